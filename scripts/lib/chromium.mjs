@@ -1,0 +1,47 @@
+// Finds a Chromium or Chrome for the browser tests; installs Debian's package when running as root.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+function onPath() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return null;
+}
+
+export function findChromium({ install = false } = {}) {
+  if (process.env.CHROME_PATH) {
+    if (fs.existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
+    throw new Error(`CHROME_PATH is set to ${process.env.CHROME_PATH}, which does not exist`);
+  }
+  const found = onPath();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (install && isRoot && fs.existsSync('/usr/bin/apt-get')) {
+    console.log('[tembly] installing Chromium from Debian packages ...');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update'], { stdio: 'inherit', env });
+    const res = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
+    if (res.status === 0) {
+      const again = onPath();
+      if (again) return again;
+    }
+  }
+  throw new Error(
+    'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROME_PATH to a Chrome/Chromium binary.',
+  );
+}

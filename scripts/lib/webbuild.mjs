@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { bin, root, run } from './bootstrap.mjs';
+
+export const distDir = path.join(root, 'mobile', 'dist');
+
+export function buildWeb() {
+  console.log('[tembly] building the web app ...');
+  const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: path.join(root, 'mobile'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (status !== 0) {
+    console.error('[tembly] web build failed');
+    process.exit(status);
+  }
+  reportFirstLoad();
+}
+
+// First-load JavaScript: the scripts index.html loads itself; lazily loaded chunks are not counted.
+export function reportFirstLoad() {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const src of srcs) {
+    const file = path.join(distDir, src.replace(/^\//, '').split('?')[0]);
+    if (!fs.existsSync(file)) continue;
+    const buf = fs.readFileSync(file);
+    raw += buf.length;
+    gz += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  const chunks = fs.existsSync(path.join(distDir, '_expo/static/js/web'))
+    ? fs.readdirSync(path.join(distDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js')).length
+    : 0;
+  console.log(
+    `[tembly] first-load JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${srcs.length} script(s), ${chunks} chunk file(s) in all)`,
+  );
+}
