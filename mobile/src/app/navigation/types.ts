@@ -1,0 +1,224 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { AddressRecord, KidRecord, ParentRecord } from '@/app/session';
+
+/** A server record passed between screens; the screen that reads it knows its fields. */
+export interface PassedRecord {
+  inc_id?: number | string;
+  [field: string]: unknown;
+}
+
+export interface GiftCardDetails {
+  background: string;
+  amount: number;
+  recepient: string;
+  recepient_details: string;
+  message: string;
+  gift_code: string;
+  [field: string]: unknown;
+}
+
+/** The sign-up form carried to the code screen. */
+export interface SignUpForm {
+  [field: string]: unknown;
+}
+
+/** The account record returned by forget_pass_otp: inc_id, email, phone. */
+export interface AccountRecord {
+  inc_id?: number;
+  email?: string;
+  phone?: number | string;
+  [field: string]: unknown;
+}
+
+export type ShopParams = { filter?: string[]; potm?: never } | { potm: true; filter?: never };
+
+export type AuthStackParamList = {
+  Login: undefined;
+  SignUp: undefined;
+  SignUpKid: undefined;
+  OtpVerify: { user: SignUpForm };
+  ForgetPassInfo: undefined;
+  ResetPassword: { user: AccountRecord };
+  UpdatePassword: { user?: AccountRecord } | undefined;
+};
+
+export type CartStackParamList = {
+  Cart: undefined;
+  Account: undefined;
+  PlaceOrder: undefined;
+  SignUp: undefined;
+  SignUpKid: undefined;
+  OtpVerify: { user: SignUpForm };
+  Address: undefined;
+  AddAddress: { setNewAddr: (address: AddressRecord) => void };
+  OrderConfirmation: {
+    order: PassedRecord;
+    user: ParentRecord | undefined;
+    total: number;
+    items: PassedRecord[];
+  };
+};
+
+export type HomeStackParamList = {
+  Feed: undefined;
+  Account: undefined;
+  SignUp: undefined;
+  BrandHome: { brand: PassedRecord };
+  ConsultHome: undefined;
+  BundleItem: { item: PassedRecord; type?: string };
+  Bundles: undefined;
+  ShopHome: undefined;
+  Search: undefined;
+  Shop: ShopParams;
+  Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
+  Journal: undefined;
+  AddJournal: { refetch: () => void };
+  TipItem: { article_id: number | string };
+  JournalItem: { data: PassedRecord };
+  Wishlist: undefined;
+  ShopItem: { id: number | string; type?: string };
+  Brands: undefined;
+  Category: undefined;
+};
+
+export type TipsStackParamList = {
+  Tips: { parent_tag?: string } | undefined;
+  TipsList: { maintag: string };
+  TipItem: { article_id: number | string };
+  Search: undefined;
+};
+
+export type ShopStackParamList = {
+  ShopHome: undefined;
+  Shop: ShopParams;
+  Bundles: undefined;
+  ShopItem: { id: number | string; type?: string };
+  BundleItem: { item: PassedRecord; type?: string };
+  GiftCard: undefined;
+  GiftCardConfirmation: { giftCard: GiftCardDetails };
+  Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
+  BrandHome: { brand: PassedRecord };
+  Search: undefined;
+  Category: undefined;
+  Brands: undefined;
+};
+
+export type ConsultationStackParamList = {
+  ConsultHome: undefined;
+  ConsultationList: { refetch?: number } | undefined;
+  HealthRecords: undefined;
+  ChatScreen: { data: PassedRecord; activeConsultations: Record<string, unknown> };
+  Doctor: { doctor: PassedRecord };
+  Symptoms: undefined;
+  Video: { token: string; room: string };
+  Recommendations: undefined;
+  Payment: { doctor: PassedRecord; symptoms: unknown[] };
+  RecordList: { data: KidRecord | PassedRecord };
+};
+
+export type SettingsStackParamList = {
+  Profile: undefined;
+  HealthRecords: undefined;
+  EditChild: { kid: KidRecord };
+  Privacy: undefined;
+  Video: { token: string; room: string };
+  RecordList: { data: KidRecord | PassedRecord };
+  ConsultationList: { refetch?: number } | undefined;
+  ChatScreen: { data: PassedRecord; activeConsultations: Record<string, unknown> };
+  Orders: undefined;
+  Support: undefined;
+  SupportHome: undefined;
+  SupportChat: undefined;
+  Issue: { data: PassedRecord };
+  Wallet: undefined;
+  Refer: undefined;
+  UserSettings: undefined;
+  OrderItem: { items: PassedRecord };
+  ConnectParent: undefined;
+  ResetPassword: { user?: AccountRecord } | undefined;
+  UpdatePassword: { user?: AccountRecord } | undefined;
+  AddGiftCard: undefined;
+  SignUpKid: undefined;
+};
+
+export type BottomNavParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Tips: NavigatorScreenParams<TipsStackParamList> | undefined;
+  Shop: NavigatorScreenParams<ShopStackParamList> | undefined;
+  Consultation: NavigatorScreenParams<ConsultationStackParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+export type MainDrawerParamList = {
+  BottomNav: NavigatorScreenParams<BottomNavParamList> | undefined;
+};
+
+/** Every stack of the app, by navigator name. */
+export interface StackParamLists {
+  AuthStack: AuthStackParamList;
+  HomeStack: HomeStackParamList;
+  TipsStack: TipsStackParamList;
+  ShopStack: ShopStackParamList;
+  ConsultationStack: ConsultationStackParamList;
+  SettingsStack: SettingsStackParamList;
+  CartStack: CartStackParamList;
+}
+export type StackName = keyof StackParamLists;
+
+type InDrawer = DrawerScreenProps<MainDrawerParamList, 'BottomNav'>;
+type InTab<T extends keyof BottomNavParamList> = CompositeScreenProps<
+  BottomTabScreenProps<BottomNavParamList, T>,
+  InDrawer
+>;
+
+export type AuthScreenProps<R extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  R
+>;
+export type HomeScreenProps<R extends keyof HomeStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParamList, R>,
+  InTab<'Home'>
+>;
+export type TipsScreenProps<R extends keyof TipsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<TipsStackParamList, R>,
+  InTab<'Tips'>
+>;
+export type ShopScreenProps<R extends keyof ShopStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<ShopStackParamList, R>,
+  InTab<'Shop'>
+>;
+export type ConsultationScreenProps<R extends keyof ConsultationStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<ConsultationStackParamList, R>,
+    InTab<'Consultation'>
+  >;
+export type SettingsScreenProps<R extends keyof SettingsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingsStackParamList, R>,
+  InTab<'Settings'>
+>;
+export type CartScreenProps<R extends keyof CartStackParamList> = NativeStackScreenProps<
+  CartStackParamList,
+  R
+>;
+export type DrawerContentNavigation = InDrawer['navigation'];
+
+/**
+ * Props for a screen file shown under several stacks (ShopItem in Home and Shop, ChatScreen in
+ * Consultation and Settings, ...): its params are the same everywhere, its navigation is generic.
+ */
+export interface SharedScreenProps<P> {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase> & { params: P };
+}

@@ -1,0 +1,69 @@
+// Build settings. Each value comes from an EXPO_PUBLIC_* variable (inlined at export time, so every
+// read must spell `process.env.EXPO_PUBLIC_...` out in full) and falls back to a local default.
+
+function webOrigin(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const origin = window.location?.origin;
+  return origin && origin !== 'null' && /^https?:/.test(origin) ? origin : undefined;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
+const ORIGIN = webOrigin();
+
+export const TEMBLY_API: string =
+  nonEmpty(process.env.EXPO_PUBLIC_TEMBLY_API) ??
+  (ORIGIN ? `${ORIGIN}/graphql` : 'http://localhost:4000/graphql');
+
+/** The WebSocket form of the GraphQL endpoint (ws:// for http://, wss:// for https://). */
+export const TEMBLY_WS_API: string =
+  nonEmpty(process.env.EXPO_PUBLIC_TEMBLY_WS_API) ?? TEMBLY_API.replace(/^http/, 'ws');
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Content-delivery base; always ends with "/" so that keys can be appended. */
+export const TEMBLY_CDN_API: string = withTrailingSlash(
+  nonEmpty(process.env.EXPO_PUBLIC_TEMBLY_CDN_API) ??
+    `${ORIGIN ?? new URL(TEMBLY_API).origin}/cdn/`,
+);
+
+/** The product's web address: deep-link prefix and base of shared links (no trailing slash). */
+export const WEB_URL: string = (
+  nonEmpty(process.env.EXPO_PUBLIC_WEB_URL) ??
+  ORIGIN ??
+  'https://tembly.in'
+).replace(/\/+$/, '');
+
+export const DEEP_LINK_SCHEME = 'tembly://';
+
+export const GUEST_EMAIL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_GUEST_EMAIL) ?? 'guest@tembly.in';
+export const GUEST_PASSWORD: string =
+  nonEmpty(process.env.EXPO_PUBLIC_GUEST_PASSWORD) ?? 'tembly-guest';
+
+/** The server's analytics sink, which stands in for the analytics services locally. */
+export const ANALYTICS_URL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_ANALYTICS_URL) ?? `${new URL(TEMBLY_API).origin}/analytics`;
+
+/** Project token of the product-analytics service (32 hex digits). */
+export const MIXPANEL_TOKEN: string =
+  nonEmpty(process.env.EXPO_PUBLIC_MIXPANEL_TOKEN) ?? '0123456789abcdef0123456789abcdef';
+
+/** Application identifier of the social-network SDK (16 digits). */
+export const FACEBOOK_APP_ID: string =
+  nonEmpty(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID) ?? '1000000000000001';
+
+export const GATEWAY_KEY_ID: string =
+  nonEmpty(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID) ?? 'rzp_test_tembly';
+
+export const LIVE_CHAT_URL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_LIVE_CHAT_URL) ?? `${new URL(TEMBLY_API).origin}/livechat`;
+
+export const IS_DEV: boolean =
+  process.env.EXPO_PUBLIC_IS_DEV !== undefined
+    ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'
+    : process.env.NODE_ENV !== 'production';

@@ -1,0 +1,3 @@
+import { makePlaceholder } from '@/screens/Placeholder';
+
+export default makePlaceholder('ShopItem');
