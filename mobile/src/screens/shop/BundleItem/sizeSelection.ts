@@ -19,7 +19,9 @@ export function selectionJson(selection: SizeSelection): string {
   const ordered = Object.keys(selection)
     .map(Number)
     .sort((a, b) => a - b);
-  const parts = ordered.map((pos) => `${JSON.stringify(String(pos))}:${JSON.stringify(selection[pos])}`);
+  const parts = ordered.map(
+    (pos) => `${JSON.stringify(String(pos))}:${JSON.stringify(selection[pos])}`,
+  );
   return `{${parts.join(',')}}`;
 }
 

@@ -93,7 +93,10 @@ export function toggleBrand(active: readonly Brand[], brand: Brand): Brand[] {
 }
 
 /** With a category chosen only its item types get a tab. */
-export function visibleTypes<T extends { inc_id: number }>(types: readonly T[], category: readonly string[]) {
+export function visibleTypes<T extends { inc_id: number }>(
+  types: readonly T[],
+  category: readonly string[],
+) {
   if (category.length === 0) return [...types];
   const wanted = new Set(category.map((c) => parseInt(c, 10)));
   return types.filter((t) => wanted.has(t.inc_id));
@@ -119,7 +122,10 @@ export function distinctTypes(items: readonly ListedItem[]): string[] {
   return seen;
 }
 
-export function byActiveBrands<T extends ListedItem>(items: readonly T[], active: readonly Brand[]): T[] {
+export function byActiveBrands<T extends ListedItem>(
+  items: readonly T[],
+  active: readonly Brand[],
+): T[] {
   if (active.length === 0) return [...items];
   const ids = new Set(active.map((b) => b.inc_id));
   return items.filter((item) => {

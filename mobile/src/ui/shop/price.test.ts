@@ -1,0 +1,27 @@
+import { discountPercent, discountText, rupees, showsListPrice } from './price';
+
+describe('price display', () => {
+  test.each([
+    [999, '₹ 999'],
+    [1299.5, '₹ 1299.5'],
+    [12000, '₹ 12000'],
+    [0, '₹ 0'],
+  ])('%p prints as %p', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
+  });
+
+  test.each([
+    // mrp, mlp, percent, list price shown on the card
+    [745, 1000, 26, true], // 25.5 rounds up
+    [749, 1000, 25, true], // 25.1
+    [999, 1299, 23, true], // 23.09
+    [999, 999, 0, false],
+    [199, 200, 1, true], // exactly 0.5
+    [500, 0, 0, false], // no list price: no division by zero
+    [1100, 1000, -10, false],
+  ])('mrp %p, mlp %p gives %p%% off; list price shown: %p', (mrp, mlp, pct, shown) => {
+    expect(discountPercent(mrp, mlp)).toBe(pct);
+    expect(discountText(mrp, mlp)).toBe(`${pct}% off`);
+    expect(showsListPrice(mrp, mlp)).toBe(shown);
+  });
+});
