@@ -40,9 +40,13 @@ function testFiles(dir, sub) {
   if (fs.existsSync(path.join(dir, sub))) walk(path.join(dir, sub));
   return out.sort();
 }
-const serverTests = () => run(bin('tsx'), ['--test', '--test-concurrency=4', ...testFiles(server, 'src')], { cwd: server });
+const serverTests = () =>
+  run(bin('tsx'), ['--test', '--test-concurrency=4', ...testFiles(server, 'src')], { cwd: server });
 
-step('lint', () => run(bin('eslint'), ['.', '--max-warnings=0']) || run(bin('prettier'), ['--check', '.']));
+step(
+  'lint',
+  () => run(bin('eslint'), ['.', '--max-warnings=0']) || run(bin('prettier'), ['--check', '.']),
+);
 step('types', () =>
   ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
 );
@@ -53,15 +57,20 @@ step('server', () =>
   }),
 );
 if (process.env.TEST_DATABASE_URL) step('server-postgres', serverTests);
-else if (!only.length) console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
+else if (!only.length)
+  console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
 step('mobile', () => run(bin('jest'), ['--ci'], { cwd: path.join(root, 'mobile') }));
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();
-  return run(bin('tsx'), ['--test', '--test-concurrency=1', ...testFiles(path.join(root, 'e2e'), 'tests')], {
-    cwd: path.join(root, 'e2e'),
-    env: { ...process.env, CHROME_PATH: chrome },
-  });
+  return run(
+    bin('tsx'),
+    ['--test', '--test-concurrency=1', ...testFiles(path.join(root, 'e2e'), 'tests')],
+    {
+      cwd: path.join(root, 'e2e'),
+      env: { ...process.env, CHROME_PATH: chrome },
+    },
+  );
 });
 
 console.log('\n[tembly] summary');

@@ -18,7 +18,12 @@ function mtime(file) {
 export function ensureInstalled() {
   const lock = path.join(root, 'package-lock.json');
   const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const manifests = ['package.json', 'mobile/package.json', 'server/package.json', 'e2e/package.json'];
+  const manifests = [
+    'package.json',
+    'mobile/package.json',
+    'server/package.json',
+    'e2e/package.json',
+  ];
   const newest = Math.max(mtime(lock), ...manifests.map((m) => mtime(path.join(root, m))));
   if (mtime(marker) >= newest && fs.existsSync(path.join(root, 'node_modules', 'expo'))) return;
   const useCi = fs.existsSync(lock) && process.env.TEMBLY_NPM_INSTALL !== 'install';

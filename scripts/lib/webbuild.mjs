@@ -33,7 +33,8 @@ export function reportFirstLoad() {
     gz += zlib.gzipSync(buf, { level: 9 }).length;
   }
   const chunks = fs.existsSync(path.join(distDir, '_expo/static/js/web'))
-    ? fs.readdirSync(path.join(distDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js')).length
+    ? fs.readdirSync(path.join(distDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'))
+        .length
     : 0;
   console.log(
     `[tembly] first-load JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${srcs.length} script(s), ${chunks} chunk file(s) in all)`,

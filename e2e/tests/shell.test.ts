@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  seedSession,
+  startApp,
+  type RunningApp,
+} from '../lib/harness.ts';
+import { loggedInRecord } from '../lib/session.ts';
+
+const OFFLINE_TITLE = 'No Internet Connection';
+const OFFLINE_TEXT =
+  'Your are not connected to the internet. Make sure your Wi-Fi is on and Airplane mode is Off.';
+
+describe('app shell in the browser', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  test('first launch stores the intro state; offline shows the offline page, online the app again', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await page.waitForFunction(() => window.localStorage.getItem('status') !== null);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('status')), '{"status":-2}');
+    await screenshot(page, 'shell-first-launch');
+
+    await context.setOffline(true);
+    await page.getByText(OFFLINE_TITLE, { exact: true }).waitFor();
+    assert.ok(await page.getByText(OFFLINE_TEXT, { exact: true }).isVisible());
+    await screenshot(page, 'shell-offline');
+
+    await context.setOffline(false);
+    await page.getByText(OFFLINE_TITLE, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('status')), '{"status":-2}');
+    await context.close();
+  });
+
+  test('a product address opens the product page in the main flow', async () => {
+    const context = await phoneContext(browser);
+    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const page = await context.newPage();
+    await page.goto(`${app.base}/product/12?utm_source=share`);
+    await page.waitForURL(/\/product\/12/);
+    await page.getByTestId('route-ShopItem').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'shell-deep-link-product');
+    await context.close();
+  });
+
+  test('a product address does nothing in the sign-in flow', async () => {
+    const context = await phoneContext(browser);
+    await seedSession(context, { status: 0 });
+    const page = await context.newPage();
+    await page.goto(`${app.base}/product/12`);
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByTestId('route-ShopItem').count(), 0);
+    await context.close();
+  });
+});
