@@ -10,7 +10,8 @@ export function dailyTipTarget(
   failed: boolean,
 ): number | null {
   let link = launchUrl ?? '';
-  if (!link.includes('DailyTip') && (initialUrl ?? '').includes('DailyTip')) link = initialUrl ?? '';
+  if (!link.includes('DailyTip') && (initialUrl ?? '').includes('DailyTip'))
+    link = initialUrl ?? '';
   if (!link.includes('DailyTip') || failed || !tips) return null;
   const at = link.indexOf('inc_id=');
   if (at < 0) return null;

@@ -67,8 +67,22 @@ describe('daily tip links', () => {
   const tips = [{ inc_id: 4 }, { inc_id: 9 }];
   it.each([
     ['launch link names a listed tip', 'tembly://DailyTip?inc_id=9', '', tips, false, 9],
-    ['notification link is used when the launch link has none', null, 'https://x/DailyTip?inc_id=4', tips, false, 4],
-    ['launch link wins over the notification', 'tembly://DailyTip?inc_id=9', 'tembly://DailyTip?inc_id=4', tips, false, 9],
+    [
+      'notification link is used when the launch link has none',
+      null,
+      'https://x/DailyTip?inc_id=4',
+      tips,
+      false,
+      4,
+    ],
+    [
+      'launch link wins over the notification',
+      'tembly://DailyTip?inc_id=9',
+      'tembly://DailyTip?inc_id=4',
+      tips,
+      false,
+      9,
+    ],
     ['query after the id is ignored', 'tembly://DailyTip?inc_id=4&src=push', '', tips, false, 4],
     ['tip not in the list', 'tembly://DailyTip?inc_id=5', '', tips, false, null],
     ['list failed', 'tembly://DailyTip?inc_id=9', '', tips, true, null],

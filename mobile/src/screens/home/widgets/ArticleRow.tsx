@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parentTypeLabel } from '../lib/text';
+
+import { GREY, INK, LINE, MIST, VIOLET } from './theme';
+
+export interface ArticleSummary {
+  inc_id: number;
+  tip?: string | null;
+  subheading?: string | null;
+  image?: string | null;
+  parent_type?: number | string | null;
+  age?: string | null;
+}
+
+interface Props {
+  article: ArticleSummary;
+  onPress: (article: ArticleSummary) => void;
+}
+
+/** One line per article: picture, title, subheading and who it is for. */
+function ArticleRowView({ article, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={() => onPress(article)}
+      accessibilityRole="button"
+      accessibilityLabel={article.tip ?? 'Article'}
+      testID={`article-row-${article.inc_id}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image
+        source={article.image ? { uri: article.image } : undefined}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={String(article.inc_id)}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {article.tip}
+        </Text>
+        {article.subheading ? (
+          <Text style={styles.subheading} numberOfLines={2}>
+            {article.subheading}
+          </Text>
+        ) : null}
+        <View style={styles.chip} accessible={false}>
+          <Ionicons name="people-outline" size={12} color={VIOLET} />
+          <Text style={styles.chipText}>{parentTypeLabel(article.parent_type)}</Text>
+        </View>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={GREY} />
+    </Pressable>
+  );
+}
+
+export const ArticleRow = memo(ArticleRowView);
+
+export const ARTICLE_ROW_HEIGHT = 96;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+    backgroundColor: '#fff',
+    minHeight: ARTICLE_ROW_HEIGHT,
+  },
+  pressed: { backgroundColor: MIST },
+  picture: { width: 50, height: 50, borderRadius: 10, backgroundColor: MIST },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 14, fontWeight: '600', color: INK },
+  subheading: { fontSize: 12, color: GREY, marginTop: 2 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: MIST,
+  },
+  chipText: { fontSize: 11, color: VIOLET, marginLeft: 4, fontWeight: '600' },
+});
