@@ -1,0 +1,42 @@
+/**
+ * Fixed-window counters kept in memory: enough for one server process, and forgotten on restart,
+ * which only ever loosens a limit.
+ */
+export interface RateLimiter {
+  /** counts one hit for `key`; false when the key is already over `max` in the current window */
+  hit(key: string, max: number, windowSeconds: number): boolean;
+  /** whether `key` is over `max` without counting a hit */
+  blocked(key: string, max: number): boolean;
+  reset(key: string): void;
+}
+
+export function createRateLimiter(now: () => number = () => Date.now()): RateLimiter {
+  const windows = new Map<string, { count: number; until: number }>();
+  const current = (key: string) => {
+    const w = windows.get(key);
+    if (w && w.until > now()) return w;
+    if (w) windows.delete(key);
+    return undefined;
+  };
+  return {
+    hit(key, max, windowSeconds) {
+      if (windows.size > 50_000) {
+        for (const [k, w] of windows) if (w.until <= now()) windows.delete(k);
+      }
+      const w = current(key);
+      if (!w) {
+        windows.set(key, { count: 1, until: now() + windowSeconds * 1000 });
+        return max >= 1;
+      }
+      w.count += 1;
+      return w.count <= max;
+    },
+    blocked(key, max) {
+      const w = current(key);
+      return !!w && w.count >= max;
+    },
+    reset(key) {
+      windows.delete(key);
+    },
+  };
+}
