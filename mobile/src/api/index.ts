@@ -1,0 +1,927 @@
+// The request caches: one RTK Query API per cache name, each under its own key in the store, all on
+// the one transport. Each endpoint is a row: document, variables rule, result rule.
+import { createApi } from '@reduxjs/toolkit/query/react';
+
+import * as D from './documents';
+import { asIs, at, definition, fields, none, spec, whole } from './endpoint';
+import { graphqlBaseQuery } from './transport';
+import type {
+  AddKidResult,
+  AppointmentRecord,
+  BundleRecord,
+  CartLine,
+  ChartResult,
+  CouponResult,
+  DoctorRecord,
+  FeedModal,
+  FilterInput,
+  FilterRec,
+  ForgetPassResult,
+  GetUserResult,
+  GiftCard,
+  GiftCardInput,
+  GiftCardTheme,
+  HealthRecord,
+  ItemRecord,
+  ItemType,
+  JournalEntry,
+  LoginResult,
+  MainTag,
+  Merchant,
+  OrderInput,
+  OrdersResult,
+  PartnerAcceptInput,
+  PartnerRequest,
+  PincodeData,
+  SearchResult,
+  SignupResult,
+  StatusResult,
+  SymptomRecord,
+  TagRecord,
+  TicketInput,
+  TipLike,
+  TipRecord,
+  WalletTxnsResult,
+  WishlistEntry,
+} from './types';
+import { useOutcomeMutation } from './useOutcomeMutation';
+
+export * from './types';
+export { graphqlBaseQuery, httpClient } from './transport';
+export type { GraphqlError, GraphqlFailure, GraphqlRequest } from './transport';
+export type { Outcome } from './endpoint';
+
+type Status<K extends string> = { [P in K]: StatusResult | null };
+type Id = number;
+
+// Keys of the documents' variables, spelled once where several endpoints share them.
+const WISHLIST_ITEM = ['user_id', 'item_id', 'type'] as const;
+
+// -- Rows ------------------------------------------------------------------------------------
+
+export const rows = {
+  getBundles: spec(D.BUNDLES_QUERY, none, at<BundleRecord[]>('get_bundles', 'bundles')),
+
+  getShopItems: spec(
+    D.SHOP_ITEMS_QUERY,
+    fields<{ filter: FilterInput }>(['filter']),
+    at<ItemRecord[]>('get_shop_items', 'shop'),
+  ),
+  getMerchantItems: spec(
+    D.MERCHANT_ITEMS_QUERY,
+    fields<{ merchant_id: Id }>(['merchant_id']),
+    at<{ tembly_items: ItemRecord[] }[]>('merchant_inventory'),
+  ),
+  getChart: spec(D.GET_CHART_QUERY, asIs<{ chart_id: number }>, at<ChartResult>('get_chart')),
+  getItemTypes: spec(D.GET_ITEM_TYPES, asIs<void>, at<ItemType[]>('item_types')),
+  getItemDetail: spec(D.GET_ITEM_DETAILS, asIs<{ inc_id: Id }>, at<ItemRecord>('item_details')),
+
+  getSymptoms: spec(D.SYMPTOMS_QUERY, none, at<SymptomRecord[]>('get_symptoms')),
+
+  getReccomendDoctors: spec(
+    D.RECOMMEND_DOCTORS_QUERY,
+    asIs<{ timing: number }>,
+    at<DoctorRecord[]>('recommend_doctors'),
+  ),
+  getDoctors: spec(D.GET_DOCTORS_QUERY, asIs<void>, at<DoctorRecord[]>('get_doctors')),
+
+  getFirebaseToken: spec(
+    D.GET_FIREBASE_TOKEN_QUERY,
+    fields<{ user_id: string }>(['user_id']),
+    at<string>('get_firebase_token', 'token'),
+  ),
+
+  addAppointment: spec(
+    D.ADD_APPOINTMENT_QUERY,
+    fields<{
+      user: Id;
+      doctor: Id;
+      symptoms: string;
+      rzp_id: string;
+      parent_id: Id;
+      mrp?: number;
+      discount?: number;
+    }>(['user', 'doctor', 'symptoms', 'rzp_id', 'parent_id', 'mrp', 'discount']),
+    whole<Status<'add_appointment'>>(),
+  ),
+  getConsultationAmount: spec(
+    D.GET_CONSULTATION_AMOUNT_API,
+    none,
+    whole<{ get_consultation_fees: number | null }>(),
+  ),
+
+  rateConsultation: spec(
+    D.RATE_CONSULTATION_API,
+    asIs<{ appt_id: Id; rating: number; doc_id: Id }>,
+    at<StatusResult>('rate_consultation'),
+  ),
+
+  loginUser: spec(
+    D.LOGIN_QUERY,
+    fields<{ email?: string; password: string }>(['email', 'password'], { type: 'email' }),
+    whole<LoginResult>(),
+  ),
+  getUser: spec(
+    D.GET_USER_QUERY,
+    fields<{ email?: string; phone?: number }>(['email', 'phone'], { type: 'email' }),
+    whole<GetUserResult>(),
+  ),
+  generateOtp: spec(
+    D.GENERATE_OTP_QUERY,
+    fields<{ parent_id?: Id; phone: number; email?: string }>([
+      ['parent_id', 'parentId'],
+      'phone',
+      'email',
+    ]),
+    at<StatusResult>('generate_otp'),
+  ),
+  forgetPassOtp: spec(
+    D.FORGET_PASS_OTP_QUERY,
+    fields<{ email: string }>(['email']),
+    at<ForgetPassResult>('forget_pass_otp'),
+  ),
+  verifyOtp: spec(
+    D.VERIFY_OTP_QUERY,
+    fields<{ otp: number; phone: number }>(['otp', 'phone']),
+    at<StatusResult>('verify_otp'),
+  ),
+  changePassword: spec(
+    D.CHANGE_PASSWORD_QUERY,
+    fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
+    at<StatusResult>('change_password'),
+  ),
+
+  razorpay: spec(
+    D.RAZORPAY_QUERY,
+    fields<{ amount: number }>(['amount']),
+    whole<{ initiate_order_id: { id: string } | null }>(),
+  ),
+
+  getCart: spec(
+    D.GET_CART_QUERY,
+    fields<{ user_id: Id }>(['user_id']),
+    at<CartLine[]>('get_cart', 'cart'),
+  ),
+
+  editCart: spec(
+    D.EDIT_CART_QUERY,
+    fields<{ inc_id: Id; quantity: number }>(['inc_id', 'quantity']),
+    whole<Status<'edit_cart'>>(),
+  ),
+  emptyCart: spec(
+    D.EMPTY_CART_QUERY,
+    fields<{ user_id: Id }>(['user_id']),
+    whole<Status<'empty_cart'>>(),
+  ),
+
+  addToCart: spec(
+    D.ADD_TO_CART_QUERY,
+    fields<
+      Pick<CartLine, 'item_size' | 'item_quantity' | 'kid_id'> & {
+        user_id: Id;
+        item_code?: Id | null;
+        bundle_code?: Id | null;
+      }
+    >([
+      'user_id',
+      'item_code',
+      'item_size',
+      ['item_quantity', 'quantity'],
+      'kid_id',
+      'bundle_code',
+    ]),
+    whole<{ add_to_cart: { status: number; inc_id: Id | null } | null }>(),
+  ),
+
+  maintags: spec(
+    D.GET_MAINTAGS_QUERY,
+    fields<{ parent_tag?: Id | null }>(['parent_tag']),
+    at<MainTag[]>('get_mainTags'),
+  ),
+
+  tipslist: spec(
+    D.GET_TIPS_LIST_QUERY,
+    fields<{ maintag: Id }>(['maintag']),
+    at<TipRecord[]>('get_tips_with_tag'),
+  ),
+  tipLike: spec(D.TIP_LIKE, asIs<{ user_id: Id; tip_id: Id }>, at<StatusResult>('tip_like')),
+  tipUnlike: spec(D.TIP_UNLIKE, asIs<{ user_id: Id; tip_id: Id }>, at<StatusResult>('tip_unlike')),
+  getTipLikes: spec(D.GET_TIP_LIKES, asIs<{ tip_id: Id }>, at<TipLike[]>('get_tip_likes')),
+  getTipsWithId: spec(
+    D.GET_TIPS_WITH_ID,
+    fields<{ id: Id }>(['id']),
+    at<TipRecord | null>('get_tips_with_id'),
+  ),
+
+  getJournal: spec(
+    D.GET_JOURNAL_QUERY,
+    asIs<{ kid_id: Id; month: number; year: number }>,
+    at<JournalEntry[]>('get_journal'),
+  ),
+
+  addJournal: spec(
+    D.ADD_JOURNAL_QUERY,
+    asIs<{
+      parent_id: Id;
+      kid_id: Id;
+      title?: string;
+      content?: string;
+      media?: string;
+      location?: string;
+      dt_created: number;
+    }>,
+    whole<Status<'create_journal'>>(),
+  ),
+
+  getBundle: spec(
+    D.GET_BUNDLE_QUERY,
+    fields<{ inc_id: Id }>(['inc_id']),
+    at<ItemRecord[]>('get_bundle', 'items'),
+  ),
+
+  validateCoupon: spec(
+    D.VALIDATE_COUPON_QUERY,
+    fields<{ code: string; parent_id: Id; type: number }>(['code', 'parent_id', 'type']),
+    at<CouponResult>('validate_coupon'),
+  ),
+
+  getAppointments: spec(
+    D.GET_APPOINTMENTS_QUERY,
+    fields<{ user_id: Id; status: number }>([['user_id', 'id'], 'status']),
+    at<AppointmentRecord[]>('get_user_appointments'),
+  ),
+
+  signupUser: spec(
+    D.SIGNUP_QUERY,
+    asIs<{
+      email: string;
+      phone: number;
+      fname: string;
+      lname?: string;
+      password: string;
+      gender: string;
+    }>,
+    whole<SignupResult>(),
+  ),
+  addKid: spec(
+    D.ADD_KID_QUERY,
+    asIs<{ parent_id: Id; fname: string; lname?: string; gender: string; dob: number }>,
+    whole<AddKidResult>(),
+  ),
+  editKidProfile: spec(
+    D.EDIT_KID_PROFILE_API,
+    asIs<{ kid_id: Id; fname: string; lname: string; gender: string; dob: number }>,
+    whole<Status<'update_kid_profile'>>(),
+  ),
+
+  addDoc: spec(
+    D.ADD_DOC_QUERY,
+    asIs<{ kid_id: Id; user_id: Id; url: string; type: number; doctor_id?: Id }>,
+    whole<Status<'add_doc'>>(),
+  ),
+
+  getOrders: spec(
+    D.GET_ORDERS_QUERY,
+    fields<{ parent_id: Id }>(['parent_id']),
+    at<OrdersResult>('get_orders'),
+  ),
+  addOrder: spec(
+    D.ADD_ORDER_QUERY,
+    asIs<{ input: OrderInput }>,
+    at<{ status: number; order_id: string | null }>('add_order'),
+  ),
+  rateOrder: spec(
+    D.RATE_ORDER_QUERY,
+    fields<{ order_id: Id; item_code: Id; rating: number; type: string }>([
+      'order_id',
+      'item_code',
+      'rating',
+      'type',
+    ]),
+    at<StatusResult>('rate_order'),
+  ),
+  failedOrderWithPayment: spec(
+    D.FAILED_ORDER_WITH_PAYMENT_API,
+    asIs<{ user_id: Id; razorpay_id: string; amount: number; error: string }>,
+    at<StatusResult>('failed_order_with_payment'),
+  ),
+
+  getHealthRecords: spec(
+    D.GET_HEALTH_RECORDS_QUERY,
+    asIs<{ kid_id: Id }>,
+    at<HealthRecord[]>('get_health_records'),
+  ),
+
+  getWallettxns: spec(
+    D.GET_WALLET_TXNS,
+    fields<{ user_id: Id }>(['user_id']),
+    at<WalletTxnsResult>('get_wallet_txns'),
+  ),
+  getReferralAmount: spec(
+    D.GET_REFERRAL_AMOUNT_API,
+    none,
+    whole<{ get_referral_amount: number | null }>(),
+  ),
+
+  todaystip: spec(
+    D.GET_TODAYSTIP_QUERY,
+    asIs<{ age_group: string; parent_type: string; kid_gender: string }>,
+    at<TipRecord[]>('get_todays_tip'),
+  ),
+
+  addReferralPoints: spec(
+    D.ADD_REFERRAL_POINTS_QUERY,
+    fields<{ code: string; order_id: string; points: number; show: boolean }>([
+      'code',
+      'order_id',
+      'points',
+      'show',
+    ]),
+    at<number>('add_referral_points', 'status'),
+  ),
+  getUserPoints: spec(
+    D.GET_USER_POINTS_QUERY,
+    fields<{ parent_id: Id }>(['parent_id']),
+    at<number>('get_total_points', 'points'),
+  ),
+
+  search: spec(D.SEARCH_QUERY, fields<{ keyword: string }>(['keyword']), whole<SearchResult>()),
+
+  addToWishlist: spec(
+    D.ADD_TO_WISHLIST_QUERY,
+    fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
+    at<StatusResult>('add_to_wishlist'),
+  ),
+  removeFromWishlist: spec(
+    D.REMOVE_FROM_WISHLIST_QUERY,
+    fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
+    at<StatusResult>('remove_from_wishlist'),
+  ),
+  getWishlist: spec(
+    D.GET_WISHLIST_QUERY,
+    fields<{ parent_id: Id }>([['parent_id', 'parentId']]),
+    at<WishlistEntry[]>('get_wishlist'),
+  ),
+
+  getTags: spec(D.GET_TAGS_QUERY, none, at<TagRecord[]>('get_tags')),
+
+  setNotificationToken: spec(
+    D.SET_NOTIFICATION_QUERY,
+    asIs<{ inc_id?: Id; token: string; device_id?: string }>,
+    at<StatusResult>('store_firebase_token'),
+  ),
+
+  getBrands: spec(D.GET_BRANDS_QUERY, none, at<(Merchant & { inc_id: Id })[]>('get_brands')),
+
+  addPartner: spec(
+    D.ADD_PARTNER_QUERY,
+    fields<{ phone: number; parent_id: Id }>(['phone', 'parent_id']),
+    at<StatusResult>('add_partner'),
+  ),
+  getRequests: spec(
+    D.GET_PARTNER_REQUESTS_QUERY,
+    fields<{ parent_id: Id }>(['parent_id']),
+    at<PartnerRequest[]>('get_requests'),
+  ),
+  removeRequest: spec(
+    D.REMOVE_PARTNER_REQUEST_QUERY,
+    fields<{ id: Id }>([['id', 'request_id']]),
+    at<StatusResult>('remove_request'),
+  ),
+  generatePartnerOtp: spec(
+    D.GENERATE_OTP_QUERY,
+    fields<{ parent_id: Id; phone: number }>([['parent_id', 'parentId'], 'phone']),
+    at<StatusResult>('generate_otp'),
+  ),
+  acceptPartner: spec(
+    D.ACCEPT_PARTNER_QUERY,
+    fields<{ input: PartnerAcceptInput }>(['input']),
+    at<StatusResult>('accept_partner'),
+  ),
+
+  getFilterRecs: spec(D.GET_FILTER_RECS, none, at<FilterRec[]>('get_filter_recs')),
+
+  addTags: spec(
+    D.ADD_TAGS_QUERY,
+    fields<{ type: string; kid_id: Id; product_id: Id }>(['type', 'kid_id', 'product_id']),
+    whole<Status<'add_tags'>>(),
+  ),
+
+  articleProducts: spec(
+    D.ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
+    fields<{ article_id: Id }>(['article_id']),
+    at<{ status: number; shop: ItemRecord[] | null }>('article_recommended_products'),
+  ),
+  recommendedProducts: spec(
+    D.RECOMMENDED_PRODUCTS_QUERY,
+    fields<{ kid_id: Id }>(['kid_id']),
+    at<{ status: number; shop: ItemRecord[] | null }>('recommended_products'),
+  ),
+
+  addTicket: spec(D.ADD_TICKET_API, asIs<{ ticket: TicketInput }>, whole<Status<'add_ticket'>>()),
+
+  getFeedModal: spec(
+    D.GET_FEED_MODAL_QUERY,
+    asIs<{ type: number }>,
+    whole<{ getModal: FeedModal | null }>(),
+  ),
+
+  createGiftCard: spec(
+    D.CREATE_GIFT_CARD,
+    fields<{ input: GiftCardInput }>(['input']),
+    at<GiftCard>('create_gift_card'),
+  ),
+  redeemGiftCard: spec(
+    D.REDEEM_GIFT_CARD,
+    fields<{ code: string; parentId: Id }>(['code', 'parentId']),
+    at<StatusResult>('redeem_gift_card'),
+  ),
+  getGiftCardTheme: spec(D.GET_GIFTCARD_THEME, none, at<GiftCardTheme[]>('get_gift_card_theme')),
+
+  addAddress: spec(
+    D.ADD_ADDRESS_QUERY,
+    asIs<{
+      parent_id: Id;
+      fname: string;
+      lname?: string;
+      house_no?: string;
+      line1: string;
+      line2?: string;
+      city: string;
+      state: string;
+      phone: number;
+      pincode: number;
+    }>,
+    at<StatusResult>('add_address'),
+  ),
+  getPincodeData: spec(
+    D.GET_PINCODE_DATA,
+    asIs<{ pincode: number }>,
+    at<PincodeData | null>('get_pincode_data'),
+  ),
+
+  updateKidPic: spec(
+    D.UPDATE_KID_PIC_QUERY,
+    fields<{ inc_id: Id; url: string }>([['inc_id', 'kid_id'], 'url']),
+    whole<Status<'update_kid_pic'>>(),
+  ),
+};
+
+// -- Caches kept in the store ----------------------------------------------------------------
+
+const baseQuery = graphqlBaseQuery();
+
+export const getItems = createApi({
+  reducerPath: 'getItems',
+  baseQuery,
+  endpoints: (b) => ({
+    getShopItems: b.query(definition(rows.getShopItems)),
+    getMerchantItems: b.query(definition(rows.getMerchantItems)),
+    getChart: b.mutation(definition(rows.getChart)),
+    getItemTypes: b.query(definition(rows.getItemTypes)),
+    getItemDetail: b.query(definition(rows.getItemDetail)),
+  }),
+});
+
+export const getBundles = createApi({
+  reducerPath: 'getBundles',
+  baseQuery,
+  endpoints: (b) => ({ getBundles: b.query(definition(rows.getBundles)) }),
+});
+
+export const getSymptoms = createApi({
+  reducerPath: 'getSymptoms',
+  baseQuery,
+  endpoints: (b) => ({ getSymptoms: b.query(definition(rows.getSymptoms)) }),
+});
+
+export const getDoctors = createApi({
+  reducerPath: 'getDoctors',
+  baseQuery,
+  endpoints: (b) => ({
+    getReccomendDoctors: b.query(definition(rows.getReccomendDoctors)),
+    getDoctors: b.query(definition(rows.getDoctors)),
+  }),
+});
+
+export const loginUser = createApi({
+  reducerPath: 'loginUser',
+  baseQuery,
+  endpoints: (b) => ({
+    loginUser: b.mutation(definition(rows.loginUser)),
+    getUser: b.mutation(definition(rows.getUser)),
+    generateOtp: b.mutation(definition(rows.generateOtp)),
+    forgetPassOtp: b.mutation(definition(rows.forgetPassOtp)),
+    verifyOtp: b.mutation(definition(rows.verifyOtp)),
+    changePassword: b.mutation(definition(rows.changePassword)),
+  }),
+});
+
+export const razorpay = createApi({
+  reducerPath: 'razorpay',
+  baseQuery,
+  endpoints: (b) => ({ razorpay: b.mutation(definition(rows.razorpay)) }),
+});
+
+export const getCart = createApi({
+  reducerPath: 'getCart',
+  baseQuery,
+  endpoints: (b) => ({ getCart: b.mutation(definition(rows.getCart)) }),
+});
+
+export const editCart = createApi({
+  reducerPath: 'editCart',
+  baseQuery,
+  endpoints: (b) => ({
+    editCart: b.mutation(definition(rows.editCart)),
+    emptyCart: b.mutation(definition(rows.emptyCart)),
+  }),
+});
+
+export const addToCart = createApi({
+  reducerPath: 'addToCart',
+  baseQuery,
+  endpoints: (b) => ({ addToCart: b.mutation(definition(rows.addToCart)) }),
+});
+
+export const maintags = createApi({
+  reducerPath: 'maintags',
+  baseQuery,
+  endpoints: (b) => ({ maintags: b.query(definition(rows.maintags)) }),
+});
+
+export const tipslist = createApi({
+  reducerPath: 'tipslist',
+  baseQuery,
+  endpoints: (b) => ({
+    tipslist: b.query(definition(rows.tipslist)),
+    tipLike: b.mutation(definition(rows.tipLike)),
+    tipUnlike: b.mutation(definition(rows.tipUnlike)),
+    getTipLikes: b.query(definition(rows.getTipLikes)),
+    getTipsWithId: b.query(definition(rows.getTipsWithId)),
+  }),
+});
+
+export const getJournal = createApi({
+  reducerPath: 'getJournal',
+  baseQuery,
+  endpoints: (b) => ({ getJournal: b.query(definition(rows.getJournal)) }),
+});
+
+export const addJournal = createApi({
+  reducerPath: 'addJournal',
+  baseQuery,
+  endpoints: (b) => ({ addJournal: b.mutation(definition(rows.addJournal)) }),
+});
+
+export const getFirebaseToken = createApi({
+  reducerPath: 'getFirebaseToken',
+  baseQuery,
+  endpoints: (b) => ({ getFirebaseToken: b.mutation(definition(rows.getFirebaseToken)) }),
+});
+
+export const getBundle = createApi({
+  reducerPath: 'getBundle',
+  baseQuery,
+  endpoints: (b) => ({ getBundle: b.query(definition(rows.getBundle)) }),
+});
+
+export const validateCoupon = createApi({
+  reducerPath: 'validateCoupon',
+  baseQuery,
+  endpoints: (b) => ({ validateCoupon: b.mutation(definition(rows.validateCoupon)) }),
+});
+
+export const addAppointment = createApi({
+  reducerPath: 'addAppointment',
+  baseQuery,
+  endpoints: (b) => ({
+    addAppointment: b.mutation(definition(rows.addAppointment)),
+    getConsultationAmount: b.query(definition(rows.getConsultationAmount)),
+  }),
+});
+
+export const getAppointments = createApi({
+  reducerPath: 'getAppointments',
+  baseQuery,
+  endpoints: (b) => ({ getAppointments: b.query(definition(rows.getAppointments)) }),
+});
+
+export const signupUser = createApi({
+  reducerPath: 'signupUser',
+  baseQuery,
+  endpoints: (b) => ({
+    signupUser: b.mutation(definition(rows.signupUser)),
+    addKid: b.mutation(definition(rows.addKid)),
+    editKidProfile: b.mutation(definition(rows.editKidProfile)),
+  }),
+});
+
+export const addDoc = createApi({
+  reducerPath: 'addDoc',
+  baseQuery,
+  endpoints: (b) => ({ addDoc: b.mutation(definition(rows.addDoc)) }),
+});
+
+export const getOrders = createApi({
+  reducerPath: 'getOrders',
+  baseQuery,
+  endpoints: (b) => ({
+    getOrders: b.query(definition(rows.getOrders)),
+    addOrder: b.mutation(definition(rows.addOrder)),
+    rateOrder: b.mutation(definition(rows.rateOrder)),
+    failedOrderWithPayment: b.mutation(definition(rows.failedOrderWithPayment)),
+  }),
+});
+
+export const getDocs = createApi({
+  reducerPath: 'getDocs',
+  baseQuery,
+  endpoints: (b) => ({ getHealthRecords: b.query(definition(rows.getHealthRecords)) }),
+});
+
+export const getWallettxns = createApi({
+  reducerPath: 'getWallettxns',
+  baseQuery,
+  endpoints: (b) => ({
+    getWallettxns: b.query(definition(rows.getWallettxns)),
+    getReferralAmount: b.query(definition(rows.getReferralAmount)),
+  }),
+});
+
+export const todaystip = createApi({
+  reducerPath: 'todaystip',
+  baseQuery,
+  endpoints: (b) => ({ todaystip: b.query(definition(rows.todaystip)) }),
+});
+
+export const walletTxn = createApi({
+  reducerPath: 'walletTxn',
+  baseQuery,
+  endpoints: (b) => ({
+    addReferralPoints: b.mutation(definition(rows.addReferralPoints)),
+    getUserPoints: b.query(definition(rows.getUserPoints)),
+  }),
+});
+
+export const search = createApi({
+  reducerPath: 'search',
+  baseQuery,
+  endpoints: (b) => ({ search: b.mutation(definition(rows.search)) }),
+});
+
+export const wishlist = createApi({
+  reducerPath: 'wishlist',
+  baseQuery,
+  endpoints: (b) => ({
+    addToWishlist: b.mutation(definition(rows.addToWishlist)),
+    removeFromWishlist: b.mutation(definition(rows.removeFromWishlist)),
+    getWishlist: b.query(definition(rows.getWishlist)),
+  }),
+});
+
+export const getTags = createApi({
+  reducerPath: 'getTags',
+  baseQuery,
+  endpoints: (b) => ({ getTags: b.query(definition(rows.getTags)) }),
+});
+
+export const notification = createApi({
+  reducerPath: 'notification',
+  baseQuery,
+  endpoints: (b) => ({ setNotificationToken: b.mutation(definition(rows.setNotificationToken)) }),
+});
+
+export const brands = createApi({
+  reducerPath: 'brands',
+  baseQuery,
+  endpoints: (b) => ({ getBrands: b.query(definition(rows.getBrands)) }),
+});
+
+export const partner = createApi({
+  reducerPath: 'partner',
+  baseQuery,
+  endpoints: (b) => ({
+    addPartner: b.mutation(definition(rows.addPartner)),
+    getRequests: b.query(definition(rows.getRequests)),
+    removeRequest: b.mutation(definition(rows.removeRequest)),
+    generatePartnerOtp: b.mutation(definition(rows.generatePartnerOtp)),
+    acceptPartner: b.mutation(definition(rows.acceptPartner)),
+  }),
+});
+
+export const getFilterRecs = createApi({
+  reducerPath: 'getFilterRecs',
+  baseQuery,
+  endpoints: (b) => ({ getFilterRecs: b.query(definition(rows.getFilterRecs)) }),
+});
+
+export const addTags = createApi({
+  reducerPath: 'addTags',
+  baseQuery,
+  endpoints: (b) => ({ addTags: b.mutation(definition(rows.addTags)) }),
+});
+
+export const recommendProducts = createApi({
+  reducerPath: 'recommendProducts',
+  baseQuery,
+  endpoints: (b) => ({
+    articleProducts: b.query(definition(rows.articleProducts)),
+    recommendedProducts: b.query(definition(rows.recommendedProducts)),
+  }),
+});
+
+export const rateAppointment = createApi({
+  reducerPath: 'rateAppointment',
+  baseQuery,
+  endpoints: (b) => ({ rateConsultation: b.mutation(definition(rows.rateConsultation)) }),
+});
+
+export const addTicket = createApi({
+  reducerPath: 'addTicket',
+  baseQuery,
+  endpoints: (b) => ({ addTicket: b.mutation(definition(rows.addTicket)) }),
+});
+
+export const feedModal = createApi({
+  reducerPath: 'feedModal',
+  baseQuery,
+  endpoints: (b) => ({ getFeedModal: b.query(definition(rows.getFeedModal)) }),
+});
+
+export const giftCard = createApi({
+  reducerPath: 'giftCard',
+  baseQuery,
+  endpoints: (b) => ({
+    createGiftCard: b.mutation(definition(rows.createGiftCard)),
+    redeemGiftCard: b.mutation(definition(rows.redeemGiftCard)),
+    getGiftCardTheme: b.query(definition(rows.getGiftCardTheme)),
+  }),
+});
+
+/** Every cache kept in the store, in the order of its keys there. */
+export const allApis = [
+  getItems,
+  getBundles,
+  getSymptoms,
+  getDoctors,
+  loginUser,
+  razorpay,
+  getCart,
+  editCart,
+  addToCart,
+  maintags,
+  tipslist,
+  getJournal,
+  addJournal,
+  getFirebaseToken,
+  getBundle,
+  validateCoupon,
+  addAppointment,
+  getAppointments,
+  signupUser,
+  addDoc,
+  getOrders,
+  getDocs,
+  getWallettxns,
+  todaystip,
+  walletTxn,
+  search,
+  wishlist,
+  getTags,
+  notification,
+  brands,
+  partner,
+  getFilterRecs,
+  addTags,
+  recommendProducts,
+  rateAppointment,
+  addTicket,
+  feedModal,
+  giftCard,
+] as const;
+
+// -- Caches that keep no state: each call only hands its outcome back --------------------------
+
+export const address = {
+  addAddress: rows.addAddress,
+  getPincodeData: rows.getPincodeData,
+};
+
+export const updateProfile = {
+  updateKidPic: rows.updateKidPic,
+};
+
+export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
+export const useGetPincodeDataMutation = () => useOutcomeMutation(address.getPincodeData);
+export const useUpdateKidPicMutation = () => useOutcomeMutation(updateProfile.updateKidPic);
+
+// -- Hooks -----------------------------------------------------------------------------------
+
+export const {
+  useGetShopItemsQuery,
+  useLazyGetShopItemsQuery,
+  useGetMerchantItemsQuery,
+  useLazyGetMerchantItemsQuery,
+  useGetChartMutation,
+  useGetItemTypesQuery,
+  useLazyGetItemTypesQuery,
+  useGetItemDetailQuery,
+  useLazyGetItemDetailQuery,
+} = getItems;
+export const { useGetBundlesQuery, useLazyGetBundlesQuery } = getBundles;
+export const { useGetSymptomsQuery, useLazyGetSymptomsQuery } = getSymptoms;
+export const {
+  useGetReccomendDoctorsQuery,
+  useLazyGetReccomendDoctorsQuery,
+  useGetDoctorsQuery,
+  useLazyGetDoctorsQuery,
+} = getDoctors;
+export const {
+  useLoginUserMutation,
+  useGetUserMutation,
+  useGenerateOtpMutation,
+  useForgetPassOtpMutation,
+  useVerifyOtpMutation,
+  useChangePasswordMutation,
+} = loginUser;
+export const { useRazorpayMutation } = razorpay;
+export const { useGetCartMutation } = getCart;
+export const { useEditCartMutation, useEmptyCartMutation } = editCart;
+export const { useAddToCartMutation } = addToCart;
+export const { useMaintagsQuery, useLazyMaintagsQuery } = maintags;
+export const {
+  useTipslistQuery,
+  useLazyTipslistQuery,
+  useTipLikeMutation,
+  useTipUnlikeMutation,
+  useGetTipLikesQuery,
+  useLazyGetTipLikesQuery,
+  useGetTipsWithIdQuery,
+  useLazyGetTipsWithIdQuery,
+} = tipslist;
+export const { useGetJournalQuery, useLazyGetJournalQuery } = getJournal;
+export const { useAddJournalMutation } = addJournal;
+export const { useGetFirebaseTokenMutation } = getFirebaseToken;
+export const { useGetBundleQuery, useLazyGetBundleQuery } = getBundle;
+export const { useValidateCouponMutation } = validateCoupon;
+export const {
+  useAddAppointmentMutation,
+  useGetConsultationAmountQuery,
+  useLazyGetConsultationAmountQuery,
+} = addAppointment;
+export const { useGetAppointmentsQuery, useLazyGetAppointmentsQuery } = getAppointments;
+export const { useSignupUserMutation, useAddKidMutation, useEditKidProfileMutation } = signupUser;
+export const { useAddDocMutation } = addDoc;
+export const {
+  useGetOrdersQuery,
+  useLazyGetOrdersQuery,
+  useAddOrderMutation,
+  useRateOrderMutation,
+  useFailedOrderWithPaymentMutation,
+} = getOrders;
+export const { useGetHealthRecordsQuery, useLazyGetHealthRecordsQuery } = getDocs;
+export const {
+  useGetWallettxnsQuery,
+  useLazyGetWallettxnsQuery,
+  useGetReferralAmountQuery,
+  useLazyGetReferralAmountQuery,
+} = getWallettxns;
+export const { useTodaystipQuery, useLazyTodaystipQuery } = todaystip;
+export const { useAddReferralPointsMutation, useGetUserPointsQuery, useLazyGetUserPointsQuery } =
+  walletTxn;
+export const { useSearchMutation } = search;
+export const {
+  useAddToWishlistMutation,
+  useRemoveFromWishlistMutation,
+  useGetWishlistQuery,
+  useLazyGetWishlistQuery,
+} = wishlist;
+export const { useGetTagsQuery, useLazyGetTagsQuery } = getTags;
+export const { useSetNotificationTokenMutation } = notification;
+export const { useGetBrandsQuery, useLazyGetBrandsQuery } = brands;
+export const {
+  useAddPartnerMutation,
+  useGetRequestsQuery,
+  useLazyGetRequestsQuery,
+  useRemoveRequestMutation,
+  useGeneratePartnerOtpMutation,
+  useAcceptPartnerMutation,
+} = partner;
+export const { useGetFilterRecsQuery, useLazyGetFilterRecsQuery } = getFilterRecs;
+export const { useAddTagsMutation } = addTags;
+export const {
+  useArticleProductsQuery,
+  useLazyArticleProductsQuery,
+  useRecommendedProductsQuery,
+  useLazyRecommendedProductsQuery,
+} = recommendProducts;
+export const { useRateConsultationMutation } = rateAppointment;
+export const { useAddTicketMutation } = addTicket;
+export const { useGetFeedModalQuery, useLazyGetFeedModalQuery } = feedModal;
+export const {
+  useCreateGiftCardMutation,
+  useRedeemGiftCardMutation,
+  useGetGiftCardThemeQuery,
+  useLazyGetGiftCardThemeQuery,
+} = giftCard;

@@ -1,0 +1,10 @@
+export * from './store';
+export { rootReducer } from './rootReducer';
+export * from './slices/addressIndex';
+export * from './slices/cart';
+export * from './slices/filter';
+export * from './slices/patientKid';
+export * from './slices/payment';
+export * from './slices/shipstatus';
+export * from './slices/symptoms';
+export * from './slices/wishlistedItemsReducer';

@@ -1,0 +1,17 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+/** Stands for the address just added on the address list, before the session lists it. */
+export const NEW_ADDRESS_INDEX = 1000;
+
+const addressIndex = createSlice({
+  name: 'addressIndex',
+  initialState: 0 as number,
+  reducers: {
+    editIndex: (_state, action: PayloadAction<number>) => action.payload,
+  },
+});
+
+export const { editIndex } = addressIndex.actions;
+export const getAddressIndex = (root: { rootReducer: { addressIndex: number } }): number =>
+  root.rootReducer.addressIndex;
+export default addressIndex.reducer;

@@ -1,0 +1,3 @@
+// Shorter import path for the wishlist flags slice.
+export * from './wishlistedItemsReducer';
+export { default } from './wishlistedItemsReducer';
