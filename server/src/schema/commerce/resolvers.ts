@@ -1,0 +1,658 @@
+// Shop catalogue, cart and wishlist operations. Catalogue reads are open to everyone; the cart
+// belongs to the token's parent and the wishlist to one of that parent's kids. A refusal is the
+// operation's `status` 0 (or an empty answer for reads), never another family's data.
+
+import type { Kysely, Selectable } from 'kysely';
+
+import { cdnUrl, cdnUrls } from '../../db/cdn.ts';
+import { GUEST_USER_ID } from '../../db/seed/accounts.ts';
+import type {
+  BundlesTable,
+  DB,
+  InventoriesTable,
+  ItemsTable,
+  KidsTable,
+  MerchantsTable,
+  ParentRow,
+  TipsTable,
+} from '../../db/types.ts';
+import type { Context, Resolver } from '../context.ts';
+import type { ResolverMap } from '../types.ts';
+
+import { checkBundleSizes, checkItemSize, type StockEntry } from './cart.logic.ts';
+import {
+  ageOverlaps,
+  genderSuits,
+  matchesShopQuery,
+  parseShopFilter,
+  SORT_BY,
+  sortShopItems,
+  type ShopFilterInput,
+} from './shop.logic.ts';
+
+type ItemRow = Selectable<ItemsTable>;
+type BundleRow = Selectable<BundlesTable>;
+type InventoryRow = Selectable<InventoriesTable>;
+type MerchantRow = Selectable<MerchantsTable>;
+type KidRow = Selectable<KidsTable>;
+type TipRow = Selectable<TipsTable>;
+
+const DONE = 1;
+const REFUSED = 0;
+const LISTED = 1;
+
+// ------------------------------------------------------------------ shapes of the answers
+
+export interface InventoryOut {
+  inc_id: number;
+  item_id: number;
+  size: string;
+  quantity: number;
+}
+
+export interface MerchantOut {
+  inc_id: number;
+  merchant_name: string;
+  logo: string;
+  descr: string;
+  descr_img: string;
+  story: string;
+}
+
+export type ItemOut = ItemRow & {
+  tembly_inventories: InventoryOut[];
+  tembly_merchant: MerchantOut | null;
+};
+
+export function merchantOut(row: MerchantRow, base: string): MerchantOut {
+  return {
+    inc_id: row.inc_id,
+    merchant_name: row.merchant_name,
+    logo: cdnUrl(row.logo, base),
+    descr: row.descr,
+    descr_img: cdnUrl(row.descr_img, base),
+    story: row.story,
+  };
+}
+
+export function bundleOut(row: BundleRow, base: string): BundleRow {
+  return { ...row, images: cdnUrls(row.images, base), cover: cdnUrl(row.cover, base) };
+}
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const map = new Map<K, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    const list = map.get(k);
+    if (list) list.push(row);
+    else map.set(k, [row]);
+  }
+  return map;
+}
+
+/**
+ * Stock entries of the given items in display order. A warehouse other than 0 narrows them to
+ * that warehouse; 0 is the shop's own stock, which is every entry.
+ */
+async function loadInventories(
+  db: Kysely<DB>,
+  itemIds: readonly number[],
+  warehouseId = 0,
+): Promise<Map<number, InventoryRow[]>> {
+  if (itemIds.length === 0) return new Map();
+  let q = db
+    .selectFrom('inventories')
+    .selectAll()
+    .where('item_id', 'in', [...new Set(itemIds)]);
+  if (warehouseId !== 0) q = q.where('warehouse_id', '=', warehouseId);
+  const rows = await q.orderBy('sort_order').orderBy('inc_id').execute();
+  return groupBy(rows, (r) => r.item_id);
+}
+
+/** Products with their stock entries and brand, in the order given, in three queries. */
+export async function withDetails(
+  db: Kysely<DB>,
+  items: readonly ItemRow[],
+  base: string,
+  warehouseId = 0,
+): Promise<ItemOut[]> {
+  if (items.length === 0) return [];
+  const stock = await loadInventories(
+    db,
+    items.map((i) => i.inc_id),
+    warehouseId,
+  );
+  const merchantIds = [...new Set(items.map((i) => i.merchant_id))];
+  const merchantRows = await db
+    .selectFrom('merchants')
+    .selectAll()
+    .where('inc_id', 'in', merchantIds)
+    .execute();
+  const merchants = new Map(merchantRows.map((m) => [m.inc_id, merchantOut(m, base)]));
+  return items.map((item) => ({
+    ...item,
+    image: cdnUrls(item.image, base),
+    tembly_inventories: (stock.get(item.inc_id) ?? []).map((s) => ({
+      inc_id: s.inc_id,
+      item_id: s.item_id,
+      size: s.size,
+      quantity: s.quantity,
+    })),
+    tembly_merchant: merchants.get(item.merchant_id) ?? null,
+  }));
+}
+
+function inStock(item: { tembly_inventories: readonly { quantity: number }[] }): boolean {
+  return item.tembly_inventories.some((s) => s.quantity > 0);
+}
+
+function sorted(items: ItemOut[], sort: (typeof SORT_BY)[keyof typeof SORT_BY]): ItemOut[] {
+  const keyed = items.map((item) => ({ ...item, inStock: inStock(item) }));
+  return sortShopItems(keyed, sort).map(({ inStock: _inStock, ...item }) => item);
+}
+
+// ------------------------------------------------------------------ who may do what
+
+export function isGuest(ctx: Context, parent: ParentRow): boolean {
+  return parent.inc_id === GUEST_USER_ID || parent.email === ctx.env.guestEmail;
+}
+
+/** A kid of the token's parent, or null. */
+export async function ownKid(ctx: Context, kidId: number): Promise<KidRow | null> {
+  if (!ctx.parent || !Number.isSafeInteger(kidId)) return null;
+  const kid = await ctx.db
+    .selectFrom('kids')
+    .selectAll()
+    .where('inc_id', '=', kidId)
+    .where('parent_id', '=', ctx.parent.inc_id)
+    .executeTakeFirst();
+  return kid ?? null;
+}
+
+/**
+ * The parent whose own records may change: the token's parent, named by the id the app sends.
+ * The shared guest account keeps no cart or wishlist on the server (everyone who uses it would
+ * see them); the app keeps the guest's cart on the phone.
+ */
+export function writer(ctx: Context, userId: number): ParentRow | null {
+  const parent = ctx.parent;
+  if (!parent || parent.inc_id !== userId || isGuest(ctx, parent)) return null;
+  return parent;
+}
+
+function now(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+// ------------------------------------------------------------------ catalogue
+
+async function listedItemById(db: Kysely<DB>, id: number): Promise<ItemRow | undefined> {
+  return db
+    .selectFrom('items')
+    .selectAll()
+    .where('inc_id', '=', id)
+    .where('status', '=', LISTED)
+    .executeTakeFirst();
+}
+
+async function bundleMembers(db: Kysely<DB>, bundleId: number): Promise<ItemRow[]> {
+  return db
+    .selectFrom('bundle_items')
+    .innerJoin('items', 'items.inc_id', 'bundle_items.item_id')
+    .selectAll('items')
+    .where('bundle_items.bundle_id', '=', bundleId)
+    .orderBy('bundle_items.position')
+    .execute();
+}
+
+const AVERAGE_MONTH_SECONDS = 30.4375 * 86400;
+
+/** A kid's age in whole months (negative before the expected date). */
+export function ageInMonths(dob: number, at: number): number {
+  return Math.floor((at - dob) / AVERAGE_MONTH_SECONDS);
+}
+
+const RECOMMENDED = 12;
+
+/**
+ * Products for a kid: those whose age range takes the kid's current month and whose gender suits
+ * the kid, best first; filled up with the best of the rest so the grid is never short.
+ */
+async function recommendFor(ctx: Context, kid: KidRow): Promise<ItemOut[]> {
+  const rows = await ctx.db.selectFrom('items').selectAll().where('status', '=', LISTED).execute();
+  const items = sorted(await withDetails(ctx.db, rows, ctx.env.publicUrl), SORT_BY.RELEVANCE);
+  const month = ageInMonths(kid.dob, now());
+  const kidGender = kid.gender === 'M' || kid.gender === 'F' ? kid.gender : null;
+  const fits = (i: ItemOut) =>
+    ageOverlaps(i, { start: month, end: month + 1 }) &&
+    (kidGender === null || genderSuits(i.gender, kidGender));
+  const first = items.filter((i) => fits(i) && inStock(i));
+  const rest = items.filter((i) => !first.includes(i) && inStock(i));
+  return [...first, ...rest].slice(0, RECOMMENDED);
+}
+
+/** Products picked for an article, else listed products suited to the article's ages. */
+export async function productsForTip(ctx: Context, tip: TipRow): Promise<ItemOut[]> {
+  const picked = await ctx.db
+    .selectFrom('tip_products')
+    .innerJoin('items', 'items.inc_id', 'tip_products.item_id')
+    .selectAll('items')
+    .where('tip_products.tip_id', '=', tip.inc_id)
+    .where('items.status', '=', LISTED)
+    .orderBy('tip_products.inc_id')
+    .execute();
+  if (picked.length > 0) return withDetails(ctx.db, picked, ctx.env.publicUrl);
+  const rows = await ctx.db
+    .selectFrom('items')
+    .selectAll()
+    .where('status', '=', LISTED)
+    .where('start_age', '<', tip.age_end)
+    .where('end_age', '>', tip.age_start)
+    .execute();
+  const items = sorted(await withDetails(ctx.db, rows, ctx.env.publicUrl), SORT_BY.RELEVANCE);
+  return items.filter(inStock).slice(0, 8);
+}
+
+// ------------------------------------------------------------------ cart
+
+async function itemStock(db: Kysely<DB>, itemId: number): Promise<StockEntry[]> {
+  return (await loadInventories(db, [itemId])).get(itemId) ?? [];
+}
+
+interface AddToCartArgs {
+  user_id: number;
+  item_code?: number | null;
+  item_size: string;
+  item_quantity: number;
+  kid_id: number;
+  bundle_code?: number | null;
+}
+
+async function addToCart(
+  ctx: Context,
+  args: AddToCartArgs,
+): Promise<{ status: number; inc_id: number | null }> {
+  const refused = { status: REFUSED, inc_id: null };
+  const parent = writer(ctx, args.user_id);
+  if (!parent) return refused;
+  if (!Number.isSafeInteger(args.item_quantity) || args.item_quantity < 1) return refused;
+  const kid = await ownKid(ctx, args.kid_id);
+  if (!kid) return refused;
+  const itemCode = args.item_code ?? null;
+  const bundleCode = args.bundle_code ?? null;
+  if ((itemCode === null) === (bundleCode === null)) return refused;
+
+  let size: string;
+  if (itemCode !== null) {
+    const item = await listedItemById(ctx.db, itemCode);
+    if (!item) return refused;
+    const check = checkItemSize(await itemStock(ctx.db, item.inc_id), args.item_size);
+    if (!check.ok) return refused;
+    size = check.size;
+  } else {
+    const bundle = await ctx.db
+      .selectFrom('bundles')
+      .select('inc_id')
+      .where('inc_id', '=', bundleCode as number)
+      .where('status', '=', LISTED)
+      .executeTakeFirst();
+    if (!bundle) return refused;
+    const members = await bundleMembers(ctx.db, bundle.inc_id);
+    const stock = await loadInventories(
+      ctx.db,
+      members.map((m) => m.inc_id),
+    );
+    const check = checkBundleSizes(
+      members.map((m) => stock.get(m.inc_id) ?? []),
+      args.item_size,
+    );
+    if (!check.ok) return refused;
+    size = check.size;
+  }
+
+  const row = await ctx.db
+    .insertInto('cart_lines')
+    .values({
+      user_id: parent.inc_id,
+      kid_id: kid.inc_id,
+      item_code: itemCode,
+      bundle_code: bundleCode,
+      item_size: size,
+      item_quantity: args.item_quantity,
+      dt_created: now(),
+    })
+    .returning('inc_id')
+    .executeTakeFirstOrThrow();
+  return { status: DONE, inc_id: row.inc_id };
+}
+
+async function editCart(
+  ctx: Context,
+  lineId: number,
+  quantity: number,
+): Promise<{ status: number }> {
+  const parent = ctx.parent;
+  if (!parent || !Number.isSafeInteger(quantity) || quantity < 0) return { status: REFUSED };
+  const line = await ctx.db
+    .selectFrom('cart_lines')
+    .select('inc_id')
+    .where('inc_id', '=', lineId)
+    .where('user_id', '=', parent.inc_id)
+    .executeTakeFirst();
+  if (!line) return { status: REFUSED };
+  if (quantity === 0) {
+    await ctx.db.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
+  } else {
+    await ctx.db
+      .updateTable('cart_lines')
+      .set({ item_quantity: quantity })
+      .where('inc_id', '=', line.inc_id)
+      .execute();
+  }
+  return { status: DONE };
+}
+
+async function getCart(ctx: Context, userId: number) {
+  const parent = ctx.parent;
+  if (!parent || parent.inc_id !== userId) return { status: REFUSED, cart: [] };
+  const lines = await ctx.db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('user_id', '=', parent.inc_id)
+    .orderBy('inc_id')
+    .execute();
+  const base = ctx.env.publicUrl;
+  const itemIds = lines.flatMap((l) => (l.item_code === null ? [] : [l.item_code]));
+  const bundleIds = lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]));
+  const itemRows = itemIds.length
+    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
+    : [];
+  const items = new Map((await withDetails(ctx.db, itemRows, base)).map((i) => [i.inc_id, i]));
+  const bundleRows = bundleIds.length
+    ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
+    : [];
+  const bundles = new Map(bundleRows.map((b) => [b.inc_id, bundleOut(b, base)]));
+  return {
+    status: DONE,
+    cart: lines.map((l) => ({
+      ...l,
+      tembly_item: l.item_code === null ? null : (items.get(l.item_code) ?? null),
+      tembly_bundle: l.bundle_code === null ? null : (bundles.get(l.bundle_code) ?? null),
+    })),
+  };
+}
+
+// ------------------------------------------------------------------ wishlist
+
+const WISHLIST_TYPES = ['item', 'bundle', 'tips'] as const;
+type WishlistType = (typeof WISHLIST_TYPES)[number];
+
+interface WishlistItemInput {
+  user_id: number;
+  item_id: number;
+  type: string;
+}
+
+function wishlistType(text: string): WishlistType | null {
+  return (WISHLIST_TYPES as readonly string[]).includes(text) ? (text as WishlistType) : null;
+}
+
+async function bookmarkable(db: Kysely<DB>, type: WishlistType, id: number): Promise<boolean> {
+  const found =
+    type === 'item'
+      ? await db.selectFrom('items').select('inc_id').where('inc_id', '=', id).executeTakeFirst()
+      : type === 'bundle'
+        ? await db
+            .selectFrom('bundles')
+            .select('inc_id')
+            .where('inc_id', '=', id)
+            .executeTakeFirst()
+        : await db.selectFrom('tips').select('inc_id').where('inc_id', '=', id).executeTakeFirst();
+  return found !== undefined;
+}
+
+/** The kid a bookmark change is for: a kid of the token's parent, never of the shared guest. */
+async function wishlistKid(ctx: Context, kidId: number): Promise<KidRow | null> {
+  if (!ctx.parent || isGuest(ctx, ctx.parent)) return null;
+  return ownKid(ctx, kidId);
+}
+
+async function addToWishlist(ctx: Context, input: WishlistItemInput): Promise<{ status: number }> {
+  const type = wishlistType(input.type);
+  if (!type) return { status: REFUSED };
+  const kid = await wishlistKid(ctx, input.user_id);
+  if (!kid || !(await bookmarkable(ctx.db, type, input.item_id))) return { status: REFUSED };
+  // Adding a bookmark that is already there is done, not an error: the app's flag is set either way.
+  await ctx.db
+    .insertInto('wishlist')
+    .values({ user_id: kid.inc_id, item_id: input.item_id, type, dt_created: now() })
+    .onConflict((oc) => oc.columns(['user_id', 'type', 'item_id']).doNothing())
+    .execute();
+  return { status: DONE };
+}
+
+async function removeFromWishlist(
+  ctx: Context,
+  input: WishlistItemInput,
+): Promise<{ status: number }> {
+  const type = wishlistType(input.type);
+  if (!type) return { status: REFUSED };
+  const kid = await wishlistKid(ctx, input.user_id);
+  if (!kid) return { status: REFUSED };
+  await ctx.db
+    .deleteFrom('wishlist')
+    .where('user_id', '=', kid.inc_id)
+    .where('type', '=', type)
+    .where('item_id', '=', input.item_id)
+    .execute();
+  return { status: DONE };
+}
+
+export function tipOut(row: TipRow, base: string) {
+  return { ...row, image: cdnUrl(row.image, base) };
+}
+
+async function getWishlist(ctx: Context, kidId: number) {
+  const kid = await ownKid(ctx, kidId);
+  if (!kid) return [];
+  const entries = await ctx.db
+    .selectFrom('wishlist')
+    .selectAll()
+    .where('user_id', '=', kid.inc_id)
+    .orderBy('dt_created', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  const ids = (t: WishlistType) => entries.filter((e) => e.type === t).map((e) => e.item_id);
+  const base = ctx.env.publicUrl;
+  const itemIds = ids('item');
+  const bundleIds = ids('bundle');
+  const tipIds = ids('tips');
+  const itemRows = itemIds.length
+    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
+    : [];
+  const items = new Map((await withDetails(ctx.db, itemRows, base)).map((i) => [i.inc_id, i]));
+  const bundles = new Map(
+    (bundleIds.length
+      ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
+      : []
+    ).map((b) => [b.inc_id, bundleOut(b, base)]),
+  );
+  const tips = new Map(
+    (tipIds.length
+      ? await ctx.db.selectFrom('tips').selectAll().where('inc_id', 'in', tipIds).execute()
+      : []
+    ).map((t) => [t.inc_id, tipOut(t, base)]),
+  );
+  return entries.flatMap((e) => {
+    const item = e.type === 'item' ? (items.get(e.item_id) ?? null) : null;
+    const bundle = e.type === 'bundle' ? (bundles.get(e.item_id) ?? null) : null;
+    const tip = e.type === 'tips' ? (tips.get(e.item_id) ?? null) : null;
+    // A bookmark whose record has left the catalogue is not shown.
+    if (!item && !bundle && !tip) return [];
+    return [{ ...e, tembly_item: item, tembly_bundle: bundle, tembly_tip: tip }];
+  });
+}
+
+// ------------------------------------------------------------------ the resolver map
+
+type Q<Args, Result> = Resolver<Args, Result>;
+
+const getBundles: Q<Record<string, never>, unknown> = async (_s, _a, ctx) => {
+  const rows = await ctx.db
+    .selectFrom('bundles')
+    .selectAll()
+    .where('status', '=', LISTED)
+    .orderBy('inc_id')
+    .execute();
+  return { status: DONE, bundles: rows.map((b) => bundleOut(b, ctx.env.publicUrl)) };
+};
+
+const getBundle: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
+  const bundle = await ctx.db
+    .selectFrom('bundles')
+    .select('inc_id')
+    .where('inc_id', '=', args.inc_id)
+    .executeTakeFirst();
+  if (!bundle) return { status: REFUSED, items: [] };
+  const members = await bundleMembers(ctx.db, bundle.inc_id);
+  return { status: DONE, items: await withDetails(ctx.db, members, ctx.env.publicUrl) };
+};
+
+const getShopItems: Q<{ filter: ShopFilterInput }, unknown> = async (_s, args, ctx) => {
+  const parsed = parseShopFilter(args.filter);
+  if (!parsed.ok) return { status: REFUSED, shop: [] };
+  const q = parsed.query;
+  if (q.typeIds && q.typeIds.length === 0) return { status: DONE, shop: [] };
+  // SQL narrows the rows; matchesShopQuery then applies the exact rules (age boundaries).
+  let rows = ctx.db.selectFrom('items').selectAll().where('status', '=', LISTED);
+  if (q.typeIds) rows = rows.where('type', 'in', q.typeIds);
+  if (q.type !== null) rows = rows.where('type', '=', q.type);
+  if (q.gender) rows = rows.where('gender', 'in', ['U', '', q.gender]);
+  if (q.potm) rows = rows.where('potm', '=', 1);
+  if (q.band) {
+    rows = rows.where('start_age', '<=', q.band.end).where('end_age', '>=', q.band.start);
+  }
+  const matching = (await rows.execute()).filter((item) => matchesShopQuery(item, q));
+  const items = await withDetails(ctx.db, matching, ctx.env.publicUrl);
+  return { status: DONE, shop: sorted(items, q.sort) };
+};
+
+const itemDetails: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
+  const row = await ctx.db
+    .selectFrom('items')
+    .selectAll()
+    .where('inc_id', '=', args.inc_id)
+    .executeTakeFirst();
+  if (!row) return null;
+  const [item] = await withDetails(ctx.db, [row], ctx.env.publicUrl);
+  return item ?? null;
+};
+
+const merchantInventory: Q<{ merchant_id: number; warehouse_id?: number | null }, unknown> = async (
+  _s,
+  args,
+  ctx,
+) => {
+  const merchant = await ctx.db
+    .selectFrom('merchants')
+    .select('inc_id')
+    .where('inc_id', '=', args.merchant_id)
+    .executeTakeFirst();
+  if (!merchant) return [];
+  const rows = await ctx.db
+    .selectFrom('items')
+    .selectAll()
+    .where('merchant_id', '=', merchant.inc_id)
+    .where('status', '=', LISTED)
+    .orderBy('inc_id')
+    .execute();
+  const items = await withDetails(ctx.db, rows, ctx.env.publicUrl, args.warehouse_id ?? 0);
+  return [{ tembly_items: items }];
+};
+
+const getChart: Q<{ chart_id: number }, unknown> = async (_s, args, ctx) => {
+  const chart = await ctx.db
+    .selectFrom('size_charts')
+    .select('chart')
+    .where('inc_id', '=', args.chart_id)
+    .executeTakeFirst();
+  if (!chart) return { status: REFUSED, chart: null };
+  return { status: DONE, chart: cdnUrl(chart.chart, ctx.env.publicUrl) };
+};
+
+export const resolvers: ResolverMap = {
+  Query: {
+    get_bundles: getBundles,
+    get_bundle: getBundle,
+    get_shop_items: getShopItems,
+    item_details: itemDetails,
+    merchant_inventory: merchantInventory,
+    get_chart: getChart,
+    item_types: (async (_s, _a, ctx) =>
+      ctx.db
+        .selectFrom('item_types')
+        .select(['inc_id', 'name'])
+        .orderBy('sort_order')
+        .orderBy('inc_id')
+        .execute()) satisfies Q<Record<string, never>, unknown>,
+    get_tags: (async (_s, _a, ctx) =>
+      ctx.db
+        .selectFrom('tags')
+        .select(['inc_id', 'name', 'type'])
+        .orderBy('inc_id')
+        .execute()) satisfies Q<Record<string, never>, unknown>,
+    get_brands: (async (_s, _a, ctx) => {
+      const rows = await ctx.db.selectFrom('merchants').selectAll().orderBy('inc_id').execute();
+      return rows.map((m) => merchantOut(m, ctx.env.publicUrl));
+    }) satisfies Q<Record<string, never>, unknown>,
+    get_filter_recs: (async (_s, _a, ctx) => {
+      const rows = await ctx.db
+        .selectFrom('filter_recs')
+        .selectAll()
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute();
+      return rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        ids: r.ids,
+        image: cdnUrl(r.image, ctx.env.publicUrl),
+      }));
+    }) satisfies Q<Record<string, never>, unknown>,
+    recommended_products: (async (_s, args, ctx) => {
+      const kid = await ownKid(ctx, args.kid_id);
+      if (!kid) return { status: REFUSED, shop: [] };
+      return { status: DONE, shop: await recommendFor(ctx, kid) };
+    }) satisfies Q<{ kid_id: number }, unknown>,
+    article_recommended_products: (async (_s, args, ctx) => {
+      const tip = await ctx.db
+        .selectFrom('tips')
+        .selectAll()
+        .where('inc_id', '=', args.article_id)
+        .executeTakeFirst();
+      if (!tip) return { status: REFUSED, shop: [] };
+      return { status: DONE, shop: await productsForTip(ctx, tip) };
+    }) satisfies Q<{ article_id: number }, unknown>,
+    add_to_cart: ((_s, args, ctx) => addToCart(ctx, args)) satisfies Q<AddToCartArgs, unknown>,
+    edit_cart: ((_s, args, ctx) => editCart(ctx, args.inc_id, args.quantity)) satisfies Q<
+      { inc_id: number; quantity: number },
+      unknown
+    >,
+    get_cart: ((_s, args, ctx) => getCart(ctx, args.user_id)) satisfies Q<
+      { user_id: number },
+      unknown
+    >,
+    add_to_wishlist: ((_s, args, ctx) => addToWishlist(ctx, args.item)) satisfies Q<
+      { item: WishlistItemInput },
+      unknown
+    >,
+    remove_from_wishlist: ((_s, args, ctx) => removeFromWishlist(ctx, args.item)) satisfies Q<
+      { item: WishlistItemInput },
+      unknown
+    >,
+    get_wishlist: ((_s, args, ctx) => getWishlist(ctx, args.parent_id)) satisfies Q<
+      { parent_id: number },
+      unknown
+    >,
+  },
+};
