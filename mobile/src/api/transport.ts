@@ -1,8 +1,8 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { getSessionToken } from './token';
-
 import { IS_DEV, TEMBLY_API } from '@/config';
+
+import { getSessionToken } from './token';
 
 /** What an endpoint hands to the transport. */
 export interface GraphqlRequest {

@@ -1,9 +1,9 @@
 import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { rootReducer } from './rootReducer';
-
 import { allApis } from '@/api';
+
+import { rootReducer } from './rootReducer';
 
 type RegisteredApi = (typeof allApis)[number];
 type ApiReducers = { [A in RegisteredApi as A['reducerPath']]: A['reducer'] };

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { mergeFields } from './payment';
-
 import type { Merchant } from '@/api/types';
 import { SORT_BY } from '@/app/session';
+
+import { mergeFields } from './payment';
 
 export type Brand = Merchant & { inc_id: number };
 
