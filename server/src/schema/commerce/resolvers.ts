@@ -4,8 +4,8 @@
 
 import type { Kysely, Selectable } from 'kysely';
 
+import { familyKid, isGuest } from '../../auth/ownership.ts';
 import { cdnUrl, cdnUrls } from '../../db/cdn.ts';
-import { GUEST_USER_ID } from '../../db/seed/accounts.ts';
 import type {
   BundlesTable,
   DB,
@@ -153,20 +153,9 @@ function sorted(items: ItemOut[], sort: (typeof SORT_BY)[keyof typeof SORT_BY]):
 
 // ------------------------------------------------------------------ who may do what
 
-export function isGuest(ctx: Context, parent: ParentRow): boolean {
-  return parent.inc_id === GUEST_USER_ID || parent.email === ctx.env.guestEmail;
-}
-
-/** A kid of the token's parent, or null. */
+/** A kid of the token's parent (or of the linked partner, whose kids the family shares), or null. */
 export async function ownKid(ctx: Context, kidId: number): Promise<KidRow | null> {
-  if (!ctx.parent || !Number.isSafeInteger(kidId)) return null;
-  const kid = await ctx.db
-    .selectFrom('kids')
-    .selectAll()
-    .where('inc_id', '=', kidId)
-    .where('parent_id', '=', ctx.parent.inc_id)
-    .executeTakeFirst();
-  return kid ?? null;
+  return (await familyKid(ctx, kidId)) ?? null;
 }
 
 /**
@@ -176,7 +165,7 @@ export async function ownKid(ctx: Context, kidId: number): Promise<KidRow | null
  */
 export function writer(ctx: Context, userId: number): ParentRow | null {
   const parent = ctx.parent;
-  if (!parent || parent.inc_id !== userId || isGuest(ctx, parent)) return null;
+  if (!parent || parent.inc_id !== userId || isGuest(parent)) return null;
   return parent;
 }
 
@@ -413,7 +402,7 @@ async function bookmarkable(db: Kysely<DB>, type: WishlistType, id: number): Pro
 
 /** The kid a bookmark change is for: a kid of the token's parent, never of the shared guest. */
 async function wishlistKid(ctx: Context, kidId: number): Promise<KidRow | null> {
-  if (!ctx.parent || isGuest(ctx, ctx.parent)) return null;
+  if (!ctx.parent || isGuest(ctx.parent)) return null;
   return ownKid(ctx, kidId);
 }
 

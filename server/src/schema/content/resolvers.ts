@@ -4,10 +4,11 @@
 
 import { type Kysely, type Selectable, sql } from 'kysely';
 
+import { isGuest } from '../../auth/ownership.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import type { AuthorsTable, DB, TipsTable } from '../../db/types.ts';
 import { chatTokenIssuer, chatUserOf } from '../../services/chat/index.ts';
-import { bundleOut, isGuest, ownKid, tipOut, withDetails } from '../commerce/resolvers.ts';
+import { bundleOut, ownKid, tipOut, withDetails } from '../commerce/resolvers.ts';
 import type { Context, Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
@@ -98,7 +99,7 @@ const getTipsWithId: Resolver<{ id: number }> = async (_s, args, ctx) => {
 /** The parent a like is for: the token's parent, and not the shared guest account. */
 function liker(ctx: Context, userId: number) {
   const parent = ctx.parent;
-  if (!parent || parent.inc_id !== userId || isGuest(ctx, parent)) return null;
+  if (!parent || parent.inc_id !== userId || isGuest(parent)) return null;
   return parent;
 }
 
