@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+
+import { ensureCdnAssets } from './assets/generate.ts';
+import { cdnDir } from './cdn.ts';
+import { migrations } from './migrations/index.ts';
+import { seed } from './seed/index.ts';
+import type { DB } from './types.ts';
+
+export type { DB } from './types.ts';
+export * from './types.ts';
+export { dialectOf, type Dialect } from './dialect.ts';
+export { cdnBase, cdnDir, cdnUrl, cdnUrls, publicUrl } from './cdn.ts';
+export { ensureCdnAssets } from './assets/generate.ts';
+export { seed } from './seed/index.ts';
+
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('../../data/tembly.db', import.meta.url));
+
+export interface OpenDbOptions {
+  /** a postgres:// URL; wins over `file` */
+  url?: string;
+  /** a SQLite file path, or ':memory:' */
+  file?: string;
+}
+
+// int8 (ids, phones, times, counts) and numeric arrive from pg as strings;
+// every value we keep fits a double exactly, so read them as numbers.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) {
+      return (value: string) => Number(value);
+    }
+    return format === 'binary'
+      ? pg.types.getTypeParser(oid, 'binary')
+      : pg.types.getTypeParser(oid, 'text');
+  },
+};
+
+/**
+ * Opens the database: PostgreSQL when a URL is given (or DATABASE_URL is set
+ * and no file was asked for), else a better-sqlite3 file (DB_FILE, default
+ * server/data/tembly.db).
+ */
+export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
+  const url = options.url ?? (options.file === undefined ? process.env.DATABASE_URL : undefined);
+  if (url) {
+    const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const file = options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE;
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const sqlite = new Database(file);
+  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(migrations) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const cause =
+      error instanceof Error ? error : new Error(String(error ?? failed?.migrationName));
+    throw new Error(
+      `database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${cause.message}`,
+      {
+        cause,
+      },
+    );
+  }
+}
+
+/** true when the seed has already run on this database */
+export async function isSeeded(db: Kysely<DB>): Promise<boolean> {
+  const row = await db.selectFrom('parents').select('inc_id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface PrepareOptions extends OpenDbOptions {
+  /** where pictures are generated; defaults to CDN_DIR or server/data/cdn; false skips them */
+  cdnDir?: string | false;
+}
+
+/** Open, migrate, seed when empty, and make sure every seeded picture exists. */
+export async function prepareDatabase(options: PrepareOptions = {}): Promise<Kysely<DB>> {
+  const db = openDb(options);
+  try {
+    await migrateToLatest(db);
+    if (!(await isSeeded(db))) await seed(db);
+    if (options.cdnDir !== false) await ensureCdnAssets(options.cdnDir ?? cdnDir());
+    return db;
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+}

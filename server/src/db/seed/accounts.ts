@@ -1,0 +1,57 @@
+// The accounts every fresh database starts with. The guest account is an
+// ordinary account the app signs in to before anyone logs in; its e-mail and
+// password are settings shared with the app's build.
+export const GUEST_USER_ID = 121;
+
+export interface SeedAccount {
+  inc_id: number;
+  email: string;
+  /** the typed password; the app sends its SHA-256 hex */
+  password: string;
+  phone: number;
+  fname: string;
+  lname: string;
+  /** parent type code */
+  gender: string;
+  ref_code: string;
+}
+
+export function guestAccount(env: NodeJS.ProcessEnv = process.env): SeedAccount {
+  return {
+    inc_id: GUEST_USER_ID,
+    email: (env.GUEST_EMAIL ?? 'guest@tembly.in').toLowerCase(),
+    password: env.GUEST_PASSWORD ?? 'tembly-guest',
+    phone: 9000000121,
+    fname: 'Guest',
+    lname: 'Parent',
+    gender: 'F',
+    ref_code: 'TMBGUEST',
+  };
+}
+
+export const ASHA: SeedAccount = {
+  inc_id: 122,
+  email: 'asha@tembly.in',
+  password: 'asha1234',
+  phone: 9876543210,
+  fname: 'Asha',
+  lname: 'Iyer',
+  gender: 'F',
+  ref_code: 'ASHA100',
+};
+
+export const RAVI: SeedAccount = {
+  inc_id: 123,
+  email: 'ravi@tembly.in',
+  password: 'ravi1234',
+  phone: 9876543211,
+  fname: 'Ravi',
+  lname: 'Menon',
+  gender: 'M',
+  ref_code: 'RAVI100',
+};
+
+export const DEMO_PARENTS: readonly SeedAccount[] = [ASHA, RAVI];
+
+/** Doctors sign in to the back-office console with these (password typed as is). */
+export const DOCTOR_CONSOLE_PASSWORD = 'doctor1234';

@@ -1,0 +1,50 @@
+// Every picture the seed refers to is described here once; the generator
+// draws them into the CDN directory and the seed stores their paths.
+export type PictureKind =
+  'product' | 'logo' | 'scene' | 'article' | 'avatar' | 'icon' | 'card' | 'chart' | 'document';
+
+export interface PictureSpec {
+  /** path under the CDN base; .png or .jpg decides the format */
+  path: string;
+  kind: PictureKind;
+  title: string;
+  subtitle?: string;
+  /** 0..360 */
+  hue: number;
+  width: number;
+  height: number;
+  /** for product packshots: which shape to draw */
+  shape?: string;
+  /** for size charts: rows of cells */
+  table?: string[][];
+}
+
+export class PictureBook {
+  private readonly byPath = new Map<string, PictureSpec>();
+
+  add(spec: PictureSpec): string {
+    const known = this.byPath.get(spec.path);
+    if (known === undefined) this.byPath.set(spec.path, spec);
+    return spec.path;
+  }
+
+  all(): PictureSpec[] {
+    return [...this.byPath.values()];
+  }
+}
+
+/** "Little Lotus" -> "little-lotus" */
+export function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** a stable hue from a text */
+export function hueOf(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360;
+  return h;
+}
