@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSessionToken } from '@/api/token';
+import type { CartLine } from '@/api/types';
 import { showSystemAlert } from '@/ui/alert';
 
 export const LOGIN_STATE = {
@@ -109,18 +110,10 @@ export interface SessionRecord {
 /** A record for `setAppState`; only `status` decides the flow. Empty when nothing is stored. */
 export type FlowRecord = Partial<SessionRecord>;
 
-/** One line of the guest cart; the same shape as a server cart line so the cart treats both alike. */
-export interface GuestCartLine {
+/** One line of the guest cart: a cart line whose id is a random UUID made when it was added. */
+export interface GuestCartLine extends CartLine {
   inc_id: string;
   user_id: number;
-  kid_id: number;
-  item_code?: number;
-  bundle_code?: number;
-  item_size: string;
-  item_quantity: number;
-  tembly_item?: Record<string, unknown>;
-  tembly_bundle?: Record<string, unknown>;
-  [field: string]: unknown;
 }
 
 function describe(error: unknown): string {

@@ -1,5 +1,5 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type {
   CompositeScreenProps,
   NavigatorScreenParams,
@@ -42,7 +42,8 @@ export interface AccountRecord {
   [field: string]: unknown;
 }
 
-export type ShopParams = { filter?: string[]; potm?: never } | { potm: true; filter?: never };
+/** Either item-type ids to filter by, or `potm` for the products of the month. */
+export type ShopParams = { filter?: string[] | string; potm?: boolean } | undefined;
 
 export type AuthStackParamList = {
   Login: undefined;

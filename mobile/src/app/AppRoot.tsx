@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { SubscriptionClientProvider } from '@/api/subscriptions';
+import { initFacebook } from '@/app/analytics';
+import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
+import { connectivity } from '@/services/connectivity';
+import { store } from '@/state/store';
+import { Loader } from '@/ui/Loader';
+
+import { Init, type NetStatus } from './Init';
+import { OfflinePage } from './OfflinePage';
+
+function Shell({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Watches connectivity; offline shows only the offline page, otherwise the app around `Init`. */
+export function AppRoot() {
+  const [netStatus, setNetStatus] = useState<NetStatus>('pending');
+
+  useEffect(
+    () =>
+      connectivity.subscribe((connected) => setNetStatus(connected ? 'connected' : 'notconnected')),
+    [],
+  );
+  useEffect(() => initFacebook(), []);
+  useEffect(() => subscribeInAppLinks(), []);
+
+  if (netStatus === 'notconnected') {
+    return (
+      <Shell>
+        <OfflinePage />
+      </Shell>
+    );
+  }
+  return (
+    <Shell>
+      <Provider store={store}>
+        <SubscriptionClientProvider>
+          <NavigationContainer ref={navigationRef} linking={linking} fallback={<Loader />}>
+            <Init netStatus={netStatus} />
+          </NavigationContainer>
+        </SubscriptionClientProvider>
+      </Provider>
+      <FlashMessage position="top" />
+    </Shell>
+  );
+}
+
+export default AppRoot;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,137 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { screens } from '@/app/navigation/screens';
+import { messaging } from '@/services/push';
+import { Loader } from '@/ui/Loader';
+
+import { initFunction } from './initFunction';
+import { handleOpenedNotification } from './notifications';
+import {
+  LOGIN_STATE,
+  LOGIN_STATE_KEY,
+  retrieveData,
+  setUserDataFunc,
+  storeData,
+  type FlowRecord,
+  type SessionRecord,
+} from './session';
+import { UserInfoContext, type UserInfo } from './UserInfoContext';
+
+export type NetStatus = 'pending' | 'connected' | 'notconnected';
+
+// The two navigator flows are chunks of their own, so the first road (intro, login) stays small.
+const AuthStack = lazy(() => import('@/app/navigation/AuthStack'));
+const MainDrawer = lazy(() => import('@/app/navigation/MainDrawer'));
+
+function isSessionRecord(value: unknown): value is SessionRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Step 4 of start-up: the stored record decides the flow; none means the intro. */
+export async function resolveSession(
+  setAppState: (record: FlowRecord) => void,
+  setStatus: (record: SessionRecord) => void,
+): Promise<void> {
+  const startAtIntro = async () => {
+    await storeData(LOGIN_STATE_KEY, JSON.stringify({ status: LOGIN_STATE.INTRO }));
+    setAppState({ status: LOGIN_STATE.INTRO });
+  };
+  try {
+    const record = await retrieveData<unknown>(LOGIN_STATE_KEY);
+    if (isSessionRecord(record)) {
+      await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
+      setAppState({ status: record.status });
+      setStatus({ ...record });
+    } else {
+      await startAtIntro();
+    }
+  } catch (error) {
+    console.log('Catch error is', error);
+    await startAtIntro();
+  }
+}
+
+function Flow({ status }: { status: number | undefined }) {
+  switch (status) {
+    case LOGIN_STATE.INTRO:
+      return <screens.Intro />;
+    case LOGIN_STATE.GUEST_USER:
+      return <AuthStack />;
+    case LOGIN_STATE.NEW_USER:
+      return <screens.SignUpKid />;
+    case LOGIN_STATE.USER_WITH_KIDS:
+    case LOGIN_STATE.SUBSCRIPTION_USER_ACTIVE:
+      return <MainDrawer />;
+    default:
+      return <Loader />;
+  }
+}
+
+/** The root gate: owns the in-memory session and shows the flow its state names. */
+export function Init({ netStatus }: { netStatus: NetStatus }) {
+  const [userStatus, setUserStatus] = useState<SessionRecord>({ status: LOGIN_STATE.LOADING });
+  const [appState, setAppStateValue] = useState<FlowRecord>({ status: LOGIN_STATE.LOADING });
+  const [initialUrl, setInitialUrlValue] = useState('');
+  // Bumped by every setter, even with an equal value, so the shown flow is rebuilt from scratch.
+  const [generation, setGeneration] = useState(0);
+
+  const setStatus = useCallback((record: SessionRecord) => {
+    setUserStatus(record);
+    setGeneration((n) => n + 1);
+  }, []);
+  const setAppState = useCallback((record: FlowRecord) => {
+    setAppStateValue(record);
+    setGeneration((n) => n + 1);
+  }, []);
+  const setInitialUrl = useCallback((url: string) => {
+    setInitialUrlValue(url);
+    setGeneration((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    void setUserDataFunc(setAppState);
+
+    const unsubscribers: (() => void)[] = [];
+    messaging
+      .registerDeviceForRemoteMessages()
+      .catch((error: unknown) => console.error('Remote messages', error));
+    unsubscribers.push(messaging.onMessage((message) => console.log('Push message', message)));
+    unsubscribers.push(
+      messaging.onNotificationOpenedApp((message) =>
+        handleOpenedNotification(message, setInitialUrl),
+      ),
+    );
+    messaging
+      .getInitialNotification()
+      .then((message) => {
+        console.log('Initial notification', message);
+        if (message) handleOpenedNotification(message, setInitialUrl);
+      })
+      .catch((error: unknown) => console.error('Initial notification', error));
+
+    initFunction().catch((error: unknown) => console.error('Start-up', error));
+
+    // The session is still LOADING on first show (this effect runs only then), so it is resolved.
+    void resolveSession(setAppState, setStatus);
+    return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
+  }, [setAppState, setStatus, setInitialUrl]);
+
+  const value = useMemo<UserInfo>(
+    () => ({ userStatus, setStatus, setAppState, initialUrl }),
+    [userStatus, setStatus, setAppState, initialUrl],
+  );
+
+  if (netStatus === 'pending') return <Loader />;
+  return (
+    <UserInfoContext.Provider value={value}>
+      <ActionSheetProvider>
+        <Suspense fallback={<Loader />}>
+          <Flow key={generation} status={appState.status} />
+        </Suspense>
+      </ActionSheetProvider>
+    </UserInfoContext.Provider>
+  );
+}
+
+export default Init;

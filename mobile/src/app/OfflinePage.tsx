@@ -1,0 +1,37 @@
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FONTS } from '@/ui/kit';
+
+export const OFFLINE_TITLE = 'No Internet Connection';
+export const OFFLINE_TEXT =
+  'Your are not connected to the internet. Make sure your Wi-Fi is on and Airplane mode is Off.';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const illustration = require('../../assets/images/noconnection.png') as number;
+
+/** Replaces the whole app while the phone has no connection. */
+export function OfflinePage() {
+  const window = useWindowDimensions();
+  return (
+    <View style={styles.page} testID="offline-page">
+      <View style={{ height: window.height / 3 }} />
+      <Image
+        source={illustration}
+        style={[styles.picture, { width: window.width - 15 }]}
+        resizeMode="contain"
+        accessibilityLabel="No connection"
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {OFFLINE_TITLE}
+      </Text>
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  picture: { height: 200, alignSelf: 'center' },
+  title: { fontFamily: FONTS.ARIMO_BOLD, fontWeight: '800', fontSize: 16, textAlign: 'center' },
+  text: { fontFamily: FONTS.ARIMO, marginTop: 10, marginHorizontal: 15, textAlign: 'center' },
+});

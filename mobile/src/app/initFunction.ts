@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { crashReports, installCrashHandler } from '@/services/crashReports';
+import { messaging } from '@/services/push';
+import { splash } from '@/services/splash';
+
+/** Start-up chores: messaging permission (iOS), splash screen away, crash reports on. */
+export async function initFunction(): Promise<void> {
+  if (Platform.OS === 'ios') {
+    try {
+      await messaging.requestPermission();
+    } catch (error) {
+      console.error('Messaging permission', error);
+    }
+  }
+  await splash.hide();
+  await crashReports.setCrashlyticsCollectionEnabled(true);
+  installCrashHandler();
+}

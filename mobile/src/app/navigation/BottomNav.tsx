@@ -1,0 +1,123 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState, type ComponentProps } from 'react';
+
+import { urlOpener } from '@/services/linking';
+import { FONTS } from '@/ui/kit';
+import { Loader } from '@/ui/Loader';
+
+import { relaunchLinkFor } from './linking';
+import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
+import type { BottomNavParamList } from './types';
+
+const Tab = createBottomTabNavigator<BottomNavParamList>();
+
+const ACTIVE = '#F47820';
+const INACTIVE = '#000000';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Picture icons are 24 points and tinted by focus; the account glyph follows the tab's size. */
+function tabIcon(focusedName: IconName, name: IconName, fixedSize = true) {
+  function TabIcon({ focused, size }: { focused: boolean; color: string; size: number }) {
+    return (
+      <Ionicons
+        name={focused ? focusedName : name}
+        size={fixedSize ? 24 : size}
+        color={focused ? ACTIVE : INACTIVE}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+const TABS = [
+  { name: 'Home', component: HomeStack, label: 'Home', icon: tabIcon('home', 'home-outline') },
+  {
+    name: 'Tips',
+    component: TipsStack,
+    label: 'Articles',
+    icon: tabIcon('newspaper', 'newspaper-outline'),
+  },
+  {
+    name: 'Shop',
+    component: ShopStack,
+    label: 'Shop',
+    icon: tabIcon('bag-handle', 'bag-handle-outline'),
+  },
+  {
+    name: 'Consultation',
+    component: ConsultationStack,
+    label: 'Consultation',
+    icon: tabIcon('medkit', 'medkit-outline'),
+  },
+  {
+    name: 'Settings',
+    component: SettingsStack,
+    label: 'Account',
+    icon: tabIcon('person-circle', 'person-circle-outline', false),
+  },
+] as const;
+
+/** Reads the launch link once and works out which in-app link to re-open for it. */
+function useLaunchLink(): { ready: boolean; relaunch: string | null } {
+  const [state, setState] = useState<{ ready: boolean; relaunch: string | null }>({
+    ready: false,
+    relaunch: null,
+  });
+  useEffect(() => {
+    let live = true;
+    urlOpener
+      .getInitialURL()
+      .then((url) => relaunchLinkFor(url))
+      .catch((error: unknown) => {
+        console.log('Initial link', error);
+        return null;
+      })
+      .then((relaunch) => {
+        if (live) setState({ ready: true, relaunch });
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return state;
+}
+
+export function BottomNav() {
+  const { ready, relaunch } = useLaunchLink();
+
+  useEffect(() => {
+    if (!ready || !relaunch) return;
+    urlOpener.openURL(relaunch).catch((error: unknown) => console.log('Initial link', error));
+  }, [ready, relaunch]);
+
+  if (!ready) return <Loader />;
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: ACTIVE,
+        tabBarInactiveTintColor: INACTIVE,
+        tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarLabel: tab.label,
+            tabBarIcon: tab.icon,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarAccessibilityLabel: tab.label,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export default BottomNav;

@@ -1,0 +1,43 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
+
+import { useGetWishlistQuery } from '@/api';
+import { useUserInfo } from '@/app/UserInfoContext';
+import DrawerContent from '@/screens/home/DrawerContent';
+import { wishlistedItems } from '@/state/slices/wishlistedItemsReducer';
+import { useAppDispatch } from '@/state/store';
+
+import { BottomNav } from './BottomNav';
+import type { MainDrawerParamList } from './types';
+import { flagsFromWishlist } from './wishlistFlags';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+/** Keeps the store's wishlist flags in step with the primary child's wishlist. */
+function useWishlistFlags(): void {
+  const { userStatus } = useUserInfo();
+  const dispatch = useAppDispatch();
+  const kidId = Number.parseInt(String(userStatus.kid?.inc_id ?? ''), 10);
+  const { data, error, isFetching } = useGetWishlistQuery(
+    { parent_id: kidId },
+    { skip: !Number.isFinite(kidId) },
+  );
+  useEffect(() => {
+    if (data && !error && !isFetching) dispatch(wishlistedItems(flagsFromWishlist(data)));
+  }, [data, error, isFetching, dispatch]);
+}
+
+export function MainDrawer() {
+  useWishlistFlags();
+  return (
+    <Drawer.Navigator
+      initialRouteName="BottomNav"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen name="BottomNav" component={BottomNav} />
+    </Drawer.Navigator>
+  );
+}
+
+export default MainDrawer;

@@ -1,0 +1,30 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { FONTS } from '@/ui/kit';
+
+/** Band colours mark areas of the app. */
+export const BANDS = {
+  orange: '#F47820',
+  lavender: '#9F94D3',
+  blue: '#224EF5',
+  violet: '#A293D8',
+} as const;
+export type Band = keyof typeof BANDS;
+
+/** A titled header; on a band the title and chevron are white, otherwise plain with a black chevron. */
+export function titled(title: string, band?: Band): NativeStackNavigationOptions {
+  const colour = band ? '#fff' : '#000';
+  return {
+    title,
+    headerTitleStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colour },
+    headerTintColor: colour,
+    headerStyle: band ? { backgroundColor: BANDS[band] } : { backgroundColor: '#fff' },
+    headerBackButtonDisplayMode: 'minimal',
+    headerShadowVisible: !band,
+  };
+}
+
+export const hidden: NativeStackNavigationOptions = { headerShown: false };
+
+/** The standard header: the route name as title, back control when there is somewhere to go. */
+export const standard: NativeStackNavigationOptions = {};

@@ -1,0 +1,65 @@
+import { sendToSink } from '@/services/sink';
+
+export interface CrashReports {
+  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, context?: string): void;
+  log(message: string): void;
+}
+
+let enabled = false;
+const breadcrumbs: string[] = [];
+
+function describe(error: unknown): { message: string; stack?: string } {
+  if (error instanceof Error) return { message: error.message, stack: error.stack };
+  return { message: String(error) };
+}
+
+/** Reports go to the server's sink, with the last few log lines as breadcrumbs. */
+export const crashReports: CrashReports = {
+  async setCrashlyticsCollectionEnabled(value) {
+    enabled = value;
+  },
+  recordError(error, context) {
+    if (!enabled) return;
+    sendToSink({
+      source: 'crashlytics',
+      name: 'error',
+      payload: { ...describe(error), context, log: [...breadcrumbs] },
+    });
+  },
+  log(message) {
+    breadcrumbs.push(message);
+    if (breadcrumbs.length > 20) breadcrumbs.shift();
+  },
+};
+
+let installed = false;
+
+/** Routes uncaught errors to the crash reports (once collection is enabled). */
+export function installCrashHandler(): void {
+  if (installed) return;
+  installed = true;
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('error', (event) =>
+      crashReports.recordError(event.error ?? event.message),
+    );
+    window.addEventListener('unhandledrejection', (event) =>
+      crashReports.recordError(event.reason, 'unhandledrejection'),
+    );
+    return;
+  }
+  const errorUtils = (
+    globalThis as {
+      ErrorUtils?: {
+        getGlobalHandler(): (error: unknown, fatal?: boolean) => void;
+        setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void;
+      };
+    }
+  ).ErrorUtils;
+  if (!errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, fatal) => {
+    crashReports.recordError(error, fatal ? 'fatal' : 'uncaught');
+    previous(error, fatal);
+  });
+}
