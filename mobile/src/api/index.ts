@@ -49,7 +49,8 @@ import { useOutcomeMutation } from './useOutcomeMutation';
 export * from './types';
 export { graphqlBaseQuery, httpClient } from './transport';
 export type { GraphqlError, GraphqlFailure, GraphqlRequest } from './transport';
-export type { Outcome } from './endpoint';
+export { call } from './endpoint';
+export type { EndpointSpec, Outcome } from './endpoint';
 
 type Status<K extends string> = { [P in K]: StatusResult | null };
 type Id = number;

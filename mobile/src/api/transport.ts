@@ -91,6 +91,9 @@ export class GraphqlHttpClient {
       return { error: { status: NO_RESPONSE_STATUS, data: { message } } };
     }
 
+    // A response without a usable status counts as no response.
+    const status =
+      typeof res.status === 'number' && res.status > 0 ? res.status : NO_RESPONSE_STATUS;
     const body = parseBody(text) as { data?: unknown; errors?: unknown } | undefined;
     const errors = asErrors(body?.errors);
     const data = body?.data ?? undefined;
@@ -102,15 +105,15 @@ export class GraphqlHttpClient {
     const message = errors
       ? errors.map((e) => e.message).join('; ')
       : !res.ok
-        ? `HTTP ${res.status}`
+        ? `HTTP ${status}`
         : body === undefined
           ? 'The answer is not JSON'
           : 'The answer holds no data';
-    const response: NonNullable<GraphqlFailure['response']> = { status: res.status };
+    const response: NonNullable<GraphqlFailure['response']> = { status };
     if (errors) response.errors = errors;
     if (data !== undefined) response.data = data;
     if (body === undefined) response.body = text;
-    return { error: { status: res.status, data: { message, response } } };
+    return { error: { status, data: { message, response } } };
   }
 }
 
