@@ -1,3 +1,73 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default makePlaceholder('Account');
+import { useScreenView } from '@/app/analytics';
+
+import { useLogin } from './lib/useLogin';
+import { FilledButton } from './widgets/Buttons';
+import { FormPage } from './widgets/FormPage';
+import { LoopArt } from './widgets/LoopArt';
+import { OutlinedField } from './widgets/OutlinedField';
+import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
+
+/** The log-in prompt a guest is sent to from inside the app. */
+export default function Account() {
+  useScreenView('Account');
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { width, height } = useWindowDimensions();
+  // The button stays usable while a request is in flight: each press sends its own request.
+  const { run } = useLogin('Account');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const login = () => void run({ email, password, explicit: false });
+
+  return (
+    <FormPage testID="account-screen">
+      <View style={styles.top}>
+        <LoopArt scene="login" size={Math.min(width * 0.6, height * 0.3)} />
+      </View>
+      <OutlinedField
+        label="email"
+        testID="account-email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <OutlinedField
+        label="password"
+        testID="account-password"
+        value={password}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        secure
+        autoComplete="password"
+        onSubmitEditing={login}
+      />
+      <FilledButton title="Login" onPress={login} testID="account-submit" />
+      <Text style={styles.plain}>{"Don't have an account?"}</Text>
+      <FilledButton
+        title="Sign Up"
+        onPress={() => navigation.navigate('SignUp')}
+        testID="account-signup"
+        variant="black"
+        style={styles.signup}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'center', paddingTop: 12 },
+  plain: {
+    marginTop: 22,
+    fontSize: 15,
+    textAlign: 'center',
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.regular,
+  },
+  signup: { marginTop: 12 },
+});

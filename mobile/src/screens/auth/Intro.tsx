@@ -1,3 +1,173 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholder('Intro');
+import { LOGIN_STATE, LOGIN_STATE_KEY, storeData } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+
+import { LoopArt, type LoopScene } from './widgets/LoopArt';
+import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
+
+interface Slide {
+  key: number;
+  title: string;
+  text: string;
+  scene: LoopScene;
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    key: 1,
+    title: 'Read Articles',
+    text: 'Get access to articles written by expert moms and pediatricians',
+    scene: 'articles',
+  },
+  {
+    key: 2,
+    title: 'Shop Items and Bundles',
+    text: 'Shop from brands specifically curated for you and your child',
+    scene: 'shop',
+  },
+  {
+    key: 3,
+    title: 'Keep Track of Your Child',
+    text: "Keep track of your child's growth using our tools",
+    scene: 'growth',
+  },
+  {
+    key: 4,
+    title: 'Talk to qualified Pediatricians',
+    text: 'Have access to expert pediatricians anytime of the day',
+    scene: 'doctor',
+  },
+];
+
+/** The four intro slides of a fresh install; done moves the app into the sign-in flow. */
+export default function Intro() {
+  const { setAppState } = useUserInfo();
+  const { width, height } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const last = index === SLIDES.length - 1;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+      setIndex(Math.min(Math.max(page, 0), SLIDES.length - 1));
+    },
+    [width],
+  );
+
+  const next = () => {
+    const page = Math.min(index + 1, SLIDES.length - 1);
+    scroller.current?.scrollTo({ x: page * width, animated: true });
+    setIndex(page);
+  };
+
+  const done = async () => {
+    await storeData(LOGIN_STATE_KEY, JSON.stringify({ status: LOGIN_STATE.GUEST_USER }));
+    setAppState({ status: LOGIN_STATE.GUEST_USER });
+  };
+
+  const artSize = Math.min(width * 0.8, height * 0.7, height * 0.6);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="intro-slider"
+      >
+        {SLIDES.map((slide) => (
+          <View
+            key={slide.key}
+            style={{ width, height: '100%' }}
+            testID={`intro-slide-${slide.key}`}
+          >
+            <View style={[styles.artArea, { height: height * 0.65 }]}>
+              <LoopArt scene={slide.scene} size={artSize} />
+            </View>
+            <View style={styles.words}>
+              <Text style={styles.title} accessibilityRole="header">
+                {slide.title}
+              </Text>
+              <Text style={styles.text}>{slide.text}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+          {SLIDES.map((slide, i) => (
+            <View key={slide.key} style={[styles.dot, i === index && styles.dotActive]} />
+          ))}
+        </View>
+        <Pressable
+          onPress={last ? done : next}
+          style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={last ? 'Done' : 'Next'}
+          testID={last ? 'intro-done' : 'intro-next'}
+        >
+          <MaterialCommunityIcons name={last ? 'check' : 'arrow-right'} size={28} color="#fff" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  artArea: { alignItems: 'center', justifyContent: 'center' },
+  words: { paddingHorizontal: 32, alignItems: 'center' },
+  title: {
+    fontSize: 24,
+    lineHeight: 32,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.bold,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 12,
+    fontSize: 16,
+    lineHeight: 23,
+    color: AUTH_COLORS.muted,
+    fontFamily: AUTH_FONTS.regular,
+    textAlign: 'center',
+  },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 28,
+    paddingBottom: 20,
+    paddingTop: 8,
+  },
+  dots: { flexDirection: 'row' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#E2DFF3', marginRight: 8 },
+  dotActive: { width: 22, backgroundColor: AUTH_COLORS.orange },
+  round: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AUTH_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

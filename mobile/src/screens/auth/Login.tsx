@@ -1,3 +1,109 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholder('Login');
+import { useScreenView } from '@/app/analytics';
+import type { AuthStackParamList } from '@/app/navigation/types';
+import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+
+import { useLogin } from './lib/useLogin';
+import { FilledButton, TextLink } from './widgets/Buttons';
+import { FormPage } from './widgets/FormPage';
+import { LoopArt } from './widgets/LoopArt';
+import { OutlinedField } from './widgets/OutlinedField';
+import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
+import { Wordmark } from './widgets/Wordmark';
+
+/** The first screen of the sign-in flow. */
+export default function Login() {
+  useScreenView('Login');
+  const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const { run, busy } = useLogin('Login');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [masked, setMasked] = useState(true);
+
+  const login = () => void run({ email: username, password, explicit: false });
+  const asGuest = () => void run({ email: GUEST_EMAIL, password: GUEST_PASSWORD, explicit: true });
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top']}>
+      <FormPage testID="login-screen" busy={busy}>
+        <View style={styles.top}>
+          <Wordmark width={width / 2} />
+          <LoopArt scene="login" size={Math.min(width * 0.55, height * 0.26)} />
+        </View>
+        <OutlinedField
+          label="username"
+          testID="login-username"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <OutlinedField
+          label="password"
+          testID="login-password"
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          secure={masked}
+          onToggleMask={() => setMasked((m) => !m)}
+          autoComplete="password"
+          onSubmitEditing={login}
+        />
+        <View style={styles.forgot}>
+          <TextLink
+            title="Forgot Password ?"
+            onPress={() => navigation.navigate('ForgetPassInfo')}
+            testID="login-forgot"
+            color={AUTH_COLORS.lavender}
+          />
+        </View>
+        <FilledButton title="Login" onPress={login} testID="login-submit" disabled={busy} />
+        <View style={styles.row}>
+          <Text style={styles.plain}>{"Don't have an account?"}</Text>
+          <TextLink
+            title="Click Here"
+            onPress={() => navigation.navigate('SignUp')}
+            testID="login-signup"
+          />
+        </View>
+        <View style={styles.orRow}>
+          <View style={styles.rule} />
+          <Text style={styles.or}>or</Text>
+          <View style={styles.rule} />
+        </View>
+        <FilledButton
+          title="Continue as guest"
+          onPress={asGuest}
+          testID="login-guest"
+          variant="lavender"
+          disabled={busy}
+          style={styles.guest}
+        />
+      </FormPage>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  top: { alignItems: 'center', paddingTop: 16 },
+  forgot: { alignItems: 'flex-end', marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+    flexWrap: 'wrap',
+  },
+  plain: { fontSize: 15, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.regular, marginRight: 6 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: AUTH_COLORS.line },
+  or: { marginHorizontal: 10, color: AUTH_COLORS.muted, fontFamily: AUTH_FONTS.regular },
+  guest: { marginTop: 16 },
+});

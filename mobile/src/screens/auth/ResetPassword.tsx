@@ -1,3 +1,73 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
-export default makePlaceholder('ResetPassword');
+import { useGenerateOtpMutation, useVerifyOtpMutation } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { AccountRecord } from '@/app/navigation/types';
+import { STATUS } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { Loader, NOTIFY_FAILURE, NOTIFY_INVALID_OTP, notify, SERVER_ERROR } from '@/ui';
+
+import { readCode } from './lib/forms';
+import { FilledButton } from './widgets/Buttons';
+import { CodeInput } from './widgets/CodeInput';
+import { CodeSentTo } from './widgets/CodeSentTo';
+import { FormPage } from './widgets/FormPage';
+
+type Params = { ResetPassword: { user?: AccountRecord } | undefined };
+
+/** The code for a password change: sent by the recovery screen, or requested here from settings. */
+export default function ResetPassword() {
+  useScreenView('ResetPassword');
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Params, 'ResetPassword'>>();
+  const routeUser = route.params?.user;
+  const { userStatus } = useUserInfo();
+  const [generateOtp] = useGenerateOtpMutation();
+  const [verifyOtp, { isLoading }] = useVerifyOtpMutation();
+  const [code, setCode] = useState('');
+
+  const phone = userStatus.user ? userStatus.user.phone : routeUser?.phone;
+
+  useEffect(() => {
+    if (routeUser) return;
+    const { user, kid } = userStatus;
+    if (user?.phone === undefined) return;
+    void generateOtp({ phone: user.phone, parent_id: kid?.parent_id, email: user.email });
+    // once per opening; the code goes to the account of the session the screen opened with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const next = async () => {
+    const otp = readCode(code);
+    if (otp === null || phone === undefined) return;
+    const reply = await verifyOtp({ phone: Number(phone), otp });
+    if (reply.error) {
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    if (reply.data?.status === STATUS.DONE) {
+      navigation.navigate('UpdatePassword', routeUser ? { user: routeUser } : undefined);
+    } else {
+      notify(NOTIFY_INVALID_OTP, NOTIFY_FAILURE);
+    }
+  };
+
+  return (
+    <FormPage testID="reset-password-screen">
+      <CodeSentTo phone={phone} />
+      <CodeInput value={code} onChange={setCode} testID="reset-code" />
+      {isLoading ? (
+        <Loader />
+      ) : (
+        <FilledButton title="Next" onPress={() => void next()} testID="reset-next" />
+      )}
+    </FormPage>
+  );
+}

@@ -1,3 +1,184 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('SignUp');
+import { useGenerateOtpMutation } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, notify } from '@/ui';
+
+import {
+  checkSignUpForm,
+  EMPTY_SIGN_UP_FORM,
+  PARENT_TYPES,
+  signUpUser,
+  type ParentType,
+  type SignUpForm,
+} from './lib/forms';
+import { openOtpVerify } from './lib/routes';
+import { sha256 } from './lib/sha256';
+import { FilledButton } from './widgets/Buttons';
+import { ChoiceTile } from './widgets/ChoiceTile';
+import { FormPage } from './widgets/FormPage';
+import { OutlinedField } from './widgets/OutlinedField';
+import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
+
+type IconName = ComponentProps<typeof ChoiceTile>['icon'];
+
+const ICONS: Record<ParentType, IconName> = {
+  M: 'human-male-boy',
+  F: 'human-female-girl',
+  U: 'face-man',
+  A: 'face-woman',
+  GP: 'human-cane',
+  FR: 'account-heart-outline',
+};
+
+const MAIN = PARENT_TYPES.filter((t) => t.main);
+const OTHERS = PARENT_TYPES.filter((t) => !t.main);
+
+/** Parent sign-up: the parent's details, then a code to the phone. */
+export default function SignUp() {
+  useScreenView('Signup');
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [generateOtp, { isLoading }] = useGenerateOtpMutation();
+  const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP_FORM);
+  const [masked, setMasked] = useState(true);
+  const [others, setOthers] = useState(false);
+
+  const set = (field: keyof SignUpForm) => (value: string) =>
+    setForm((f) => ({ ...f, [field]: value }));
+  const choose = (gender: ParentType) => setForm((f) => ({ ...f, gender }));
+
+  const next = async () => {
+    const checked = checkSignUpForm(form);
+    if (!checked) {
+      notify(NOTIFY_INCOMPLETE_FORM, NOTIFY_FAILURE);
+      return;
+    }
+    let digest: string;
+    try {
+      digest = await sha256(form.password);
+    } catch {
+      notify(APP_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    // The code request gets the e-mail exactly as typed; the account gets it without its first blank.
+    const reply = await generateOtp({ phone: checked.phone, email: form.email });
+    if (reply.error) {
+      notify(APP_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    openOtpVerify(navigation, signUpUser(form, checked, digest));
+  };
+
+  const tile = (type: (typeof PARENT_TYPES)[number], size: 'large' | 'small') => (
+    <ChoiceTile
+      key={type.code}
+      label={type.label}
+      icon={ICONS[type.code]}
+      chosen={form.gender === type.code}
+      onPress={() => choose(type.code)}
+      testID={`parent-type-${type.code}`}
+      size={size}
+    />
+  );
+
+  return (
+    <FormPage testID="signup-screen">
+      <Text style={styles.intro}>
+        Hello! Help us with some information about you. It is super quick!
+      </Text>
+      <OutlinedField
+        label="First Name"
+        testID="signup-fname"
+        value={form.fname}
+        onChangeText={set('fname')}
+      />
+      <OutlinedField
+        label="Last Name"
+        testID="signup-lname"
+        value={form.lname}
+        onChangeText={set('lname')}
+      />
+      <OutlinedField
+        label="Email"
+        testID="signup-email"
+        value={form.email}
+        onChangeText={set('email')}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        icon="email-outline"
+      />
+      <OutlinedField
+        label="Password"
+        testID="signup-password"
+        value={form.password}
+        onChangeText={set('password')}
+        autoCapitalize="none"
+        secure={masked}
+        onToggleMask={() => setMasked((m) => !m)}
+      />
+      <OutlinedField
+        label="Phone"
+        testID="signup-phone"
+        value={form.phone}
+        onChangeText={set('phone')}
+        keyboardType="number-pad"
+      />
+      <Text style={styles.question}>{"I am baby's"}</Text>
+      <View style={styles.tiles} accessibilityRole="radiogroup">
+        {MAIN.map((t) => tile(t, 'large'))}
+      </View>
+      {others ? (
+        <View style={styles.smallTiles}>
+          <View style={styles.tiles}>{OTHERS.slice(0, 2).map((t) => tile(t, 'small'))}</View>
+          <View style={styles.tiles}>{OTHERS.slice(2).map((t) => tile(t, 'small'))}</View>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={() => setOthers((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={others ? 'Less' : 'Other Options'}
+        testID="signup-other-options"
+        style={styles.more}
+        hitSlop={8}
+      >
+        <Text style={styles.moreText}>{others ? 'Less' : 'Other Options'}</Text>
+      </Pressable>
+      <FilledButton
+        title="Next"
+        onPress={() => void next()}
+        testID="signup-next"
+        disabled={isLoading}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: {
+    marginTop: 20,
+    fontSize: 16,
+    lineHeight: 23,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+  },
+  question: {
+    marginTop: 24,
+    fontSize: 16,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+  },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  smallTiles: { marginTop: 0 },
+  more: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
+  moreText: {
+    fontSize: 14,
+    color: AUTH_COLORS.orange,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
+});

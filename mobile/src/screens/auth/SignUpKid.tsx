@@ -1,3 +1,268 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default makePlaceholder('SignUpKid');
+import { useAddKidMutation } from '@/api';
+import { logFacebookEvent, useScreenView } from '@/app/analytics';
+import { LOGIN_STATE, LOGIN_STATE_KEY, STATUS, storeData, type SessionRecord } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { TEMBLY_CDN_API } from '@/config';
+import {
+  ADD_KID_SUCCESS,
+  Loader,
+  NOTIFY_FAILURE,
+  NOTIFY_INCOMPLETE_FORM,
+  NOTIFY_SUCCESS,
+  notify,
+  SERVER_ERROR,
+} from '@/ui';
+
+import {
+  clampToBounds,
+  dateLabel,
+  dobBounds,
+  kidVariables,
+  type KidForm,
+  type KidGender,
+} from './lib/forms';
+import { FilledButton } from './widgets/Buttons';
+import { ChoiceTile } from './widgets/ChoiceTile';
+import { DobPicker } from './widgets/DobPicker';
+import { FormPage } from './widgets/FormPage';
+import { OutlinedField } from './widgets/OutlinedField';
+import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
+
+const HEADER_PICTURE = `${TEMBLY_CDN_API}assets/app/singuptop.png`;
+
+const GENDERS: readonly {
+  code: KidGender;
+  label: string;
+  icon: 'gender-male' | 'gender-female';
+}[] = [
+  { code: 'M', label: 'Male', icon: 'gender-male' },
+  { code: 'F', label: 'Female', icon: 'gender-female' },
+];
+
+function withinBounds(date: Date, expecting: boolean): boolean {
+  return clampToBounds(date, dobBounds(expecting, new Date())) === date;
+}
+
+/** Records a child (or an expected one) and makes it the session's primary kid. */
+export default function SignUpKid() {
+  useScreenView('SignUpKid');
+  const { userStatus, setStatus, setAppState } = useUserInfo();
+  const { width } = useWindowDimensions();
+  const [addKid, { isLoading }] = useAddKidMutation();
+  const [form, setForm] = useState<KidForm>({ fname: '', lname: '', gender: '', dob: null });
+  const [expecting, setExpecting] = useState(false);
+  const [pickerValue, setPickerValue] = useState(() => new Date());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [label, setLabel] = useState('Pick Birthday');
+  const [bounds, setBounds] = useState(() => dobBounds(false, new Date()));
+
+  const toggleExpecting = () => {
+    const next = !expecting;
+    setExpecting(next);
+    // A date picked under the other bound would send a birth in the future or an expected birth in
+    // the past: it is dropped and has to be picked again.
+    if (form.dob && !withinBounds(form.dob, next)) {
+      setForm((f) => ({ ...f, dob: null }));
+      setLabel('Pick Birthday');
+      setPickerValue(new Date());
+    }
+  };
+
+  const openPicker = () => {
+    setBounds(dobBounds(expecting, new Date()));
+    setPickerOpen(true);
+  };
+
+  const choose = (date: Date) => {
+    const chosen = clampToBounds(date, bounds);
+    setPickerOpen(false);
+    setPickerValue(chosen);
+    setForm((f) => ({ ...f, dob: chosen }));
+    setLabel(dateLabel(chosen));
+  };
+
+  const done = async () => {
+    const parent = userStatus.user;
+    const variables = parent ? kidVariables(form, expecting, parent) : null;
+    if (!variables) {
+      notify(NOTIFY_INCOMPLETE_FORM, NOTIFY_FAILURE);
+      return;
+    }
+    const reply = await addKid(variables);
+    const added = reply.data?.add_kid;
+    if (reply.error || added?.status !== STATUS.DONE) {
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    notify(ADD_KID_SUCCESS, NOTIFY_SUCCESS);
+    const kids = added.kids ?? [];
+    const record: SessionRecord = {
+      ...userStatus,
+      status: LOGIN_STATE.USER_WITH_KIDS,
+      user: { ...parent!, kids: [...(parent?.kids ?? []), ...kids] },
+      kid: kids[0] ?? userStatus.kid,
+    };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
+    setStatus(record);
+    logFacebookEvent('fb_mobile_complete_registration', { fb_registration_method: 'email' });
+    setAppState({ status: LOGIN_STATE.USER_WITH_KIDS });
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['bottom']}>
+      <FormPage testID="signup-kid-screen" contentStyle={styles.content}>
+        <Image
+          source={{ uri: HEADER_PICTURE }}
+          style={{ width, height: (width * 375) / 1242 }}
+          resizeMode="cover"
+          accessibilityLabel="Happy parenting"
+          testID="signup-kid-picture"
+        />
+        <View style={styles.body}>
+          <Text style={styles.title}>Happy Parenting!</Text>
+          <Text style={styles.subtitle}>
+            Tell us about your little peanut to get personalised content.
+          </Text>
+          <Pressable
+            onPress={toggleExpecting}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: expecting }}
+            accessibilityLabel="Are you expecting a kid in near future?"
+            testID="kid-expecting"
+            style={styles.check}
+          >
+            <MaterialCommunityIcons
+              name={expecting ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={26}
+              color={expecting ? AUTH_COLORS.orange : AUTH_COLORS.ink}
+            />
+            <Text style={styles.checkText}>Are you expecting a kid in near future?</Text>
+          </Pressable>
+          {expecting ? null : (
+            <View>
+              <OutlinedField
+                label="Kid's First Name"
+                testID="kid-fname"
+                value={form.fname}
+                onChangeText={(fname) => setForm((f) => ({ ...f, fname }))}
+              />
+              <OutlinedField
+                label="Kid's Last Name"
+                testID="kid-lname"
+                value={form.lname}
+                onChangeText={(lname) => setForm((f) => ({ ...f, lname }))}
+              />
+              <Text style={styles.question}>{"What is your kid's gender?"}</Text>
+              <View style={styles.tiles} accessibilityRole="radiogroup">
+                {GENDERS.map((g) => (
+                  <ChoiceTile
+                    key={g.code}
+                    label={g.label}
+                    icon={g.icon}
+                    chosen={form.gender === g.code}
+                    onPress={() => setForm((f) => ({ ...f, gender: g.code }))}
+                    testID={`kid-gender-${g.code}`}
+                    size="small"
+                    tint="all"
+                  />
+                ))}
+              </View>
+            </View>
+          )}
+          <Text style={styles.question}>
+            {expecting ? 'Expected date of birth' : "Kid's Date of Birth"}
+          </Text>
+          <Pressable
+            onPress={openPicker}
+            style={styles.dateButton}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID="kid-dob"
+          >
+            <Text style={[styles.dateText, form.dob === null && styles.datePlaceholder]}>
+              {label}
+            </Text>
+            <MaterialCommunityIcons
+              name="calendar-month-outline"
+              size={22}
+              color={AUTH_COLORS.ink}
+            />
+          </Pressable>
+          {isLoading ? (
+            <Loader />
+          ) : (
+            <FilledButton title="DONE" onPress={() => void done()} testID="kid-done" />
+          )}
+        </View>
+      </FormPage>
+      <DobPicker
+        open={pickerOpen}
+        value={pickerValue}
+        minimumDate={bounds.minimumDate}
+        maximumDate={bounds.maximumDate}
+        onClose={choose}
+        testID="kid-dob-picker"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 0 },
+  body: { paddingHorizontal: 24 },
+  title: {
+    marginTop: 20,
+    fontSize: 24,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.bold,
+    fontWeight: '800',
+  },
+  subtitle: {
+    marginTop: 6,
+    fontSize: 15,
+    lineHeight: 22,
+    color: AUTH_COLORS.muted,
+    fontFamily: AUTH_FONTS.regular,
+  },
+  check: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingVertical: 4 },
+  checkText: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 15,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+  },
+  question: {
+    marginTop: 22,
+    fontSize: 16,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+  },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  dateButton: {
+    marginTop: 12,
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderColor: AUTH_COLORS.ink,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dateText: {
+    fontSize: 16,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.semibold,
+    fontWeight: '600',
+  },
+  datePlaceholder: { color: AUTH_COLORS.muted },
+});

@@ -81,7 +81,11 @@ export function checkSignUpForm(form: SignUpForm): CheckedSignUp {
   return { phone, gender: form.gender };
 }
 
-export function signUpUser(form: SignUpForm, checked: NonNullable<CheckedSignUp>, digest: string): SignUpUser {
+export function signUpUser(
+  form: SignUpForm,
+  checked: NonNullable<CheckedSignUp>,
+  digest: string,
+): SignUpUser {
   return {
     fname: form.fname,
     lname: form.lname,
@@ -160,5 +164,11 @@ export function kidVariables(
     };
   }
   if (form.fname === '' || form.lname === '' || form.gender === '') return null;
-  return { parent_id: parent.inc_id, fname: form.fname, lname: form.lname, gender: form.gender, dob };
+  return {
+    parent_id: parent.inc_id,
+    fname: form.fname,
+    lname: form.lname,
+    gender: form.gender,
+    dob,
+  };
 }

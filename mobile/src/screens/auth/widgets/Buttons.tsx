@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  variant?: 'orange' | 'black' | 'lavender';
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+const FILL = { orange: AUTH_COLORS.orange, black: '#111111', lavender: AUTH_COLORS.lavender };
+
+/** A full-width filled button. */
+export function FilledButton({
+  title,
+  onPress,
+  testID,
+  variant = 'orange',
+  disabled,
+  style,
+}: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: FILL[variant] },
+        (pressed || disabled) && styles.dim,
+        style,
+      ]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+interface LinkProps {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+  underline?: boolean;
+  disabled?: boolean;
+}
+
+/** A text link. */
+export function TextLink({
+  title,
+  onPress,
+  testID,
+  color = AUTH_COLORS.orange,
+  underline,
+  disabled,
+}: LinkProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={8}
+    >
+      <Text style={[styles.link, { color }, underline && styles.underline]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    marginTop: 22,
+  },
+  dim: { opacity: 0.75 },
+  title: {
+    color: '#fff',
+    fontSize: 16,
+    fontFamily: AUTH_FONTS.bold,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  link: { fontSize: 15, fontFamily: AUTH_FONTS.semibold, fontWeight: '600' },
+  underline: { textDecorationLine: 'underline' },
+});

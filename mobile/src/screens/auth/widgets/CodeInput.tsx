@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+export const CODE_LENGTH = 6;
+
+interface CodeInputProps {
+  value: string;
+  onChange: (code: string) => void;
+  testID: string;
+}
+
+/** Six cells for the one-time code; takes focus on open. Only digits are kept. */
+export function CodeInput({ value, onChange, testID }: CodeInputProps) {
+  return (
+    <CodeField
+      testID={testID}
+      accessibilityLabel="One-time code"
+      value={value}
+      onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, CODE_LENGTH))}
+      cellCount={CODE_LENGTH}
+      autoFocus
+      rootStyle={styles.root}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      renderCell={({ index, symbol, isFocused }) => (
+        <View key={index} style={[styles.cell, isFocused && styles.focused]}>
+          <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    marginTop: 24,
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 340,
+    alignSelf: 'center',
+  },
+  cell: {
+    width: 46,
+    height: 54,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AUTH_COLORS.lavender,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  focused: { borderColor: AUTH_COLORS.orange },
+  digit: { fontSize: 24, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.bold, textAlign: 'center' },
+});

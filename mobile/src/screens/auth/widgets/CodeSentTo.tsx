@@ -1,0 +1,31 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { LoopArt } from './LoopArt';
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+/** The animation and the line naming the phone the code went to. */
+export function CodeSentTo({ phone }: { phone: number | string | undefined }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.wrap}>
+      <LoopArt scene="otp" size={height / 5} />
+      <Text style={styles.text} testID="code-sent-to">
+        {'Please Enter the 6 Digit Code Sent to \n '}
+        <Text style={styles.phone}>{phone ?? ''}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', paddingTop: 20 },
+  text: {
+    marginTop: 16,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.regular,
+  },
+  phone: { fontFamily: AUTH_FONTS.bold, fontWeight: '700' },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Loader } from '@/ui';
+
+interface FormPageProps {
+  children: ReactNode;
+  testID: string;
+  /** Shows the loading animation over the whole page. */
+  busy?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** A scrolling page that moves up with the keyboard, so the focused field stays in sight. */
+export function FormPage({ children, testID, busy, contentStyle }: FormPageProps) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
+    >
+      <ScrollView
+        testID={testID}
+        contentContainerStyle={[styles.content, contentStyle]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {children}
+      </ScrollView>
+      {busy ? (
+        <View style={styles.cover} pointerEvents="auto">
+          <Loader />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.85)' },
+});

@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface OutlinedFieldProps extends Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'autoCapitalize' | 'keyboardType' | 'autoComplete' | 'onSubmitEditing'
+> {
+  label: string;
+  testID: string;
+  /** Masks the text; with `onToggleMask` an eye at the right switches the mask. */
+  secure?: boolean;
+  onToggleMask?: () => void;
+  icon?: IconName;
+}
+
+/** A text field framed by an outline whose label sits in the top edge of the frame. */
+export function OutlinedField({
+  label,
+  testID,
+  secure,
+  onToggleMask,
+  icon,
+  ...input
+}: OutlinedFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.frame, focused && styles.focused]}>
+      <Text style={[styles.label, focused && styles.labelFocused]} numberOfLines={1}>
+        {label}
+      </Text>
+      <TextInput
+        {...input}
+        testID={testID}
+        accessibilityLabel={label}
+        secureTextEntry={secure}
+        autoCorrect={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+        placeholderTextColor={AUTH_COLORS.muted}
+      />
+      {onToggleMask ? (
+        <Pressable
+          onPress={onToggleMask}
+          accessibilityRole="button"
+          accessibilityLabel={secure ? 'Show password' : 'Hide password'}
+          testID={`${testID}-eye`}
+          hitSlop={10}
+          style={styles.icon}
+        >
+          <MaterialCommunityIcons
+            name={secure ? 'eye-outline' : 'eye-off-outline'}
+            size={22}
+            color={AUTH_COLORS.ink}
+          />
+        </Pressable>
+      ) : icon ? (
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name={icon} size={22} color={AUTH_COLORS.ink} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AUTH_COLORS.line,
+    borderRadius: 8,
+    minHeight: 52,
+    marginTop: 18,
+    paddingHorizontal: 14,
+    backgroundColor: '#fff',
+  },
+  focused: { borderColor: AUTH_COLORS.orange, borderWidth: 2 },
+  label: {
+    position: 'absolute',
+    top: -10,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#fff',
+    fontSize: 13,
+    color: AUTH_COLORS.muted,
+    fontFamily: AUTH_FONTS.regular,
+  },
+  labelFocused: { color: AUTH_COLORS.orange },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 12,
+    color: AUTH_COLORS.ink,
+    fontFamily: AUTH_FONTS.regular,
+    minWidth: 0,
+  },
+  icon: { marginLeft: 8 },
+});

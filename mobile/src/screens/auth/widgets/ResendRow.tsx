@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
+
+import { TextLink } from './Buttons';
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+export const RESEND_SECONDS = 15;
+
+interface ResendRowProps {
+  canResend: boolean;
+  /** Changes with every countdown, so the circle starts over. */
+  round: number;
+  onResend: () => void;
+}
+
+/** "Resend OTP", grey and disabled while the circular countdown runs, blue afterwards. */
+export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
+  return (
+    <View style={styles.row}>
+      <TextLink
+        title="Resend OTP"
+        onPress={onResend}
+        disabled={!canResend}
+        underline
+        color={canResend ? AUTH_COLORS.blue : AUTH_COLORS.grey}
+        testID="resend-otp"
+      />
+      {canResend ? null : (
+        <View style={styles.timer} testID="resend-countdown">
+          <CountdownCircleTimer
+            key={round}
+            isPlaying
+            duration={RESEND_SECONDS}
+            size={34}
+            strokeWidth={3}
+            colors={AUTH_COLORS.orange}
+            trailColor="#EDEBF7"
+          >
+            {({ remainingTime }) => <Text style={styles.seconds}>{remainingTime}</Text>}
+          </CountdownCircleTimer>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 22,
+    minHeight: 36,
+  },
+  timer: { marginLeft: 12 },
+  seconds: { fontSize: 12, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.semibold },
+});

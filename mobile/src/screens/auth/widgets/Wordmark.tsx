@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+/** The product's word mark, drawn to the given width. */
+export function Wordmark({ width }: { width: number }) {
+  const size = width / 3.6;
+  return (
+    <View style={[styles.mark, { width }]} accessibilityRole="image" accessibilityLabel="Tembly">
+      <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.15 }]} numberOfLines={1}>
+        tembly
+      </Text>
+      <View
+        style={[
+          styles.dot,
+          { width: size / 4, height: size / 4, borderRadius: size / 8, marginBottom: size / 5 },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  word: {
+    color: AUTH_COLORS.orange,
+    fontFamily: AUTH_FONTS.bold,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
+  dot: { backgroundColor: AUTH_COLORS.lavender, marginLeft: 3 },
+});
