@@ -1,15 +1,155 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView, DrawerItem } from '@react-navigation/drawer';
+import { DrawerContentScrollView } from '@react-navigation/drawer';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Stand-in drawer panel until the real one is built. */
+import {
+  GUEST_USER_ID,
+  LOGIN_STATE,
+  LOGIN_STATE_KEY,
+  changePrimaryKidFunc,
+  storeData,
+  type KidRecord,
+} from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { chat } from '@/services/chat';
+import { setCart } from '@/state/slices/cart';
+import { useAppDispatch } from '@/state/store';
+
+import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const decoration = require('./assets/drawer-decoration.png') as number;
+
+type Target =
+  | { tab: 'Shop' | 'Tips' }
+  | { home: 'Bundles' | 'Journal' | 'Wishlist' | 'Account' }
+  | { logout: true };
+
+/** The drawer's items in order; journal and wishlist send a guest to the log-in prompt. */
+export function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
+  return [
+    { label: 'Shop', target: { tab: 'Shop' } },
+    { label: 'Bundles', target: { home: 'Bundles' } },
+    { label: 'Journal', target: { home: isGuest ? 'Account' : 'Journal' } },
+    { label: 'Articles', target: { tab: 'Tips' } },
+    { label: 'Wishlist', target: { home: isGuest ? 'Account' : 'Wishlist' } },
+    { label: 'Logout', target: { logout: true } },
+  ];
+}
+
 export default function DrawerContent(props: DrawerContentComponentProps) {
+  const { userStatus, setStatus, setAppState } = useUserInfo();
+  const dispatch = useAppDispatch();
+  const { navigation } = props;
+
+  if (userStatus.status !== LOGIN_STATE.USER_WITH_KIDS) {
+    return (
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.page}>
+        <Text style={styles.stateText} testID="drawer-state-text">
+          {userStatus.status === LOGIN_STATE.NEW_USER ? 'Add kids' : 'Login'}
+        </Text>
+      </DrawerContentScrollView>
+    );
+  }
+
+  const user = userStatus.user;
+  const isGuest = user?.inc_id === GUEST_USER_ID;
+  const kids = user?.kids ?? [];
+
+  const logout = async () => {
+    dispatch(setCart([]));
+    const loggedOut = { status: LOGIN_STATE.GUEST_USER };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(loggedOut));
+    try {
+      await chat().signOut();
+    } catch (error) {
+      console.log('Chat sign-out failed', error);
+    }
+    setAppState({ ...loggedOut });
+    setStatus({ ...loggedOut });
+  };
+
+  const open = (target: Target) => {
+    if ('logout' in target) {
+      void logout();
+      return;
+    }
+    navigation.closeDrawer();
+    if ('tab' in target) navigation.navigate('BottomNav', { screen: target.tab });
+    else navigation.navigate('BottomNav', { screen: 'Home', params: { screen: target.home } });
+  };
+
+  const pickKid = (kid: KidRecord) => changePrimaryKidFunc(userStatus, kid, setStatus);
+
   return (
-    <DrawerContentScrollView {...props} testID="placeholder-DrawerContent">
-      <DrawerItem
-        label="Home"
-        accessibilityLabel="Home"
-        onPress={() => props.navigation.navigate('BottomNav', { screen: 'Home' })}
-      />
-    </DrawerContentScrollView>
+    <View style={styles.page}>
+      <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+        <Text style={styles.welcome} testID="drawer-welcome">
+          {`Welcome ${user?.fname ?? ''}`}
+        </Text>
+        <Text style={styles.heading}>Your kids</Text>
+        {kids.map((kid) => {
+          const primary = kid.inc_id === userStatus.kid?.inc_id;
+          const name = `${kid.fname ?? ''} ${kid.lname ?? ''}`;
+          return (
+            <Pressable
+              key={kid.inc_id}
+              onPress={() => pickKid(kid)}
+              style={styles.kid}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ selected: primary }}
+              testID={`drawer-kid-${kid.inc_id}`}
+            >
+              <Image
+                source={kid.image ? { uri: kid.image } : undefined}
+                style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
+                contentFit="cover"
+                cachePolicy="memory-disk"
+              />
+              <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
+            </Pressable>
+          );
+        })}
+        <View style={styles.divider} />
+        {drawerItems(isGuest).map((item) => (
+          <Pressable
+            key={item.label}
+            onPress={() => open(item.target)}
+            style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            testID={`drawer-item-${item.label}`}
+          >
+            <Text style={styles.itemText}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </DrawerContentScrollView>
+      <Image source={decoration} style={styles.decoration} contentFit="contain" />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 140 },
+  stateText: { fontSize: 18, fontWeight: '700', color: INK, margin: 24 },
+  welcome: { fontSize: 22, fontWeight: '800', color: INK, marginBottom: 22 },
+  heading: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: GREY,
+    textTransform: 'uppercase',
+    letterSpacing: 1,
+    marginBottom: 10,
+  },
+  kid: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
+  kidPicture: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, backgroundColor: MIST },
+  kidName: { fontSize: 15, fontWeight: '600', marginLeft: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 16 },
+  item: { paddingVertical: 12, borderRadius: 8 },
+  itemPressed: { backgroundColor: MIST },
+  itemText: { fontSize: 16, fontWeight: '600', color: INK },
+  decoration: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
+});

@@ -1,3 +1,102 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('Feed');
+import { useGetFilterRecsQuery } from '@/api';
+import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
+import type { HomeScreenProps } from '@/app/navigation/types';
+import { GUEST_USER_ID } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
+import FilterBox from '@/ui/shop/FilterBox';
+import FilterLoader from '@/ui/shop/FilterLoader';
+
+import DailyTip from './DailyTip';
+import FeedModal from './FeedModal';
+import { useFeedStartup } from './hooks/useFeedStartup';
+import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
+import { INK, ORANGE } from './widgets/theme';
+
+export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
+  const { userStatus } = useUserInfo();
+  const isGuest = userStatus.user?.inc_id === GUEST_USER_ID;
+  const filterRecs = useGetFilterRecsQuery();
+
+  useFeedStartup(userStatus);
+  useEffect(() => {
+    logFacebookEvent('Feed Page', { page: 'Feed Page' });
+    logScreenView('Feed');
+    trackMixpanel('Feed Screen Viewed', { user: mixpanelUser(userStatus) });
+    // once per build of the feed
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openBanner = (target: BannerTarget) => {
+    if (target === 'Consultation') navigation.navigate('Consultation', { screen: 'ConsultHome' });
+    else navigation.navigate(target);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="feed"
+    >
+      <StatusBar style="dark" />
+      <BannerCarousel isGuest={isGuest} onOpen={openBanner} />
+      <DailyTip navigation={navigation} userStatus={userStatus} />
+      <Text style={styles.heading}>Products for You</Text>
+      {filterRecs.isLoading ? (
+        <View style={styles.filterLoader}>
+          <FilterLoader />
+        </View>
+      ) : (
+        <FlatList
+          horizontal
+          data={filterRecs.isError ? [] : (filterRecs.data ?? [])}
+          keyExtractor={(rec) => String(rec.id)}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.filterRow}
+          ItemSeparatorComponent={FilterGap}
+          testID="feed-filter-row"
+          renderItem={({ item }) => <FilterBox data={item} navigation={navigation} />}
+        />
+      )}
+      <CuratedProductsGrid navigation={navigation} />
+      <Pressable
+        style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+        onPress={() => navigation.navigate('Shop')}
+        accessibilityRole="button"
+        accessibilityLabel="See More Products"
+        testID="feed-see-more"
+      >
+        <Text style={styles.moreText}>See More Products</Text>
+      </Pressable>
+      <FeedModal type={isGuest ? 1 : 0} />
+    </ScrollView>
+  );
+}
+
+function FilterGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 30 },
+  heading: { fontSize: 17, fontWeight: '700', color: INK, marginTop: 22, marginHorizontal: 15 },
+  filterLoader: { paddingHorizontal: 15, paddingTop: 10 },
+  filterRow: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 4 },
+  gap: { width: 10 },
+  more: {
+    marginHorizontal: 15,
+    marginTop: 8,
+    paddingVertical: 13,
+    borderRadius: 24,
+    backgroundColor: ORANGE,
+    alignItems: 'center',
+  },
+  morePressed: { opacity: 0.85 },
+  moreText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+});

@@ -1,3 +1,8 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import type { TipsScreenProps } from '@/app/navigation/types';
 
-export default makePlaceholder('SearchTip');
+import { SearchResults } from './widgets/SearchResults';
+
+/** Article search of the articles tab: products and articles. */
+export default function SearchTip({ navigation }: TipsScreenProps<'Search'>) {
+  return <SearchResults variant="articles" navigation={navigation} />;
+}

@@ -1,3 +1,244 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default makePlaceholder('TipItem');
+import {
+  useAddTagsMutation,
+  useArticleProductsQuery,
+  useGetTipLikesQuery,
+  useGetTipsWithIdQuery,
+  useTipLikeMutation,
+  useTipUnlikeMutation,
+  type ItemRecord,
+} from '@/api';
+import {
+  logEvent,
+  logFacebookEvent,
+  logScreenView,
+  mixpanelUser,
+  trackMixpanel,
+} from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { WEB_URL } from '@/config';
+import { Loader } from '@/ui';
+
+import { shareArticle } from './DailyTip';
+import { useTipBookmark } from './hooks/useTipBookmark';
+import { readerShare } from './lib/share';
+import { authorOf } from './lib/types';
+import { ArticleBody } from './widgets/ArticleBody';
+import { ProductsForYou } from './widgets/ProductsForYou';
+import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
+
+type Props = SharedScreenProps<{ article_id: number | string }>;
+
+const BAR_HEIGHT = 60;
+
+/** One article in full, with likes, bookmark, share, its author and products picked for it. */
+export default function TipItem({ navigation, route }: Props) {
+  const { width } = useWindowDimensions();
+  const { userStatus } = useUserInfo();
+  const routeId = route.params.article_id;
+  const id = Number.parseInt(String(routeId), 10);
+  const parentId = userStatus.user?.inc_id;
+  const kidId = userStatus.kid?.inc_id;
+
+  const article = useGetTipsWithIdQuery({ id });
+  const likes = useGetTipLikesQuery({ tip_id: id });
+  const products = useArticleProductsQuery({ article_id: id });
+  const [tipLike] = useTipLikeMutation();
+  const [tipUnlike] = useTipUnlikeMutation();
+  const [addTags] = useAddTagsMutation();
+  const { isBookmarked, toggle, adding } = useTipBookmark();
+  // What the thumb shows between a press and the reload of the likes.
+  const [pendingLiked, setPendingLiked] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    logFacebookEvent('fb_page_view', { fb_content: 'Article', article_id: String(routeId) });
+    logScreenView('TipItem');
+    logEvent('articleRead', { id });
+    // once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (kidId === undefined) return;
+    void addTags({ type: 'tip', kid_id: kidId, product_id: id });
+  }, [addTags, kidId, id]);
+
+  const reported = useRef(false);
+  const tip = article.data;
+  useEffect(() => {
+    if (!tip || reported.current) return;
+    reported.current = true;
+    trackMixpanel('Article Read', {
+      user: mixpanelUser(userStatus),
+      'article:': { id: tip.inc_id, article: tip.tip },
+    });
+  }, [tip, userStatus]);
+
+  const likeList = likes.data ?? [];
+  const likedOnServer = likeList.some((like) => Number(like.user_id) === Number(parentId));
+  const liked = pendingLiked ?? likedOnServer;
+
+  const pressLike = async () => {
+    if (parentId === undefined) return;
+    const variables = { user_id: parentId, tip_id: id };
+    setPendingLiked(!liked);
+    try {
+      if (liked) await tipUnlike(variables);
+      else await tipLike(variables);
+      await likes.refetch();
+    } finally {
+      setPendingLiked(null);
+    }
+  };
+
+  const openProduct = (item: ItemRecord) => {
+    // The articles tab has no product page of its own: the shop tab's one is used.
+    if (navigation.getState().routeNames.includes('ShopItem')) {
+      navigation.navigate('ShopItem', { id: item.inc_id });
+    } else {
+      navigation.navigate('Shop', { screen: 'ShopItem', params: { id: item.inc_id } });
+    }
+  };
+
+  if (article.isLoading) return <Loader />;
+
+  const author = authorOf(tip ?? undefined);
+  const authorName = author ? `${author.fname ?? ''} ${author.lname ?? ''}`.trim() : '';
+  const bookmarked = tip ? isBookmarked(tip.inc_id) : false;
+
+  return (
+    <View style={styles.page} testID="tip-item">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {tip ? (
+          <>
+            <Image
+              source={tip.image ? { uri: tip.image } : undefined}
+              style={[styles.picture, { height: Math.round(width / 2) }]}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              {tip.tip}
+            </Text>
+            <View style={styles.body}>
+              <ArticleBody html={tip.content ?? ''} width={width - 30} />
+            </View>
+            <ProductsForYou
+              data={products.data}
+              isError={products.isError}
+              isLoading={products.isLoading}
+              onOpen={openProduct}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bar}>
+        <View style={styles.actions}>
+          {likes.isLoading ? (
+            <View style={styles.action} />
+          ) : (
+            <Pressable
+              onPress={() => void pressLike()}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={liked ? 'Unlike' : 'Like'}
+              accessibilityState={{ selected: liked }}
+              testID="tip-like"
+            >
+              <Ionicons name={liked ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={ORANGE} />
+              <Text style={styles.count} testID="tip-like-count">
+                {likeList.length}
+              </Text>
+            </Pressable>
+          )}
+          {adding || !tip ? (
+            <View style={styles.action} />
+          ) : (
+            <Pressable
+              onPress={() => toggle(tip.inc_id)}
+              style={styles.action}
+              accessibilityRole="button"
+              accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark article'}
+              accessibilityState={{ selected: bookmarked }}
+              testID="tip-bookmark"
+            >
+              <Ionicons
+                name={bookmarked ? 'bookmark' : 'bookmark-outline'}
+                size={22}
+                color={ORANGE}
+              />
+            </Pressable>
+          )}
+          <Pressable
+            onPress={() => tip && void shareArticle(readerShare(WEB_URL, tip))}
+            style={styles.action}
+            accessibilityRole="button"
+            accessibilityLabel="Share article"
+            testID="tip-share"
+          >
+            <Ionicons name="share-social-outline" size={22} color={INK} />
+          </Pressable>
+        </View>
+        {author ? (
+          <View style={styles.author} testID="tip-author">
+            <Image
+              source={author.img ? { uri: author.img } : undefined}
+              style={styles.authorPicture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <Text style={styles.authorName} numberOfLines={1}>
+              {authorName}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingBottom: BAR_HEIGHT + 24 },
+  picture: {
+    width: '100%',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    backgroundColor: MIST,
+  },
+  title: {
+    fontSize: 21,
+    fontWeight: '800',
+    color: INK,
+    marginHorizontal: 15,
+    marginTop: 18,
+    marginBottom: 10,
+    lineHeight: 28,
+  },
+  body: { paddingHorizontal: 15 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: LINE,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { width: 46, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
+  count: { fontSize: 11, color: GREY, marginTop: 1 },
+  author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
+  authorPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: MIST },
+  authorName: { fontSize: 13, fontWeight: '600', color: INK, marginLeft: 8, flexShrink: 1 },
+});

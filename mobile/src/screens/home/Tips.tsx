@@ -1,3 +1,121 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default makePlaceholder('Tips');
+import { useMaintagsQuery, type MainTag } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { TipsScreenProps } from '@/app/navigation/types';
+import { Loader } from '@/ui';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
+
+import { GREY, LINE, MIST } from './widgets/theme';
+
+/** Article categories of one level; a tile either lists its articles or opens the level below. */
+export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
+  useScreenView('Tips');
+  const parentTag = route.params?.parent_tag;
+  const { width } = useWindowDimensions();
+  const { data, isLoading, isError } = useMaintagsQuery({
+    parent_tag: parentTag === undefined ? undefined : Number(parentTag),
+  });
+  const tileWidth = width / 2 - 30;
+
+  const open = (tag: MainTag) => {
+    if (tag.end === true || tag.end === 1) {
+      navigation.navigate('TipsList', { maintag: String(tag.inc_id) });
+    } else {
+      navigation.push('Tips', { parent_tag: String(tag.inc_id) });
+    }
+  };
+
+  let body;
+  if (isLoading) body = <Loader />;
+  else if (isError) body = <ErrorComponent />;
+  else
+    body = (
+      <FlatList
+        data={data ?? []}
+        numColumns={2}
+        keyExtractor={(tag) => String(tag.inc_id)}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        testID="tips-categories"
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => open(item)}
+            style={[styles.tile, { width: tileWidth }]}
+            accessibilityRole="button"
+            accessibilityLabel={item.maintag}
+            testID={`category-${item.inc_id}`}
+          >
+            <Image
+              source={item.image ? { uri: item.image } : undefined}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <View style={styles.shade} />
+            <Text style={styles.name} numberOfLines={2}>
+              {item.maintag}
+            </Text>
+          </Pressable>
+        )}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <Pressable
+        onPress={() => navigation.navigate('Search')}
+        style={styles.searchBar}
+        accessibilityRole="search"
+        accessibilityLabel="Search"
+        testID="tips-search"
+      >
+        <Ionicons name="search" size={18} color={GREY} />
+        <Text style={styles.searchText}>Search</Text>
+      </Pressable>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 14,
+    marginBottom: 6,
+    paddingHorizontal: 14,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: MIST,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+  },
+  searchText: { color: GREY, fontSize: 15, marginLeft: 8 },
+  grid: { paddingTop: 10, paddingBottom: 24 },
+  columns: { justifyContent: 'space-evenly', marginBottom: 16 },
+  tile: { height: 150, borderRadius: 16, overflow: 'hidden', backgroundColor: MIST },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.18)',
+  },
+  name: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '800',
+    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowRadius: 4,
+  },
+});

@@ -1,3 +1,45 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('TipsList');
+import { useTipslistQuery } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { TipsScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { Loader } from '@/ui';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
+
+import { orderByAge } from './lib/ageOrder';
+import { ArticleRow } from './widgets/ArticleRow';
+
+/** The articles of one category, those for the primary kid's age first. */
+export default function TipsList({ navigation, route }: TipsScreenProps<'TipsList'>) {
+  useScreenView('TipsList');
+  const { userStatus } = useUserInfo();
+  const { data, isLoading, isError } = useTipslistQuery({ maintag: Number(route.params.maintag) });
+  const kidSize = userStatus.kid?.size;
+  const ordered = useMemo(
+    () => (data && data.length > 0 ? orderByAge(data, kidSize) : []),
+    [data, kidSize],
+  );
+
+  if (isLoading) return <Loader />;
+  if (isError) return <ErrorComponent />;
+  return (
+    <View style={styles.page} testID="tips-list">
+      <FlatList
+        data={ordered}
+        keyExtractor={(article) => String(article.inc_id)}
+        renderItem={({ item }) => (
+          <ArticleRow
+            article={item}
+            onPress={(article) => navigation.navigate('TipItem', { article_id: article.inc_id })}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

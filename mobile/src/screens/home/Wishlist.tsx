@@ -1,3 +1,109 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('Wishlist');
+import { useGetWishlistQuery, type WishlistEntry } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { HomeScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { Loader } from '@/ui';
+import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+
+import { firstOf } from './lib/types';
+import { ArticleRow } from './widgets/ArticleRow';
+import { EmptyResult } from './widgets/EmptyResult';
+import { Tabs, type TabDef } from './widgets/Tabs';
+import { GREY } from './widgets/theme';
+
+type WishlistTab = 'products' | 'articles' | 'bundles';
+
+const TABS: TabDef<WishlistTab>[] = [
+  { key: 'products', label: 'Products' },
+  { key: 'articles', label: 'Articles' },
+  { key: 'bundles', label: 'Bundles' },
+];
+
+const ROW_TYPE: Record<WishlistTab, string> = {
+  products: 'item',
+  articles: 'tips',
+  bundles: 'bundle',
+};
+
+const EMPTY: Record<WishlistTab, string> = {
+  products: 'Sorry. No Items are in your wishlist.',
+  articles: 'Sorry. No Articles are in your wishlist.',
+  bundles: 'Sorry. No Bundles are in your wishlist.',
+};
+
+/** Everything bookmarked for the primary kid: products, articles and bundles. */
+export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
+  useScreenView('Wishlist');
+  const { userStatus } = useUserInfo();
+  const [tab, setTab] = useState<WishlistTab>('products');
+  // The cache may hold an older copy: opening the screen loads it again.
+  const { data, isLoading, isError, refetch } = useGetWishlistQuery(
+    { parent_id: Number(userStatus.kid?.inc_id) },
+    { refetchOnMountOrArgChange: true },
+  );
+  const reload = () => void refetch();
+
+  const rows = (data ?? []).filter((row: WishlistEntry) => row.type === ROW_TYPE[tab]);
+  let body;
+  if (isError) body = <Text style={styles.error}>Error loading GIF</Text>;
+  else if (isLoading) body = <Loader />;
+  else if (tab === 'articles') {
+    const articles = rows.flatMap((row) => {
+      const tip = firstOf(row.tembly_tip);
+      return tip ? [tip] : [];
+    });
+    body = (
+      <FlatList
+        data={articles}
+        keyExtractor={(article) => String(article.inc_id)}
+        renderItem={({ item }) => (
+          <ArticleRow
+            article={item}
+            onPress={(article) => navigation.navigate('TipItem', { article_id: article.inc_id })}
+          />
+        )}
+        ListEmptyComponent={<EmptyResult text={EMPTY.articles} testID="wishlist-empty" />}
+        testID="wishlist-articles"
+      />
+    );
+  } else {
+    const kind = tab === 'bundles' ? 'bundles' : 'shop';
+    const records = rows.flatMap((row) => {
+      const record = tab === 'bundles' ? firstOf(row.tembly_bundle) : firstOf(row.tembly_item);
+      return record ? [record] : [];
+    });
+    body = (
+      <FlatList
+        key={tab}
+        data={records}
+        numColumns={2}
+        keyExtractor={(record) => `${kind}-${record.inc_id}`}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <ProductCard item={item} type={kind} navigation={navigation} refetch={reload} />
+        )}
+        ListEmptyComponent={<EmptyResult text={EMPTY[tab]} testID="wishlist-empty" />}
+        testID={`wishlist-${tab}`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Tabs tabs={TABS} value={tab} onChange={setTab} />
+      <View style={styles.results}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  results: { flex: 1 },
+  error: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60 },
+  grid: { padding: GRID_PADDING },
+  columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+});

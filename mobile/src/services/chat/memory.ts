@@ -11,21 +11,22 @@ export interface MemoryChatService extends ChatService {
  * every sign-in fail the way a rejected custom token does.
  */
 export function createMemoryChatService(options: { refuse?: boolean } = {}): MemoryChatService {
-  let user: ChatUser | null = null;
+  let session: { user: ChatUser; token: string } | null = null;
   const service: MemoryChatService = {
     tokens: [],
     signOutCount: 0,
     async signInWithCustomToken(token) {
       service.tokens.push(token);
       if (options.refuse) throw new Error('auth/invalid-custom-token');
-      user = { uid: `memory:${token.slice(0, 8)}` };
-      return user;
+      session = { user: { uid: `memory-${service.tokens.length}` }, token };
+      return session.user;
     },
     async signOut() {
       service.signOutCount += 1;
-      user = null;
+      session = null;
     },
-    currentUser: () => user,
+    currentUser: () => session?.user ?? null,
+    credential: () => session?.token ?? null,
   };
   return service;
 }

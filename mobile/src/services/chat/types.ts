@@ -11,4 +11,6 @@ export interface ChatService {
   signInWithCustomToken(token: string): Promise<ChatUser>;
   signOut(): Promise<void>;
   currentUser(): ChatUser | null;
+  /** The credential the chat store accepts for the signed-in user; null when signed out. */
+  credential(): string | null;
 }

@@ -11,7 +11,7 @@ function toNumber(text: string): number | null {
 }
 
 /** The primary kid's age group, or null when the text is not one of the known forms. */
-export function parseKidRange(size: string | null | undefined): AgeRange | null {
+export function parseKidRange(size: unknown): AgeRange | null {
   if (typeof size !== 'string') return null;
   const hyphens = size.split('-').length - 1;
   if (hyphens < 1 || hyphens > 3) return null;
@@ -35,7 +35,7 @@ function parseArticleSide(side: string): number | null {
 }
 
 /** An article's age range, or null when it cannot be read. */
-export function parseArticleRange(age: string | null | undefined): AgeRange | null {
+export function parseArticleRange(age: unknown): AgeRange | null {
   if (typeof age !== 'string') return null;
   const sides = age.split(':');
   if (sides.length !== 2) return null;
@@ -50,9 +50,9 @@ export function parseArticleRange(age: string | null | undefined): AgeRange | nu
  * server's order. When the kid's group cannot be read the list keeps the server's order, and an
  * article whose range cannot be read counts as not matching.
  */
-export function orderByAge<T extends { age?: string | null }>(
+export function orderByAge<T extends { age?: unknown }>(
   articles: readonly T[],
-  kidSize: string | null | undefined,
+  kidSize: unknown,
 ): T[] {
   const kid = parseKidRange(kidSize);
   if (!kid) return [...articles];

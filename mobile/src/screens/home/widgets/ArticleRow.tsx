@@ -13,7 +13,6 @@ export interface ArticleSummary {
   subheading?: string | null;
   image?: string | null;
   parent_type?: number | string | null;
-  age?: string | null;
 }
 
 interface Props {

@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTodaystipQuery } from '@/api';
+import type { SessionRecord } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { WEB_URL } from '@/config';
+import { urlOpener } from '@/services/linking';
+import { shareSheet } from '@/services/share';
+import { showSystemAlert } from '@/ui';
+
+import { useTipBookmark } from './hooks/useTipBookmark';
+import { dailyTipTarget } from './lib/dailyTipLink';
+import { dailyTipShare } from './lib/share';
+import { shortTitle, tipDate } from './lib/text';
+import type { Article } from './lib/types';
+import { GREY, INK, LINE, MIST, ORANGE, VIOLET } from './widgets/theme';
+
+export interface DailyTipNavigation {
+  navigate(route: 'TipItem', params: { article_id: number }): void;
+  navigate(route: 'Tips'): void;
+}
+
+interface Props {
+  navigation: DailyTipNavigation;
+  userStatus: SessionRecord;
+}
+
+export async function shareArticle(content: { title: string; message: string; url: string }) {
+  try {
+    await shareSheet.open(content);
+  } catch (error) {
+    showSystemAlert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Today's top article and the recent ones, chosen for the primary kid and the parent. */
+export default function DailyTip({ navigation, userStatus }: Props) {
+  const { initialUrl } = useUserInfo();
+  const { kid, user } = userStatus;
+  const { data, isError } = useTodaystipQuery({
+    age_group: String(kid?.size ?? ''),
+    parent_type: String(user?.gender ?? ''),
+    kid_gender: String(kid?.gender ?? ''),
+  });
+  const tips: Article[] | undefined = data;
+  const { isBookmarked, toggle } = useTipBookmark();
+
+  useEffect(() => {
+    let live = true;
+    void urlOpener
+      .getInitialURL()
+      .catch(() => null)
+      .then((launchUrl) => {
+        if (!live) return;
+        const id = dailyTipTarget(launchUrl, initialUrl, isError ? undefined : tips, isError);
+        if (id !== null) navigation.navigate('TipItem', { article_id: id });
+      });
+    return () => {
+      live = false;
+    };
+  }, [tips, isError, initialUrl, navigation]);
+
+  if (isError || !tips || tips.length === 0) return null;
+  const [top, ...recent] = tips as [Article, ...Article[]];
+  const bookmarked = isBookmarked(top.inc_id);
+
+  return (
+    <View style={styles.card} testID="daily-tip">
+      <View>
+        <Image
+          source={top.image ? { uri: top.image } : undefined}
+          style={styles.topPicture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Top Article</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Pressable
+            style={styles.titleBox}
+            onPress={() => navigation.navigate('TipItem', { article_id: top.inc_id })}
+            accessibilityRole="link"
+            accessibilityLabel={top.tip ?? 'Top article'}
+            testID="daily-tip-title"
+          >
+            <Text style={styles.title}>{top.tip}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => void shareArticle(dailyTipShare(WEB_URL, top))}
+            accessibilityRole="button"
+            accessibilityLabel="Share article"
+            testID="daily-tip-share"
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <Ionicons name="share-social-outline" size={22} color={INK} />
+          </Pressable>
+          <Pressable
+            onPress={() => toggle(top.inc_id)}
+            accessibilityRole="button"
+            accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark article'}
+            accessibilityState={{ selected: bookmarked }}
+            testID="daily-tip-bookmark"
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <Ionicons
+              name={bookmarked ? 'bookmark' : 'bookmark-outline'}
+              size={22}
+              color={ORANGE}
+            />
+          </Pressable>
+        </View>
+        {top.subheading ? <Text style={styles.subheading}>{top.subheading}</Text> : null}
+        <View style={styles.footer}>
+          <Text style={styles.date}>{tipDate(top.dt_created)}</Text>
+          <Pressable
+            onPress={() => navigation.navigate('Tips')}
+            accessibilityRole="button"
+            accessibilityLabel="Read More"
+            style={styles.more}
+            testID="daily-tip-more"
+          >
+            <Text style={styles.moreText}>Read More</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.heading}>Recent Articles</Text>
+      <FlatList
+        horizontal
+        data={recent}
+        keyExtractor={(article) => String(article.inc_id)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.recentRow}
+        testID="recent-articles"
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.recent}
+            onPress={() => navigation.navigate('TipItem', { article_id: item.inc_id })}
+            accessibilityRole="button"
+            accessibilityLabel={item.tip ?? 'Article'}
+            testID={`recent-article-${item.inc_id}`}
+          >
+            <Image
+              source={item.image ? { uri: item.image } : undefined}
+              style={styles.recentPicture}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+            <Text style={styles.recentTitle} numberOfLines={3}>
+              {shortTitle(item.tip)}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 15,
+    marginTop: 16,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+    overflow: 'hidden',
+    paddingBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  topPicture: { width: '100%', height: 140, backgroundColor: MIST },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    backgroundColor: ORANGE,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  body: { paddingHorizontal: 14, paddingTop: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleBox: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: INK, lineHeight: 23 },
+  icon: { paddingHorizontal: 6, paddingTop: 2 },
+  subheading: { color: GREY, fontSize: 13, marginTop: 6, lineHeight: 19 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  date: { color: GREY, fontSize: 12 },
+  more: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: VIOLET,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  moreText: { color: VIOLET, fontSize: 12, fontWeight: '700' },
+  heading: { fontSize: 15, fontWeight: '700', color: INK, marginTop: 16, marginHorizontal: 14 },
+  recentRow: { paddingHorizontal: 10, paddingTop: 8 },
+  recent: { width: 96, marginHorizontal: 4 },
+  recentPicture: { width: 80, height: 80, borderRadius: 10, backgroundColor: MIST },
+  recentTitle: { fontSize: 12, color: INK, marginTop: 6, lineHeight: 16 },
+});

@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { useGetFeedModalQuery } from '@/api';
+
+import { GREY, INK, MIST } from './widgets/theme';
+
+/**
+ * The server's announcement over the feed. It opens each time the feed is built (this component
+ * mounts with the feed); closing it keeps it closed until then.
+ */
+export default function FeedModal({ type }: { type: 0 | 1 }) {
+  const { data } = useGetFeedModalQuery({ type });
+  const [visible, setVisible] = useState(true);
+  const { width } = useWindowDimensions();
+  const announcement = data?.getModal;
+  if (!announcement) return null;
+  const dialogWidth = Math.min(width - 40, 420);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => setVisible(false)}
+      testID="feed-modal"
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => setVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Close announcement"
+        testID="feed-modal-backdrop"
+      >
+        {/* A press inside the dialog must not reach the backdrop. */}
+        <Pressable style={[styles.dialog, { width: dialogWidth }]} onPress={() => undefined}>
+          {announcement.img ? (
+            <Image
+              source={{ uri: announcement.img }}
+              style={[styles.picture, { height: Math.round(dialogWidth * 0.6) }]}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+            />
+          ) : null}
+          {announcement.heading ? <Text style={styles.heading}>{announcement.heading}</Text> : null}
+          {announcement.text ? <Text style={styles.text}> {announcement.text} </Text> : null}
+          <Pressable
+            style={styles.close}
+            onPress={() => setVisible(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="feed-modal-close"
+            hitSlop={10}
+          >
+            <Ionicons name="close" size={20} color={INK} />
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 18,
+    overflow: 'hidden',
+    paddingBottom: 20,
+  },
+  picture: { width: '100%', backgroundColor: MIST },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: INK,
+    marginTop: 16,
+    marginHorizontal: 18,
+    textAlign: 'center',
+  },
+  text: {
+    fontSize: 14,
+    color: GREY,
+    marginTop: 8,
+    marginHorizontal: 18,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+  close: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

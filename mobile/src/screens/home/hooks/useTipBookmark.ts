@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { wishlistedItems } from '@/state/slices/wishlist';
+import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
+import { messages, NOTIFY_SUCCESS, notify } from '@/ui';
+
+import { toggledTipFlags, type WishlistFlags } from '../lib/bookmark';
+
+function flagsOf(state: RootState): WishlistFlags | undefined {
+  return state.rootReducer.wishlistedItemsReducer.data as WishlistFlags | undefined;
+}
+
+/**
+ * Article bookmarks in the primary kid's wishlist. The icon follows the store's flags at once;
+ * the server's answer is neither awaited nor examined.
+ */
+export function useTipBookmark() {
+  const { userStatus } = useUserInfo();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const tips = useAppSelector((state) => flagsOf(state)?.tips);
+  const [addToWishlist, addState] = useAddToWishlistMutation();
+  const [removeFromWishlist] = useRemoveFromWishlistMutation();
+  const kidId = userStatus.kid?.inc_id;
+
+  const isBookmarked = useCallback((id: number) => tips?.[id] === true, [tips]);
+
+  const toggle = useCallback(
+    (id: number) => {
+      // Read the flags at the moment of the tap, so two quick taps see each other.
+      const { next, bookmarked } = toggledTipFlags(flagsOf(store.getState()), id);
+      dispatch(wishlistedItems(next));
+      const item = { user_id: Number(kidId), item_id: id, type: 'tips' };
+      if (bookmarked) {
+        void removeFromWishlist(item);
+        notify(messages.NOTIFY_REMOVE_WISHLIST, NOTIFY_SUCCESS);
+      } else {
+        void addToWishlist(item);
+        notify(messages.NOTIFY_ADD_WISHLIST, NOTIFY_SUCCESS);
+      }
+    },
+    [addToWishlist, dispatch, kidId, removeFromWishlist, store],
+  );
+
+  return { isBookmarked, toggle, adding: addState.isLoading };
+}

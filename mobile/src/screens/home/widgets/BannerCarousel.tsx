@@ -1,0 +1,106 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Extrapolation, interpolate } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const bundlesPicture = require('../assets/banner-bundles.jpg') as number;
+const journalPicture = require('../assets/banner-journal.jpg') as number;
+const consultPicture = require('../assets/banner-consult.jpg') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type BannerTarget = 'ShopHome' | 'Journal' | 'Account' | 'Consultation';
+
+interface Slide {
+  key: string;
+  label: string;
+  picture: number;
+  target: BannerTarget;
+}
+
+/** The three fixed slides; the journal one sends a guest to the log-in prompt. */
+export function bannerSlides(isGuest: boolean): Slide[] {
+  return [
+    { key: 'bundles', label: 'Bundles', picture: bundlesPicture, target: 'ShopHome' },
+    {
+      key: 'journal',
+      label: 'Journal',
+      picture: journalPicture,
+      target: isGuest ? 'Account' : 'Journal',
+    },
+    {
+      key: 'consult',
+      label: 'Consultations',
+      picture: consultPicture,
+      target: 'Consultation',
+    },
+  ];
+}
+
+export const BANNER_INTERVAL_MS = 4000;
+
+interface Props {
+  isGuest: boolean;
+  onOpen: (target: BannerTarget) => void;
+}
+
+export function BannerCarousel({ isGuest, onOpen }: Props) {
+  const { width } = useWindowDimensions();
+  const slides = useMemo(() => bannerSlides(isGuest), [isGuest]);
+  const itemSize = width - 10;
+  const pictureWidth = width - 30;
+  const pictureHeight = Math.round((width * 2) / 3);
+
+  const itemAnimation = useMemo(
+    () => (value: number) => {
+      'worklet';
+      return {
+        transform: [{ translateX: interpolate(value, [-1, 0, 1], [-itemSize, 0, itemSize]) }],
+        opacity: interpolate(Math.abs(value), [0, 1], [1, 0.4], Extrapolation.CLAMP),
+      };
+    },
+    [itemSize],
+  );
+
+  return (
+    <View style={[styles.frame, { height: pictureHeight + 16 }]} testID="feed-banners">
+      <Carousel
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        loop
+        autoplay
+        autoplayInterval={BANNER_INTERVAL_MS}
+        itemSize={itemSize}
+        itemAnimation={itemAnimation}
+        style={{ width, height: pictureHeight + 16 }}
+        onConfigurePanGesture={(gesture) => {
+          // Let the feed scroll vertically through the banner.
+          gesture.activeOffsetX([-10, 10]);
+        }}
+        renderItem={({ item }) => (
+          <View style={[styles.item, { width: itemSize }]}>
+            <Pressable
+              onPress={() => onOpen(item.target)}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              testID={`banner-${item.key}`}
+            >
+              <Image
+                source={item.picture}
+                style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+                contentFit="cover"
+              />
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginTop: 10 },
+  item: { alignItems: 'center', paddingTop: 6 },
+  picture: { borderRadius: 16 },
+});

@@ -1,0 +1,150 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useSearchMutation, type SearchResult } from '@/api';
+import { logSearch, useScreenView } from '@/app/analytics';
+import { Loader } from '@/ui';
+import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+
+import { ArticleRow } from './ArticleRow';
+import { EmptyResult } from './EmptyResult';
+import { Tabs, type TabDef } from './Tabs';
+import { GREY, INK, LINE, MIST } from './theme';
+
+export type SearchTab = 'products' | 'bundles' | 'articles';
+export type SearchVariant = 'products' | 'articles';
+
+const TABS: Record<SearchVariant, TabDef<SearchTab>[]> = {
+  products: [
+    { key: 'products', label: 'Products' },
+    { key: 'bundles', label: 'Bundles' },
+    { key: 'articles', label: 'Articles' },
+  ],
+  articles: [
+    { key: 'products', label: 'Products' },
+    { key: 'articles', label: 'Articles' },
+  ],
+};
+
+const PROMPT: Record<SearchVariant, string> = {
+  products: 'Type in keywords to search',
+  articles: 'Type in Keywords to Search',
+};
+
+export const NO_MATCH = 'Sorry. No Items are matching the above keyword';
+
+type Navigation = NativeStackNavigationProp<ParamListBase>;
+
+interface Props {
+  variant: SearchVariant;
+  navigation: Navigation;
+}
+
+/**
+ * One keyword over products, bundles and articles. The product search reports each search; the
+ * article search (the articles tab) has two tabs and reports none.
+ */
+export function SearchResults({ variant, navigation }: Props) {
+  useScreenView(variant === 'products' ? 'Search' : 'SearchTip');
+  const [keyword, setKeyword] = useState('');
+  const [tab, setTab] = useState<SearchTab>('products');
+  const [reply, setReply] = useState<SearchResult['search'] | null>(null);
+  const [search, { isLoading }] = useSearchMutation();
+  const latest = useRef(0);
+
+  const submit = useCallback(() => {
+    const ticket = ++latest.current;
+    if (variant === 'products') logSearch(keyword);
+    search({ keyword })
+      .unwrap()
+      .then((answer) => {
+        // Only the answer to the last search sent replaces what is shown.
+        if (ticket === latest.current && answer?.search) setReply(answer.search);
+      })
+      .catch((error: unknown) => console.log('Search failed', error));
+  }, [keyword, search, variant]);
+
+  const openArticle = useCallback(
+    (article: { inc_id: number }) => navigation.navigate('TipItem', { article_id: article.inc_id }),
+    [navigation],
+  );
+
+  let body;
+  if (!reply) body = <Text style={styles.prompt}>{PROMPT[variant]}</Text>;
+  else if (isLoading) body = <Loader />;
+  else if (tab === 'articles')
+    body = (
+      <FlatList
+        data={reply.articles ?? []}
+        keyExtractor={(article) => String(article.inc_id)}
+        renderItem={({ item }) => <ArticleRow article={item} onPress={openArticle} />}
+        ListEmptyComponent={<EmptyResult testID="search-empty" />}
+        testID="search-articles"
+      />
+    );
+  else {
+    const kind = tab === 'bundles' ? 'bundles' : 'shop';
+    const list = (tab === 'bundles' ? reply.bundles : reply.items) ?? [];
+    body = (
+      <FlatList
+        key={tab}
+        data={list}
+        numColumns={2}
+        keyExtractor={(item) => `${kind}-${item.inc_id}`}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => <ProductCard item={item} type={kind} navigation={navigation} />}
+        ListEmptyComponent={<EmptyResult text={NO_MATCH} testID="search-empty" />}
+        testID={`search-${tab}`}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.bar}>
+        <Ionicons name="search" size={18} color={GREY} />
+        <TextInput
+          value={keyword}
+          onChangeText={setKeyword}
+          onSubmitEditing={submit}
+          autoFocus
+          placeholder="Search"
+          placeholderTextColor={GREY}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel="Search"
+          testID="search-input"
+        />
+      </View>
+      <Tabs tabs={TABS[variant]} value={tab} onChange={setTab} />
+      <View style={styles.results}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: MIST,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, color: INK, height: 44 },
+  results: { flex: 1 },
+  prompt: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60, paddingHorizontal: 30 },
+  grid: { padding: GRID_PADDING },
+  columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+});
