@@ -19,6 +19,8 @@ export interface AppEnv {
 export interface Context {
   db: Kysely<DB>;
   parent: ParentRow | null;
+  /** the session the bearer token opened, when there is one */
+  sessionId: number | null;
   ip: string;
   env: AppEnv;
   services: AppServices;

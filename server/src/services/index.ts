@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import type { DB } from '../db/types.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
@@ -10,15 +11,17 @@ export interface AppServices {
   pubsub: AppPubSub;
   outbox: Outbox;
   limiter: RateLimiter;
+  limits: Limits;
 }
 
 export function createServices(
   db: Kysely<DB>,
-  opts: { production: boolean; log?: (line: string) => void },
+  opts: { production: boolean; log?: (line: string) => void; limits?: Partial<Limits> },
 ): AppServices {
   return {
     pubsub: createAppPubSub(),
     outbox: createOutbox(db, opts),
     limiter: createRateLimiter(),
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
   };
 }

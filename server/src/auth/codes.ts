@@ -1,0 +1,167 @@
+import { randomInt } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { DB } from '../db/types.ts';
+import type { Outbox } from '../services/outbox.ts';
+import type { RateLimiter } from '../services/rateLimit.ts';
+
+import type { Limits } from './limits.ts';
+import { nowSeconds, sha256Hex } from './tokens.ts';
+
+export const CODE_TTL_SECONDS = 10 * 60;
+/** how long a verified code authorises the step it was asked for (sign-up, new password) */
+export const VERIFIED_TTL_SECONDS = 10 * 60;
+export const MAX_TRIES = 5;
+
+// `used` on one_time_codes: 0 live, 1 verified and not yet spent, 2 spent or dead.
+const LIVE = 0;
+const VERIFIED = 1;
+const SPENT = 2;
+
+export type CodePurpose = 'signup' | 'account' | 'forget_pass';
+
+export interface CodeDeps {
+  db: Kysely<DB>;
+  outbox: Outbox;
+  limiter: RateLimiter;
+  limits: Limits;
+  ip: string;
+}
+
+/**
+ * Sends a fresh six-digit code to the phone. Earlier live codes for the phone stop working, so
+ * only the latest one counts. Answers false when the phone or the address is over its limit.
+ */
+export async function sendCode(
+  deps: CodeDeps,
+  to: { phone: number; email?: string | null; parentId?: number | null },
+  purpose: CodePurpose,
+): Promise<boolean> {
+  const { codesPerPhone, codesPerAddress } = deps.limits;
+  if (deps.limiter.blocked(`code:phone:${to.phone}`, codesPerPhone.max)) return false;
+  if (!deps.limiter.hit(`code:ip:${deps.ip}`, codesPerAddress.max, codesPerAddress.window)) {
+    return false;
+  }
+  deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window);
+
+  const value = randomInt(0, 1_000_000);
+  const code = String(value).padStart(6, '0');
+  const now = nowSeconds();
+  await deps.db
+    .updateTable('one_time_codes')
+    .set({ used: SPENT })
+    .where('phone', '=', to.phone)
+    .where('used', '=', LIVE)
+    .execute();
+  await deps.db
+    .insertInto('one_time_codes')
+    .values({
+      recipient: String(to.phone),
+      phone: to.phone,
+      email: to.email ?? null,
+      parent_id: to.parentId ?? null,
+      purpose,
+      code_hash: sha256Hex(`${to.phone}:${value}`),
+      dt_expires: now + CODE_TTL_SECONDS,
+      dt_created: now,
+    })
+    .execute();
+  await deps.outbox.send({
+    to: String(to.phone),
+    channel: 'sms',
+    code,
+    text: `${code} is your Tembly verification code. It is valid for 10 minutes. Do not share it with anyone.`,
+  });
+  return true;
+}
+
+/**
+ * Checks a typed code against the phone's live code. A wrong try counts; the fifth wrong try
+ * kills the code. With `spend`, a right code is used up at once (partner answers); otherwise it
+ * is marked verified, for `takeVerified` to spend within ten minutes.
+ */
+export async function checkCode(
+  deps: CodeDeps,
+  phone: number,
+  typed: number,
+  opts: { spend: boolean },
+): Promise<boolean> {
+  const { verifyPerAddress } = deps.limits;
+  if (!deps.limiter.hit(`verify:ip:${deps.ip}`, verifyPerAddress.max, verifyPerAddress.window)) {
+    return false;
+  }
+  const now = nowSeconds();
+  const row = await deps.db
+    .selectFrom('one_time_codes')
+    .select(['inc_id', 'code_hash', 'tries'])
+    .where('phone', '=', phone)
+    .where('used', '=', LIVE)
+    .where('dt_expires', '>', now)
+    .orderBy('inc_id', 'desc')
+    .executeTakeFirst();
+  if (!row || row.tries >= MAX_TRIES) return false;
+
+  if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) {
+    await countWrongTry(deps.db, row.inc_id, row.tries);
+    return false;
+  }
+  // Hashed as a number: the app reads the typed code as a whole number, so "012345" is 12345.
+  if (sha256Hex(`${phone}:${typed}`) !== row.code_hash) {
+    await countWrongTry(deps.db, row.inc_id, row.tries);
+    return false;
+  }
+  // Only one caller can move the row on from LIVE, so a code works once even under a race.
+  const moved = await deps.db
+    .updateTable('one_time_codes')
+    .set({ used: opts.spend ? SPENT : VERIFIED, dt_verified: now })
+    .where('inc_id', '=', row.inc_id)
+    .where('used', '=', LIVE)
+    .executeTakeFirst();
+  return Number(moved.numUpdatedRows) === 1;
+}
+
+async function countWrongTry(db: Kysely<DB>, id: number, tries: number): Promise<void> {
+  await db
+    .updateTable('one_time_codes')
+    .set({ tries: tries + 1, ...(tries + 1 >= MAX_TRIES ? { used: SPENT } : {}) })
+    .where('inc_id', '=', id)
+    .execute();
+}
+
+/**
+ * Spends a code verified for the phone in the last ten minutes; answers whether there was one.
+ * This is what lets a sign-up or a forgotten-password change go ahead without a session.
+ */
+export async function takeVerified(db: Kysely<DB>, phone: number): Promise<boolean> {
+  const since = nowSeconds() - VERIFIED_TTL_SECONDS;
+  const row = await db
+    .selectFrom('one_time_codes')
+    .select('inc_id')
+    .where('phone', '=', phone)
+    .where('used', '=', VERIFIED)
+    .where('dt_verified', '>=', since)
+    .orderBy('inc_id', 'desc')
+    .executeTakeFirst();
+  if (!row) return false;
+  const spent = await db
+    .updateTable('one_time_codes')
+    .set({ used: SPENT })
+    .where('inc_id', '=', row.inc_id)
+    .where('used', '=', VERIFIED)
+    .executeTakeFirst();
+  return Number(spent.numUpdatedRows) === 1;
+}
+
+/** Whether the phone has a code verified in the last ten minutes, without spending it. */
+export async function hasVerified(db: Kysely<DB>, phone: number): Promise<boolean> {
+  const since = nowSeconds() - VERIFIED_TTL_SECONDS;
+  const row = await db
+    .selectFrom('one_time_codes')
+    .select('inc_id')
+    .where('phone', '=', phone)
+    .where('used', '=', VERIFIED)
+    .where('dt_verified', '>=', since)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,80 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { DB, ParentRow } from '../db/types.ts';
+
+const SESSION_DAYS = 90;
+/** last-use times are written at most this often, so reads stay reads */
+const TOUCH_SECONDS = 3600;
+
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Starts a session for the parent and answers its bearer token; only its hash is stored. */
+export async function createSession(db: Kysely<DB>, parentId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = nowSeconds();
+  await db
+    .insertInto('sessions')
+    .values({
+      parent_id: parentId,
+      token_hash: sha256Hex(token),
+      dt_created: now,
+      dt_last_used: now,
+      dt_expires: now + SESSION_DAYS * 86400,
+    })
+    .execute();
+  return token;
+}
+
+/** The bearer token of an `Authorization` header, or null. */
+export function bearerToken(header: string | null | undefined): string | null {
+  if (!header) return null;
+  const match = /^Bearer\s+([A-Za-z0-9_\-.~+/]{16,512}=*)\s*$/i.exec(header);
+  return match?.[1] ?? null;
+}
+
+/** The parent a token belongs to, when the session exists and has not expired. */
+export async function resolveSession(
+  db: Kysely<DB>,
+  token: string | null,
+): Promise<{ parent: ParentRow; sessionId: number } | null> {
+  if (!token) return null;
+  const now = nowSeconds();
+  const session = await db
+    .selectFrom('sessions')
+    .select(['inc_id', 'parent_id', 'dt_last_used', 'dt_expires'])
+    .where('token_hash', '=', sha256Hex(token))
+    .executeTakeFirst();
+  if (!session) return null;
+  if (session.dt_expires !== null && session.dt_expires <= now) return null;
+  const parent = await db
+    .selectFrom('parents')
+    .selectAll()
+    .where('inc_id', '=', session.parent_id)
+    .executeTakeFirst();
+  if (!parent) return null;
+  if (now - session.dt_last_used > TOUCH_SECONDS) {
+    await db
+      .updateTable('sessions')
+      .set({ dt_last_used: now, dt_expires: now + SESSION_DAYS * 86400 })
+      .where('inc_id', '=', session.inc_id)
+      .execute();
+  }
+  return { parent, sessionId: session.inc_id };
+}
+
+/** Ends every session of the parent except `keepSessionId` (after a password change). */
+export async function endOtherSessions(
+  db: Kysely<DB>,
+  parentId: number,
+  keepSessionId: number | null,
+): Promise<void> {
+  let q = db.deleteFrom('sessions').where('parent_id', '=', parentId);
+  if (keepSessionId !== null) q = q.where('inc_id', '!=', keepSessionId);
+  await q.execute();
+}

@@ -1,0 +1,42 @@
+import type { AddressInfo } from 'node:net';
+
+import { createApp } from './app.ts';
+import { cdnDir, prepareDatabase } from './db/index.ts';
+
+const port = Number(process.env.PORT ?? 4000);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const db = await prepareDatabase({
+  url: process.env.DATABASE_URL || undefined,
+  file: process.env.DATABASE_URL ? undefined : process.env.DB_FILE,
+  cdnDir: cdnDir(),
+});
+
+const app = await createApp({
+  db,
+  env: {
+    production: process.env.NODE_ENV === 'production',
+    publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
+    cdnDir: cdnDir(),
+  },
+});
+
+app.server.listen(port, () => {
+  const { port: actual } = app.server.address() as AddressInfo;
+  console.log(`Tembly is running at http://localhost:${actual}`);
+});
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`${signal}: shutting down`);
+  await app.close();
+  await db.destroy();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));
