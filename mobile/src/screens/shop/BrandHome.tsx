@@ -1,3 +1,109 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('BrandHome');
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { width as screenWidth } from '@/ui';
+import ProductImage from '@/ui/shop/ProductImage';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+import type { BrandRecord } from '@/ui/shop/types';
+
+import BrandProducts from './BrandHome/BrandProducts';
+
+type Panel = 'Products' | 'Story';
+const HALF = Math.floor(screenWidth / 2);
+
+export default function BrandHome({
+  navigation,
+  route,
+}: SharedScreenProps<{ brand: BrandRecord }>) {
+  const { brand } = route.params;
+  const [panel, setPanel] = useState<Panel>('Products');
+  useScreenView('BrandHome');
+
+  const top = (
+    <View>
+      <View style={styles.band}>
+        <View style={styles.left}>
+          <ProductImage
+            uri={brand.logo ?? undefined}
+            width={64}
+            height={64}
+            style={styles.logo}
+            contentFit="contain"
+          />
+          <Text style={styles.name}>{brand.merchant_name}</Text>
+          <Text style={styles.descr} numberOfLines={4}>
+            {brand.descr ?? ''}
+          </Text>
+        </View>
+        <ProductImage
+          uri={brand.descr_img ?? undefined}
+          width={HALF}
+          height={HALF}
+          label={brand.merchant_name}
+        />
+      </View>
+      <View style={styles.toggles}>
+        {(['Products', 'Story'] as const).map((name) => (
+          <Pressable
+            key={name}
+            onPress={() => setPanel(name)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: panel === name }}
+            testID={`brand-toggle-${name}`}
+            style={[styles.toggle, panel === name ? styles.toggleOn : styles.toggleOff]}
+          >
+            <Text style={[styles.toggleText, panel === name && styles.toggleTextOn]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+
+  if (panel === 'Products') {
+    return (
+      <View style={styles.page}>
+        <BrandProducts merchant_id={brand.inc_id} navigation={navigation} header={top} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.page}>
+      {top}
+      <Text style={styles.story} testID="brand-story">
+        {brand.story ?? ''}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  band: { flexDirection: 'row', backgroundColor: SHOP_COLORS.surface },
+  left: { width: HALF, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  logo: { borderRadius: 32, backgroundColor: SHOP_COLORS.surface },
+  name: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: 8,
+    color: SHOP_COLORS.ink,
+  },
+  descr: { fontSize: 11, textAlign: 'center', marginTop: 4, color: SHOP_COLORS.grey },
+  toggles: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: SHOP_COLORS.surface },
+  toggle: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: SHOP_COLORS.orange,
+  },
+  toggleOn: { backgroundColor: SHOP_COLORS.orange },
+  toggleOff: { backgroundColor: SHOP_COLORS.surface },
+  toggleText: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
+  toggleTextOn: { color: SHOP_COLORS.surface },
+  story: { padding: 16, fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+});

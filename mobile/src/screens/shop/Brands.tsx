@@ -1,3 +1,32 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('Brands');
+import { useGetBrandsQuery } from '@/api';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import BrandBox from '@/ui/shop/BrandBox';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+
+import { useMixpanelOnFocus } from './lib/useShopEvents';
+
+export default function Brands({ navigation }: SharedScreenProps<undefined>) {
+  const { data } = useGetBrandsQuery();
+  useMixpanelOnFocus('Brands Page Visited');
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={data ?? []}
+        numColumns={2}
+        keyExtractor={(brand) => String(brand.inc_id)}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <BrandBox brand={item} navigation={navigation} />}
+        testID="brand-grid"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  content: { paddingVertical: 12 },
+  row: { justifyContent: 'space-evenly' },
+});

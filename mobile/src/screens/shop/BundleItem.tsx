@@ -1,3 +1,202 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('BundleItem');
+import { useGetBundleQuery } from '@/api';
+import type { BundleRecord } from '@/api/types';
+import { logAddToCart, useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import {
+  getBundlesImages,
+  isBundleInCart,
+  Loader,
+  messages,
+  notify,
+  NOTIFY_FAILURE,
+  width as screenWidth,
+} from '@/ui';
+import { useCartLines, useShopCart } from '@/ui/shop/cartActions';
+import { bundleLine } from '@/ui/shop/cartLine';
+import PriceRow from '@/ui/shop/PriceRow';
+import Stars from '@/ui/shop/Stars';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+import { useShopSession } from '@/ui/shop/useShopSession';
+
+import BundleItemTile from './BundleItem/BundleItemTile';
+import { isSelectionComplete, selectionJson, type SizeSelection } from './BundleItem/sizeSelection';
+import ShopLoader from './ShopItem/ShopLoader';
+
+const ImageCarousel = lazy(() => import('@/ui/shop/ImageCarousel'));
+
+const TILE_GAP = 10;
+const TILE_WIDTH = Math.floor((screenWidth - 32 - TILE_GAP * 2) / 3);
+
+type Props = SharedScreenProps<{ item: BundleRecord; type?: string }>;
+
+export default function BundleItem({ route }: Props) {
+  const bundle = route.params.item;
+  const session = useShopSession();
+  const cart = useCartLines();
+  const shopCart = useShopCart();
+  const { data: items, isLoading, isError } = useGetBundleQuery({ inc_id: bundle.inc_id });
+  const [selection, setSelection] = useState<SizeSelection>({});
+  const [busy, setBusy] = useState(false);
+  useScreenView('BundleItem');
+
+  const pictures = getBundlesImages(bundle.images);
+  const line = isBundleInCart(cart, bundle.inc_id)[0];
+
+  async function add() {
+    // Without the item list nobody can tell which sizes the bundle needs: never add it blind.
+    if (isError || !items) {
+      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    if (!isSelectionComplete(items, selection)) {
+      notify(messages.SELECT_SIZE, NOTIFY_FAILURE);
+      return;
+    }
+    const newLine = bundleLine(
+      { parentId: session.parentId, kidId: session.kidId },
+      bundle,
+      selectionJson(selection),
+    );
+    setBusy(true);
+    try {
+      if (session.isGuest) {
+        await shopCart.addGuestLine(newLine);
+        return;
+      }
+      const outcome = await shopCart.sendLine(newLine);
+      if (outcome.kind === 'done') {
+        logAddToCart({
+          value: bundle.mrp,
+          items: [{ item_id: String(bundle.inc_id), item_name: bundle.name }],
+        });
+        shopCart.commitLine(newLine, outcome.incId);
+        return;
+      }
+      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function remove() {
+    if (!line) return;
+    setBusy(true);
+    try {
+      await shopCart.removeLine(line, session.isGuest);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const loading = busy || shopCart.adding || shopCart.removing;
+  const label = line ? 'REMOVE FROM CART' : 'ADD TO CART';
+  const waitingForItems = !line && isLoading;
+
+  return (
+    <View style={styles.page} testID="bundle-item">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Suspense fallback={<View style={{ width: screenWidth, height: screenWidth }} />}>
+          <ImageCarousel
+            pictures={Array.isArray(pictures) ? pictures : []}
+            width={screenWidth}
+            height={screenWidth}
+            label={bundle.name}
+          />
+        </Suspense>
+        <View style={styles.titleRow}>
+          <View style={styles.titleLeft}>
+            <Text style={styles.name}>{bundle.name}</Text>
+            {bundle.details ? <Text style={styles.details}>{bundle.details}</Text> : null}
+          </View>
+          <View style={styles.titleRight}>
+            <PriceRow mrp={bundle.mrp} mlp={bundle.mlp} always withDiscount size="page" />
+          </View>
+        </View>
+        <View style={styles.ratingRow}>
+          <Stars rating={bundle.rating ?? 0} />
+          <Text style={styles.ratings}>{`${bundle.num_ratings ?? 0} ratings`}</Text>
+        </View>
+        <Text style={styles.section}>Items in this Bundle</Text>
+        {isLoading ? (
+          <View style={styles.loader}>
+            <Loader />
+          </View>
+        ) : (
+          <View style={styles.tiles}>
+            {(items ?? []).map((item, position) => (
+              <BundleItemTile
+                key={`${item.inc_id}-${position}`}
+                item={item}
+                position={position}
+                selection={selection}
+                setSelection={setSelection}
+                width={TILE_WIDTH}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+      <Pressable
+        onPress={() => void (line ? remove() : add())}
+        disabled={loading || waitingForItems}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: loading, disabled: waitingForItems }}
+        testID="bundle-cart-button"
+        style={[styles.bottomButton, waitingForItems && styles.bottomDisabled]}
+      >
+        {loading ? <ShopLoader /> : <Text style={styles.bottomText}>{label}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHOP_COLORS.surface },
+  scroll: { paddingBottom: 100 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  titleLeft: { width: '60%' },
+  titleRight: { width: '30%', alignItems: 'flex-end' },
+  name: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, lineHeight: 24 },
+  details: { fontSize: 13, color: SHOP_COLORS.grey, marginTop: 4, lineHeight: 18 },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  ratings: { fontSize: 13, color: SHOP_COLORS.grey },
+  section: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: SHOP_COLORS.ink,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 12,
+  },
+  loader: { height: 200, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: TILE_GAP, paddingHorizontal: 16 },
+  bottomButton: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: SHOP_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomDisabled: { backgroundColor: SHOP_COLORS.soldOut },
+  bottomText: { color: SHOP_COLORS.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+});

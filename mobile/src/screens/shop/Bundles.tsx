@@ -1,3 +1,21 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { StyleSheet, View } from 'react-native';
 
-export default makePlaceholder('Bundles');
+import { useGetBundlesQuery } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { Loader } from '@/ui';
+import ProductGrid from '@/ui/shop/ProductGrid';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+
+export default function Bundles({ navigation }: SharedScreenProps<undefined>) {
+  const { data, isLoading } = useGetBundlesQuery();
+  useScreenView('Bundles');
+  if (isLoading) return <Loader />;
+  return (
+    <View style={styles.page}>
+      <ProductGrid data={data ?? []} type="bundles" navigation={navigation} testID="bundles-grid" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: SHOP_COLORS.background } });

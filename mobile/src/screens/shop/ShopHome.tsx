@@ -1,3 +1,85 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('ShopHome');
+import { useGetFilterRecsQuery } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { SORT_BY } from '@/app/session';
+import { setFilter } from '@/state/slices/filter';
+import { useAppDispatch } from '@/state/store';
+import Categories from '@/ui/shop/Categories';
+import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+import { useShopSession } from '@/ui/shop/useShopSession';
+
+import { TILE_PICTURES } from './assets';
+import { useMixpanelOnFocus } from './lib/useShopEvents';
+
+export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
+  const dispatch = useAppDispatch();
+  const { isGuest, kidName } = useShopSession();
+  // Warms the category cache that the category page and the home feed read.
+  useGetFilterRecsQuery();
+  useScreenView('ShopHome');
+  useMixpanelOnFocus('Shop Home Visited');
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="shop-home">
+      <Categories
+        title="Categories"
+        image={TILE_PICTURES.categories}
+        onPress={() => navigation.push('Category')}
+        testID="tile-categories"
+      />
+      <Categories
+        title="Bundles"
+        image={TILE_PICTURES.bundles}
+        onPress={() => navigation.push('Bundles')}
+        testID="tile-bundles"
+      />
+      <Categories
+        title="Products of the month"
+        image={TILE_PICTURES.potm}
+        onPress={() => {
+          dispatch(setFilter({ sort: SORT_BY.PRICE_LOW, type: undefined }));
+          navigation.navigate('Shop', { potm: true });
+        }}
+        testID="tile-potm"
+      />
+      <Categories
+        title="Brands"
+        image={TILE_PICTURES.brands}
+        onPress={() => navigation.push('Brands')}
+        testID="tile-brands"
+      />
+      {!isGuest ? (
+        <Categories
+          title="Gift Cards"
+          image={TILE_PICTURES.giftCards}
+          onPress={() => navigation.push('GiftCard')}
+          testID="tile-giftcards"
+        />
+      ) : null}
+      <View style={styles.divider} />
+      <Text style={styles.caption} testID="curated-caption">{`Curated for  ${kidName}`}</Text>
+      <CuratedProductsGrid navigation={navigation} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  content: { paddingBottom: 24 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: SHOP_COLORS.paleGrey,
+    marginHorizontal: 14,
+    marginTop: 18,
+  },
+  caption: {
+    marginTop: 16,
+    marginHorizontal: 14,
+    fontSize: 18,
+    fontWeight: '700',
+    color: SHOP_COLORS.ink,
+  },
+});

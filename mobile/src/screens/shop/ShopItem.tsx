@@ -1,3 +1,454 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('ShopItem');
+import { useGetChartMutation, useGetItemDetailQuery } from '@/api';
+import type { ItemRecord } from '@/api/types';
+import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { shareSheet } from '@/services/share';
+import {
+  getBundlesImages,
+  isInCart,
+  Loader,
+  messages,
+  notify,
+  NOTIFY_FAILURE,
+  NOTIFY_WARNING,
+  showSystemAlert,
+  width as screenWidth,
+} from '@/ui';
+import { useCartLines, useShopCart } from '@/ui/shop/cartActions';
+import { itemLine } from '@/ui/shop/cartLine';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
+import PriceRow from '@/ui/shop/PriceRow';
+import Sizes from '@/ui/shop/Sizes';
+import Stars from '@/ui/shop/Stars';
+import { isUnitsItem } from '@/ui/shop/stock';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+import { useShopSession } from '@/ui/shop/useShopSession';
+
+import { SMILEY } from './assets';
+import { useMixpanelOnFocus } from './lib/useShopEvents';
+import BrandPanel from './ShopItem/BrandPanel';
+import { shareContent } from './ShopItem/share';
+import ShopLoader from './ShopItem/ShopLoader';
+import SizeChartWindow from './ShopItem/SizeChartWindow';
+import {
+  MAX_QUANTITY,
+  QUANTITY_TOO_HIGH,
+  QUANTITY_TOO_LOW,
+  SHEETS,
+  type SheetName,
+} from './ShopItem/texts';
+
+// Heavy pieces arrive in their own chunks the first time a product page needs them.
+const ImageCarousel = lazy(() => import('@/ui/shop/ImageCarousel'));
+const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));
+const ShopSheet = lazy(() => import('@/ui/shop/ShopSheet'));
+
+const CONTENT_WIDTH = screenWidth - 32;
+
+type Props = SharedScreenProps<{ id: number | string; type?: string }>;
+
+export default function ShopItem({ route }: Props) {
+  const id = parseInt(String(route.params.id), 10);
+  const valid = Number.isInteger(id);
+  const { data, isLoading, isError } = useGetItemDetailQuery({ inc_id: id }, { skip: !valid });
+  useMixpanelOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
+  if (isLoading) return <Loader />;
+  if (!valid || isError || !data) return <ErrorComponent />;
+  return <ItemPage item={data} />;
+}
+
+function ItemPage({ item }: { item: ItemRecord }) {
+  const { userStatus } = useUserInfo();
+  const session = useShopSession();
+  const cart = useCartLines();
+  const shopCart = useShopCart();
+  const [fetchChart, chartState] = useGetChartMutation();
+  const [selectedSize, setSelectedSize] = useState('');
+  const [quantity, setQuantity] = useState(1);
+  const [chartOpen, setChartOpen] = useState(false);
+  const [chartUrl, setChartUrl] = useState('');
+  const [sheet, setSheet] = useState<SheetName | null>(null);
+  const [descriptionOpen, setDescriptionOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const stock = item.tembly_inventories ?? [];
+  const units = isUnitsItem(stock);
+  const pictures = getBundlesImages(item.image);
+  const line = isInCart(cart, item.inc_id)[0];
+  const soldOut = stock.find((entry) => entry.size === selectedSize)?.quantity === 0;
+  const itemEvent = { user: mixpanelUser(userStatus), 'item:': { id: item.inc_id } };
+
+  function step(by: 1 | -1) {
+    if (by < 0 && quantity <= 1) notify(QUANTITY_TOO_LOW, NOTIFY_FAILURE);
+    else if (by > 0 && quantity >= MAX_QUANTITY) notify(QUANTITY_TOO_HIGH, NOTIFY_FAILURE);
+    else setQuantity(quantity + by);
+  }
+
+  function logFacebookAdd() {
+    logFacebookEvent('fb_mobile_add_to_cart', {
+      fb_currency: 'INR',
+      _valueToSum: item.mrp,
+      fb_content: JSON.stringify([{ id: String(item.inc_id) }]),
+      content_type: 'product',
+    });
+  }
+
+  async function add() {
+    if (selectedSize === '' && !units) {
+      notify(messages.SELECT_SIZE, NOTIFY_WARNING);
+      return;
+    }
+    const newLine = itemLine(
+      { parentId: session.parentId, kidId: session.kidId },
+      item,
+      selectedSize,
+      units ? quantity : 1,
+    );
+    setBusy(true);
+    try {
+      if (session.isGuest) {
+        await shopCart.addGuestLine(newLine);
+        logFacebookAdd();
+        return;
+      }
+      const sent = shopCart.sendLine(newLine);
+      logFacebookAdd();
+      const outcome = await sent;
+      if (outcome.kind === 'done') {
+        logAddToCart({
+          value: item.mrp,
+          items: [
+            {
+              item_brand: item.tembly_merchant?.merchant_name,
+              item_id: String(item.inc_id),
+              item_name: item.name,
+            },
+          ],
+        });
+        shopCart.commitLine(newLine, outcome.incId);
+        trackMixpanel('Item Added to cart', itemEvent);
+        return;
+      }
+      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function remove() {
+    if (!line) return;
+    setBusy(true);
+    try {
+      await shopCart.removeLine(line, session.isGuest);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function openChart() {
+    setChartOpen(true);
+    if (item.chart === null || item.chart === undefined) return;
+    try {
+      const answer = await fetchChart({ chart_id: Number(item.chart) }).unwrap();
+      if (answer?.chart) setChartUrl(answer.chart);
+    } catch (error) {
+      console.log('get_chart failed', error);
+    }
+  }
+
+  async function share() {
+    try {
+      await shareSheet.open(shareContent(item));
+    } catch (error) {
+      showSystemAlert(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  const loading = busy || shopCart.adding || shopCart.removing;
+  let button: { label: string; onPress?: () => void; disabled: boolean };
+  if (line) button = { label: 'REMOVE FROM CART', onPress: () => void remove(), disabled: false };
+  else if (soldOut) button = { label: 'Sold Out', disabled: true };
+  else button = { label: 'ADD TO CART', onPress: () => void add(), disabled: false };
+
+  return (
+    <View style={styles.page} testID="shop-item">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Suspense fallback={<View style={{ width: screenWidth, height: screenWidth }} />}>
+          <ImageCarousel
+            pictures={Array.isArray(pictures) ? pictures : []}
+            width={screenWidth}
+            height={screenWidth}
+            label={item.name}
+          />
+        </Suspense>
+
+        <View style={styles.titleRow}>
+          <View style={styles.titleLeft}>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.brand}>{item.tembly_merchant?.merchant_name ?? ''}</Text>
+            {item.details ? <Text style={styles.details}>{item.details}</Text> : null}
+          </View>
+          <View style={styles.titleRight}>
+            <PriceRow mrp={item.mrp} mlp={item.mlp} withDiscount size="page" />
+          </View>
+        </View>
+
+        <View style={styles.ratingRow}>
+          {item.rating ? <Stars rating={item.rating} /> : null}
+          <Text style={styles.ratings}>{`${item.num_ratings ?? 0} ratings`}</Text>
+          <Pressable
+            onPress={() => void share()}
+            accessibilityRole="button"
+            accessibilityLabel="Share"
+            testID="share-product"
+            style={styles.share}
+            hitSlop={8}
+          >
+            <Ionicons name="share-social-outline" size={22} color={SHOP_COLORS.ink} />
+          </Pressable>
+        </View>
+
+        {units ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Select Quantity</Text>
+            <View style={styles.stepper}>
+              <Pressable
+                onPress={() => step(-1)}
+                accessibilityRole="button"
+                accessibilityLabel="Less"
+                testID="quantity-minus"
+                style={styles.stepButton}
+              >
+                <Text style={styles.stepText}>-</Text>
+              </Pressable>
+              <Text style={styles.quantity} testID="quantity">
+                {quantity}
+              </Text>
+              <Pressable
+                onPress={() => step(1)}
+                accessibilityRole="button"
+                accessibilityLabel="More"
+                testID="quantity-plus"
+                style={styles.stepButton}
+              >
+                <Text style={styles.stepText}>+</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : (
+          <View style={styles.section}>
+            <View style={styles.sizeHead}>
+              <Text style={styles.sectionTitle}>Select Size</Text>
+              <Pressable
+                onPress={() => void openChart()}
+                accessibilityRole="link"
+                testID="size-chart-link"
+              >
+                <Text style={styles.link}>(Size Chart)</Text>
+              </Pressable>
+            </View>
+            <Sizes data={stock} selectedSize={selectedSize} setSelectedSize={setSelectedSize} />
+          </View>
+        )}
+
+        <View style={styles.care}>
+          <Image source={SMILEY} style={styles.smiley} accessibilityLabel="Smiley" />
+          <View style={styles.careText}>
+            <Text style={styles.careTitle}>This Product is approved by Tembly Care</Text>
+            <Pressable onPress={() => setSheet('care')} accessibilityRole="link" testID="care-link">
+              <Text style={styles.link}>What is Tembly Care?</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <Pressable
+          onPress={() => setDescriptionOpen(!descriptionOpen)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: descriptionOpen }}
+          testID="description-toggle"
+          style={styles.row}
+        >
+          <Text style={styles.rowText}>Description</Text>
+          <Ionicons
+            name={descriptionOpen ? 'chevron-up' : 'chevron-down'}
+            size={20}
+            color={SHOP_COLORS.ink}
+          />
+        </Pressable>
+        {descriptionOpen ? (
+          <View style={styles.description} testID="description">
+            <Suspense fallback={<ShopLoader color={SHOP_COLORS.orange} />}>
+              <HtmlDescription html={item.descr ?? ''} width={CONTENT_WIDTH} />
+            </Suspense>
+          </View>
+        ) : null}
+        {(
+          [
+            ['cancellation', 'Cancellation Policy'],
+            ['refund', 'Refund Policy'],
+          ] as const
+        ).map(([name, label]) => (
+          <Pressable
+            key={name}
+            onPress={() => setSheet(name)}
+            accessibilityRole="button"
+            testID={`${name}-row`}
+            style={styles.row}
+          >
+            <Text style={styles.rowText}>{label}</Text>
+            <Ionicons name="chevron-forward" size={20} color={SHOP_COLORS.ink} />
+          </Pressable>
+        ))}
+
+        {item.tembly_merchant ? <BrandPanel merchant={item.tembly_merchant} /> : null}
+      </ScrollView>
+
+      <Pressable
+        onPress={button.onPress}
+        disabled={button.disabled || loading}
+        accessibilityRole="button"
+        accessibilityLabel={button.label}
+        accessibilityState={{ disabled: button.disabled, busy: loading }}
+        testID="item-cart-button"
+        style={[styles.bottomButton, button.disabled && styles.bottomDisabled]}
+      >
+        {loading ? <ShopLoader /> : <Text style={styles.bottomText}>{button.label}</Text>}
+      </Pressable>
+
+      <SizeChartWindow
+        visible={chartOpen}
+        loading={chartState.isLoading}
+        url={chartUrl}
+        onClose={() => setChartOpen(false)}
+      />
+      {sheet ? (
+        <Suspense fallback={null}>
+          <ShopSheet key={sheet} snapPoints={['40%']} onClose={() => setSheet(null)}>
+            <View testID={`sheet-${sheet}`}>
+              <Text style={styles.sheetTitle}>{SHEETS[sheet].title}</Text>
+              <Text style={styles.sheetText}>{SHEETS[sheet].text}</Text>
+              <Pressable
+                onPress={() => setSheet(null)}
+                accessibilityRole="button"
+                testID="sheet-close"
+                style={styles.sheetClose}
+              >
+                <Text style={styles.sheetCloseText}>Close</Text>
+              </Pressable>
+            </View>
+          </ShopSheet>
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+const BOTTOM = 64;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SHOP_COLORS.surface },
+  scroll: { paddingBottom: BOTTOM + 24 },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  titleLeft: { width: '60%' },
+  titleRight: { width: '30%', alignItems: 'flex-end' },
+  name: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, lineHeight: 24 },
+  brand: { fontSize: 13, color: SHOP_COLORS.grey, marginTop: 4 },
+  details: { fontSize: 13, color: SHOP_COLORS.ink, marginTop: 4 },
+  ratingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  ratings: { fontSize: 13, color: SHOP_COLORS.grey },
+  share: { marginLeft: 'auto' },
+  section: { paddingHorizontal: 16, paddingTop: 18 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink, marginBottom: 8 },
+  sizeHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  link: { fontSize: 13, color: SHOP_COLORS.orange, fontWeight: '600' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  stepButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: SHOP_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontSize: 20, fontWeight: '700', color: SHOP_COLORS.orange },
+  quantity: {
+    fontSize: 18,
+    fontWeight: '700',
+    minWidth: 24,
+    textAlign: 'center',
+    color: SHOP_COLORS.ink,
+  },
+  care: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFF6EE',
+  },
+  smiley: { width: 40, height: 40 },
+  careText: { flex: 1 },
+  careTitle: { fontSize: 13, fontWeight: '600', color: SHOP_COLORS.ink, marginBottom: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    height: 52,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: SHOP_COLORS.paleGrey,
+  },
+  rowText: { fontSize: 15, fontWeight: '600', color: SHOP_COLORS.ink },
+  description: { paddingHorizontal: 16, paddingBottom: 12 },
+  bottomButton: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: SHOP_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomDisabled: { backgroundColor: SHOP_COLORS.soldOut },
+  bottomText: { color: SHOP_COLORS.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+  sheetTitle: {
+    fontSize: 17,
+    fontWeight: '800',
+    color: SHOP_COLORS.ink,
+    marginTop: 4,
+    marginBottom: 10,
+  },
+  sheetText: { fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+  sheetClose: {
+    marginTop: 20,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: SHOP_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetCloseText: { color: SHOP_COLORS.orange, fontWeight: '700', fontSize: 15 },
+});

@@ -1,14 +1,17 @@
+import type { CartLine } from '@/api/types';
+
 import { cardButton } from './cartButton';
-import type { ItemRecord, ShopCartLine, StockEntry } from './types';
+import type { ItemRecord, StockEntry } from './types';
 
 const item = (stock: StockEntry[] | undefined): ItemRecord => ({
   inc_id: 7,
+  image: '',
   name: 'Muslin swaddle',
   mrp: 499,
   mlp: 599,
   tembly_inventories: stock,
 });
-const lineOf7: ShopCartLine = {
+const lineOf7: CartLine = {
   user_id: 1,
   item_code: 7,
   item_size: 'M',
@@ -16,7 +19,7 @@ const lineOf7: ShopCartLine = {
   kid_id: 2,
   inc_id: 40,
 };
-const bundleLineWith7: ShopCartLine = {
+const bundleLineWith7: CartLine = {
   user_id: 1,
   bundle_code: 7,
   item_size: '',

@@ -1,5 +1,5 @@
 import { isSoldOut } from './stock';
-import type { BundleRecord, CardKind, ItemRecord, ShopCartLine } from './types';
+import type { BundleRecord, CardKind, ItemRecord } from './types';
 
 export type CardButtonAction = 'addBundle' | 'none' | 'openSizes' | 'addItem';
 
@@ -13,7 +13,7 @@ export interface CardButton {
 export function cardButton(
   kind: CardKind,
   record: ItemRecord | BundleRecord,
-  cart: readonly ShopCartLine[],
+  cart: readonly { item_code?: number | null }[],
 ): CardButton {
   if (kind === 'bundles') return { label: 'Add to Cart', action: 'addBundle', pale: false };
   const stock = (record as ItemRecord).tembly_inventories;

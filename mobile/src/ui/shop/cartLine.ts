@@ -26,15 +26,3 @@ export function bundleLine(who: Who, bundle: BundleRecord, size: string): ShopCa
     bundle_code: bundle.inc_id,
   };
 }
-
-/** Variables of `add_to_cart`, taken from the line. */
-export function addToCartVariables(line: ShopCartLine) {
-  return {
-    user_id: line.user_id,
-    item_code: line.item_code,
-    item_size: line.item_size,
-    quantity: line.item_quantity,
-    kid_id: line.kid_id,
-    bundle_code: line.bundle_code,
-  };
-}

@@ -1,0 +1,118 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ItemRecord } from '@/api/types';
+import { getBundlesImages } from '@/ui';
+import ProductImage from '@/ui/shop/ProductImage';
+import { needsSize } from '@/ui/shop/stock';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+
+import { choose, type SizeSelection } from './sizeSelection';
+
+interface Props {
+  item: ItemRecord;
+  position: number;
+  selection: SizeSelection;
+  setSelection: (next: SizeSelection) => void;
+  width: number;
+}
+
+export default function BundleItemTile({ item, position, selection, setSelection, width }: Props) {
+  const [open, setOpen] = useState(false);
+  const pictures = getBundlesImages(item.image);
+  const picture = Array.isArray(pictures) ? pictures[0] || undefined : undefined;
+  const chosen = selection[position];
+  const stock = item.tembly_inventories ?? [];
+
+  return (
+    <View style={[styles.tile, { width }]} testID={`bundle-tile-${position}`}>
+      <ProductImage
+        uri={picture}
+        width={width}
+        height={width}
+        style={styles.picture}
+        label={item.name}
+      />
+      <Text style={styles.name} numberOfLines={3}>{`${item.name}-${item.details ?? ''}`}</Text>
+      {needsSize(stock) ? (
+        <>
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`Size for ${item.name}: ${chosen ?? 'none'}`}
+            testID={`bundle-size-${position}`}
+            style={[styles.dropdown, chosen ? styles.dropdownChosen : undefined]}
+          >
+            <Text style={[styles.dropdownText, !chosen && styles.placeholder]} numberOfLines={1}>
+              {chosen ?? 'Select Size'}
+            </Text>
+            <Ionicons name="chevron-down" size={14} color={SHOP_COLORS.grey} />
+          </Pressable>
+          <Modal
+            visible={open}
+            transparent
+            animationType="fade"
+            onRequestClose={() => setOpen(false)}
+          >
+            <Pressable
+              style={styles.backdrop}
+              onPress={() => setOpen(false)}
+              accessibilityLabel="Close sizes"
+            >
+              <View style={styles.menu} testID={`bundle-size-menu-${position}`}>
+                <Text style={styles.menuTitle}>Select Size</Text>
+                <ScrollView>
+                  {stock.map((entry, i) => (
+                    <Pressable
+                      key={`${entry.size}-${i}`}
+                      onPress={() => {
+                        setSelection(choose(selection, position, entry.size));
+                        setOpen(false);
+                      }}
+                      accessibilityRole="menuitem"
+                      testID={`bundle-size-${position}-${entry.size}`}
+                      style={styles.option}
+                    >
+                      <Text
+                        style={[styles.optionText, entry.size === chosen && styles.optionChosen]}
+                      >
+                        {entry.size}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </ScrollView>
+              </View>
+            </Pressable>
+          </Modal>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginBottom: 14 },
+  picture: { borderRadius: 10 },
+  name: { fontSize: 12, lineHeight: 16, color: SHOP_COLORS.ink, marginTop: 6, minHeight: 32 },
+  dropdown: {
+    marginTop: 6,
+    height: 32,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: SHOP_COLORS.paleGrey,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dropdownChosen: { borderColor: SHOP_COLORS.orange },
+  dropdownText: { fontSize: 12, color: SHOP_COLORS.ink, flexShrink: 1 },
+  placeholder: { color: SHOP_COLORS.grey },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 40 },
+  menu: { backgroundColor: SHOP_COLORS.surface, borderRadius: 14, padding: 12, maxHeight: '70%' },
+  menuTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6, color: SHOP_COLORS.ink },
+  option: { paddingVertical: 12, paddingHorizontal: 8 },
+  optionText: { fontSize: 15, color: SHOP_COLORS.ink },
+  optionChosen: { color: SHOP_COLORS.orange, fontWeight: '700' },
+});

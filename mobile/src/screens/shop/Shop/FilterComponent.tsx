@@ -1,0 +1,76 @@
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SHOP_COLORS } from '@/ui/shop/theme';
+
+import FilterView from './FilterView';
+import SortView from './SortView';
+
+const ShopSheet = lazy(() => import('@/ui/shop/ShopSheet'));
+
+export const BOTTOM_BAR_HEIGHT = 54;
+
+/** The list's bottom bar; each half opens its panel in a sheet over the list. */
+export default function FilterComponent() {
+  const [panel, setPanel] = useState<'Filter' | 'Sort' | null>(null);
+  return (
+    <>
+      <View style={styles.bar}>
+        {(['Filter', 'Sort'] as const).map((name, i) => (
+          <Pressable
+            key={name}
+            onPress={() => setPanel(name)}
+            accessibilityRole="button"
+            testID={`open-${name}`}
+            style={[styles.half, i === 0 && styles.divider]}
+          >
+            <Text style={styles.label}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {panel ? (
+        <Suspense fallback={null}>
+          <ShopSheet key={panel} snapPoints={['50%', '100%']} onClose={() => setPanel(null)}>
+            <View style={styles.head}>
+              <Text style={styles.title}>{panel}</Text>
+              <Pressable
+                onPress={() => setPanel(null)}
+                accessibilityRole="button"
+                testID="sheet-close"
+                hitSlop={8}
+              >
+                <Text style={styles.close}>Close</Text>
+              </Pressable>
+            </View>
+            {panel === 'Filter' ? <FilterView /> : <SortView />}
+          </ShopSheet>
+        </Suspense>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: SHOP_COLORS.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: SHOP_COLORS.paleGrey,
+  },
+  half: { width: '50%', alignItems: 'center', justifyContent: 'center' },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: SHOP_COLORS.paleGrey },
+  label: { fontSize: 16, fontWeight: '700', color: SHOP_COLORS.ink },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  title: { fontSize: 18, fontWeight: '800', color: SHOP_COLORS.ink },
+  close: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
+});

@@ -1,0 +1,55 @@
+import { ImageBackground } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { width as screenWidth } from '@/ui';
+import ProductImage from '@/ui/shop/ProductImage';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+import type { MerchantRecord } from '@/ui/shop/types';
+
+export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
+  return (
+    <ImageBackground
+      source={merchant.descr_img ? { uri: merchant.descr_img } : undefined}
+      style={[styles.panel, { height: Math.max(220, screenWidth / 2) }]}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      testID="brand-panel"
+    >
+      <View style={styles.strip}>
+        <ProductImage
+          uri={merchant.logo ?? undefined}
+          width={48}
+          height={48}
+          style={styles.logo}
+          contentFit="contain"
+        />
+        <View style={styles.text}>
+          <Text style={styles.name}>{merchant.merchant_name}</Text>
+          <ScrollView style={styles.story} nestedScrollEnabled>
+            <Text style={styles.storyText}>{merchant.story ?? ''}</Text>
+          </ScrollView>
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    justifyContent: 'flex-end',
+    backgroundColor: SHOP_COLORS.shimmer,
+    marginTop: 12,
+  },
+  strip: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    backgroundColor: 'rgba(255,255,255,0.86)',
+  },
+  logo: { borderRadius: 24, backgroundColor: SHOP_COLORS.surface },
+  text: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink },
+  story: { maxHeight: 64, marginTop: 4 },
+  storyText: { fontSize: 12, lineHeight: 17, color: SHOP_COLORS.ink },
+});

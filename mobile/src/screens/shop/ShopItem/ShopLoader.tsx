@@ -1,0 +1,14 @@
+import { ActivityIndicator, View } from 'react-native';
+
+/** The small loading animation that replaces a cart button's label while its request runs. */
+export default function ShopLoader({ color = '#FFFFFF' }: { color?: string }) {
+  return (
+    <View
+      style={{ width: 50, height: 50, alignItems: 'center', justifyContent: 'center' }}
+      testID="shop-loader"
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator color={color} />
+    </View>
+  );
+}

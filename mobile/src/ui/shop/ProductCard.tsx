@@ -1,0 +1,214 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  getBundlesImages,
+  isInCart,
+  messages,
+  notify,
+  NOTIFY_FAILURE,
+  NOTIFY_SUCCESS,
+  NOTIFY_WARNING,
+  width as screenWidth,
+} from '@/ui';
+
+import { useCartLines, useShopCart } from './cartActions';
+import { cardButton } from './cartButton';
+import { bundleLine, itemLine } from './cartLine';
+import PriceRow from './PriceRow';
+import ProductImage from './ProductImage';
+import SizeSheet from './SizeSheet';
+import { isUnitsItem } from './stock';
+import { SHOP_COLORS } from './theme';
+import type { BundleRecord, CardKind, ItemRecord } from './types';
+import { useShopSession } from './useShopSession';
+import WishlistHeart from './WishlistHeart';
+
+export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
+export const ADDED_TO_CART = 'ADDED TO CART ';
+
+/** The card's text block under the picture has a fixed height, so grids can lay rows out ahead. */
+const TEXT_BLOCK = 128;
+export const CARD_GAP = 12;
+export const GRID_PADDING = 12;
+export const defaultCardWidth = Math.floor((screenWidth - GRID_PADDING * 2 - CARD_GAP) / 2);
+
+export function cardHeight(cardWidth: number): number {
+  return cardWidth + TEXT_BLOCK;
+}
+
+export interface ProductCardProps {
+  item: ItemRecord | BundleRecord;
+  type: CardKind;
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'push'>;
+  refetch?: () => void;
+  width?: number;
+}
+
+function ProductCard({
+  item,
+  type,
+  navigation,
+  refetch,
+  width = defaultCardWidth,
+}: ProductCardProps) {
+  const cart = useCartLines();
+  const session = useShopSession();
+  const shopCart = useShopCart();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [selectedSize, setSelectedSize] = useState('');
+
+  const isBundle = type === 'bundles';
+  const asItem = item as ItemRecord;
+  const pictures = getBundlesImages(isBundle ? (item as BundleRecord).images : asItem.image);
+  const firstPicture = Array.isArray(pictures) ? pictures[0] || undefined : undefined;
+  const button = cardButton(type, item, cart);
+  const who = { parentId: session.parentId, kidId: session.kidId };
+
+  function openDetail() {
+    if (isBundle) navigation.push('BundleItem', { item, type });
+    else navigation.push('ShopItem', { id: item.inc_id, type });
+  }
+
+  async function place(line: ReturnType<typeof itemLine>) {
+    if (session.isGuest) {
+      await shopCart.addGuestLine(line);
+      return;
+    }
+    const outcome = await shopCart.sendLine(line);
+    if (outcome.kind === 'done') {
+      shopCart.commitLine(line, outcome.incId);
+      notify(ADDED_TO_CART, NOTIFY_SUCCESS);
+      return;
+    }
+    if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+    notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+  }
+
+  async function addItem() {
+    if (isInCart(cart, item.inc_id).length > 0) {
+      notify(ALREADY_IN_CART, NOTIFY_WARNING);
+      return;
+    }
+    if (selectedSize === '' && !isUnitsItem(asItem.tembly_inventories)) {
+      notify(messages.SELECT_SIZE, NOTIFY_WARNING);
+      return;
+    }
+    setSheetOpen(false);
+    await place(itemLine(who, asItem, selectedSize, 1));
+  }
+
+  async function addBundle() {
+    setSheetOpen(false);
+    await place(bundleLine(who, item as BundleRecord, selectedSize));
+  }
+
+  function pressButton() {
+    if (button.action === 'addBundle') void addBundle();
+    else if (button.action === 'addItem') void addItem();
+    else if (button.action === 'openSizes') setSheetOpen(true);
+  }
+
+  const busy = shopCart.adding;
+  return (
+    <View
+      style={[styles.card, { width, height: cardHeight(width) }]}
+      testID={`card-${type}-${item.inc_id}`}
+    >
+      <Pressable
+        onPress={openDetail}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${item.name}`}
+      >
+        <ProductImage uri={firstPicture} width={width} height={width} label={item.name} />
+      </Pressable>
+      <View style={styles.body}>
+        <Pressable onPress={openDetail} accessibilityRole="link" accessibilityLabel={item.name}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+        </Pressable>
+        {!isBundle ? (
+          <Text style={styles.brand} numberOfLines={1}>
+            {asItem.tembly_merchant?.merchant_name ?? ''}
+          </Text>
+        ) : null}
+        <PriceRow mrp={item.mrp} mlp={item.mlp} />
+        <View style={styles.actions}>
+          <WishlistHeart id={item.inc_id} kind={type} name={item.name} refetch={refetch} />
+          <Pressable
+            onPress={pressButton}
+            disabled={button.action === 'none' || busy}
+            accessibilityRole="button"
+            accessibilityLabel={`${button.label}, ${item.name}`}
+            accessibilityState={{ disabled: button.action === 'none', busy }}
+            testID={`card-button-${type}-${item.inc_id}`}
+            style={[
+              styles.cartButton,
+              button.pale && styles.pale,
+              button.label === 'Added to Cart' && styles.added,
+            ]}
+          >
+            <Text
+              style={[styles.cartText, button.label === 'Added to Cart' && styles.addedText]}
+              numberOfLines={1}
+            >
+              {button.label}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+      {!isBundle && sheetOpen ? (
+        <SizeSheet
+          visible
+          stock={asItem.tembly_inventories ?? []}
+          selectedSize={selectedSize}
+          setSelectedSize={setSelectedSize}
+          onConfirm={() => void addItem()}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default memo(ProductCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: SHOP_COLORS.surface,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: SHOP_COLORS.paleGrey,
+  },
+  body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  name: { fontSize: 13, lineHeight: 17, height: 34, fontWeight: '600', color: SHOP_COLORS.ink },
+  brand: { fontSize: 11, color: SHOP_COLORS.grey, height: 15, marginTop: 2 },
+  actions: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  cartButton: {
+    flexShrink: 1,
+    height: 32,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    backgroundColor: SHOP_COLORS.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  pale: { backgroundColor: SHOP_COLORS.soldOut },
+  added: {
+    backgroundColor: SHOP_COLORS.surface,
+    borderWidth: 1.5,
+    borderColor: SHOP_COLORS.orange,
+  },
+  cartText: { color: SHOP_COLORS.surface, fontWeight: '700', fontSize: 12 },
+  addedText: { color: SHOP_COLORS.orange },
+});

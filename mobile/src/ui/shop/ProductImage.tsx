@@ -1,0 +1,54 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SHOP_COLORS } from './theme';
+
+interface Props {
+  uri: string | undefined;
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: 'cover' | 'contain';
+  label?: string;
+}
+
+/** A sized, cached product picture with a spinner over it until it has loaded. */
+export default function ProductImage({
+  uri,
+  width,
+  height,
+  style,
+  contentFit = 'cover',
+  label,
+}: Props) {
+  const [loading, setLoading] = useState(Boolean(uri));
+  return (
+    <View style={[{ width, height }, styles.box, style]}>
+      {uri ? (
+        <Image
+          source={{ uri, width, height }}
+          style={{ width, height }}
+          contentFit={contentFit}
+          cachePolicy="memory-disk"
+          recyclingKey={uri}
+          transition={120}
+          accessibilityLabel={label}
+          onLoadEnd={() => setLoading(false)}
+          onError={() => setLoading(false)}
+        />
+      ) : null}
+      {loading ? (
+        <ActivityIndicator
+          style={StyleSheet.absoluteFill}
+          color={SHOP_COLORS.orange}
+          testID="picture-loading"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: SHOP_COLORS.shimmer, overflow: 'hidden' },
+});
