@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,13 +13,14 @@ import { store } from '@/state/store';
 import { Loader } from '@/ui/Loader';
 
 import { Init, type NetStatus } from './Init';
-import { OfflinePage } from './OfflinePage';
+import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
+// The gesture root lives with the drawer, the only user of gestures, so its code loads with it.
 function Shell({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>{children}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -33,7 +33,10 @@ export function AppRoot() {
       connectivity.subscribe((connected) => setNetStatus(connected ? 'connected' : 'notconnected')),
     [],
   );
-  useEffect(() => initFacebook(), []);
+  useEffect(() => {
+    initFacebook();
+    preloadOfflineIllustration();
+  }, []);
   useEffect(() => subscribeInAppLinks(), []);
 
   if (netStatus === 'notconnected') {

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FONTS } from '@/ui/kit';
@@ -8,6 +9,19 @@ export const OFFLINE_TEXT =
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration = require('../../assets/images/noconnection.png') as number;
+
+/**
+ * Fetches the illustration while there still is a connection, so that the offline page can draw it
+ * from the cache once there is none.
+ */
+export function preloadOfflineIllustration(): void {
+  try {
+    const { uri } = Asset.fromModule(illustration);
+    Image.prefetch(uri).catch(() => undefined);
+  } catch {
+    // nothing to preload on this platform
+  }
+}
 
 /** Replaces the whole app while the phone has no connection. */
 export function OfflinePage() {

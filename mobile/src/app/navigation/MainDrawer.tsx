@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useGetWishlistQuery } from '@/api';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -30,14 +32,18 @@ function useWishlistFlags(): void {
 export function MainDrawer() {
   useWishlistFlags();
   return (
-    <Drawer.Navigator
-      initialRouteName="BottomNav"
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{ headerShown: false }}
-    >
-      <Drawer.Screen name="BottomNav" component={BottomNav} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName="BottomNav"
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        <Drawer.Screen name="BottomNav" component={BottomNav} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default MainDrawer;
