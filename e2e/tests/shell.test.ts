@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import {
+  gql,
   launchBrowser,
   phoneContext,
   screenshot,
@@ -11,7 +12,7 @@ import {
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
-import { loggedInRecord } from '../lib/session.ts';
+import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const OFFLINE_TITLE = 'No Internet Connection';
 const OFFLINE_TEXT =
@@ -52,10 +53,15 @@ describe('app shell in the browser', () => {
   test('a product address opens the product page in the main flow', async () => {
     const context = await phoneContext(browser);
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const { item_details } = await gql<{ item_details: { name: string } }>(
+      app.base,
+      await appDocument('GET_ITEM_DETAILS'),
+      { inc_id: 12 },
+    );
     const page = await context.newPage();
     await page.goto(`${app.base}/product/12?utm_source=share`);
-    await page.waitForURL(/\/product\/12/);
-    await page.getByTestId('route-ShopItem').waitFor({ timeout: 20_000 });
+    await page.getByText(item_details.name).first().waitFor({ timeout: 20_000 });
+    assert.match(page.url(), /\/product\/12/);
     await screenshot(page, 'shell-deep-link-product');
     await context.close();
   });
@@ -65,8 +71,15 @@ describe('app shell in the browser', () => {
     await seedSession(context, { status: 0 });
     const page = await context.newPage();
     await page.goto(`${app.base}/product/12`);
-    await page.waitForTimeout(3000);
-    assert.equal(await page.getByTestId('route-ShopItem').count(), 0);
+    const { item_details } = await gql<{ item_details: { name: string } }>(
+      app.base,
+      await appDocument('GET_ITEM_DETAILS'),
+      { inc_id: 12 },
+    );
+    await page.getByRole('button').first().waitFor();
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByText(item_details.name).count(), 0);
+    await screenshot(page, 'shell-deep-link-signed-out');
     await context.close();
   });
 });
