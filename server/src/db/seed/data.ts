@@ -2,7 +2,9 @@
 // pictures those rows refer to.
 import type { NewRow, TableName } from '../types.ts';
 
+import { buildCare } from './care.ts';
 import { buildCatalogue } from './catalogue.ts';
+import { buildContent } from './content.ts';
 import type { PasswordHash } from './password.ts';
 import { buildPeople } from './people.ts';
 import { PictureBook, type PictureSpec } from './pictures.ts';
@@ -27,7 +29,9 @@ export function buildSeedData(
   const pictures = new PictureBook();
   const reference = buildReference(pictures, now);
   const catalogue = buildCatalogue(pictures, now);
-  const people = buildPeople(pictures, now, env, passwords);
+  const content = buildContent(pictures, now);
+  const care = buildCare(pictures, now, passwords.get('doctor'));
+  const people = buildPeople(pictures, now, env, passwords, catalogue);
   const tables: SeedTable[] = [
     entry('app_settings', reference.app_settings),
     entry('courier_status_labels', reference.courier_status_labels),
@@ -44,9 +48,34 @@ export function buildSeedData(
     entry('inventories', catalogue.inventories),
     entry('bundles', catalogue.bundles),
     entry('bundle_items', catalogue.bundle_items),
+    entry('authors', content.authors),
+    entry('maintags', content.maintags),
+    entry('tips', content.tips),
+    entry('tip_products', content.tip_products),
+    entry('daily_tips', content.daily_tips),
+    entry('feed_modals', content.feed_modals),
+    entry('doctors', care.doctors),
+    entry('doctor_educations', care.doctor_educations),
+    entry('symptoms', care.symptoms),
     entry('parents', people.parents),
     entry('kids', people.kids),
     entry('addresses', people.addresses),
+    entry('gateway_orders', people.gateway_orders),
+    entry('payments', people.payments),
+    entry('orders', people.orders),
+    entry('order_items', people.order_items),
+    entry('wallet_txns', people.wallet_txns),
+    entry('referrals', people.referrals),
+    entry('gift_cards', people.gift_cards),
+    entry('rooms', people.rooms),
+    entry('appointments', people.appointments),
+    entry('chat_messages', people.chat_messages),
+    entry('documents', people.documents),
+    entry('journal', people.journal),
+    entry('wishlist', people.wishlist),
+    entry('tip_likes', people.tip_likes),
+    entry('tip_reads', people.tip_reads),
+    entry('cart_lines', people.cart_lines),
   ];
   return { tables, pictures: pictures.all() };
 }
