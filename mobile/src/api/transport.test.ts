@@ -11,6 +11,8 @@ let docs: Docs;
 let setSessionToken: (token: string | null) => void;
 let store: Store['store'];
 
+const configuredApi = process.env.EXPO_PUBLIC_TEMBLY_API;
+
 beforeAll(async () => {
   server = await startAnsweringServer();
   // The transport binds its one client to the configured endpoint when first loaded.
@@ -31,7 +33,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  if (configuredApi === undefined) delete process.env.EXPO_PUBLIC_TEMBLY_API;
+  else process.env.EXPO_PUBLIC_TEMBLY_API = configuredApi;
+  await server.close();
+});
 
 const BUNDLE = { inc_id: 3, name: 'Starter kit', mrp: 999, mlp: 1299, images: 'a.png,b.png' };
 
