@@ -60,7 +60,7 @@ const WISHLIST_ITEM = ['user_id', 'item_id', 'type'] as const;
 
 // -- Rows ------------------------------------------------------------------------------------
 
-export const rows = {
+export const endpointRows = {
   getBundles: spec(D.BUNDLES_QUERY, none, at<BundleRecord[]>('get_bundles', 'bundles')),
 
   getShopItems: spec(
@@ -476,32 +476,32 @@ export const getItems = createApi({
   reducerPath: 'getItems',
   baseQuery,
   endpoints: (b) => ({
-    getShopItems: b.query(definition(rows.getShopItems)),
-    getMerchantItems: b.query(definition(rows.getMerchantItems)),
-    getChart: b.mutation(definition(rows.getChart)),
-    getItemTypes: b.query(definition(rows.getItemTypes)),
-    getItemDetail: b.query(definition(rows.getItemDetail)),
+    getShopItems: b.query(definition(endpointRows.getShopItems)),
+    getMerchantItems: b.query(definition(endpointRows.getMerchantItems)),
+    getChart: b.mutation(definition(endpointRows.getChart)),
+    getItemTypes: b.query(definition(endpointRows.getItemTypes)),
+    getItemDetail: b.query(definition(endpointRows.getItemDetail)),
   }),
 });
 
 export const getBundles = createApi({
   reducerPath: 'getBundles',
   baseQuery,
-  endpoints: (b) => ({ getBundles: b.query(definition(rows.getBundles)) }),
+  endpoints: (b) => ({ getBundles: b.query(definition(endpointRows.getBundles)) }),
 });
 
 export const getSymptoms = createApi({
   reducerPath: 'getSymptoms',
   baseQuery,
-  endpoints: (b) => ({ getSymptoms: b.query(definition(rows.getSymptoms)) }),
+  endpoints: (b) => ({ getSymptoms: b.query(definition(endpointRows.getSymptoms)) }),
 });
 
 export const getDoctors = createApi({
   reducerPath: 'getDoctors',
   baseQuery,
   endpoints: (b) => ({
-    getReccomendDoctors: b.query(definition(rows.getReccomendDoctors)),
-    getDoctors: b.query(definition(rows.getDoctors)),
+    getReccomendDoctors: b.query(definition(endpointRows.getReccomendDoctors)),
+    getDoctors: b.query(definition(endpointRows.getDoctors)),
   }),
 });
 
@@ -509,254 +509,256 @@ export const loginUser = createApi({
   reducerPath: 'loginUser',
   baseQuery,
   endpoints: (b) => ({
-    loginUser: b.mutation(definition(rows.loginUser)),
-    getUser: b.mutation(definition(rows.getUser)),
-    generateOtp: b.mutation(definition(rows.generateOtp)),
-    forgetPassOtp: b.mutation(definition(rows.forgetPassOtp)),
-    verifyOtp: b.mutation(definition(rows.verifyOtp)),
-    changePassword: b.mutation(definition(rows.changePassword)),
+    loginUser: b.mutation(definition(endpointRows.loginUser)),
+    getUser: b.mutation(definition(endpointRows.getUser)),
+    generateOtp: b.mutation(definition(endpointRows.generateOtp)),
+    forgetPassOtp: b.mutation(definition(endpointRows.forgetPassOtp)),
+    verifyOtp: b.mutation(definition(endpointRows.verifyOtp)),
+    changePassword: b.mutation(definition(endpointRows.changePassword)),
   }),
 });
 
 export const razorpay = createApi({
   reducerPath: 'razorpay',
   baseQuery,
-  endpoints: (b) => ({ razorpay: b.mutation(definition(rows.razorpay)) }),
+  endpoints: (b) => ({ razorpay: b.mutation(definition(endpointRows.razorpay)) }),
 });
 
 export const getCart = createApi({
   reducerPath: 'getCart',
   baseQuery,
-  endpoints: (b) => ({ getCart: b.mutation(definition(rows.getCart)) }),
+  endpoints: (b) => ({ getCart: b.mutation(definition(endpointRows.getCart)) }),
 });
 
 export const editCart = createApi({
   reducerPath: 'editCart',
   baseQuery,
   endpoints: (b) => ({
-    editCart: b.mutation(definition(rows.editCart)),
-    emptyCart: b.mutation(definition(rows.emptyCart)),
+    editCart: b.mutation(definition(endpointRows.editCart)),
+    emptyCart: b.mutation(definition(endpointRows.emptyCart)),
   }),
 });
 
 export const addToCart = createApi({
   reducerPath: 'addToCart',
   baseQuery,
-  endpoints: (b) => ({ addToCart: b.mutation(definition(rows.addToCart)) }),
+  endpoints: (b) => ({ addToCart: b.mutation(definition(endpointRows.addToCart)) }),
 });
 
 export const maintags = createApi({
   reducerPath: 'maintags',
   baseQuery,
-  endpoints: (b) => ({ maintags: b.query(definition(rows.maintags)) }),
+  endpoints: (b) => ({ maintags: b.query(definition(endpointRows.maintags)) }),
 });
 
 export const tipslist = createApi({
   reducerPath: 'tipslist',
   baseQuery,
   endpoints: (b) => ({
-    tipslist: b.query(definition(rows.tipslist)),
-    tipLike: b.mutation(definition(rows.tipLike)),
-    tipUnlike: b.mutation(definition(rows.tipUnlike)),
-    getTipLikes: b.query(definition(rows.getTipLikes)),
-    getTipsWithId: b.query(definition(rows.getTipsWithId)),
+    tipslist: b.query(definition(endpointRows.tipslist)),
+    tipLike: b.mutation(definition(endpointRows.tipLike)),
+    tipUnlike: b.mutation(definition(endpointRows.tipUnlike)),
+    getTipLikes: b.query(definition(endpointRows.getTipLikes)),
+    getTipsWithId: b.query(definition(endpointRows.getTipsWithId)),
   }),
 });
 
 export const getJournal = createApi({
   reducerPath: 'getJournal',
   baseQuery,
-  endpoints: (b) => ({ getJournal: b.query(definition(rows.getJournal)) }),
+  endpoints: (b) => ({ getJournal: b.query(definition(endpointRows.getJournal)) }),
 });
 
 export const addJournal = createApi({
   reducerPath: 'addJournal',
   baseQuery,
-  endpoints: (b) => ({ addJournal: b.mutation(definition(rows.addJournal)) }),
+  endpoints: (b) => ({ addJournal: b.mutation(definition(endpointRows.addJournal)) }),
 });
 
 export const getFirebaseToken = createApi({
   reducerPath: 'getFirebaseToken',
   baseQuery,
-  endpoints: (b) => ({ getFirebaseToken: b.mutation(definition(rows.getFirebaseToken)) }),
+  endpoints: (b) => ({ getFirebaseToken: b.mutation(definition(endpointRows.getFirebaseToken)) }),
 });
 
 export const getBundle = createApi({
   reducerPath: 'getBundle',
   baseQuery,
-  endpoints: (b) => ({ getBundle: b.query(definition(rows.getBundle)) }),
+  endpoints: (b) => ({ getBundle: b.query(definition(endpointRows.getBundle)) }),
 });
 
 export const validateCoupon = createApi({
   reducerPath: 'validateCoupon',
   baseQuery,
-  endpoints: (b) => ({ validateCoupon: b.mutation(definition(rows.validateCoupon)) }),
+  endpoints: (b) => ({ validateCoupon: b.mutation(definition(endpointRows.validateCoupon)) }),
 });
 
 export const addAppointment = createApi({
   reducerPath: 'addAppointment',
   baseQuery,
   endpoints: (b) => ({
-    addAppointment: b.mutation(definition(rows.addAppointment)),
-    getConsultationAmount: b.query(definition(rows.getConsultationAmount)),
+    addAppointment: b.mutation(definition(endpointRows.addAppointment)),
+    getConsultationAmount: b.query(definition(endpointRows.getConsultationAmount)),
   }),
 });
 
 export const getAppointments = createApi({
   reducerPath: 'getAppointments',
   baseQuery,
-  endpoints: (b) => ({ getAppointments: b.query(definition(rows.getAppointments)) }),
+  endpoints: (b) => ({ getAppointments: b.query(definition(endpointRows.getAppointments)) }),
 });
 
 export const signupUser = createApi({
   reducerPath: 'signupUser',
   baseQuery,
   endpoints: (b) => ({
-    signupUser: b.mutation(definition(rows.signupUser)),
-    addKid: b.mutation(definition(rows.addKid)),
-    editKidProfile: b.mutation(definition(rows.editKidProfile)),
+    signupUser: b.mutation(definition(endpointRows.signupUser)),
+    addKid: b.mutation(definition(endpointRows.addKid)),
+    editKidProfile: b.mutation(definition(endpointRows.editKidProfile)),
   }),
 });
 
 export const addDoc = createApi({
   reducerPath: 'addDoc',
   baseQuery,
-  endpoints: (b) => ({ addDoc: b.mutation(definition(rows.addDoc)) }),
+  endpoints: (b) => ({ addDoc: b.mutation(definition(endpointRows.addDoc)) }),
 });
 
 export const getOrders = createApi({
   reducerPath: 'getOrders',
   baseQuery,
   endpoints: (b) => ({
-    getOrders: b.query(definition(rows.getOrders)),
-    addOrder: b.mutation(definition(rows.addOrder)),
-    rateOrder: b.mutation(definition(rows.rateOrder)),
-    failedOrderWithPayment: b.mutation(definition(rows.failedOrderWithPayment)),
+    getOrders: b.query(definition(endpointRows.getOrders)),
+    addOrder: b.mutation(definition(endpointRows.addOrder)),
+    rateOrder: b.mutation(definition(endpointRows.rateOrder)),
+    failedOrderWithPayment: b.mutation(definition(endpointRows.failedOrderWithPayment)),
   }),
 });
 
 export const getDocs = createApi({
   reducerPath: 'getDocs',
   baseQuery,
-  endpoints: (b) => ({ getHealthRecords: b.query(definition(rows.getHealthRecords)) }),
+  endpoints: (b) => ({ getHealthRecords: b.query(definition(endpointRows.getHealthRecords)) }),
 });
 
 export const getWallettxns = createApi({
   reducerPath: 'getWallettxns',
   baseQuery,
   endpoints: (b) => ({
-    getWallettxns: b.query(definition(rows.getWallettxns)),
-    getReferralAmount: b.query(definition(rows.getReferralAmount)),
+    getWallettxns: b.query(definition(endpointRows.getWallettxns)),
+    getReferralAmount: b.query(definition(endpointRows.getReferralAmount)),
   }),
 });
 
 export const todaystip = createApi({
   reducerPath: 'todaystip',
   baseQuery,
-  endpoints: (b) => ({ todaystip: b.query(definition(rows.todaystip)) }),
+  endpoints: (b) => ({ todaystip: b.query(definition(endpointRows.todaystip)) }),
 });
 
 export const walletTxn = createApi({
   reducerPath: 'walletTxn',
   baseQuery,
   endpoints: (b) => ({
-    addReferralPoints: b.mutation(definition(rows.addReferralPoints)),
-    getUserPoints: b.query(definition(rows.getUserPoints)),
+    addReferralPoints: b.mutation(definition(endpointRows.addReferralPoints)),
+    getUserPoints: b.query(definition(endpointRows.getUserPoints)),
   }),
 });
 
 export const search = createApi({
   reducerPath: 'search',
   baseQuery,
-  endpoints: (b) => ({ search: b.mutation(definition(rows.search)) }),
+  endpoints: (b) => ({ search: b.mutation(definition(endpointRows.search)) }),
 });
 
 export const wishlist = createApi({
   reducerPath: 'wishlist',
   baseQuery,
   endpoints: (b) => ({
-    addToWishlist: b.mutation(definition(rows.addToWishlist)),
-    removeFromWishlist: b.mutation(definition(rows.removeFromWishlist)),
-    getWishlist: b.query(definition(rows.getWishlist)),
+    addToWishlist: b.mutation(definition(endpointRows.addToWishlist)),
+    removeFromWishlist: b.mutation(definition(endpointRows.removeFromWishlist)),
+    getWishlist: b.query(definition(endpointRows.getWishlist)),
   }),
 });
 
 export const getTags = createApi({
   reducerPath: 'getTags',
   baseQuery,
-  endpoints: (b) => ({ getTags: b.query(definition(rows.getTags)) }),
+  endpoints: (b) => ({ getTags: b.query(definition(endpointRows.getTags)) }),
 });
 
 export const notification = createApi({
   reducerPath: 'notification',
   baseQuery,
-  endpoints: (b) => ({ setNotificationToken: b.mutation(definition(rows.setNotificationToken)) }),
+  endpoints: (b) => ({
+    setNotificationToken: b.mutation(definition(endpointRows.setNotificationToken)),
+  }),
 });
 
 export const brands = createApi({
   reducerPath: 'brands',
   baseQuery,
-  endpoints: (b) => ({ getBrands: b.query(definition(rows.getBrands)) }),
+  endpoints: (b) => ({ getBrands: b.query(definition(endpointRows.getBrands)) }),
 });
 
 export const partner = createApi({
   reducerPath: 'partner',
   baseQuery,
   endpoints: (b) => ({
-    addPartner: b.mutation(definition(rows.addPartner)),
-    getRequests: b.query(definition(rows.getRequests)),
-    removeRequest: b.mutation(definition(rows.removeRequest)),
-    generatePartnerOtp: b.mutation(definition(rows.generatePartnerOtp)),
-    acceptPartner: b.mutation(definition(rows.acceptPartner)),
+    addPartner: b.mutation(definition(endpointRows.addPartner)),
+    getRequests: b.query(definition(endpointRows.getRequests)),
+    removeRequest: b.mutation(definition(endpointRows.removeRequest)),
+    generatePartnerOtp: b.mutation(definition(endpointRows.generatePartnerOtp)),
+    acceptPartner: b.mutation(definition(endpointRows.acceptPartner)),
   }),
 });
 
 export const getFilterRecs = createApi({
   reducerPath: 'getFilterRecs',
   baseQuery,
-  endpoints: (b) => ({ getFilterRecs: b.query(definition(rows.getFilterRecs)) }),
+  endpoints: (b) => ({ getFilterRecs: b.query(definition(endpointRows.getFilterRecs)) }),
 });
 
 export const addTags = createApi({
   reducerPath: 'addTags',
   baseQuery,
-  endpoints: (b) => ({ addTags: b.mutation(definition(rows.addTags)) }),
+  endpoints: (b) => ({ addTags: b.mutation(definition(endpointRows.addTags)) }),
 });
 
 export const recommendProducts = createApi({
   reducerPath: 'recommendProducts',
   baseQuery,
   endpoints: (b) => ({
-    articleProducts: b.query(definition(rows.articleProducts)),
-    recommendedProducts: b.query(definition(rows.recommendedProducts)),
+    articleProducts: b.query(definition(endpointRows.articleProducts)),
+    recommendedProducts: b.query(definition(endpointRows.recommendedProducts)),
   }),
 });
 
 export const rateAppointment = createApi({
   reducerPath: 'rateAppointment',
   baseQuery,
-  endpoints: (b) => ({ rateConsultation: b.mutation(definition(rows.rateConsultation)) }),
+  endpoints: (b) => ({ rateConsultation: b.mutation(definition(endpointRows.rateConsultation)) }),
 });
 
 export const addTicket = createApi({
   reducerPath: 'addTicket',
   baseQuery,
-  endpoints: (b) => ({ addTicket: b.mutation(definition(rows.addTicket)) }),
+  endpoints: (b) => ({ addTicket: b.mutation(definition(endpointRows.addTicket)) }),
 });
 
 export const feedModal = createApi({
   reducerPath: 'feedModal',
   baseQuery,
-  endpoints: (b) => ({ getFeedModal: b.query(definition(rows.getFeedModal)) }),
+  endpoints: (b) => ({ getFeedModal: b.query(definition(endpointRows.getFeedModal)) }),
 });
 
 export const giftCard = createApi({
   reducerPath: 'giftCard',
   baseQuery,
   endpoints: (b) => ({
-    createGiftCard: b.mutation(definition(rows.createGiftCard)),
-    redeemGiftCard: b.mutation(definition(rows.redeemGiftCard)),
-    getGiftCardTheme: b.query(definition(rows.getGiftCardTheme)),
+    createGiftCard: b.mutation(definition(endpointRows.createGiftCard)),
+    redeemGiftCard: b.mutation(definition(endpointRows.redeemGiftCard)),
+    getGiftCardTheme: b.query(definition(endpointRows.getGiftCardTheme)),
   }),
 });
 
@@ -805,12 +807,12 @@ export const allApis = [
 // -- Caches that keep no state: each call only hands its outcome back --------------------------
 
 export const address = {
-  addAddress: rows.addAddress,
-  getPincodeData: rows.getPincodeData,
+  addAddress: endpointRows.addAddress,
+  getPincodeData: endpointRows.getPincodeData,
 };
 
 export const updateProfile = {
-  updateKidPic: rows.updateKidPic,
+  updateKidPic: endpointRows.updateKidPic,
 };
 
 export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);

@@ -86,3 +86,19 @@ it('holds the subscription while the screen is mounted and ends it on unmount', 
   await view.unmount();
   await waitFor(() => server.subscribers() === 0 && server.ended() === 1);
 });
+
+it('reports a missing WebSocket facility to the subscriber instead of throwing', async () => {
+  const scope = globalThis as { WebSocket?: unknown };
+  const saved = scope.WebSocket;
+  delete scope.WebSocket;
+  const bare = createSubscriptionClient(server.url);
+  try {
+    const errors: unknown[] = [];
+    const stop = bare.subscribe(payload, { error: (e) => errors.push(e) });
+    expect(errors).toHaveLength(1);
+    expect(() => stop()).not.toThrow();
+  } finally {
+    if (saved !== undefined) scope.WebSocket = saved;
+    await bare.dispose();
+  }
+});

@@ -61,7 +61,15 @@ export function createSubscriptionClient(
   return {
     subscribe<T>(payload: SubscriptionPayload, sink: Partial<Sink<{ data?: T | null }>>) {
       const key = cacheKey(payload);
-      return connect().subscribe<T>(
+      let active: Client;
+      try {
+        active = connect();
+      } catch (e) {
+        // No WebSocket facility here (for example a test environment without one).
+        sink.error?.(e);
+        return () => undefined;
+      }
+      return active.subscribe<T>(
         { query: payload.query, variables: payload.variables ?? {} },
         {
           next: (value) => {
