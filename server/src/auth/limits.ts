@@ -19,8 +19,8 @@ export interface Limits {
 
 export const DEFAULT_LIMITS: Limits = {
   loginPerAccount: { max: 10, window: 15 * 60 },
-  loginPerAddress: { max: 100, window: 15 * 60 },
+  loginPerAddress: { max: 200, window: 15 * 60 },
   codesPerPhone: { max: 5, window: 15 * 60 },
-  codesPerAddress: { max: 100, window: 60 * 60 },
-  verifyPerAddress: { max: 200, window: 15 * 60 },
+  codesPerAddress: { max: 300, window: 60 * 60 },
+  verifyPerAddress: { max: 500, window: 15 * 60 },
 };

@@ -638,3 +638,37 @@ describe('push tokens and tickets', () => {
     assert.equal(rows[0]?.reason, 'charged twice');
   });
 });
+
+describe('limits per address', () => {
+  it('stop failed logins and code requests from one address across accounts and phones', async () => {
+    const tight = await startHarness({
+      limits: { loginPerAddress: { max: 3, window: 60 }, codesPerAddress: { max: 2, window: 60 } },
+    });
+    try {
+      const login = (email: string, password: string) =>
+        tight.gql<{ login: Status }>(LOGIN, {
+          email,
+          password: sha256hex(password),
+          type: 'email',
+        });
+      for (const email of ['a@x.in', 'b@x.in', 'c@x.in']) {
+        assert.equal((await login(email, 'x')).data?.login.status, 3);
+      }
+      assert.notEqual(
+        (await login(ASHA.email, ASHA.password)).data?.login.status,
+        1,
+        'address is blocked',
+      );
+
+      const codes = [freshPhone(), freshPhone(), freshPhone()];
+      const sent = [];
+      for (const phone of codes) {
+        const a = await tight.gql<{ generate_otp: Status }>(GENERATE, { phone });
+        sent.push(a.data?.generate_otp.status);
+      }
+      assert.deepEqual(sent, [1, 1, 0]);
+    } finally {
+      await tight.close();
+    }
+  });
+});

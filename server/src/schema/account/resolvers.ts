@@ -12,7 +12,6 @@ import type { ResolverMap } from '../types.ts';
 
 import { fullUserRecord, kidRecord, partnerProfile, signupUserRecord } from './records.ts';
 
-const PARENT_TYPES = new Set(['M', 'F', 'U', 'A', 'GP', 'FR']);
 const KID_GENDERS = new Set(['M', 'F', 'E']);
 
 // partner_requests.status
@@ -106,7 +105,8 @@ const signup: Resolver<SignupArgs> = async (_s, { input }, ctx) => {
   const phone = check.phone(input.phone);
   const fname = check.text(input.fname);
   const lname = check.optionalText(input.lname);
-  const gender = PARENT_TYPES.has(input.gender) ? input.gender : undefined;
+  // The parent type: the app sends M, F, U, A, GP or FR; stored as given.
+  const gender = check.text(input.gender, 10);
   if (!email || !phone || !fname || lname === undefined || !gender) return refused;
   if (!isPasswordDigest(input.password)) return refused;
 
