@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation/linking';
+import { LOGIN_STATE } from '@/app/session';
+import { store } from '@/state/store';
+
+import {
+  ASHA,
+  GUEST,
+  fieldsOf,
+  findFeed,
+  installMemoryChat,
+  launchApp,
+  loginSession,
+  recordOperations,
+  resetApp,
+  storedSession,
+} from './testkit';
+
+const hidden = { includeHiddenElements: true };
+
+afterEach(resetApp);
+
+describe('drawer', () => {
+  it('makes the tapped kid primary, reloads its wishlist, and the feed refresh stores the first kid again', async () => {
+    installMemoryChat();
+    const session = await loginSession(ASHA);
+    const [first, second] = session.user!.kids!;
+    const sent = recordOperations();
+    await launchApp(session);
+    await findFeed();
+    await waitFor(() => expect(fieldsOf(sent)).toContain('get_user'), { timeout: 15000 });
+    expect(screen.getByTestId(`drawer-kid-${first!.inc_id}`, hidden)).toBeSelected();
+
+    await fireEvent.press(screen.getByTestId(`drawer-kid-${second!.inc_id}`, hidden));
+
+    await waitFor(() =>
+      expect(screen.getByTestId(`drawer-kid-${second!.inc_id}`, hidden)).toBeSelected(),
+    );
+    expect(screen.getByTestId(`drawer-kid-${first!.inc_id}`, hidden)).not.toBeSelected();
+    await waitFor(() =>
+      expect(sent.some((op) => op.field === 'get_wishlist' && op.variables.parentId === second!.inc_id)).toBe(true),
+    );
+    // The rebuilt feed runs its start-up steps again; their user refresh stores the first kid.
+    await waitFor(() => expect(fieldsOf(sent).filter((f) => f === 'get_user')).toHaveLength(2), {
+      timeout: 15000,
+    });
+    await waitFor(async () => expect((await storedSession())?.kid?.inc_id).toBe(first!.inc_id));
+    expect(screen.getByTestId(`drawer-kid-${second!.inc_id}`, hidden)).toBeSelected();
+  });
+
+  it('logs out: empties the cart, stores the guest state, signs out of chat and shows the login', async () => {
+    const chat = installMemoryChat();
+    await launchApp(await loginSession(ASHA));
+    await findFeed();
+    await waitFor(() => expect(store.getState().rootReducer.cart.length).toBeGreaterThan(0), {
+      timeout: 15000,
+    });
+
+    await fireEvent.press(screen.getByTestId('drawer-item-Logout', hidden));
+
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 15000 })).toBeTruthy();
+    expect(await storedSession()).toEqual({ status: LOGIN_STATE.GUEST_USER });
+    expect(store.getState().rootReducer.cart).toEqual([]);
+    expect(chat.signOutCount).toBe(1);
+    expect(chat.currentUser()).toBeNull();
+  });
+
+  it.each([
+    [
+      'a parent',
+      ASHA,
+      { Shop: 'ShopHome', Bundles: 'Bundles', Journal: 'Journal', Articles: 'Tips', Wishlist: 'Wishlist' },
+    ],
+    [
+      'the guest',
+      GUEST,
+      { Shop: 'ShopHome', Bundles: 'Bundles', Journal: 'Account', Articles: 'Tips', Wishlist: 'Account' },
+    ],
+  ])('sends %s where each item leads', async (_who, account, expected) => {
+    installMemoryChat();
+    await launchApp(await loginSession(account));
+    await findFeed();
+    for (const [item, route] of Object.entries(expected)) {
+      await fireEvent.press(screen.getByTestId(`drawer-item-${item}`, hidden));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Feed'));
+    }
+  });
+
+  it('shows only "Login" outside the parent-with-kids state', async () => {
+    installMemoryChat();
+    const session = await loginSession(ASHA);
+    await launchApp({ ...session, status: LOGIN_STATE.SUBSCRIPTION_USER_ACTIVE });
+    await findFeed();
+    expect(screen.getByTestId('drawer-state-text', hidden)).toHaveTextContent('Login');
+    expect(screen.queryByTestId('drawer-item-Logout', hidden)).toBeNull();
+  });
+});
