@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type GraphQLSchema, Kind, parse, validate } from 'graphql';
+import { type GraphQLSchema, Kind, parse, specifiedRules, validate } from 'graphql';
 
 import { buildSchema } from './index.ts';
+import { depthLimitRule, MAX_DEPTH, MAX_TOKENS } from './limits.ts';
 
 // Imported through a computed path: the app's files are checked by the app's own compiler settings.
 const documentsPath = new URL('../../../mobile/src/api/documents/index.ts', import.meta.url).href;
@@ -13,9 +14,12 @@ async function appDocuments(): Promise<[string, string][]> {
   return Object.entries(mod).filter((e): e is [string, string] => typeof e[1] === 'string');
 }
 
+/** What the server would say of the document, with the same parse and depth limits. */
 function problems(schema: GraphQLSchema, text: string): string[] {
-  const doc = parse(text);
-  return validate(schema, doc).map((e) => e.message);
+  const doc = parse(text, { maxTokens: MAX_TOKENS });
+  return validate(schema, doc, [...specifiedRules, depthLimitRule(MAX_DEPTH)]).map(
+    (e) => e.message,
+  );
 }
 
 test('every document the app sends fits the server schema', async () => {
