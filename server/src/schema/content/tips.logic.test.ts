@@ -89,51 +89,45 @@ describe('chooseTodaysTips', () => {
     tip(5, '-6M:-3M', 0, null, 500),
   ];
 
-  test('a mother of a 0-3M girl gets the articles that fit all three, rotating daily', () => {
-    const ids = (t: TipCandidate[]) => t.map((a) => a.inc_id);
-    const picks = [0, 1].map((d) =>
-      ids(
-        chooseTodaysTips(
-          articles,
-          { ageGroup: '0-3M', parentType: 'F', kidGender: 'F' },
-          now + d * 86400,
-        ),
-      ),
-    );
-    // candidates newest first: 2, 1; the top one alternates by day
-    assert.deepEqual(new Set(picks.map((p) => p.join())), new Set(['2,1', '1,2']));
+  const pick = (
+    ageGroup: string,
+    parentType: string,
+    kidGender: string,
+    at = now,
+    pool?: Set<number>,
+  ) =>
+    chooseTodaysTips(articles, { ageGroup, parentType, kidGender }, at, pool).map((a) => a.inc_id);
+
+  test('a mother of a 0-3M girl: the articles that fit all three first, rotating daily', () => {
+    // 1 and 2 fit all three; 3 is wider than 0-3M; 5 is months away; 4 is for fathers
+    const days = [0, 1].map((d) => pick('0-3M', 'F', 'F', now + d * 86400));
+    assert.deepEqual(new Set(days.map((p) => p.join())), new Set(['2,1,3,5,4', '1,2,3,5,4']));
   });
 
-  test('a father of a boy does not get the article for mothers of girls', () => {
-    const picked = chooseTodaysTips(
-      articles,
-      { ageGroup: '0-3M', parentType: 'M', kidGender: 'M' },
-      now,
-    );
-    assert.deepEqual(picked.map((a) => a.inc_id).sort(), [1, 4]);
+  test('a father of a boy: the article for mothers of girls comes last', () => {
+    const picked = pick('0-3M', 'M', 'M');
+    assert.deepEqual(new Set(picked.slice(0, 2)), new Set([1, 4]));
+    assert.deepEqual(picked.slice(2), [3, 5, 2]);
   });
 
-  test('an expected kid gets the article before birth', () => {
-    const picked = chooseTodaysTips(
-      articles,
-      { ageGroup: '-6--3M', parentType: 'F', kidGender: 'E' },
-      now,
-    );
-    assert.deepEqual(
-      picked.map((a) => a.inc_id),
-      [5],
-    );
+  test('an expected kid gets the article before birth first, then the nearest ages', () => {
+    assert.deepEqual(pick('-6--3M', 'F', 'E'), [5, 3, 1, 4, 2]);
   });
 
-  test('with nothing fitting exactly, overlapping ages come before nothing at all', () => {
+  test('with nothing inside the age group, overlapping ages come before touching ones', () => {
+    assert.deepEqual(pick('3-6M', 'M', 'M'), [3, 4, 1, 5, 2]);
+  });
+
+  test('a parent type that fits outranks an exact age that does not', () => {
+    const few = [tip(1, '-6M:-3M', 2, null, 100), tip(2, '-3M:0M', 1, null, 50)];
     const picked = chooseTodaysTips(
-      articles,
-      { ageGroup: '3-6M', parentType: 'M', kidGender: 'M' },
+      few,
+      { ageGroup: '-6--3M', parentType: 'M', kidGender: 'E' },
       now,
     );
     assert.deepEqual(
       picked.map((a) => a.inc_id),
-      [3],
+      [2, 1],
     );
   });
 
@@ -154,17 +148,10 @@ describe('chooseTodaysTips', () => {
     assert.equal(dayNumber(utcMidnight), dayNumber(utcMidnight - 19800));
   });
 
-  test('the top article comes from the daily pool when a candidate is in it', () => {
-    const picked = chooseTodaysTips(
-      articles,
-      { ageGroup: '0-3M', parentType: 'F', kidGender: 'F' },
-      now,
-      new Set([1, 5]),
-    );
-    assert.deepEqual(
-      picked.map((a) => a.inc_id),
-      [1, 2],
-    );
+  test('the top article comes from the daily pool when one of the best is in it', () => {
+    for (const d of [0, 1, 2]) {
+      assert.deepEqual(pick('0-3M', 'F', 'F', now + d * 86400, new Set([1, 5])), [1, 2, 3, 5, 4]);
+    }
   });
 
   test('no articles give no tips', () => {

@@ -78,14 +78,41 @@ function newestFirst(a: TipCandidate, b: TipCandidate): number {
   return (b.dt_created ?? 0) - (a.dt_created ?? 0) || b.inc_id - a.inc_id;
 }
 
+/** Months between two ranges; 0 when they meet or overlap. */
+function monthsApart(a: MonthRange, b: MonthRange): number {
+  return Math.max(0, b.from - a.to, a.from - b.to);
+}
+
+const FAR = 10_000;
+
 /**
- * Today's tips for a kid and parent: the top article first, then up to RECENT_TIPS recent ones.
- * The candidates are the articles that fit the kid's age, the parent type and the kid's gender;
- * when none fits all three, the kid's gender, then the parent type, then the exact age are given
- * up in turn (an overlapping age before any age), so a family always gets something to read
- * while articles exist. The top article rotates one day at a time through the candidates of the
- * curated daily pool when some candidate is in it, else through all candidates; the others follow
- * newest first.
+ * How well an article suits a family, best first: the kid's gender, then the parent type, then
+ * the age (inside the kid's group, overlapping it, or the fewest months away). Compared in order.
+ */
+function suitability(t: TipCandidate, audience: TipAudience, kid: MonthRange | null): number[] {
+  const gender = kidGenderFits(t.gender, audience.kidGender) ? 0 : 1;
+  const parent = parentTypeFits(t.parent_type, audience.parentType) ? 0 : 1;
+  if (!kid) return [gender, parent, 0, 0];
+  const range = parseArticleAge(t.age);
+  if (!range) return [gender, parent, 2, FAR];
+  if (ageFits(range, kid)) return [gender, parent, 0, 0];
+  if (agesOverlap(range, kid)) return [gender, parent, 1, 0];
+  return [gender, parent, 2, monthsApart(range, kid)];
+}
+
+function compareKeys(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < a.length; i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+/**
+ * Today's tips for a kid and parent: the top article first, then up to RECENT_TIPS more, the best
+ * suited first. The top article rotates one day at a time through the best suited articles (those
+ * of the curated daily pool among them, when there are some), so a family always has something
+ * to read while articles exist, and the card changes from day to day.
  */
 export function chooseTodaysTips<T extends TipCandidate>(
   articles: readonly T[],
@@ -93,34 +120,21 @@ export function chooseTodaysTips<T extends TipCandidate>(
   nowSeconds: number,
   pool: ReadonlySet<number> = new Set(),
 ): T[] {
+  if (articles.length === 0) return [];
   const kid = parseAgeGroup(audience.ageGroup);
-  const ageLevel = (t: T): number => {
-    if (!kid) return 1;
-    const range = parseArticleAge(t.age);
-    if (!range) return 0;
-    if (ageFits(range, kid)) return 2;
-    return agesOverlap(range, kid) ? 1 : 0;
-  };
-  const tiers: ((t: T) => boolean)[] = [
-    (t) =>
-      ageLevel(t) === 2 &&
-      parentTypeFits(t.parent_type, audience.parentType) &&
-      kidGenderFits(t.gender, audience.kidGender),
-    (t) => ageLevel(t) === 2 && parentTypeFits(t.parent_type, audience.parentType),
-    (t) => ageLevel(t) === 2,
-    (t) => ageLevel(t) >= 1,
-    () => true,
-  ];
-  for (const fits of tiers) {
-    const candidates = articles.filter(fits).sort(newestFirst);
-    if (candidates.length === 0) continue;
-    const pooled = candidates.filter((t) => pool.has(t.inc_id));
-    const rotation = pooled.length > 0 ? pooled : candidates;
-    const top = rotation[dayNumber(nowSeconds) % rotation.length] as T;
-    const rest = candidates.filter((t) => t !== top).slice(0, RECENT_TIPS);
-    return [top, ...rest];
-  }
-  return [];
+  const ranked = articles
+    .map((t) => ({ t, key: suitability(t, audience, kid) }))
+    .sort((a, b) => compareKeys(a.key, b.key) || newestFirst(a.t, b.t));
+  const bestKey = (ranked[0] as { key: number[] }).key;
+  const best = ranked.filter((r) => compareKeys(r.key, bestKey) === 0).map((r) => r.t);
+  const pooled = best.filter((t) => pool.has(t.inc_id));
+  const rotation = pooled.length > 0 ? pooled : best;
+  const top = rotation[dayNumber(nowSeconds) % rotation.length] as T;
+  const rest = ranked
+    .map((r) => r.t)
+    .filter((t) => t !== top)
+    .slice(0, RECENT_TIPS);
+  return [top, ...rest];
 }
 
 /**
