@@ -14,6 +14,11 @@ afterEach(() => {
   setSessionToken(null);
 });
 
+afterAll(async () => {
+  // The store batches its last notifications on an animation frame; let it run.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+});
+
 async function login(email: string, password: string) {
   return store.dispatch(
     loginUser.endpoints.loginUser.initiate({ email, password: digest(password) }),

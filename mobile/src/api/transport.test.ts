@@ -34,6 +34,8 @@ afterEach(() => {
 });
 
 afterAll(async () => {
+  // The store batches its last notifications on an animation frame; let it run.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   if (configuredApi === undefined) delete process.env.EXPO_PUBLIC_TEMBLY_API;
   else process.env.EXPO_PUBLIC_TEMBLY_API = configuredApi;
   await server.close();
