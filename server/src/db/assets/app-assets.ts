@@ -66,4 +66,12 @@ export const APP_ASSETS: readonly PictureSpec[] = [
     width: 929,
     height: 754,
   },
+  {
+    path: 'assets/giftcard/default.png',
+    kind: 'card',
+    title: 'Tembly Gift Card',
+    hue: 140,
+    width: 900,
+    height: 540,
+  },
 ];

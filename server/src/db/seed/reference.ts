@@ -174,14 +174,6 @@ export interface ReferenceRows {
 }
 
 export function buildReference(pictures: PictureBook, now: number): ReferenceRows {
-  pictures.add({
-    path: 'assets/giftcard/default.png',
-    kind: 'card',
-    title: 'Tembly Gift Card',
-    hue: 140,
-    width: 900,
-    height: 540,
-  });
   return {
     courier_status_labels: Object.entries(COURIER_STATUS_LABELS).map(([status, label]) => ({
       status: Number(status),

@@ -1,0 +1,49 @@
+// `npm run seed:reset -w server`: throws away the database named by
+// DATABASE_URL or DB_FILE (default server/data/tembly.db) and builds it again
+// from the migrations and the seed. Stop the server first.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+
+import { cdnDir } from './cdn.ts';
+import { DEFAULT_DB_FILE, openDb, prepareDatabase } from './index.ts';
+
+export async function resetDatabase(
+  options: { url?: string; file?: string; cdnDir?: string | false } = {},
+): Promise<void> {
+  const url = options.url ?? (options.file === undefined ? process.env.DATABASE_URL : undefined);
+  if (url) {
+    const db = openDb({ url });
+    try {
+      await sql`drop schema if exists public cascade`.execute(db);
+      await sql`create schema public`.execute(db);
+    } finally {
+      await db.destroy();
+    }
+    const fresh = await prepareDatabase({ url, cdnDir: options.cdnDir });
+    await fresh.destroy();
+    return;
+  }
+  const file = path.resolve(options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE);
+  if (file.endsWith(':memory:')) throw new Error('an in-memory database has nothing to reset');
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  const fresh = await prepareDatabase({ file, cdnDir: options.cdnDir });
+  await fresh.destroy();
+}
+
+const invokedDirectly =
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === new URL(import.meta.url).pathname;
+if (invokedDirectly) {
+  const target = process.env.DATABASE_URL
+    ? 'the PostgreSQL database in DATABASE_URL'
+    : path.resolve(process.env.DB_FILE ?? DEFAULT_DB_FILE);
+  resetDatabase({ cdnDir: cdnDir() }).then(
+    () => console.log(`Database reset and seeded: ${target}`),
+    (err: unknown) => {
+      console.error('Reset failed:', err instanceof Error ? err.message : err);
+      process.exitCode = 1;
+    },
+  );
+}
