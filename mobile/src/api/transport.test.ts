@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { act, renderHook } from '@testing-library/react-native';
+
 import { startAnsweringServer } from './__fixtures__/answeringServer';
 
 type Api = typeof import('@/api');
@@ -346,5 +348,40 @@ describe('variables and result of each endpoint', () => {
     expect(sent.variables).toEqual(r.variables);
     expect(result.error).toBeUndefined();
     expect(result.data).toEqual(r.result);
+  });
+});
+
+describe('caches that keep no state in the store', () => {
+  it('hand each outcome back to the caller and nothing to the store', async () => {
+    const { result } = await renderHook(() => api.useAddAddressMutation());
+    const address = {
+      parent_id: 11,
+      fname: 'Asha',
+      line1: '12 MG Road',
+      city: 'Pune',
+      state: 'MH',
+      phone: 9876543210,
+      pincode: 411001,
+    };
+
+    server.answer({ status: 200, body: { data: { add_address: { status: 1 } } } });
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current[0](address);
+    });
+    expect(outcome).toEqual({ data: { status: 1 } });
+    expect(result.current[1]).toEqual({ isLoading: false, data: { status: 1 }, error: undefined });
+    expect(server.last().body.variables).toEqual(address);
+
+    server.answer({ status: 500, body: 'down' });
+    let thrown: unknown;
+    await act(async () => {
+      thrown = await result.current[0](address)
+        .unwrap()
+        .catch((e: unknown) => e);
+    });
+    expect(thrown).toMatchObject({ status: 500, data: { message: 'HTTP 500' } });
+    expect(result.current[1].error?.status).toBe(500);
+    expect(Object.keys(store.getState())).not.toContain('address');
   });
 });

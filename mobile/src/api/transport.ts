@@ -71,7 +71,8 @@ export class GraphqlHttpClient {
   async request(request: GraphqlRequest): Promise<GraphqlOutcome<unknown>> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
-      accept: 'application/graphql-response+json, application/json',
+      // Plain JSON: the server then answers GraphQL errors with status 200, as the app expects.
+      accept: 'application/json',
       ...request.requestHeaders,
     };
     const token = getSessionToken();
