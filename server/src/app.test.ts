@@ -161,8 +161,15 @@ describe('analytics sink and dev pages', () => {
         body,
       });
     assert.equal(
-      (await post(JSON.stringify({ source: 'firebase', name: 'screen_view', screen_name: 'Feed' })))
-        .status,
+      (
+        await post(
+          JSON.stringify({
+            source: 'firebase',
+            name: 'screen_view',
+            payload: { screen_name: 'Feed' },
+          }),
+        )
+      ).status,
       204,
     );
     assert.equal(

@@ -310,14 +310,17 @@ export async function createApp(options: AppOptions): Promise<App> {
     for (const e of events) {
       if (!e || typeof e !== 'object')
         return sendJson(res, 400, { error: 'expected a JSON event' });
-      const { name, source, ...rest } = e as Record<string, unknown>;
+      const { name, source, payload, ...rest } = e as Record<string, unknown>;
       if (typeof name !== 'string' || name.length === 0 || name.length > 100) {
         return sendJson(res, 400, { error: 'every event needs a name' });
       }
       rows.push({
         source: typeof source === 'string' && source.length <= 40 ? source : 'app',
         name,
-        payload: JSON.stringify(rest),
+        // The app's sink sends { source, name, payload }; other callers put fields beside name.
+        payload: JSON.stringify(
+          payload && typeof payload === 'object' && !Array.isArray(payload) ? payload : rest,
+        ),
         ip,
         dt_created: nowSeconds(),
       });
