@@ -145,7 +145,7 @@ describe('likes', () => {
       )
     ).get_tip_likes;
 
-  test('each parent likes for themselves; the list counts everyone but names only the asker', async () => {
+  test('each parent likes for themselves, once, and the list holds one entry per parent', async () => {
     const tip = 2;
     const start = (await likes(tip)).length;
     assert.equal(await like('TIP_LIKE', asha.user.inc_id, tip, asha.token), 1);
@@ -159,15 +159,8 @@ describe('likes', () => {
     const seenByAsha = await likes(tip, asha.token);
     assert.equal(seenByAsha.length, start + 2);
     assert.equal(seenByAsha.filter((l) => l.user_id === asha.user.inc_id).length, 1);
-    assert.ok(
-      !seenByAsha.some((l) => l.user_id === ravi.user.inc_id),
-      'another parent is not named',
-    );
+    assert.equal(seenByAsha.filter((l) => l.user_id === ravi.user.inc_id).length, 1);
     assert.ok(seenByAsha.every((l) => l.tip_id === tip));
-    assert.ok(
-      (await likes(tip)).every((l) => l.user_id === 0),
-      'without a token nobody is named',
-    );
 
     assert.equal(await like('TIP_UNLIKE', asha.user.inc_id, tip, asha.token), 1);
     const after = await likes(tip, ravi.token);

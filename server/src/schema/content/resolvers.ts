@@ -132,20 +132,14 @@ const tipUnlike: Resolver<{ user_id: number; tip_id: number }> = async (_s, args
   return { status: DONE };
 };
 
-/**
- * One entry per parent who likes the article. Only the asking parent's own entry carries a real
- * id; the others carry 0, so the list gives the count without telling who reads what.
- */
-const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) => {
-  const rows = await ctx.db
+/** One entry per parent who likes the article: the reader counts them and finds its own. */
+const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) =>
+  ctx.db
     .selectFrom('tip_likes')
     .select(['user_id', 'tip_id'])
     .where('tip_id', '=', args.tip_id)
     .orderBy('inc_id')
     .execute();
-  const me = ctx.parent?.inc_id;
-  return rows.map((r) => ({ tip_id: r.tip_id, user_id: r.user_id === me ? r.user_id : 0 }));
-};
 
 const READ_MARK_TYPES = ['tip'];
 
