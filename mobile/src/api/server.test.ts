@@ -5,13 +5,14 @@ import { store } from '@/state/store';
 
 import { setSessionToken } from './token';
 
-import { allApis, getBundles, getCart, loginUser } from './index';
+import { allApis, getBundles, getCart, graphqlBaseQuery, loginUser } from './index';
 
 const digest = (password: string) => createHash('sha256').update(password).digest('hex');
 
 afterEach(() => {
   for (const cache of allApis) store.dispatch(cache.util.resetApiState());
   setSessionToken(null);
+  jest.restoreAllMocks();
 });
 
 afterAll(async () => {
@@ -54,4 +55,17 @@ it('answers a wrong password as a refusal in the data, not as a transport error'
   expect(result.error).toBeUndefined();
   expect(result.data?.login?.status).not.toBe(1);
   expect(result.data?.login?.token ?? null).toBeNull();
+});
+
+it('gets a GraphQL error list from the server as an error with status 200', async () => {
+  const send = graphqlBaseQuery();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const outcome = await send(
+    { query: 'query { no_such_field }', variables: {} },
+    {} as Parameters<typeof send>[1],
+    {},
+  );
+  expect(outcome.data).toBeUndefined();
+  expect(outcome.error?.status).toBe(200);
+  expect(outcome.error?.data.response?.errors?.[0]?.message).toMatch(/no_such_field/);
 });
