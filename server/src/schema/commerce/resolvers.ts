@@ -28,6 +28,7 @@ import {
   SORT_BY,
   sortShopItems,
   type ShopFilterInput,
+  type SortBy,
 } from './shop.logic.ts';
 
 type ItemRow = Selectable<ItemsTable>;
@@ -146,7 +147,7 @@ function inStock(item: { tembly_inventories: readonly { quantity: number }[] }):
   return item.tembly_inventories.some((s) => s.quantity > 0);
 }
 
-function sorted(items: ItemOut[], sort: (typeof SORT_BY)[keyof typeof SORT_BY]): ItemOut[] {
+function sorted(items: ItemOut[], sort: SortBy): ItemOut[] {
   const keyed = items.map((item) => ({ ...item, inStock: inStock(item) }));
   return sortShopItems(keyed, sort).map(({ inStock: _inStock, ...item }) => item);
 }
