@@ -135,6 +135,19 @@ describe('login', () => {
     }
   });
 
+  it('ends sessions at their expiry', async () => {
+    const p = await h.newParent();
+    const ask = () =>
+      h.gql<{ get_user: Status }>(GET_USER, { email: p.user.email, type: 'email' }, p.token);
+    assert.equal((await ask()).data?.get_user.status, 1);
+    await h.db
+      .updateTable('sessions')
+      .set({ dt_expires: now() - 1 })
+      .where('parent_id', '=', p.user.inc_id)
+      .execute();
+    assert.equal((await ask()).data?.get_user.status, 0);
+  });
+
   it('takes the digest in either letter case and the e-mail in any case', async () => {
     const answer = await h.gql<{ login: { status: number } }>(LOGIN, {
       email: RAVI.email.toUpperCase(),
@@ -314,6 +327,18 @@ describe('one-time codes', () => {
       assert.equal(await statusOf(VERIFY, { phone, otp: first }), 0, 'superseded');
     assert.equal(await statusOf(VERIFY, { phone, otp: second }), 1);
     assert.equal(await statusOf(VERIFY, { phone, otp: second }), 0, 'used already');
+  });
+
+  it('work when they begin with 0, typed as a whole number', async () => {
+    let phone = 0;
+    let code = '';
+    for (let i = 0; i < 100 && !code.startsWith('0'); i++) {
+      phone = freshPhone();
+      assert.equal(await statusOf(GENERATE, { phone }), 1);
+      code = await h.lastCode(phone);
+    }
+    assert.ok(code.startsWith('0'), 'one of a hundred codes begins with 0');
+    assert.equal(await statusOf(VERIFY, { phone, otp: Number(code) }), 1);
   });
 
   it('lock after five wrong tries', async () => {
