@@ -1,11 +1,10 @@
-import { randomUUID } from 'expo-crypto';
-
 import { useAddToCartMutation, useEditCartMutation } from '@/api';
 import type { CartLine } from '@/api/types';
 import { addToGuestCart, removeFromGuestCart, STATUS, type GuestCartLine } from '@/app/session';
 import { addToCart, removeFromCart } from '@/state/slices/cart';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
+import { newLineId } from './lineId';
 import type { ShopCartLine } from './types';
 
 export type ServerAdd =
@@ -28,7 +27,7 @@ export function useShopCart() {
 
   /** Guest: a UUID line appended to the stored guest cart (queued), then to the store. */
   async function addGuestLine(line: ShopCartLine): Promise<CartLine> {
-    const withId = { ...line, inc_id: randomUUID() } as CartLine;
+    const withId = { ...line, inc_id: newLineId() } as CartLine;
     await addToGuestCart(withId as unknown as GuestCartLine);
     dispatch(addToCart(withId));
     return withId;
