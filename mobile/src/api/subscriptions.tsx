@@ -1,4 +1,4 @@
-import { createClient, type Client, type ClientOptions, type Sink } from 'graphql-ws';
+import { createClient, type Client, type ClientOptions, type Sink } from 'graphql-ws/client';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { IS_DEV, TEMBLY_WS_API } from '@/config';
