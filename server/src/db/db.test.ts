@@ -21,6 +21,7 @@ import {
   type OpenDbOptions,
   prepareDatabase,
 } from './index.ts';
+import { resetDatabase } from './reset.ts';
 import { ASHA, GUEST_USER_ID, RAVI } from './seed/accounts.ts';
 import { sha256hex, verifyPassword, hashPassword } from './seed/password.ts';
 import type { DB, TableName } from './types.ts';
@@ -443,6 +444,35 @@ describe('preparing again', () => {
       else process.env.DATABASE_URL = saved;
     }
   });
+});
+
+test('resetting throws away what was added and seeds again', async () => {
+  const options = await freshDatabase();
+  const first = await prepareDatabase({ ...options, cdnDir: false });
+  try {
+    await first.deleteFrom('cart_lines').execute();
+    await first
+      .updateTable('parents')
+      .set({ fname: 'Changed' })
+      .where('inc_id', '=', ASHA.inc_id)
+      .execute();
+  } finally {
+    await first.destroy();
+  }
+  await resetDatabase({ ...options, cdnDir: false });
+  const again = openDb(options);
+  try {
+    const asha = await again
+      .selectFrom('parents')
+      .select('fname')
+      .where('inc_id', '=', ASHA.inc_id)
+      .executeTakeFirstOrThrow();
+    assert.equal(asha.fname, ASHA.fname);
+    assert.ok((await count(again, 'cart_lines')) > 0);
+    assert.equal(await count(again, 'parents'), 3);
+  } finally {
+    await again.destroy();
+  }
 });
 
 test('cdnUrl and cdnUrls turn stored paths into addresses under the CDN base', () => {

@@ -3,6 +3,7 @@
 // from the migrations and the seed. Stop the server first.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 
@@ -33,8 +34,7 @@ export async function resetDatabase(
 }
 
 const invokedDirectly =
-  process.argv[1] !== undefined &&
-  path.resolve(process.argv[1]) === new URL(import.meta.url).pathname;
+  process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (invokedDirectly) {
   const target = process.env.DATABASE_URL
     ? 'the PostgreSQL database in DATABASE_URL'
