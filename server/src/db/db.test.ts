@@ -299,6 +299,20 @@ describe('a freshly prepared database', () => {
         `${id} / ${typed}`,
       );
     }
+    const doctor = await db
+      .selectFrom('doctors')
+      .select(['password_hash', 'password_salt'])
+      .where('inc_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    assert.ok(doctor.password_hash && doctor.password_salt);
+    assert.equal(
+      await verifyPassword(sha256hex('doctor1234'), {
+        hash: doctor.password_hash,
+        salt: doctor.password_salt,
+      }),
+      true,
+      'doctor console password',
+    );
     const digest = sha256hex('asha1234');
     const [a, b] = [await hashPassword(digest), await hashPassword(digest)];
     assert.notEqual(a.salt, b.salt);

@@ -53,5 +53,12 @@ export const RAVI: SeedAccount = {
 
 export const DEMO_PARENTS: readonly SeedAccount[] = [ASHA, RAVI];
 
-/** Doctors sign in to the back-office console with these (password typed as is). */
-export const DOCTOR_CONSOLE_PASSWORD = 'doctor1234';
+/**
+ * Doctors sign in to the back-office console with their e-mail and this
+ * password (DOCTOR_CONSOLE_PASSWORD, default "doctor1234"). Like parents'
+ * passwords it is kept as hashPassword(sha256hex(typed)), so the console
+ * checks verifyPassword(sha256hex(typed), …).
+ */
+export function doctorConsolePassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DOCTOR_CONSOLE_PASSWORD ?? 'doctor1234';
+}

@@ -6,7 +6,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 import { dialectOf } from '../dialect.ts';
 import type { DB, NewRow, TableName } from '../types.ts';
 
-import { DOCTOR_CONSOLE_PASSWORD, DEMO_PARENTS, guestAccount } from './accounts.ts';
+import { DEMO_PARENTS, doctorConsolePassword, guestAccount } from './accounts.ts';
 import { buildSeedData, type SeedData } from './data.ts';
 import { hashPassword, type PasswordHash, sha256hex } from './password.ts';
 
@@ -71,7 +71,7 @@ export async function seed(db: Kysely<DB>, options: SeedOptions = {}): Promise<S
   for (const account of [guestAccount(env), ...DEMO_PARENTS]) {
     passwords.set(account.email, await hashPassword(sha256hex(account.password)));
   }
-  passwords.set('doctor', await hashPassword(sha256hex(DOCTOR_CONSOLE_PASSWORD)));
+  passwords.set('doctor', await hashPassword(sha256hex(doctorConsolePassword(env))));
   const data = buildSeedData(now, env, passwords);
   await db.transaction().execute(async (trx) => {
     for (const [table, rows] of data.tables) await insertAll(trx, table, rows);
