@@ -39,7 +39,9 @@ describe('drawer', () => {
     );
     expect(screen.getByTestId(`drawer-kid-${first!.inc_id}`, hidden)).not.toBeSelected();
     await waitFor(() =>
-      expect(sent.some((op) => op.field === 'get_wishlist' && op.variables.parentId === second!.inc_id)).toBe(true),
+      expect(
+        sent.some((op) => op.field === 'get_wishlist' && op.variables.parentId === second!.inc_id),
+      ).toBe(true),
     );
     // The rebuilt feed runs its start-up steps again; their user refresh stores the first kid.
     await waitFor(() => expect(fieldsOf(sent).filter((f) => f === 'get_user')).toHaveLength(2), {
@@ -70,12 +72,24 @@ describe('drawer', () => {
     [
       'a parent',
       ASHA,
-      { Shop: 'ShopHome', Bundles: 'Bundles', Journal: 'Journal', Articles: 'Tips', Wishlist: 'Wishlist' },
+      {
+        Shop: 'ShopHome',
+        Bundles: 'Bundles',
+        Journal: 'Journal',
+        Articles: 'Tips',
+        Wishlist: 'Wishlist',
+      },
     ],
     [
       'the guest',
       GUEST,
-      { Shop: 'ShopHome', Bundles: 'Bundles', Journal: 'Account', Articles: 'Tips', Wishlist: 'Account' },
+      {
+        Shop: 'ShopHome',
+        Bundles: 'Bundles',
+        Journal: 'Account',
+        Articles: 'Tips',
+        Wishlist: 'Account',
+      },
     ],
   ])('sends %s where each item leads', async (_who, account, expected) => {
     installMemoryChat();

@@ -27,6 +27,9 @@ export const ASHA = { email: 'asha@tembly.in', password: 'asha1234' };
 export const RAVI = { email: 'ravi@tembly.in', password: 'ravi1234' };
 export const GUEST = { email: 'guest@tembly.in', password: 'tembly-guest' };
 
+// Marks the test's own requests, which the operation record leaves out.
+const TEST_CLIENT_HEADER = 'x-test-client';
+
 /** Sends one document straight to the server, as a second client would. */
 export async function gql<T = Record<string, unknown>>(
   query: string,
@@ -37,6 +40,7 @@ export async function gql<T = Record<string, unknown>>(
     method: 'POST',
     headers: {
       'content-type': 'application/json',
+      [TEST_CLIENT_HEADER]: '1',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify({ query, variables }),
@@ -70,7 +74,8 @@ export function recordOperations(): SentOperation[] {
   const sent: SentOperation[] = [];
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-    if (typeof init?.body === 'string' && String(input).endsWith('/graphql')) {
+    const fromTest = JSON.stringify(init?.headers ?? {}).includes(TEST_CLIENT_HEADER);
+    if (!fromTest && typeof init?.body === 'string' && String(input).endsWith('/graphql')) {
       try {
         const body = JSON.parse(init.body) as {
           query: string;
