@@ -147,7 +147,7 @@ describe('GraphQL endpoint', () => {
       assert.match(text, /Unexpected error/);
       assert.doesNotMatch(text, /stack|\.ts:\d+|Kysely|driver/i);
     } finally {
-      await broken.app.close();
+      await broken.close();
     }
   });
 });

@@ -204,7 +204,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       await app.close();
-      await db.destroy();
+      // A test may have closed the database itself to see the server fail.
+      await db.destroy().catch(() => undefined);
       await pgDb?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
