@@ -15,7 +15,8 @@ import type { PictureSpec } from '../seed/pictures.ts';
 import { APP_ASSETS } from './app-assets.ts';
 
 const FONT_DIR = fileURLToPath(new URL('../../../assets/fonts', import.meta.url));
-const FONT = 'Tembly Sans';
+// registered under the family name inside the files, so regular and bold stay apart
+const FONT = 'DejaVu Sans';
 let fontsReady = false;
 
 function loadFonts(): void {
@@ -23,7 +24,7 @@ function loadFonts(): void {
   fontsReady = true;
   for (const file of ['DejaVuSans.ttf', 'DejaVuSans-Bold.ttf']) {
     const full = path.join(FONT_DIR, file);
-    if (fs.existsSync(full)) GlobalFonts.registerFromPath(full, FONT);
+    if (fs.existsSync(full)) GlobalFonts.registerFromPath(full);
   }
 }
 
@@ -73,9 +74,17 @@ function text(
     maxWidth?: number;
     lineHeight?: number;
     maxLines?: number;
+    /** shrink the type until one line fits maxWidth */
+    fit?: boolean;
   } = {},
 ): number {
   ctx.font = `${opts.bold ? 'bold ' : ''}${Math.round(size)}px "${FONT}", sans-serif`;
+  if (opts.fit && opts.maxWidth) {
+    while (size > 8 && ctx.measureText(value).width > opts.maxWidth) {
+      size *= 0.92;
+      ctx.font = `${opts.bold ? 'bold ' : ''}${Math.round(size)}px "${FONT}", sans-serif`;
+    }
+  }
   ctx.fillStyle = opts.color ?? '#222';
   ctx.textAlign = opts.align ?? 'center';
   ctx.textBaseline = 'middle';
@@ -303,6 +312,7 @@ function draw(spec: PictureSpec): Promise<Buffer> | Buffer {
           color: '#555',
           maxWidth: w * 0.8,
           maxLines: 1,
+          fit: true,
         });
       break;
     }
@@ -394,6 +404,7 @@ function draw(spec: PictureSpec): Promise<Buffer> | Buffer {
         color: hsl(hue, 60, 30),
         maxWidth: w * 0.92,
         maxLines: 1,
+        fit: true,
       });
       break;
     }
@@ -457,13 +468,17 @@ function draw(spec: PictureSpec): Promise<Buffer> | Buffer {
         color: hsl(hue, 50, 35),
         align: 'left',
       });
-      const lines = (spec.subtitle ?? '').split('\n');
-      lines.forEach((line, i) =>
-        text(ctx, line, w * 0.08, h * (0.3 + i * 0.06), h * 0.028, {
-          color: '#333',
-          align: 'left',
-        }),
-      );
+      let y = h * 0.3;
+      for (const line of (spec.subtitle ?? '').split('\n')) {
+        y +=
+          text(ctx, line, w * 0.08, y, h * 0.026, {
+            color: '#333',
+            align: 'left',
+            maxWidth: w * 0.84,
+            maxLines: 3,
+          }) +
+          h * 0.02;
+      }
       ctx.strokeStyle = '#bbb';
       ctx.beginPath();
       ctx.moveTo(w * 0.6, h * 0.9);
