@@ -1,5 +1,14 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { screens } from '@/app/navigation/screens';
 import { messaging } from '@/services/push';
@@ -52,20 +61,41 @@ export async function resolveSession(
   }
 }
 
-function Flow({ status }: { status: number | undefined }) {
+/** Which flow a flow state shows. */
+export type FlowKind = 'loader' | 'intro' | 'auth' | 'kid-signup' | 'main';
+
+export function flowOf(status: number | undefined): FlowKind {
   switch (status) {
     case LOGIN_STATE.INTRO:
-      return <screens.Intro />;
+      return 'intro';
     case LOGIN_STATE.GUEST_USER:
-      return <AuthStack />;
+      return 'auth';
     case LOGIN_STATE.NEW_USER:
-      return <screens.SignUpKid />;
+      return 'kid-signup';
     case LOGIN_STATE.USER_WITH_KIDS:
     case LOGIN_STATE.SUBSCRIPTION_USER_ACTIVE:
-      return <MainDrawer />;
+      return 'main';
     default:
-      return <Loader />;
+      return 'loader';
   }
+}
+
+const FLOWS: Record<FlowKind, ComponentType> = {
+  loader: Loader,
+  intro: screens.Intro,
+  auth: AuthStack,
+  'kid-signup': screens.SignUpKid,
+  main: MainDrawer,
+};
+
+function Flow({ status }: { status: number | undefined }) {
+  const kind = flowOf(status);
+  const Shown = FLOWS[kind];
+  return (
+    <View style={styles.fill} testID={`flow-${kind}`}>
+      <Shown />
+    </View>
+  );
 }
 
 /** The root gate: owns the in-memory session and shows the flow its state names. */
@@ -135,3 +165,5 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
 }
 
 export default Init;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

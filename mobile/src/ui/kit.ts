@@ -79,9 +79,19 @@ export function isBundleInCart<L extends CodedLine>(
 
 export type ScaleBasis = 'width' | 'height';
 
+/** The scaling rule for a given window and platform (`scale` applies it to this phone). */
+export function scaleFor(
+  value: number,
+  basis: ScaleBasis | string,
+  window: { width: number; height: number },
+  os: string,
+): number {
+  const ratio = basis === 'height' ? window.height / 667 : window.width / 375;
+  const scaled = Math.round(PixelRatio.roundToNearestPixel(value * ratio));
+  return os === 'android' ? scaled - 2 : scaled;
+}
+
 /** Scales a size designed for a 375 x 667 window to this one. */
 export function scale(value: number, basis: ScaleBasis | string = 'width'): number {
-  const ratio = basis === 'height' ? SCREEN_HEIGHT / 667 : SCREEN_WIDTH / 375;
-  const scaled = Math.round(PixelRatio.roundToNearestPixel(value * ratio));
-  return Platform.OS === 'android' ? scaled - 2 : scaled;
+  return scaleFor(value, basis, { width: SCREEN_WIDTH, height: SCREEN_HEIGHT }, Platform.OS);
 }

@@ -1,0 +1,2 @@
+export * from './renderWithApp';
+export * from './server';
