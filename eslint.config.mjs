@@ -48,7 +48,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.cjs', 'mobile/jest.config.js'],
+    files: ['**/*.cjs', 'mobile/jest.config.js', 'mobile/src/test/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

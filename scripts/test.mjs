@@ -41,7 +41,7 @@ function testFiles(dir, sub) {
   return out.sort();
 }
 const serverTests = () =>
-  run(bin('tsx'), ['--test', '--test-concurrency=4', ...testFiles(server, 'src')], { cwd: server });
+  run(bin('tsx'), ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')], { cwd: server });
 
 step(
   'lint',
@@ -51,7 +51,7 @@ step('types', () =>
   ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
 );
 step('server', () =>
-  run(bin('tsx'), ['--test', '--test-concurrency=4', ...testFiles(server, 'src')], {
+  run(bin('tsx'), ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')], {
     cwd: server,
     env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '' },
   }),
@@ -65,7 +65,7 @@ step('e2e', () => {
   buildWeb();
   return run(
     bin('tsx'),
-    ['--test', '--test-concurrency=1', ...testFiles(path.join(root, 'e2e'), 'tests')],
+    ['--test', '--test-reporter=spec', '--test-concurrency=1', ...testFiles(path.join(root, 'e2e'), 'tests')],
     {
       cwd: path.join(root, 'e2e'),
       env: { ...process.env, CHROME_PATH: chrome },
