@@ -15,9 +15,16 @@ import {
   waitForTestId,
   watchRequests,
 } from './testing/app';
+import type * as MocksModule from './testing/mocks';
 
-jest.mock('react-native-flash-message', () => require('./testing/mocks').bannerHostFactory());
-jest.mock('@/screens/auth/lib/sha256', () => require('./testing/mocks').digestFactory());
+type Mocks = typeof MocksModule;
+
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
+);
+jest.mock('@/screens/auth/lib/sha256', () =>
+  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+);
 
 // The first test of a file also loads the app's modules, which takes a while on a cold cache.
 jest.setTimeout(90000);

@@ -1,15 +1,16 @@
 // Test helpers of the account screens: the real root gate, store and navigation around the screens,
 // talking to the real server that Jest's global setup started.
+import { createHash } from 'node:crypto';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { createHash } from 'node:crypto';
+import { act, render, screen } from '@testing-library/react-native';
 import FlashMessage, { hideMessage } from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { allApis } from '@/api';
-import { GENERATE_OTP_QUERY, SIGNUP_QUERY, VERIFY_OTP_QUERY } from '@/api/documents';
+import { GENERATE_OTP_QUERY, LOGIN_QUERY, SIGNUP_QUERY, VERIFY_OTP_QUERY } from '@/api/documents';
 import { Init } from '@/app/Init';
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE_KEY, type SessionRecord } from '@/app/session';
@@ -62,34 +63,58 @@ export function clearBanners(): void {
 
 type FetchArgs = Parameters<typeof fetch>;
 
-/**
- * Makes the next `times` GraphQL requests whose document contains `marker` fail as an unreachable
- * server does; all other requests reach the real server. Returns a counter of the matching requests.
- */
-export function failRequests(marker: string, times: number) {
-  const realFetch = globalThis.fetch;
-  let left = times;
-  const seen: unknown[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
-    const body = typeof args[1]?.body === 'string' ? args[1].body : '';
-    if (body.includes(marker)) {
-      seen.push(JSON.parse(body));
-      if (left > 0) {
-        left -= 1;
-        throw new TypeError('Network request failed');
-      }
-    }
-    return realFetch(...args);
-  });
-  return { seen, restore: () => spy.mockRestore() };
+interface Tap {
+  marker: string;
+  left: number;
+  seen: unknown[];
 }
 
-/** Counts the GraphQL requests whose document contains `marker`, letting them all through. */
+// One spy on fetch per test (jest.restoreAllMocks removes it), shared by every tap of the test.
+let taps: Tap[] = [];
+
+function tapFetch(tap: Tap): void {
+  if (!jest.isMockFunction(globalThis.fetch)) {
+    taps = [];
+    const realFetch = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
+      const body = typeof args[1]?.body === 'string' ? args[1].body : '';
+      let fail = false;
+      for (const t of taps) {
+        if (!body.includes(t.marker)) continue;
+        t.seen.push(JSON.parse(body));
+        if (t.left > 0) {
+          t.left -= 1;
+          fail = true;
+        }
+      }
+      if (fail) throw new TypeError('Network request failed');
+      return realFetch(...args);
+    });
+  }
+  taps.push(tap);
+}
+
+/**
+ * Makes the next `times` GraphQL requests whose document contains `marker` fail as an unreachable
+ * server does; all other requests reach the real server. `seen` lists the matching requests.
+ */
+export function failRequests(marker: string, times: number) {
+  const tap: Tap = { marker, left: times, seen: [] };
+  tapFetch(tap);
+  return {
+    seen: tap.seen,
+    restore: () => {
+      taps = taps.filter((t) => t !== tap);
+    },
+  };
+}
+
+/** Lists the GraphQL requests whose document contains `marker`, letting them all through. */
 export function watchRequests(marker: string) {
   return failRequests(marker, 0);
 }
 
-/** Latest one-time code the server sent to this phone (the dev outbox). */
+/** The latest one-time code the server sent to this phone (the dev outbox). */
 export async function latestCode(phone: number): Promise<string> {
   const res = await fetch(`${SERVER}/dev/outbox`);
   const body = (await res.json()) as unknown;
@@ -99,10 +124,10 @@ export async function latestCode(phone: number): Promise<string> {
     to?: string;
     code?: string;
   }[];
-  const mine = list.filter((m) => m.to === String(phone) && m.code);
-  const last = mine[mine.length - 1];
-  if (!last?.code) throw new Error(`no code for ${phone} in the outbox`);
-  return last.code;
+  // newest first
+  const latest = list.find((m) => m.to === String(phone) && m.code);
+  if (!latest?.code) throw new Error(`no code for ${phone} in the outbox`);
+  return latest.code;
 }
 
 let counter = 0;
@@ -122,9 +147,23 @@ export async function cleanUpApp() {
   });
 }
 
-/** Waits until the flow on screen shows the given element. */
+/**
+ * Waits until the screen shows the element. Time passes inside act, so screens that load lazily
+ * after a reply arrived (outside any event) are rendered too.
+ */
 export async function waitForTestId(testID: string, timeout = 15000) {
-  await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy(), { timeout });
+  const deadline = Date.now() + timeout;
+  while (screen.queryAllByTestId(testID).length === 0) {
+    if (Date.now() > deadline) {
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      return;
+    }
+    // with fake timers, only real time passes (for replies), not the timers the test controls
+    const fake = 'clock' in (setTimeout as unknown as object);
+    await act(async () => {
+      await new Promise((resolve) => (fake ? setImmediate(resolve) : setTimeout(resolve, 50)));
+    });
+  }
 }
 
 async function gql<T>(query: string, variables: Record<string, unknown>): Promise<T> {
@@ -161,4 +200,29 @@ export async function createParent(): Promise<{
     gender: 'F',
   });
   return { inc_id: data.signup.user.inc_id, email, password, phone, fname };
+}
+
+/** The session record a login on the log-in screen writes for these credentials. */
+export async function loginRecord(email: string, password: string): Promise<SessionRecord> {
+  const data = await gql<{
+    login: { status: number; token: string; user: NonNullable<SessionRecord['user']> };
+  }>(LOGIN_QUERY, { email, password: sha256Hex(password), type: 'email' });
+  const { token, user } = data.login;
+  const kid = user.kids?.[0];
+  return kid ? { status: 2, token, user, kid } : { status: 1, token, user };
+}
+
+/** Opens a route of the main flow the way a tap on a tab or link would. */
+export async function openInMainFlow(tab: string, screenName?: string) {
+  await act(async () => {
+    (navigationRef.navigate as (...args: unknown[]) => void)('BottomNav', {
+      screen: tab,
+      params: screenName ? { screen: screenName } : undefined,
+    });
+  });
+}
+
+/** Lets requests that screens started on their own (feeds, tokens) finish before the file ends. */
+export function settle(ms = 1500): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
