@@ -69,13 +69,19 @@ export interface SentOperation {
   variables: Record<string, unknown>;
 }
 
-/** Every GraphQL operation the app sends from now on, by root field, in the order sent. */
+/**
+ * Every GraphQL operation the app sends from now on, by root field, in the order sent; with
+ * `TEMBLY_TEST_SINK` set, analytics reports too, as "source:name".
+ */
 export function recordOperations(): SentOperation[] {
   const sent: SentOperation[] = [];
   const realFetch = global.fetch;
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
     const fromTest = JSON.stringify(init?.headers ?? {}).includes(TEST_CLIENT_HEADER);
-    if (!fromTest && typeof init?.body === 'string' && String(input).endsWith('/graphql')) {
+    if (typeof init?.body === 'string' && String(input).endsWith('/analytics')) {
+      const report = JSON.parse(init.body) as { source: string; name: string; payload: object };
+      sent.push({ field: `${report.source}:${report.name}`, variables: { ...report.payload } });
+    } else if (!fromTest && typeof init?.body === 'string' && String(input).endsWith('/graphql')) {
       try {
         const body = JSON.parse(init.body) as {
           query: string;
