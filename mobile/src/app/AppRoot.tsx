@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { SubscriptionClientProvider } from '@/api/subscriptions';
@@ -19,7 +19,7 @@ import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 function Shell({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>{children}</SafeAreaProvider>
     </View>
   );
 }

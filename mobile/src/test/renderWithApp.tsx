@@ -19,13 +19,13 @@ import { Provider } from 'react-redux';
 import { allApis } from '@/api';
 import { LOGIN_STATE, type FlowRecord, type SessionRecord } from '@/app/session';
 import { UserInfoContext, type UserInfo } from '@/app/UserInfoContext';
-import { makeStore, type AppStore } from '@/state/store';
+import { makeStore, store as appStore, type AppStore } from '@/state/store';
 
 const liveStores = new Set<AppStore>();
 
 /** Empties every request cache of every store made for a test (their timers keep Jest alive). */
 export function resetCaches(): void {
-  for (const store of liveStores) {
+  for (const store of [appStore, ...liveStores]) {
     for (const api of allApis) store.dispatch(api.util.resetApiState());
   }
   liveStores.clear();

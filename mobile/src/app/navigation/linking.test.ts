@@ -1,0 +1,81 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { WEB_URL } from '@/config';
+
+import { flagsFromWishlist } from './wishlistFlags';
+import { pathOfLink, relaunchLinkFor, stateFromLink } from './linking';
+
+function chain(url: string) {
+  const state = stateFromLink(url);
+  if (!state) return undefined;
+  const names: string[] = [];
+  let level: typeof state | undefined = state;
+  while (level) {
+    const route: (typeof level.routes)[number] | undefined = level.routes[level.index ?? 0];
+    if (!route) break;
+    names.push(route.name);
+    level = route.state as typeof state | undefined;
+  }
+  return { names, params: findFocusedRoute(state)?.params };
+}
+
+describe('deep links', () => {
+  it.each([
+    [`${WEB_URL}/product/12?x=1`, 'tembly:///product/12'],
+    [`${WEB_URL}/articles/4`, 'tembly:///articles/4'],
+    [WEB_URL, 'tembly://'],
+    ['tembly://orders', 'tembly://orders'],
+    ['https://elsewhere.example/product/1', null],
+    [null, null],
+  ])('the launch link %p is re-opened as %p', (launch, reopened) => {
+    expect(relaunchLinkFor(launch)).toBe(reopened);
+  });
+
+  it.each([
+    ['tembly:///product/12', ['BottomNav', 'Shop', 'ShopItem'], { id: '12' }],
+    [`${WEB_URL}/product/12?x=1`, ['BottomNav', 'Shop', 'ShopItem'], { id: '12' }],
+    ['tembly://orders', ['BottomNav', 'Settings', 'Orders'], undefined],
+    ['tembly://', ['BottomNav', 'Home', 'Feed'], undefined],
+    [`${WEB_URL}/`, ['BottomNav', 'Home', 'Feed'], undefined],
+    ['tembly://articleshome', ['BottomNav', 'Tips', 'Tips'], undefined],
+    ['tembly://articles/31', ['BottomNav', 'Tips', 'TipItem'], { article_id: '31' }],
+    ['tembly://consultation', ['BottomNav', 'Consultation'], undefined],
+    ['tembly://shop', ['BottomNav', 'Shop', 'ShopHome'], undefined],
+  ])('%s leads to %p with %p', (url, names, params) => {
+    expect(chain(url)).toEqual({ names, params });
+  });
+
+  it('the re-opened launch link of a product page names the product as text, without the query', () => {
+    const reopened = relaunchLinkFor(`${WEB_URL}/product/12?x=1`);
+    expect(reopened && chain(reopened)).toEqual({
+      names: ['BottomNav', 'Shop', 'ShopItem'],
+      params: { id: '12' },
+    });
+  });
+
+  it.each(['https://elsewhere.example/orders', 'mailto:a@b.c'])('%s is not an app link', (url) => {
+    expect(pathOfLink(url)).toBeNull();
+    expect(stateFromLink(url)).toBeUndefined();
+  });
+});
+
+describe('wishlist flags', () => {
+  it('sorts rows into the three maps and ignores unknown types', () => {
+    expect(
+      flagsFromWishlist([
+        { item_id: 7, type: 'tips' },
+        { item_id: 3, type: 'item' },
+        { item_id: 3, type: 'bundle' },
+        { item_id: 8, type: 'video' },
+      ]),
+    ).toEqual({ shop: { 3: true }, bundles: { 3: true }, tips: { 7: true } });
+  });
+
+  it('a lone tips row leaves the other maps empty', () => {
+    expect(flagsFromWishlist([{ item_id: 7, type: 'tips' }])).toEqual({
+      shop: {},
+      bundles: {},
+      tips: { 7: true },
+    });
+  });
+});
