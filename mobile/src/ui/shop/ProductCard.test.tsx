@@ -4,9 +4,10 @@ import { View } from 'react-native';
 
 import { GET_ITEM_DETAILS } from '@/api/documents';
 import type { CartLine, ItemRecord } from '@/api/types';
-import { GUEST_USER_CART_KEY, storeData } from '@/app/session';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { GUEST_USER_CART_KEY, storeData } from '@/app/session';
 import Bundles from '@/screens/shop/Bundles';
+import type * as Mocks from '@/screens/shop/testing/mocks';
 import {
   banners,
   byTestId,
@@ -18,7 +19,6 @@ import {
   storedGuestCart,
   type ShopUser,
 } from '@/screens/shop/testing/shop';
-import type * as Mocks from '@/screens/shop/testing/mocks';
 import { setCart } from '@/state/slices/cart';
 import { gql, renderWithApp } from '@/test';
 import { ITEM_SIZE_SOLD_OUT, NOTIFY_INFO, NOTIFY_SUCCESS, NOTIFY_WARNING, SELECT_SIZE } from '@/ui';

@@ -16,5 +16,5 @@ export function bannerHostFactory() {
 
 /** The bottom-sheet library's own stand-in: its gesture worklets do not run under Jest. */
 export function bottomSheetFactory() {
-  return jest.requireActual('@gorhom/bottom-sheet/mock');
+  return { __esModule: true, ...jest.requireActual<object>('@gorhom/bottom-sheet/mock') };
 }

@@ -1,0 +1,253 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
+
+import { WEB_URL } from '@/config';
+import { shareSheet } from '@/services/share';
+import { renderWithApp } from '@/test';
+import { NOTIFY_FAILURE, NOTIFY_WARNING, SELECT_SIZE, SERVER_ERROR } from '@/ui';
+
+import ShopItem from './ShopItem';
+import type * as Mocks from './testing/mocks';
+import {
+  banners,
+  byTestId,
+  cleanUp,
+  freshParent,
+  guest,
+  serverCart,
+  storedGuestCart,
+  watchAnalytics,
+  type ShopUser,
+} from './testing/shop';
+
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
+);
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual<typeof Mocks>('./testing/mocks').bottomSheetFactory(),
+);
+jest.setTimeout(90000);
+
+afterEach(cleanUp);
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+async function openItem(user: ShopUser, id: number | string) {
+  const shown = await renderWithApp(ShopItem as ComponentType<never>, {
+    session: user.session,
+    route: { name: 'ShopItem', params: { id, type: 'shop' } },
+  });
+  await byTestId('shop-item');
+  return shown;
+}
+
+const button = () => screen.getByTestId('item-cart-button');
+const buttonLabel = () =>
+  within(button()).queryByText(/CART|Sold Out/)?.props.children as string | undefined;
+
+async function pressTimes(testID: string, times: number) {
+  for (let i = 0; i < times; i += 1) await fireEvent.press(screen.getByTestId(testID));
+}
+
+describe('ShopItem', () => {
+  it.each([
+    ['guest', guest],
+    ['signed-in parent', freshParent],
+  ])('adds five of a Units item and removes it again for a %s', async (who, makeUser) => {
+    const user = await makeUser();
+    const analytics = watchAnalytics();
+    const { store } = await openItem(user, '47'); // deep links hand the id over as text
+
+    await fireEvent.press(screen.getByTestId('quantity-minus'));
+    await pressTimes('quantity-plus', 4);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('5');
+    await fireEvent.press(screen.getByTestId('quantity-plus'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('5');
+    expect(banners()).toEqual([
+      ['Quantity cannot be less than 1', NOTIFY_FAILURE],
+      ['Quantity cannot be greater than 5', NOTIFY_FAILURE],
+    ]);
+
+    expect(buttonLabel()).toBe('ADD TO CART');
+    await fireEvent.press(button());
+    await waitFor(() => expect(buttonLabel()).toBe('REMOVE FROM CART'));
+    const [line] = store.getState().rootReducer.cart;
+    expect(line).toMatchObject({
+      item_code: 47,
+      item_size: '',
+      item_quantity: 5,
+      user_id: user.parent.inc_id,
+    });
+    expect(analytics.named('fb_mobile_add_to_cart').map((r) => r.payload)).toEqual([
+      expect.objectContaining({
+        fb_currency: 'INR',
+        _valueToSum: 199,
+        fb_content: '[{"id":"47"}]',
+        content_type: 'product',
+      }),
+    ]);
+
+    if (who === 'guest') {
+      expect(line!.inc_id).toMatch(UUID);
+      expect(await storedGuestCart()).toEqual([line]);
+      expect(analytics.named('add_to_cart')).toEqual([]);
+    } else {
+      expect(await serverCart(user)).toEqual([
+        expect.objectContaining({ inc_id: line!.inc_id, item_quantity: 5 }),
+      ]);
+      expect(analytics.named('add_to_cart').map((r) => r.payload)).toEqual([
+        expect.objectContaining({
+          value: 199,
+          currency: 'inr',
+          items: [
+            {
+              item_brand: 'Annapurna Baby Kitchen',
+              item_id: '47',
+              item_name: 'Moong Dal Khichdi Mix',
+            },
+          ],
+        }),
+      ]);
+      expect(analytics.named('Item Added to cart').map((r) => r.payload)).toEqual([
+        expect.objectContaining({
+          user: { id: user.parent.inc_id, email: user.parent.email },
+          'item:': { id: 47 },
+        }),
+      ]);
+    }
+
+    await fireEvent.press(button());
+    await waitFor(() => expect(buttonLabel()).toBe('ADD TO CART'));
+    expect(store.getState().rootReducer.cart).toEqual([]);
+    if (who === 'guest') expect(await storedGuestCart()).toEqual([]);
+    else await waitFor(async () => expect(await serverCart(user)).toEqual([]));
+    expect(banners()).toHaveLength(2); // no success message on this page
+  });
+
+  it('asks for a size first and logs nothing until one is chosen', async () => {
+    const user = await freshParent();
+    const analytics = watchAnalytics();
+    const { store } = await openItem(user, 2); // Muslin Kurta Pyjama Set, sized
+
+    await fireEvent.press(button());
+    expect(banners()).toEqual([[SELECT_SIZE, NOTIFY_WARNING]]);
+    expect(analytics.named('fb_mobile_add_to_cart')).toEqual([]);
+    expect(store.getState().rootReducer.cart).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('size-6-12M'));
+    await fireEvent.press(button());
+    await waitFor(() => expect(buttonLabel()).toBe('REMOVE FROM CART'));
+    expect(await serverCart(user)).toEqual([
+      expect.objectContaining({ item_code: 2, item_size: '6-12M', item_quantity: 1 }),
+    ]);
+    expect(analytics.named('fb_mobile_add_to_cart')).toHaveLength(1);
+  });
+
+  it.each([
+    ['guest', guest, 1, []],
+    ['signed-in parent', freshParent, 0, [[SERVER_ERROR, NOTIFY_FAILURE]]],
+  ])(
+    'offers a Units item without stock on the page (its card says Sold Out) to a %s; the server has the last word',
+    async (_who, makeUser, lines, shown) => {
+      const user = await makeUser();
+      const analytics = watchAnalytics();
+      const { store } = await openItem(user, 46); // Fruit Nibbler: Units, quantity 0
+      expect(buttonLabel()).toBe('ADD TO CART');
+      await fireEvent.press(button());
+      await waitFor(() => expect(analytics.named('fb_mobile_add_to_cart')).toHaveLength(1));
+      await waitFor(() => expect(store.getState().rootReducer.cart).toHaveLength(lines));
+      await waitFor(() => expect(banners()).toEqual(shown));
+      expect(buttonLabel()).toBe(lines ? 'REMOVE FROM CART' : 'ADD TO CART');
+    },
+  );
+
+  it.each([
+    // id, price, discount and list price, ratings text
+    [62, '₹ 999', '23% off', '₹ 1299', '98 ratings'],
+    [32, '₹ 279', null, null, '88 ratings'],
+  ])('item %p shows %p, %p, %p and %p', async (id, price, discount, list, ratings) => {
+    await openItem(await guest(), id);
+    const row = screen.getByTestId('price-row');
+    expect(within(row).getByText(price)).toBeTruthy();
+    expect(within(row).queryByTestId('discount')?.props.children ?? null).toBe(
+      discount && `${discount} `,
+    );
+    expect(within(row).queryByTestId('list-price')?.props.children ?? null).toBe(list);
+    expect(screen.getByText(ratings)).toBeTruthy();
+    expect(screen.getByTestId('stars')).toBeTruthy();
+  });
+
+  it('opens the three information sheets with their texts and closes them', async () => {
+    await openItem(await guest(), 62);
+    const cases = [
+      [
+        'care-link',
+        'TEMBLY CARE',
+        'The Products under Tembly Care have been vetted by specialists at Tembly and specifically curated for you.',
+      ],
+      [
+        'cancellation-row',
+        'CANCELLATION POLICY',
+        'Once the payment is done, the order cannot be cancelled.',
+      ],
+      [
+        'refund-row',
+        'RETURN POLICY',
+        'If you receive a damaged or defective product, please reach out to us within 7 days of delivery for a resolution.',
+      ],
+    ] as const;
+    for (const [opener, title, text] of cases) {
+      await fireEvent.press(screen.getByTestId(opener));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('sheet-close'));
+      expect(screen.queryByText(title)).toBeNull();
+    }
+  });
+
+  it('shows the description as HTML only when opened, and the size chart picture from the server', async () => {
+    await openItem(await guest(), 62);
+    expect(screen.queryByTestId('description')).toBeNull();
+    await fireEvent.press(screen.getByTestId('description-toggle'));
+    const description = await byTestId('description');
+    await waitFor(() =>
+      expect(within(description).getByText(/Quilted Dohar Blanket/)).toBeTruthy(),
+    );
+
+    await fireEvent.press(screen.getByTestId('size-chart-link'));
+    const chart = await byTestId('size-chart');
+    expect(within(chart).getByText('Size Chart')).toBeTruthy();
+    const picture = await waitFor(() => within(chart).getByTestId('size-chart-picture'));
+    expect(picture.props.source).toEqual([
+      expect.objectContaining({ uri: expect.stringMatching(/^http.*\/cdn\/.+/) }),
+    ]);
+  });
+
+  it('shares the product link, and tells what went wrong when the sheet fails', async () => {
+    const open = jest.spyOn(shareSheet, 'open').mockResolvedValueOnce('shared');
+    await openItem(await guest(), 57);
+    await fireEvent.press(screen.getByTestId('share-product'));
+    const link = `${WEB_URL}/product/57`;
+    expect(open).toHaveBeenCalledWith({
+      title: 'App link',
+      url: link,
+      message: `Checkout "Floating Bath Boats" on the Tembly App , Follow: ${link}`,
+    });
+
+    open.mockRejectedValueOnce(new Error('No share target'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await fireEvent.press(screen.getByTestId('share-product'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('No share target'));
+    open.mockRestore();
+    alert.mockRestore();
+  });
+
+  it('shows the error text for an unknown product', async () => {
+    await renderWithApp(ShopItem as ComponentType<never>, {
+      session: (await guest()).session,
+      route: { name: 'ShopItem', params: { id: 99999 } },
+    });
+    expect(await screen.findByText('Something Went wrong!')).toBeTruthy();
+  });
+});
