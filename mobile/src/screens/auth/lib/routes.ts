@@ -1,16 +1,21 @@
 // Routes that a stack may lack: `Account` is only in the home and cart stacks, `OtpVerify` is not in
 // the home stack, `Feed` only in the home stack. Each helper uses the route where the current
 // navigator or one of its parents has it, and otherwise opens it inside the stack that has it.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+/** What the helpers need of a navigation object, whatever its route table. */
+export interface AnyNavigation {
+  navigate: (...args: never[]) => unknown;
+  getState: () => { routeNames?: readonly string[] } | undefined;
+  getParent: () => AnyNavigation | undefined;
+}
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getState' | 'getParent'>;
+type Navigate = (name: string, params?: object) => void;
 
 /** True when `navigate(name)` from here finds a navigator that has the route. */
 export function canReach(navigation: AnyNavigation, name: string): boolean {
   let current: AnyNavigation | undefined = navigation;
   while (current) {
     if (current.getState()?.routeNames?.includes(name)) return true;
-    current = current.getParent() as AnyNavigation | undefined;
+    current = current.getParent();
   }
   return false;
 }
@@ -21,10 +26,12 @@ function reach(
   params: object | undefined,
   via: { route: string; screen: string },
 ): void {
+  const navigate: Navigate = (target, targetParams) =>
+    (navigation.navigate as Navigate).call(navigation, target, targetParams);
   if (canReach(navigation, name)) {
-    navigation.navigate(name, params);
+    navigate(name, params);
   } else {
-    navigation.navigate(via.route, { screen: name, params });
+    navigate(via.route, { screen: name, params });
   }
 }
 
