@@ -7,8 +7,8 @@ import { WEB_URL } from '@/config';
 import { connectivity } from '@/services/connectivity';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage, resetPushForTests } from '@/services/push';
-import type { FakeConnectivity } from '@/test/fakeConnectivity';
 import { loginAsDemoParent, resetCaches, type SignedIn } from '@/test';
+import type { FakeConnectivity } from '@/test/fakeConnectivity';
 
 import { AppRoot } from './AppRoot';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflinePage';

@@ -2,8 +2,8 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { WEB_URL } from '@/config';
 
-import { flagsFromWishlist } from './wishlistFlags';
 import { pathOfLink, relaunchLinkFor, stateFromLink } from './linking';
+import { flagsFromWishlist } from './wishlistFlags';
 
 function chain(url: string) {
   const state = stateFromLink(url);
