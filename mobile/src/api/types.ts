@@ -132,9 +132,10 @@ export interface WishlistEntry {
   item_id: number;
   type: string;
   dt_created?: number;
-  tembly_item?: ItemRecord | null;
-  tembly_tip?: TipRecord | null;
-  tembly_bundle?: BundleRecord | null;
+  /** One-element lists holding the bookmarked record. */
+  tembly_item?: ItemRecord[] | null;
+  tembly_tip?: TipRecord[] | null;
+  tembly_bundle?: BundleRecord[] | null;
 }
 
 export interface OrderItemRecord {

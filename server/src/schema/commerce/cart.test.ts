@@ -289,9 +289,9 @@ describe('wishlist', () => {
     user_id: number;
     item_id: number;
     type: string;
-    tembly_item: { inc_id: number; tembly_inventories: { size: string }[] } | null;
-    tembly_tip: { inc_id: number; image: string } | null;
-    tembly_bundle: { inc_id: number; images: string } | null;
+    tembly_item: { inc_id: number; tembly_inventories: { size: string }[] }[];
+    tembly_tip: { inc_id: number; image: string }[];
+    tembly_bundle: { inc_id: number; images: string }[];
   };
   const change = async (
     name: 'ADD_TO_WISHLIST_QUERY' | 'REMOVE_FROM_WISHLIST_QUERY',
@@ -338,13 +338,24 @@ describe('wishlist', () => {
     assert.deepEqual(entries.map(key).sort(), marks.map(([id, type]) => `${type}:${id}`).sort());
     assert.ok(entries.every((e) => e.user_id === ashaKid));
     const item = entries.find((e) => e.type === 'item');
-    assert.equal(item?.tembly_item?.inc_id, JHABLA);
-    assert.ok((item?.tembly_item?.tembly_inventories.length ?? 0) > 0);
+    // each entry holds its record as a one-element list, the other kinds empty
+    assert.deepEqual(
+      entries
+        .map((e) => [e.type, e.tembly_item.length, e.tembly_tip.length, e.tembly_bundle.length])
+        .sort(),
+      [
+        ['bundle', 0, 0, 1],
+        ['item', 1, 0, 0],
+        ['tips', 0, 1, 0],
+      ],
+    );
+    assert.equal(item?.tembly_item[0]?.inc_id, JHABLA);
+    assert.ok((item?.tembly_item[0]?.tembly_inventories.length ?? 0) > 0);
     assert.match(
-      entries.find((e) => e.type === 'tips')?.tembly_tip?.image ?? '',
+      entries.find((e) => e.type === 'tips')?.tembly_tip[0]?.image ?? '',
       /^http:\/\/localhost\/cdn\//,
     );
-    assert.equal(entries.find((e) => e.type === 'bundle')?.tembly_bundle?.inc_id, 2);
+    assert.equal(entries.find((e) => e.type === 'bundle')?.tembly_bundle[0]?.inc_id, 2);
 
     // her other kid has a wishlist of its own
     const otherKid = kidsOf(asha)[1] as number;

@@ -479,7 +479,14 @@ async function getWishlist(ctx: Context, kidId: number) {
     const tip = e.type === 'tips' ? (tips.get(e.item_id) ?? null) : null;
     // A bookmark whose record has left the catalogue is not shown.
     if (!item && !bundle && !tip) return [];
-    return [{ ...e, tembly_item: item, tembly_bundle: bundle, tembly_tip: tip }];
+    return [
+      {
+        ...e,
+        tembly_item: item ? [item] : [],
+        tembly_bundle: bundle ? [bundle] : [],
+        tembly_tip: tip ? [tip] : [],
+      },
+    ];
   });
 }
 
