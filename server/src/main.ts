@@ -2,10 +2,19 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
+import { chatSecretFromEnv } from './services/chat/tokens.ts';
 
 const port = Number(process.env.PORT ?? 4000);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+// Settings a production server cannot run without fail here, not at their first use.
+try {
+  chatSecretFromEnv(process.env);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }
 
