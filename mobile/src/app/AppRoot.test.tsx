@@ -142,6 +142,8 @@ describe('links', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('Orders'));
     const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Settings');
+    await act(async () => navigationRef.goBack());
+    expect(currentRoute()?.name).toBe('Profile');
   });
 
   it('a link received while the sign-in stack shows changes nothing', async () => {

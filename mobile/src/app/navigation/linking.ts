@@ -12,16 +12,25 @@ import type { MainDrawerParamList } from './types';
 
 export const prefixes = [WEB_URL, DEEP_LINK_SCHEME];
 
-/** Paths of the app's links, all under the main drawer. */
+/**
+ * Paths of the app's links, all under the main drawer. A link into a stack keeps the stack's first
+ * screen beneath the linked one, so that back leads somewhere.
+ */
 export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> = {
   screens: {
     BottomNav: {
       screens: {
         Home: { screens: { Feed: '' } },
-        Tips: { screens: { Tips: 'articleshome', TipItem: 'articles/:article_id' } },
+        Tips: {
+          initialRouteName: 'Tips',
+          screens: { Tips: 'articleshome', TipItem: 'articles/:article_id' },
+        },
         Consultation: 'consultation',
-        Settings: { screens: { Orders: 'orders' } },
-        Shop: { screens: { ShopHome: 'shop', ShopItem: 'product/:id' } },
+        Settings: { initialRouteName: 'Profile', screens: { Orders: 'orders' } },
+        Shop: {
+          initialRouteName: 'ShopHome',
+          screens: { ShopHome: 'shop', ShopItem: 'product/:id' },
+        },
       },
     },
   },
