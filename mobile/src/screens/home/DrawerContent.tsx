@@ -133,15 +133,14 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  scroll: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 140 },
+  scroll: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 140 },
   stateText: { fontSize: 18, fontWeight: '700', color: INK, margin: 24 },
   welcome: { fontSize: 22, fontWeight: '800', color: INK, marginBottom: 22 },
   heading: {
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '700',
     color: GREY,
-    textTransform: 'uppercase',
-    letterSpacing: 1,
+    letterSpacing: 0.5,
     marginBottom: 10,
   },
   kid: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GET_CART_QUERY } from '@/api/documents';
+import { navigationRef } from '@/app/navigation/linking';
 import { chat } from '@/services/chat';
 import { readCustomToken } from '@/services/chat/local';
 import { messaging } from '@/services/push';
@@ -23,7 +24,10 @@ import {
 const STARTUP = ['get_firebase_token', 'store_firebase_token', 'get_cart', 'get_user'];
 const startupOf = (fields: string[]) => fields.filter((field) => STARTUP.includes(field));
 
-afterEach(resetApp);
+afterEach(async () => {
+  delete process.env.TEMBLY_TEST_SINK;
+  await resetApp();
+});
 
 describe('feed start-up', () => {
   it('signs in to chat, registers push, loads the cart and refreshes only the stored user', async () => {
@@ -140,5 +144,55 @@ describe('feed', () => {
     expect(screen.getByText('Products for You')).toBeTruthy();
     expect(await screen.findByTestId('curated-grid', {}, { timeout: 15000 })).toBeTruthy();
     expect(screen.getByText('See More Products')).toBeTruthy();
+  });
+});
+
+describe('feed on each build', () => {
+  it('reports the feed once per build and opens the announcement again after a rebuild', async () => {
+    process.env.TEMBLY_TEST_SINK = '1';
+    installMemoryChat();
+    const session = await loginSession(ASHA);
+    const sent = recordOperations();
+    await launchApp(session);
+    await findFeed();
+    expect(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 })).toBeTruthy();
+    await waitFor(() => expect(fieldsOf(sent)).toContain('mixpanel:Feed Screen Viewed'));
+    expect(sent.find((op) => op.field === 'facebook:Feed Page')?.variables).toMatchObject({
+      page: 'Feed Page',
+    });
+    expect(sent.find((op) => op.field === 'mixpanel:Feed Screen Viewed')?.variables).toMatchObject({
+      user: { id: 122, email: ASHA.email },
+    });
+    expect(
+      sent.filter(
+        (op) => op.field === 'firebase:screen_view' && op.variables.screen_name === 'Feed',
+      ),
+    ).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('feed-modal-close'));
+    expect(screen.queryByTestId('feed-modal-close')).toBeNull();
+
+    // Picking a kid replaces the session, which builds the feed afresh.
+    const other = session.user!.kids![1]!;
+    await fireEvent.press(
+      screen.getByTestId(`drawer-kid-${other.inc_id}`, { includeHiddenElements: true }),
+    );
+    expect(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 })).toBeTruthy();
+    await waitFor(() =>
+      expect(fieldsOf(sent).filter((f) => f === 'mixpanel:Feed Screen Viewed')).toHaveLength(2),
+    );
+    // The announcement itself comes from the request cache the second time.
+    expect(fieldsOf(sent).filter((f) => f === 'getModal')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a parent', 'Journal', ASHA],
+    ['the guest', 'Account', GUEST],
+  ])('sends %s from the journal banner to %s', async (_who, route, account) => {
+    installMemoryChat();
+    await launchApp(await loginSession(account));
+    await findFeed();
+    await fireEvent.press(screen.getByTestId('banner-journal', { includeHiddenElements: true }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
   });
 });

@@ -164,3 +164,33 @@ describe('daily-tip link', () => {
     }
   });
 });
+
+describe('reader analytics', () => {
+  afterEach(() => {
+    delete process.env.TEMBLY_TEST_SINK;
+  });
+
+  it('reports the page view, the read and, once the article has arrived, the product event', async () => {
+    process.env.TEMBLY_TEST_SINK = '1';
+    const session = await loginSession(ASHA);
+    const [top] = await todaysTips(session);
+    const sent = recordOperations();
+    await openTopArticle(session);
+    await waitFor(() => expect(fieldsOf(sent)).toContain('mixpanel:Article Read'));
+    const report = (field: string) => sent.find((op) => op.field === field)?.variables;
+    expect(report('facebook:fb_page_view')).toMatchObject({
+      fb_content: 'Article',
+      article_id: String(top!.inc_id),
+    });
+    expect(report('firebase:articleRead')).toEqual({ id: top!.inc_id });
+    expect(report('mixpanel:Article Read')).toMatchObject({
+      user: { id: 122, email: ASHA.email },
+      'article:': { id: top!.inc_id, article: top!.tip },
+    });
+    expect(
+      sent.filter(
+        (op) => op.field === 'firebase:screen_view' && op.variables.screen_name === 'TipItem',
+      ),
+    ).toHaveLength(1);
+  });
+});

@@ -29,8 +29,11 @@ describe('article dates and chips', () => {
   it.each([
     [0, 'For Both'],
     [1, 'For Father'],
+    ['0', 'For Both'],
     [2, 'For Mother'],
-    [null, 'For Mother'],
+    ['F', 'For Mother'],
+    [null, null],
+    [undefined, null],
   ])('parent type %p reads %s', (type, label) => {
     expect(parentTypeLabel(type)).toBe(label);
   });

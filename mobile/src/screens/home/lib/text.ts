@@ -19,11 +19,15 @@ export function tipDate(seconds: number | string | null | undefined): string {
   return `${dd}.${mm}.${date.getFullYear()}`;
 }
 
-/** The chip text of an article row: 0 both parents, 1 father, anything else mother. */
-export function parentTypeLabel(parentType: number | string | null | undefined): string {
+/**
+ * The chip text of an article row: 0 both parents, 1 father, any other value mother. Search and
+ * wishlist answers do not select the parent type; an absent one gets no chip rather than a
+ * guessed "For Mother".
+ */
+export function parentTypeLabel(parentType: number | string | null | undefined): string | null {
+  if (parentType === null || parentType === undefined || parentType === '') return null;
   const value = Number(parentType);
-  if (parentType !== null && parentType !== undefined && parentType !== '' && value === 0)
-    return 'For Both';
+  if (value === 0) return 'For Both';
   if (value === 1) return 'For Father';
   return 'For Mother';
 }

@@ -22,6 +22,7 @@ interface Props {
 
 /** One line per article: picture, title, subheading and who it is for. */
 function ArticleRowView({ article, onPress }: Props) {
+  const chip = parentTypeLabel(article.parent_type);
   return (
     <Pressable
       onPress={() => onPress(article)}
@@ -46,10 +47,12 @@ function ArticleRowView({ article, onPress }: Props) {
             {article.subheading}
           </Text>
         ) : null}
-        <View style={styles.chip} accessible={false}>
-          <Ionicons name="people-outline" size={12} color={VIOLET} />
-          <Text style={styles.chipText}>{parentTypeLabel(article.parent_type)}</Text>
-        </View>
+        {chip ? (
+          <View style={styles.chip} accessible={false}>
+            <Ionicons name="people-outline" size={12} color={VIOLET} />
+            <Text style={styles.chipText}>{chip}</Text>
+          </View>
+        ) : null}
       </View>
       <Ionicons name="chevron-forward" size={18} color={GREY} />
     </Pressable>
