@@ -17,6 +17,7 @@ import {
   serverCart,
   storedGuestCart,
   watchAnalytics,
+  track,
   type ShopUser,
 } from './testing/shop';
 

@@ -83,6 +83,12 @@ export function banners(): [string, string][] {
 /** Every report the app handed to the analytics sink during the test. */
 const spies: jest.SpyInstance[] = [];
 
+/** Registers a spy to be restored when the test cleans up. */
+export function track<S extends jest.SpyInstance>(spy: S): S {
+  spies.push(spy);
+  return spy;
+}
+
 export function watchAnalytics() {
   const spy = jest.spyOn(sink, 'sendToSink');
   spies.push(spy);
