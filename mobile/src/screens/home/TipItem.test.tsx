@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   GET_TIP_LIKES,
@@ -8,6 +8,7 @@ import {
 } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import type { SessionRecord } from '@/app/session';
+import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 
 import {
@@ -192,5 +193,32 @@ describe('reader analytics', () => {
         (op) => op.field === 'firebase:screen_view' && op.variables.screen_name === 'TipItem',
       ),
     ).toHaveLength(1);
+  });
+});
+
+describe('reader from a link', () => {
+  it('reads a text article id as a number and opens picked products in the shop tab', async () => {
+    const session = await loginSession(ASHA);
+    installMemoryChat();
+    await launchApp(session);
+    await findFeed();
+    const sent = recordOperations();
+    await act(async () => {
+      await urlOpener.openURL('tembly://articles/25');
+    });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TipItem'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ article_id: '25' });
+    await waitFor(() => expect(fieldsOf(sent)).toContain('article_recommended_products'));
+    const variablesOf = (field: string) => sent.find((op) => op.field === field)?.variables;
+    expect(variablesOf('get_tips_with_id')).toEqual({ id: 25 });
+    expect(variablesOf('get_tip_likes')).toEqual({ tip_id: 25 });
+    expect(variablesOf('article_recommended_products')).toEqual({ article_id: 25 });
+
+    const row = await screen.findByTestId('article-products', {}, { timeout: 15000 });
+    const card = within(row).getAllByTestId(/^article-product-/)[0]!;
+    const productId = Number(String(card.props.testID).replace('article-product-', ''));
+    await fireEvent.press(card);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShopItem'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: productId });
   });
 });

@@ -4,16 +4,12 @@ import { createHash } from 'node:crypto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import FlashMessage from 'react-native-flash-message';
-import { Provider } from 'react-redux';
 
 import { allApis } from '@/api';
 import { LOGIN_QUERY } from '@/api/documents';
 import { setSessionToken } from '@/api/token';
-import { Init } from '@/app/Init';
-import { linking, navigationRef } from '@/app/navigation/linking';
+import { AppRoot } from '@/app/AppRoot';
 import { LOGIN_STATE, LOGIN_STATE_KEY, type SessionRecord } from '@/app/session';
 import { createMemoryChatService, setChatService, type MemoryChatService } from '@/services/chat';
 import { resetPushForTests } from '@/services/push';
@@ -112,7 +108,7 @@ export function installMemoryChat(options: { refuse?: boolean } = {}): MemoryCha
 
 /**
  * Starts the app as a fresh launch would with this session stored (and the given guest cart),
- * through the real root gate, store and navigation.
+ * through the real root, store and navigation.
  */
 export async function launchApp(
   session: SessionRecord,
@@ -124,14 +120,7 @@ export async function launchApp(
     listener({ isConnected: true });
     return () => undefined;
   });
-  await render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} linking={linking}>
-        <Init netStatus="connected" />
-      </NavigationContainer>
-      <FlashMessage position="top" />
-    </Provider>,
-  );
+  await render(<AppRoot />);
 }
 
 export async function storedSession(): Promise<SessionRecord | null> {
