@@ -126,13 +126,11 @@ describe('BundleItem', () => {
 
   it('will not add a bundle whose items could not be loaded', async () => {
     const realFetch = global.fetch;
-    const cut = jest
-      .spyOn(global, 'fetch')
-      .mockImplementation((input, init) =>
-        String(init?.body).includes('getget_bundle')
-          ? Promise.reject(new TypeError('Network request failed'))
-          : realFetch(input, init),
-      );
+    track(jest.spyOn(global, 'fetch')).mockImplementation((input, init) =>
+      String(init?.body).includes('getget_bundle')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : realFetch(input, init),
+    );
     const user = await freshParent();
     const { store } = await renderWithApp(BundleItem as ComponentType<never>, {
       session: user.session,
@@ -143,6 +141,5 @@ describe('BundleItem', () => {
     await fireEvent.press(button());
     expect(banners()).toEqual([[SERVER_ERROR, NOTIFY_FAILURE]]);
     expect(store.getState().rootReducer.cart).toEqual([]);
-    cut.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import type { ItemRecord } from '@/api/types';
 import { shopHeader } from '@/app/navigation/headers';
@@ -30,13 +31,14 @@ jest.setTimeout(90000);
 afterEach(cleanUp);
 
 const Stack = createNativeStackNavigator();
+const asScreen = (screen: unknown) => screen as ComponentType<object>;
 
 function ShopFlow() {
   return (
     <Stack.Navigator screenOptions={shopHeader('back', 'search', 'cart')}>
-      <Stack.Screen name="ShopHome" component={ShopHome} />
-      <Stack.Screen name="Category" component={Category} />
-      <Stack.Screen name="Shop" component={Shop} />
+      <Stack.Screen name="ShopHome" component={asScreen(ShopHome)} />
+      <Stack.Screen name="Category" component={asScreen(Category)} />
+      <Stack.Screen name="Shop" component={asScreen(Shop)} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { shopHeader } from '@/app/navigation/headers';
 import { renderWithApp } from '@/test';
@@ -18,13 +19,14 @@ jest.setTimeout(90000);
 afterEach(cleanUp);
 
 const Stack = createNativeStackNavigator();
+const asScreen = (screen: unknown) => screen as ComponentType<object>;
 
 function BrandFlow() {
   return (
     <Stack.Navigator screenOptions={shopHeader('back', 'search', 'cart')}>
-      <Stack.Screen name="ShopHome" component={ShopHome} />
-      <Stack.Screen name="Brands" component={Brands} />
-      <Stack.Screen name="BrandHome" component={BrandHome} />
+      <Stack.Screen name="ShopHome" component={asScreen(ShopHome)} />
+      <Stack.Screen name="Brands" component={asScreen(Brands)} />
+      <Stack.Screen name="BrandHome" component={asScreen(BrandHome)} />
     </Stack.Navigator>
   );
 }
