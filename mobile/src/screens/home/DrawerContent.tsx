@@ -85,46 +85,48 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   return (
     <View style={styles.page}>
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
-        <Text style={styles.welcome} testID="drawer-welcome">
-          {`Welcome ${user?.fname ?? ''}`}
-        </Text>
-        <Text style={styles.heading}>Your kids</Text>
-        {kids.map((kid) => {
-          const primary = kid.inc_id === userStatus.kid?.inc_id;
-          const name = `${kid.fname ?? ''} ${kid.lname ?? ''}`;
-          return (
+        <View style={styles.inner}>
+          <Text style={styles.welcome} testID="drawer-welcome">
+            {`Welcome ${user?.fname ?? ''}`}
+          </Text>
+          <Text style={styles.heading}>Your kids</Text>
+          {kids.map((kid) => {
+            const primary = kid.inc_id === userStatus.kid?.inc_id;
+            const name = `${kid.fname ?? ''} ${kid.lname ?? ''}`;
+            return (
+              <Pressable
+                key={kid.inc_id}
+                onPress={() => pickKid(kid)}
+                style={styles.kid}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: primary }}
+                testID={`drawer-kid-${kid.inc_id}`}
+              >
+                <Image
+                  source={kid.image ? { uri: kid.image } : undefined}
+                  style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                />
+                <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
+              </Pressable>
+            );
+          })}
+          <View style={styles.divider} />
+          {drawerItems(isGuest).map((item) => (
             <Pressable
-              key={kid.inc_id}
-              onPress={() => pickKid(kid)}
-              style={styles.kid}
+              key={item.label}
+              onPress={() => open(item.target)}
+              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
               accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: primary }}
-              testID={`drawer-kid-${kid.inc_id}`}
+              accessibilityLabel={item.label}
+              testID={`drawer-item-${item.label}`}
             >
-              <Image
-                source={kid.image ? { uri: kid.image } : undefined}
-                style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
-                contentFit="cover"
-                cachePolicy="memory-disk"
-              />
-              <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
+              <Text style={styles.itemText}>{item.label}</Text>
             </Pressable>
-          );
-        })}
-        <View style={styles.divider} />
-        {drawerItems(isGuest).map((item) => (
-          <Pressable
-            key={item.label}
-            onPress={() => open(item.target)}
-            style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-            accessibilityRole="button"
-            accessibilityLabel={item.label}
-            testID={`drawer-item-${item.label}`}
-          >
-            <Text style={styles.itemText}>{item.label}</Text>
-          </Pressable>
-        ))}
+          ))}
+        </View>
       </DrawerContentScrollView>
       <Image source={decoration} style={styles.decoration} contentFit="contain" />
     </View>
@@ -133,7 +135,8 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  scroll: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 140 },
+  scroll: { paddingTop: 24, paddingBottom: 140 },
+  inner: { paddingHorizontal: 12 },
   stateText: { fontSize: 18, fontWeight: '700', color: INK, margin: 24 },
   welcome: { fontSize: 22, fontWeight: '800', color: INK, marginBottom: 22 },
   heading: {

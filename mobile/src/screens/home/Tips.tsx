@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   searchText: { color: GREY, fontSize: 15, marginLeft: 8 },
   grid: { paddingTop: 10, paddingBottom: 24 },
-  columns: { justifyContent: 'space-evenly', marginBottom: 16 },
+  columns: { justifyContent: 'flex-start', paddingHorizontal: 20, columnGap: 20, marginBottom: 20 },
   tile: { height: 150, borderRadius: 16, overflow: 'hidden', backgroundColor: MIST },
   shade: {
     position: 'absolute',

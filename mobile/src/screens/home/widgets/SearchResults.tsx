@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
@@ -142,7 +142,15 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: LINE,
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, color: INK, height: 44 },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 15,
+    color: INK,
+    height: 44,
+    // The bar itself is the field's frame; the browser's focus ring would draw a second one.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
   results: { flex: 1 },
   prompt: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60, paddingHorizontal: 30 },
   grid: { padding: GRID_PADDING },
