@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -60,16 +60,25 @@ export default function Intro() {
   const [index, setIndex] = useState(0);
   const last = index === SLIDES.length - 1;
 
+  // The page is read once the slider comes to rest: events in the middle of an animated move
+  // (after a press on next) would otherwise pull the index back to the page being left.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-      setIndex(Math.min(Math.max(page, 0), SLIDES.length - 1));
+      const x = event.nativeEvent.contentOffset.x;
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        const page = Math.round(x / Math.max(width, 1));
+        setIndex(Math.min(Math.max(page, 0), SLIDES.length - 1));
+      }, 120);
     },
     [width],
   );
 
   const next = () => {
     const page = Math.min(index + 1, SLIDES.length - 1);
+    clearTimeout(settle.current);
     scroller.current?.scrollTo({ x: page * width, animated: true });
     setIndex(page);
   };
@@ -98,10 +107,10 @@ export default function Intro() {
             style={{ width, height: '100%' }}
             testID={`intro-slide-${slide.key}`}
           >
-            <View style={[styles.artArea, { height: height * 0.65 }]}>
+            <View style={styles.artArea}>
               <LoopArt scene={slide.scene} size={artSize} />
             </View>
-            <View style={styles.words}>
+            <View style={[styles.words, { minHeight: height * 0.3 }]}>
               <Text style={styles.title} accessibilityRole="header">
                 {slide.title}
               </Text>
@@ -132,7 +141,7 @@ export default function Intro() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  artArea: { alignItems: 'center', justifyContent: 'center' },
+  artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   words: { paddingHorizontal: 32, alignItems: 'center' },
   title: {
     fontSize: 24,

@@ -214,7 +214,7 @@ export default function SignUpKid() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 0 },
+  content: { paddingHorizontal: 0, paddingTop: 0 },
   body: { paddingHorizontal: 24 },
   title: {
     marginTop: 20,

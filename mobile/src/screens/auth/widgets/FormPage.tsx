@@ -46,6 +46,6 @@ export function FormPage({ children, testID, busy, contentStyle }: FormPageProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.85)' },
 });

@@ -1,6 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
@@ -41,7 +50,7 @@ export function OutlinedField({
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, WEB_INPUT]}
         placeholderTextColor={AUTH_COLORS.muted}
       />
       {onToggleMask ? (
@@ -67,6 +76,9 @@ export function OutlinedField({
     </View>
   );
 }
+
+// The frame shows the focus; the browser's own focus ring inside it would be a second one.
+const WEB_INPUT = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as TextStyle | null;
 
 const styles = StyleSheet.create({
   frame: {

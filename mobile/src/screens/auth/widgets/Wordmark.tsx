@@ -4,12 +4,14 @@ import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
 /** The product's word mark, drawn to the given width. */
 export function Wordmark({ width }: { width: number }) {
-  const size = width / 3.6;
+  const size = width / 4.4;
   return (
-    <View style={[styles.mark, { width }]} accessibilityRole="image" accessibilityLabel="Tembly">
-      <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.15 }]} numberOfLines={1}>
-        tembly
-      </Text>
+    <View
+      style={[styles.mark, { minWidth: width }]}
+      accessibilityRole="image"
+      accessibilityLabel="Tembly"
+    >
+      <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.15 }]}>tembly</Text>
       <View
         style={[
           styles.dot,
