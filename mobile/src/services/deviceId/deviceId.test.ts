@@ -34,3 +34,18 @@ it.each([
 it('the device id is a version-4 UUID', async () => {
   expect(await getUniqueId()).toMatch(UUID);
 });
+
+it('the web build makes version-4 UUIDs also where crypto.randomUUID is missing', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { randomId } = require('./random.web') as typeof import('./random.web');
+  const original = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+  Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+  try {
+    const ids = new Set(Array.from({ length: 20 }, () => randomId()));
+    expect(ids.size).toBe(20);
+    for (const id of ids) expect(id).toMatch(UUID);
+  } finally {
+    if (original) Object.defineProperty(crypto, 'randomUUID', original);
+    else delete (crypto as { randomUUID?: unknown }).randomUUID;
+  }
+});
