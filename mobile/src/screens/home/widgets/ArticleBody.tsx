@@ -1,23 +1,12 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FONTS } from '@/ui';
+import { ORANGE } from './theme';
 
-import { INK, ORANGE } from './theme';
-
-// The HTML renderer is heavy: it is loaded the first time an article is opened.
-const RenderHtml = lazy(() => import('react-native-render-html'));
-
-const tagsStyles = {
-  body: { color: INK, fontSize: 15, lineHeight: 24 },
-  p: { marginTop: 0, marginBottom: 14 },
-  a: { color: ORANGE, textDecorationLine: 'underline' as const },
-  h2: { fontSize: 18, marginBottom: 8 },
-  h3: { fontSize: 16, marginBottom: 6 },
-  li: { marginBottom: 6 },
-};
-
-const systemFonts = [FONTS.ARIMO, FONTS.ARIMO_SEMIBOLD, FONTS.ARIMO_BOLD];
+// The HTML renderer is large: it comes in the chunk of the shop's HTML widget, loaded the first
+// time an article or a product description is shown. Importing the renderer here as well would
+// make the web build carry it in the start-up bundle shared by both.
+const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));
 
 /** The article's HTML body across the given width; unknown markup degrades to its text. */
 export function ArticleBody({ html, width }: { html: string; width: number }) {
@@ -30,13 +19,7 @@ export function ArticleBody({ html, width }: { html: string; width: number }) {
       }
     >
       <View testID="article-body">
-        <RenderHtml
-          contentWidth={width}
-          source={{ html }}
-          tagsStyles={tagsStyles}
-          systemFonts={systemFonts}
-          enableExperimentalMarginCollapsing
-        />
+        <HtmlDescription html={html} width={width} />
       </View>
     </Suspense>
   );
