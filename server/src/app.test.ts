@@ -4,12 +4,15 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 
 import { ASHA, RAVI } from './db/seed/accounts.ts';
 import { type Harness, startHarness } from './test/harness.ts';
+
+const BIG_SCRIPT = `${'console.log("tembly");\n'.repeat(400)}`;
 
 let h: Harness;
 let webDir: string;
@@ -32,6 +35,7 @@ before(async () => {
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tembly app</title>');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+  writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big-3c4d.js'), BIG_SCRIPT);
   h = await startHarness({ env: { serveWeb: true, webDir } });
   mkdirSync(path.join(h.app.env.cdnDir, 'assets', 'app'), { recursive: true });
   writeFileSync(
@@ -45,6 +49,35 @@ after(async () => {
 });
 
 describe('static files', () => {
+  it('gzips text files for clients that accept it, and only for them', async () => {
+    const url = `${h.url}/_expo/static/js/big-3c4d.js`;
+    const zipped = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      http
+        .get(url, { headers: { 'accept-encoding': 'gzip, deflate' } }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }),
+          );
+        })
+        .on('error', reject);
+    });
+    assert.equal(zipped.encoding, 'gzip');
+    assert.ok(zipped.body.length < BIG_SCRIPT.length / 10);
+    assert.equal(gunzipSync(zipped.body).toString(), BIG_SCRIPT);
+    const plain = await new Promise<{ encoding?: string; length: number }>((resolve, reject) => {
+      http
+        .get(url, { headers: { 'accept-encoding': 'identity' } }, (res) => {
+          let length = 0;
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('end', () => resolve({ encoding: res.headers['content-encoding'], length }));
+        })
+        .on('error', reject);
+    });
+    assert.equal(plain.encoding, undefined);
+    assert.equal(plain.length, BIG_SCRIPT.length);
+  });
+
   it('serves pictures under /cdn/ and nothing outside it', async () => {
     const ok = await fetch(`${h.url}/cdn/assets/app/smile.png`);
     assert.equal(ok.status, 200);

@@ -1,7 +1,8 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { type ExecutionArgs, parse as parseDocument } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
@@ -172,18 +173,42 @@ function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.map', '.txt']);
+// Gzipped copies of text files, kept per file and modification time: the web bundle is served
+// often and never changes between builds.
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzipped(file: string, mtimeMs: number): Buffer {
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
+}
+
 function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
 ): void {
-  const size = statSync(file).size;
-  res.writeHead(200, {
-    'content-type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': size,
+  const stat = statSync(file);
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'content-type': MIME[ext] ?? 'application/octet-stream',
     'cache-control': cacheControl,
-  });
+  };
+  const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (COMPRESSIBLE.has(ext) && stat.size > 1024) {
+    headers.vary = 'accept-encoding';
+    if (acceptsGzip) {
+      const body = gzipped(file, stat.mtimeMs);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.writeHead(200, { ...headers, 'content-length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
