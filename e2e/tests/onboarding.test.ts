@@ -161,6 +161,7 @@ describe('onboarding and accounts in the browser', () => {
     assert.ok((await input.getAttribute('min')) !== null);
     assert.equal(await input.getAttribute('max'), null);
     await input.fill(iso);
+    await screenshot(page, 'onboarding-date-picker');
     await byId(page, 'kid-dob-picker-done').click();
     const label = `${expected.getDate()}-${expected.getMonth() + 1}-${expected.getFullYear()}`;
     await page.getByText(label, { exact: true }).waitFor();

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -53,6 +54,8 @@ export default function SignUpKid() {
   useScreenView('SignUpKid');
   const { userStatus, setStatus, setAppState } = useUserInfo();
   const { width } = useWindowDimensions();
+  // Shown on its own (a new parent) there is no header above the picture to keep off the status bar.
+  const standalone = useContext(NavigationContext) === undefined;
   const [addKid, { isLoading }] = useAddKidMutation();
   const [form, setForm] = useState<KidForm>({ fname: '', lname: '', gender: '', dob: null });
   const [expecting, setExpecting] = useState(false);
@@ -114,7 +117,7 @@ export default function SignUpKid() {
   };
 
   return (
-    <SafeAreaView style={styles.safe} edges={['bottom']}>
+    <SafeAreaView style={styles.safe} edges={standalone ? ['top', 'bottom'] : ['bottom']}>
       <FormPage testID="signup-kid-screen" contentStyle={styles.content}>
         <Image
           source={{ uri: HEADER_PICTURE }}

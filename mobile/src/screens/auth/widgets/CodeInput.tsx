@@ -22,6 +22,7 @@ export function CodeInput({ value, onChange, testID }: CodeInputProps) {
       cellCount={CODE_LENGTH}
       autoFocus
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenText}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       renderCell={({ index, symbol, isFocused }) => (
@@ -52,5 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   focused: { borderColor: AUTH_COLORS.orange },
+  // the real input lies over the cells; its own text would show through faintly
+  hiddenText: { color: 'transparent' },
   digit: { fontSize: 24, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.bold, textAlign: 'center' },
 });

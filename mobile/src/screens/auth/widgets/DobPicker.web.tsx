@@ -39,7 +39,7 @@ export function DobPicker({
   if (!open) return null;
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => onClose(shown)}>
+    <Modal transparent animationType="none" visible onRequestClose={() => onClose(shown)}>
       <Pressable
         style={styles.backdrop}
         onPress={() => onClose(shown)}
