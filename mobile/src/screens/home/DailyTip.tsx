@@ -8,12 +8,10 @@ import type { SessionRecord } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
-import { shareSheet } from '@/services/share';
-import { showSystemAlert } from '@/ui';
 
 import { useTipBookmark } from './hooks/useTipBookmark';
 import { dailyTipTarget } from './lib/dailyTipLink';
-import { dailyTipShare } from './lib/share';
+import { dailyTipShare, shareArticle } from './lib/share';
 import { shortTitle, tipDate } from './lib/text';
 import type { Article } from './lib/types';
 import { GREY, INK, LINE, MIST, ORANGE, VIOLET } from './widgets/theme';
@@ -26,14 +24,6 @@ export interface DailyTipNavigation {
 interface Props {
   navigation: DailyTipNavigation;
   userStatus: SessionRecord;
-}
-
-export async function shareArticle(content: { title: string; message: string; url: string }) {
-  try {
-    await shareSheet.open(content);
-  } catch (error) {
-    showSystemAlert(error instanceof Error ? error.message : String(error));
-  }
 }
 
 /** Today's top article and the recent ones, chosen for the primary kid and the parent. */

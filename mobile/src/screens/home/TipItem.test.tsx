@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import {
   GET_TIP_LIKES,
@@ -8,9 +9,12 @@ import {
 } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import type { SessionRecord } from '@/app/session';
+import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
+import { shareSheet } from '@/services/share';
 
+import { dailyTipShare, readerShare } from './lib/share';
 import {
   ASHA,
   fieldsOf,
@@ -220,5 +224,37 @@ describe('reader from a link', () => {
     await fireEvent.press(card);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShopItem'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: productId });
+  });
+});
+
+describe('sharing an article', () => {
+  it('shares the top article with the home address and the reader with the article link', async () => {
+    const session = await loginSession(ASHA);
+    const [top] = await todaysTips(session);
+    const open = jest.spyOn(shareSheet, 'open').mockResolvedValue('shared');
+    installMemoryChat();
+    await launchApp(session);
+    await findFeed();
+    await fireEvent.press(await screen.findByTestId('daily-tip-share', {}, { timeout: 15000 }));
+    expect(open).toHaveBeenLastCalledWith(dailyTipShare(WEB_URL, top!));
+    expect(open.mock.lastCall?.[0].url).toBe(WEB_URL);
+
+    await fireEvent.press(screen.getByTestId('daily-tip-title'));
+    await screen.findByTestId('tip-like', {}, { timeout: 15000 });
+    await fireEvent.press(screen.getByTestId('tip-share'));
+    expect(open).toHaveBeenLastCalledWith(readerShare(WEB_URL, top!));
+    expect(open.mock.lastCall?.[0].url).toBe(`${WEB_URL}/articles/${top!.inc_id}`);
+  });
+
+  it('shows the failure of the share sheet in an alert', async () => {
+    const session = await loginSession(ASHA);
+    jest.spyOn(shareSheet, 'open').mockRejectedValue(new Error('No share target'));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    installMemoryChat();
+    await launchApp(session);
+    await findFeed();
+    await fireEvent.press(await screen.findByTestId('daily-tip-share', {}, { timeout: 15000 }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(JSON.stringify(alert.mock.calls[0])).toContain('No share target');
   });
 });

@@ -24,9 +24,8 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { Loader } from '@/ui';
 
-import { shareArticle } from './DailyTip';
 import { useTipBookmark } from './hooks/useTipBookmark';
-import { readerShare } from './lib/share';
+import { readerShare, shareArticle } from './lib/share';
 import { authorOf } from './lib/types';
 import { ArticleBody } from './widgets/ArticleBody';
 import { ProductsForYou } from './widgets/ProductsForYou';

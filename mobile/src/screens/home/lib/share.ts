@@ -1,3 +1,6 @@
+import { shareSheet } from '@/services/share';
+import { showSystemAlert } from '@/ui/alert';
+
 export type ShareContent = { title: string; message: string; url: string };
 
 function trimSlash(base: string): string {
@@ -33,4 +36,13 @@ export function readerShare(
     message: `Checkout this article on the Tembly App on "${article.tip ?? ''}" , Follow: ${link}`,
     url: link,
   };
+}
+
+/** Opens the share sheet; a failure is shown in a system alert with its message. */
+export async function shareArticle(content: ShareContent): Promise<void> {
+  try {
+    await shareSheet.open(content);
+  } catch (error) {
+    showSystemAlert(error instanceof Error ? error.message : String(error));
+  }
 }
