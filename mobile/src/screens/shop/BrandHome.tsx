@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { width as screenWidth } from '@/ui';
+import { GRID_PADDING } from '@/ui/shop/ProductCard';
 import ProductImage from '@/ui/shop/ProductImage';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 import type { BrandRecord } from '@/ui/shop/types';
@@ -12,6 +13,7 @@ import BrandProducts from './BrandHome/BrandProducts';
 
 type Panel = 'Products' | 'Story';
 const HALF = Math.floor(screenWidth / 2);
+const BAND = Math.round(HALF * 0.8);
 
 export default function BrandHome({
   navigation,
@@ -22,7 +24,7 @@ export default function BrandHome({
   useScreenView('BrandHome');
 
   const top = (
-    <View>
+    <View style={panel === 'Products' ? styles.gridHeader : undefined}>
       <View style={styles.band}>
         <View style={styles.left}>
           <ProductImage
@@ -39,8 +41,8 @@ export default function BrandHome({
         </View>
         <ProductImage
           uri={brand.descr_img ?? undefined}
-          width={HALF}
-          height={HALF}
+          width={screenWidth - HALF}
+          height={BAND}
           label={brand.merchant_name}
         />
       </View>
@@ -80,7 +82,13 @@ export default function BrandHome({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SHOP_COLORS.background },
-  band: { flexDirection: 'row', backgroundColor: SHOP_COLORS.surface },
+  // the grid pads its content; the brand band runs edge to edge above it
+  gridHeader: {
+    marginHorizontal: -GRID_PADDING,
+    marginTop: -GRID_PADDING,
+    marginBottom: GRID_PADDING,
+  },
+  band: { flexDirection: 'row', minHeight: BAND, backgroundColor: SHOP_COLORS.surface },
   left: { width: HALF, alignItems: 'center', justifyContent: 'center', padding: 12 },
   logo: { borderRadius: 32, backgroundColor: SHOP_COLORS.surface },
   name: {

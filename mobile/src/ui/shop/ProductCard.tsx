@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -59,6 +59,9 @@ function ProductCard({
   const shopCart = useShopCart();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedSize, setSelectedSize] = useState('');
+  // Set from the first tap until the line is in the store, so a double tap adds one line.
+  const pending = useRef(false);
+  const [placing, setPlacing] = useState(false);
 
   const isBundle = type === 'bundles';
   const asItem = item as ItemRecord;
@@ -73,18 +76,26 @@ function ProductCard({
   }
 
   async function place(line: ReturnType<typeof itemLine>) {
-    if (session.isGuest) {
-      await shopCart.addGuestLine(line);
-      return;
+    if (pending.current) return;
+    pending.current = true;
+    setPlacing(true);
+    try {
+      if (session.isGuest) {
+        await shopCart.addGuestLine(line);
+        return;
+      }
+      const outcome = await shopCart.sendLine(line);
+      if (outcome.kind === 'done') {
+        shopCart.commitLine(line, outcome.incId);
+        notify(ADDED_TO_CART, NOTIFY_SUCCESS);
+        return;
+      }
+      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+    } finally {
+      pending.current = false;
+      setPlacing(false);
     }
-    const outcome = await shopCart.sendLine(line);
-    if (outcome.kind === 'done') {
-      shopCart.commitLine(line, outcome.incId);
-      notify(ADDED_TO_CART, NOTIFY_SUCCESS);
-      return;
-    }
-    if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
-    notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
   }
 
   async function addItem() {
@@ -111,7 +122,7 @@ function ProductCard({
     else if (button.action === 'openSizes') setSheetOpen(true);
   }
 
-  const busy = shopCart.adding;
+  const busy = placing;
   return (
     <View
       style={[styles.card, { width, height: cardHeight(width) }]}
