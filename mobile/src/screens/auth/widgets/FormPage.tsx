@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import { useContext, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -21,17 +22,18 @@ interface FormPageProps {
 
 /** A scrolling page that moves up with the keyboard, so the focused field stays in sight. */
 export function FormPage({ children, testID, busy, contentStyle }: FormPageProps) {
+  // The avoiding view measures itself below the stack header, so the header's height is the offset.
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
   return (
     <KeyboardAvoidingView
       style={styles.page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 64 : 0}
+      keyboardVerticalOffset={headerHeight}
     >
       <ScrollView
         testID={testID}
         contentContainerStyle={[styles.content, contentStyle]}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         {children}
       </ScrollView>
