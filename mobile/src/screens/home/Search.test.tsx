@@ -105,3 +105,21 @@ describe('article search', () => {
     expect(fieldsOf(sent)).not.toContain('firebase:search');
   });
 });
+
+describe('article search products', () => {
+  it("opens a found product on the shop tab's product page", async () => {
+    const keyword = 'Sleep';
+    const expected = await gql<Reply>(SEARCH_QUERY, { keyword });
+    const item = expected.search.items[0]!;
+    installMemoryChat();
+    await launchApp(await loginSession(ASHA));
+    await findFeed();
+    await fireEvent.press(screen.getByLabelText('Articles'));
+    await fireEvent.press(await screen.findByTestId('tips-search', {}, { timeout: 15000 }));
+    await submit(keyword);
+    const card = await screen.findByTestId(`card-shop-${item.inc_id}`, {}, { timeout: 15000 });
+    await fireEvent.press(within(card).getAllByRole('button')[0]!);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShopItem'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ id: item.inc_id });
+  });
+});

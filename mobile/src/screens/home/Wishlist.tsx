@@ -40,9 +40,10 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
   const { userStatus } = useUserInfo();
   const [tab, setTab] = useState<WishlistTab>('products');
   // The cache may hold an older copy: opening the screen loads it again.
+  const kidId = Number(userStatus.kid?.inc_id);
   const { data, isLoading, isError, refetch } = useGetWishlistQuery(
-    { parent_id: Number(userStatus.kid?.inc_id) },
-    { refetchOnMountOrArgChange: true },
+    { parent_id: kidId },
+    { refetchOnMountOrArgChange: true, skip: !Number.isFinite(kidId) },
   );
   const reload = () => void refetch();
 

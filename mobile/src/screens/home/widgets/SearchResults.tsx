@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
@@ -67,6 +67,18 @@ export function SearchResults({ variant, navigation }: Props) {
       .catch((error: unknown) => console.log('Search failed', error));
   }, [keyword, search, variant]);
 
+  // The articles tab has no product pages of its own: its cards open those of the shop tab.
+  const cardNavigation = useMemo(
+    () =>
+      navigation.getState().routeNames.includes('ShopItem')
+        ? navigation
+        : {
+            push: (name: string, params?: object) =>
+              navigation.navigate('Shop', { screen: name, params }),
+          },
+    [navigation],
+  );
+
   const openArticle = useCallback(
     (article: { inc_id: number }) => navigation.navigate('TipItem', { article_id: article.inc_id }),
     [navigation],
@@ -96,7 +108,9 @@ export function SearchResults({ variant, navigation }: Props) {
         keyExtractor={(item) => `${kind}-${item.inc_id}`}
         columnWrapperStyle={styles.columns}
         contentContainerStyle={styles.grid}
-        renderItem={({ item }) => <ProductCard item={item} type={kind} navigation={navigation} />}
+        renderItem={({ item }) => (
+          <ProductCard item={item} type={kind} navigation={cardNavigation} />
+        )}
         ListEmptyComponent={<EmptyResult text={NO_MATCH} testID="search-empty" />}
         testID={`search-${tab}`}
       />
