@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import {
+  ADD_TO_WISHLIST_QUERY,
   GET_TIP_LIKES,
   GET_TODAYSTIP_QUERY,
   GET_WISHLIST_QUERY,
@@ -27,7 +28,13 @@ import {
   resetApp,
 } from './testkit';
 
-afterEach(resetApp);
+let restore: (() => Promise<void>) | undefined;
+
+afterEach(async () => {
+  await restore?.();
+  restore = undefined;
+  await resetApp();
+});
 
 async function todaysTips(session: SessionRecord): Promise<{ inc_id: number; tip: string }[]> {
   const data = await gql<{ get_todays_tip: { inc_id: number; tip: string }[] }>(
@@ -111,7 +118,15 @@ describe('bookmarks', () => {
     const session = await loginSession(ASHA);
     const [top] = await todaysTips(session);
     const item = { user_id: session.kid!.inc_id, item_id: top!.inc_id, type: 'tips' };
-    // Start from an article this kid has not bookmarked.
+    // Start from an article this kid has not bookmarked, and leave the seeded wishlist as found.
+    const seeded = await gql<{ get_wishlist: { item_id: number; type: string }[] }>(
+      GET_WISHLIST_QUERY,
+      { parentId: session.kid!.inc_id },
+      session.token,
+    );
+    if (seeded.get_wishlist.some((row) => row.type === 'tips' && row.item_id === top!.inc_id)) {
+      restore = () => gql(ADD_TO_WISHLIST_QUERY, item, session.token).then(() => undefined);
+    }
     await gql(REMOVE_FROM_WISHLIST_QUERY, item, session.token);
     const sent = recordOperations();
     installMemoryChat();

@@ -14,7 +14,13 @@ import {
   resetApp,
 } from './testkit';
 
-afterEach(resetApp);
+let restore: (() => Promise<void>) | undefined;
+
+afterEach(async () => {
+  await restore?.();
+  restore = undefined;
+  await resetApp();
+});
 
 const hidden = { includeHiddenElements: true };
 
@@ -30,6 +36,19 @@ describe('wishlist', () => {
     );
     await gql(ADD_TO_WISHLIST_QUERY, { user_id: kidId, item_id: 6, type: 'tips' }, session.token);
     await gql(ADD_TO_WISHLIST_QUERY, { user_id: kidId, item_id: 12, type: 'item' }, session.token);
+    // Other test files share this server: the seeded wishlist comes back afterwards.
+    restore = async () => {
+      await gql(
+        ADD_TO_WISHLIST_QUERY,
+        { user_id: kidId, item_id: 6, type: 'bundle' },
+        session.token,
+      );
+      await gql(
+        REMOVE_FROM_WISHLIST_QUERY,
+        { user_id: kidId, item_id: 12, type: 'item' },
+        session.token,
+      );
+    };
 
     installMemoryChat();
     const sent = recordOperations();
