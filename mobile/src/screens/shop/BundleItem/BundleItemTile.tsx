@@ -75,7 +75,11 @@ export default function BundleItemTile({ item, position, selection, setSelection
                       style={styles.option}
                     >
                       <Text
-                        style={[styles.optionText, entry.size === chosen && styles.optionChosen]}
+                        style={[
+                          styles.optionText,
+                          entry.quantity <= 0 && styles.optionSoldOut,
+                          entry.size === chosen && styles.optionChosen,
+                        ]}
                       >
                         {entry.size}
                       </Text>
@@ -114,5 +118,6 @@ const styles = StyleSheet.create({
   menuTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6, color: SHOP_COLORS.ink },
   option: { paddingVertical: 12, paddingHorizontal: 8 },
   optionText: { fontSize: 15, color: SHOP_COLORS.ink },
+  optionSoldOut: { color: SHOP_COLORS.grey, textDecorationLine: 'line-through' },
   optionChosen: { color: SHOP_COLORS.orange, fontWeight: '700' },
 });
