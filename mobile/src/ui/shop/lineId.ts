@@ -1,6 +1,6 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 
-function fromBytes(bytes: Uint8Array): string {
+export function uuidFromBytes(bytes: Uint8Array): string {
   const b = Array.from(bytes.slice(0, 16));
   b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
   b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
@@ -26,6 +26,6 @@ export function newLineId(): string {
   const bytes =
     attempt(() => getRandomBytes(16)) ??
     attempt(() => globalThis.crypto?.getRandomValues(new Uint8Array(16)));
-  if (bytes && bytes.length >= 16) return fromBytes(bytes);
+  if (bytes && bytes.length >= 16) return uuidFromBytes(bytes);
   throw new Error('No source of random numbers for a cart line id');
 }
