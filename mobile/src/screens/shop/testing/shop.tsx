@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { configure, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { ADD_KID_QUERY, GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
@@ -13,6 +13,9 @@ import {
 } from '@/app/session';
 import * as sink from '@/services/sink';
 import { createParent, gql, loginAs, resetCaches } from '@/test';
+
+// Screens here wait on the real server; a loaded machine can take well over the default second.
+configure({ asyncUtilTimeout: 10000 });
 
 export interface ShopUser {
   session: SessionRecord;
