@@ -41,7 +41,11 @@ function testFiles(dir, sub) {
   return out.sort();
 }
 const serverTests = () =>
-  run(bin('tsx'), ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')], { cwd: server });
+  run(
+    bin('tsx'),
+    ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
+    { cwd: server },
+  );
 
 step(
   'lint',
@@ -51,21 +55,32 @@ step('types', () =>
   ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
 );
 step('server', () =>
-  run(bin('tsx'), ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')], {
-    cwd: server,
-    env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '' },
-  }),
+  run(
+    bin('tsx'),
+    ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
+    {
+      cwd: server,
+      env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '' },
+    },
+  ),
 );
 if (process.env.TEST_DATABASE_URL) step('server-postgres', serverTests);
 else if (!only.length)
   console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
-step('mobile', () => run(bin('jest'), ['--ci'], { cwd: path.join(root, 'mobile') }));
+step('mobile', () =>
+  run(bin('jest'), ['--ci', '--maxWorkers=50%'], { cwd: path.join(root, 'mobile') }),
+);
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();
   return run(
     bin('tsx'),
-    ['--test', '--test-reporter=spec', '--test-concurrency=1', ...testFiles(path.join(root, 'e2e'), 'tests')],
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-concurrency=1',
+      ...testFiles(path.join(root, 'e2e'), 'tests'),
+    ],
     {
       cwd: path.join(root, 'e2e'),
       env: { ...process.env, CHROME_PATH: chrome },
