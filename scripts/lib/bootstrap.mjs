@@ -1,11 +1,19 @@
 // Installs the workspace's packages when they are missing or older than the lock file.
 // Uses Node built-ins only: it runs before anything is installed.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function lockDigest() {
+  const lock = path.join(root, 'package-lock.json');
+  return fs.existsSync(lock)
+    ? createHash('sha256').update(fs.readFileSync(lock)).digest('hex')
+    : null;
+}
 
 function mtime(file) {
   try {
@@ -15,20 +23,28 @@ function mtime(file) {
   }
 }
 
+const stampFile = path.join(root, 'node_modules', '.tembly-install');
+
+// Installs when the packages were never installed, or the lock file changed since the last
+// install made here. A fresh tree gets `npm ci`; an existing one an incremental `npm install`,
+// which leaves what is already there in place.
 export function ensureInstalled() {
-  const lock = path.join(root, 'package-lock.json');
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  const manifests = [
-    'package.json',
-    'mobile/package.json',
-    'server/package.json',
-    'e2e/package.json',
-  ];
-  const newest = Math.max(mtime(lock), ...manifests.map((m) => mtime(path.join(root, m))));
-  if (mtime(marker) >= newest && fs.existsSync(path.join(root, 'node_modules', 'expo'))) return;
-  const useCi = fs.existsSync(lock) && process.env.TEMBLY_NPM_INSTALL !== 'install';
-  console.log(`[tembly] installing packages (npm ${useCi ? 'ci' : 'install'}) ...`);
-  const res = spawnSync('npm', [useCi ? 'ci' : 'install', '--no-audit', '--no-fund'], {
+  const digest = lockDigest();
+  const installed = fs.existsSync(path.join(root, 'node_modules', 'expo'));
+  const stamp = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : null;
+  // Without a stamp (packages installed by hand), npm's own record of the last install tells.
+  const upToDate =
+    stamp === null
+      ? mtime(path.join(root, 'node_modules', '.package-lock.json')) >=
+        mtime(path.join(root, 'package-lock.json'))
+      : stamp === digest;
+  if (installed && digest && upToDate) {
+    if (stamp === null) fs.writeFileSync(stampFile, digest);
+    return;
+  }
+  const args = !installed && digest ? ['ci'] : ['install'];
+  console.log(`[tembly] installing packages (npm ${args[0]}) ...`);
+  const res = spawnSync('npm', [...args, '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
   });
@@ -36,6 +52,8 @@ export function ensureInstalled() {
     console.error('[tembly] npm install failed');
     process.exit(res.status ?? 1);
   }
+  const after = lockDigest();
+  if (after) fs.writeFileSync(stampFile, after);
 }
 
 export function run(cmd, args, opts = {}) {
