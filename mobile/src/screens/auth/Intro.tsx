@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -132,7 +132,7 @@ export default function Intro() {
           accessibilityLabel={last ? 'Done' : 'Next'}
           testID={last ? 'intro-done' : 'intro-next'}
         >
-          <MaterialCommunityIcons name={last ? 'check' : 'arrow-right'} size={28} color="#fff" />
+          <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color="#fff" />
         </Pressable>
       </View>
     </SafeAreaView>

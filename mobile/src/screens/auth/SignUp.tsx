@@ -25,12 +25,12 @@ import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 type IconName = ComponentProps<typeof ChoiceTile>['icon'];
 
 const ICONS: Record<ParentType, IconName> = {
-  M: 'human-male-boy',
-  F: 'human-female-girl',
-  U: 'face-man',
-  A: 'face-woman',
-  GP: 'human-cane',
-  FR: 'account-heart-outline',
+  M: 'man',
+  F: 'woman',
+  U: 'man-outline',
+  A: 'woman-outline',
+  GP: 'people-outline',
+  FR: 'heart-outline',
 };
 
 const MAIN = PARENT_TYPES.filter((t) => t.main);
@@ -107,7 +107,7 @@ export default function SignUp() {
         onChangeText={set('email')}
         autoCapitalize="none"
         keyboardType="email-address"
-        icon="email-outline"
+        icon="mail-outline"
       />
       <OutlinedField
         label="Password"

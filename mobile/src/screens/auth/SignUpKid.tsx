@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -39,10 +39,10 @@ const HEADER_PICTURE = `${TEMBLY_CDN_API}assets/app/singuptop.png`;
 const GENDERS: readonly {
   code: KidGender;
   label: string;
-  icon: 'gender-male' | 'gender-female';
+  icon: 'male' | 'female';
 }[] = [
-  { code: 'M', label: 'Male', icon: 'gender-male' },
-  { code: 'F', label: 'Female', icon: 'gender-female' },
+  { code: 'M', label: 'Male', icon: 'male' },
+  { code: 'F', label: 'Female', icon: 'female' },
 ];
 
 function withinBounds(date: Date, expecting: boolean): boolean {
@@ -139,8 +139,8 @@ export default function SignUpKid() {
             testID="kid-expecting"
             style={styles.check}
           >
-            <MaterialCommunityIcons
-              name={expecting ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            <Ionicons
+              name={expecting ? 'checkbox' : 'square-outline'}
               size={26}
               color={expecting ? AUTH_COLORS.orange : AUTH_COLORS.ink}
             />
@@ -190,11 +190,7 @@ export default function SignUpKid() {
             <Text style={[styles.dateText, form.dob === null && styles.datePlaceholder]}>
               {label}
             </Text>
-            <MaterialCommunityIcons
-              name="calendar-month-outline"
-              size={22}
-              color={AUTH_COLORS.ink}
-            />
+            <Ionicons name="calendar-outline" size={22} color={AUTH_COLORS.ink} />
           </Pressable>
           {isLoading ? (
             <Loader />

@@ -4,7 +4,7 @@ import { useGetBundlesQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
-import ProductGrid from '@/ui/shop/ProductGrid';
+import ProductGrid from '@/ui/shop/LazyProductGrid';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 
 export default function Bundles({ navigation }: SharedScreenProps<undefined>) {

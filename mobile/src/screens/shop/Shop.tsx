@@ -6,8 +6,8 @@ import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
+import ProductGrid from '@/ui/shop/LazyProductGrid';
 import { cardHeight, defaultCardWidth } from '@/ui/shop/ProductCard';
-import ProductGrid from '@/ui/shop/ProductGrid';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 

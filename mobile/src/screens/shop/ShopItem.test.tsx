@@ -24,9 +24,6 @@ import {
 jest.mock('react-native-flash-message', () =>
   jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
 );
-jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual<typeof Mocks>('./testing/mocks').bottomSheetFactory(),
-);
 jest.setTimeout(90000);
 
 afterEach(cleanUp);

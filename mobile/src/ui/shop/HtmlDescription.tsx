@@ -1,15 +1,49 @@
-import RenderHtml from 'react-native-render-html';
+import RenderHtml, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
 
 import { SHOP_COLORS } from './theme';
 
 interface Props {
   html: string;
   width: number;
+  /** Styles per tag name (h2, a, p ...), laid over the defaults. */
+  tagsStyles?: MixedStyleRecord;
+  /** The style of the text as a whole; replaces the product page's default. */
+  baseStyle?: MixedStyleDeclaration;
+  /** Font families the markup may name that the app has loaded. */
+  systemFonts?: string[];
+  /** Collapse the margins of adjacent blocks, as browsers do (articles with many paragraphs). */
+  collapseMargins?: boolean;
 }
 
-const baseStyle = { color: SHOP_COLORS.ink, fontSize: 14, lineHeight: 21 };
+const defaultBaseStyle: MixedStyleDeclaration = {
+  color: SHOP_COLORS.ink,
+  fontSize: 14,
+  lineHeight: 21,
+};
 
-/** The product's description as HTML. Loaded on first use: the renderer is large. */
-export default function HtmlDescription({ html, width }: Props) {
-  return <RenderHtml contentWidth={width} source={{ html }} baseStyle={baseStyle} />;
+/**
+ * HTML text across the given width: product descriptions and article bodies. Import it only
+ * through `lazy(() => import(...))`: the renderer is large and must stay in this one chunk.
+ */
+export default function HtmlDescription({
+  html,
+  width,
+  tagsStyles,
+  baseStyle = defaultBaseStyle,
+  systemFonts,
+  collapseMargins = false,
+}: Props) {
+  return (
+    <RenderHtml
+      contentWidth={width}
+      source={{ html }}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      enableExperimentalMarginCollapsing={collapseMargins}
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+
+import { Carousel } from '../Carousel';
 
 import { SHOP_COLORS } from './theme';
 
@@ -12,51 +12,36 @@ interface Props {
   label: string;
 }
 
-/** Full-width pictures that loop; a row of dots shows where the user is. Loaded on first use. */
+/** Full-width pictures that loop; a row of dots shows where the user is. */
 export default function ImageCarousel({ pictures, width, height, label }: Props) {
-  const [index, setIndex] = useState(0);
   const shown = pictures.filter((uri) => uri !== '');
   if (shown.length === 0)
     return <View style={{ width, height, backgroundColor: SHOP_COLORS.shimmer }} />;
   return (
-    <View testID="picture-carousel">
-      <Carousel
-        style={{ width, height }}
-        data={shown}
-        loop={shown.length > 1}
-        scrollEnabled={shown.length > 1}
-        onSnapToItem={setIndex}
-        renderItem={({ item, index: at }) => (
+    <Carousel
+      testID="picture-carousel"
+      data={shown}
+      width={width}
+      height={height}
+      loop
+      dots
+      activeDotColor={SHOP_COLORS.orange}
+      keyExtractor={(uri, at) => `${at}-${uri}`}
+      renderItem={({ item, index }) => (
+        // The picture takes no pointer: a mouse drag on the web turns the page instead of
+        // dragging the image out of the page.
+        <View style={styles.still}>
           <Image
             source={{ uri: item, width, height }}
             style={{ width, height }}
             contentFit="cover"
             cachePolicy="memory-disk"
-            accessibilityLabel={`${label}, picture ${at + 1} of ${shown.length}`}
+            accessibilityLabel={`${label}, picture ${index + 1} of ${shown.length}`}
           />
-        )}
-      />
-      {shown.length > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
-          {shown.map((uri, i) => (
-            <View key={`${uri}-${i}`} style={[styles.dot, i === index && styles.dotOn]} />
-          ))}
         </View>
-      ) : null}
-    </View>
+      )}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.7)' },
-  dotOn: { backgroundColor: SHOP_COLORS.orange, width: 18 },
-});
+const styles = StyleSheet.create({ still: { pointerEvents: 'none' } });

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import ProductCard, { CARD_GAP, GRID_PADDING, defaultCardWidth } from './ProductCard';
 import type { BundleRecord, CardKind, ItemRecord } from './types';
 
-interface Props {
+export interface ProductGridProps {
   data: readonly (ItemRecord | BundleRecord)[];
   type: CardKind;
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'push'>;
@@ -26,7 +26,7 @@ export default function ProductGrid({
   header,
   footerSpace = 0,
   testID,
-}: Props) {
+}: ProductGridProps) {
   return (
     <FlashList
       testID={testID}

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface ChoiceTileProps {
   label: string;
@@ -42,7 +42,7 @@ export function ChoiceTile({
         chosen && styles.chosen,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={size === 'large' ? 44 : 28} color={content} />
+      <Ionicons name={icon} size={size === 'large' ? 44 : 28} color={content} />
       <Text style={[styles.label, { color: content }]} numberOfLines={1} adjustsFontSizeToFit>
         {label}
       </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import {
   Platform,
@@ -13,7 +13,7 @@ import {
 
 import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface OutlinedFieldProps extends Pick<
   TextInputProps,
@@ -62,7 +62,7 @@ export function OutlinedField({
           hitSlop={10}
           style={styles.icon}
         >
-          <MaterialCommunityIcons
+          <Ionicons
             name={secure ? 'eye-outline' : 'eye-off-outline'}
             size={22}
             color={AUTH_COLORS.ink}
@@ -70,7 +70,7 @@ export function OutlinedField({
         </Pressable>
       ) : icon ? (
         <View style={styles.icon}>
-          <MaterialCommunityIcons name={icon} size={22} color={AUTH_COLORS.ink} />
+          <Ionicons name={icon} size={22} color={AUTH_COLORS.ink} />
         </View>
       ) : null}
     </View>

@@ -1,8 +1,13 @@
+import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
 
 import { TextLink } from './Buttons';
 import { AUTH_COLORS, AUTH_FONTS } from './theme';
+
+// The circle is drawn with react-native-svg, which comes in the chunk of the auth drawings.
+const CountdownCircleTimer = lazy(() =>
+  import('./VectorArt').then((m) => ({ default: m.CountdownCircleTimer })),
+);
 
 export const RESEND_SECONDS = 15;
 
@@ -27,17 +32,19 @@ export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
       />
       {canResend ? null : (
         <View style={styles.timer} testID="resend-countdown">
-          <CountdownCircleTimer
-            key={round}
-            isPlaying
-            duration={RESEND_SECONDS}
-            size={34}
-            strokeWidth={3}
-            colors={AUTH_COLORS.orange}
-            trailColor="#EDEBF7"
-          >
-            {({ remainingTime }) => <Text style={styles.seconds}>{remainingTime}</Text>}
-          </CountdownCircleTimer>
+          <Suspense fallback={<View style={styles.pending} />}>
+            <CountdownCircleTimer
+              key={round}
+              isPlaying
+              duration={RESEND_SECONDS}
+              size={34}
+              strokeWidth={3}
+              colors={AUTH_COLORS.orange}
+              trailColor="#EDEBF7"
+            >
+              {({ remainingTime }) => <Text style={styles.seconds}>{remainingTime}</Text>}
+            </CountdownCircleTimer>
+          </Suspense>
         </View>
       )}
     </View>
@@ -53,5 +60,6 @@ const styles = StyleSheet.create({
     minHeight: 36,
   },
   timer: { marginLeft: 12 },
+  pending: { width: 34, height: 34 },
   seconds: { fontSize: 12, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.semibold },
 });

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+
+import { Carousel } from '@/ui/Carousel';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const bundlesPicture = require('../assets/banner-bundles.jpg') as number;
@@ -52,17 +52,6 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
   const pictureWidth = width - 30;
   const pictureHeight = Math.round((width * 2) / 3);
 
-  const itemAnimation = useMemo(
-    () => (value: number) => {
-      'worklet';
-      return {
-        transform: [{ translateX: interpolate(value, [-1, 0, 1], [-itemSize, 0, itemSize]) }],
-        opacity: interpolate(Math.abs(value), [0, 1], [1, 0.4], Extrapolation.CLAMP),
-      };
-    },
-    [itemSize],
-  );
-
   return (
     <View style={[styles.frame, { height: pictureHeight + 16 }]} testID="feed-banners">
       <Carousel
@@ -71,26 +60,26 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
         loop
         autoplay
         autoplayInterval={BANNER_INTERVAL_MS}
-        itemSize={itemSize}
-        itemAnimation={itemAnimation}
-        style={{ width, height: pictureHeight + 16 }}
-        onConfigurePanGesture={(gesture) => {
-          // Let the feed scroll vertically through the banner.
-          gesture.activeOffsetX([-10, 10]);
-        }}
-        renderItem={({ item }) => (
-          <View style={[styles.item, { width: itemSize }]}>
+        neighbourOpacity={0.4}
+        width={itemSize}
+        height={pictureHeight + 16}
+        renderItem={({ item, clone }) => (
+          <View style={styles.item}>
             <Pressable
               onPress={() => onOpen(item.target)}
               accessibilityRole="button"
               accessibilityLabel={item.label}
-              testID={`banner-${item.key}`}
+              // The copies that close the loop carry no test id: each banner has one.
+              testID={clone ? undefined : `banner-${item.key}`}
             >
-              <Image
-                source={item.picture}
-                style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
-                contentFit="cover"
-              />
+              {/* No pointer on the picture: a mouse drag on the web turns the banner. */}
+              <View style={styles.still}>
+                <Image
+                  source={item.picture}
+                  style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
+                  contentFit="cover"
+                />
+              </View>
             </Pressable>
           </View>
         )}
@@ -101,6 +90,7 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   frame: { marginTop: 10 },
-  item: { alignItems: 'center', paddingTop: 6 },
+  item: { flex: 1, alignItems: 'center', paddingTop: 6 },
   picture: { borderRadius: 16 },
+  still: { pointerEvents: 'none' },
 });

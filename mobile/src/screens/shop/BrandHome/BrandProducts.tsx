@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useGetMerchantItemsQuery } from '@/api';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
-import ProductGrid from '@/ui/shop/ProductGrid';
+import ProductGrid from '@/ui/shop/LazyProductGrid';
 
 interface Props {
   merchant_id: number;

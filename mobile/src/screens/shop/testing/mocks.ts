@@ -13,8 +13,3 @@ export function bannerHostFactory() {
     ),
   };
 }
-
-/** The bottom-sheet library's own stand-in: its gesture worklets do not run under Jest. */
-export function bottomSheetFactory() {
-  return { __esModule: true, ...jest.requireActual<object>('@gorhom/bottom-sheet/mock') };
-}
