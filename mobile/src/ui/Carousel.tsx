@@ -39,6 +39,16 @@ export interface CarouselProps<T> {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
+
+// What the web build's views are underneath: DOM elements.
+interface ClickTarget {
+  addEventListener(type: 'click', listener: (event: ClickEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'click', listener: (event: ClickEvent) => void, capture: boolean): void;
+}
+interface ClickEvent {
+  stopPropagation(): void;
+  preventDefault(): void;
+}
 // A drag longer than this share of a page, or a quick flick, turns the page.
 const TURN_SHARE = 0.2;
 const FLICK_SPEED = 0.3;
@@ -86,6 +96,8 @@ export function Carousel<T>({
   const slot = useRef(offset);
   const translate = useRef(new Animated.Value(-offset * width)).current;
   const dragging = useRef(false);
+  const dragged = useRef(false);
+  const frame = useRef<View>(null);
   const moving = useRef(false);
   const [timerEpoch, setTimerEpoch] = useState(0);
 
@@ -140,6 +152,7 @@ export function Carousel<T>({
           count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
         onPanResponderGrant: () => {
           dragging.current = true;
+          dragged.current = true;
           translate.stopAnimation();
         },
         onPanResponderMove: (_e, g) => {
@@ -151,6 +164,8 @@ export function Carousel<T>({
         },
         onPanResponderRelease: (_e, g) => {
           dragging.current = false;
+          // The click the browser sends after the mouse button comes up follows right away.
+          setTimeout(() => (dragged.current = false), 0);
           let step = 0;
           if (g.dx < -width * TURN_SHARE || g.vx < -FLICK_SPEED) step = 1;
           else if (g.dx > width * TURN_SHARE || g.vx > FLICK_SPEED) step = -1;
@@ -159,12 +174,29 @@ export function Carousel<T>({
         },
         onPanResponderTerminate: () => {
           dragging.current = false;
+          setTimeout(() => (dragged.current = false), 0);
           turnBy(0);
         },
         onPanResponderTerminationRequest: () => false,
       }),
     [count, slots.length, looping, width, translate, turnBy],
   );
+
+  // On the web a pressable's press comes from the browser's click, which follows a mouse drag
+  // too: the click that ends a drag is stopped here, before it reaches the page under the mouse.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = frame.current as unknown as Partial<ClickTarget> | null;
+    if (!node?.addEventListener || !node.removeEventListener) return undefined;
+    const swallow = (event: ClickEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener?.('click', swallow, true);
+  }, []);
 
   useEffect(() => {
     if (!autoplay || count < 2) return undefined;
@@ -178,6 +210,7 @@ export function Carousel<T>({
 
   return (
     <View
+      ref={frame}
       testID={testID}
       style={[{ width, height }, styles.frame, style]}
       {...(count > 1 ? responder.panHandlers : null)}
