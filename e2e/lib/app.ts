@@ -9,10 +9,7 @@ const HIDDEN = '[aria-hidden="true"]';
 
 /** The element with this test id that is on screen (screens under the top one stay mounted). */
 export const shown = (page: Page, id: string): Locator =>
-  page
-    .locator(`[data-testid="${id}"]:not(${HIDDEN} *)`)
-    .filter({ visible: true })
-    .first();
+  page.locator(`[data-testid="${id}"]:not(${HIDDEN} *)`).filter({ visible: true }).first();
 
 /** The element with this test id, on screen or not. */
 export const byId = (page: Page, id: string): Locator =>
@@ -26,11 +23,11 @@ export const shownText = (page: Page, text: string): Locator =>
     .filter({ visible: true })
     .first();
 
-export async function openTab(page: Page, name: 'Home' | 'Articles' | 'Shop') {
-  await page
-    .getByRole('tab', { name: new RegExp(name) })
-    .first()
-    .click();
+const TAB_ROUTES = { Home: 'Home', Articles: 'Tips', Shop: 'Shop' } as const;
+
+/** Presses a tab of the bottom bar. */
+export async function openTab(page: Page, label: keyof typeof TAB_ROUTES) {
+  await shown(page, `tab-${TAB_ROUTES[label]}`).click();
 }
 
 /** The main flow is up with the feed drawn; the announcement, when the server has one, closed. */
@@ -83,7 +80,11 @@ function missingPictures(page: Page): Promise<string[]> {
         if (img.closest('[aria-hidden="true"]') || img.offsetParent === null) return false;
         const box = img.getBoundingClientRect();
         return (
-          box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth
         );
       })
       .filter((img) => !(img.complete && img.naturalWidth > 0))
@@ -100,4 +101,15 @@ export async function waitForPictures(page: Page, timeout = 20_000) {
     await page.waitForTimeout(150);
     missing = await missingPictures(page);
   }
+  // pictures fade in: wait for the fades (and other finite animations) to end
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
 }

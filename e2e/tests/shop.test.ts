@@ -87,7 +87,9 @@ async function storedGuestCart(page: Page): Promise<CartLine[]> {
 async function listedIds(page: Page): Promise<number[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="card-shop-"]')]
-      .filter((el) => !el.closest('[aria-hidden="true"]') && (el as HTMLElement).offsetParent !== null)
+      .filter(
+        (el) => !el.closest('[aria-hidden="true"]') && (el as HTMLElement).offsetParent !== null,
+      )
       .map((el) => ({ id: el.getAttribute('data-testid') ?? '', box: el.getBoundingClientRect() }))
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
       .map(({ id }) => Number(id.replace('card-shop-', ''))),
@@ -137,7 +139,12 @@ describe('the shop in the browser', () => {
     return { context, page };
   }
 
-  async function asAsha(): Promise<{ context: BrowserContext; page: Page; token: string; id: number }> {
+  async function asAsha(): Promise<{
+    context: BrowserContext;
+    page: Page;
+    token: string;
+    id: number;
+  }> {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const context = await phoneContext(browser);
     await seedSession(context, record);
@@ -164,7 +171,9 @@ describe('the shop in the browser', () => {
       clothing.map((i) => i.inc_id),
     );
 
-    const unitsItem = clothing.find((i) => isUnits(i.tembly_inventories) && inStock(i.tembly_inventories));
+    const unitsItem = clothing.find(
+      (i) => isUnits(i.tembly_inventories) && inStock(i.tembly_inventories),
+    );
     const sizedItem = clothing.find(
       (i) => !isUnits(i.tembly_inventories) && inStock(i.tembly_inventories),
     );
@@ -183,6 +192,11 @@ describe('the shop in the browser', () => {
     await sizedCard.getByRole('link').first().click();
     const productMs = await timeUntilShown(shownText(page, 'Select Size'));
     timings.push(`product page ${productMs} ms`);
+    // the picture area is never a blank box: the picture, or its spinner, is there with the text
+    assert.ok(
+      (await shown(page, 'page-pictures').locator('img').count()) > 0,
+      'the product picture is on its way with the page',
+    );
     const size = (sizedItem.tembly_inventories ?? []).find((s) => s.quantity > 0)?.size ?? '';
     await shown(page, 'item-cart-button').click();
     await shownText(page, 'Please select a size or quantity to add to cart').waitFor();
@@ -299,14 +313,20 @@ describe('the shop in the browser', () => {
       page,
       ofBrand.map((i) => i.inc_id),
     );
-    assert.deepEqual(await listedIds(page), ofBrand.map((i) => i.inc_id));
+    assert.deepEqual(
+      await listedIds(page),
+      ofBrand.map((i) => i.inc_id),
+    );
 
     await shown(page, 'open-Sort').click();
     await shown(page, 'sort-2').click();
     await shown(page, 'sheet-close').click();
     const byPrice = await shopItems(app.base, { ...base, start_age: 3, end_age: 6, sort: 2 });
     const prices = byPrice.map((i) => i.mrp);
-    assert.deepEqual(prices, [...prices].sort((a, b) => b - a));
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => b - a),
+    );
     // a new list clears the brand choice
     await waitForListStart(
       page,
@@ -331,7 +351,8 @@ describe('the shop in the browser', () => {
         { inc_id: bundle.inc_id },
       );
       const sized = get_bundle.items.filter(
-        (i) => (i.tembly_inventories?.length ?? 0) > 0 && i.tembly_inventories?.[0]?.size !== 'Units',
+        (i) =>
+          (i.tembly_inventories?.length ?? 0) > 0 && i.tembly_inventories?.[0]?.size !== 'Units',
       );
       if (sized.length >= 2) {
         chosen = { bundle, items: get_bundle.items };
@@ -368,7 +389,9 @@ describe('the shop in the browser', () => {
     await shownText(page, 'REMOVE FROM CART').waitFor();
     await waitForBadge(page, before + 1);
 
-    const line = (await serverCart(app.base, token, id)).find((l) => l.bundle_code === bundle.inc_id);
+    const line = (await serverCart(app.base, token, id)).find(
+      (l) => l.bundle_code === bundle.inc_id,
+    );
     assert.ok(line);
     const ordered = Object.keys(want)
       .sort((a, b) => Number(a) - Number(b))

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGetBundleQuery } from '@/api';
@@ -23,9 +23,8 @@ import { useShopSession } from '@/ui/shop/useShopSession';
 
 import BundleItemTile from './BundleItem/BundleItemTile';
 import { isSelectionComplete, selectionJson, type SizeSelection } from './BundleItem/sizeSelection';
+import PageCarousel from './lib/PageCarousel';
 import ShopLoader from './ShopItem/ShopLoader';
-
-const ImageCarousel = lazy(() => import('@/ui/shop/ImageCarousel'));
 
 const TILE_GAP = 10;
 const TILE_WIDTH = Math.floor((screenWidth - 32 - TILE_GAP * 2) / 3);
@@ -99,14 +98,11 @@ export default function BundleItem({ route }: Props) {
   return (
     <View style={styles.page} testID="bundle-item">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Suspense fallback={<View style={{ width: screenWidth, height: screenWidth }} />}>
-          <ImageCarousel
-            pictures={Array.isArray(pictures) ? pictures : []}
-            width={screenWidth}
-            height={screenWidth}
-            label={bundle.name}
-          />
-        </Suspense>
+        <PageCarousel
+          pictures={Array.isArray(pictures) ? pictures : []}
+          size={screenWidth}
+          label={bundle.name}
+        />
         <View style={styles.titleRow}>
           <View style={styles.titleLeft}>
             <Text style={styles.name}>{bundle.name}</Text>

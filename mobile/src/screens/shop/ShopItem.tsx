@@ -31,6 +31,7 @@ import { SHOP_COLORS } from '@/ui/shop/theme';
 import { useShopSession } from '@/ui/shop/useShopSession';
 
 import { SMILEY } from './assets';
+import PageCarousel from './lib/PageCarousel';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import BrandPanel from './ShopItem/BrandPanel';
 import { shareContent } from './ShopItem/share';
@@ -45,7 +46,6 @@ import {
 } from './ShopItem/texts';
 
 // Heavy pieces arrive in their own chunks the first time a product page needs them.
-const ImageCarousel = lazy(() => import('@/ui/shop/ImageCarousel'));
 const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));
 const ShopSheet = lazy(() => import('@/ui/shop/ShopSheet'));
 
@@ -180,14 +180,11 @@ function ItemPage({ item }: { item: ItemRecord }) {
   return (
     <View style={styles.page} testID="shop-item">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Suspense fallback={<View style={{ width: screenWidth, height: screenWidth }} />}>
-          <ImageCarousel
-            pictures={Array.isArray(pictures) ? pictures : []}
-            width={screenWidth}
-            height={screenWidth}
-            label={item.name}
-          />
-        </Suspense>
+        <PageCarousel
+          pictures={Array.isArray(pictures) ? pictures : []}
+          size={screenWidth}
+          label={item.name}
+        />
 
         <View style={styles.titleRow}>
           <View style={styles.titleLeft}>
