@@ -101,7 +101,11 @@ export async function waitForPictures(page: Page, timeout = 20_000) {
     await page.waitForTimeout(150);
     missing = await missingPictures(page);
   }
-  // pictures fade in: wait for the fades (and other finite animations) to end
+  // pictures fade in once loaded: let the fades start, then wait for them (and other finite
+  // animations) to end
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await page.waitForFunction(
     () =>
       document

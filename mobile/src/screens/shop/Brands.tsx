@@ -16,9 +16,13 @@ export default function Brands({ navigation }: SharedScreenProps<undefined>) {
         data={data ?? []}
         numColumns={2}
         keyExtractor={(brand) => String(brand.inc_id)}
-        columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <BrandBox brand={item} navigation={navigation} />}
+        renderItem={({ item }) => (
+          // Each tile keeps to its half, so the last one of an odd count stays in its column.
+          <View style={styles.cell}>
+            <BrandBox brand={item} navigation={navigation} />
+          </View>
+        )}
         testID="brand-grid"
       />
     </View>
@@ -28,5 +32,5 @@ export default function Brands({ navigation }: SharedScreenProps<undefined>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SHOP_COLORS.background },
   content: { paddingVertical: 12 },
-  row: { justifyContent: 'space-evenly' },
+  cell: { width: '50%', alignItems: 'center' },
 });

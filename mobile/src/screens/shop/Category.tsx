@@ -16,9 +16,13 @@ export default function Category({ navigation }: SharedScreenProps<undefined>) {
         data={data ?? []}
         numColumns={2}
         keyExtractor={(record) => String(record.id)}
-        columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <FilterBox data={item} navigation={navigation} large />}
+        renderItem={({ item }) => (
+          // Each tile keeps to its half, so the last one of an odd count stays in its column.
+          <View style={styles.cell}>
+            <FilterBox data={item} navigation={navigation} large />
+          </View>
+        )}
         testID="category-grid"
       />
     </View>
@@ -28,5 +32,5 @@ export default function Category({ navigation }: SharedScreenProps<undefined>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SHOP_COLORS.background },
   content: { paddingVertical: 16, rowGap: 16 },
-  row: { justifyContent: 'space-evenly' },
+  cell: { width: '50%', alignItems: 'center' },
 });
