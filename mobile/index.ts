@@ -9,7 +9,7 @@ messaging.setBackgroundMessageHandler(async () => {
 
 localNotifications.configure({
   onRegister(registration) {
-    console.log('TOKEN:', registration);
+    console.log('TOKEN:', registration.token);
   },
   onNotification(notification) {
     notification.finish(FETCH_RESULT.NO_DATA);
