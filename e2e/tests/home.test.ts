@@ -145,6 +145,9 @@ describe('the home feed and articles in the browser', () => {
       await appDocument('GET_FILTER_RECS'),
     );
     await shown(page, `category-${get_filter_recs[0]?.id}`).waitFor();
+    await heading.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await waitForPictures(page);
+    await screenshot(page, 'home-feed-products-row');
     await shown(page, 'curated-grid').scrollIntoViewIfNeeded();
     await page.locator('[data-testid^="card-shop-"]').first().waitFor();
     await waitForPictures(page);
@@ -180,6 +183,11 @@ describe('the home feed and articles in the browser', () => {
     await waitForCount(page, likes);
     await waitForPictures(page);
     await screenshot(page, 'home-article');
+    const products = shown(page, 'article-products');
+    await products.waitFor();
+    await products.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await waitForPictures(page);
+    await screenshot(page, 'home-article-products');
 
     const likedBefore = (await shown(page, 'tip-like').getAttribute('aria-label')) === 'Unlike';
     await shown(page, 'tip-like').click();
@@ -215,7 +223,18 @@ describe('the home feed and articles in the browser', () => {
     await screenshot(page, 'home-wishlist-articles');
     await shown(page, 'tab-products').click();
     await shown(page, 'wishlist-products').waitFor();
+    const card = page.locator('[data-testid^="card-shop-"]:not([aria-hidden="true"] *)').first();
+    await card.waitFor();
+    await waitForPictures(page);
     await screenshot(page, 'home-wishlist-products');
+
+    // a heart taken off a card here reloads the wishlist, and the card goes
+    const cardId = (await card.getAttribute('data-testid')) ?? '';
+    await shown(page, cardId.replace('card-', 'heart-')).click();
+    await shownText(page, 'Removed from Wishlist').waitFor();
+    await shown(page, 'wishlist-products')
+      .locator(`[data-testid="${cardId}"]`)
+      .waitFor({ state: 'detached' });
     await context.close();
   });
 
