@@ -1,4 +1,4 @@
-import { getRandomBytes, randomUUID } from 'expo-crypto';
+import { platformRandomBytes, platformUUID } from './lineRandom';
 
 export function uuidFromBytes(bytes: Uint8Array): string {
   const b = Array.from(bytes.slice(0, 16));
@@ -21,10 +21,10 @@ function attempt<T>(make: () => T): T | undefined {
  * browser page served over plain http has no `randomUUID`), so random bytes are the fallback.
  */
 export function newLineId(): string {
-  const id = attempt(() => randomUUID()) ?? attempt(() => globalThis.crypto?.randomUUID());
+  const id = attempt(platformUUID) ?? attempt(() => globalThis.crypto?.randomUUID());
   if (typeof id === 'string' && id.length === 36) return id;
   const bytes =
-    attempt(() => getRandomBytes(16)) ??
+    attempt(() => platformRandomBytes(16)) ??
     attempt(() => globalThis.crypto?.getRandomValues(new Uint8Array(16)));
   if (bytes && bytes.length >= 16) return uuidFromBytes(bytes);
   throw new Error('No source of random numbers for a cart line id');
