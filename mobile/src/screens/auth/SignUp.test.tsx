@@ -239,9 +239,11 @@ describe('SignUp', () => {
     expect(resend()).toBeDisabled();
     expect(screen.getByTestId('resend-countdown')).toBeTruthy();
     await fireEvent.press(resend());
-    await after(14_900);
+    // waitFor polls by moving the fake clock, so the countdown may have run up to a poll or two
+    // before the checks start: they allow half a second either side of the 15 seconds.
+    await after(14_500);
     expect(resend()).toBeDisabled();
-    await after(200);
+    await after(1_000);
     expect(resend()).toBeEnabled();
     expect(screen.queryByTestId('resend-countdown')).toBeNull();
     expect(resends.seen).toHaveLength(0);
@@ -251,9 +253,9 @@ describe('SignUp', () => {
     expect(resends.seen).toEqual([
       expect.objectContaining({ variables: { phone: Number(typed.phone), email: typed.email } }),
     ]);
-    await after(14_900);
+    await after(14_500);
     expect(resend()).toBeDisabled();
-    await after(200);
+    await after(1_000);
     expect(resend()).toBeEnabled();
     expect(shownBanners()).toEqual([]);
   });
