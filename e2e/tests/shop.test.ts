@@ -320,6 +320,7 @@ describe('the shop in the browser', () => {
 
     await shown(page, 'open-Sort').click();
     await shown(page, 'sort-2').click();
+    await screenshot(page, 'shop-sort-panel');
     await shown(page, 'sheet-close').click();
     const byPrice = await shopItems(app.base, { ...base, start_age: 3, end_age: 6, sort: 2 });
     const prices = byPrice.map((i) => i.mrp);
