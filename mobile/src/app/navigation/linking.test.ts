@@ -2,7 +2,7 @@ import { findFocusedRoute } from '@react-navigation/native';
 
 import { WEB_URL } from '@/config';
 
-import { pathOfLink, relaunchLinkFor, stateFromLink } from './linking';
+import { linking, pathOfLink, relaunchLinkFor, stateFromLink } from './linking';
 import { flagsFromWishlist } from './wishlistFlags';
 
 function chain(url: string) {
@@ -56,6 +56,48 @@ describe('deep links', () => {
   it.each(['https://elsewhere.example/orders', 'mailto:a@b.c'])('%s is not an app link', (url) => {
     expect(pathOfLink(url)).toBeNull();
     expect(stateFromLink(url)).toBeUndefined();
+  });
+});
+
+describe('web addresses of screens', () => {
+  const pathOf = (state: object) => {
+    const toPath = linking.getPathFromState;
+    if (!toPath) throw new Error('the linking options make their own paths');
+    return toPath(state as Parameters<typeof toPath>[0], linking.config);
+  };
+
+  it('carry plain parameters and leave out records', () => {
+    const state = {
+      routes: [
+        {
+          name: 'BottomNav',
+          state: {
+            routes: [
+              {
+                name: 'Home',
+                state: {
+                  routes: [
+                    {
+                      name: 'OtpVerify',
+                      params: { user: { fname: 'Nila', phone: 9876500000 }, from: 'signup', n: 2 },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    const path = pathOf(state);
+    expect(path).not.toContain('object');
+    expect(path).toContain('from=signup');
+    expect(path).toContain('n=2');
+  });
+
+  it('keep the product id of a product page', () => {
+    const state = stateFromLink('tembly:///product/12');
+    expect(state && pathOf(state)).toBe('/product/12');
   });
 });
 

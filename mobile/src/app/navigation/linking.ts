@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   getActionFromState,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -92,11 +93,50 @@ export function subscribeInAppLinks(): () => void {
   });
 }
 
+type Params = Record<string, unknown>;
+interface RouteLike {
+  params?: Params;
+  state?: StateLike;
+}
+interface StateLike {
+  routes: RouteLike[];
+}
+
+function urlParams(params: Params): Params {
+  const kept: Params = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (key === 'params' && value && typeof value === 'object')
+      kept[key] = urlParams(value as Params);
+    else if (['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
+  }
+  return kept;
+}
+
+/**
+ * Screens receive whole records (a product, a parent) as parameters; in a web address they would
+ * read "[object Object]", so the address carries only the plain values.
+ */
+export function withUrlParams<S extends StateLike>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      ...(route.params ? { params: urlParams(route.params) } : {}),
+      ...(route.state ? { state: withUrlParams(route.state) } : {}),
+    })),
+  };
+}
+
 export const linking: LinkingOptions<MainDrawerParamList> = {
   prefixes,
   config,
   // Queries are not part of any route; dropping them keeps web reloads and app links alike.
   getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? path, options),
+  getPathFromState: (state, options) =>
+    getPathFromState(
+      withUrlParams(state as unknown as StateLike) as unknown as typeof state,
+      options,
+    ),
   // The launch link is handled by the main tabs and later links by subscribeInAppLinks, so the
   // container itself resolves none (on the web it still follows the address bar).
   getInitialURL: () => null,
