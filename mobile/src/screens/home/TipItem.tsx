@@ -33,6 +33,10 @@ import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
 
 type Props = SharedScreenProps<{ article_id: number | string }>;
 
+// The body's HTML renderer is a chunk of its own: ask for it as soon as the reader is loaded,
+// so it arrives while the article is being fetched rather than after.
+void import('@/ui/shop/HtmlDescription').catch(() => undefined);
+
 const BAR_HEIGHT = 60;
 
 /** One article in full, with likes, bookmark, share, its author and products picked for it. */
