@@ -1,7 +1,7 @@
 // Steps shared by the scenarios that walk the main flow of the app.
 import type { Locator, Page } from 'playwright-core';
 
-import { gql } from './harness.ts';
+import { gql, screenshot } from './harness.ts';
 import { appDocument } from './session.ts';
 
 // Screens of other tabs and screens under the top one of a stack sit in hidden subtrees.
@@ -116,4 +116,14 @@ export async function waitForPictures(page: Page, timeout = 20_000) {
     undefined,
     { timeout },
   );
+}
+
+const PLACEHOLDERS = /\bundefined\b|\bNaN\b|\[object Object\]/;
+
+/** A screenshot of the phone's screen, once no stray placeholder text shows on it. */
+export async function look(page: Page, name: string): Promise<string> {
+  const text = await page.evaluate(() => document.body.innerText);
+  const stray = PLACEHOLDERS.exec(text);
+  if (stray) throw new Error(`"${stray[0]}" shows on the screen of ${name}`);
+  return screenshot(page, name);
 }

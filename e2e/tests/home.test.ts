@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   byId,
+  look,
   openTab,
   shown,
   shownText,
@@ -16,7 +17,6 @@ import {
   gql,
   launchBrowser,
   phoneContext,
-  screenshot,
   seedSession,
   startApp,
   type RunningApp,
@@ -135,7 +135,7 @@ describe('the home feed and articles in the browser', () => {
     assert.ok(await shownText(page, 'Top Article').isVisible());
     await shown(page, `recent-article-${tips[1]?.inc_id}`).waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-feed-top');
+    await look(page, 'home-feed-top');
 
     const heading = shownText(page, 'Products for You');
     await heading.scrollIntoViewIfNeeded();
@@ -147,11 +147,11 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, `category-${get_filter_recs[0]?.id}`).waitFor();
     await heading.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await waitForPictures(page);
-    await screenshot(page, 'home-feed-products-row');
+    await look(page, 'home-feed-products-row');
     await shown(page, 'curated-grid').scrollIntoViewIfNeeded();
     await page.locator('[data-testid^="card-shop-"]').first().waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-feed-products');
+    await look(page, 'home-feed-products');
 
     // the banners move on by themselves, every four seconds
     await page.evaluate(() => window.scrollTo(0, 0));
@@ -182,19 +182,19 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, 'tip-like').waitFor();
     await waitForCount(page, likes);
     await waitForPictures(page);
-    await screenshot(page, 'home-article');
+    await look(page, 'home-article');
     const products = shown(page, 'article-products');
     await products.waitFor();
     await products.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await waitForPictures(page);
-    await screenshot(page, 'home-article-products');
+    await look(page, 'home-article-products');
 
     const likedBefore = (await shown(page, 'tip-like').getAttribute('aria-label')) === 'Unlike';
     await shown(page, 'tip-like').click();
     const afterOne = likedBefore ? likes - 1 : likes + 1;
     await waitForCount(page, afterOne);
     assert.equal(await likesOf(app.base, top.inc_id), afterOne);
-    await screenshot(page, 'home-article-liked');
+    await look(page, 'home-article-liked');
     await shown(page, 'tip-like').click();
     await waitForCount(page, likes);
     assert.equal(await likesOf(app.base, top.inc_id), likes);
@@ -220,13 +220,13 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, 'tab-articles').click();
     await shown(page, `article-row-${top.inc_id}`).waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-wishlist-articles');
+    await look(page, 'home-wishlist-articles');
     await shown(page, 'tab-products').click();
     await shown(page, 'wishlist-products').waitFor();
     const card = page.locator('[data-testid^="card-shop-"]:not([aria-hidden="true"] *)').first();
     await card.waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-wishlist-products');
+    await look(page, 'home-wishlist-products');
 
     // a heart taken off a card here reloads the wishlist, and the card goes
     const cardId = (await card.getAttribute('data-testid')) ?? '';
@@ -249,7 +249,7 @@ describe('the home feed and articles in the browser', () => {
     assert.ok(top);
     await shown(page, `category-${top.inc_id}`).waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-article-categories');
+    await look(page, 'home-article-categories');
     await shown(page, `category-${top.inc_id}`).click();
 
     const { get_mainTags: below } = await gql<{
@@ -262,7 +262,7 @@ describe('the home feed and articles in the browser', () => {
     const row = page.locator('[data-testid^="article-row-"]:not([aria-hidden="true"] *)').first();
     await row.waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-article-list');
+    await look(page, 'home-article-list');
     await row.click();
     await shown(page, 'article-body').waitFor();
     await shown(page, 'tip-like').waitFor();
@@ -284,11 +284,11 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, 'search-input').press('Enter');
     await shown(page, `card-shop-${search.items[0]?.inc_id}`).waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-search-products');
+    await look(page, 'home-search-products');
     await shown(page, 'tab-articles').click();
     await shown(page, `article-row-${search.articles[0]?.inc_id}`).waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-search-articles');
+    await look(page, 'home-search-articles');
     await context.close();
   });
 
@@ -310,7 +310,7 @@ describe('the home feed and articles in the browser', () => {
       await shown(page, `card-bundles-${search.bundles[0]?.inc_id}`).waitFor();
     else await shownText(page, 'Sorry. No Items are matching the above keyword').waitFor();
     await waitForPictures(page);
-    await screenshot(page, 'home-search-bundles');
+    await look(page, 'home-search-bundles');
     await byId(page, 'search-input').fill('zzqx');
     await shown(page, 'search-input').press('Enter');
     await shownText(page, 'Sorry. No Items are matching the above keyword').waitFor();

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   badgeCount,
   byId,
+  look,
   openTab,
   shown,
   shownText,
@@ -18,7 +19,6 @@ import {
   gql,
   launchBrowser,
   phoneContext,
-  screenshot,
   seedSession,
   startApp,
   type RunningApp,
@@ -161,7 +161,7 @@ describe('the shop in the browser', () => {
     timings.push(`shop home ${homeMs} ms`);
     assert.equal(await shown(page, 'tile-giftcards').count(), 0);
     await waitForPictures(page);
-    await screenshot(page, 'shop-guest-home');
+    await look(page, 'shop-guest-home');
 
     await shown(page, 'tile-categories').click();
     await shown(page, 'category-1').click();
@@ -185,7 +185,7 @@ describe('the shop in the browser', () => {
     await unitsButton.click();
     await waitForBadge(page, 1);
     assert.equal(await unitsButton.innerText(), 'Added to Cart');
-    await screenshot(page, 'shop-guest-category-list');
+    await look(page, 'shop-guest-category-list');
 
     const sizedCard = shown(page, `card-shop-${sizedItem.inc_id}`);
     await sizedCard.scrollIntoViewIfNeeded();
@@ -205,7 +205,7 @@ describe('the shop in the browser', () => {
     await shownText(page, 'REMOVE FROM CART').waitFor();
     await waitForBadge(page, 2);
     await waitForPictures(page);
-    await screenshot(page, 'shop-guest-product-page');
+    await look(page, 'shop-guest-product-page');
 
     const lines = await storedGuestCart(page);
     assert.deepEqual(
@@ -225,7 +225,7 @@ describe('the shop in the browser', () => {
     await waitForBadge(page, 2);
     assert.equal(await badgeCount(page), 2);
     assert.equal((await storedGuestCart(page)).length, 2);
-    await screenshot(page, 'shop-guest-after-reload');
+    await look(page, 'shop-guest-after-reload');
     await context.close();
   });
 
@@ -256,7 +256,7 @@ describe('the shop in the browser', () => {
     await shownText(page, 'REMOVE FROM CART').waitFor();
     await waitForBadge(page, before.length + 1);
     await waitForPictures(page);
-    await screenshot(page, 'shop-parent-product-quantity');
+    await look(page, 'shop-parent-product-quantity');
 
     const added = (await serverCart(app.base, token, id)).filter(
       (l) => l.item_code === unitsItem.inc_id,
@@ -277,7 +277,7 @@ describe('the shop in the browser', () => {
       assert.ok(i < 49, 'the line left the server cart');
       await page.waitForTimeout(100);
     }
-    await screenshot(page, 'shop-parent-product-removed');
+    await look(page, 'shop-parent-product-removed');
     await context.close();
   });
 
@@ -306,7 +306,7 @@ describe('the shop in the browser', () => {
     assert.ok(brand);
     await shown(page, 'filter-section-Brands').click();
     await shown(page, `filter-brand-${brand.inc_id}`).click();
-    await screenshot(page, 'shop-filter-panel');
+    await look(page, 'shop-filter-panel');
     await shown(page, 'sheet-close').click();
     const ofBrand = banded.filter((i) => i.tembly_merchant?.inc_id === brand.inc_id);
     await waitForListStart(
@@ -320,7 +320,7 @@ describe('the shop in the browser', () => {
 
     await shown(page, 'open-Sort').click();
     await shown(page, 'sort-2').click();
-    await screenshot(page, 'shop-sort-panel');
+    await look(page, 'shop-sort-panel');
     await shown(page, 'sheet-close').click();
     const byPrice = await shopItems(app.base, { ...base, start_age: 3, end_age: 6, sort: 2 });
     const prices = byPrice.map((i) => i.mrp);
@@ -334,7 +334,7 @@ describe('the shop in the browser', () => {
       byPrice.map((i) => i.inc_id),
     );
     await waitForPictures(page);
-    await screenshot(page, 'shop-filtered-sorted-list');
+    await look(page, 'shop-filtered-sorted-list');
     await context.close();
   });
 
@@ -384,7 +384,7 @@ describe('the shop in the browser', () => {
       want[String(position)] = size;
     }
     await waitForPictures(page);
-    await screenshot(page, 'shop-bundle-sizes-chosen');
+    await look(page, 'shop-bundle-sizes-chosen');
     const before = (await serverCart(app.base, token, id)).length;
     await shown(page, 'bundle-cart-button').click();
     await shownText(page, 'REMOVE FROM CART').waitFor();
@@ -398,7 +398,7 @@ describe('the shop in the browser', () => {
       .sort((a, b) => Number(a) - Number(b))
       .reduce<Record<string, string>>((acc, k) => ({ ...acc, [k]: want[k] ?? '' }), {});
     assert.equal(line.item_size, JSON.stringify(ordered));
-    await screenshot(page, 'shop-bundle-added');
+    await look(page, 'shop-bundle-added');
     await context.close();
   });
 });
