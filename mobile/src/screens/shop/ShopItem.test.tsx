@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Pressable } from 'react-native';
 
 import { WEB_URL } from '@/config';
 import { shareSheet } from '@/services/share';
@@ -238,6 +238,36 @@ describe('ShopItem', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('No share target'));
     open.mockRestore();
     alert.mockRestore();
+  });
+
+  it('starts afresh when the open page is handed another product', async () => {
+    type Props = { navigation: { setParams(params: { id: number }): void } };
+    // a link into a tab whose top screen is already a product page reuses that page
+    function PageWithLink(props: Props) {
+      const Page = ShopItem as ComponentType<Props>;
+      return (
+        <>
+          <Page {...props} />
+          <Pressable
+            testID="other-product"
+            onPress={() => props.navigation.setParams({ id: 12 })}
+          />
+        </>
+      );
+    }
+    await renderWithApp(PageWithLink as ComponentType<never>, {
+      session: (await guest()).session,
+      route: { name: 'ShopItem', params: { id: 47, type: 'shop' } },
+    });
+    await byTestId('shop-item');
+    await pressTimes('quantity-plus', 2);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('3');
+
+    await fireEvent.press(screen.getByTestId('other-product'));
+    expect(
+      await screen.findByText('Cotton Socks (Pack of 6)', {}, { timeout: 15000 }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('quantity')).toHaveTextContent('1');
   });
 
   it('shows the error text for an unknown product', async () => {

@@ -58,9 +58,11 @@ export default function ShopItem({ route }: Props) {
   const valid = Number.isInteger(id);
   const { data, isLoading, isError } = useGetItemDetailQuery({ inc_id: id }, { skip: !valid });
   useMixpanelOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
-  if (isLoading) return <Loader />;
+  // The same screen can be handed another product (a link into a tab that already shows one):
+  // until that product is here the last one must not show, nor its size or quantity carry over.
+  if (isLoading || (data && data.inc_id !== id && !isError)) return <Loader />;
   if (!valid || isError || !data) return <ErrorComponent />;
-  return <ItemPage item={data} />;
+  return <ItemPage key={data.inc_id} item={data} />;
 }
 
 function ItemPage({ item }: { item: ItemRecord }) {
