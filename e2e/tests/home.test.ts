@@ -269,6 +269,39 @@ describe('the home feed and articles in the browser', () => {
     await context.close();
   });
 
+  test('a product from an article opens afresh over the product the shop tab was showing', async () => {
+    const { context, page } = await asAsha();
+    await openTab(page, 'Shop');
+    await shown(page, 'tile-categories').click();
+    await shown(page, 'category-5').click();
+    const card = page.locator('[data-testid^="card-shop-"]:not([aria-hidden="true"] *)').first();
+    const first = Number((await card.getAttribute('data-testid'))?.replace('card-shop-', ''));
+    await card.getByRole('link').first().click();
+    await shown(page, 'quantity-plus').click();
+    await shown(page, 'quantity-plus').click();
+    assert.equal(await shown(page, 'quantity').innerText(), '3');
+
+    await openTab(page, 'Articles');
+    await shown(page, 'tips-search').click();
+    await shown(page, 'search-input').fill('solids');
+    await shown(page, 'search-input').press('Enter');
+    await shown(page, 'tab-articles').click();
+    await page.locator('[data-testid^="article-row-"]:not([aria-hidden="true"] *)').first().click();
+    const product = page
+      .locator('[data-testid^="article-product-"]:not([aria-hidden="true"] *)')
+      .filter({ hasNot: page.locator(`[data-testid="article-product-${first}"]`) })
+      .first();
+    const other = (await product.getAttribute('data-testid'))?.replace('article-product-', '');
+    assert.ok(other && Number(other) !== first);
+    await product.click();
+    await page.waitForURL(new RegExp(`/product/${other}`));
+    await shown(page, 'quantity').waitFor();
+    assert.equal(await shown(page, 'quantity').innerText(), '1');
+    await waitForPictures(page);
+    await look(page, 'home-article-product-afresh');
+    await context.close();
+  });
+
   test('a product word finds products and articles in the two tabs of the article search', async () => {
     const { context, page } = await asAsha();
     const keyword = 'cotton';
