@@ -12,6 +12,7 @@ import {
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
+import { waitForBadge } from '../lib/app.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const OFFLINE_TITLE = 'No Internet Connection';
@@ -50,9 +51,18 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
-  test('a product address opens the product page in the main flow', async () => {
+  test('a product address opens the product page in the main flow, with the cart loaded', async () => {
     const context = await phoneContext(browser);
-    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    await seedSession(context, record);
+    const { get_cart } = await gql<{ get_cart: { cart: unknown[] | null } }>(
+      app.base,
+      await appDocument('GET_CART_QUERY'),
+      { user_id: record.user.inc_id },
+      record.token ?? undefined,
+    );
+    const lines = get_cart.cart?.length ?? 0;
+    assert.ok(lines > 0, 'the demo parent has a cart');
     const { item_details } = await gql<{ item_details: { name: string } }>(
       app.base,
       await appDocument('GET_ITEM_DETAILS'),
@@ -62,6 +72,8 @@ describe('app shell in the browser', () => {
     await page.goto(`${app.base}/product/12?utm_source=share`);
     await page.getByText(item_details.name).first().waitFor({ timeout: 20_000 });
     assert.match(page.url(), /\/product\/12/);
+    // the cart is loaded although the app opened on the shop tab, not the feed
+    await waitForBadge(page, lines);
     await screenshot(page, 'shell-deep-link-product');
     await context.close();
   });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -14,6 +15,8 @@ import { GREY, INK, MIST } from './widgets/theme';
 export default function FeedModal({ type }: { type: 0 | 1 }) {
   const { data } = useGetFeedModalQuery({ type });
   const [visible, setVisible] = useState(true);
+  // The feed is built behind other tabs too; the announcement waits until it is in view.
+  const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const announcement = data?.getModal;
   if (!announcement) return null;
@@ -21,7 +24,7 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
 
   return (
     <Modal
-      visible={visible}
+      visible={visible && focused}
       transparent
       animationType="fade"
       onRequestClose={() => setVisible(false)}
