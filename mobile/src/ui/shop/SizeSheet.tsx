@@ -67,8 +67,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   sheet: {
-    maxHeight: '90%',
-    minHeight: '50%',
+    height: '88%',
     backgroundColor: SHOP_COLORS.surface,
     borderRadius: 16,
     padding: 20,
