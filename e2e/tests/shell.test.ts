@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { waitForBadge } from '../lib/app.ts';
 import {
   gql,
   launchBrowser,
@@ -12,7 +13,6 @@ import {
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
-import { waitForBadge } from '../lib/app.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const OFFLINE_TITLE = 'No Internet Connection';
