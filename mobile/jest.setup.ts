@@ -13,3 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The banner host for every test: each `showMessage` is recorded (see src/test/banners.ts) and shown
+// without animation or hide timer, so no banner timer outlives its test file.
+jest.mock('react-native-flash-message', () => require('./src/test/mocks').bannerHostFactory());

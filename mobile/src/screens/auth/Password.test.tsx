@@ -3,6 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation/linking';
 import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
 import {
+  clearBanners,
+  createParent,
+  latestCode,
+  loginRecord,
+  settle,
+  sha256Hex,
+  shownBanners,
+  waitForTestId,
+  watchRequests,
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
+import {
   NOTIFY_INVALID_OTP,
   NOTIFY_PASSWORD_CHANGED,
   NOTIFY_PASSWORD_NOT_CHANGED,
@@ -10,30 +23,11 @@ import {
 } from '@/ui';
 
 import { USER_NOT_FOUND } from './ForgetPassInfo';
-import {
-  cleanUpApp,
-  clearBanners,
-  createParent,
-  latestCode,
-  loginRecord,
-  openInMainFlow,
-  renderApp,
-  settle,
-  sha256Hex,
-  shownBanners,
-  storedSession,
-  waitForTestId,
-  watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
 
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 jest.setTimeout(90000);

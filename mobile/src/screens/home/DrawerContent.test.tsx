@@ -3,19 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE } from '@/app/session';
 import { store } from '@/state/store';
-
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  findFeed,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-  storedSession,
-} from './testkit';
+import { ASHA, GUEST, fieldsOf, findFeed, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 const hidden = { includeHiddenElements: true };
 

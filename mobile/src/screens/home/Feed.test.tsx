@@ -6,20 +6,8 @@ import { chat } from '@/services/chat';
 import { readCustomToken } from '@/services/chat/local';
 import { messaging } from '@/services/push';
 import { store } from '@/state/store';
-
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-  storedSession,
-} from './testkit';
+import { ASHA, GUEST, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 const STARTUP = ['get_firebase_token', 'store_firebase_token', 'get_cart', 'get_user'];
 const startupOf = (fields: string[]) => fields.filter((field) => STARTUP.includes(field));

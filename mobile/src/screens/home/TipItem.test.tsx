@@ -14,19 +14,10 @@ import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 import { shareSheet } from '@/services/share';
+import { ASHA, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 import { dailyTipShare, readerShare } from './lib/share';
-import {
-  ASHA,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
 
 let restore: (() => Promise<void>) | undefined;
 

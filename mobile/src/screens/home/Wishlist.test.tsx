@@ -1,18 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ADD_TO_WISHLIST_QUERY, REMOVE_FROM_WISHLIST_QUERY } from '@/api/documents';
-
-import {
-  RAVI,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
+import { RAVI, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 let restore: (() => Promise<void>) | undefined;
 

@@ -7,10 +7,9 @@ import type { CartLine, ItemRecord } from '@/api/types';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_CART_KEY, storeData } from '@/app/session';
 import Bundles from '@/screens/shop/Bundles';
-import type * as Mocks from '@/screens/shop/testing/mocks';
+import { setCart } from '@/state/slices/cart';
+import { banners, byTestId, gql, renderWithApp } from '@/test';
 import {
-  banners,
-  byTestId,
   cleanUp,
   freshParent,
   guest,
@@ -18,17 +17,12 @@ import {
   serverWishlist,
   storedGuestCart,
   type ShopUser,
-} from '@/screens/shop/testing/shop';
-import { setCart } from '@/state/slices/cart';
-import { gql, renderWithApp } from '@/test';
+} from '@/test/shop';
 import { ITEM_SIZE_SOLD_OUT, NOTIFY_INFO, NOTIFY_SUCCESS, NOTIFY_WARNING, SELECT_SIZE } from '@/ui';
 
 import Header from './Header';
 import ProductCard from './ProductCard';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
-);
 jest.setTimeout(90000);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -37,7 +31,7 @@ afterEach(cleanUp);
 
 async function item(id: number): Promise<ItemRecord> {
   const reply = await gql<{ item_details: ItemRecord }>(GET_ITEM_DETAILS, { inc_id: id });
-  return reply.data!.item_details;
+  return reply.item_details;
 }
 
 /** Cards of the given records under the shop header, as a grid screen shows them. */

@@ -1,8 +1,9 @@
+// Shop tests: a parent of their own per test (so carts never collide), the guest, and what the
+// server and the phone hold afterwards.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, screen, waitFor } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
+import { configure } from '@testing-library/react-native';
 
-import { ADD_KID_QUERY, GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
+import { GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
 import type { CartLine, KidRecord, ParentRecord } from '@/api/types';
 import {
   GUEST_USER_CART_KEY,
@@ -12,7 +13,10 @@ import {
   type SessionRecord,
 } from '@/app/session';
 import * as sink from '@/services/sink';
-import { createParent, gql, loginAs, resetCaches } from '@/test';
+
+import { clearBanners } from './banners';
+import { resetCaches } from './renderWithApp';
+import { createParentWithKid, gql, GUEST, loginAs } from './server';
 
 // Screens here wait on the real server; a loaded machine can take well over the default second.
 configure({ asyncUtilTimeout: 10000 });
@@ -31,23 +35,15 @@ async function signIn(token: string, parent: ParentRecord, kid: KidRecord): Prom
   return { session, token, parent, kid };
 }
 
-/** A parent of its own for each test, with one child, so carts never collide between tests. */
+/** A parent of its own for each test, with one child. */
 export async function freshParent(): Promise<ShopUser> {
-  const { token, user } = await createParent({ fname: 'Meera' });
-  const reply = await gql<{ add_kid: { status: number; kids: KidRecord[] } }>(
-    ADD_KID_QUERY,
-    { parent_id: user.inc_id, fname: 'Ishaan', lname: 'Rao', gender: 'M', dob: 1700000000 },
-    token,
-  );
-  const kids = reply.data?.add_kid.kids ?? [];
-  const kid = kids[0];
-  if (!kid) throw new Error(`add_kid failed: ${JSON.stringify(reply)}`);
-  return signIn(token, { ...user, kids }, kid);
+  const { token, user, kid } = await createParentWithKid();
+  return signIn(token, user, kid);
 }
 
 /** The shared guest account (inc_id 121), whose cart lives only on the phone. */
 export async function guest(): Promise<ShopUser> {
-  const { token, user } = await loginAs('guest@tembly.in', 'tembly-guest');
+  const { token, user } = await loginAs(GUEST.email, GUEST.password);
   const kid = user.kids?.[0] ?? { inc_id: 0 };
   return signIn(token, user, kid);
 }
@@ -58,32 +54,23 @@ export async function storedGuestCart(): Promise<CartLine[] | null> {
 }
 
 export async function serverCart(user: ShopUser): Promise<CartLine[]> {
-  const reply = await gql<{ get_cart: { cart: CartLine[] } }>(
+  const data = await gql<{ get_cart: { cart: CartLine[] | null } | null }>(
     GET_CART_QUERY,
     { user_id: user.parent.inc_id },
     user.token,
   );
-  return reply.data?.get_cart.cart ?? [];
+  return data.get_cart?.cart ?? [];
 }
 
 export async function serverWishlist(user: ShopUser) {
-  const reply = await gql<{ get_wishlist: { item_id: number; type: string }[] }>(
+  const data = await gql<{ get_wishlist: { item_id: number; type: string }[] | null }>(
     GET_WISHLIST_QUERY,
     { parentId: user.kid.inc_id },
     user.token,
   );
-  return reply.data?.get_wishlist ?? [];
+  return data.get_wishlist ?? [];
 }
 
-/** Texts given to the banner host so far, with their types. */
-export function banners(): [string, string][] {
-  return jest.mocked(showMessage).mock.calls.map(([options]) => {
-    const o = options as { message: string; type?: string };
-    return [o.message, o.type ?? ''];
-  });
-}
-
-/** Every report the app handed to the analytics sink during the test. */
 const spies: jest.SpyInstance[] = [];
 
 /** Registers a spy to be restored when the test cleans up. */
@@ -92,6 +79,7 @@ export function track<S extends jest.SpyInstance>(spy: S): S {
   return spy;
 }
 
+/** Every report the app hands to the analytics sink during the test. */
 export function watchAnalytics() {
   const spy = jest.spyOn(sink, 'sendToSink');
   spies.push(spy);
@@ -100,13 +88,9 @@ export function watchAnalytics() {
   };
 }
 
-export async function byTestId(testID: string, timeout = 15000) {
-  return waitFor(() => screen.getByTestId(testID), { timeout });
-}
-
 export async function cleanUp() {
   for (const spy of spies.splice(0)) spy.mockRestore();
-  jest.mocked(showMessage).mockClear();
+  clearBanners();
   resetCaches();
   await AsyncStorage.clear();
 }

@@ -1,7 +1,9 @@
-// Module factories for jest.mock in the account screens' tests. Each keeps the real behaviour and
-// only adds what the test needs to observe or what cannot run under Jest.
+// Module factories for jest.mock. Each keeps the real behaviour and only adds what a test needs to
+// observe, or replaces what cannot run under Jest. Use them through jest.requireActual, e.g.
+// jest.mock('react-native-flash-message', () =>
+//   jest.requireActual<typeof Mocks>('@/test/mocks').bannerHostFactory());
 
-/** The banner host, with `showMessage` counted. */
+/** The banner host, with every `showMessage` recorded and shown without animation or timers. */
 export function bannerHostFactory() {
   const actual = jest.requireActual('react-native-flash-message');
   return {
