@@ -45,6 +45,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // App code logs through services/log, which is silent under test and in production builds.
+      'no-console': 'error',
       // The package root pulls every icon family into the bundle; import one family at a time.
       'no-restricted-imports': [
         'error',

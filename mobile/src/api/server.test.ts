@@ -59,7 +59,6 @@ it('answers a wrong password as a refusal in the data, not as a transport error'
 
 it('gets a GraphQL error list from the server as an error with status 200', async () => {
   const send = graphqlBaseQuery();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const outcome = await send(
     { query: 'query { no_such_field }', variables: {} },
     {} as Parameters<typeof send>[1],

@@ -11,6 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { screens } from '@/app/navigation/screens';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { Loader } from '@/ui/Loader';
 
@@ -56,7 +57,7 @@ export async function resolveSession(
       await startAtIntro();
     }
   } catch (error) {
-    console.log('Catch error is', error);
+    log.debug('Catch error is', error);
     await startAtIntro();
   }
 }
@@ -125,8 +126,8 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     const unsubscribers: (() => void)[] = [];
     messaging
       .registerDeviceForRemoteMessages()
-      .catch((error: unknown) => console.error('Remote messages', error));
-    unsubscribers.push(messaging.onMessage((message) => console.log('Push message', message)));
+      .catch((error: unknown) => log.error('Remote messages', error));
+    unsubscribers.push(messaging.onMessage((message) => log.debug('Push message', message)));
     unsubscribers.push(
       messaging.onNotificationOpenedApp((message) =>
         handleOpenedNotification(message, setInitialUrl),
@@ -135,12 +136,12 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     messaging
       .getInitialNotification()
       .then((message) => {
-        console.log('Initial notification', message);
+        log.debug('Initial notification', message);
         if (message) handleOpenedNotification(message, setInitialUrl);
       })
-      .catch((error: unknown) => console.error('Initial notification', error));
+      .catch((error: unknown) => log.error('Initial notification', error));
 
-    initFunction().catch((error: unknown) => console.error('Start-up', error));
+    initFunction().catch((error: unknown) => log.error('Start-up', error));
 
     // The session is still LOADING on first show (this effect runs only then), so it is resolved.
     void resolveSession(setAppState, setStatus);

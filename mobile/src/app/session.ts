@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSessionToken } from '@/api/token';
 import type { CartLine } from '@/api/types';
+import { log } from '@/services/log';
 import { showSystemAlert } from '@/ui/alert';
 
 export const LOGIN_STATE = {
@@ -143,7 +144,7 @@ export async function storeData(key: string, text: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, text);
   } catch (error) {
-    console.log(STORAGE_ERROR_TEXT, error);
+    log.debug(STORAGE_ERROR_TEXT, error);
   }
 }
 
@@ -177,7 +178,7 @@ export async function retrieveData<T = unknown>(key: string): Promise<T | undefi
 function reportUnreadable(error: unknown): void {
   const message = STORAGE_ERROR_TEXT + describe(error);
   showSystemAlert(message);
-  console.log(message);
+  log.debug(message);
 }
 
 /** Fills a flow-state setter with a copy of the stored session record ({} when none). */
@@ -252,7 +253,7 @@ export function clearGuestCart(): Promise<void> {
     try {
       await AsyncStorage.removeItem(GUEST_USER_CART_KEY);
     } catch (error) {
-      console.log(STORAGE_ERROR_TEXT, error);
+      log.debug(STORAGE_ERROR_TEXT, error);
     }
   });
 }

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
 
 import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 
@@ -71,7 +72,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
       .getInitialURL()
       .then((url) => relaunchLinkFor(url))
       .catch((error: unknown) => {
-        console.log('Initial link', error);
+        log.debug('Initial link', error);
         return null;
       })
       .then((relaunch) => {
@@ -89,7 +90,7 @@ export function BottomNav() {
 
   useEffect(() => {
     if (!ready || !relaunch) return;
-    urlOpener.openURL(relaunch).catch((error: unknown) => console.log('Initial link', error));
+    urlOpener.openURL(relaunch).catch((error: unknown) => log.debug('Initial link', error));
   }, [ready, relaunch]);
 
   if (!ready) return <Loader />;

@@ -18,8 +18,6 @@ import { ADD_KID_SUCCESS, NOTIFY_INCOMPLETE_FORM, SERVER_ERROR } from '@/ui';
 
 import { dateLabel } from './lib/forms';
 
-
-
 // Let the analytics reports reach the server's sink, so the registration event can be seen.
 process.env.TEMBLY_TEST_SINK = '1';
 

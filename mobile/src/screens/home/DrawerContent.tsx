@@ -13,6 +13,7 @@ import {
 } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { chat } from '@/services/chat';
+import { log } from '@/services/log';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 
@@ -64,7 +65,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
     try {
       await chat().signOut();
     } catch (error) {
-      console.log('Chat sign-out failed', error);
+      log.debug('Chat sign-out failed', error);
     }
     setAppState({ ...loggedOut });
     setStatus({ ...loggedOut });

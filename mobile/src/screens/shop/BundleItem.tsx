@@ -5,6 +5,7 @@ import { useGetBundleQuery } from '@/api';
 import type { BundleRecord } from '@/api/types';
 import { logAddToCart, useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { log } from '@/services/log';
 import {
   getBundlesImages,
   isBundleInCart,
@@ -74,7 +75,7 @@ export default function BundleItem({ route }: Props) {
         shopCart.commitLine(newLine, outcome.incId);
         return;
       }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      if (outcome.kind === 'refused') log.debug('add_to_cart refused', outcome.answer);
       notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
     } finally {
       setBusy(false);

@@ -8,6 +8,7 @@ import type { ItemRecord } from '@/api/types';
 import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import {
   getBundlesImages,
@@ -137,7 +138,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
         trackMixpanel('Item Added to cart', itemEvent);
         return;
       }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      if (outcome.kind === 'refused') log.debug('add_to_cart refused', outcome.answer);
       notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
     } finally {
       setBusy(false);
@@ -161,7 +162,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
       const answer = await fetchChart({ chart_id: Number(item.chart) }).unwrap();
       if (answer?.chart) setChartUrl(answer.chart);
     } catch (error) {
-      console.log('get_chart failed', error);
+      log.debug('get_chart failed', error);
     }
   }
 

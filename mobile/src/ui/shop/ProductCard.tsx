@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/services/log';
 import {
   getBundlesImages,
   isInCart,
@@ -90,7 +91,7 @@ function ProductCard({
         notify(ADDED_TO_CART, NOTIFY_SUCCESS);
         return;
       }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
+      if (outcome.kind === 'refused') log.debug('add_to_cart refused', outcome.answer);
       notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
     } finally {
       pending.current = false;

@@ -1,6 +1,7 @@
 import { useAddToCartMutation, useEditCartMutation } from '@/api';
 import type { CartLine } from '@/api/types';
 import { addToGuestCart, removeFromGuestCart, STATUS, type GuestCartLine } from '@/app/session';
+import { log } from '@/services/log';
 import { addToCart, removeFromCart } from '@/state/slices/cart';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 
@@ -55,13 +56,13 @@ export function useShopCart() {
 
   /** Guest: waits for the stored cart to drop the line. Parent: `edit_cart` to 0, not waited for. */
   async function removeLine(line: CartLine, isGuest: boolean): Promise<void> {
-    console.log('removing cart line', line.inc_id);
+    log.debug('removing cart line', line.inc_id);
     if (isGuest) {
       await removeFromGuestCart(String(line.inc_id));
     } else {
       sendEdit({ inc_id: Number(line.inc_id), quantity: 0 })
         .unwrap()
-        .catch((error: unknown) => console.log('edit_cart failed', error));
+        .catch((error: unknown) => log.debug('edit_cart failed', error));
     }
     dispatch(removeFromCart({ inc_id: line.inc_id }));
   }

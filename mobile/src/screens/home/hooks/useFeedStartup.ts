@@ -18,6 +18,7 @@ import {
 } from '@/app/session';
 import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
@@ -52,7 +53,7 @@ export function useFeedStartup(session: SessionRecord): void {
         if (typeof token !== 'string' || token === '') throw new Error('no custom token');
         await chat().signInWithCustomToken(token);
       } catch (error) {
-        console.log('Chat sign-in failed', error);
+        log.debug('Chat sign-in failed', error);
         return;
       }
 
@@ -63,7 +64,7 @@ export function useFeedStartup(session: SessionRecord): void {
           : { inc_id: user.inc_id, token: pushToken };
         await setNotificationToken(registration);
       } catch (error) {
-        console.log('Push registration failed', error);
+        log.debug('Push registration failed', error);
       }
 
       if (isGuest) {
@@ -77,7 +78,7 @@ export function useFeedStartup(session: SessionRecord): void {
           .then((lines) => {
             if (Array.isArray(lines)) dispatch(setCart([...lines, ...guestCart]));
           })
-          .catch((error: unknown) => console.log('Cart load failed', error));
+          .catch((error: unknown) => log.debug('Cart load failed', error));
       }
 
       try {
@@ -85,7 +86,7 @@ export function useFeedStartup(session: SessionRecord): void {
         const fresh = answer.get_user;
         // Only a found user replaces the stored one: a refused lookup must not sign the parent out.
         if (fresh?.status !== STATUS.DONE || !fresh.user) {
-          console.log('User refresh refused', answer);
+          log.debug('User refresh refused', answer);
           return;
         }
         const next: SessionRecord = {
@@ -95,7 +96,7 @@ export function useFeedStartup(session: SessionRecord): void {
         };
         await storeData(LOGIN_STATE_KEY, JSON.stringify(next));
       } catch (error) {
-        console.log('User refresh failed', error);
+        log.debug('User refresh failed', error);
       }
     })();
   }, [dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);

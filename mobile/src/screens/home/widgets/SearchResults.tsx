@@ -6,6 +6,7 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
+import { log } from '@/services/log';
 import { Loader } from '@/ui';
 import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
 
@@ -64,7 +65,7 @@ export function SearchResults({ variant, navigation }: Props) {
         // Only the answer to the last search sent replaces what is shown.
         if (ticket === latest.current && answer?.search) setReply(answer.search);
       })
-      .catch((error: unknown) => console.log('Search failed', error));
+      .catch((error: unknown) => log.debug('Search failed', error));
   }, [keyword, search, variant]);
 
   // The articles tab has no product pages of its own: its cards open those of the shop tab.
