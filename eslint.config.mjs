@@ -62,6 +62,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and their kit may watch the console; app code may not.
+    files: ['mobile/jest.setup.ts', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.cjs', 'mobile/jest.config.js', 'mobile/src/test/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
