@@ -4,6 +4,7 @@
 import { endpoint, statelessCache, storeCache } from './caches';
 import * as D from './documents';
 import { asIs, at, fields, none, whole } from './endpoint';
+import type * as G from './generated';
 import type {
   AddKidResult,
   AppointmentRecord,
@@ -51,7 +52,6 @@ export type { GraphqlError, GraphqlFailure, GraphqlRequest } from './transport';
 export { call } from './endpoint';
 export type { EndpointSpec, Outcome } from './endpoint';
 
-type Status<K extends string> = { [P in K]: StatusResult | null };
 type Id = number;
 
 // Keys of the documents' variables, spelled once where several endpoints share them.
@@ -148,14 +148,14 @@ export const endpointRows = {
       mrp?: number;
       discount?: number;
     }>(['user', 'doctor', 'symptoms', 'rzp_id', 'parent_id', 'mrp', 'discount']),
-    whole<Status<'add_appointment'>>(),
+    whole<G.AddAppointmentQuery>(),
   ),
   getConsultationAmount: endpoint(
     'addAppointment',
     'query',
     D.GET_CONSULTATION_AMOUNT_API,
     none,
-    whole<{ get_consultation_fees: number | null }>(),
+    whole<G.GetConsultationAmountQuery>(),
   ),
 
   rateConsultation: endpoint(
@@ -218,7 +218,7 @@ export const endpointRows = {
     'mutation',
     D.RAZORPAY_QUERY,
     fields<{ amount: number }>(['amount']),
-    whole<{ initiate_order_id: { id: string } | null }>(),
+    whole<G.RazorpayQuery>(),
   ),
 
   getCart: endpoint(
@@ -234,14 +234,14 @@ export const endpointRows = {
     'mutation',
     D.EDIT_CART_QUERY,
     fields<{ inc_id: Id; quantity: number }>(['inc_id', 'quantity']),
-    whole<Status<'edit_cart'>>(),
+    whole<G.EditCartQuery>(),
   ),
   emptyCart: endpoint(
     'editCart',
     'mutation',
     D.EMPTY_CART_QUERY,
     fields<{ user_id: Id }>(['user_id']),
-    whole<Status<'empty_cart'>>(),
+    whole<G.EmptyCartQuery>(),
   ),
 
   addToCart: endpoint(
@@ -262,7 +262,7 @@ export const endpointRows = {
       'kid_id',
       'bundle_code',
     ]),
-    whole<{ add_to_cart: { status: number; inc_id: Id | null } | null }>(),
+    whole<G.AddToCartQuery>(),
   ),
 
   maintags: endpoint(
@@ -330,7 +330,7 @@ export const endpointRows = {
       location?: string;
       dt_created: number;
     }>,
-    whole<Status<'create_journal'>>(),
+    whole<G.AddJournalQuery>(),
   ),
 
   getBundle: endpoint(
@@ -383,7 +383,7 @@ export const endpointRows = {
     'mutation',
     D.EDIT_KID_PROFILE_API,
     asIs<{ kid_id: Id; fname: string; lname: string; gender: string; dob: number }>,
-    whole<Status<'update_kid_profile'>>(),
+    whole<G.EditKidProfileQuery>(),
   ),
 
   addDoc: endpoint(
@@ -391,7 +391,7 @@ export const endpointRows = {
     'mutation',
     D.ADD_DOC_QUERY,
     asIs<{ kid_id: Id; user_id: Id; url: string; type: number; doctor_id?: Id }>,
-    whole<Status<'add_doc'>>(),
+    whole<G.AddDocQuery>(),
   ),
 
   getOrders: endpoint(
@@ -406,7 +406,7 @@ export const endpointRows = {
     'mutation',
     D.ADD_ORDER_QUERY,
     asIs<{ input: OrderInput }>,
-    at<{ status: number; order_id: string | null }>('add_order'),
+    at<G.AddOrderQuery['add_order']>('add_order'),
   ),
   rateOrder: endpoint(
     'getOrders',
@@ -448,7 +448,7 @@ export const endpointRows = {
     'query',
     D.GET_REFERRAL_AMOUNT_API,
     none,
-    whole<{ get_referral_amount: number | null }>(),
+    whole<G.GetReferralAmountQuery>(),
   ),
 
   todaystip: endpoint(
@@ -576,7 +576,7 @@ export const endpointRows = {
     'mutation',
     D.ADD_TAGS_QUERY,
     fields<{ type: string; kid_id: Id; product_id: Id }>(['type', 'kid_id', 'product_id']),
-    whole<Status<'add_tags'>>(),
+    whole<G.AddTagsQuery>(),
   ),
 
   articleProducts: endpoint(
@@ -599,7 +599,7 @@ export const endpointRows = {
     'mutation',
     D.ADD_TICKET_API,
     asIs<{ ticket: TicketInput }>,
-    whole<Status<'add_ticket'>>(),
+    whole<G.AddTicketQuery>(),
   ),
 
   getFeedModal: endpoint(
@@ -663,7 +663,7 @@ export const endpointRows = {
     'mutation',
     D.UPDATE_KID_PIC_QUERY,
     fields<{ inc_id: Id; url: string }>([['inc_id', 'kid_id'], 'url']),
-    whole<Status<'update_kid_pic'>>(),
+    whole<G.UpdateKidPicQuery>(),
   ),
 };
 
