@@ -158,7 +158,8 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
 
-  it('refuses from the card an item whose Units entry is not its only one, and marks sold-out items', async () => {
+  /** A guest's cards of an item with Units and a size, and of a sold-out item already in the cart. */
+  async function mixedAndSoldOut() {
     const user = await guest();
     const mixed = {
       ...(await item(47)),
@@ -184,12 +185,19 @@ describe('ProductCard', () => {
         ]),
       ),
     );
+    return store;
+  }
 
+  it('refuses from the card an item whose Units entry is not its only one', async () => {
+    const store = await mixedAndSoldOut();
     expect(labelOf('shop', 9001)).toBe('Add to Cart');
     await fireEvent.press(buttonOf('shop', 9001));
     await waitFor(() => expect(banners()).toEqual([[SELECT_SIZE, NOTIFY_WARNING]]));
     expect(store.getState().rootReducer.cart).toHaveLength(1);
+  });
 
+  it('marks a sold-out item Sold Out, even in the cart, and its button does nothing', async () => {
+    await mixedAndSoldOut();
     // Sold out wins over "Added to Cart", and the button does nothing.
     await waitFor(() => expect(labelOf('shop', 13)).toBe('Sold Out'));
     expect(buttonOf('shop', 13)).toBeDisabled();
