@@ -1,13 +1,12 @@
 // Against the real server that the test run starts (see the jest global setup).
-import { createHash } from 'node:crypto';
-
 import { store } from '@/state/store';
+import { sha256Hex } from '@/test/server';
 
 import { setSessionToken } from './token';
 
 import { allApis, getBundles, getCart, graphqlBaseQuery, loginUser } from './index';
 
-const digest = (password: string) => createHash('sha256').update(password).digest('hex');
+const digest = sha256Hex;
 
 afterEach(() => {
   for (const cache of allApis) store.dispatch(cache.util.resetApiState());

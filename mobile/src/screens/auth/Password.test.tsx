@@ -5,6 +5,7 @@ import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/sessio
 import {
   clearBanners,
   createParent,
+  gql,
   latestCode,
   loginRecord,
   settle,
@@ -142,18 +143,12 @@ describe('password change from the settings', () => {
   }> {
     const parent = await createParent();
     const record = await loginRecord(parent.email, parent.password);
-    const res = await fetch(`${process.env.TEMBLY_TEST_SERVER}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${record.token}` },
-      body: JSON.stringify({
-        query:
-          'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
-        variables: { p: parent.inc_id },
-      }),
-    });
-    expect(
-      ((await res.json()) as { data: { add_kid: { status: number } } }).data.add_kid.status,
-    ).toBe(1);
+    const answer = await gql<{ add_kid: { status: number } }>(
+      'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
+      { p: parent.inc_id },
+      record.token,
+    );
+    expect(answer.add_kid.status).toBe(1);
     return { record: await loginRecord(parent.email, parent.password), ...parent };
   }
 
