@@ -7,8 +7,8 @@ import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
-import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
-import FilterBox from '@/ui/shop/FilterBox';
+import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
+import FilterBox from '@/screens/shop/widgets/FilterBox';
 import FilterLoader from '@/ui/shop/FilterLoader';
 
 import DailyTip from './DailyTip';

@@ -14,17 +14,17 @@ import {
   NOTIFY_FAILURE,
   width as screenWidth,
 } from '@/ui';
-import { useCartLines, useShopCart } from '@/ui/shop/cartActions';
-import { bundleLine } from '@/ui/shop/cartLine';
-import PriceRow from '@/ui/shop/PriceRow';
 import Stars from '@/ui/shop/Stars';
 import { SHOP_COLORS } from '@/ui/shop/theme';
-import { useShopSession } from '@/ui/shop/useShopSession';
 
 import BundleItemTile from './BundleItem/BundleItemTile';
 import { isSelectionComplete, selectionJson, type SizeSelection } from './BundleItem/sizeSelection';
-import PageCarousel from './lib/PageCarousel';
+import { useCartLines, useShopCart } from './lib/cartActions';
+import { bundleLine } from './lib/cartLine';
+import { useShopSession } from './lib/useShopSession';
 import ShopLoader from './ShopItem/ShopLoader';
+import PageCarousel from './widgets/PageCarousel';
+import PriceRow from './widgets/PriceRow';
 
 const TILE_GAP = 10;
 const TILE_WIDTH = Math.floor((screenWidth - 32 - TILE_GAP * 2) / 3);

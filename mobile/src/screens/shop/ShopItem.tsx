@@ -20,19 +20,16 @@ import {
   showSystemAlert,
   width as screenWidth,
 } from '@/ui';
-import { useCartLines, useShopCart } from '@/ui/shop/cartActions';
-import { itemLine } from '@/ui/shop/cartLine';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
-import PriceRow from '@/ui/shop/PriceRow';
-import Sizes from '@/ui/shop/Sizes';
 import Stars from '@/ui/shop/Stars';
-import { isUnitsItem } from '@/ui/shop/stock';
 import { SHOP_COLORS } from '@/ui/shop/theme';
-import { useShopSession } from '@/ui/shop/useShopSession';
 
 import { SMILEY } from './assets';
-import PageCarousel from './lib/PageCarousel';
+import { useCartLines, useShopCart } from './lib/cartActions';
+import { itemLine } from './lib/cartLine';
+import { isUnitsItem } from './lib/stock';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useShopSession } from './lib/useShopSession';
 import BrandPanel from './ShopItem/BrandPanel';
 import { shareContent } from './ShopItem/share';
 import ShopLoader from './ShopItem/ShopLoader';
@@ -44,6 +41,9 @@ import {
   SHEETS,
   type SheetName,
 } from './ShopItem/texts';
+import PageCarousel from './widgets/PageCarousel';
+import PriceRow from './widgets/PriceRow';
+import Sizes from './widgets/Sizes';
 
 // Heavy pieces arrive in their own chunks the first time a product page needs them.
 const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));

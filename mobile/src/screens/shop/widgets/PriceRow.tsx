@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { discountText, rupees, showsListPrice } from './price';
-import { SHOP_COLORS } from './theme';
+import { discountText, rupees, showsListPrice } from '@/screens/shop/lib/price';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
 interface Props {
   mrp: number;

@@ -2,13 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import type { CardKind } from '@/screens/shop/lib/types';
+import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { messages, notify, NOTIFY_SUCCESS } from '@/ui';
-
-import { SHOP_COLORS } from './theme';
-import type { CardKind } from './types';
-import { useShopSession } from './useShopSession';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
 interface Props {
   id: number;

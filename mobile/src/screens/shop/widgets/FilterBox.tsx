@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { handleFilter } from '@/screens/shop/lib/handleFilter';
+import type { CategoryRecord } from '@/screens/shop/lib/types';
 import { useAppDispatch } from '@/state/store';
 import { width as screenWidth } from '@/ui';
-
-import { handleFilter } from './handleFilter';
-import ProductImage from './ProductImage';
-import type { CategoryRecord } from './types';
+import ProductImage from '@/ui/shop/ProductImage';
 
 interface Props {
   data: CategoryRecord;

@@ -3,6 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCartLines, useShopCart } from '@/screens/shop/lib/cartActions';
+import { cardButton } from '@/screens/shop/lib/cartButton';
+import { bundleLine, itemLine } from '@/screens/shop/lib/cartLine';
+import { isUnitsItem } from '@/screens/shop/lib/stock';
+import type { BundleRecord, CardKind, ItemRecord } from '@/screens/shop/lib/types';
+import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import {
   getBundlesImages,
   isInCart,
@@ -13,17 +19,11 @@ import {
   NOTIFY_WARNING,
   width as screenWidth,
 } from '@/ui';
+import ProductImage from '@/ui/shop/ProductImage';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
-import { useCartLines, useShopCart } from './cartActions';
-import { cardButton } from './cartButton';
-import { bundleLine, itemLine } from './cartLine';
 import PriceRow from './PriceRow';
-import ProductImage from './ProductImage';
 import SizeSheet from './SizeSheet';
-import { isUnitsItem } from './stock';
-import { SHOP_COLORS } from './theme';
-import type { BundleRecord, CardKind, ItemRecord } from './types';
-import { useShopSession } from './useShopSession';
 import WishlistHeart from './WishlistHeart';
 
 export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';

@@ -1,9 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { StockEntry } from '@/screens/shop/lib/types';
 import { messages, notify, NOTIFY_INFO } from '@/ui';
-
-import { SHOP_COLORS } from './theme';
-import type { StockEntry } from './types';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
 interface ChipProps {
   entry: StockEntry;

@@ -3,11 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { useRecommendedProductsQuery } from '@/api';
+import { useShopSession } from '@/screens/shop/lib/useShopSession';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
+import { ShimmerGrid } from '@/ui/shop/Shimmer';
 
-import ErrorComponent from './ErrorComponent';
 import ProductCard, { CARD_GAP, GRID_PADDING, cardHeight, defaultCardWidth } from './ProductCard';
-import { ShimmerGrid } from './Shimmer';
-import { useShopSession } from './useShopSession';
 
 interface Props {
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'push'>;

@@ -1,8 +1,9 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { StockEntry } from '@/screens/shop/lib/types';
+import { SHOP_COLORS } from '@/ui/shop/theme';
+
 import Sizes from './Sizes';
-import { SHOP_COLORS } from './theme';
-import type { StockEntry } from './types';
 
 interface Props {
   visible: boolean;

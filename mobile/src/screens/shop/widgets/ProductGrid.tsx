@@ -4,8 +4,9 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { BundleRecord, CardKind, ItemRecord } from '@/screens/shop/lib/types';
+
 import ProductCard, { CARD_GAP, GRID_PADDING, defaultCardWidth } from './ProductCard';
-import type { BundleRecord, CardKind, ItemRecord } from './types';
 
 export interface ProductGridProps {
   data: readonly (ItemRecord | BundleRecord)[];

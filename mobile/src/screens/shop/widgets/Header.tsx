@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
-
-import { useCartLines } from './cartActions';
-import { SHOP_COLORS } from './theme';
+import { useCartLines } from '@/screens/shop/lib/cartActions';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
 export type HeaderSlot = 'cart' | 'search' | 'back' | 'menu' | 'null' | null;
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import ProductImage from './ProductImage';
-import { SHOP_COLORS } from './theme';
-import type { BrandRecord } from './types';
+import type { BrandRecord } from '@/screens/shop/lib/types';
+import ProductImage from '@/ui/shop/ProductImage';
+import { SHOP_COLORS } from '@/ui/shop/theme';
 
 interface Props {
   brand: BrandRecord;
