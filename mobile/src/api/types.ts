@@ -1,8 +1,46 @@
 // Shapes of the records the server answers, as far as the documents select them. Fields are optional
 // where a document selects fewer of them or the server may leave them out.
-import type { AddressRecord, KidRecord, ParentRecord } from '@/app/session';
+export interface AddressRecord {
+  inc_id: number;
+  parent_id?: number;
+  fname?: string;
+  lname?: string;
+  house_no?: string;
+  line1?: string;
+  line2?: string;
+  city?: string;
+  state?: string;
+  phone?: number | string;
+  pincode?: number | string;
+}
 
-export type { AddressRecord, KidRecord, ParentRecord };
+export interface KidRecord {
+  inc_id: number;
+  parent_id?: number;
+  fname?: string;
+  lname?: string;
+  dob?: number;
+  gender?: string;
+  image?: string;
+  dt_created?: number;
+  size?: string;
+}
+
+export interface ParentRecord {
+  inc_id: number;
+  email?: string;
+  phone?: number;
+  fname?: string;
+  lname?: string;
+  gender?: string;
+  image?: string;
+  wallet?: number;
+  spouse_id?: number | null;
+  dt_created?: number;
+  ref_code?: string;
+  kids?: KidRecord[];
+  addrs?: AddressRecord[];
+}
 
 /** A business result; `status` is compared with `STATUS.DONE`. */
 export interface StatusResult {

@@ -16,15 +16,8 @@ import { Loader } from '@/ui/Loader';
 
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
-import {
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  retrieveData,
-  setUserDataFunc,
-  storeData,
-  type FlowRecord,
-  type SessionRecord,
-} from './session';
+import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
+import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
 import { UserInfoContext, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';

@@ -1,7 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 
 import { GENERATE_OTP_QUERY, LOGIN_QUERY, SIGNUP_QUERY, VERIFY_OTP_QUERY } from '@/api/documents';
-import type { ParentRecord } from '@/app/session';
+import type { ParentRecord } from '@/api/types';
 
 /** The real server started for this Jest run by globalSetup. */
 export function serverUrl(): string {

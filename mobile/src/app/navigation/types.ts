@@ -11,7 +11,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AddressRecord, KidRecord, ParentRecord } from '@/app/session';
+import type { AddressRecord, KidRecord, ParentRecord } from '@/api/types';
 
 /** A server record passed between screens; the screen that reads it knows its fields. */
 export interface PassedRecord {

@@ -2,7 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AUTH_CORRECT_TEXT, AUTH_WRONG_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
+import {
+  AUTH_CORRECT_TEXT,
+  AUTH_WRONG_TEXT,
+  LOGIN_STATE,
+  type SessionRecord,
+} from '@/app/session/records';
 import { APP_ERROR, SERVER_ERROR } from '@/ui';
 
 import { openAccount } from './lib/routes';

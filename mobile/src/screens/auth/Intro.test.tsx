@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LOGIN_STATE } from '@/app/session';
+import { LOGIN_STATE } from '@/app/session/records';
 
 import { SLIDES } from './Intro';
 import { cleanUpApp, renderApp, storedSession, waitForTestId } from './testing/app';

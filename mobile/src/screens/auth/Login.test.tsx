@@ -1,6 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AUTH_CORRECT_TEXT, AUTH_WRONG_TEXT, GUEST_USER_ID, LOGIN_STATE } from '@/app/session';
+import {
+  AUTH_CORRECT_TEXT,
+  AUTH_WRONG_TEXT,
+  GUEST_USER_ID,
+  LOGIN_STATE,
+} from '@/app/session/records';
 import { APP_ERROR, SERVER_ERROR } from '@/ui';
 
 import {

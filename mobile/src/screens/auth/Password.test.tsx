@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
+import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import {
   NOTIFY_INVALID_OTP,
   NOTIFY_PASSWORD_CHANGED,

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { useGenerateOtpMutation, useVerifyOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { AccountRecord } from '@/app/navigation/types';
-import { STATUS } from '@/app/session';
+import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader, NOTIFY_FAILURE, NOTIFY_INVALID_OTP, notify, SERVER_ERROR } from '@/ui';
 

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { useChangePasswordMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { AccountRecord } from '@/app/navigation/types';
-import { STATUS } from '@/app/session';
+import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import {
   Loader,

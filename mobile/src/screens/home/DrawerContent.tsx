@@ -3,14 +3,9 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  GUEST_USER_ID,
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  changePrimaryKidFunc,
-  storeData,
-  type KidRecord,
-} from '@/app/session';
+import type { KidRecord } from '@/api/types';
+import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
+import { LOGIN_STATE_KEY, changePrimaryKidFunc, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { chat } from '@/services/chat';
 import { setCart } from '@/state/slices/cart';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useGetFilterRecsQuery } from '@/api';
 import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
-import { GUEST_USER_ID } from '@/app/session';
+import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';

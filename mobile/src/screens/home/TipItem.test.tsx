@@ -9,7 +9,7 @@ import {
   REMOVE_FROM_WISHLIST_QUERY,
 } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
-import type { SessionRecord } from '@/app/session';
+import type { SessionRecord } from '@/app/session/records';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';

@@ -13,7 +13,8 @@ import { allApis } from '@/api';
 import { GENERATE_OTP_QUERY, LOGIN_QUERY, SIGNUP_QUERY, VERIFY_OTP_QUERY } from '@/api/documents';
 import { Init } from '@/app/Init';
 import { navigationRef } from '@/app/navigation/linking';
-import { LOGIN_STATE_KEY, type SessionRecord } from '@/app/session';
+import type { SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY } from '@/app/session/storage';
 import { store } from '@/state/store';
 
 export const METRICS = {

@@ -7,15 +7,17 @@ import {
   useSetNotificationTokenMutation,
 } from '@/api';
 import {
-  GUEST_USER_CART_KEY,
   GUEST_USER_ID,
-  LOGIN_STATE_KEY,
   STATUS,
-  retrieveData,
-  storeData,
   type GuestCartLine,
   type SessionRecord,
-} from '@/app/session';
+} from '@/app/session/records';
+import {
+  GUEST_USER_CART_KEY,
+  LOGIN_STATE_KEY,
+  retrieveData,
+  storeData,
+} from '@/app/session/storage';
 import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
 import { messaging } from '@/services/push';

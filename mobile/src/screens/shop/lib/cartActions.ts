@@ -1,6 +1,7 @@
 import { useAddToCartMutation, useEditCartMutation } from '@/api';
 import type { CartLine } from '@/api/types';
-import { addToGuestCart, removeFromGuestCart, STATUS, type GuestCartLine } from '@/app/session';
+import { addToGuestCart, removeFromGuestCart } from '@/app/session/guestCart';
+import { STATUS, type GuestCartLine } from '@/app/session/records';
 import { addToCart, removeFromCart } from '@/state/slices/cart';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 

@@ -1,4 +1,4 @@
-import { SORT_BY } from '@/app/session';
+import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import type { AppDispatch } from '@/state/store';
 

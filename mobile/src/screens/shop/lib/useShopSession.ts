@@ -1,4 +1,4 @@
-import { GUEST_USER_ID } from '@/app/session';
+import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 
 export interface ShopSession {

@@ -4,13 +4,8 @@ import { showMessage } from 'react-native-flash-message';
 
 import { ADD_KID_QUERY, GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
 import type { CartLine, KidRecord, ParentRecord } from '@/api/types';
-import {
-  GUEST_USER_CART_KEY,
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  storeData,
-  type SessionRecord,
-} from '@/app/session';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import * as sink from '@/services/sink';
 import { createParent, gql, loginAs, resetCaches } from '@/test';
 

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { GET_ITEM_DETAILS } from '@/api/documents';
 import type { CartLine, ItemRecord } from '@/api/types';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { GUEST_USER_CART_KEY, storeData } from '@/app/session';
+import { GUEST_USER_CART_KEY, storeData } from '@/app/session/storage';
 import Bundles from '@/screens/shop/Bundles';
 import type * as Mocks from '@/screens/shop/testing/mocks';
 import {
