@@ -18,7 +18,8 @@ import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
 import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
 import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
-import { UserInfoContext, type UserInfo } from './UserInfoContext';
+import { useSignedInStartup } from './startup';
+import { UserInfoContext, useUserInfo, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';
 
@@ -86,9 +87,16 @@ function Flow({ status }: { status: number | undefined }) {
   const Shown = FLOWS[kind];
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
+      {kind === 'main' ? <SignedInStartup /> : null}
       <Shown />
     </View>
   );
+}
+
+/** The signed-in app's start-up steps, run with every build of the main flow. */
+function SignedInStartup() {
+  useSignedInStartup(useUserInfo().userStatus);
+  return null;
 }
 
 /** The root gate: owns the in-memory session and shows the flow its state names. */

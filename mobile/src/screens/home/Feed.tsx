@@ -13,7 +13,6 @@ import FilterLoader from '@/ui/shop/FilterLoader';
 
 import DailyTip from './DailyTip';
 import FeedModal from './FeedModal';
-import { useFeedStartup } from './hooks/useFeedStartup';
 import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
 import { INK, ORANGE } from './widgets/theme';
 
@@ -22,7 +21,6 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const isGuest = userStatus.user?.inc_id === GUEST_USER_ID;
   const filterRecs = useGetFilterRecsQuery();
 
-  useFeedStartup(userStatus);
   useEffect(() => {
     logFacebookEvent('Feed Page', { page: 'Feed Page' });
     logScreenView('Feed');

@@ -6,38 +6,32 @@ import {
   useGetUserMutation,
   useSetNotificationTokenMutation,
 } from '@/api';
-import {
-  GUEST_USER_ID,
-  STATUS,
-  type GuestCartLine,
-  type SessionRecord,
-} from '@/app/session/records';
-import {
-  GUEST_USER_CART_KEY,
-  LOGIN_STATE_KEY,
-  retrieveData,
-  storeData,
-} from '@/app/session/storage';
 import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 
+import { GUEST_USER_ID, STATUS, type GuestCartLine, type SessionRecord } from './session/records';
+import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from './session/storage';
+
 /**
- * The feed's start-up steps, once per build of the feed, each after the previous one: chat
- * sign-in with the server's custom token (a refusal ends the steps), the push token, its
- * registration, the cart (the server's lines followed by the guest cart's), and a refresh of the
- * stored user that only the next start of the app sees.
+ * The signed-in app's start-up steps, once per build of the main flow (the root gate rebuilds it
+ * on every change of the session), each after the previous one: chat sign-in with the server's
+ * custom token, the push token and its registration, the cart (the server's lines followed by the
+ * guest cart's), and a refresh of the stored user that only the next start of the app sees.
+ * A failed step is logged and the next one still runs: the cart must load even when the chat
+ * store refuses the device.
  */
-export function useFeedStartup(session: SessionRecord): void {
+export function useSignedInStartup(session: SessionRecord): void {
   const dispatch = useAppDispatch();
   const [getFirebaseToken] = useGetFirebaseTokenMutation();
   const [setNotificationToken] = useSetNotificationTokenMutation();
   const [getCart] = useGetCartMutation();
   const [getUser] = useGetUserMutation();
   const started = useRef(false);
-  // The steps run on the session the feed was built with.
+  // The steps run on the session the flow was built with.
   const sessionAtBuild = useRef(session);
 
   useEffect(() => {
@@ -45,17 +39,16 @@ export function useFeedStartup(session: SessionRecord): void {
     started.current = true;
     const record = sessionAtBuild.current;
     const user = record.user;
-    const isGuest = user?.inc_id === GUEST_USER_ID;
+    if (!user) return;
+    const isGuest = user.inc_id === GUEST_USER_ID;
 
     void (async () => {
       try {
-        if (!user) throw new Error('no signed-in user');
         const token = await getFirebaseToken({ user_id: `user${user.inc_id}` }).unwrap();
         if (typeof token !== 'string' || token === '') throw new Error('no custom token');
         await chat().signInWithCustomToken(token);
       } catch (error) {
-        console.log('Chat sign-in failed', error);
-        return;
+        log.warn('Chat sign-in failed', error);
       }
 
       try {
@@ -65,7 +58,7 @@ export function useFeedStartup(session: SessionRecord): void {
           : { inc_id: user.inc_id, token: pushToken };
         await setNotificationToken(registration);
       } catch (error) {
-        console.log('Push registration failed', error);
+        log.warn('Push registration failed', error);
       }
 
       if (isGuest) {
@@ -79,7 +72,7 @@ export function useFeedStartup(session: SessionRecord): void {
           .then((lines) => {
             if (Array.isArray(lines)) dispatch(setCart([...lines, ...guestCart]));
           })
-          .catch((error: unknown) => console.log('Cart load failed', error));
+          .catch((error: unknown) => log.warn('Cart load failed', error));
       }
 
       try {
@@ -87,7 +80,7 @@ export function useFeedStartup(session: SessionRecord): void {
         const fresh = answer.get_user;
         // Only a found user replaces the stored one: a refused lookup must not sign the parent out.
         if (fresh?.status !== STATUS.DONE || !fresh.user) {
-          console.log('User refresh refused', answer);
+          log.debug('User refresh refused', answer);
           return;
         }
         const next: SessionRecord = {
@@ -97,7 +90,7 @@ export function useFeedStartup(session: SessionRecord): void {
         };
         await storeData(LOGIN_STATE_KEY, JSON.stringify(next));
       } catch (error) {
-        console.log('User refresh failed', error);
+        log.debug('User refresh failed', error);
       }
     })();
   }, [dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);
