@@ -8,6 +8,7 @@ import type { ItemRecord } from '@/api/types';
 import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import {
   getBundlesImages,
@@ -25,9 +26,9 @@ import Stars from '@/ui/shop/Stars';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 
 import { SMILEY } from './assets';
-import { useCartLines, useShopCart } from './lib/cartActions';
 import { itemLine } from './lib/cartLine';
 import { isUnitsItem } from './lib/stock';
+import { useCart } from './lib/useCart';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
 import BrandPanel from './ShopItem/BrandPanel';
@@ -68,8 +69,8 @@ export default function ShopItem({ route }: Props) {
 function ItemPage({ item }: { item: ItemRecord }) {
   const { userStatus } = useUserInfo();
   const session = useShopSession();
-  const cart = useCartLines();
-  const shopCart = useShopCart();
+  const shopCart = useCart();
+  const cart = shopCart.lines;
   const [fetchChart, chartState] = useGetChartMutation();
   const [selectedSize, setSelectedSize] = useState('');
   const [quantity, setQuantity] = useState(1);
@@ -114,31 +115,21 @@ function ItemPage({ item }: { item: ItemRecord }) {
     );
     setBusy(true);
     try {
-      if (session.isGuest) {
-        await shopCart.addGuestLine(newLine);
-        logFacebookAdd();
-        return;
-      }
-      const sent = shopCart.sendLine(newLine);
-      logFacebookAdd();
-      const outcome = await sent;
-      if (outcome.kind === 'done') {
-        logAddToCart({
-          value: item.mrp,
-          items: [
-            {
-              item_brand: item.tembly_merchant?.merchant_name,
-              item_id: String(item.inc_id),
-              item_name: item.name,
-            },
-          ],
-        });
-        shopCart.commitLine(newLine, outcome.incId);
-        trackMixpanel('Item Added to cart', itemEvent);
-        return;
-      }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
-      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+      const outcome = await shopCart.add(newLine, {
+        onSent: logFacebookAdd,
+        onAccepted: () =>
+          logAddToCart({
+            value: item.mrp,
+            items: [
+              {
+                item_brand: item.tembly_merchant?.merchant_name,
+                item_id: String(item.inc_id),
+                item_name: item.name,
+              },
+            ],
+          }),
+      });
+      if (outcome.kind === 'server') trackMixpanel('Item Added to cart', itemEvent);
     } finally {
       setBusy(false);
     }
@@ -148,7 +139,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
     if (!line) return;
     setBusy(true);
     try {
-      await shopCart.removeLine(line, session.isGuest);
+      await shopCart.remove(line);
     } finally {
       setBusy(false);
     }
@@ -161,7 +152,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
       const answer = await fetchChart({ chart_id: Number(item.chart) }).unwrap();
       if (answer?.chart) setChartUrl(answer.chart);
     } catch (error) {
-      console.log('get_chart failed', error);
+      log.debug('get_chart failed', error);
     }
   }
 
@@ -173,7 +164,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
     }
   }
 
-  const loading = busy || shopCart.adding || shopCart.removing;
+  const loading = busy || shopCart.adding || shopCart.editing;
   let button: { label: string; onPress?: () => void; disabled: boolean };
   if (line) button = { label: 'REMOVE FROM CART', onPress: () => void remove(), disabled: false };
   else if (soldOut) button = { label: 'Sold Out', disabled: true };

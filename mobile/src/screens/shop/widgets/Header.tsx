@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
-import { useCartLines } from '@/screens/shop/lib/cartActions';
+import { useCartLines } from '@/screens/shop/lib/useCart';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 
 export type HeaderSlot = 'cart' | 'search' | 'back' | 'menu' | 'null' | null;

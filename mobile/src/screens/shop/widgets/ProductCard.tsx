@@ -1,21 +1,19 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCartLines, useShopCart } from '@/screens/shop/lib/cartActions';
 import { cardButton } from '@/screens/shop/lib/cartButton';
 import { bundleLine, itemLine } from '@/screens/shop/lib/cartLine';
 import { isUnitsItem } from '@/screens/shop/lib/stock';
 import type { BundleRecord, CardKind, ItemRecord } from '@/screens/shop/lib/types';
+import { useCart } from '@/screens/shop/lib/useCart';
 import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import {
   getBundlesImages,
   isInCart,
   messages,
   notify,
-  NOTIFY_FAILURE,
-  NOTIFY_SUCCESS,
   NOTIFY_WARNING,
   width as screenWidth,
 } from '@/ui';
@@ -27,7 +25,6 @@ import SizeSheet from './SizeSheet';
 import WishlistHeart from './WishlistHeart';
 
 export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
-export const ADDED_TO_CART = 'ADDED TO CART ';
 
 /** The card's text block under the picture has a fixed height, so grids can lay rows out ahead. */
 const TEXT_BLOCK = 128;
@@ -54,14 +51,11 @@ function ProductCard({
   refetch,
   width = defaultCardWidth,
 }: ProductCardProps) {
-  const cart = useCartLines();
   const session = useShopSession();
-  const shopCart = useShopCart();
+  const shopCart = useCart();
+  const cart = shopCart.lines;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [selectedSize, setSelectedSize] = useState('');
-  // Set from the first tap until the line is in the store, so a double tap adds one line.
-  const pending = useRef(false);
-  const [placing, setPlacing] = useState(false);
 
   const isBundle = type === 'bundles';
   const asItem = item as ItemRecord;
@@ -75,29 +69,6 @@ function ProductCard({
     else navigation.push('ShopItem', { id: item.inc_id, type });
   }
 
-  async function place(line: ReturnType<typeof itemLine>) {
-    if (pending.current) return;
-    pending.current = true;
-    setPlacing(true);
-    try {
-      if (session.isGuest) {
-        await shopCart.addGuestLine(line);
-        return;
-      }
-      const outcome = await shopCart.sendLine(line);
-      if (outcome.kind === 'done') {
-        shopCart.commitLine(line, outcome.incId);
-        notify(ADDED_TO_CART, NOTIFY_SUCCESS);
-        return;
-      }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
-      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
-    } finally {
-      pending.current = false;
-      setPlacing(false);
-    }
-  }
-
   async function addItem() {
     if (isInCart(cart, item.inc_id).length > 0) {
       notify(ALREADY_IN_CART, NOTIFY_WARNING);
@@ -108,12 +79,12 @@ function ProductCard({
       return;
     }
     setSheetOpen(false);
-    await place(itemLine(who, asItem, selectedSize, 1));
+    await shopCart.add(itemLine(who, asItem, selectedSize, 1), { confirm: true });
   }
 
   async function addBundle() {
     setSheetOpen(false);
-    await place(bundleLine(who, item as BundleRecord, selectedSize));
+    await shopCart.add(bundleLine(who, item as BundleRecord, selectedSize), { confirm: true });
   }
 
   function pressButton() {
@@ -122,7 +93,7 @@ function ProductCard({
     else if (button.action === 'openSizes') setSheetOpen(true);
   }
 
-  const busy = placing;
+  const busy = shopCart.adding;
   return (
     <View
       style={[styles.card, { width, height: cardHeight(width) }]}
