@@ -11,6 +11,7 @@ import {
 import { navigationRef } from '@/app/navigation/linking';
 import type { SessionRecord } from '@/app/session/records';
 import { WEB_URL } from '@/config';
+import type * as Mocks from '@/screens/shop/testing/mocks';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 import { shareSheet } from '@/services/share';
@@ -27,6 +28,11 @@ import {
   recordOperations,
   resetApp,
 } from './testkit';
+
+// Banners without animation or auto-hide: a hide timer left running would fire in a later file.
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
+);
 
 let restore: (() => Promise<void>) | undefined;
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ADD_TO_WISHLIST_QUERY, REMOVE_FROM_WISHLIST_QUERY } from '@/api/documents';
+import type * as Mocks from '@/screens/shop/testing/mocks';
 
 import {
   RAVI,
@@ -13,6 +14,11 @@ import {
   recordOperations,
   resetApp,
 } from './testkit';
+
+// Banners without animation or auto-hide: a hide timer left running would fire in a later file.
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
+);
 
 let restore: (() => Promise<void>) | undefined;
 
