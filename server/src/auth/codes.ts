@@ -39,11 +39,13 @@ export async function sendCode(
   purpose: CodePurpose,
 ): Promise<boolean> {
   const { codesPerPhone, codesPerAddress } = deps.limits;
-  if (deps.limiter.blocked(`code:phone:${to.phone}`, codesPerPhone.max)) return false;
+  // Both counted before anything is sent; a refused address does not spend the phone's budget.
   if (!deps.limiter.hit(`code:ip:${deps.ip}`, codesPerAddress.max, codesPerAddress.window)) {
     return false;
   }
-  deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window);
+  if (!deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window)) {
+    return false;
+  }
 
   const value = randomInt(0, 1_000_000);
   const code = String(value).padStart(6, '0');
@@ -77,8 +79,8 @@ export async function sendCode(
 }
 
 /**
- * Checks a typed code against the phone's live code. A wrong try counts; the fifth wrong try
- * kills the code. With `spend`, a right code is used up at once (partner answers); otherwise it
+ * Checks a typed code against the phone's live code. Every try counts; after the fifth the code
+ * is dead. With `spend`, a right code is used up at once (partner answers); otherwise it
  * is marked verified, for `takeVerified` to spend within ten minutes.
  */
 export async function checkCode(
@@ -101,16 +103,20 @@ export async function checkCode(
     .orderBy('inc_id', 'desc')
     .executeTakeFirst();
   if (!row || row.tries >= MAX_TRIES) return false;
+  // The try is counted before the code is compared, by one statement that succeeds only while
+  // tries are left, so checks sent together cannot make more than MAX_TRIES guesses.
+  const counted = await deps.db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('inc_id', '=', row.inc_id)
+    .where('used', '=', LIVE)
+    .where('tries', '<', MAX_TRIES)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) return false;
 
-  if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) {
-    await countWrongTry(deps.db, row.inc_id, row.tries);
-    return false;
-  }
+  if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) return false;
   // Hashed as a number: the app reads the typed code as a whole number, so "012345" is 12345.
-  if (sha256Hex(`${phone}:${typed}`) !== row.code_hash) {
-    await countWrongTry(deps.db, row.inc_id, row.tries);
-    return false;
-  }
+  if (sha256Hex(`${phone}:${typed}`) !== row.code_hash) return false;
   // Only one caller can move the row on from LIVE, so a code works once even under a race.
   const moved = await deps.db
     .updateTable('one_time_codes')
@@ -119,14 +125,6 @@ export async function checkCode(
     .where('used', '=', LIVE)
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) === 1;
-}
-
-async function countWrongTry(db: Kysely<DB>, id: number, tries: number): Promise<void> {
-  await db
-    .updateTable('one_time_codes')
-    .set({ tries: tries + 1, ...(tries + 1 >= MAX_TRIES ? { used: SPENT } : {}) })
-    .where('inc_id', '=', id)
-    .execute();
 }
 
 /**

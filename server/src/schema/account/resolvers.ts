@@ -51,12 +51,15 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
 
   const accountKey = `login:account:${email}`;
   const addressKey = `login:ip:${ctx.ip}`;
-  if (
-    limiter.blocked(accountKey, loginPerAccount.max) ||
-    limiter.blocked(addressKey, loginPerAddress.max)
-  ) {
+  // Counted before the password is checked, so logins sent together cannot all pass the limit.
+  if (!limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window)) {
     return { status: STATUS.SERVER_ERROR, token: null };
   }
+  if (!limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window)) {
+    limiter.undo(accountKey);
+    return { status: STATUS.SERVER_ERROR, token: null };
+  }
+
   const parent = await parentByEmail(ctx, email);
   const ok =
     parent !== undefined &&
@@ -71,11 +74,11 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
     .values({ email, ip: ctx.ip, success: ok ? 1 : 0, dt_created: nowSeconds() })
     .execute();
   if (!parent || !ok) {
-    limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window);
-    limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window);
     return { status: parent ? STATUS.PWD_WRONG : STATUS.USERNAME_WRONG, token: null };
   }
+  // Only failed logins are limited: a right one gives its hits back.
   limiter.reset(accountKey);
+  limiter.undo(addressKey);
   const token = await createSession(ctx.db, parent.inc_id);
   return { status: STATUS.DONE, token, user: await fullUserRecord(ctx, parent) };
 };
