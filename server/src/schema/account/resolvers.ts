@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
-import { checkCode, type CodeDeps, sendCode, takeVerified, hasVerified } from '../../auth/codes.ts';
+import {
+  checkCode,
+  type CodeDeps,
+  hasVerified,
+  maskedPhone,
+  sendCode,
+  takeRecovery,
+  takeVerified,
+} from '../../auth/codes.ts';
 import { familyKid, GUEST_USER_ID, isGuest, selfOnly } from '../../auth/ownership.ts';
 import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
-import { createSession, endOtherSessions, nowSeconds } from '../../auth/tokens.ts';
+import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
 import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
@@ -255,43 +263,72 @@ const generate_otp: Resolver<GenerateOtpArgs> = async (_s, args, ctx) => {
   return sent ? done : refused;
 };
 
-const verify_otp: Resolver<{ phone: number; otp: number }> = async (_s, args, ctx) => {
+type VerifyArgs = { phone?: number | null; otp: number; recovery_id?: string | null };
+
+const verify_otp: Resolver<VerifyArgs> = async (_s, args, ctx) => {
+  if (args.recovery_id !== null && args.recovery_id !== undefined) {
+    const recoveryId = check.text(args.recovery_id, 100);
+    if (!recoveryId) return refused;
+    const target = { recoveryHash: sha256Hex(recoveryId) };
+    return (await checkCode(codeDeps(ctx), target, args.otp, { spend: false })) ? done : refused;
+  }
   const phone = check.phone(args.phone);
   if (!phone) return refused;
-  return (await checkCode(codeDeps(ctx), phone, args.otp, { spend: false })) ? done : refused;
+  return (await checkCode(codeDeps(ctx), { phone }, args.otp, { spend: false })) ? done : refused;
 };
 
+// Whoever types an e-mail learns only whether it has an account (the screen says so) and the
+// last four digits of its phone; the code is then verified and the password changed with the
+// recovery id answered here, never with the account's id or phone.
 const forget_pass_otp: Resolver<{ email: string }> = async (_s, args, ctx) => {
+  const { limiter, limits } = ctx.services;
+  const { recoveryPerAddress } = limits;
+  if (!limiter.hit(`recovery:ip:${ctx.ip}`, recoveryPerAddress.max, recoveryPerAddress.window)) {
+    return { status: STATUS.SERVER_ERROR, user: null };
+  }
   const email = check.email(args.email);
   const parent = email ? await parentByEmail(ctx, email) : undefined;
   if (!parent || parent.inc_id === GUEST_USER_ID) {
     return { status: STATUS.USERNAME_WRONG, user: null };
   }
+  const recoveryId = randomBytes(24).toString('base64url');
   const sent = await sendCode(
     codeDeps(ctx),
-    { phone: parent.phone, email: parent.email, parentId: parent.inc_id },
+    {
+      phone: parent.phone,
+      email: parent.email,
+      parentId: parent.inc_id,
+      recoveryHash: sha256Hex(recoveryId),
+    },
     'forget_pass',
   );
+  if (!sent) return { status: STATUS.SERVER_ERROR, user: null };
   return {
-    status: sent ? STATUS.DONE : STATUS.SERVER_ERROR,
-    user: { inc_id: parent.inc_id, email: parent.email, phone: parent.phone },
+    status: STATUS.DONE,
+    user: { recovery_id: recoveryId, phone: maskedPhone(parent.phone) },
   };
 };
 
-const change_password: Resolver<{ password: string; parent_id: number }> = async (
-  _s,
-  args,
-  ctx,
-) => {
+type ChangePasswordArgs = {
+  password: string;
+  parent_id?: number | null;
+  recovery_id?: string | null;
+};
+
+const change_password: Resolver<ChangePasswordArgs> = async (_s, args, ctx) => {
   if (!isPasswordDigest(args.password)) return refused;
-  const parentId = check.id(args.parent_id);
-  if (!parentId || parentId === GUEST_USER_ID) return refused;
-  let parent: ParentRow | undefined | null = ownAccount(ctx, parentId);
-  if (!parent) {
-    // Without the account's own session, a code verified for its phone in the last ten minutes.
-    if (ctx.parent && ctx.parent.inc_id !== parentId) return refused;
-    parent = await parentById(ctx, parentId);
-    if (!parent || !(await takeVerified(ctx.db, parent.phone))) return refused;
+  let parent: ParentRow | undefined | null;
+  if (args.recovery_id !== null && args.recovery_id !== undefined) {
+    // A forgotten password: the recovery whose code was verified in the last ten minutes.
+    const recoveryId = check.text(args.recovery_id, 100);
+    if (!recoveryId) return refused;
+    const parentId = await takeRecovery(ctx.db, sha256Hex(recoveryId));
+    parent = parentId === null ? null : await parentById(ctx, parentId);
+    if (!parent || isGuest(parent)) return refused;
+  } else {
+    // From the settings: the parent's own session.
+    parent = ownAccount(ctx, check.id(args.parent_id));
+    if (!parent) return refused;
   }
   const { hash, salt } = await hashPassword(args.password);
   await ctx.db
@@ -411,7 +448,9 @@ const accept_partner: Resolver<AcceptArgs> = async (_s, { input }, ctx) => {
   if (!named(input.partner_1, request.partner_1) || !named(input.partner_2, request.partner_2)) {
     return refused;
   }
-  if (!(await checkCode(codeDeps(ctx), me.phone, input.otp, { spend: true }))) return refused;
+  if (!(await checkCode(codeDeps(ctx), { phone: me.phone }, input.otp, { spend: true }))) {
+    return refused;
+  }
 
   if (!input.accept) {
     await ctx.db
