@@ -14,6 +14,7 @@ import type { Limits } from './auth/limits.ts';
 import { bearerToken, nowSeconds, resolveSession } from './auth/tokens.ts';
 import { cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
+import { queryCostPlugins } from './schema/armor.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
@@ -28,6 +29,8 @@ export interface ServerEnv extends AppEnv {
   webDir: string;
   /** take the client address from X-Forwarded-For (only behind a proxy of ours) */
   trustProxy: boolean;
+  /** schema introspection and the GraphiQL page: on in development, off in production */
+  introspection: boolean;
 }
 
 export interface AppOptions {
@@ -79,6 +82,12 @@ The GraphQL endpoint is at <a href="/graphql">/graphql</a>.</p>
 </body></html>
 `;
 
+function introspectionSetting(production: boolean | undefined): boolean {
+  const setting = process.env.GRAPHQL_INTROSPECTION;
+  if (setting === '1' || setting === '0') return setting === '1';
+  return !(production ?? process.env.NODE_ENV === 'production');
+}
+
 function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
   return {
     production: partial.production ?? process.env.NODE_ENV === 'production',
@@ -88,6 +97,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     serveWeb: partial.serveWeb ?? process.env.SERVE_WEB !== '0',
     webDir: partial.webDir ?? process.env.WEB_DIR ?? DEFAULT_WEB_DIR,
     trustProxy: partial.trustProxy ?? process.env.TRUST_PROXY === '1',
+    introspection: partial.introspection ?? introspectionSetting(partial.production),
   };
 }
 
@@ -252,11 +262,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     graphqlEndpoint: '/graphql',
     // Unexpected failures answer "Unexpected error." and nothing of the stack or the cause.
     maskedErrors: { isDev: false },
-    graphiql: !env.production,
+    graphiql: env.introspection,
     landingPage: false,
     cors: false,
     batching: false,
-    plugins: [limits],
+    plugins: [limits, ...queryCostPlugins({ introspection: env.introspection })],
     logging: {
       debug: () => undefined,
       info: () => undefined,
