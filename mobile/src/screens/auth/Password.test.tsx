@@ -99,9 +99,10 @@ describe('password recovery', () => {
     await fireEvent.changeText(screen.getByTestId('reset-code'), code);
     await fireEvent.press(screen.getByTestId('reset-next'));
     await waitForTestId('update-password-screen');
-    const recoveryId = (checks.seen[0]?.variables as { recovery_id?: string }).recovery_id;
+    const sentChecks = checks.seen as { variables: { recovery_id?: string } }[];
+    const recoveryId = sentChecks[0]?.variables.recovery_id;
     expect(recoveryId).toEqual(expect.any(String));
-    expect(checks.seen.map((r) => r.variables)).toEqual([
+    expect(sentChecks.map((r) => r.variables)).toEqual([
       { recovery_id: recoveryId, otp: Number(wrongCode(code)) },
       { recovery_id: recoveryId, otp: Number(code) },
     ]);
