@@ -151,6 +151,7 @@ export const endpointRows = {
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
+  logout: spec(D.LOGOUT_QUERY, none, at<StatusResult>('logout')),
   verifyRecovery: spec(
     D.VERIFY_RECOVERY_QUERY,
     fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
@@ -525,6 +526,7 @@ export const loginUser = createApi({
     forgetPassOtp: b.mutation(definition(endpointRows.forgetPassOtp)),
     verifyOtp: b.mutation(definition(endpointRows.verifyOtp)),
     changePassword: b.mutation(definition(endpointRows.changePassword)),
+    logout: b.mutation(definition(endpointRows.logout)),
     verifyRecovery: b.mutation(definition(endpointRows.verifyRecovery)),
     recoverPassword: b.mutation(definition(endpointRows.recoverPassword)),
   }),
@@ -859,6 +861,7 @@ export const {
   useForgetPassOtpMutation,
   useVerifyOtpMutation,
   useChangePasswordMutation,
+  useLogoutMutation,
   useVerifyRecoveryMutation,
   useRecoverPasswordMutation,
 } = loginUser;

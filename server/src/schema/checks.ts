@@ -49,6 +49,21 @@ export function webUrl(value: unknown): string | undefined {
   }
 }
 
+/**
+ * A web address under `base` (same origin, path inside the base's), normalised so that dot
+ * segments cannot leave the base; undefined for anything else.
+ */
+export function webUrlUnder(value: unknown, base: string): string | undefined {
+  const text = webUrl(value);
+  if (!text) return undefined;
+  const url = new URL(text);
+  const root = new URL(base);
+  if (url.username || url.password || url.origin !== root.origin) return undefined;
+  return url.pathname.startsWith(root.pathname) && url.pathname !== root.pathname
+    ? url.href
+    : undefined;
+}
+
 /** Whole seconds since the epoch within a sane range (1900 to 2200). */
 export function seconds(value: unknown): number | undefined {
   return typeof value === 'number' &&

@@ -218,6 +218,12 @@ export const FORGET_PASS_OTP_QUERY = `query ($email: String!) {
   }
 }`;
 
+export const LOGOUT_QUERY = `query {
+  logout {
+    status
+  }
+}`;
+
 export const VERIFY_RECOVERY_QUERY = `query ($recovery_id: String!, $otp: BigInt!) {
   verify_otp(recovery_id: $recovery_id, otp: $otp) {
     status

@@ -3,6 +3,7 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLogoutMutation } from '@/api';
 import {
   GUEST_USER_ID,
   LOGIN_STATE,
@@ -13,6 +14,7 @@ import {
 } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { chat } from '@/services/chat';
+import { log } from '@/services/log';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 
@@ -41,6 +43,7 @@ export function drawerItems(isGuest: boolean): { label: string; target: Target }
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { userStatus, setStatus, setAppState } = useUserInfo();
   const dispatch = useAppDispatch();
+  const [endSession] = useLogoutMutation();
   const { navigation } = props;
 
   if (userStatus.status !== LOGIN_STATE.USER_WITH_KIDS) {
@@ -58,13 +61,17 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   const kids = user?.kids ?? [];
 
   const logout = async () => {
+    // The server ends the session first, while the token is still sent; logging out goes on
+    // when it cannot be reached.
+    const ended = await endSession();
+    if (ended.error || ended.data?.status !== 1) log.warn('Session not ended on the server');
     dispatch(setCart([]));
     const loggedOut = { status: LOGIN_STATE.GUEST_USER };
     await storeData(LOGIN_STATE_KEY, JSON.stringify(loggedOut));
     try {
       await chat().signOut();
     } catch (error) {
-      console.log('Chat sign-out failed', error);
+      log.warn('Chat sign-out failed', error);
     }
     setAppState({ ...loggedOut });
     setStatus({ ...loggedOut });

@@ -137,6 +137,20 @@ describe('login', () => {
     }
   });
 
+  it('logs out: the token is refused afterwards, other sessions live on', async () => {
+    const p = await h.newParent();
+    const other = await h.loginAs(p.user.email, 'secret-pass');
+    const ask = (token: string) =>
+      h.gql<{ get_user: Status }>(GET_USER, { email: p.user.email, type: 'email' }, token);
+    const LOGOUT = `query { logout { status } }`;
+    assert.equal((await ask(p.token)).data?.get_user.status, 1);
+    assert.equal(await statusOf(LOGOUT, {}, p.token), 1);
+    assert.equal((await ask(p.token)).data?.get_user.status, 0, 'the old token is refused');
+    assert.equal(await statusOf(LOGOUT, {}, p.token), 0, 'already ended');
+    assert.equal(await statusOf(LOGOUT, {}), 0, 'no session to end');
+    assert.equal((await ask(other.token)).data?.get_user.status, 1, 'another device stays');
+  });
+
   it('ends sessions at their expiry', async () => {
     const p = await h.newParent();
     const ask = () =>
@@ -296,12 +310,28 @@ describe('kids', () => {
     assert.equal(await statusOf(KID_PIC, { kid_id: kidId, url }, p.token), 1);
     const refusals: [string, string, Record<string, unknown>][] = [
       ['script address', KID_PIC, { kid_id: kidId, url: 'javascript:alert(1)' }],
+      ['another site', KID_PIC, { kid_id: kidId, url: 'https://images.example.com/kid.jpeg' }],
+      ['our dev outbox', KID_PIC, { kid_id: kidId, url: 'http://localhost/dev/outbox' }],
+      ['out of the base', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/../dev/outbox' }],
+      ['encoded dots', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/%2e%2e/dev/outbox' }],
+      ['another port', KID_PIC, { kid_id: kidId, url: 'http://localhost:9/cdn/a.jpg' }],
+      ['credentials', KID_PIC, { kid_id: kidId, url: 'http://u:p@localhost/cdn/a.jpg' }],
+      ['the base itself', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/' }],
       ['unknown gender', EDIT_KID, { kid_id: kidId, fname: 'A', lname: 'B', gender: 'Q', dob }],
       ['blank name', EDIT_KID, { kid_id: kidId, fname: '   ', lname: 'B', gender: 'M', dob }],
       ['no such kid', EDIT_KID, { kid_id: 999999, fname: 'A', lname: 'B', gender: 'M', dob }],
     ];
     for (const [label, q, vars] of refusals)
       assert.equal(await statusOf(q, vars, p.token), 0, label);
+    const why = await h.gql<{ update_kid_pic: { status: number; message: string } }>(
+      `query ($k: Int!) { update_kid_pic(kid_id: $k, url: "https://images.example.com/kid.jpeg") { status message } }`,
+      { k: kidId },
+      p.token,
+    );
+    assert.deepEqual(why.data?.update_kid_pic, {
+      status: 0,
+      message: 'The picture must be uploaded to Tembly first',
+    });
 
     const me = await h.gql<{
       get_user: {
@@ -667,6 +697,37 @@ describe('push tokens and tickets', () => {
         { token: 'fcm-device', parent_id: null, device_id: 'dev-1' },
       ],
     );
+  });
+
+  it('binds a token only to the caller’s own account, and never moves one without a session', async () => {
+    const p = await h.newParent();
+    const q = await h.newParent();
+    const token = `fcm-bound-${p.user.inc_id}`;
+    const owner = async () =>
+      (
+        await h.db
+          .selectFrom('push_tokens')
+          .select('parent_id')
+          .where('token', '=', token)
+          .executeTakeFirstOrThrow()
+      ).parent_id;
+    assert.equal(await statusOf(PUSH, { token, device_id: 'dev-p' }), 1, 'unbound at first');
+    assert.equal(await owner(), null);
+    assert.equal(await statusOf(PUSH, { inc_id: p.user.inc_id, token }, p.token), 1);
+    assert.equal(await owner(), p.user.inc_id);
+    const cases: [string, Record<string, unknown>, string | undefined][] = [
+      ['no session, no id', { token, device_id: 'dev-x' }, undefined],
+      ['no session, the other parent’s id', { inc_id: q.user.inc_id, token }, undefined],
+      ['the other parent’s session, no id', { token, device_id: 'dev-x' }, q.token],
+      ['the other parent’s session, the owner’s id', { inc_id: p.user.inc_id, token }, q.token],
+    ];
+    for (const [label, vars, session] of cases) {
+      await statusOf(PUSH, vars, session);
+      assert.equal(await owner(), p.user.inc_id, label);
+    }
+    // The device signed in as the other parent: its token now reaches that parent.
+    assert.equal(await statusOf(PUSH, { inc_id: q.user.inc_id, token }, q.token), 1);
+    assert.equal(await owner(), q.user.inc_id);
   });
 
   it('files tickets under the signed-in parent and its own address', async () => {

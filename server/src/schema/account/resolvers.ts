@@ -12,6 +12,7 @@ import {
 import { familyKid, GUEST_USER_ID, isGuest, selfOnly } from '../../auth/ownership.ts';
 import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
 import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
+import { cdnBase } from '../../db/cdn.ts';
 import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
@@ -89,6 +90,13 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
   limiter.undo(addressKey);
   const token = await createSession(ctx.db, parent.inc_id);
   return { status: STATUS.DONE, token, user: await fullUserRecord(ctx, parent) };
+};
+
+/** Ends the caller's session: its token is refused from now on. */
+const logout: Resolver = async (_s, _args, ctx) => {
+  if (ctx.sessionId === null) return refused;
+  await ctx.db.deleteFrom('sessions').where('inc_id', '=', ctx.sessionId).execute();
+  return done;
 };
 
 type SignupArgs = {
@@ -235,11 +243,16 @@ const update_kid_profile: Resolver<EditKidArgs> = async (_s, args, ctx) => {
   return done;
 };
 
+const KID_PIC_NOT_OURS = 'The picture must be uploaded to Tembly first';
+
 const update_kid_pic: Resolver<{ kid_id: number; url: string }> = async (_s, args, ctx) => {
   if (isGuest(ctx.parent)) return refused;
   const kid = await familyKid(ctx, args.kid_id);
-  const url = check.webUrl(args.url);
-  if (!kid || !url) return refused;
+  if (!kid) return refused;
+  // Only pictures the app uploaded to our storage, which is read through the CDN base: an
+  // address elsewhere would have every device showing the kid fetch from wherever it names.
+  const url = check.webUrlUnder(args.url, cdnBase(ctx.env.publicUrl));
+  if (!url) return { ...refused, message: KID_PIC_NOT_OURS };
   await ctx.db.updateTable('kids').set({ image: url }).where('inc_id', '=', kid.inc_id).execute();
   return done;
 };
@@ -517,10 +530,13 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
   const now = nowSeconds();
   const known = await ctx.db
     .selectFrom('push_tokens')
-    .select('inc_id')
+    .select(['inc_id', 'parent_id'])
     .where('token', '=', token)
     .executeTakeFirst();
   if (known) {
+    // Only the signed-in parent may bind a token to an account (their own, even when the device
+    // was signed in as someone else before); without one, a token bound to an account stays so.
+    if (parentId === null && known.parent_id !== null) return done;
     await ctx.db
       .updateTable('push_tokens')
       .set({ parent_id: parentId, device_id: deviceId, dt_updated: now })
@@ -530,11 +546,8 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
     await ctx.db
       .insertInto('push_tokens')
       .values({ parent_id: parentId, device_id: deviceId, token, dt_created: now, dt_updated: now })
-      .onConflict((oc) =>
-        oc
-          .column('token')
-          .doUpdateSet({ parent_id: parentId, device_id: deviceId, dt_updated: now }),
-      )
+      // Registered at the same moment by another request: the first one stands.
+      .onConflict((oc) => oc.column('token').doNothing())
       .execute();
   }
   return done;
@@ -598,6 +611,7 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
 export const resolvers: ResolverMap = {
   Query: {
     login,
+    logout,
     signup,
     get_user,
     add_kid,

@@ -19,7 +19,14 @@ import type {
 import type { Context, Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
-import { checkBundleSizes, checkItemSize, type StockEntry } from './cart.logic.ts';
+import {
+  bundleAvailable,
+  checkBundleSizes,
+  checkItemSize,
+  itemAvailable,
+  quantityCheck,
+  type StockEntry,
+} from './cart.logic.ts';
 import {
   ageOverlaps,
   genderSuits,
@@ -258,10 +265,50 @@ interface AddToCartArgs {
   bundle_code?: number | null;
 }
 
+/** What of a product (or bundle) in one size the cart can hold at most: its stock. */
+async function lineAvailable(
+  db: Kysely<DB>,
+  line: { item_code: number | null; bundle_code: number | null; item_size: string },
+): Promise<number> {
+  if (line.item_code !== null)
+    return itemAvailable(await itemStock(db, line.item_code), line.item_size);
+  if (line.bundle_code === null) return 0;
+  const members = await bundleMembers(db, line.bundle_code);
+  const stock = await loadInventories(
+    db,
+    members.map((m) => m.inc_id),
+  );
+  return bundleAvailable(
+    members.map((m) => stock.get(m.inc_id) ?? []),
+    line.item_size,
+  );
+}
+
+/** How many of the product in that size the parent's other cart lines already hold. */
+async function heldElsewhere(
+  db: Kysely<DB>,
+  parentId: number,
+  line: { item_code: number | null; bundle_code: number | null; item_size: string },
+  exceptLineId: number | null,
+): Promise<number> {
+  let q = db
+    .selectFrom('cart_lines')
+    .select('item_quantity')
+    .where('user_id', '=', parentId)
+    .where('item_size', '=', line.item_size);
+  q =
+    line.item_code !== null
+      ? q.where('item_code', '=', line.item_code)
+      : q.where('bundle_code', '=', line.bundle_code ?? -1);
+  if (exceptLineId !== null) q = q.where('inc_id', '!=', exceptLineId);
+  const rows = await q.execute();
+  return rows.reduce((sum, r) => sum + r.item_quantity, 0);
+}
+
 async function addToCart(
   ctx: Context,
   args: AddToCartArgs,
-): Promise<{ status: number; inc_id: number | null }> {
+): Promise<{ status: number; inc_id: number | null; message?: string }> {
   const refused = { status: REFUSED, inc_id: null };
   const parent = writer(ctx, args.user_id);
   if (!parent) return refused;
@@ -300,6 +347,13 @@ async function addToCart(
     size = check.size;
   }
 
+  const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
+  const enough = quantityCheck(
+    (await heldElsewhere(ctx.db, parent.inc_id, line, null)) + args.item_quantity,
+    await lineAvailable(ctx.db, line),
+  );
+  if (!enough.ok) return { ...refused, message: enough.message };
+
   const row = await ctx.db
     .insertInto('cart_lines')
     .values({
@@ -320,25 +374,33 @@ async function editCart(
   ctx: Context,
   lineId: number,
   quantity: number,
-): Promise<{ status: number }> {
+): Promise<{ status: number; message?: string }> {
   const parent = ctx.parent;
   if (!parent || !Number.isSafeInteger(quantity) || quantity < 0) return { status: REFUSED };
   const line = await ctx.db
     .selectFrom('cart_lines')
-    .select('inc_id')
+    .select(['inc_id', 'item_code', 'bundle_code', 'item_size', 'item_quantity'])
     .where('inc_id', '=', lineId)
     .where('user_id', '=', parent.inc_id)
     .executeTakeFirst();
   if (!line) return { status: REFUSED };
   if (quantity === 0) {
     await ctx.db.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
-  } else {
-    await ctx.db
-      .updateTable('cart_lines')
-      .set({ item_quantity: quantity })
-      .where('inc_id', '=', line.inc_id)
-      .execute();
+    return { status: DONE };
   }
+  // Fewer is always fine, even when the stock has since dropped below the line.
+  if (quantity > line.item_quantity) {
+    const enough = quantityCheck(
+      (await heldElsewhere(ctx.db, parent.inc_id, line, line.inc_id)) + quantity,
+      await lineAvailable(ctx.db, line),
+    );
+    if (!enough.ok) return { status: REFUSED, message: enough.message };
+  }
+  await ctx.db
+    .updateTable('cart_lines')
+    .set({ item_quantity: quantity })
+    .where('inc_id', '=', line.inc_id)
+    .execute();
   return { status: DONE };
 }
 

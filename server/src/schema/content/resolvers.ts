@@ -133,13 +133,20 @@ const tipUnlike: Resolver<{ user_id: number; tip_id: number }> = async (_s, args
 };
 
 /** One entry per parent who likes the article: the reader counts them and finds its own. */
-const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) =>
-  ctx.db
+/**
+ * One entry per like, as the app counts them; only the caller's own like carries its parent's
+ * id, every other parent's reads 0, so the list tells nobody who else liked the article.
+ */
+const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) => {
+  const rows = await ctx.db
     .selectFrom('tip_likes')
     .select(['user_id', 'tip_id'])
     .where('tip_id', '=', args.tip_id)
     .orderBy('inc_id')
     .execute();
+  const me = ctx.parent?.inc_id;
+  return rows.map((r) => ({ tip_id: r.tip_id, user_id: r.user_id === me ? r.user_id : 0 }));
+};
 
 const READ_MARK_TYPES = ['tip'];
 
