@@ -536,7 +536,9 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
   if (known) {
     // Only the signed-in parent may bind a token to an account (their own, even when the device
     // was signed in as someone else before); without one, a token bound to an account stays so.
-    if (parentId === null && known.parent_id !== null) return done;
+    if (parentId === null && known.parent_id !== null) {
+      return known.parent_id === ctx.parent?.inc_id ? done : refused;
+    }
     await ctx.db
       .updateTable('push_tokens')
       .set({ parent_id: parentId, device_id: deviceId, dt_updated: now })
