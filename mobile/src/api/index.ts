@@ -151,7 +151,11 @@ export const endpointRows = {
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
-  logout: spec(D.LOGOUT_QUERY, none, at<StatusResult>('logout')),
+  logout: spec(
+    D.LOGOUT_QUERY,
+    fields<{ push_token?: string }>(['push_token']),
+    at<StatusResult>('logout'),
+  ),
   verifyRecovery: spec(
     D.VERIFY_RECOVERY_QUERY,
     fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),

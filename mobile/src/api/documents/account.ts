@@ -218,8 +218,8 @@ export const FORGET_PASS_OTP_QUERY = `query ($email: String!) {
   }
 }`;
 
-export const LOGOUT_QUERY = `query {
-  logout {
+export const LOGOUT_QUERY = `query ($push_token: String) {
+  logout(push_token: $push_token) {
     status
   }
 }`;

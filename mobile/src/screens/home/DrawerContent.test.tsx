@@ -69,7 +69,8 @@ describe('drawer', () => {
     expect(store.getState().rootReducer.cart).toEqual([]);
     expect(chat.signOutCount).toBe(1);
     expect(chat.currentUser()).toBeNull();
-    expect(fieldsOf(sent).filter((f) => f === 'logout')).toHaveLength(1);
+    const logouts = sent.filter((op) => op.field === 'logout');
+    expect(logouts).toEqual([{ field: 'logout', variables: { push_token: expect.any(String) } }]);
     const me = await gql<{ get_user: { status: number } }>(
       'query ($e: String) { get_user(email: $e, type: "email") { status } }',
       { e: ASHA.email },

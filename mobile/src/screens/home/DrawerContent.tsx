@@ -15,6 +15,7 @@ import {
 import { useUserInfo } from '@/app/UserInfoContext';
 import { chat } from '@/services/chat';
 import { log } from '@/services/log';
+import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 
@@ -61,9 +62,10 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   const kids = user?.kids ?? [];
 
   const logout = async () => {
-    // The server ends the session first, while the token is still sent; logging out goes on
-    // when it cannot be reached.
-    const ended = await endSession();
+    // The server ends the session first, while the token is still sent, and stops sending this
+    // device the account's notifications; logging out goes on when it cannot be reached.
+    const pushToken = await messaging.getToken().catch(() => undefined);
+    const ended = await endSession(pushToken ? { push_token: pushToken } : {});
     if (ended.error || ended.data?.status !== 1) log.warn('Session not ended on the server');
     dispatch(setCart([]));
     const loggedOut = { status: LOGIN_STATE.GUEST_USER };

@@ -151,6 +151,31 @@ describe('login', () => {
     assert.equal((await ask(other.token)).data?.get_user.status, 1, 'another device stays');
   });
 
+  it('logs out a device’s push token with its session, and only the caller’s', async () => {
+    const p = await h.newParent();
+    const q = await h.newParent();
+    const mine = `push-logout-${p.user.inc_id}`;
+    const theirs = `push-logout-${q.user.inc_id}`;
+    assert.equal(await statusOf(PUSH, { inc_id: p.user.inc_id, token: mine }, p.token), 1);
+    assert.equal(await statusOf(PUSH, { inc_id: q.user.inc_id, token: theirs }, q.token), 1);
+    const LOGOUT = `query ($t: String) { logout(push_token: $t) { status } }`;
+    const second = await h.loginAs(p.user.email, 'secret-pass');
+    assert.equal(await statusOf(LOGOUT, { t: theirs }, second.token), 1);
+    assert.equal(await statusOf(LOGOUT, { t: mine }, p.token), 1);
+    const owners = await h.db
+      .selectFrom('push_tokens')
+      .select(['token', 'parent_id'])
+      .where('token', 'in', [mine, theirs])
+      .execute();
+    assert.deepEqual(
+      new Map(owners.map((o) => [o.token, o.parent_id])),
+      new Map([
+        [mine, null],
+        [theirs, q.user.inc_id],
+      ]),
+    );
+  });
+
   it('ends sessions at their expiry', async () => {
     const p = await h.newParent();
     const ask = () =>
@@ -702,7 +727,7 @@ describe('push tokens and tickets', () => {
   it('binds a token only to the caller’s own account, and never moves one without a session', async () => {
     const p = await h.newParent();
     const q = await h.newParent();
-    const token = `fcm-bound-${p.user.inc_id}`;
+    const token = `push-bound-${p.user.inc_id}`;
     const owner = async () =>
       (
         await h.db

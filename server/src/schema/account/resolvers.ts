@@ -92,10 +92,22 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
   return { status: STATUS.DONE, token, user: await fullUserRecord(ctx, parent) };
 };
 
-/** Ends the caller's session: its token is refused from now on. */
-const logout: Resolver = async (_s, _args, ctx) => {
-  if (ctx.sessionId === null) return refused;
+/**
+ * Ends the caller's session: its token is refused from now on. The device's push token, when
+ * given, stops reaching the account, so a logged-out phone shows none of its notifications.
+ */
+const logout: Resolver<{ push_token?: string | null }> = async (_s, args, ctx) => {
+  if (ctx.sessionId === null || !ctx.parent) return refused;
   await ctx.db.deleteFrom('sessions').where('inc_id', '=', ctx.sessionId).execute();
+  const pushToken = check.optionalText(args.push_token, 4096);
+  if (pushToken) {
+    await ctx.db
+      .updateTable('push_tokens')
+      .set({ parent_id: null, dt_updated: nowSeconds() })
+      .where('token', '=', pushToken)
+      .where('parent_id', '=', ctx.parent.inc_id)
+      .execute();
+  }
   return done;
 };
 
