@@ -14,6 +14,7 @@ import type { Limits } from './auth/limits.ts';
 import { bearerToken, nowSeconds, resolveSession } from './auth/tokens.ts';
 import { cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
+import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
@@ -26,8 +27,8 @@ export interface ServerEnv extends AppEnv {
   serveWeb: boolean;
   /** the exported web app (mobile/dist) */
   webDir: string;
-  /** take the client address from X-Forwarded-For (only behind a proxy of ours) */
-  trustProxy: boolean;
+  /** proxies of ours whose X-Forwarded-For is believed (TRUST_PROXY) */
+  trustProxy: TrustedProxies;
 }
 
 export interface AppOptions {
@@ -87,17 +88,8 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     guestEmail: partial.guestEmail ?? (process.env.GUEST_EMAIL ?? 'guest@tembly.in').toLowerCase(),
     serveWeb: partial.serveWeb ?? process.env.SERVE_WEB !== '0',
     webDir: partial.webDir ?? process.env.WEB_DIR ?? DEFAULT_WEB_DIR,
-    trustProxy: partial.trustProxy ?? process.env.TRUST_PROXY === '1',
+    trustProxy: partial.trustProxy !== undefined ? partial.trustProxy : trustedProxiesFromEnv(),
   };
-}
-
-function clientIp(req: IncomingMessage, trustProxy: boolean): string {
-  if (trustProxy) {
-    const forwarded = req.headers['x-forwarded-for'];
-    const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim();
-    if (first) return first;
-  }
-  return req.socket.remoteAddress ?? 'unknown';
 }
 
 function tokenFromParams(params: unknown): string | null {
@@ -397,7 +389,7 @@ export async function createApp(options: AppOptions): Promise<App> {
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
-    const ip = clientIp(req, env.trustProxy);
+    const ip = clientAddress(req, env.trustProxy);
     res.setHeader('x-content-type-options', 'nosniff');
     // The app's dev server and the web build call from other origins; no cookies are used, the
     // bearer header is the only credential, so any origin may call.
@@ -461,7 +453,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         const req = ctx.extra.request;
         const enveloped = yoga.getEnveloped({
           req,
-          ip: clientIp(req, env.trustProxy),
+          ip: clientAddress(req, env.trustProxy),
           connectionParams: ctx.connectionParams,
           params,
         });
