@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { checkCode, type CodeDeps, sendCode, takeVerified, hasVerified } from '../../auth/codes.ts';
-import { familyKid, GUEST_USER_ID, isGuest, selfOnly } from '../../auth/ownership.ts';
+import { familyKid, GUEST_USER_ID, isGuest, ownAccount, selfOnly } from '../../auth/ownership.ts';
 import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
 import { createSession, endOtherSessions, nowSeconds } from '../../auth/tokens.ts';
 import type { ParentRow } from '../../db/types.ts';
@@ -31,12 +31,6 @@ function parentByEmail(ctx: Context, email: string) {
 
 function parentById(ctx: Context, id: number) {
   return ctx.db.selectFrom('parents').selectAll().where('inc_id', '=', id).executeTakeFirst();
-}
-
-/** Parents whose identity (password, kids, partner) may change: anyone but the shared guest. */
-function ownAccount(ctx: Context, parentId: unknown): ParentRow | null {
-  const parent = selfOnly(ctx, parentId);
-  return parent && !isGuest(parent) ? parent : null;
 }
 
 // ------------------------------------------------------------------ sessions
