@@ -74,13 +74,5 @@ export function seconds(value: unknown): number | undefined {
     : undefined;
 }
 
-export const STATUS = {
-  SERVER_ERROR: 0,
-  DONE: 1,
-  PWD_WRONG: 2,
-  USERNAME_WRONG: 3,
-  USER_EXISTS: 4,
-} as const;
-
-export const refused = { status: STATUS.SERVER_ERROR } as const;
-export const done = { status: STATUS.DONE } as const;
+// Answer codes live in ./status.ts; re-exported for the resolvers that take them from here.
+export { done, refused, STATUS } from './status.ts';

@@ -9,7 +9,7 @@ import {
   takeRecovery,
   takeVerified,
 } from '../../auth/codes.ts';
-import { familyKid, GUEST_USER_ID, isGuest, selfOnly } from '../../auth/ownership.ts';
+import { familyKid, GUEST_USER_ID, isGuest, ownAccount, selfOnly } from '../../auth/ownership.ts';
 import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
 import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
 import { cdnBase } from '../../db/cdn.ts';
@@ -40,12 +40,6 @@ function parentByEmail(ctx: Context, email: string) {
 
 function parentById(ctx: Context, id: number) {
   return ctx.db.selectFrom('parents').selectAll().where('inc_id', '=', id).executeTakeFirst();
-}
-
-/** Parents whose identity (password, kids, partner) may change: anyone but the shared guest. */
-function ownAccount(ctx: Context, parentId: unknown): ParentRow | null {
-  const parent = selfOnly(ctx, parentId);
-  return parent && !isGuest(parent) ? parent : null;
 }
 
 // ------------------------------------------------------------------ sessions
