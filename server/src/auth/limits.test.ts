@@ -70,6 +70,29 @@ describe('limits under parallel requests', () => {
     }
   });
 
+  it('counts a forged X-Forwarded-For against the socket’s address', async () => {
+    const tight = await startHarness({ limits: { loginPerAddress: { max: 3, window: 60 } } });
+    try {
+      const emails = Array.from({ length: 8 }, (_, i) => `forged${i}@parallel.example`);
+      await together(emails.length, (i) =>
+        fetch(`${tight.url}/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `203.0.113.${i}` },
+          body: JSON.stringify({ query: LOGIN, variables: { email: emails[i], password: 'x' } }),
+        }),
+      );
+      const rows = await tight.db
+        .selectFrom('login_attempts')
+        .select('ip')
+        .where('email', 'in', emails)
+        .execute();
+      assert.equal(rows.length, 3);
+      assert.ok(rows.every((r) => !r.ip.startsWith('203.0.113.')));
+    } finally {
+      await tight.close();
+    }
+  });
+
   it(`sends at most ${DEFAULT_LIMITS.codesPerPhone.max} codes to one phone however many are asked at once`, async () => {
     const phone = freshPhone();
     const answers = await together(PARALLEL, () =>
