@@ -87,7 +87,7 @@ describe('limits under parallel requests', () => {
         .where('email', 'in', emails)
         .execute();
       assert.equal(rows.length, 3);
-      assert.ok(rows.every((r) => !r.ip.startsWith('203.0.113.')));
+      assert.ok(rows.every((r) => !(r.ip ?? '').startsWith('203.0.113.')));
     } finally {
       await tight.close();
     }
