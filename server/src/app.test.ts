@@ -395,6 +395,12 @@ describe('security headers', () => {
       headers: { accept: 'application/json' },
     });
     assert.match(api.headers.get('permissions-policy') ?? '', /camera=\(\), microphone=\(\)/);
+    const graphiql = await fetch(`${h.url}/graphql`, { headers: { accept: 'text/html' } });
+    assert.match(
+      graphiql.headers.get('content-security-policy') ?? '',
+      /script-src 'self' 'unsafe-inline' https:\/\/unpkg\.com/,
+      'the GraphiQL page alone may run its inline scripts',
+    );
     const picture = await fetch(`${h.url}/cdn/assets/app/smile.png`);
     assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
   });

@@ -10,6 +10,9 @@
 // payment checkout, the support chat) are served under /stand-in/; a page elsewhere that must be
 // framed passes its prefix in `frameablePaths`.
 //
+// The GraphiQL page at /graphql (development only) loads its scripts from its package host and
+// runs inline ones; that path alone has them in its policy.
+//
 // Camera and microphone are allowed to our own web app's pages (the consultation's video call
 // runs there) and to nothing else.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -46,6 +49,13 @@ function wsOrigin(httpUrl: string): string {
   return `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
 }
 
+// yoga's GraphiQL page (development only) is inline scripts and files from this host.
+const GRAPHIQL = 'https://unpkg.com';
+
+function isGraphiql(req: IncomingMessage): boolean {
+  return new URL(req.url ?? '/', 'http://localhost').pathname === '/graphql';
+}
+
 /** Writes the security and CORS headers of one answer; true when it was a preflight, answered. */
 export function securityHeaders(settings: HeaderSettings) {
   const frameable = settings.frameablePaths ?? FRAMEABLE_PATHS;
@@ -66,13 +76,18 @@ export function securityHeaders(settings: HeaderSettings) {
         'default-src': ["'self'"],
         'base-uri': ["'self'"],
         'object-src': ["'none'"],
-        'script-src': ["'self'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
+        'script-src': [
+          (req) => (isGraphiql(req) ? `'self' 'unsafe-inline' ${GRAPHIQL}` : "'self'"),
+        ],
+        'style-src': [
+          (req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"),
+          "'unsafe-inline'",
+        ],
         'img-src': ["'self'", 'data:', 'blob:', cdnSource],
         'media-src': ["'self'", 'data:', 'blob:', cdnSource],
-        'font-src': ["'self'", 'data:'],
+        'font-src': [(req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"), 'data:'],
         'connect-src': ["'self'", own, wsOrigin(own), cdnSource],
-        'worker-src': ["'self'", 'blob:'],
+        'worker-src': [(req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"), 'blob:'],
         'frame-src': ["'self'"],
         'form-action': ["'self'"],
         'frame-ancestors': [(req) => (isFrameable(req) ? "'self'" : "'none'")],
