@@ -151,6 +151,21 @@ export const endpointRows = {
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
+  logout: spec(
+    D.LOGOUT_QUERY,
+    fields<{ push_token?: string }>(['push_token']),
+    at<StatusResult>('logout'),
+  ),
+  verifyRecovery: spec(
+    D.VERIFY_RECOVERY_QUERY,
+    fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
+    at<StatusResult>('verify_otp'),
+  ),
+  recoverPassword: spec(
+    D.RECOVER_PASSWORD_QUERY,
+    fields<{ recovery_id: string; password: string }>(['recovery_id', 'password']),
+    at<StatusResult>('change_password'),
+  ),
 
   razorpay: spec(
     D.RAZORPAY_QUERY,
@@ -515,6 +530,9 @@ export const loginUser = createApi({
     forgetPassOtp: b.mutation(definition(endpointRows.forgetPassOtp)),
     verifyOtp: b.mutation(definition(endpointRows.verifyOtp)),
     changePassword: b.mutation(definition(endpointRows.changePassword)),
+    logout: b.mutation(definition(endpointRows.logout)),
+    verifyRecovery: b.mutation(definition(endpointRows.verifyRecovery)),
+    recoverPassword: b.mutation(definition(endpointRows.recoverPassword)),
   }),
 });
 
@@ -847,6 +865,9 @@ export const {
   useForgetPassOtpMutation,
   useVerifyOtpMutation,
   useChangePasswordMutation,
+  useLogoutMutation,
+  useVerifyRecoveryMutation,
+  useRecoverPasswordMutation,
 } = loginUser;
 export const { useRazorpayMutation } = razorpay;
 export const { useGetCartMutation } = getCart;

@@ -477,6 +477,12 @@ export interface AddKidResult {
   add_kid: { status: number; kids: KidRecord[] | null } | null;
 }
 
+/** A password recovery: its short-lived id and the phone with only its last four digits shown. */
+export interface RecoveryRecord {
+  recovery_id: string;
+  phone: string;
+}
+
 export interface ForgetPassResult extends StatusResult {
-  user?: { inc_id: number; email: string; phone: number } | null;
+  user?: RecoveryRecord | null;
 }
