@@ -1,14 +1,12 @@
 // Uploads and the documents filed for them. The app asks for a signed address per object, PUTs
 // the file there, then files its public URL with `add_doc`; both refuse anything outside the
 // signed-in parent's own folders.
-import { GraphQLError } from 'graphql';
-
 import { familyKid, isGuest } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../auth/tokens.ts';
 import { checkUpload, keyOfPublicUrl } from '../../services/storage/index.ts';
-import { id } from '../checks.ts';
-import { done } from '../checks.ts';
+import { done, id } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
+import { refusal } from '../refusal.ts';
 import type { ResolverMap } from '../types.ts';
 
 /** Document types as the app numbers them. */
@@ -19,10 +17,6 @@ const DOC_FOLDER: Record<number, string> = {
   [DOCUMENT_TYPE.CONSULTATION]: 'consultation',
   [DOCUMENT_TYPE.JOURNAL]: 'journal',
 };
-
-export function refusal(message: string, code = 'BAD_USER_INPUT'): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
-}
 
 function signedIn(ctx: Context) {
   if (!ctx.parent) throw refusal('Please log in first.', 'UNAUTHENTICATED');
