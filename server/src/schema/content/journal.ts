@@ -1,6 +1,7 @@
 // The journal: entries per kid and month. A parent writes entries for their own kids (or a linked
 // partner's shared kids) with media they uploaded themselves; the family reads them.
 import { familyIds, familyKid, isGuest } from '../../auth/ownership.ts';
+import { cdnUrls } from '../../db/cdn.ts';
 import { keyOfPublicUrl } from '../../services/storage/index.ts';
 import { done, seconds } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
@@ -29,7 +30,7 @@ const getJournal: Resolver<{ kid_id: number; month: number; year: number }> = as
   const kid = await familyKid(ctx, args.kid_id);
   if (!kid) return [];
   const [from, to] = monthRange(args.month, args.year);
-  return ctx.db
+  const rows = await ctx.db
     .selectFrom('journal')
     .select([
       'inc_id',
@@ -48,6 +49,8 @@ const getJournal: Resolver<{ kid_id: number; month: number; year: number }> = as
     .orderBy('dt_created', 'desc')
     .orderBy('inc_id', 'desc')
     .execute();
+  // Seeded pictures are stored as CDN paths; uploads as the full URLs they were given.
+  return rows.map((r) => ({ ...r, media: cdnUrls(r.media, ctx.env.publicUrl) }));
 };
 
 function limited(value: unknown, max: number, label: string): string {
