@@ -129,6 +129,21 @@ describe('the journal in the browser', () => {
     await shown(page, 'journal-memories').waitFor();
     await look(page, 'journal-month');
 
+    // Back to last June, a month without entries, and forward again to this one.
+    await shown(page, 'journal-month-picker').click();
+    await shown(page, 'month-picker').waitFor();
+    await waitForPictures(page);
+    await look(page, 'journal-month-picker');
+    await page.getByLabel('Previous year').click();
+    await shown(page, 'month-5').click();
+    await shown(page, 'journal-empty').waitFor();
+    await waitForPictures(page);
+    await look(page, 'journal-empty-month');
+    await shown(page, 'journal-month-picker').click();
+    await page.getByLabel('Next year').click();
+    await shown(page, `month-${now.getMonth()}`).click();
+    await shownText(page, `${monthName} - ${now.getFullYear()}`).waitFor();
+
     await shown(page, 'journal-add').click();
     await shown(page, 'media-add').waitFor();
     await pick(page, files.slice(0, 1));
@@ -229,6 +244,41 @@ describe('the journal in the browser', () => {
       path.join(artifactsDir, 'journal-shared-picture.png'),
       Buffer.from(check.decoded.split(',')[1] ?? '', 'base64'),
     );
+
+    // Swipe to the video: it loads, then shows its first frame.
+    const carousel = shown(page, 'journal-carousel');
+    const box = (await carousel.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    for (let i = 0; i < 2; i++) {
+      const at = (x: number) => [{ x, y }];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: at(box.x + box.width - 20),
+      });
+      for (let step = 1; step <= 8; step++) {
+        const x = box.x + box.width - 20 - ((box.width - 40) * step) / 8;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(500);
+    }
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some(
+          (v) => v.readyState >= 2 && v.getBoundingClientRect().width > 0,
+        ),
+      undefined,
+      { timeout: 20_000 },
+    );
+    const onScreen = await page.evaluate(() =>
+      [...document.querySelectorAll('video')].some((v) => {
+        const r = v.getBoundingClientRect();
+        return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+      }),
+    );
+    assert.ok(onScreen, 'the video is the page on screen');
+    await look(page, 'journal-item-video');
     await context.close();
   });
 });
