@@ -7,8 +7,6 @@ import { months } from '@/ui';
 import Journal from './Journal';
 import { addEntry, familyWithKid, type Family } from './testing';
 
-jest.mock('expo-video', () => jest.requireActual('./testing').fakeExpoVideo());
-
 let family: Family;
 const now = new Date();
 // Mid-month noon keeps every entry inside its month in any zone.

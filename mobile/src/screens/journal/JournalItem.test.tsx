@@ -8,7 +8,6 @@ import { getJournalDate } from '@/ui';
 import JournalItem from './JournalItem';
 import { FakePlayer } from './testing';
 
-jest.mock('expo-video', () => jest.requireActual('./testing').fakeExpoVideo());
 // Capturing a view and the share sheet need the device; the screen's use of them is the subject.
 jest.mock('@/services/capture', () => ({ viewCapture: { jpeg: jest.fn() } }));
 jest.mock('@/services/share', () => ({ shareSheet: { open: jest.fn() } }));

@@ -1,10 +1,10 @@
 // Test-only helpers of the journal screens: a parent with one child made on the real server, and
-// stand-ins for the device facilities that cannot run under Jest (picker, video player).
-import { View } from 'react-native';
-
+// picked files for the picker stand-in.
 import { ADD_JOURNAL_QUERY, ADD_KID_QUERY } from '@/api/documents';
 import { LOGIN_STATE, type KidRecord, type SessionRecord } from '@/app/session';
 import { createParent, gql } from '@/test';
+
+export { FakePlayer } from '@/test/expoVideo';
 
 export interface Family {
   session: SessionRecord;
@@ -56,50 +56,6 @@ export async function addEntry(family: Family, title: string, date: Date): Promi
   if (reply.data?.create_journal.status !== 1) {
     throw new Error(`create_journal failed: ${JSON.stringify(reply)}`);
   }
-}
-
-type Listener = (payload: { status: string }) => void;
-
-/** A video player stand-in: tests move it to "readyToPlay" or "error" through `emit`. */
-export class FakePlayer {
-  static last: FakePlayer | null = null;
-  listeners = new Set<Listener>();
-  playing = false;
-  muted = false;
-  loop = true;
-  playbackRate = 1;
-  constructor(readonly uri: string) {
-    FakePlayer.last = this;
-  }
-  addListener(_event: string, listener: Listener) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-  emit(status: string) {
-    for (const l of this.listeners) l({ status });
-  }
-  play() {
-    this.playing = true;
-  }
-  pause() {
-    this.playing = false;
-  }
-}
-
-/** The module that stands in for expo-video. */
-export function fakeExpoVideo() {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useVideoPlayer: (uri: string, setup?: (p: FakePlayer) => void) => {
-      const [player] = useState(() => {
-        const p = new FakePlayer(uri);
-        setup?.(p);
-        return p;
-      });
-      return player;
-    },
-    VideoView: ({ testID }: { testID?: string }) => <View testID={testID ?? 'video-view'} />,
-  };
 }
 
 export interface FakeAsset {
