@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setSessionToken } from '@/api/token';
+import { UploadFiles } from '@/services/upload';
 import { renderWithApp, resetCaches } from '@/test';
 import { months } from '@/ui';
 
@@ -20,6 +21,23 @@ beforeAll(async () => {
   await addEntry(family, 'Second', inThisMonth(Math.max(1, lastDay - 1)));
   await addEntry(family, 'Third', inThisMonth(lastDay));
   await addEntry(family, 'New year walk', new Date(now.getFullYear(), 0, 15, 12));
+  const [video, photo] = await UploadFiles(
+    [
+      { uri: 'v', type: 'video/mp4', file: new Blob([new Uint8Array(64)]) },
+      { uri: 'p', type: 'image/jpeg', file: new Blob([new Uint8Array(64)]) },
+    ],
+    `${family.parentId}/journal/`,
+    null,
+    {},
+  );
+  const earlier = new Date(now.getFullYear() - 1, 2, 10, 12);
+  await addEntry(family, 'Video first', earlier, `${video![0]},${photo![0]},`);
+  await addEntry(
+    family,
+    'Photo first',
+    new Date(earlier.getTime() + 3600_000),
+    `${photo![0]},${video![0]},`,
+  );
 });
 afterEach(() => resetCaches());
 afterAll(() => setSessionToken(null));
@@ -81,4 +99,18 @@ test('a month without entries shows the panel that leads to the form', async () 
     ),
   ).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('journal-get-started')).toBeTruthy());
+});
+
+test('the cover is the first media item: a video still or a picture, whatever follows', async () => {
+  await show();
+  await screen.findByText('Third');
+  await fireEvent.press(screen.getByTestId('journal-month-picker'));
+  await fireEvent.press(screen.getByLabelText('Previous year'));
+  await fireEvent.press(screen.getByTestId('month-2'));
+  const videoCard = await screen.findByLabelText(/^Video first,/);
+  expect(within(videoCard).getByTestId('video-still')).toBeTruthy();
+  expect(within(videoCard).queryByTestId('journal-cover-image')).toBeNull();
+  const photoCard = screen.getByLabelText(/^Photo first,/);
+  expect(within(photoCard).getByTestId('journal-cover-image')).toBeTruthy();
+  expect(within(photoCard).queryByTestId('video-still')).toBeNull();
 });

@@ -38,8 +38,13 @@ export async function familyWithKid(fname = 'Anaya'): Promise<Family> {
   };
 }
 
-/** Records an entry straight on the server (no media). */
-export async function addEntry(family: Family, title: string, date: Date): Promise<void> {
+/** Records an entry straight on the server. */
+export async function addEntry(
+  family: Family,
+  title: string,
+  date: Date,
+  media = '',
+): Promise<void> {
   const reply = await gql<{ create_journal: { status: number } }>(
     ADD_JOURNAL_QUERY,
     {
@@ -48,7 +53,7 @@ export async function addEntry(family: Family, title: string, date: Date): Promi
       title,
       content: `About ${title}`,
       location: 'Home',
-      media: '',
+      media,
       dt_created: Math.round(date.getTime() / 1000),
     },
     family.token,
