@@ -150,6 +150,15 @@ describe('the journal in the browser', () => {
     await shown(page, 'media-tile-0').waitFor();
     await pick(page, files.slice(1));
     await shown(page, 'media-tile-2').waitFor();
+    // Drag the clip onto the first tile: it becomes the cover.
+    const from = (await shown(page, 'media-tile-2').boundingBox())!;
+    const to = (await shown(page, 'media-tile-0').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await shown(page, 'media-tile-0').getByText('Cover').waitFor();
+    assert.match((await shown(page, 'media-tile-0').getAttribute('aria-label')) ?? '', /^Video 1/);
     const title = `Bath time ${Date.now().toString(36)}`;
     await shown(page, 'journal-title').fill(title);
     await shown(page, 'journal-where').fill('Home');
@@ -166,6 +175,11 @@ describe('the journal in the browser', () => {
       state: 'hidden',
       timeout: 10_000,
     });
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('video')].some((v) => v.readyState >= 2),
+      undefined,
+      { timeout: 20_000 },
+    );
     await waitForPictures(page);
     await look(page, 'journal-month-with-entry');
 
@@ -179,13 +193,21 @@ describe('the journal in the browser', () => {
     assert.ok(saved, 'the entry is on the server');
     const urls = saved.media.split(',').filter(Boolean);
     assert.equal(urls.length, 3);
-    assert.match(urls[0]!, /\.jpeg$/);
+    assert.match(urls[0]!, /\.mp4$/);
     assert.match(urls[1]!, /\.jpeg$/);
-    assert.match(urls[2]!, /\.mp4$/);
+    assert.match(urls[2]!, /\.jpeg$/);
     for (const url of urls) assert.equal((await fetch(url)).status, 200, url);
 
     await shownText(page, title).click();
     await shown(page, 'journal-card').waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some(
+          (v) => v.readyState >= 2 && v.getBoundingClientRect().width > 0,
+        ),
+      undefined,
+      { timeout: 20_000 },
+    );
     await waitForPictures(page);
     await look(page, 'journal-item');
 
@@ -245,7 +267,7 @@ describe('the journal in the browser', () => {
       Buffer.from(check.decoded.split(',')[1] ?? '', 'base64'),
     );
 
-    // Swipe to the video: it loads, then shows its first frame.
+    // Swipe past the clip and the first photo to the last photo.
     const carousel = shown(page, 'journal-carousel');
     const box = (await carousel.boundingBox())!;
     const cdp = await context.newCDPSession(page);
@@ -263,22 +285,15 @@ describe('the journal in the browser', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(500);
     }
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('video')].some(
-          (v) => v.readyState >= 2 && v.getBoundingClientRect().width > 0,
-        ),
-      undefined,
-      { timeout: 20_000 },
-    );
-    const onScreen = await page.evaluate(() =>
+    const videoOnScreen = await page.evaluate(() =>
       [...document.querySelectorAll('video')].some((v) => {
         const r = v.getBoundingClientRect();
         return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
       }),
     );
-    assert.ok(onScreen, 'the video is the page on screen');
-    await look(page, 'journal-item-video');
+    assert.equal(videoOnScreen, false, 'the carousel moved on from the clip');
+    await waitForPictures(page);
+    await look(page, 'journal-item-last-photo');
     await context.close();
   });
 });
