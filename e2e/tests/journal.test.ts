@@ -166,7 +166,17 @@ describe('the journal in the browser', () => {
     await waitForPictures(page);
     await look(page, 'journal-add-filled');
 
+    // Hold the last file back a moment to see each file's progress while the upload runs.
+    let puts = 0;
+    await page.route('**/upload/**', async (route) => {
+      puts += 1;
+      if (puts === 3) await new Promise((done) => setTimeout(done, 1500));
+      await route.continue();
+    });
     await shown(page, 'journal-upload').click();
+    await shown(page, 'media-progress-0').getByText('100%').waitFor();
+    await shown(page, 'media-progress-1').getByText('100%').waitFor();
+    await look(page, 'journal-uploading');
     await shownText(page, 'Successfully added an entry to your journal 🥰').waitFor({
       timeout: 30_000,
     });
