@@ -19,6 +19,7 @@ import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -80,7 +81,12 @@ export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
   const env = resolveEnv(options.env);
   const log = options.log ?? ((line: string) => console.log(line));
-  const services = createServices(db, { production: env.production, log, limits: options.limits });
+  const services = createServices(db, {
+    production: env.production,
+    log,
+    limits: options.limits,
+    storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
+  });
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -118,6 +124,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (headers(req, res)) return;
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
+    if (await handleUpload(services.storage, req, res)) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {

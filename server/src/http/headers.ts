@@ -125,7 +125,7 @@ export function securityHeaders(settings: HeaderSettings) {
     if (origin && allowed.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('access-control-allow-headers', 'authorization, content-type, accept');
-      res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS');
+      res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
       res.setHeader('access-control-max-age', '600');
     }
     if (req.method === 'OPTIONS') {

@@ -15,6 +15,7 @@ import { bundleOut, tipOut, withDetails } from '../records.ts';
 import { DONE, LISTED, REFUSED } from '../status.ts';
 import type { ResolverMap } from '../types.ts';
 
+import { journalQueries } from './journal.ts';
 import { articleMentions, chooseTodaysTips, containsPattern } from './tips.logic.ts';
 
 type AuthorRow = Row<'authors'>;
@@ -266,5 +267,6 @@ export const resolvers: ResolverMap = {
     getModal,
     search,
     get_firebase_token: getFirebaseToken,
+    ...journalQueries,
   },
 };
