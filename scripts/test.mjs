@@ -1,11 +1,12 @@
 // Every check the project has: lint, types, server tests (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL is set), the app's tests, the web build and the browser tests.
+// TEST_DATABASE_URL is set), the app's tests, the phone bundles, the web build and the browser
+// tests.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { buildWeb } from './lib/webbuild.mjs';
+import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
 
@@ -74,6 +75,7 @@ else if (!only.length)
 step('mobile', () =>
   run(bin('jest'), ['--ci', '--maxWorkers=50%'], { cwd: path.join(root, 'mobile') }),
 );
+step('native', exportNative);
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();

@@ -1,4 +1,4 @@
-import { address, allApis, endpointRows, updateProfile } from './index';
+import { address, allApis, endpointRows, updateProfile, upload } from './index';
 
 // The reads the screens hold and share; every other endpoint runs once per call.
 const QUERIES = `getBundles getShopItems getMerchantItems getItemTypes getItemDetail getSymptoms
@@ -16,7 +16,7 @@ describe('request caches built from the rows', () => {
       }
     }
     const stored = Object.entries(endpointRows)
-      .filter(([, row]) => row.cache !== 'address' && row.cache !== 'updateProfile')
+      .filter(([, row]) => !['address', 'updateProfile', 'upload'].includes(row.cache))
       .map(([name, row]) => [row.cache, name, row.kind]);
     expect(built.sort()).toEqual(stored.sort());
   });
@@ -31,6 +31,7 @@ describe('request caches built from the rows', () => {
   it('gives the stateless caches their rows and no place in the store', () => {
     expect(Object.keys(address).sort()).toEqual(['addAddress', 'getPincodeData']);
     expect(Object.keys(updateProfile)).toEqual(['updateKidPic']);
+    expect(Object.keys(upload)).toEqual(['signUpload']);
     expect(allApis.map((api) => api.reducerPath)).not.toContain('address');
     expect(allApis).toHaveLength(38);
   });

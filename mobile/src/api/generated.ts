@@ -397,10 +397,7 @@ export type ForgetPassOtpQueryVariables = Exact<{
 }>;
 
 export type ForgetPassOtpQuery = {
-  forget_pass_otp: {
-    status: number;
-    user?: { inc_id: number; email?: string | null; phone?: number | null } | null;
-  };
+  forget_pass_otp: { status: number; user?: { recovery_id: string; phone: string } | null };
 };
 
 export type GenerateOtpQueryVariables = Exact<{
@@ -1061,6 +1058,12 @@ export type LoginQuery = {
   };
 };
 
+export type LogoutQueryVariables = Exact<{
+  push_token?: InputMaybe<Scalars['String']['input']>;
+}>;
+
+export type LogoutQuery = { logout: { status: number } };
+
 export type MerchantItemsQueryVariables = Exact<{
   merchant_id: Scalars['Int']['input'];
 }>;
@@ -1172,6 +1175,13 @@ export type RecommendedProductsQuery = {
     }> | null;
   };
 };
+
+export type RecoverPasswordQueryVariables = Exact<{
+  recovery_id: Scalars['String']['input'];
+  password: Scalars['String']['input'];
+}>;
+
+export type RecoverPasswordQuery = { change_password: { status: number } };
 
 export type RedeemGiftCardQueryVariables = Exact<{
   code: Scalars['String']['input'];
@@ -1288,6 +1298,22 @@ export type ShopItemsQuery = {
   };
 };
 
+export type SignUploadQueryVariables = Exact<{
+  key: Scalars['String']['input'];
+  content_type: Scalars['String']['input'];
+  size: Scalars['Int']['input'];
+}>;
+
+export type SignUploadQuery = {
+  sign_upload: {
+    url: string;
+    method: string;
+    expires: number;
+    public_url: string;
+    headers: Array<{ name: string; value: string }>;
+  };
+};
+
 export type SignupQueryVariables = Exact<{
   email: Scalars['String']['input'];
   phone: Scalars['BigInt']['input'];
@@ -1363,3 +1389,10 @@ export type VerifyOtpQueryVariables = Exact<{
 }>;
 
 export type VerifyOtpQuery = { verify_otp: { status: number } };
+
+export type VerifyRecoveryQueryVariables = Exact<{
+  recovery_id: Scalars['String']['input'];
+  otp: Scalars['BigInt']['input'];
+}>;
+
+export type VerifyRecoveryQuery = { verify_otp: { status: number } };

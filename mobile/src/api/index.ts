@@ -212,6 +212,27 @@ export const endpointRows = {
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
+  logout: endpoint(
+    'loginUser',
+    'mutation',
+    D.LOGOUT_QUERY,
+    fields<{ push_token?: string }>(['push_token']),
+    at<StatusResult>('logout'),
+  ),
+  verifyRecovery: endpoint(
+    'loginUser',
+    'mutation',
+    D.VERIFY_RECOVERY_QUERY,
+    fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
+    at<StatusResult>('verify_otp'),
+  ),
+  recoverPassword: endpoint(
+    'loginUser',
+    'mutation',
+    D.RECOVER_PASSWORD_QUERY,
+    fields<{ recovery_id: string; password: string }>(['recovery_id', 'password']),
+    at<StatusResult>('change_password'),
+  ),
 
   razorpay: endpoint(
     'razorpay',
@@ -665,6 +686,14 @@ export const endpointRows = {
     fields<{ inc_id: Id; url: string }>([['inc_id', 'kid_id'], 'url']),
     whole<G.UpdateKidPicQuery>(),
   ),
+
+  signUpload: endpoint(
+    'upload',
+    'mutation',
+    D.SIGN_UPLOAD_QUERY,
+    fields<{ key: string; content_type: string; size: number }>(['key', 'content_type', 'size']),
+    at<G.SignUploadQuery['sign_upload']>('sign_upload'),
+  ),
 };
 
 // -- Caches kept in the store, one per name, built from the rows above ------------------------
@@ -754,6 +783,7 @@ export const allApis = [
 
 export const address = statelessCache(endpointRows, 'address');
 export const updateProfile = statelessCache(endpointRows, 'updateProfile');
+export const upload = statelessCache(endpointRows, 'upload');
 
 export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
 
@@ -774,6 +804,9 @@ export const {
   useForgetPassOtpMutation,
   useVerifyOtpMutation,
   useChangePasswordMutation,
+  useLogoutMutation,
+  useVerifyRecoveryMutation,
+  useRecoverPasswordMutation,
 } = loginUser;
 export const { useGetCartMutation } = getCart;
 export const { useEditCartMutation } = editCart;
@@ -786,9 +819,12 @@ export const {
   useGetTipLikesQuery,
   useGetTipsWithIdQuery,
 } = tipslist;
+export const { useGetJournalQuery, useLazyGetJournalQuery } = getJournal;
+export const { useAddJournalMutation } = addJournal;
 export const { useGetFirebaseTokenMutation } = getFirebaseToken;
 export const { useGetBundleQuery } = getBundle;
 export const { useSignupUserMutation, useAddKidMutation } = signupUser;
+export const { useAddDocMutation } = addDoc;
 export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;
 export const { useAddToWishlistMutation, useRemoveFromWishlistMutation, useGetWishlistQuery } =

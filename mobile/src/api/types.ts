@@ -1,10 +1,48 @@
 // Shapes of the records the server answers, as far as the documents select them. Fields are optional
 // where a document selects fewer of them or the server may leave them out.
-import type { AddressRecord, KidRecord, ParentRecord } from '@/app/session';
-
 import type * as G from './generated';
 
-export type { AddressRecord, KidRecord, ParentRecord };
+export interface AddressRecord {
+  inc_id: number;
+  parent_id?: number;
+  fname?: string;
+  lname?: string;
+  house_no?: string;
+  line1?: string;
+  line2?: string;
+  city?: string;
+  state?: string;
+  phone?: number | string;
+  pincode?: number | string;
+}
+
+export interface KidRecord {
+  inc_id: number;
+  parent_id?: number;
+  fname?: string;
+  lname?: string;
+  dob?: number;
+  gender?: string;
+  image?: string;
+  dt_created?: number;
+  size?: string;
+}
+
+export interface ParentRecord {
+  inc_id: number;
+  email?: string;
+  phone?: number;
+  fname?: string;
+  lname?: string;
+  gender?: string;
+  image?: string;
+  wallet?: number;
+  spouse_id?: number | null;
+  dt_created?: number;
+  ref_code?: string;
+  kids?: KidRecord[];
+  addrs?: AddressRecord[];
+}
 
 /** A business result; `status` is compared with `STATUS.DONE`. */
 export interface StatusResult {
@@ -165,8 +203,14 @@ export interface AddKidResult {
   add_kid: { status: number; kids: KidRecord[] | null } | null;
 }
 
+/** A password recovery: its short-lived id and the phone with only its last four digits shown. */
+export interface RecoveryRecord {
+  recovery_id: string;
+  phone: string;
+}
+
 export interface ForgetPassResult extends StatusResult {
-  user?: { inc_id: number; email: string; phone: number } | null;
+  user?: RecoveryRecord | null;
 }
 
 // Generated from the server's schema and the documents (./generated.ts).

@@ -13,8 +13,8 @@ import type { FakeConnectivity } from '@/test/fakeConnectivity';
 
 import { AppRoot } from './AppRoot';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflinePage';
-import * as session from './session';
-import { LOGIN_STATE, type SessionRecord } from './session';
+import { LOGIN_STATE, type SessionRecord } from './session/records';
+import * as storage from './session/storage';
 
 jest.mock('@/services/connectivity', () =>
   jest
@@ -76,7 +76,7 @@ describe('start-up flow by the stored session', () => {
   });
 
   it('a failure while resolving the session is logged and starts at the intro', async () => {
-    jest.spyOn(session, 'retrieveData').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(storage, 'retrieveData').mockRejectedValueOnce(new Error('boom'));
     await startApp(JSON.stringify({ status: LOGIN_STATE.GUEST_USER }));
     expect(await screen.findByTestId('flow-intro')).toBeTruthy();
     expect(log.debug).toHaveBeenCalledWith('Catch error is', expect.any(Error));

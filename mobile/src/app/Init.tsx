@@ -17,16 +17,10 @@ import { Loader } from '@/ui/Loader';
 
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
-import {
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  retrieveData,
-  setUserDataFunc,
-  storeData,
-  type FlowRecord,
-  type SessionRecord,
-} from './session';
-import { UserInfoContext, type UserInfo } from './UserInfoContext';
+import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
+import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
+import { useSignedInStartup } from './startup';
+import { UserInfoContext, useUserInfo, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';
 
@@ -94,9 +88,16 @@ function Flow({ status }: { status: number | undefined }) {
   const Shown = FLOWS[kind];
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
+      {kind === 'main' ? <SignedInStartup /> : null}
       <Shown />
     </View>
   );
+}
+
+/** The signed-in app's start-up steps, run with every build of the main flow. */
+function SignedInStartup() {
+  useSignedInStartup(useUserInfo().userStatus);
+  return null;
 }
 
 /** The root gate: owns the in-memory session and shows the flow its state names. */

@@ -1,5 +1,5 @@
 // The test kit. Heavier pieces are imported by path: './app' (the whole app), './shop',
-// './drag', './mocks' (jest.mock factories), './fakeConnectivity'.
+// './journal', './drag', './mocks' (jest.mock factories), './fakeConnectivity', './expoVideo'.
 export * from './banners';
 export * from './renderWithApp';
 export * from './requests';

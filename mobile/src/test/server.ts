@@ -151,12 +151,23 @@ export async function createParent(fields: { fname?: string } = {}): Promise<New
   };
 }
 
-/** A new parent with one child, Ishaan. */
-export async function createParentWithKid(): Promise<NewParent & { kid: KidRecord }> {
-  const parent = await createParent();
+export interface NewKid {
+  fname?: string;
+  gender?: string;
+  /** seconds since 1970 */
+  dob?: number;
+}
+
+/** A new parent with one child (Ishaan unless `child` says otherwise). */
+export async function createParentWithKid(
+  fields: { fname?: string } = {},
+  child: NewKid = {},
+): Promise<NewParent & { kid: KidRecord }> {
+  const parent = await createParent(fields);
+  const { fname = 'Ishaan', gender = 'M', dob = 1700000000 } = child;
   const data = await gql<{ add_kid: { status: number; kids: KidRecord[] | null } | null }>(
     ADD_KID_QUERY,
-    { parent_id: parent.inc_id, fname: 'Ishaan', lname: 'Rao', gender: 'M', dob: 1700000000 },
+    { parent_id: parent.inc_id, fname, lname: 'Rao', gender, dob },
     parent.token,
   );
   const kids = data.add_kid?.kids ?? [];

@@ -5,13 +5,8 @@ import { configure } from '@testing-library/react-native';
 
 import { GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
 import type { CartLine, KidRecord, ParentRecord } from '@/api/types';
-import {
-  GUEST_USER_CART_KEY,
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  storeData,
-  type SessionRecord,
-} from '@/app/session';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import * as sink from '@/services/sink';
 
 import { clearBanners } from './banners';

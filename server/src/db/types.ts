@@ -137,6 +137,8 @@ export interface OneTimeCodesTable {
   purpose: string;
   /** SHA-256 hex of the code */
   code_hash: string;
+  /** SHA-256 hex of the recovery id a forgotten-password code was handed out with */
+  recovery_hash: string | null;
   tries: Defaulted<number>;
   used: Defaulted<Flag>;
   dt_verified: Seconds | null;

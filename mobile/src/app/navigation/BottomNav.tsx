@@ -114,7 +114,7 @@ export function BottomNav() {
             tabBarIcon: tab.icon,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarAccessibilityLabel: tab.label,
-            // The feed's start-up steps (cart, push registration, chat sign-in) must run even
+            // The feed is built with the main flow (its first-show events count on it), even
             // when the app opens on another tab through a link.
             ...(tab.name === 'Home' ? { lazy: false } : {}),
           }}

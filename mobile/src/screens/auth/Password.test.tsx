@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
+import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import {
   clearBanners,
   createParent,
@@ -72,14 +72,17 @@ describe('password recovery', () => {
     const parent = await createParent();
     await openForgotten();
     const lookups = watchRequests('forget_pass_otp');
+    const checks = watchRequests('verify_otp');
     const changes = watchRequests('change_password');
     await fireEvent.changeText(screen.getByTestId('forget-email'), ` ${parent.email}`);
     await fireEvent.press(screen.getByTestId('forget-get-otp'));
     await waitForTestId('reset-password-screen');
     expect(lookups.seen).toEqual([expect.objectContaining({ variables: { email: parent.email } })]);
+    // whoever typed the e-mail sees only the phone's last four digits
     expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
-      `Please Enter the 6 Digit Code Sent to \n ${parent.phone}`,
+      `Please Enter the 6 Digit Code Sent to \n ******${String(parent.phone).slice(-4)}`,
     );
+    expect(screen.queryByText(String(parent.phone), { exact: false })).toBeNull();
 
     const code = await latestCode(parent.phone);
     await fireEvent.changeText(screen.getByTestId('reset-code'), wrongCode(code));
@@ -91,6 +94,13 @@ describe('password recovery', () => {
     await fireEvent.changeText(screen.getByTestId('reset-code'), code);
     await fireEvent.press(screen.getByTestId('reset-next'));
     await waitForTestId('update-password-screen');
+    const sentChecks = checks.seen as { variables: { recovery_id?: string } }[];
+    const recoveryId = sentChecks[0]?.variables.recovery_id;
+    expect(recoveryId).toEqual(expect.any(String));
+    expect(sentChecks.map((r) => r.variables)).toEqual([
+      { recovery_id: recoveryId, otp: Number(wrongCode(code)) },
+      { recovery_id: recoveryId, otp: Number(code) },
+    ]);
 
     clearBanners();
     await typeNewPassword('NewPass-1', 'newpass-1');
@@ -103,7 +113,7 @@ describe('password recovery', () => {
     expect(shownBanners()).toEqual([NOTIFY_PASSWORD_CHANGED]);
     expect(changes.seen).toEqual([
       expect.objectContaining({
-        variables: { password: sha256Hex('NewPass-1'), parent_id: parent.inc_id },
+        variables: { password: sha256Hex('NewPass-1'), recovery_id: recoveryId },
       }),
     ]);
     // the recovery leaves the session alone

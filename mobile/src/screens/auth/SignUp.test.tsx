@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-import { LOGIN_STATE, USER_EXISTS, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, USER_EXISTS, type SessionRecord } from '@/app/session/records';
 import {
   clearBanners,
   failRequests,

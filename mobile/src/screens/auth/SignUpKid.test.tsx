@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LOGIN_STATE, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import { TEMBLY_CDN_API } from '@/config';
 import {
   clearBanners,

@@ -5,8 +5,8 @@ import { useGetWishlistQuery, type WishlistEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import ProductCard, { CARD_GAP, GRID_PADDING } from '@/screens/shop/widgets/ProductCard';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
 
 import { firstOf } from './lib/types';
 import { ArticleRow } from './widgets/ArticleRow';

@@ -1,15 +1,28 @@
-// Parent B, signed in, aims every account operation at parent A's ids: none may read or change
-// anything of A's.
+// Parent B, signed in, aims every operation that takes an id at parent A's ids: none may read or
+// change anything of A's. A last check keeps the sweep whole: an operation that takes an id and
+// is missing here fails it.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { getNamedType, isInputObjectType } from 'graphql';
+
+import { ASHA } from '../../db/seed/accounts.ts';
 import { type Harness, sha256hex, type SignedIn, startHarness } from '../../test/harness.ts';
+import { buildSchema } from '../index.ts';
 
 let h: Harness;
 let a: SignedIn;
 let b: SignedIn;
 let aKid: number;
 let requestToA: number;
+let aCartLine: number;
+const MITTENS = 5; // sold by count, in stock
+const A_TIP = 2;
+const A_PUSH_TOKEN = 'a-device-push-token';
+
+/** Root fields the sweeps below aim at A, filled in as they run. */
+const swept = new Set<string>();
+const rootField = (query: string) => /\{\s*([A-Za-z_]\w*)/.exec(query)?.[1] ?? '?';
 
 const snapshot = async () => ({
   parent: await h.db
@@ -33,6 +46,25 @@ const snapshot = async () => ({
     .selectFrom('tickets')
     .selectAll()
     .where('parent_id', '=', a.user.inc_id)
+    .execute(),
+  cart: await h.db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('user_id', '=', a.user.inc_id)
+    .orderBy('inc_id')
+    .execute(),
+  wishlist: await h.db.selectFrom('wishlist').selectAll().where('user_id', '=', aKid).execute(),
+  likes: await h.db
+    .selectFrom('tip_likes')
+    .selectAll()
+    .where('user_id', '=', a.user.inc_id)
+    .execute(),
+  reads: await h.db.selectFrom('tip_reads').selectAll().where('kid_id', '=', aKid).execute(),
+  sessions: await h.db
+    .selectFrom('sessions')
+    .select(['inc_id', 'token_hash'])
+    .where('parent_id', '=', a.user.inc_id)
+    .orderBy('inc_id')
     .execute(),
 });
 
@@ -61,7 +93,65 @@ before(async () => {
     .where('partner_2', '=', a.user.inc_id)
     .executeTakeFirstOrThrow();
   requestToA = req.id;
+
+  // Something of A's for each kind of record: a cart line, a bookmark, a like, a read mark and
+  // a push token.
+  const asA = async (query: string, variables: Record<string, unknown>) => {
+    const answer = await h.gql<Record<string, { status: number; inc_id?: number }>>(
+      query,
+      variables,
+      a.token,
+    );
+    const result = Object.values(answer.data ?? {})[0];
+    assert.equal(result?.status, 1, `${query}: ${JSON.stringify(answer)}`);
+    return result;
+  };
+  const line = await asA(
+    `query ($u: Int!, $k: Int!) { add_to_cart(user_id: $u, item_code: ${MITTENS}, item_size: "", item_quantity: 1, kid_id: $k) { status inc_id } }`,
+    { u: a.user.inc_id, k: aKid },
+  );
+  aCartLine = line?.inc_id ?? 0;
+  await asA(
+    `query ($k: BigInt!) { add_to_wishlist(item: { user_id: $k, item_id: ${MITTENS}, type: "item" }) { status } }`,
+    { k: aKid },
+  );
+  await asA(`query ($u: BigInt!) { tip_like(user_id: $u, tip_id: ${A_TIP}) { status } }`, {
+    u: a.user.inc_id,
+  });
+  await asA(
+    `query ($k: Int!) { add_tags(type: "tip", kid_id: $k, product_id: ${A_TIP}) { status } }`,
+    {
+      k: aKid,
+    },
+  );
+  await asA(
+    `query ($p: BigInt, $t: String!) { store_firebase_token(inc_id: $p, token: $t) { status } }`,
+    {
+      p: a.user.inc_id,
+      t: A_PUSH_TOKEN,
+    },
+  );
 });
+
+/** Sends each case as B and checks that it was refused and answered nothing of A's. */
+async function refusedAsB(cases: [string, string, Record<string, unknown>][]) {
+  for (const [label, query, variables] of cases) {
+    swept.add(rootField(query));
+    const answer = await h.gql<Record<string, unknown>>(query, variables, b.token);
+    assert.equal(answer.errors, undefined, `${label}: ${JSON.stringify(answer.errors)}`);
+    const result = Object.values(answer.data ?? {})[0];
+    if (result === null) continue;
+    if (Array.isArray(result)) {
+      assert.deepEqual(result, [], label);
+    } else {
+      const r = result as { status: number; user?: unknown; kids?: unknown; cart?: unknown[] };
+      assert.notEqual(r.status, 1, label);
+      assert.ok(!r.user && !r.kids && !r.cart?.length, `${label} answers no record`);
+      const list = (r as { shop?: unknown[] }).shop;
+      assert.ok(!list?.length, `${label} answers no list`);
+    }
+  }
+}
 after(async () => {
   await h.close();
 });
@@ -78,6 +168,11 @@ it('parent B gets nothing of parent A’s from any account operation', async () 
     b.token,
   );
   const bCode = Number(await h.lastCode(b.user.phone));
+  const { order_id: ashaOrder } = await h.db
+    .selectFrom('orders')
+    .select('order_id')
+    .where('parent_id', '=', ASHA.inc_id)
+    .executeTakeFirstOrThrow();
 
   const cases: [string, string, Record<string, unknown>][] = [
     [
@@ -140,19 +235,144 @@ it('parent B gets nothing of parent A’s from any account operation', async () 
       `query ($p: BigInt) { store_firebase_token(inc_id: $p, token: "b-token") { status } }`,
       { p: a.user.inc_id },
     ],
+    [
+      'add_ticket naming another parent’s order',
+      `query ($o: String) { add_ticket(ticket: { title: "x", reason: "y", order_id: $o }) { status } }`,
+      { o: ashaOrder },
+    ],
   ];
-  for (const [label, query, variables] of cases) {
-    const answer = await h.gql<Record<string, unknown>>(query, variables, b.token);
-    assert.equal(answer.errors, undefined, `${label}: ${JSON.stringify(answer.errors)}`);
-    const result = Object.values(answer.data ?? {})[0];
-    if (Array.isArray(result)) {
-      assert.deepEqual(result, [], label);
-    } else {
-      const r = result as { status: number; user?: unknown; kids?: unknown };
-      assert.notEqual(r.status, 1, label);
-      assert.ok(!r.user && !r.kids, `${label} answers no record`);
-    }
-  }
+  await refusedAsB(cases);
   assert.deepEqual(await snapshot(), before, 'nothing of A’s changed');
   await h.loginAs(a.user.email, 'secret-pass');
+});
+
+it('parent B gets nothing of parent A’s from the shop, the articles or a recovery of A', async () => {
+  const before = await snapshot();
+  // B starts a recovery of A's account: the code goes to A's phone, the id to B.
+  const forgot = await h.gql<{ forget_pass_otp: { user: { recovery_id: string } | null } }>(
+    `query ($e: String!) { forget_pass_otp(email: $e) { user { recovery_id } } }`,
+    { e: a.user.email },
+    b.token,
+  );
+  const recoveryId = forgot.data?.forget_pass_otp.user?.recovery_id ?? 'none';
+  await refusedAsB([
+    [
+      'add_to_cart for A',
+      `query ($u: Int!, $k: Int!) { add_to_cart(user_id: $u, item_code: ${MITTENS}, item_size: "", item_quantity: 1, kid_id: $k) { status inc_id } }`,
+      { u: a.user.inc_id, k: aKid },
+    ],
+    [
+      'edit_cart of A’s line',
+      `query ($i: Int!) { edit_cart(inc_id: $i, quantity: 3) { status } }`,
+      { i: aCartLine },
+    ],
+    [
+      'edit_cart removing A’s line',
+      `query ($i: Int!) { edit_cart(inc_id: $i, quantity: 0) { status } }`,
+      { i: aCartLine },
+    ],
+    [
+      'get_cart of A',
+      `query ($u: Int!) { get_cart(user_id: $u) { status cart { inc_id } } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_to_wishlist of A’s kid',
+      `query ($k: BigInt!) { add_to_wishlist(item: { user_id: $k, item_id: 1, type: "item" }) { status } }`,
+      { k: aKid },
+    ],
+    [
+      'remove_from_wishlist of A’s kid',
+      `query ($k: BigInt!) { remove_from_wishlist(item: { user_id: $k, item_id: ${MITTENS}, type: "item" }) { status } }`,
+      { k: aKid },
+    ],
+    [
+      'get_wishlist of A’s kid',
+      `query ($k: BigInt!) { get_wishlist(parent_id: $k) { id } }`,
+      { k: aKid },
+    ],
+    [
+      'recommended_products for A’s kid',
+      `query ($k: Int!) { recommended_products(kid_id: $k) { status shop { inc_id } } }`,
+      { k: aKid },
+    ],
+    [
+      'tip_like as A',
+      `query ($u: BigInt!) { tip_like(user_id: $u, tip_id: 3) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'tip_unlike as A',
+      `query ($u: BigInt!) { tip_unlike(user_id: $u, tip_id: ${A_TIP}) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_tags for A’s kid',
+      `query ($k: Int!) { add_tags(type: "tip", kid_id: $k, product_id: 3) { status } }`,
+      { k: aKid },
+    ],
+    [
+      'get_firebase_token of A',
+      `query ($u: String!) { get_firebase_token(user_id: $u) { token } }`,
+      { u: String(a.user.inc_id) },
+    ],
+    [
+      'store_firebase_token moving A’s token without an id',
+      `query ($t: String!) { store_firebase_token(token: $t, device_id: "b-device") { status } }`,
+      { t: A_PUSH_TOKEN },
+    ],
+    [
+      'verify_otp of A’s recovery with a guess',
+      `query ($r: String!) { verify_otp(recovery_id: $r, otp: 1) { status } }`,
+      { r: recoveryId },
+    ],
+    [
+      'change_password by A’s unverified recovery',
+      `query ($r: String!, $pw: String!) { change_password(password: $pw, recovery_id: $r) { status } }`,
+      { r: recoveryId, pw: sha256hex('owned') },
+    ],
+  ]);
+  // Likes are counted for all, but A's id is not told to B.
+  swept.add('get_tip_likes');
+  const likes = await h.gql<{ get_tip_likes: { user_id: number }[] }>(
+    `query { get_tip_likes(tip_id: ${A_TIP}) { user_id } }`,
+    {},
+    b.token,
+  );
+  assert.ok((likes.data?.get_tip_likes.length ?? 0) >= 1);
+  assert.ok(likes.data?.get_tip_likes.every((l) => l.user_id !== a.user.inc_id));
+
+  const after = await snapshot();
+  assert.deepEqual(after, before, 'nothing of A’s changed');
+  await h.loginAs(a.user.email, 'secret-pass');
+});
+
+// Catalogue reads: their ids name shared records, not anyone's own.
+const PUBLIC_BY_ID = new Set([
+  'get_bundle',
+  'item_details',
+  'merchant_inventory',
+  'get_chart',
+  'article_recommended_products',
+  'get_tips_with_id',
+  'get_tips_with_tag',
+  'get_mainTags',
+]);
+
+it('sweeps every operation that takes an id', async () => {
+  const schema = await buildSchema();
+  const fields = schema.getQueryType()?.getFields() ?? {};
+  const namesId = (name: string) => /(^|_)id$|^inc_id$|^user$|^partner_\d$/.test(name);
+  const takesId = Object.values(fields).filter((field) => {
+    if (!field.resolve) return false;
+    return field.args.some((arg) => {
+      if (namesId(arg.name)) return true;
+      const type = getNamedType(arg.type);
+      return isInputObjectType(type) && Object.keys(type.getFields()).some(namesId);
+    });
+  });
+  const missing = takesId
+    .map((f) => f.name)
+    .filter((name) => !swept.has(name) && !PUBLIC_BY_ID.has(name));
+  assert.deepEqual(missing, [], 'give each a two-parent case in this file');
 });

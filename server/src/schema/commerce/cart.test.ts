@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
+import { MAX_LINE_QUANTITY } from './cart.logic.ts';
+
 const documentsPath = new URL('../../../../mobile/src/api/documents/index.ts', import.meta.url)
   .href;
 let docs: Record<string, string>;
@@ -241,6 +243,83 @@ describe('cart', () => {
     for (const [name, quantity, token, status, after] of cases) {
       assert.equal(await edit(inc_id, quantity, token), status, name);
       assert.equal(await quantityOf(), after, name);
+    }
+  });
+
+  test('refuses more than the stock or the bound of one product, with a message, writing nothing', async () => {
+    const p = await h.newParent();
+    const kid = await data<{ add_kid: { kids: { inc_id: number }[] } }>(
+      `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`,
+      { p: p.user.inc_id },
+      p.token,
+    );
+    const kidId = kid.add_kid.kids[0]?.inc_id as number;
+    const stockRow = () =>
+      h.db.selectFrom('inventories').selectAll().where('item_id', '=', MITTENS);
+    const [units] = await stockRow().execute();
+    assert.ok(units, 'mittens have a stock entry');
+    const setStock = (quantity: number) =>
+      h.db
+        .updateTable('inventories')
+        .set({ quantity })
+        .where('inc_id', '=', units.inc_id)
+        .execute();
+    const left = 6;
+    await setStock(left);
+    const mittens = (quantity: number) =>
+      add(
+        { user_id: p.user.inc_id, item_code: MITTENS, item_size: '', quantity, kid_id: kidId },
+        p.token,
+      );
+    const addAnswer = (quantity: number) =>
+      h.gql<{ add_to_cart: { status: number; inc_id: number | null; message: string | null } }>(
+        `query ($u: Int!, $k: Int!, $q: Int!) { add_to_cart(user_id: $u, item_code: ${MITTENS}, item_size: "", item_quantity: $q, kid_id: $k) { status inc_id message } }`,
+        { u: p.user.inc_id, k: kidId, q: quantity },
+        p.token,
+      );
+    const lines = async () => (await cart(p.user.inc_id, p.token)).map((l) => l.item_quantity);
+
+    for (const quantity of [left + 1, 2147483647]) {
+      const a = await addAnswer(quantity);
+      assert.deepEqual(
+        a.data?.add_to_cart,
+        { status: 0, inc_id: null, message: `Only ${left} left in stock` },
+        String(quantity),
+      );
+    }
+    assert.deepEqual(await lines(), [], 'nothing was added');
+
+    const first = await mittens(left - 1);
+    assert.equal(first.status, 1);
+    assert.equal((await mittens(2)).status, 0, 'the lines together may not pass the stock');
+    const second = await mittens(1);
+    assert.equal(second.status, 1);
+    assert.deepEqual(await lines(), [left - 1, 1]);
+    const editAnswer = await h.gql<{ edit_cart: { status: number; message: string | null } }>(
+      `query ($i: Int!, $q: Int!) { edit_cart(inc_id: $i, quantity: $q) { status message } }`,
+      { i: first.inc_id, q: left },
+      p.token,
+    );
+    assert.deepEqual(editAnswer.data?.edit_cart, {
+      status: 0,
+      message: `Only ${left} left in stock`,
+    });
+    assert.equal(await edit(second.inc_id as number, 2147483647, p.token), 0);
+    assert.deepEqual(await lines(), [left - 1, 1], 'nothing was changed');
+    assert.equal(await edit(first.inc_id as number, 1, p.token), 1, 'fewer is fine');
+
+    // Plenty in stock: the bound per product still holds.
+    try {
+      await setStock(1000);
+      const bounded = await addAnswer(MAX_LINE_QUANTITY);
+      assert.deepEqual(bounded.data?.add_to_cart, {
+        status: 0,
+        inc_id: null,
+        message: `At most ${MAX_LINE_QUANTITY} of one product per order`,
+      });
+      assert.equal((await mittens(MAX_LINE_QUANTITY - 2)).status, 1);
+    } finally {
+      await setStock(units.quantity);
     }
   });
 

@@ -142,13 +142,23 @@ describe('likes', () => {
     const seenByAsha = await likes(tip, asha.token);
     assert.equal(seenByAsha.length, start + 2);
     assert.equal(seenByAsha.filter((l) => l.user_id === asha.user.inc_id).length, 1);
-    assert.equal(seenByAsha.filter((l) => l.user_id === ravi.user.inc_id).length, 1);
     assert.ok(seenByAsha.every((l) => l.tip_id === tip));
+    assert.ok(
+      seenByAsha.every((l) => l.user_id === asha.user.inc_id || l.user_id === 0),
+      'no other parent’s id',
+    );
+    assert.ok(
+      (await likes(tip)).every((l) => l.user_id === 0),
+      'nobody’s id without a session',
+    );
 
     assert.equal(await like('TIP_UNLIKE', asha.user.inc_id, tip, asha.token), 1);
     const after = await likes(tip, ravi.token);
     assert.equal(after.length, start + 1);
-    assert.ok(after.some((l) => l.user_id === ravi.user.inc_id));
+    assert.deepEqual(
+      after.filter((l) => l.user_id !== 0),
+      [{ user_id: ravi.user.inc_id, tip_id: tip }],
+    );
   });
 
   test('nobody likes or unlikes for another parent; unknown articles and the guest are refused', async () => {

@@ -6,9 +6,9 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
+import ProductCard, { CARD_GAP, GRID_PADDING } from '@/screens/shop/widgets/ProductCard';
 import { log } from '@/services/log';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
 
 import { ArticleRow } from './ArticleRow';
 import { EmptyResult } from './EmptyResult';

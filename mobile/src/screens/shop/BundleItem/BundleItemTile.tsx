@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemRecord } from '@/api/types';
+import { needsSize } from '@/screens/shop/lib/stock';
 import { getBundlesImages } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
-import { needsSize } from '@/ui/shop/stock';
 import { SHOP_COLORS } from '@/ui/shop/theme';
 
 import { choose, type SizeSelection } from './sizeSelection';

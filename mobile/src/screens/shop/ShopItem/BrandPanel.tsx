@@ -1,10 +1,10 @@
 import { ImageBackground } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MerchantRecord } from '@/screens/shop/lib/types';
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
 import { SHOP_COLORS } from '@/ui/shop/theme';
-import type { MerchantRecord } from '@/ui/shop/types';
 
 export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
   return (
