@@ -24,10 +24,8 @@ const COMING: Record<string, readonly string[]> = {
     'get_consultation_fees',
     'get_user_appointments',
     'rate_consultation',
-    'add_doc',
     'get_health_records',
   ],
-  journal: ['create_journal', 'get_journal'],
   'orders, wallet and gift cards': [
     'get_orders',
     'rate_order',

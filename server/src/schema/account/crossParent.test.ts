@@ -138,7 +138,13 @@ async function refusedAsB(cases: [string, string, Record<string, unknown>][]) {
   for (const [label, query, variables] of cases) {
     swept.add(rootField(query));
     const answer = await h.gql<Record<string, unknown>>(query, variables, b.token);
-    assert.equal(answer.errors, undefined, `${label}: ${JSON.stringify(answer.errors)}`);
+    // A refusal is a non-done status, or a FORBIDDEN error with its message and no data.
+    if (answer.errors?.length) {
+      const codes = answer.errors.map((e) => (e.extensions as { code?: string } | undefined)?.code);
+      assert.deepEqual(codes, ['FORBIDDEN'], `${label}: ${JSON.stringify(answer.errors)}`);
+      assert.equal(answer.data ?? null, null, label);
+      continue;
+    }
     const result = Object.values(answer.data ?? {})[0];
     if (result === null) continue;
     if (Array.isArray(result)) {
@@ -345,6 +351,32 @@ it('parent B gets nothing of parent A’s from the shop, the articles or a recov
   const after = await snapshot();
   assert.deepEqual(after, before, 'nothing of A’s changed');
   await h.loginAs(a.user.email, 'secret-pass');
+});
+
+it('parent B neither reads nor writes parent A’s journal or documents', async () => {
+  const journal = () => h.db.selectFrom('journal').selectAll().orderBy('inc_id').execute();
+  const documents = () => h.db.selectFrom('documents').selectAll().orderBy('inc_id').execute();
+  const before = { journal: await journal(), documents: await documents() };
+  const now = Math.floor(Date.now() / 1000);
+  const media = `${h.url}/cdn/${a.user.inc_id}/journal/a.jpeg`;
+  await refusedAsB([
+    [
+      'get_journal of A’s kid',
+      `query ($k: BigInt!) { get_journal(kid_id: $k, month: 0, year: 2026) { inc_id } }`,
+      { k: aKid },
+    ],
+    [
+      'create_journal for A’s kid',
+      `query ($p: BigInt!, $k: BigInt!, $t: BigInt!, $m: String) { create_journal(parent_id: $p, kid_id: $k, title: "B", content: "", media: $m, location: "", dt_created: $t) { status } }`,
+      { p: b.user.inc_id, k: aKid, t: now, m: media },
+    ],
+    [
+      'add_doc on A’s kid',
+      `query ($k: BigInt!, $u: BigInt!, $url: String!) { add_doc(input: { kid_id: $k, user_id: $u, url: $url, type: 3 }) { status } }`,
+      { k: aKid, u: b.user.inc_id, url: media },
+    ],
+  ]);
+  assert.deepEqual({ journal: await journal(), documents: await documents() }, before);
 });
 
 // Catalogue reads: their ids name shared records, not anyone's own.
