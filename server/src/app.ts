@@ -18,6 +18,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleCheckout } from './services/payments/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -422,6 +423,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return handleAnalytics(req, res, ip);
     }
+    const checkout = { db, gateway: services.payments, limiter: services.limiter };
+    if (await handleCheckout(req, res, pathname, checkout)) return;
     if (!env.production && req.method === 'GET') {
       if (pathname === '/dev/outbox') return sendJson(res, 200, await services.outbox.list());
       if (pathname === '/dev/analytics') return listAnalytics(res, url);
