@@ -12,6 +12,8 @@ const ADD_ADDRESS = `query ($input: AddressInput!) { add_address(input: $input) 
 const PINCODE = `query ($pincode: BigInt!) { get_pincode_data(pincode: $pincode) { city pincode state } }`;
 const REFERRAL = `query ($code: String!, $order_id: String!, $points: BigInt!, $show: Boolean!) {
   add_referral_points(code: $code, order_id: $order_id, points: $points, show: $show) { status } }`;
+const ORDERS = `query getget_orders($parent_id: BigInt!) { get_orders(parent_id: $parent_id) {
+  status shipstatus orders { order_id total mode tembly_order_items { item_code item_quantity tembly_item { name } } } } }`;
 const EMPTY = `query ($user_id: Int!) { empty_cart(user_id: $user_id) { status } }`;
 const FAILED = `query get_fowp($user_id: BigInt!, $razorpay_id: String!, $amount: Float!, $error: String!) {
   failed_order_with_payment(user_id: $user_id, razorpay_id: $razorpay_id, amount: $amount, error: $error) { status } }`;
@@ -222,6 +224,22 @@ describe('add_order', () => {
         [MITTENS, '', 2, mittens],
       ],
     );
+    type Orders = {
+      get_orders: {
+        status: number;
+        shipstatus: string;
+        orders: { order_id: string; total: number; tembly_order_items: { item_code: number }[] }[];
+      };
+    };
+    const listed = await data<Orders>(ORDERS, { parent_id: asha.user.inc_id }, asha);
+    const mine = listed.get_orders.orders.find((o) => o.order_id === answer.order_id);
+    assert.deepEqual(
+      mine?.tembly_order_items.map((l) => l.item_code),
+      [JHABLA, MITTENS],
+    );
+    assert.equal(JSON.parse(listed.get_orders.shipstatus)['4'], 'Delivered');
+    const foreign = await data<Orders>(ORDERS, { parent_id: asha.user.inc_id }, ravi);
+    assert.deepEqual([foreign.get_orders.status, foreign.get_orders.orders], [0, []]);
     const cart = await h.db
       .selectFrom('cart_lines')
       .selectAll()
