@@ -163,6 +163,21 @@ function checkout(user: ShopUser, how: 'pay' | 'fail' | 'close') {
   return opened;
 }
 
+type TestStore = Awaited<ReturnType<typeof renderWithApp>>['store'];
+
+/** Waits, inside act, for the requests the screens sent without waiting (empty_cart, ...). */
+async function settled(store: TestStore) {
+  const pending = () =>
+    Object.values(store.getState() as Record<string, { mutations?: object; queries?: object }>)
+      .flatMap((slice) => Object.values({ ...slice?.mutations, ...slice?.queries }))
+      .filter((r) => (r as { status?: string }).status === 'pending').length;
+  await act(async () => {
+    for (let i = 0; i < 100 && pending() > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+    // the store tells the screens on the next frame
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
 function sentOperations(spy: jest.SpyInstance): string[] {
   return spy.mock.calls.flatMap(([, init]) => {
     const text = (init as RequestInit | undefined)?.body;
@@ -273,7 +288,8 @@ describe('PlaceOrder', () => {
     const number = await byTestId('order-number');
     expect(number).toHaveTextContent(/Your order #TMB\d{10} has been placed\./);
     expect(store.getState().rootReducer.cart).toEqual([]);
-    await waitFor(async () => expect(await serverCart(user)).toEqual([]));
+    await settled(store);
+    expect(await serverCart(user)).toEqual([]);
   });
 
   it.each([
@@ -305,6 +321,7 @@ describe('PlaceOrder', () => {
 
     if (how === 'pay') {
       await byTestId('order-number');
+      await settled(store);
       expect(store.getState().rootReducer.cart).toEqual([]);
       expect(sentOperations(fetchSpy)).toEqual(
         expect.arrayContaining(
@@ -346,7 +363,7 @@ describe('PlaceOrder', () => {
     const subtotal = (lines[0]?.tembly_item?.mrp ?? 0) * 2;
     expect(subtotal).toBeGreaterThan(499);
     expect(balance).toBeGreaterThanOrEqual(subtotal);
-    await openCart(ravi, lines);
+    const { store } = await openCart(ravi, lines);
     await fireEvent.press(await byTestId('points-redeem'));
     expect(total()).toHaveTextContent('₹ 0');
     const back = jest.spyOn(BackHandler, 'addEventListener');
@@ -354,6 +371,7 @@ describe('PlaceOrder', () => {
     await fireEvent.press(await byTestId('address-confirm'));
 
     await byTestId('order-number');
+    await settled(store);
     expect(await points()).toBe(balance - subtotal);
 
     const handler = back.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
