@@ -379,6 +379,106 @@ it('parent B neither reads nor writes parent A’s journal or documents', async 
   assert.deepEqual({ journal: await journal(), documents: await documents() }, before);
 });
 
+it('parent B neither reads nor spends parent A’s cart, orders, points or addresses', async () => {
+  const money = async () => ({
+    orders: await h.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    wallet: await h.db
+      .selectFrom('wallet_txns')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    addresses: await h.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    failed: await h.db.selectFrom('failed_payments').selectAll().execute(),
+    referrals: await h.db.selectFrom('referrals').selectAll().execute(),
+    cart: await h.db
+      .selectFrom('cart_lines')
+      .selectAll()
+      .where('user_id', '=', a.user.inc_id)
+      .execute(),
+  });
+  const before = await money();
+  const order = {
+    parent_id: a.user.inc_id,
+    kid_id: aKid,
+    mode: 'COD',
+    subtotal: 100,
+    discount: 0,
+    points: 0,
+    total: 140,
+    pincode: 560001,
+    items: JSON.stringify([
+      { item_code: MITTENS, item_size: '', item_quantity: 1, item_type: 'item' },
+    ]),
+  };
+  await refusedAsB([
+    [
+      'empty_cart of A',
+      `query ($u: Int!) { empty_cart(user_id: $u) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'validate_coupon for A',
+      `query ($p: BigInt!) { validate_coupon(code: "WELCOME10", parent_id: $p, type: 0) { status price } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_orders of A',
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { status orders { order_id } } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_total_points of A',
+      `query ($p: BigInt!) { get_total_points(parent_id: $p) { status points } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'add_order in A’s name',
+      `query ($o: OrderInput!) { add_order(input: $o) { status order_id } }`,
+      { o: order },
+    ],
+    [
+      'failed_order_with_payment for A',
+      `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 10, error: "x") { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_referral_points on an order of A’s',
+      `query { add_referral_points(code: "ANITA", order_id: "ORD-A", points: 100, show: true) { status } }`,
+      {},
+    ],
+    [
+      'add_address for A',
+      `query ($i: AddressInput!) { add_address(input: $i) { status inc_id } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          fname: 'B',
+          line1: 'x',
+          city: 'Pune',
+          state: 'MH',
+          phone: b.user.phone,
+          pincode: 411001,
+        },
+      },
+    ],
+  ]);
+  const seen = await h.gql<{ get_orders: { orders: unknown[] | null } }>(
+    `query ($p: BigInt!) { get_orders(parent_id: $p) { orders { order_id } } }`,
+    { p: a.user.inc_id },
+    b.token,
+  );
+  assert.ok(!seen.data?.get_orders.orders?.length, 'no order of A’s listed to B');
+  assert.deepEqual(await money(), before, 'nothing of A’s written or spent');
+});
+
 // Catalogue reads: their ids name shared records, not anyone's own.
 const PUBLIC_BY_ID = new Set([
   'get_bundle',
