@@ -786,6 +786,7 @@ export const updateProfile = statelessCache(endpointRows, 'updateProfile');
 export const upload = statelessCache(endpointRows, 'upload');
 
 export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
+export const useGetPincodeDataMutation = () => useOutcomeMutation(address.getPincodeData);
 
 // -- Hooks the screens use -------------------------------------------------------------------
 
@@ -809,7 +810,8 @@ export const {
   useRecoverPasswordMutation,
 } = loginUser;
 export const { useGetCartMutation } = getCart;
-export const { useEditCartMutation } = editCart;
+export const { useRazorpayMutation } = razorpay;
+export const { useEditCartMutation, useEmptyCartMutation } = editCart;
 export const { useAddToCartMutation } = addToCart;
 export const { useMaintagsQuery } = maintags;
 export const {
@@ -825,6 +827,9 @@ export const { useGetFirebaseTokenMutation } = getFirebaseToken;
 export const { useGetBundleQuery } = getBundle;
 export const { useSignupUserMutation, useAddKidMutation } = signupUser;
 export const { useAddDocMutation } = addDoc;
+export const { useValidateCouponMutation } = validateCoupon;
+export const { useAddOrderMutation, useFailedOrderWithPaymentMutation } = getOrders;
+export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
 export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;
 export const { useAddToWishlistMutation, useRemoveFromWishlistMutation, useGetWishlistQuery } =

@@ -234,7 +234,11 @@ export type PartnerRequest = G.GetPartnerRequestsQuery['get_requests'][number];
 export type PartnerPerson = NonNullable<PartnerRequest['tembly_partner_1']>;
 export type ActiveConsultationEvent = G.ActiveConsultationSubscription;
 export type FilterInput = G.FilterInput;
-export type OrderInput = G.OrderInput;
+// Addresses the app holds may carry the phone and pincode as text; they are sent as they are.
+export type OrderInput = Omit<G.OrderInput, 'phone' | 'pincode'> & {
+  phone?: number | string | null;
+  pincode?: number | string | null;
+};
 export type GiftCardInput = G.GiftCardInput;
 export type PartnerAcceptInput = G.PartnerAcceptInput;
 export type TicketInput = G.TicketInput;

@@ -138,7 +138,13 @@ async function refusedAsB(cases: [string, string, Record<string, unknown>][]) {
   for (const [label, query, variables] of cases) {
     swept.add(rootField(query));
     const answer = await h.gql<Record<string, unknown>>(query, variables, b.token);
-    assert.equal(answer.errors, undefined, `${label}: ${JSON.stringify(answer.errors)}`);
+    // A refusal is a non-done status, or a FORBIDDEN error with its message and no data.
+    if (answer.errors?.length) {
+      const codes = answer.errors.map((e) => (e.extensions as { code?: string } | undefined)?.code);
+      assert.deepEqual(codes, ['FORBIDDEN'], `${label}: ${JSON.stringify(answer.errors)}`);
+      assert.equal(answer.data ?? null, null, label);
+      continue;
+    }
     const result = Object.values(answer.data ?? {})[0];
     if (result === null) continue;
     if (Array.isArray(result)) {
@@ -345,6 +351,132 @@ it('parent B gets nothing of parent A’s from the shop, the articles or a recov
   const after = await snapshot();
   assert.deepEqual(after, before, 'nothing of A’s changed');
   await h.loginAs(a.user.email, 'secret-pass');
+});
+
+it('parent B neither reads nor writes parent A’s journal or documents', async () => {
+  const journal = () => h.db.selectFrom('journal').selectAll().orderBy('inc_id').execute();
+  const documents = () => h.db.selectFrom('documents').selectAll().orderBy('inc_id').execute();
+  const before = { journal: await journal(), documents: await documents() };
+  const now = Math.floor(Date.now() / 1000);
+  const media = `${h.url}/cdn/${a.user.inc_id}/journal/a.jpeg`;
+  await refusedAsB([
+    [
+      'get_journal of A’s kid',
+      `query ($k: BigInt!) { get_journal(kid_id: $k, month: 0, year: 2026) { inc_id } }`,
+      { k: aKid },
+    ],
+    [
+      'create_journal for A’s kid',
+      `query ($p: BigInt!, $k: BigInt!, $t: BigInt!, $m: String) { create_journal(parent_id: $p, kid_id: $k, title: "B", content: "", media: $m, location: "", dt_created: $t) { status } }`,
+      { p: b.user.inc_id, k: aKid, t: now, m: media },
+    ],
+    [
+      'add_doc on A’s kid',
+      `query ($k: BigInt!, $u: BigInt!, $url: String!) { add_doc(input: { kid_id: $k, user_id: $u, url: $url, type: 3 }) { status } }`,
+      { k: aKid, u: b.user.inc_id, url: media },
+    ],
+  ]);
+  assert.deepEqual({ journal: await journal(), documents: await documents() }, before);
+});
+
+it('parent B neither reads nor spends parent A’s cart, orders, points or addresses', async () => {
+  const money = async () => ({
+    orders: await h.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    wallet: await h.db
+      .selectFrom('wallet_txns')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    addresses: await h.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    failed: await h.db.selectFrom('failed_payments').selectAll().execute(),
+    referrals: await h.db.selectFrom('referrals').selectAll().execute(),
+    cart: await h.db
+      .selectFrom('cart_lines')
+      .selectAll()
+      .where('user_id', '=', a.user.inc_id)
+      .execute(),
+  });
+  const before = await money();
+  const order = {
+    parent_id: a.user.inc_id,
+    kid_id: aKid,
+    mode: 'COD',
+    subtotal: 100,
+    discount: 0,
+    points: 0,
+    total: 140,
+    pincode: 560001,
+    items: JSON.stringify([
+      { item_code: MITTENS, item_size: '', item_quantity: 1, item_type: 'item' },
+    ]),
+  };
+  await refusedAsB([
+    [
+      'empty_cart of A',
+      `query ($u: Int!) { empty_cart(user_id: $u) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'validate_coupon for A',
+      `query ($p: BigInt!) { validate_coupon(code: "WELCOME10", parent_id: $p, type: 0) { status price } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_orders of A',
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { status orders { order_id } } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_total_points of A',
+      `query ($p: BigInt!) { get_total_points(parent_id: $p) { status points } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'add_order in A’s name',
+      `query ($o: OrderInput!) { add_order(input: $o) { status order_id } }`,
+      { o: order },
+    ],
+    [
+      'failed_order_with_payment for A',
+      `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 10, error: "x") { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_referral_points on an order of A’s',
+      `query { add_referral_points(code: "ANITA", order_id: "ORD-A", points: 100, show: true) { status } }`,
+      {},
+    ],
+    [
+      'add_address for A',
+      `query ($i: AddressInput!) { add_address(input: $i) { status inc_id } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          fname: 'B',
+          line1: 'x',
+          city: 'Pune',
+          state: 'MH',
+          phone: b.user.phone,
+          pincode: 411001,
+        },
+      },
+    ],
+  ]);
+  const seen = await h.gql<{ get_orders: { orders: unknown[] | null } }>(
+    `query ($p: BigInt!) { get_orders(parent_id: $p) { orders { order_id } } }`,
+    { p: a.user.inc_id },
+    b.token,
+  );
+  assert.ok(!seen.data?.get_orders.orders?.length, 'no order of A’s listed to B');
+  assert.deepEqual(await money(), before, 'nothing of A’s written or spent');
 });
 
 // Catalogue reads: their ids name shared records, not anyone's own.
