@@ -12,6 +12,7 @@ import { WebSocketServer } from 'ws';
 
 import type { Limits } from './auth/limits.ts';
 import { bearerToken, nowSeconds, resolveSession } from './auth/tokens.ts';
+import { handleConsole } from './console/index.ts';
 import { cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import type { AppEnv, Context } from './schema/context.ts';
@@ -422,6 +423,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return handleAnalytics(req, res, ip);
     }
+    if (await handleConsole(req, res, { db, services, env }, ip)) return;
     if (!env.production && req.method === 'GET') {
       if (pathname === '/dev/outbox') return sendJson(res, 200, await services.outbox.list());
       if (pathname === '/dev/analytics') return listAnalytics(res, url);

@@ -6,12 +6,15 @@ import type { DB } from '../db/types.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
+import { createPresence, type Presence } from './video/presence.ts';
 
 export interface AppServices {
   pubsub: AppPubSub;
   outbox: Outbox;
   limiter: RateLimiter;
   limits: Limits;
+  /** who is in which video room */
+  presence: Presence;
 }
 
 export function createServices(
@@ -23,5 +26,6 @@ export function createServices(
     outbox: createOutbox(db, opts),
     limiter: createRateLimiter(),
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    presence: createPresence(),
   };
 }
