@@ -3,7 +3,7 @@ import { familyIds, familyKid, isFamily, isGuest, selfOnly } from '../../auth/ow
 import { cdnUrl } from '../../db/cdn.ts';
 import type { AppointmentRow } from '../../db/types.ts';
 import { roomTokenIssuer } from '../../services/video/index.ts';
-import { id, webUrl } from '../checks.ts';
+import { id } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
 export const CONSULTATION_STATUS = {
@@ -13,7 +13,6 @@ export const CONSULTATION_STATUS = {
   COMPLETED: 3,
 } as const;
 export const ROOM_CLOSED = 2;
-export const DOCUMENT_TYPES = new Set([1, 2, 3]);
 
 function videoEnv(ctx: Context) {
   return { ...process.env, NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV };
@@ -159,54 +158,4 @@ export const getHealthRecords: Resolver<{ kid_id: number }> = async (_s, args, c
     prescription: cdnUrl(r.prescription, ctx.env.publicUrl),
     tembly_doctor: { name, expertise },
   }));
-};
-
-/**
- * The path under the content-delivery base where a parent's uploads live: a filed document must
- * be one of theirs, not any address on the web.
- */
-function ownUploadPath(url: string, parentId: number): boolean {
-  try {
-    const { pathname } = new URL(url);
-    return pathname.startsWith(`/cdn/${parentId}/`) && !pathname.includes('..');
-  } catch {
-    return false;
-  }
-}
-
-interface DocArgs {
-  input: { kid_id: number; user_id: number; url: string; type: number; doctor_id?: number | null };
-}
-
-export const addDoc: Resolver<DocArgs> = async (_s, { input }, ctx) => {
-  const parent = selfOnly(ctx, input.user_id);
-  if (!parent || isGuest(parent)) return { status: 0, message: 'Please log in' };
-  const kid = await familyKid(ctx, input.kid_id);
-  if (!kid) return { status: 0, message: 'This child is not on your account' };
-  if (!DOCUMENT_TYPES.has(input.type)) return { status: 0, message: 'Unknown document type' };
-  const url = webUrl(input.url);
-  if (!url || !ownUploadPath(url, parent.inc_id))
-    return { status: 0, message: 'Only your own uploads can be filed' };
-  let doctorId: number | null = null;
-  if (input.doctor_id !== undefined && input.doctor_id !== null) {
-    const doctor = await ctx.db
-      .selectFrom('doctors')
-      .select('inc_id')
-      .where('inc_id', '=', input.doctor_id)
-      .executeTakeFirst();
-    if (!doctor) return { status: 0, message: 'Unknown doctor' };
-    doctorId = doctor.inc_id;
-  }
-  await ctx.db
-    .insertInto('documents')
-    .values({
-      kid_id: kid.inc_id,
-      user_id: parent.inc_id,
-      doctor_id: doctorId,
-      url,
-      type: input.type,
-      dt_created: Math.floor(Date.now() / 1000),
-    })
-    .execute();
-  return { status: 1, message: null };
 };

@@ -13,7 +13,7 @@ import {
   recommendDoctors,
 } from './catalogue.ts';
 import { chatRoomSubscription, sendChatMessage, updateChatMessage } from './chat.ts';
-import { addDoc, getHealthRecords, getUserAppointments, rateConsultation } from './records.ts';
+import { getHealthRecords, getUserAppointments, rateConsultation } from './records.ts';
 import { sendVideoSignal, videoRoomSubscription } from './video.ts';
 
 export const resolvers: ResolverMap = {
@@ -34,7 +34,6 @@ export const resolvers: ResolverMap = {
     get_user_appointments: getUserAppointments,
     rate_consultation: rateConsultation,
     get_health_records: getHealthRecords,
-    add_doc: addDoc,
     send_chat_message: sendChatMessage,
     update_chat_message: updateChatMessage,
     send_video_signal: sendVideoSignal,
