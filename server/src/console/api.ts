@@ -76,9 +76,7 @@ export async function listAppointments(deps: ConsoleDeps, doctorId: number): Pro
     .orderBy('appointments.dt_created', 'desc')
     .limit(100)
     .execute();
-  return ok(
-    rows.map((r) => ({ ...r, prescription: cdnUrl(r.prescription, deps.env.publicUrl) })),
-  );
+  return ok(rows.map((r) => ({ ...r, prescription: cdnUrl(r.prescription, deps.env.publicUrl) })));
 }
 
 async function ownAppointment(deps: ConsoleDeps, doctorId: number, apptId: number) {

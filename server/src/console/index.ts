@@ -140,9 +140,10 @@ export async function handleConsole(
     send(res, answer.status, answer.body);
     return true;
   }
-  const m = /^\/console\/api\/appointments\/([1-9]\d{0,9})\/(access|open|complete|prescription)$/.exec(
-    pathname,
-  );
+  const m =
+    /^\/console\/api\/appointments\/([1-9]\d{0,9})\/(access|open|complete|prescription)$/.exec(
+      pathname,
+    );
   if (!m) {
     send(res, 404, { error: 'Not found' });
     return true;

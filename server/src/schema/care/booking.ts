@@ -176,53 +176,56 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
   if (coupon === undefined) return refusedWith('This discount cannot be applied');
 
   const now = nowSeconds();
-  const booked = await ctx.db.transaction().execute(async (trx) => {
-    const appointment = await trx
-      .insertInto('appointments')
-      .values({
-        user_id: kid.inc_id,
-        parent_id: parent.inc_id,
-        doctor_id: doctor.inc_id,
-        symptoms,
-        status: 0,
-        razorpay_id: paymentId,
-        mrp: fee,
-        discount,
-        coupon: coupon?.code ?? null,
-        dt_created: now,
-        dt_updated: now,
-      })
-      .returning('inc_id')
-      .executeTakeFirstOrThrow();
-    const paid = await consumeCapturedPayment(trx, {
-      paymentId,
-      parentId: parent.inc_id,
-      amount: fee - discount,
-      purpose: `appointment:${appointment.inc_id}`,
+  const booked = await ctx.db
+    .transaction()
+    .execute(async (trx) => {
+      const appointment = await trx
+        .insertInto('appointments')
+        .values({
+          user_id: kid.inc_id,
+          parent_id: parent.inc_id,
+          doctor_id: doctor.inc_id,
+          symptoms,
+          status: 0,
+          razorpay_id: paymentId,
+          mrp: fee,
+          discount,
+          coupon: coupon?.code ?? null,
+          dt_created: now,
+          dt_updated: now,
+        })
+        .returning('inc_id')
+        .executeTakeFirstOrThrow();
+      const paid = await consumeCapturedPayment(trx, {
+        paymentId,
+        parentId: parent.inc_id,
+        amount: fee - discount,
+        purpose: `appointment:${appointment.inc_id}`,
+      });
+      if (!paid) throw new NotPaid();
+      const room = await trx
+        .insertInto('rooms')
+        .values({
+          room_name: `consultation-${appointment.inc_id}-${randomUUID().slice(0, 8)}`,
+          status: 0,
+          // Access tokens are issued fresh on every read (they expire); nothing secret is kept.
+          user_token: '',
+          doctor_token: '',
+          dt_created: now,
+        })
+        .returning('inc_id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('appointments')
+        .set({ room_id: room.inc_id, chat_room: `consultation-${appointment.inc_id}` })
+        .where('inc_id', '=', appointment.inc_id)
+        .execute();
+      return appointment.inc_id;
+    })
+    .catch((err: unknown) => {
+      if (err instanceof NotPaid) return null;
+      throw err;
     });
-    if (!paid) throw new NotPaid();
-    const room = await trx
-      .insertInto('rooms')
-      .values({
-        room_name: `consultation-${appointment.inc_id}-${randomUUID().slice(0, 8)}`,
-        status: 0,
-        // Access tokens are issued fresh on every read (they expire); nothing secret is kept.
-        user_token: '',
-        doctor_token: '',
-        dt_created: now,
-      })
-      .returning('inc_id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('appointments')
-      .set({ room_id: room.inc_id, chat_room: `consultation-${appointment.inc_id}` })
-      .where('inc_id', '=', appointment.inc_id)
-      .execute();
-    return appointment.inc_id;
-  }).catch((err: unknown) => {
-    if (err instanceof NotPaid) return null;
-    throw err;
-  });
   if (booked === null)
     return refusedWith('The payment for this consultation was not received; nothing was booked');
   return { status: 1, message: null };

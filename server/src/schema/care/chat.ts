@@ -50,7 +50,8 @@ type Message = Record<string, unknown> & { id: string; author: string; createdAt
 
 /** The message when it is one a chat writer may store; its kind is read from its fields. */
 export function readMessage(text: string): { message: Message; type: string } | string {
-  if (typeof text !== 'string' || text.length > MAX_MESSAGE_CHARS) return 'This message is too long';
+  if (typeof text !== 'string' || text.length > MAX_MESSAGE_CHARS)
+    return 'This message is too long';
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -75,42 +76,45 @@ export function readMessage(text: string): { message: Message; type: string } | 
   return { message: { ...(m as Message), type }, type };
 }
 
-export const sendChatMessage: Resolver<{ credential: string; chat_room: string; message: string }> =
-  async (_s, args, ctx) => {
-    const room = await roomFor(ctx, args.credential, args.chat_room);
-    if ('error' in room) return { status: 0, message: room.error };
-    const read = readMessage(args.message);
-    if (typeof read === 'string') return { status: 0, message: read };
-    const { message, type } = read;
-    if (message.author !== room.uid)
-      return { status: 0, message: 'A message can only be sent as yourself' };
-    const stored = await ctx.db
-      .selectFrom('chat_messages')
-      .select(['author'])
-      .where('chat_room', '=', args.chat_room)
-      .where('message_id', '=', message.id)
-      .executeTakeFirst();
-    // The same message sent again (a retry) is already there.
-    if (stored) return stored.author === room.uid ? { status: 1, message: null } : refusedId;
-    const body = JSON.stringify(message);
-    await ctx.db
-      .insertInto('chat_messages')
-      .values({
-        chat_room: args.chat_room,
-        message_id: message.id,
-        author: room.uid,
-        type,
-        body,
-        created_at: Math.round(message.createdAt),
-        dt_created: Math.floor(Date.now() / 1000),
-      })
-      .execute();
-    ctx.services.pubsub.publish('chat_room', args.chat_room, {
+export const sendChatMessage: Resolver<{
+  credential: string;
+  chat_room: string;
+  message: string;
+}> = async (_s, args, ctx) => {
+  const room = await roomFor(ctx, args.credential, args.chat_room);
+  if ('error' in room) return { status: 0, message: room.error };
+  const read = readMessage(args.message);
+  if (typeof read === 'string') return { status: 0, message: read };
+  const { message, type } = read;
+  if (message.author !== room.uid)
+    return { status: 0, message: 'A message can only be sent as yourself' };
+  const stored = await ctx.db
+    .selectFrom('chat_messages')
+    .select(['author'])
+    .where('chat_room', '=', args.chat_room)
+    .where('message_id', '=', message.id)
+    .executeTakeFirst();
+  // The same message sent again (a retry) is already there.
+  if (stored) return stored.author === room.uid ? { status: 1, message: null } : refusedId;
+  const body = JSON.stringify(message);
+  await ctx.db
+    .insertInto('chat_messages')
+    .values({
       chat_room: args.chat_room,
-      message: body,
-    });
-    return { status: 1, message: null };
-  };
+      message_id: message.id,
+      author: room.uid,
+      type,
+      body,
+      created_at: Math.round(message.createdAt),
+      dt_created: Math.floor(Date.now() / 1000),
+    })
+    .execute();
+  ctx.services.pubsub.publish('chat_room', args.chat_room, {
+    chat_room: args.chat_room,
+    message: body,
+  });
+  return { status: 1, message: null };
+};
 
 const refusedId = { status: 0, message: 'Another message has this id' };
 

@@ -1,5 +1,5 @@
 // A family's consultations, ratings, health records and filed documents.
-import { familyIds, familyKid, isFamily, isGuest, selfOnly } from '../../auth/ownership.ts';
+import { familyIds, familyKid, isFamily, isGuest } from '../../auth/ownership.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import type { AppointmentRow } from '../../db/types.ts';
 import { roomTokenIssuer } from '../../services/video/index.ts';
@@ -91,47 +91,50 @@ export const getUserAppointments: Resolver<{ id: number; status: number }> = asy
   return appointmentsOut(ctx, await q.limit(200).execute());
 };
 
-export const rateConsultation: Resolver<{ appt_id: number; rating: number; doc_id: number }> =
-  async (_s, args, ctx) => {
-    const parent = ctx.parent;
-    if (!parent || isGuest(parent)) return { status: 0, message: 'Please log in' };
-    if (!Number.isInteger(args.rating) || args.rating < 1 || args.rating > 5)
-      return { status: 0, message: 'A rating is 1 to 5 stars' };
-    const appt = id(args.appt_id)
-      ? await ctx.db
-          .selectFrom('appointments')
-          .selectAll()
-          .where('inc_id', '=', args.appt_id)
-          .executeTakeFirst()
-      : undefined;
-    if (!appt || appt.parent_id !== parent.inc_id || appt.doctor_id !== args.doc_id)
-      return { status: 0, message: 'This consultation is not yours' };
-    if (appt.status !== CONSULTATION_STATUS.COMPLETED)
-      return { status: 0, message: 'Only a completed consultation can be rated' };
-    if (appt.rating) return { status: 0, message: 'This consultation is already rated' };
-    await ctx.db.transaction().execute(async (trx) => {
-      const updated = await trx
-        .updateTable('appointments')
-        .set({ rating: args.rating })
-        .where('inc_id', '=', appt.inc_id)
-        .where((eb) => eb.or([eb('rating', 'is', null), eb('rating', '=', 0)]))
-        .executeTakeFirst();
-      if (Number(updated.numUpdatedRows) !== 1) return;
-      const doc = await trx
-        .selectFrom('doctors')
-        .select(['rating', 'num_ratings'])
-        .where('inc_id', '=', appt.doctor_id)
-        .executeTakeFirstOrThrow();
-      const n = doc.num_ratings;
-      const average = ((doc.rating ?? 0) * n + args.rating) / (n + 1);
-      await trx
-        .updateTable('doctors')
-        .set({ rating: Math.round(average * 100) / 100, num_ratings: n + 1 })
-        .where('inc_id', '=', appt.doctor_id)
-        .execute();
-    });
-    return { status: 1, message: null };
-  };
+export const rateConsultation: Resolver<{
+  appt_id: number;
+  rating: number;
+  doc_id: number;
+}> = async (_s, args, ctx) => {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent)) return { status: 0, message: 'Please log in' };
+  if (!Number.isInteger(args.rating) || args.rating < 1 || args.rating > 5)
+    return { status: 0, message: 'A rating is 1 to 5 stars' };
+  const appt = id(args.appt_id)
+    ? await ctx.db
+        .selectFrom('appointments')
+        .selectAll()
+        .where('inc_id', '=', args.appt_id)
+        .executeTakeFirst()
+    : undefined;
+  if (!appt || appt.parent_id !== parent.inc_id || appt.doctor_id !== args.doc_id)
+    return { status: 0, message: 'This consultation is not yours' };
+  if (appt.status !== CONSULTATION_STATUS.COMPLETED)
+    return { status: 0, message: 'Only a completed consultation can be rated' };
+  if (appt.rating) return { status: 0, message: 'This consultation is already rated' };
+  await ctx.db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('appointments')
+      .set({ rating: args.rating })
+      .where('inc_id', '=', appt.inc_id)
+      .where((eb) => eb.or([eb('rating', 'is', null), eb('rating', '=', 0)]))
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) return;
+    const doc = await trx
+      .selectFrom('doctors')
+      .select(['rating', 'num_ratings'])
+      .where('inc_id', '=', appt.doctor_id)
+      .executeTakeFirstOrThrow();
+    const n = doc.num_ratings;
+    const average = ((doc.rating ?? 0) * n + args.rating) / (n + 1);
+    await trx
+      .updateTable('doctors')
+      .set({ rating: Math.round(average * 100) / 100, num_ratings: n + 1 })
+      .where('inc_id', '=', appt.doctor_id)
+      .execute();
+  });
+  return { status: 1, message: null };
+};
 
 /** One record per consultation of the kid, newest first, with its prescription. */
 export const getHealthRecords: Resolver<{ kid_id: number }> = async (_s, args, ctx) => {

@@ -6,12 +6,7 @@ import type { Context } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
 import { addAppointment, validateConsultationCoupon } from './booking.ts';
-import {
-  getConsultationFees,
-  getDoctors,
-  getSymptoms,
-  recommendDoctors,
-} from './catalogue.ts';
+import { getConsultationFees, getDoctors, getSymptoms, recommendDoctors } from './catalogue.ts';
 import { chatRoomSubscription, sendChatMessage, updateChatMessage } from './chat.ts';
 import { getHealthRecords, getUserAppointments, rateConsultation } from './records.ts';
 import { sendVideoSignal, videoRoomSubscription } from './video.ts';

@@ -27,21 +27,24 @@ async function admit(ctx: Context, token: string): Promise<RoomClaims | string> 
   return claims;
 }
 
-export const sendVideoSignal: Resolver<{ token: string; to?: string | null; payload: string }> =
-  async (_s, args, ctx) => {
-    const claims = await admit(ctx, args.token);
-    if (typeof claims === 'string') return { status: 0, message: claims };
-    if (typeof args.payload !== 'string' || args.payload.length > MAX_SIGNAL_CHARS)
-      return { status: 0, message: 'This signal is too long' };
-    ctx.services.pubsub.publish('video_room', claims.room, {
-      room: claims.room,
-      kind: 'signal',
-      from: claims.identity,
-      to: args.to ?? null,
-      payload: args.payload,
-    });
-    return { status: 1, message: null };
-  };
+export const sendVideoSignal: Resolver<{
+  token: string;
+  to?: string | null;
+  payload: string;
+}> = async (_s, args, ctx) => {
+  const claims = await admit(ctx, args.token);
+  if (typeof claims === 'string') return { status: 0, message: claims };
+  if (typeof args.payload !== 'string' || args.payload.length > MAX_SIGNAL_CHARS)
+    return { status: 0, message: 'This signal is too long' };
+  ctx.services.pubsub.publish('video_room', claims.room, {
+    room: claims.room,
+    kind: 'signal',
+    from: claims.identity,
+    to: args.to ?? null,
+    payload: args.payload,
+  });
+  return { status: 1, message: null };
+};
 
 export const videoRoomSubscription = {
   subscribe: async (_s: unknown, args: { token: string }, ctx: Context) => {
@@ -55,10 +58,17 @@ export const videoRoomSubscription = {
         const live = pubsub.subscribe('video_room', room);
         const others = presence.enter(room, identity);
         await push({ kind: 'ready', from: null, payload: JSON.stringify(others) });
-        pubsub.publish('video_room', room, { room, kind: 'join', from: identity, to: null, payload: null });
+        pubsub.publish('video_room', room, {
+          room,
+          kind: 'join',
+          from: identity,
+          to: null,
+          payload: null,
+        });
         const pump = (async () => {
           for await (const e of live) {
-            if (e.from === identity || (e.to !== null && e.to !== identity)) continue;
+            const aside = e.from === identity || (e.to !== null && e.to !== identity);
+            if (aside && e.kind !== 'closed') continue;
             await push({ kind: e.kind, from: e.from, payload: e.payload });
             if (e.kind === 'closed') stop();
           }

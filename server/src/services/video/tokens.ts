@@ -69,7 +69,8 @@ const issuers = new Map<string, RoomTokenIssuer>();
 export function roomTokenIssuer(env: Env = process.env): RoomTokenIssuer {
   let secret = env.VIDEO_TOKEN_SECRET;
   if (!secret) {
-    if (env.NODE_ENV === 'production') throw new Error('VIDEO_TOKEN_SECRET must be set in production');
+    if (env.NODE_ENV === 'production')
+      throw new Error('VIDEO_TOKEN_SECRET must be set in production');
     processSecret ??= randomBytes(32).toString('hex');
     secret = processSecret;
   }
