@@ -19,6 +19,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleCheckout } from './services/payments/index.ts';
 import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
@@ -431,6 +432,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       return handleAnalytics(req, res, ip);
     }
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
+    const checkout = { db, gateway: services.payments, limiter: services.limiter };
+    if (await handleCheckout(req, res, pathname, checkout)) return;
     if (!env.production && req.method === 'GET') {
       if (pathname === '/dev/outbox') return sendJson(res, 200, await services.outbox.list());
       if (pathname === '/dev/analytics') return listAnalytics(res, url);

@@ -5,6 +5,7 @@ import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
+import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
@@ -18,6 +19,8 @@ export interface AppServices {
   /** who is in which video room */
   presence: Presence;
   storage: LocalObjectStore;
+  /** the payment gateway (the local stand-in) */
+  payments: LocalGateway;
 }
 
 export function createServices(
@@ -42,5 +45,6 @@ export function createServices(
       publicUrl: opts.storage?.publicUrl ?? publicUrl(),
       secret: uploadSecretFromEnv(process.env),
     }),
+    payments: createLocalGateway(db, gatewaySecretFromEnv()),
   };
 }

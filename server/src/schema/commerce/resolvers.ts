@@ -20,6 +20,7 @@ import type { Context, Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
 import { checkBundleSizes, checkItemSize, type StockEntry } from './cart.logic.ts';
+import { checkoutResolvers } from './orders.ts';
 import {
   ageOverlaps,
   genderSuits,
@@ -651,5 +652,6 @@ export const resolvers: ResolverMap = {
       { parent_id: number },
       unknown
     >,
+    ...checkoutResolvers,
   },
 };
