@@ -3,10 +3,11 @@
 // theirs gives, and each payment books at most one consultation.
 import { randomUUID } from 'node:crypto';
 
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import { familyKid, isGuest, selfOnly } from '../../auth/ownership.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
+import { CLAIM_MESSAGES, claimPayment, toPaise } from '../../services/payments/index.ts';
 import { id, text } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
@@ -95,31 +96,6 @@ async function couponForDiscount(db: Kysely<DB>, parent: ParentRow, fee: number,
   return undefined;
 }
 
-export interface PaymentClaim {
-  paymentId: string;
-  parentId: number;
-  amount: number;
-  purpose: string;
-}
-
-/**
- * Marks a captured payment of this parent and amount as used for `purpose`; false when there is
- * no such unused payment. Runs inside the caller's transaction so the booking and the use of the
- * payment land together.
- */
-async function consumeCapturedPayment(trx: Transaction<DB>, claim: PaymentClaim): Promise<boolean> {
-  const result = await trx
-    .updateTable('payments')
-    .set({ consumed_by: claim.purpose })
-    .where('payment_id', '=', claim.paymentId)
-    .where('parent_id', '=', claim.parentId)
-    .where('status', '=', 'captured')
-    .where('amount', '=', claim.amount)
-    .where('consumed_by', 'is', null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
 const refusedWith = (message: string) => ({ status: 0, message });
 
 interface BookingArgs {
@@ -196,13 +172,13 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
         })
         .returning('inc_id')
         .executeTakeFirstOrThrow();
-      const paid = await consumeCapturedPayment(trx, {
+      const claim = await claimPayment(trx, {
         paymentId,
-        parentId: parent.inc_id,
-        amount: fee - discount,
-        purpose: `appointment:${appointment.inc_id}`,
+        owner: parent.inc_id,
+        amount: toPaise(fee - discount) ?? 0,
+        usedFor: `appointment:${appointment.inc_id}`,
       });
-      if (!paid) throw new NotPaid();
+      if (!claim.ok) throw new NotPaid(CLAIM_MESSAGES[claim.reason]);
       const room = await trx
         .insertInto('rooms')
         .values({
@@ -223,11 +199,10 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
       return appointment.inc_id;
     })
     .catch((err: unknown) => {
-      if (err instanceof NotPaid) return null;
+      if (err instanceof NotPaid) return err;
       throw err;
     });
-  if (booked === null)
-    return refusedWith('The payment for this consultation was not received; nothing was booked');
+  if (booked instanceof NotPaid) return refusedWith(`${booked.message}; nothing was booked`);
   return { status: 1, message: null };
 };
 
