@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { bearerToken } from '../auth/tokens.ts';
 
@@ -24,9 +25,9 @@ const LOGIN_WINDOW_SECONDS = 600;
 
 let wsClientScript: Buffer | null = null;
 function graphqlWsBrowserBuild(): Buffer {
-  wsClientScript ??= readFileSync(
-    createRequire(import.meta.url).resolve('graphql-ws/umd/graphql-ws.min.js'),
-  );
+  // The package's exports do not list its browser build; it sits beside its package.json.
+  const manifest = createRequire(import.meta.url).resolve('graphql-ws/package.json');
+  wsClientScript ??= readFileSync(path.join(path.dirname(manifest), 'umd', 'graphql-ws.min.js'));
   return wsClientScript;
 }
 

@@ -185,7 +185,13 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
           <Text style={styles.total} testID="bill-total">{`Rs. ${subtotal - discount}`}</Text>
         </View>
       </View>
-      <ConsultButton title="Pay" busy={busy} onPress={() => void pay()} testID="pay" />
+      <ConsultButton
+        title="Pay"
+        busy={busy}
+        onPress={() => void pay()}
+        testID="pay"
+        style={styles.pay}
+      />
     </ScrollView>
   );
 }
@@ -221,4 +227,5 @@ const styles = StyleSheet.create({
   green: { color: colors.success },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.sm },
   total: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  pay: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -115,8 +115,10 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
   if (!kid) return refusedWith('This child is not on your account');
   const paymentId = text(args.rzp_id, 100);
   if (!paymentId) return refusedWith('A payment is needed to book a consultation');
-  const symptoms = text(args.symptoms, MAX_SYMPTOMS_TEXT);
-  if (!symptoms) return refusedWith('Please select a symptom');
+  // Kept as the app wrote it: each name is followed by ", ", the last one too.
+  const symptoms = typeof args.symptoms === 'string' ? args.symptoms : '';
+  if (symptoms.trim() === '' || symptoms.length > MAX_SYMPTOMS_TEXT)
+    return refusedWith('Please select a symptom');
   const doctor = id(args.doctor)
     ? await ctx.db
         .selectFrom('doctors')

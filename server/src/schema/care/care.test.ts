@@ -273,6 +273,7 @@ describe('booking', () => {
       .execute();
     assert.equal(rows.length, 1);
     assert.equal(rows[0]?.coupon, 'DOCTOR100');
+    assert.equal(rows[0]?.symptoms, 'Fever, Cough, ', 'the symptoms text as the app wrote it');
     const listed = (await appointments(asha.token, ASHA.inc_id, 0)).find(
       (a) => a.inc_id === rows[0]?.inc_id,
     );
