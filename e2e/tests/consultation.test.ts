@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
@@ -91,7 +91,10 @@ before(async () => {
   parent = await parentContext.newPage();
   doctorContext = await browser.newContext({ viewport: { width: 1200, height: 900 } });
   doctor = await doctorContext.newPage();
-  parent.on('dialog', (d) => void d.accept());
+  parent.on('dialog', (d) => {
+    assert.equal(d.message(), 'Are you sure you want to continue with this 5 as rating?');
+    void d.accept();
+  });
 });
 
 after(async () => {
@@ -181,6 +184,7 @@ describe('a consultation from booking to the health records', () => {
     await framesArrive(doctor, '#remote');
     await framesArrive(parent, '[data-testid="remote-video"]');
     await framesArrive(parent, '[data-testid="local-video"]');
+    await shown(parent, 'video-hangup').waitFor();
     await look(parent, 'consultation-10-video');
     await screenshot(doctor, 'consultation-11-console-video');
     await shown(parent, 'video-hangup').click();
@@ -205,8 +209,12 @@ describe('a consultation from booking to the health records', () => {
     const past = shown(parent, `consultation-${consultationId}`);
     await past.waitFor({ timeout: 15_000 });
     await past.getByText('View Presciption').waitFor();
-    await past.locator('[data-testid="star-5"]').click();
-    await shownText(parent, 'Thank You for Rating the consultation').waitFor();
+    // The thank-you banner is looked for from before the tap: it shows only for a moment.
+    await Promise.all([
+      shownText(parent, 'Thank You for Rating the consultation').waitFor(),
+      past.locator('[data-testid="star-5"]').click(),
+    ]);
+    await past.locator('[data-testid="star-1"][aria-disabled="true"]').waitFor();
     await look(parent, 'consultation-13-rated');
 
     // -- the prescription is in the child's health records

@@ -46,6 +46,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
     if (item.kind === 'day') return <Text style={styles.day}>{item.label}</Text>;
     const m = item.message;
     const mine = m.author === me;
+    const isImage = typeof m.text !== 'string' && !m.fileName && !m.mimeType && Boolean(m.uri);
     let body;
     if (typeof m.text === 'string') {
       body = <Text style={[styles.text, mine && styles.mineText]}>{m.text}</Text>;
@@ -77,7 +78,11 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
     }
     return (
       <View style={[styles.bubbleRow, mine ? styles.right : styles.left]} testID="chat-message">
-        <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>{body}</View>
+        <View
+          style={[styles.bubble, mine ? styles.mine : styles.theirs, isImage && styles.imageBubble]}
+        >
+          {body}
+        </View>
         {item.showTime ? <Text style={styles.time}>{timeLabel(m.createdAt)}</Text> : null}
       </View>
     );
@@ -173,11 +178,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   mine: { backgroundColor: PRIMARY },
+  imageBubble: { padding: 0, backgroundColor: colors.backgroundSoft },
   theirs: { backgroundColor: colors.backgroundSoft },
   text: { color: colors.ink, fontSize: 15 },
   mineText: { color: colors.onBrand },
   file: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  image: { width: 200, borderRadius: BUBBLE_RADIUS / 2 },
+  image: { width: 220, borderRadius: BUBBLE_RADIUS },
   time: { fontSize: 11, color: colors.muted, marginTop: 2, marginHorizontal: spacing.xs },
   bar: {
     flexDirection: 'row',
