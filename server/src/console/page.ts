@@ -17,7 +17,7 @@ input{font-size:14px;padding:8px;border:1px solid #c5cbe0;border-radius:8px}
 .muted{color:#5b6478;font-size:13px}.error{color:#c62828}
 #chat-list{height:300px;overflow-y:auto;background:#f0f2f8;border-radius:8px;padding:8px}
 .msg{max-width:75%;margin:6px 0;padding:8px 10px;border-radius:14px;background:#fff;word-wrap:break-word}
-.msg.mine{margin-left:auto;background:#224ef5;color:#fff}
+.msg.mine{margin-left:auto;background:#224ef5;color:#fff}.msg.mine .muted{color:#e8ecfd}
 .msg img{max-width:220px;border-radius:8px;display:block}
 .grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}
 video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
