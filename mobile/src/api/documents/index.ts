@@ -2,4 +2,3 @@ export * from './account';
 export * from './commerce';
 export * from './content';
 export * from './media';
-export * from './care';

@@ -1,13 +1,13 @@
 // Chat rooms over the server's chat store: a live, ordered list per room, send and update. The
 // credential is the custom token the device signed in with; the server checks it on every call.
+import { at, call, fields, spec } from '@/api/endpoint';
+import { subscriptionClient, type AppSubscriptionClient } from '@/api/subscriptions';
+
 import {
   CHAT_ROOM_SUBSCRIPTION,
   SEND_CHAT_MESSAGE_QUERY,
   UPDATE_CHAT_MESSAGE_QUERY,
-} from '@/api/documents/care';
-import { at, call, fields, spec } from '@/api/endpoint';
-import { subscriptionClient, type AppSubscriptionClient } from '@/api/subscriptions';
-
+} from './documents';
 import type { ChatMessage, ChatRooms } from './types';
 
 type Answer = { status: number; message: string | null } | null;

@@ -1,6 +1,7 @@
-import { SEND_VIDEO_SIGNAL_QUERY, VIDEO_ROOM_SUBSCRIPTION } from '@/api/documents/care';
 import { at, call, fields, spec } from '@/api/endpoint';
 import { subscriptionClient, type AppSubscriptionClient } from '@/api/subscriptions';
+
+import { SEND_VIDEO_SIGNAL_QUERY, VIDEO_ROOM_SUBSCRIPTION } from './documents';
 
 const sendSignal = spec(
   SEND_VIDEO_SIGNAL_QUERY,

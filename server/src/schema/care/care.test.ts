@@ -547,3 +547,29 @@ describe('doctor console', () => {
     assert.match(late.errors[0] ?? '', /expired/);
   });
 });
+
+describe('the app side of the chat store and video rooms', () => {
+  it('sends documents that fit the schema', async () => {
+    const { buildSchema } = await import('../index.ts');
+    const { parse, validate } = await import('graphql');
+    const schema = await buildSchema();
+    // Computed paths: the app's files are checked by the app's own compiler settings.
+    const files = ['services/chat/documents.ts', 'services/video/documents.ts'].map(
+      (f) => new URL(`../../../../mobile/src/${f}`, import.meta.url).href,
+    );
+    let count = 0;
+    for (const file of files) {
+      const mod = (await import(file)) as Record<string, unknown>;
+      for (const [name, text] of Object.entries(mod)) {
+        if (typeof text !== 'string') continue;
+        count += 1;
+        assert.deepEqual(
+          validate(schema, parse(text)).map((e) => e.message),
+          [],
+          name,
+        );
+      }
+    }
+    assert.equal(count, 5);
+  });
+});
