@@ -8,7 +8,7 @@ import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
-import { openAccount } from '@/screens/auth/lib/routes';
+import { canReach, openAccount } from '@/screens/auth/lib/routes';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ConsultButton } from './widgets/Button';
@@ -42,7 +42,9 @@ export default function ConsultHome({ navigation }: ConsultationScreenProps<'Con
   );
   const consultNow = () => {
     if (userStatus.user?.inc_id === GUEST_USER_ID) openAccount(navigation);
-    else navigation.navigate('Symptoms');
+    // The home tab shows this page too; its stack has no symptom screen.
+    else if (canReach(navigation, 'Symptoms')) navigation.navigate('Symptoms');
+    else navigation.navigate('Consultation', { screen: 'Symptoms' });
   };
 
   return (

@@ -12,6 +12,7 @@ import { serverUrl, sha256Hex } from '@/test';
 
 import {
   ASHA,
+  GUEST,
   RAVI,
   cleanUp,
   eventually,
@@ -72,6 +73,19 @@ async function appointments(record: SessionRecord, status: number): Promise<Appo
   });
   return list;
 }
+
+describe('consultation home', () => {
+  it.each([
+    ['the guest', 'GUEST', 'Login to Continue'],
+    ['a parent', 'ASHA', 'Select child for consultation'],
+  ] as const)('"Consult Now" takes %s to the right place', async (_who, account, shown) => {
+    const record = await session(account === 'GUEST' ? GUEST : ASHA);
+    await renderConsult(record, 'ConsultHome');
+    await eventually(() => screen.getByText('Kavitha Srinivasan', { exact: false }));
+    await fireEvent.press(screen.getByTestId('consult-now'));
+    await eventually(() => screen.getByText(shown));
+  });
+});
 
 describe('child and symptoms', () => {
   it('asks for a child first, then a symptom, then lists the doctors under the symptoms', async () => {

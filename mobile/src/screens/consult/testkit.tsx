@@ -1,6 +1,7 @@
 // Consultation screens in a stack of their own, against the real test server.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { SubscriptionClientProvider, type AppSubscriptionClient } from '@/api/subscriptions';
 import { setSessionToken } from '@/api/token';
@@ -16,12 +17,14 @@ import type { AppStore } from '@/state/store';
 import { renderWithApp, resetCaches, serverUrl } from '@/test';
 
 import ConsultationList from './ConsultationList';
+import ConsultHome from './ConsultHome';
 import Payment from './Payment';
 import Recommendations from './Recommendations';
 import Symptoms from './Symptoms';
 
 export const ASHA = { email: 'asha@tembly.in', password: 'asha1234' };
 export const RAVI = { email: 'ravi@tembly.in', password: 'ravi1234' };
+export const GUEST = { email: 'guest@tembly.in', password: 'tembly-guest' };
 
 const Stack = createNativeStackNavigator();
 
@@ -56,7 +59,8 @@ function ConsultStack({ initial, params }: { initial: string; params?: object })
         <Stack.Screen name="Recommendations" component={Recommendations as never} />
         <Stack.Screen name="Payment" component={Payment as never} initialParams={params} />
         <Stack.Screen name="ConsultationList" component={ConsultationList as never} />
-        <Stack.Screen name="ConsultHome">{() => null}</Stack.Screen>
+        <Stack.Screen name="ConsultHome" component={ConsultHome as never} />
+        <Stack.Screen name="Account">{() => <Text>Login to Continue</Text>}</Stack.Screen>
         <Stack.Screen name="HealthRecords">{() => null}</Stack.Screen>
         <Stack.Screen name="Doctor">{() => null}</Stack.Screen>
         <Stack.Screen name="ChatScreen">{() => null}</Stack.Screen>
