@@ -58,18 +58,18 @@ function photo(): Buffer {
   ]);
 }
 
-/** True once the video element plays frames of a real picture that keep coming. */
+/** Waits until the video element shows a picture whose frames keep coming (its clock moves on). */
 async function framesArrive(page: Page | Frame, selector: string) {
   await page.waitForFunction(
-    async (sel) => {
-      const v = document.querySelector(sel) as HTMLVideoElement | null;
-      if (!v || v.videoWidth === 0 || v.readyState < 2) return false;
-      const before = v.currentTime;
-      await new Promise((r) => setTimeout(r, 300));
-      return v.currentTime > before;
+    (sel) => {
+      const v = document.querySelector(sel) as (HTMLVideoElement & { seenAt?: number }) | null;
+      if (!v || v.videoWidth === 0 || v.paused || v.readyState < 2) return false;
+      const last = v.seenAt;
+      v.seenAt = v.currentTime;
+      return last !== undefined && v.currentTime > last;
     },
     selector,
-    { timeout: 30_000, polling: 500 },
+    { timeout: 30_000, polling: 400 },
   );
 }
 
@@ -148,7 +148,9 @@ describe('a consultation from booking to the health records', () => {
     await doctor.click('#login');
     await doctor.click(`[data-appt="${consultationId}"] button`);
     await doctor.locator('#c-status').getByText('Booked').waitFor();
+    await doctor.bringToFront();
     await screenshot(doctor, 'consultation-06-console');
+    await parent.bringToFront();
     await doctor.click('#open');
     await shownText(
       parent,
@@ -176,7 +178,9 @@ describe('a consultation from booking to the health records', () => {
       [...document.images].some((i) => i.src.includes('/consultation/') && i.naturalWidth > 0),
     );
     await look(parent, 'consultation-08-chat');
+    await doctor.bringToFront();
     await screenshot(doctor, 'consultation-09-console-chat');
+    await parent.bringToFront();
 
     // -- the video call: each side sees the other's camera
     await shown(parent, 'join-video').click();
@@ -186,7 +190,10 @@ describe('a consultation from booking to the health records', () => {
     await framesArrive(parent, '[data-testid="local-video"]');
     await shown(parent, 'video-hangup').waitFor();
     await look(parent, 'consultation-10-video');
+    await doctor.bringToFront();
+    await framesArrive(doctor, '#remote');
     await screenshot(doctor, 'consultation-11-console-video');
+    await parent.bringToFront();
     await shown(parent, 'video-hangup').click();
     await shownText(parent, 'Sorry the room has expired!').waitFor();
 
@@ -200,7 +207,9 @@ describe('a consultation from booking to the health records', () => {
     await doctor.locator('#prescription').getByText('Attached:').waitFor();
     await doctor.click('#complete');
     await doctor.locator('#c-status').getByText('Completed').waitFor();
+    await doctor.bringToFront();
     await screenshot(doctor, 'consultation-12-console-completed');
+    await parent.bringToFront();
 
     // -- rating from the past tab
     await parent.goBack();

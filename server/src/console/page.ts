@@ -216,7 +216,11 @@ video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
     var pc = new RTCPeerConnection({ iceServers: [] }); c.pc = pc; c.pending = []; c.remoteSet = false;
     c.stream.getTracks().forEach(function (t) { pc.addTrack(t, c.stream); });
     pc.onicecandidate = function (e) { if (e.candidate) signal({ candidate: e.candidate.toJSON() }); };
-    pc.ontrack = function (e) { $('remote').srcObject = e.streams[0] || new MediaStream([e.track]); $('video-state').textContent = 'Connected'; };
+    pc.ontrack = function (e) {
+      var remote = $('remote'); var stream = e.streams[0] || new MediaStream([e.track]);
+      if (remote.srcObject !== stream) { remote.srcObject = stream; remote.play().catch(function () {}); }
+      $('video-state').textContent = 'Connected';
+    };
     return pc;
   }
   async function onSignal(c, data) {

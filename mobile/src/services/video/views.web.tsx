@@ -16,7 +16,11 @@ function StreamVideo({
 }) {
   const ref = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    if (ref.current) ref.current.srcObject = (stream as MediaStream | null) ?? null;
+    const element = ref.current;
+    if (!element) return;
+    element.srcObject = (stream as MediaStream | null) ?? null;
+    // autoplay alone may wait for a gesture once the source changes
+    if (stream) element.play().catch(() => undefined);
   }, [stream]);
   return (
     <View style={[styles.box, style]}>
