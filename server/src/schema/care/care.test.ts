@@ -400,6 +400,41 @@ describe('chat rooms', () => {
   });
 });
 
+describe('chat message updates', () => {
+  const UPDATE = `query ($c: String!, $r: String!, $m: String!) { update_chat_message(credential: $c, chat_room: $r, message: $m) { status message } }`;
+
+  it('lets the author change a message and the other side only add its link preview', async () => {
+    const issuer = chatTokenIssuer({});
+    const parent = issuer.issue(`user${ASHA.inc_id}`);
+    const doctor = issuer.issue('doctor2');
+    const original = {
+      author: `user${ASHA.inc_id}`,
+      createdAt: Date.now(),
+      id: randomUUID(),
+      text: 'See https://example.org/fever',
+      type: 'text',
+    };
+    await h.gql(SEND, { c: parent, r: 'consultation-1', m: JSON.stringify(original) });
+    const update = (c: string, m: object) =>
+      h
+        .gql<{ update_chat_message: { status: number } }>(UPDATE, {
+          c,
+          r: 'consultation-1',
+          m: JSON.stringify(m),
+        })
+        .then((x) => x.data!.update_chat_message.status);
+    const preview = { title: 'Fever in children' };
+    assert.equal(await update(doctor, { ...original, text: 'rewritten', previewData: preview }), 1);
+    assert.equal(await update(issuer.issue(`user${RAVI.inc_id}`), { ...original, text: 'x' }), 0);
+    const row = await h.db
+      .selectFrom('chat_messages')
+      .select('body')
+      .where('message_id', '=', original.id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(JSON.parse(row.body), { ...original, previewData: preview });
+  });
+});
+
 describe('video rooms', () => {
   const ROOM = 'subscription ($t: String!) { video_room(token: $t) { kind from payload } }';
   type Ev = { video_room: { kind: string; from: string | null; payload: string | null } };
