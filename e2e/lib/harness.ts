@@ -28,7 +28,7 @@ export async function startApp(): Promise<RunningApp> {
   return { base, stop };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROME_PATH || findOnPath();
   return chromium.launch({
     executablePath,
@@ -40,6 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
+import { handleConsole } from './console/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -132,6 +133,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    if (await handleConsole(req, res, { db, services, env }, ip)) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };
     if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))

@@ -798,6 +798,12 @@ export const {
   useGetItemDetailQuery,
 } = getItems;
 export const { useGetBundlesQuery } = getBundles;
+export const { useGetSymptomsQuery } = getSymptoms;
+export const { useGetReccomendDoctorsQuery, useGetDoctorsQuery } = getDoctors;
+export const { useAddAppointmentMutation, useGetConsultationAmountQuery } = addAppointment;
+export const { useGetAppointmentsQuery } = getAppointments;
+export const { useGetHealthRecordsQuery } = getDocs;
+export const { useRateConsultationMutation } = rateAppointment;
 export const {
   useLoginUserMutation,
   useGetUserMutation,

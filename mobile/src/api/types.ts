@@ -222,7 +222,9 @@ export type TipLike = G.GetTipLikesQuery['get_tip_likes'][number];
 export type JournalEntry = G.GetJournalQuery['get_journal'][number];
 export type GiftCardTheme = G.GetGiftcardThemeQuery['get_gift_card_theme'][number];
 export type PincodeData = NonNullable<G.GetPincodeDataQuery['get_pincode_data']>;
-export type DoctorRecord = G.GetDoctorsQuery['get_doctors'][number];
+// Doctors come from two documents; the recommended ones also carry rating, location and so on.
+export type DoctorRecord = G.GetDoctorsQuery['get_doctors'][number] &
+  Partial<G.RecommendDoctorsQuery['recommend_doctors'][number]>;
 export type AppointmentRecord = G.GetAppointmentsQuery['get_user_appointments'][number];
 export type HealthRecord = G.GetHealthRecordsQuery['get_health_records'][number];
 export type OrdersResult = G.GetOrdersQuery['get_orders'];

@@ -1,5 +1,6 @@
 // The test kit. Heavier pieces are imported by path: './app' (the whole app), './shop',
-// './journal', './drag', './mocks' (jest.mock factories), './fakeConnectivity', './expoVideo'.
+// './journal', './consult', './drag', './mocks' (jest.mock factories), './fakeConnectivity',
+// './expoVideo'.
 export * from './banners';
 export * from './renderWithApp';
 export * from './requests';

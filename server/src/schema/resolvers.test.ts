@@ -6,16 +6,6 @@ import { buildSchema } from './index.ts';
 // Operations of the schema whose resolvers the coming areas write. An operation leaves this list
 // with the area that resolves it; one without a resolver that is not listed fails the test.
 const COMING: Record<string, readonly string[]> = {
-  consultation: [
-    'get_symptoms',
-    'recommend_doctors',
-    'get_doctors',
-    'add_appointment',
-    'get_consultation_fees',
-    'get_user_appointments',
-    'rate_consultation',
-    'get_health_records',
-  ],
   'orders, wallet and gift cards': [
     'rate_order',
     'get_wallet_txns',

@@ -9,12 +9,15 @@ import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './p
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
+import { createPresence, type Presence } from './video/presence.ts';
 
 export interface AppServices {
   pubsub: AppPubSub;
   outbox: Outbox;
   limiter: RateLimiter;
   limits: Limits;
+  /** who is in which video room */
+  presence: Presence;
   storage: LocalObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
@@ -35,6 +38,7 @@ export function createServices(
     outbox: createOutbox(db, opts),
     limiter: createRateLimiter(),
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    presence: createPresence(),
     storage: createLocalStore({
       db,
       dir: opts.storage?.dir ?? cdnDir(),

@@ -479,6 +479,39 @@ it('parent B neither reads nor spends parent A’s cart, orders, points or addre
   assert.deepEqual(await money(), before, 'nothing of A’s written or spent');
 });
 
+it('parent B neither books for, lists, rates nor reads the records of another family’s kid', async () => {
+  const appointments = () =>
+    h.db.selectFrom('appointments').selectAll().orderBy('inc_id').execute();
+  const before = await appointments();
+  // A seeded consultation of the demo parent, completed, so rating it would otherwise be allowed.
+  const asha = before.find((row) => row.parent_id === ASHA.inc_id && row.status === 3) ?? before[0];
+  assert.ok(asha, 'the seed has consultations');
+  const ashaKid = asha.user_id;
+  await refusedAsB([
+    [
+      'add_appointment for A’s kid',
+      `query ($k: Int!, $p: Int!) { add_appointment(user: $k, doctor: 1, rzp_id: "pay_forged", symptoms: "Fever, ", parent_id: $p, mrp: 499, discount: 0) { status } }`,
+      { k: aKid, p: b.user.inc_id },
+    ],
+    [
+      'get_user_appointments of another family’s kid',
+      `query ($k: Int!) { get_user_appointments(id: $k, status: 0) { inc_id } }`,
+      { k: ashaKid },
+    ],
+    [
+      'rate_consultation of another family',
+      `query ($a: Int!, $d: Int!) { rate_consultation(appt_id: $a, rating: 5, doc_id: $d) { status } }`,
+      { a: asha.inc_id, d: asha.doctor_id },
+    ],
+    [
+      'get_health_records of another family’s kid',
+      `query ($k: BigInt!) { get_health_records(kid_id: $k) { inc_id prescription } }`,
+      { k: ashaKid },
+    ],
+  ]);
+  assert.deepEqual(await appointments(), before, 'no consultation booked or rated');
+});
+
 // Catalogue reads: their ids name shared records, not anyone's own.
 const PUBLIC_BY_ID = new Set([
   'get_bundle',
