@@ -1,7 +1,9 @@
+import type { GraphQLResolveInfo } from 'graphql';
 import { filter, pipe } from 'graphql-yoga';
 
 import { familyIds } from '../../auth/ownership.ts';
 import type { ActiveConsultationEvent } from '../../services/pubsub.ts';
+import { validateCoupon } from '../commerce/orders.ts';
 import type { Context } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
@@ -17,14 +19,16 @@ export const resolvers: ResolverMap = {
     get_doctors: getDoctors,
     recommend_doctors: recommendDoctors,
     get_consultation_fees: getConsultationFees,
+    // One operation for both kinds of coupon: shop coupons are checked with the cart's rules.
     validate_coupon: (
-      _s: unknown,
+      source: unknown,
       args: { code: string; parent_id: number; type: number },
       ctx: Context,
+      info: GraphQLResolveInfo,
     ) =>
       args.type === 1
         ? validateConsultationCoupon(ctx, args)
-        : { status: 0, message: 'Invalid coupon code' },
+        : validateCoupon(source, args, ctx, info),
     add_appointment: addAppointment,
     get_user_appointments: getUserAppointments,
     rate_consultation: rateConsultation,

@@ -145,7 +145,8 @@ async function couponFor(
   return checkCoupon(coupon, { type, uses, now: nowSeconds() });
 }
 
-const validateCoupon: Q<{ code: string; parent_id: number; type: number }, unknown> = async (
+/** `validate_coupon` for shop coupons; consultation coupons (type 1) are the care domain's. */
+export const validateCoupon: Q<{ code: string; parent_id: number; type: number }, unknown> = async (
   _s,
   args,
   ctx,
@@ -752,7 +753,6 @@ const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
 export const checkoutResolvers = {
   get_orders: getOrders,
   initiate_order_id: initiateOrderId,
-  validate_coupon: validateCoupon,
   get_total_points: getTotalPoints,
   add_address: addAddress,
   get_pincode_data: getPincodeData,
