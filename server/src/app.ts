@@ -19,6 +19,7 @@ import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleCheckout } from './services/payments/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -124,6 +125,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    const checkout = { db, gateway: services.payments, limiter: services.limiter };
+    if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))
       return serveDev(req, res, url, { on: devOn, client: ip, db, outbox: services.outbox });
     return serveWeb(req, res, pathname, env);

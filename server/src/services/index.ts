@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import type { DB } from '../db/types.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
+import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 
@@ -12,6 +13,8 @@ export interface AppServices {
   outbox: Outbox;
   limiter: RateLimiter;
   limits: Limits;
+  /** the payment gateway (the local stand-in) */
+  payments: LocalGateway;
 }
 
 export function createServices(
@@ -23,5 +26,6 @@ export function createServices(
     outbox: createOutbox(db, opts),
     limiter: createRateLimiter(),
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    payments: createLocalGateway(db, gatewaySecretFromEnv()),
   };
 }

@@ -30,6 +30,7 @@ import {
   quantityCheck,
   type StockEntry,
 } from './cart.logic.ts';
+import { checkoutResolvers } from './orders.ts';
 import {
   ageOverlaps,
   genderSuits,
@@ -558,5 +559,6 @@ export const resolvers: ResolverMap = {
       { parent_id: number },
       unknown
     >,
+    ...checkoutResolvers,
   },
 };
