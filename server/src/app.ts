@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
+import { handleOps, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -112,6 +113,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     hsts: env.tlsInFront,
   });
   const devOn = devRoutesOn(env);
+  const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -125,6 +127,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };
     if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))
