@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
-import { ADD_ADDRESS_QUERY, ADD_TO_CART_QUERY } from '@/api/documents';
+import { ADD_ADDRESS_QUERY, ADD_TO_CART_QUERY, GET_USER_POINTS_QUERY } from '@/api/documents';
 import type { CartLine } from '@/api/types';
 import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
@@ -164,6 +164,21 @@ function checkout(user: ShopUser, how: 'pay' | 'fail' | 'close') {
   return opened;
 }
 
+type TestStore = Awaited<ReturnType<typeof renderWithApp>>['store'];
+
+/** Waits, inside act, for the requests the screens sent without waiting (empty_cart, ...). */
+async function settled(store: TestStore) {
+  const pending = () =>
+    Object.values(store.getState() as Record<string, { mutations?: object; queries?: object }>)
+      .flatMap((slice) => Object.values({ ...slice?.mutations, ...slice?.queries }))
+      .filter((r) => (r as { status?: string }).status === 'pending').length;
+  await act(async () => {
+    for (let i = 0; i < 100 && pending() > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+    // the store tells the screens on the next frame
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
 function sentOperations(spy: jest.SpyInstance): string[] {
   return spy.mock.calls.flatMap(([, init]) => {
     const text = (init as RequestInit | undefined)?.body;
@@ -274,7 +289,8 @@ describe('PlaceOrder', () => {
     const number = await byTestId('order-number');
     expect(number).toHaveTextContent(/Your order #TMB\d{10} has been placed\./);
     expect(store.getState().rootReducer.cart).toEqual([]);
-    await waitFor(async () => expect(await serverCart(user)).toEqual([]));
+    await settled(store);
+    expect(await serverCart(user)).toEqual([]);
   });
 
   it.each([
@@ -306,6 +322,7 @@ describe('PlaceOrder', () => {
 
     if (how === 'pay') {
       await byTestId('order-number');
+      await settled(store);
       expect(store.getState().rootReducer.cart).toEqual([]);
       expect(sentOperations(fetchSpy)).toEqual(
         expect.arrayContaining(
@@ -319,5 +336,52 @@ describe('PlaceOrder', () => {
       expect(await serverCart(user)).toHaveLength(1);
     }
     fetchSpy.mockRestore();
+  });
+
+  it('places an order paid wholly by points at once, and back then leads home', async () => {
+    const signed = await loginAs('ravi@tembly.in', 'ravi1234');
+    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const session: SessionRecord = {
+      status: LOGIN_STATE.USER_WITH_KIDS,
+      token: signed.token,
+      user: signed.user,
+      kid,
+    };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+    const ravi: ShopUser = { session, token: signed.token, parent: signed.user, kid };
+    const points = async () =>
+      (
+        await gql<{ get_total_points: { points: number } }>(
+          GET_USER_POINTS_QUERY,
+          { parent_id: ravi.parent.inc_id },
+          ravi.token,
+        )
+      ).data?.get_total_points.points ?? 0;
+    const balance = await points();
+    const lines = (await fillCart(ravi, [{ item: MITTENS, size: '', quantity: 2 }])).filter(
+      (l) => l.item_code === MITTENS,
+    );
+    const subtotal = (lines[0]?.tembly_item?.mrp ?? 0) * 2;
+    expect(subtotal).toBeGreaterThan(499);
+    expect(balance).toBeGreaterThanOrEqual(subtotal);
+    const { store } = await openCart(ravi, lines);
+    await fireEvent.press(await byTestId('points-redeem'));
+    expect(total()).toHaveTextContent('₹ 0');
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(await byTestId('address-confirm'));
+
+    await byTestId('order-number');
+    await settled(store);
+    expect(await points()).toBe(balance - subtotal);
+
+    const handler = back.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
+    let consumed: boolean | null | undefined;
+    await act(async () => {
+      consumed = handler?.();
+    });
+    expect(consumed).toBe(true);
+    await byTestId('route-BottomNav');
+    back.mockRestore();
   });
 });

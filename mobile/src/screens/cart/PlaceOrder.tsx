@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,6 +52,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   useScreenView('PlaceOrder');
   const dispatch = useDispatch();
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
   const payment = useSelector(getPayment);
   const { userStatus } = useUserInfo();
   const parent = userStatus.user;
@@ -201,7 +203,8 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   if (busy || payment.total === 0) {
     return (
       <View style={[cartStyles.page, styles.center]} testID="place-order-busy">
-        <Loader />
+        {/* under the thank-you page the loop would only burn frames */}
+        {focused ? <Loader /> : null}
       </View>
     );
   }

@@ -672,6 +672,7 @@ const initiateOrderId: Q<{ amount: number }, { id: string } | null> = async (_s,
   if (!parent || isGuest(parent)) return null;
   const amount = toPaise(args.amount);
   if (amount === null) return null;
+  if (!ctx.services.limiter.hit(`gateway-order:${parent.inc_id}`, 30, 60)) return null;
   const order = await ctx.services.payments.createOrder({
     amount,
     currency: CURRENCY,
