@@ -1,12 +1,15 @@
 // An order line shipped and delivered in the operations console, then followed, tracked and rated
 // by the parent in the app.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { look, shown, shownText, waitForPictures } from '../lib/app.ts';
 import {
+  artifactsDir,
   gql,
   launchBrowser,
   phoneContext,
@@ -106,5 +109,76 @@ describe('orders and the operations console in the browser', () => {
       .find((l) => l.inc_id === lineId);
     assert.equal(rated?.rating, 4);
     await context.close();
+  });
+
+  test('a gift card bought in the app is redeemed by another parent into the wallet', async () => {
+    const asha = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const context = await phoneContext(browser);
+    await seedSession(context, asha);
+    const page = await context.newPage();
+    await page.goto(`${app.base}/shop`);
+    await shown(page, 'tile-giftcards').click();
+    await page.getByLabel('Amount', { exact: true }).fill('750');
+    await page.getByLabel('Recepient Name').fill('Ravi');
+    await page.getByLabel('Recepient Email or Phone').fill('ravi@tembly.in');
+    await page.getByLabel('Message').fill('For the little one');
+    await page
+      .getByRole('button', { name: /^Theme / })
+      .first()
+      .click();
+    await waitForPictures(page);
+    await look(page, 'giftcard-form');
+    await shown(page, 'giftcard-pay').click();
+
+    const frame = page.frameLocator('[data-testid="payment-checkout"]');
+    await frame.getByText('Tembly GiftCard').waitFor();
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="payment-checkout"]');
+      return f?.contentDocument?.querySelector('#pay:not([disabled])') != null;
+    });
+    await frame.getByText('750').first().waitFor();
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    await shownText(page, 'Successfully Generated Giftcard').waitFor({ timeout: 20_000 });
+    const code = (await shown(page, 'giftcard-code-shown').innerText()).trim();
+    assert.match(code, /^TG[A-Z0-9]{8}$/);
+    await waitForPictures(page);
+    await look(page, 'giftcard-confirmation');
+    // Headless Chromium has no share target for files, so the picture arrives as a download.
+    const download = page.waitForEvent('download');
+    await shown(page, 'giftcard-share').click();
+    const picture = await (await download).path();
+    const bytes = fs.readFileSync(picture);
+    assert.ok(
+      bytes.length > 10_000 && bytes[0] === 0xff && bytes[1] === 0xd8,
+      'a JPEG of the card',
+    );
+    fs.copyFileSync(picture, path.join(artifactsDir, 'giftcard-shared.jpg'));
+    await context.close();
+
+    const ravi = await loggedInRecord(app.base, 'ravi@tembly.in', 'ravi1234');
+    const wallet = async () =>
+      (
+        await gql<{ get_wallet_txns: { transactions: { points: number }[] } }>(
+          app.base,
+          await appDocument('GET_WALLET_TXNS'),
+          { user_id: ravi.user.inc_id },
+          ravi.token ?? '',
+        )
+      ).get_wallet_txns.transactions;
+    const before = await wallet();
+    const redeem = async () =>
+      (
+        await gql<{ redeem_gift_card: { status: number } }>(
+          app.base,
+          await appDocument('REDEEM_GIFT_CARD'),
+          { code, parentId: ravi.user.inc_id },
+          ravi.token ?? '',
+        )
+      ).redeem_gift_card.status;
+    assert.equal(await redeem(), 1);
+    assert.equal(await redeem(), 4, 'a code is used once');
+    const afterRedeem = await wallet();
+    assert.equal(afterRedeem.length, before.length + 1);
+    assert.equal(afterRedeem[0]?.points, 750);
   });
 });

@@ -14,7 +14,7 @@ import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
-import { securityHeaders, webOriginsFrom } from './http/headers.ts';
+import { FRAMEABLE_PATHS, securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
@@ -111,6 +111,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
+    // The gateway stand-in's checkout page is framed by the web app until it moves under /stand-in/.
+    frameablePaths: [...FRAMEABLE_PATHS, '/pay/checkout'],
   });
   const devOn = devRoutesOn(env);
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);

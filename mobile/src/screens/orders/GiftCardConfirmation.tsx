@@ -41,7 +41,12 @@ export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCar
         message={card.message}
         code={card.gift_code}
       />
-      <Pressable onPress={share} style={styles.button} accessibilityRole="button">
+      <Pressable
+        onPress={share}
+        style={styles.button}
+        accessibilityRole="button"
+        testID="giftcard-share"
+      >
         <Text style={styles.buttonText}>Share</Text>
       </Pressable>
     </ScrollView>
