@@ -13,7 +13,7 @@ export const REDEEMED_TEXT = 'Gift Card Redeemed, Check Wallet';
 export const INVALID_TEXT = 'Invalid Gift Card';
 
 export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGiftCard'>) {
-  useScreenView('AddGiftCard');
+  useScreenView('GiftCard');
   const parentId = Number(useUserInfo().userStatus.user?.inc_id ?? 0);
   const [code, setCode] = useState('');
   const [redeem, { isLoading }] = useRedeemGiftCardMutation();
