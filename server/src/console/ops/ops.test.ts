@@ -6,7 +6,7 @@ import { ASHA } from '../../db/seed/accounts.ts';
 import { startHarness, type Harness } from '../../test/harness.ts';
 
 import { type LineStatusChange, onLineStatusChange } from './index.ts';
-import { DEV_OPS_PASSWORD } from './sessions.ts';
+import { DEV_OPS_PASSWORD, opsPasswordFromEnv } from './sessions.ts';
 
 let h: Harness;
 before(async () => {
@@ -92,4 +92,35 @@ test('an operator signs in, ships and delivers a line; each change is recorded a
   await post('/ops/logout', {}, { cookie });
   const after = await fetch(`${h.url}/ops`, { headers: { cookie } });
   assert.match(await after.text(), /name="password"/);
+});
+
+test('the console password comes hashed from its settings; production without one keeps it closed', async () => {
+  const { hashPassword, sha256hex, verifyPassword } = await import('../../db/seed/password.ts');
+  const stored = await hashPassword(sha256hex('s3cret-ops'));
+  const cases: [string, NodeJS.ProcessEnv, boolean, string | null][] = [
+    ['development default', {}, false, DEV_OPS_PASSWORD],
+    ['production without a setting', {}, true, null],
+    ['plain setting', { OPS_CONSOLE_PASSWORD: 's3cret-ops' }, true, 's3cret-ops'],
+    [
+      'hashed setting wins',
+      { OPS_CONSOLE_PASSWORD_HASH: `${stored.salt}:${stored.hash}`, OPS_CONSOLE_PASSWORD: 'x' },
+      true,
+      's3cret-ops',
+    ],
+  ];
+  for (const [label, env, production, accepts] of cases) {
+    const password = await opsPasswordFromEnv(env, production);
+    if (accepts === null) assert.equal(password, null, label);
+    else {
+      assert.ok(password, label);
+      assert.equal(await verifyPassword(sha256hex(accepts), password), true, label);
+      assert.equal(await verifyPassword(sha256hex('wrong'), password), false, label);
+      assert.doesNotMatch(
+        JSON.stringify(password),
+        new RegExp(accepts),
+        `${label}: not in the clear`,
+      );
+    }
+  }
+  await assert.rejects(opsPasswordFromEnv({ OPS_CONSOLE_PASSWORD_HASH: 'nonsense' }, true));
 });
