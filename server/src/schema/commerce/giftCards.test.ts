@@ -111,6 +111,11 @@ describe('create_gift_card', () => {
       ['below the minimum', card(good, 99), /₹100 to ₹25000/],
       ['huge amount', card(good, 10_000_000), /₹100 to ₹25000/],
       ['no recipient', { ...card(good, 300), recepient: '  ' }, /name/],
+      [
+        'details neither e-mail nor phone',
+        { ...card(good, 300), recepient_details: '+91 98' },
+        /not valid/,
+      ],
     ];
     for (const [label, input, message] of cases) {
       const answer = await h.gql(CREATE, { input }, buyer.token);

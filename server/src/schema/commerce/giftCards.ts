@@ -45,6 +45,10 @@ export function normalGiftCode(value: unknown): string | undefined {
   return /^[A-Z0-9]{6,20}$/.test(code) ? code : undefined;
 }
 
+// The same rules as the app's form: where the card is sent.
+const GIFT_EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+const GIFT_PHONE = /^(?:\(\d{3}\)|\d{3})[- ]?\d{3}[- ]?\d{4}$/;
+
 function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
@@ -74,7 +78,8 @@ const createGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = async (_s, 
   const recepient = check.text(input.recepient, 100);
   if (!recepient) throw badInput('The recipient’s name is missing or too long');
   const details = check.text(input.recepient_details, 254);
-  if (!details) throw badInput('The recipient’s e-mail or phone is missing or too long');
+  if (!details || !(GIFT_EMAIL.test(details) || GIFT_PHONE.test(details)))
+    throw badInput('The recipient’s e-mail or phone is missing or not valid');
   const message = check.optionalText(input.message, 500);
   if (message === undefined) throw badInput('The message is too long');
   const paymentId = check.text(input.rzp_id, 64);
