@@ -8,13 +8,14 @@ import type { Kysely } from 'kysely';
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
 import { handleConsole } from './console/index.ts';
+import { handleOps, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
-import { securityHeaders, webOriginsFrom } from './http/headers.ts';
+import { FRAMEABLE_PATHS, securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
@@ -117,8 +118,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
+    // The gateway stand-in's checkout page is framed by the web app until it moves under /stand-in/.
+    frameablePaths: [...FRAMEABLE_PATHS, '/pay/checkout'],
   });
   const devOn = devRoutesOn(env);
+  const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -134,6 +138,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
+    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };
     if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))

@@ -834,7 +834,15 @@ export const { useGetBundleQuery } = getBundle;
 export const { useSignupUserMutation, useAddKidMutation } = signupUser;
 export const { useAddDocMutation } = addDoc;
 export const { useValidateCouponMutation } = validateCoupon;
-export const { useAddOrderMutation, useFailedOrderWithPaymentMutation } = getOrders;
+export const {
+  useGetOrdersQuery,
+  useAddOrderMutation,
+  useRateOrderMutation,
+  useFailedOrderWithPaymentMutation,
+} = getOrders;
+export const { useGetWallettxnsQuery, useGetReferralAmountQuery } = getWallettxns;
+export const { useCreateGiftCardMutation, useRedeemGiftCardMutation, useGetGiftCardThemeQuery } =
+  giftCard;
 export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
 export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;

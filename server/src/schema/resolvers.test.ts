@@ -6,14 +6,7 @@ import { buildSchema } from './index.ts';
 // Operations of the schema whose resolvers the coming areas write. An operation leaves this list
 // with the area that resolves it; one without a resolver that is not listed fails the test.
 const COMING: Record<string, readonly string[]> = {
-  'orders, wallet and gift cards': [
-    'rate_order',
-    'get_wallet_txns',
-    'get_referral_amount',
-    'redeem_gift_card',
-    'create_gift_card',
-    'get_gift_card_theme',
-  ],
+  'orders, wallet and gift cards': [],
   'account and support': [],
 };
 

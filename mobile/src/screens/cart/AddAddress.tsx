@@ -13,14 +13,8 @@ import {
 import { useAddAddressMutation, useGetPincodeDataMutation } from '@/api';
 import { logAddShippingInfo, useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
-import {
-  ADDRESS_ADDED,
-  LOGIN_STATE_KEY,
-  retrieveData,
-  STATUS,
-  storeData,
-  type SessionRecord,
-} from '@/app/session';
+import { ADDRESS_ADDED, STATUS, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, retrieveData, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
 import { FONTS, NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';

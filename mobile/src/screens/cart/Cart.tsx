@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useGetUserPointsQuery, useValidateCouponMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
-import { GUEST_USER_ID, STATUS } from '@/app/session';
+import { GUEST_USER_ID, STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { openAccount } from '@/screens/auth/lib/routes';
 import { log } from '@/services/log';

@@ -4,7 +4,8 @@ import { BackHandler, Text } from 'react-native';
 
 import { ADD_ADDRESS_QUERY, ADD_TO_CART_QUERY, GET_USER_POINTS_QUERY } from '@/api/documents';
 import type { CartLine } from '@/api/types';
-import { LOGIN_STATE, LOGIN_STATE_KEY, storeData, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import {
   setPaymentsService,
   type CheckoutOptions,

@@ -14,7 +14,8 @@ import {
 } from '@/api';
 import { logPurchase, useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
-import { clearGuestCart, GUEST_USER_ID, STATUS } from '@/app/session';
+import { clearGuestCart } from '@/app/session/guestCart';
+import { GUEST_USER_ID, STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
 import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 
 import { useEditCartMutation } from '@/api';
 import type { BundleRecord, CartItem } from '@/api/types';
-import { editGuestCart, removeFromGuestCart } from '@/app/session';
+import { editGuestCart, removeFromGuestCart } from '@/app/session/guestCart';
 import { log } from '@/services/log';
 import { editQuantity, removeFromCart } from '@/state';
 import { FONTS, getBundlesImages } from '@/ui/kit';
