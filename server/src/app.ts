@@ -19,6 +19,7 @@ import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { startPushSenders } from './services/push/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -80,7 +81,13 @@ export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
   const env = resolveEnv(options.env);
   const log = options.log ?? ((line: string) => console.log(line));
-  const services = createServices(db, { production: env.production, log, limits: options.limits });
+  const services = createServices(db, {
+    production: env.production,
+    log,
+    limits: options.limits,
+    appOrigins: env.webOrigins,
+  });
+  const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -144,6 +151,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     env,
     async close() {
       await ws.close();
+      await stopPushSenders();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

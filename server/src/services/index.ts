@@ -5,6 +5,7 @@ import type { DB } from '../db/types.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
+import { createLocalPush, type LocalPush } from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 
 export interface AppServices {
@@ -12,16 +13,32 @@ export interface AppServices {
   outbox: Outbox;
   limiter: RateLimiter;
   limits: Limits;
+  /** push messages to the app (the local stand-in) */
+  push: LocalPush;
 }
 
 export function createServices(
   db: Kysely<DB>,
-  opts: { production: boolean; log?: (line: string) => void; limits?: Partial<Limits> },
+  opts: {
+    production: boolean;
+    log?: (line: string) => void;
+    limits?: Partial<Limits>;
+    /** origins of the app's web pages: push links may lead there */
+    appOrigins?: readonly string[];
+  },
 ): AppServices {
+  const limiter = createRateLimiter();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   return {
     pubsub: createAppPubSub(),
     outbox: createOutbox(db, opts),
-    limiter: createRateLimiter(),
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    limiter,
+    limits,
+    push: createLocalPush({
+      db,
+      limiter,
+      limit: limits.pushPerParent,
+      appOrigins: opts.appOrigins ?? [],
+    }),
   };
 }

@@ -1,0 +1,62 @@
+import type { AppPubSub } from '../pubsub.ts';
+
+import { consultationOpenedMessage } from './messages.ts';
+import type { PushMessage, PushService, SendOutcome } from './types.ts';
+
+export * from './types.ts';
+export { createLocalPush, type LocalPush, NotYourDevice } from './local.ts';
+export {
+  checkMessage,
+  consultationOpenedMessage,
+  isAppLink,
+  NOTIFY_LINKS,
+  type NotifyLinkKind,
+  orderLineMessage,
+} from './messages.ts';
+
+/**
+ * Tells a parent of something on every device of theirs. A failure is logged, never thrown: the
+ * work that sends the message (an order moving on, a consultation opening) stands without it.
+ */
+export async function notifyParent(
+  push: PushService,
+  parentId: number,
+  message: PushMessage,
+  log: (line: string) => void = () => undefined,
+): Promise<SendOutcome | null> {
+  try {
+    const outcome = await push.send({ parent: parentId }, message);
+    if (outcome.status !== 'sent' && outcome.status !== 'no_device')
+      log(`[push] to parent ${parentId}: ${outcome.status}`);
+    return outcome;
+  } catch (err) {
+    log(`[push] to parent ${parentId}: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
+}
+
+/**
+ * The server's own senders: a doctor opening a consultation tells its family. Returns the stop
+ * of the listeners.
+ */
+export function startPushSenders(
+  pubsub: AppPubSub,
+  push: PushService,
+  log: (line: string) => void,
+): () => Promise<void> {
+  const opened = pubsub.subscribe('active_consultation')[Symbol.asyncIterator]();
+  const running = (async () => {
+    for (;;) {
+      const next = await opened.next();
+      if (next.done) return;
+      // Newer events name the booking parent apart from the patient child.
+      const event = next.value as typeof next.value & { parent_id?: number };
+      const parentId = event.parent_id ?? event.user_id;
+      await notifyParent(push, parentId, consultationOpenedMessage(event.doctor), log);
+    }
+  })();
+  return async () => {
+    await opened.return?.();
+    await running;
+  };
+}
