@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
+import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -131,6 +132,8 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    if (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`))
+      return serveNotify(req, res, pathname, { db, services, production: env.production, ip });
     if (pathname.startsWith(DEV_PREFIX))
       return serveDev(req, res, url, { on: devOn, client: ip, db, outbox: services.outbox });
     return serveWeb(req, res, pathname, env);
