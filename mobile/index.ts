@@ -2,6 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import AppRoot from '@/app/AppRoot';
 import { FETCH_RESULT, localNotifications, messaging } from '@/services/push';
+import { installPlatformNotifications } from '@/services/push/platform';
+
+installPlatformNotifications();
 
 messaging.setBackgroundMessageHandler(async () => {
   console.log('Received push message');

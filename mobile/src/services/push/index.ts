@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { randomId } from '@/services/deviceId/random';
+import { urlOpener } from '@/services/linking';
 
 import type {
   LocalNotification,
@@ -22,6 +23,22 @@ let tokenPromise: Promise<string> | undefined;
 let registered = false;
 let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
 let initialNotification: RemoteMessage | null = null;
+let launchRead = false;
+
+/** What a phone's notification facility supplies in place of the local stand-in's parts. */
+export interface PlatformPush {
+  /** the device's registration token with the push service */
+  token(): Promise<string>;
+  /** the notification whose tap launched the app, if any */
+  launchNotification(): Promise<RemoteMessage | null>;
+}
+
+let platformPush: PlatformPush | undefined;
+
+/** Puts a phone's notification facility behind the interface (see ./phone.ts). */
+export function installPlatformPush(next: PlatformPush): void {
+  platformPush = next;
+}
 const foregroundListeners = new Set<RemoteMessageListener>();
 const openedListeners = new Set<RemoteMessageListener>();
 
@@ -53,7 +70,7 @@ export const messaging: PushMessaging = {
     registered = true;
   },
   getToken() {
-    return loadToken();
+    return platformPush ? platformPush.token() : loadToken();
   },
   async requestPermission() {
     if (Platform.OS === 'web' && typeof Notification !== 'undefined') {
@@ -74,7 +91,11 @@ export const messaging: PushMessaging = {
   async getInitialNotification() {
     const message = initialNotification;
     initialNotification = null;
-    return message;
+    if (message || launchRead) return message;
+    launchRead = true;
+    if (platformPush) return platformPush.launchNotification();
+    if (Platform.OS !== 'web') return null;
+    return notificationOfLaunchUrl(await urlOpener.getInitialURL());
   },
 };
 
@@ -98,6 +119,30 @@ export async function deliverRemoteMessage(
       return;
     case 'launch':
       initialNotification = message;
+  }
+}
+
+/**
+ * On the web a notification tapped while no page of the app was open opens a new page whose
+ * address carries the notification (see public/push-sw.js).
+ */
+export const LAUNCH_NOTIFICATION_PARAM = 'tembly_push';
+
+export function notificationOfLaunchUrl(url: string | null | undefined): RemoteMessage | null {
+  if (!url) return null;
+  try {
+    const text = new URL(url).searchParams.get(LAUNCH_NOTIFICATION_PARAM);
+    if (!text) return null;
+    const parsed = JSON.parse(text) as RemoteMessage;
+    if (!parsed || typeof parsed !== 'object') return null;
+    const link = parsed.data?.link;
+    return {
+      messageId: typeof parsed.messageId === 'string' ? parsed.messageId : undefined,
+      notification: parsed.notification,
+      data: typeof link === 'string' ? { link } : {},
+    };
+  } catch {
+    return null;
   }
 }
 
@@ -155,6 +200,7 @@ export function resetPushForTests(): void {
   tokenPromise = undefined;
   registered = false;
   initialNotification = null;
+  launchRead = false;
   foregroundListeners.clear();
   openedListeners.clear();
 }
