@@ -6,7 +6,8 @@ import { navigationRef } from '@/app/navigation/linking';
 import { WEB_URL } from '@/config';
 import { connectivity } from '@/services/connectivity';
 import { urlOpener } from '@/services/linking';
-import { deliverRemoteMessage, notificationOfLaunchUrl, resetPushForTests } from '@/services/push';
+import { deliverRemoteMessage, resetPushForTests } from '@/services/push';
+import { notificationOfLaunchUrl } from '@/services/push/launch';
 import { loginAsDemoParent, resetCaches, type SignedIn } from '@/test';
 import type { FakeConnectivity } from '@/test/fakeConnectivity';
 

@@ -259,15 +259,3 @@ export const UPDATE_KID_PIC_QUERY = `query ($kid_id: Int!, $url: String!) {
     status
   }
 }`;
-
-/** The push stand-in's delivery to this device: missed notifications of the last day, then new ones. */
-export const PUSH_MESSAGES_SUBSCRIPTION = `subscription PushMessages($token: String!) {
-  push_messages(token: $token) {
-    id
-    title
-    body
-    link
-    sent_at
-    missed
-  }
-}`;

@@ -2,12 +2,13 @@
 // stream over the app's WebSocket. Each message is handed to the app as a foreground message,
 // shown by the service worker as a system notification and as a banner inside the app; tapping
 // either runs the opened-notification handler. Loaded once the main flow shows.
-import { PUSH_MESSAGES_SUBSCRIPTION } from '@/api/documents';
+import { showMessage } from 'react-native-flash-message';
+
 import { subscriptionClient } from '@/api/subscriptions';
 import { log } from '@/services/log';
 import { deliverRemoteMessage, type RemoteMessage } from '@/services/push';
+import { PUSH_MESSAGES_SUBSCRIPTION } from '@/services/push/stream';
 import { notificationPermission, serviceWorker, showSystemNotification } from '@/services/push/web';
-import { notifyPush } from '@/ui/notify';
 
 /** A message missed while the app was closed is shown at the next open only within a day. */
 export const MISSED_SHOWN_FOR_SECONDS = 24 * 60 * 60;
@@ -31,12 +32,25 @@ export function toRemoteMessage(push: PushNotification): RemoteMessage {
   };
 }
 
+/** The banner inside the app: the notification's title and text; a tap opens it. */
+function showBanner(title: string, body: string, onPress: () => void): void {
+  showMessage({
+    message: title,
+    description: body,
+    type: 'info',
+    duration: 8000,
+    floating: true,
+    hideOnPress: true,
+    onPress,
+  });
+}
+
 function receive(push: PushNotification): void {
   if (push.missed && Date.now() / 1000 - Number(push.sent_at) > MISSED_SHOWN_FOR_SECONDS) return;
   const message = toRemoteMessage(push);
   void deliverRemoteMessage(message, 'foreground');
   void showSystemNotification(message);
-  notifyPush(push.title, push.body, () => void deliverRemoteMessage(message, 'opened'));
+  showBanner(push.title, push.body, () => void deliverRemoteMessage(message, 'opened'));
 }
 
 /** Starts (once per device token) the stream of this device's notifications. */

@@ -3,10 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { parse, validate } from 'graphql';
 import { type Client, createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 
 import { nowSeconds } from '../../clock.ts';
+import { buildSchema } from '../../schema/index.ts';
 import { type Harness, type SignedIn, startHarness } from '../../test/harness.ts';
 
 import { checkMessage, type DeliveredPush, NOTIFY_LINKS, type PushMessage } from './index.ts';
@@ -14,9 +16,10 @@ import { checkMessage, type DeliveredPush, NOTIFY_LINKS, type PushMessage } from
 const REGISTER = `query ($id: BigInt, $token: String!, $device: String) {
   store_firebase_token(inc_id: $id, token: $token, device_id: $device) { status }
 }`;
-const PUSH_MESSAGES = `subscription ($token: String!) {
-  push_messages(token: $token) { id title body link sent_at missed }
-}`;
+// The app's own document for its stream; a computed path, as the app's files have their own
+// compiler settings.
+const streamPath = new URL('../../../../mobile/src/services/push/stream.ts', import.meta.url).href;
+let PUSH_MESSAGES = '';
 
 const ORIGIN = 'http://localhost';
 const LIMIT = 4;
@@ -86,6 +89,9 @@ const recorded = (token: string) =>
     .execute();
 
 before(async () => {
+  ({ PUSH_MESSAGES_SUBSCRIPTION: PUSH_MESSAGES } = (await import(streamPath)) as {
+    PUSH_MESSAGES_SUBSCRIPTION: string;
+  });
   h = await startHarness({
     limits: { pushPerParent: { max: LIMIT, window: 3600 } },
     env: { webOrigins: [ORIGIN] },
@@ -97,6 +103,10 @@ before(async () => {
 after(async () => {
   await Promise.all(clients.map((c) => c.dispose()));
   await h.close();
+});
+
+it("the app's stream document fits the schema", async () => {
+  assert.deepEqual(validate(await buildSchema(), parse(PUSH_MESSAGES)), []);
 });
 
 describe('a message to a parent', () => {
