@@ -1,6 +1,9 @@
 // The app's service worker: it shows notifications for the page and, when one is tapped, hands
 // it to an open page of the app or opens a new one that carries it in its address.
 /* global self, clients */
+// Pages of the server that are not the app (the back office, the stand-in pages).
+const OTHER_PAGES = /^\/(ops|console|stand-in|dev)(\/|$)/;
+
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(clients.claim()));
 
@@ -10,7 +13,10 @@ self.addEventListener('notificationclick', (event) => {
   event.waitUntil(
     (async () => {
       const pages = await clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const page = pages.find((p) => new URL(p.url).origin === self.location.origin);
+      const page = pages.find((p) => {
+        const url = new URL(p.url);
+        return url.origin === self.location.origin && !OTHER_PAGES.test(url.pathname);
+      });
       if (page) {
         try {
           await page.focus();
