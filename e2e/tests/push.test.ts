@@ -1,4 +1,4 @@
-// Notifications end to end: the operations notify page sends the demo parent a notification
+// Notifications end to end: the operations console's notify page sends the demo parent a notification
 // linking to an article; the app shows it (system notification through its service worker and a
 // banner); tapping the banner opens the article; a message sent while the app is closed is
 // shown at the next open.
@@ -67,9 +67,11 @@ describe('push notifications in the browser', () => {
   async function notifyAsha(title: string, body: string, link: 'article' | 'shop') {
     if (!ops) {
       ops = await context.newPage();
-      await ops.goto(`${app.base}/ops/notify`);
-      await ops.fill('#password', 'ops1234');
-      await ops.click('#login');
+      await ops.goto(`${app.base}/ops`);
+      await ops.getByLabel('Your name').fill('Kiran');
+      await ops.getByLabel('Password').fill('ops-console-dev');
+      await ops.getByRole('button', { name: 'Sign in' }).click();
+      await ops.getByRole('link', { name: 'Notify parents' }).click();
       await ops.locator('#article option').first().waitFor({ state: 'attached' });
     }
     await ops.fill('#email', 'asha@tembly.in');

@@ -8,19 +8,21 @@ import type { Kysely } from 'kysely';
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
+import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
-import { securityHeaders, webOriginsFrom } from './http/headers.ts';
+import { FRAMEABLE_PATHS, securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { serveCdn, serveWeb } from './http/static.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
-import { startPushSenders } from './services/push/index.ts';
+import { handleCheckout } from './services/payments/index.ts';
+import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -89,6 +91,9 @@ export async function createApp(options: AppOptions): Promise<App> {
     appOrigins: env.webOrigins,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
+  const stopLineNotices = onLineStatusChange((change) =>
+    notifyLineChange(services.push, change, log),
+  );
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -117,8 +122,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
+    // The gateway stand-in's checkout page is framed by the web app until it moves under /stand-in/.
+    frameablePaths: [...FRAMEABLE_PATHS, '/pay/checkout'],
   });
   const devOn = devRoutesOn(env);
+  const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -132,8 +140,14 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
-    if (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`))
-      return serveNotify(req, res, pathname, { db, services, production: env.production, ip });
+    // The notify page is the console's, behind its session; it is answered here, before the
+    // console's own routes.
+    if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
+      return serveNotify(req, res, pathname, { db, services, log });
+    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
+    const checkout = { db, gateway: services.payments, limiter: services.limiter };
+    if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))
       return serveDev(req, res, url, { on: devOn, client: ip, db, outbox: services.outbox });
     return serveWeb(req, res, pathname, env);
@@ -155,6 +169,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     async close() {
       await ws.close();
       await stopPushSenders();
+      stopLineNotices();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -9,6 +9,7 @@ import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { initFacebook } from '@/app/analytics';
 import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
 import { connectivity } from '@/services/connectivity';
+import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
 import { Loader } from '@/ui/Loader';
 
@@ -56,6 +57,7 @@ export function AppRoot() {
         </SubscriptionClientProvider>
       </Provider>
       <FlashMessage position="top" />
+      <CheckoutHost />
     </Shell>
   );
 }

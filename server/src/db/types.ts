@@ -469,6 +469,29 @@ export interface GiftCardsTable {
   dt_created: Seconds;
 }
 
+/** a signed-in operations console; the token itself is never stored */
+export interface OpsSessionsTable {
+  inc_id: Generated<number>;
+  /** the name the operator signed in with */
+  operator: string;
+  token_hash: string;
+  dt_created: Seconds;
+  dt_expires: Seconds;
+}
+
+/** one change of an order line's delivery status made in the operations console */
+export interface OrderLineEventsTable {
+  inc_id: Generated<number>;
+  line_id: number;
+  from_status: number;
+  to_status: number;
+  shipping_company: string | null;
+  track_id: string | null;
+  delv_date: Seconds | null;
+  operator: string;
+  dt_created: Seconds;
+}
+
 export interface PostalCodesTable {
   pincode: number;
   city: string;
@@ -737,6 +760,8 @@ export interface DB {
   gift_card_themes: GiftCardThemesTable;
   gift_cards: GiftCardsTable;
   postal_codes: PostalCodesTable;
+  ops_sessions: OpsSessionsTable;
+  order_line_events: OrderLineEventsTable;
 
   authors: AuthorsTable;
   maintags: MaintagsTable;

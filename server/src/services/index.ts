@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import type { DB } from '../db/types.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
+import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createLocalPush, type LocalPush } from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
@@ -15,6 +16,8 @@ export interface AppServices {
   limits: Limits;
   /** push messages to the app (the local stand-in) */
   push: LocalPush;
+  /** the payment gateway (the local stand-in) */
+  payments: LocalGateway;
 }
 
 export function createServices(
@@ -34,6 +37,7 @@ export function createServices(
     outbox: createOutbox(db, opts),
     limiter,
     limits,
+    payments: createLocalGateway(db, gatewaySecretFromEnv()),
     push: createLocalPush({
       db,
       limiter,

@@ -57,7 +57,9 @@ export type CartStackParamList = {
   SignUpKid: undefined;
   OtpVerify: { user: SignUpForm };
   Address: undefined;
-  AddAddress: { setNewAddr: (address: AddressRecord) => void };
+  AddAddress: {
+    setNewAddr: (address: Omit<AddressRecord, 'inc_id'> & { inc_id?: number }) => void;
+  };
   OrderConfirmation: {
     order: PassedRecord;
     user: ParentRecord | undefined;

@@ -1,28 +1,44 @@
-// The operations "notify" page at /ops/notify: sign in with the operations password, then send
-// one parent (by e-mail) or every parent a notification that opens one of the app's deep links.
+// The operations console's "notify" page at /ops/notify: an operator signed in to the console
+// sends one parent (by e-mail) or every parent a notification that opens one of the app's deep
+// links. The console's session cookie signs the calls; a call from another origin is refused.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Kysely } from 'kysely';
 
-import { bearerToken } from '../../auth/tokens.ts';
 import type { DB } from '../../db/types.ts';
 import { readBody, sendJson, sendText } from '../../http/respond.ts';
 import type { AppServices } from '../../services/index.ts';
 import { NOTIFY_LINKS, type NotifyLinkKind, type PushMessage } from '../../services/push/index.ts';
-
-import { opsLogin, opsPassword, opsTokenValid } from './session.ts';
+import { operatorOf } from '../ops/sessions.ts';
 
 export const NOTIFY_PATH = '/ops/notify';
 
-const LOGIN_TRIES = 10;
-const LOGIN_WINDOW_SECONDS = 10 * 60;
+const SESSION_COOKIE = 'tembly_ops';
 
 export interface NotifyDeps {
   db: Kysely<DB>;
   services: AppServices;
-  production: boolean;
-  ip: string;
+  log: (line: string) => void;
+}
+
+function sessionToken(req: IncomingMessage): string | null {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE) return value.join('=') || null;
+  }
+  return null;
+}
+
+/** A call that changes something must come from a page of this server. */
+function sameOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (!origin || origin === 'null') return origin === undefined;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
 }
 
 const here = new URL('.', import.meta.url);
@@ -91,37 +107,33 @@ export async function serveNotify(
   pathname: string,
   deps: NotifyDeps,
 ): Promise<void> {
-  const password = opsPassword(deps.production);
-  if (!password) return sendText(res, 404, 'Not found');
   const method = req.method ?? 'GET';
   res.setHeader('cache-control', 'no-store');
+  const operator = await operatorOf(deps.db, sessionToken(req));
+  if (!operator) {
+    if (pathname === NOTIFY_PATH && method === 'GET') {
+      res.writeHead(303, { location: '/ops' });
+      res.end();
+      return;
+    }
+    return sendJson(res, 401, { error: 'Please sign in again' });
+  }
 
   if (pathname === NOTIFY_PATH && method === 'GET')
     return sendText(res, 200, pageFiles().page, 'text/html');
   if (pathname === `${NOTIFY_PATH}/page.js` && method === 'GET')
     return sendText(res, 200, pageFiles().script, 'text/javascript');
 
-  if (pathname === `${NOTIFY_PATH}/api/login` && method === 'POST') {
-    // Counted before the password is looked at.
-    if (!deps.services.limiter.hit(`ops-login:${deps.ip}`, LOGIN_TRIES, LOGIN_WINDOW_SECONDS))
-      return sendJson(res, 429, { error: 'Too many tries; please wait a few minutes' });
-    const body = await readJson(req);
-    const token = opsLogin(password, body?.password);
-    if (!token) return sendJson(res, 401, { error: 'Wrong password' });
-    deps.services.limiter.undo(`ops-login:${deps.ip}`);
-    return sendJson(res, 200, { token });
-  }
-
-  const signedIn = opsTokenValid(password, bearerToken(req.headers.authorization ?? ''));
   if (pathname === `${NOTIFY_PATH}/api/send` && method === 'POST') {
-    if (!signedIn) return sendJson(res, 401, { error: 'Please sign in again' });
+    if (!sameOrigin(req))
+      return sendJson(res, 403, { error: 'Refused: the call came from another site' });
     const body = await readJson(req);
     if (!body) return sendJson(res, 400, { error: 'Unreadable form' });
     const answer = await send(deps, body);
+    deps.log(`[push] ${operator} sent "${String(body.title).slice(0, 80)}": ${answer.status}`);
     return sendJson(res, answer.status, answer.body);
   }
   if (pathname === `${NOTIFY_PATH}/api/articles` && method === 'GET') {
-    if (!signedIn) return sendJson(res, 401, { error: 'Please sign in again' });
     const articles = await deps.db
       .selectFrom('tips')
       .select(['inc_id', 'tip'])

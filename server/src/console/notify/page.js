@@ -1,8 +1,7 @@
-// The notify page: sign-in, then the form. The token lives only in this page's memory.
-/* global document */
+// The notify page's form. Calls ride on the console's session cookie.
+/* global document, window */
 (function () {
   'use strict';
-  var token = null;
   var $ = function (id) {
     return document.getElementById(id);
   };
@@ -10,10 +9,8 @@
   function call(path, body) {
     return fetch('/ops/notify/api/' + path, {
       method: body ? 'POST' : 'GET',
-      headers: Object.assign(
-        { 'content-type': 'application/json' },
-        token ? { authorization: 'Bearer ' + token } : {},
-      ),
+      headers: { 'content-type': 'application/json' },
+      credentials: 'same-origin',
       body: body ? JSON.stringify(body) : undefined,
     }).then(function (res) {
       return res.json().then(function (data) {
@@ -44,19 +41,7 @@
     });
   }
 
-  $('login-form').addEventListener('submit', function (event) {
-    event.preventDefault();
-    call('login', { password: $('password').value }).then(function (answer) {
-      if (!answer.ok) {
-        $('login-result').textContent = answer.data.error || 'Could not sign in';
-        return;
-      }
-      token = answer.data.token;
-      $('login-form').hidden = true;
-      $('notify-form').hidden = false;
-      loadArticles();
-    });
-  });
+  loadArticles();
 
   $('to').addEventListener('change', function () {
     $('email-row').hidden = $('to').value === 'all';
@@ -95,11 +80,7 @@
         }
         result.className = 'error';
         result.textContent = d.error || OUTCOMES[d.status] || d.reason || 'Not sent';
-        if (answer.data.error === 'Please sign in again') {
-          token = null;
-          $('notify-form').hidden = true;
-          $('login-form').hidden = false;
-        }
+        if (d.error === 'Please sign in again') window.location.assign('/ops');
       },
       function () {
         result.className = 'error';

@@ -347,6 +347,107 @@ it('parent B gets nothing of parent A’s from the shop, the articles or a recov
   await h.loginAs(a.user.email, 'secret-pass');
 });
 
+it('parent B gets nothing of Asha’s orders, wallet, gift cards or checkout', async () => {
+  const delivered = await h.db
+    .selectFrom('order_items')
+    .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+    .select(['order_items.inc_id', 'order_items.item_code', 'orders.order_id'])
+    .where('orders.parent_id', '=', ASHA.inc_id)
+    .where('order_items.status', '=', 4)
+    .where('order_items.item_code', 'is not', null)
+    .executeTakeFirstOrThrow();
+  const card = await h.db
+    .selectFrom('gift_cards')
+    .select('gift_code')
+    .where('redeemed_by', 'is', null)
+    .executeTakeFirstOrThrow();
+  const watched = async () => ({
+    lines: await h.db.selectFrom('order_items').select(['inc_id', 'rating']).execute(),
+    cards: await h.db.selectFrom('gift_cards').selectAll().orderBy('inc_id').execute(),
+    wallet: await h.db.selectFrom('wallet_txns').selectAll().orderBy('inc_id').execute(),
+    orders: await h.db.selectFrom('orders').select('inc_id').orderBy('inc_id').execute(),
+    addresses: await h.db.selectFrom('addresses').select('inc_id').orderBy('inc_id').execute(),
+  });
+  const before = await watched();
+  const beforeA = await snapshot();
+  await refusedAsB([
+    [
+      'rate_order of Asha’s delivered line',
+      `query ($o: Int!, $i: Int!) { rate_order(order_id: $o, item_code: $i, rating: 1, type: "item") { status } }`,
+      { o: delivered.inc_id, i: delivered.item_code },
+    ],
+    [
+      'get_orders of Asha',
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { status orders { inc_id } } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'get_wallet_txns of Asha',
+      `query ($u: BigInt!) { get_wallet_txns(user_id: $u) { transactions { inc_id } } }`,
+      { u: ASHA.inc_id },
+    ],
+    [
+      'redeem_gift_card into A’s wallet',
+      `query ($c: String!, $p: Int!) { redeem_gift_card(code: $c, parent_id: $p) { status } }`,
+      { c: card.gift_code, p: a.user.inc_id },
+    ],
+    [
+      'create_gift_card as A',
+      `query ($i: GiftCardInput) { create_gift_card(input: $i) { gift_code } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          amount: 500,
+          recepient: 'X',
+          recepient_details: '9876543210',
+          rzp_id: 'pay_x',
+        },
+      },
+    ],
+    [
+      'get_total_points of Asha',
+      `query ($p: BigInt!) { get_total_points(parent_id: $p) { status points } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'validate_coupon for Asha',
+      `query ($p: BigInt!) { validate_coupon(code: "WELCOME10", parent_id: $p, type: 0) { status } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'empty_cart of A',
+      `query ($u: Int!) { empty_cart(user_id: $u) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_address for A',
+      `query ($p: BigInt!) { add_address(input: { parent_id: $p, fname: "X", line1: "1 Road", city: "Mumbai", state: "Maharashtra", phone: 9876543210, pincode: 400001 }) { status } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'add_order for A',
+      `query ($p: Int!) { add_order(input: { parent_id: $p, mode: "COD", total: 100, items: "[]" }) { status } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'failed_order_with_payment for A',
+      `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 1, error: "x") { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_referral_points on Asha’s order',
+      `query ($c: String!, $o: String!) { add_referral_points(code: $c, order_id: $o, points: 100, show: true) { status } }`,
+      { c: a.user.ref_code ?? 'NONE', o: delivered.order_id },
+    ],
+  ]);
+  assert.deepEqual(
+    await watched(),
+    before,
+    'no rating, card, wallet row, order or address written',
+  );
+  assert.deepEqual(await snapshot(), beforeA, 'nothing of A’s changed');
+});
+
 // Catalogue reads: their ids name shared records, not anyone's own.
 const PUBLIC_BY_ID = new Set([
   'get_bundle',

@@ -1,6 +1,7 @@
+import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { AppPubSub } from '../pubsub.ts';
 
-import { consultationOpenedMessage } from './messages.ts';
+import { consultationOpenedMessage, orderLineMessage } from './messages.ts';
 import type { PushMessage, PushService, SendOutcome } from './types.ts';
 
 export * from './types.ts';
@@ -33,6 +34,35 @@ export async function notifyParent(
     log(`[push] to parent ${parentId}: ${err instanceof Error ? err.message : String(err)}`);
     return null;
   }
+}
+
+/** An order line's move, as the operations console reports it. */
+export interface LineMove {
+  parentId: number;
+  orderId: string;
+  to: number;
+  shippingCompany: string | null;
+}
+
+/** Tells the parent when a line of their order is shipped or delivered; other moves say nothing. */
+export async function notifyLineChange(
+  push: PushService,
+  change: LineMove,
+  log: (line: string) => void,
+): Promise<void> {
+  const status =
+    change.to === COURIER_STATUS.SHIPPED
+      ? 'shipped'
+      : change.to === COURIER_STATUS.DELIVERED
+        ? 'delivered'
+        : null;
+  if (!status) return;
+  const message = orderLineMessage({
+    orderId: change.orderId,
+    status,
+    courier: change.shippingCompany,
+  });
+  await notifyParent(push, change.parentId, message, log);
 }
 
 /**

@@ -53,12 +53,16 @@ export const NOTIFY_LINKS = {
 
 export type NotifyLinkKind = keyof typeof NOTIFY_LINKS;
 
-/** The notification for an order line that moved on (shipped, delivered, ...). */
-export function orderLineMessage(line: { item: string; status: string }): PushMessage {
-  const status = line.status.trim().toLowerCase();
+/** The notification for an order line that was shipped or delivered. */
+export function orderLineMessage(line: {
+  orderId: string;
+  status: 'shipped' | 'delivered';
+  courier?: string | null;
+}): PushMessage {
+  const by = line.status === 'shipped' && line.courier ? ` with ${line.courier}` : '';
   return {
-    title: `Your order has been ${status}`,
-    body: `${line.item} has been ${status}.`,
+    title: line.status === 'shipped' ? 'Your order is on its way' : 'Your order has arrived',
+    body: `An item of order ${line.orderId} has been ${line.status}${by}.`,
     data: { link: NOTIFY_LINKS.orders() },
   };
 }
