@@ -3,6 +3,9 @@ import { registerRootComponent } from 'expo';
 import AppRoot from '@/app/AppRoot';
 import { log } from '@/services/log';
 import { FETCH_RESULT, localNotifications, messaging } from '@/services/push';
+import { installPlatformNotifications } from '@/services/push/platform';
+
+installPlatformNotifications();
 
 messaging.setBackgroundMessageHandler(async () => {
   log.debug('Received push message');

@@ -8,7 +8,8 @@ import type { Kysely } from 'kysely';
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
 import { handleConsole } from './console/index.ts';
-import { handleOps, opsPasswordFromEnv } from './console/ops/index.ts';
+import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
+import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -22,6 +23,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
+import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
@@ -89,7 +91,12 @@ export async function createApp(options: AppOptions): Promise<App> {
     log,
     limits: options.limits,
     storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
+    appOrigins: env.webOrigins,
   });
+  const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
+  const stopLineNotices = onLineStatusChange((change) =>
+    notifyLineChange(services.push, change, log),
+  );
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -137,6 +144,10 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    // The notify page is the console's, behind its session; it is answered here, before the
+    // console's own routes.
+    if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
+      return serveNotify(req, res, pathname, { db, services, log });
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
     const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
@@ -162,6 +173,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     env,
     async close() {
       await ws.close();
+      await stopPushSenders();
+      stopLineNotices();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

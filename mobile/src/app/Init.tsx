@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
@@ -86,6 +87,10 @@ const FLOWS: Record<FlowKind, ComponentType> = {
 function Flow({ status }: { status: number | undefined }) {
   const kind = flowOf(status);
   const Shown = FLOWS[kind];
+  // Links lead somewhere only in the main flow: one waiting for it is dropped by the others.
+  useEffect(() => {
+    if (kind !== 'main' && kind !== 'loader') takePendingLink();
+  }, [kind]);
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
       {kind === 'main' ? <SignedInStartup /> : null}

@@ -109,6 +109,8 @@ export interface PushMessagesTable {
   body: string;
   link: string | null;
   dt_created: Seconds;
+  /** when the device received it; null while it waits */
+  dt_delivered: Seconds | null;
 }
 
 export interface TicketsTable {

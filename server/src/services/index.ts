@@ -7,6 +7,7 @@ import type { DB } from '../db/types.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
+import { createLocalPush, type LocalPush } from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
 import { createPresence, type Presence } from './video/presence.ts';
@@ -19,6 +20,8 @@ export interface AppServices {
   /** who is in which video room */
   presence: Presence;
   storage: LocalObjectStore;
+  /** push messages to the app (the local stand-in) */
+  push: LocalPush;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
 }
@@ -31,13 +34,17 @@ export function createServices(
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };
+    /** origins of the app's web pages: push links may lead there */
+    appOrigins?: readonly string[];
   },
 ): AppServices {
+  const limiter = createRateLimiter();
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   return {
     pubsub: createAppPubSub(),
     outbox: createOutbox(db, opts),
-    limiter: createRateLimiter(),
-    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    limiter,
+    limits,
     presence: createPresence(),
     storage: createLocalStore({
       db,
@@ -46,5 +53,11 @@ export function createServices(
       secret: uploadSecretFromEnv(process.env),
     }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
+    push: createLocalPush({
+      db,
+      limiter,
+      limit: limits.pushPerParent,
+      appOrigins: opts.appOrigins ?? [],
+    }),
   };
 }

@@ -7,7 +7,7 @@ import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 
-import { relaunchLinkFor } from './linking';
+import { relaunchLinkFor, takePendingLink } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
 import type { BottomNavParamList } from './types';
 
@@ -89,8 +89,11 @@ export function BottomNav() {
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
-    if (!ready || !relaunch) return;
-    urlOpener.openURL(relaunch).catch((error: unknown) => log.debug('Initial link', error));
+    if (!ready) return;
+    // The launch link first, then the link of a notification opened while the flow was rebuilt.
+    for (const url of [relaunch, takePendingLink()]) {
+      if (url) urlOpener.openURL(url).catch((error: unknown) => log.debug('Initial link', error));
+    }
   }, [ready, relaunch]);
 
   if (!ready) return <Loader />;

@@ -86,6 +86,24 @@ export function openLinkInApp(url: string): boolean {
   return true;
 }
 
+let pendingLink: string | null = null;
+
+/**
+ * A link to open once the main tabs are next built. An opened notification rebuilds the flow
+ * (its link becomes `initialUrl`), which starts the navigation over; the link is opened after
+ * that, as a link coming back from the system would be.
+ */
+export function openWhenTabsShow(url: string): void {
+  pendingLink = url;
+}
+
+/** The link waiting for the main tabs, taken once; null when there is none. */
+export function takePendingLink(): string | null {
+  const url = pendingLink;
+  pendingLink = null;
+  return url;
+}
+
 /** Delivers in-app links (re-opened launch links, opened notifications) to the navigation. */
 export function subscribeInAppLinks(): () => void {
   return urlOpener.subscribe((url) => {

@@ -30,7 +30,7 @@ button.danger{background:#a33}
 
 function layout(title: string, body: string, operator?: string): string {
   const who = operator
-    ? `<span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
+    ? `<a href="/ops/notify">Notify parents</a><span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
     : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>

@@ -19,6 +19,7 @@ import { done, refused, STATUS } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
+import { push_messages } from './push.ts';
 import { fullUserRecord, kidRecord, partnerProfile, signupUserRecord } from './records.ts';
 
 const KID_GENDERS = new Set(['M', 'F', 'E']);
@@ -636,4 +637,5 @@ export const resolvers: ResolverMap = {
     store_firebase_token,
     add_ticket,
   },
+  Subscription: { push_messages },
 };
