@@ -18,6 +18,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -222,7 +223,12 @@ export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
   const env = resolveEnv(options.env);
   const log = options.log ?? ((line: string) => console.log(line));
-  const services = createServices(db, { production: env.production, log, limits: options.limits });
+  const services = createServices(db, {
+    production: env.production,
+    log,
+    limits: options.limits,
+    storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
+  });
   const schema = await buildSchema();
 
   async function contextFor(ip: string, token: string | null): Promise<Context> {
@@ -403,7 +409,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     // bearer header is the only credential, so any origin may call.
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'authorization, content-type, accept');
-    res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, OPTIONS');
+    res.setHeader('access-control-allow-methods', 'GET, HEAD, POST, PUT, OPTIONS');
     res.setHeader('access-control-max-age', '600');
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
@@ -411,6 +417,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       return;
     }
     if (pathname === '/graphql') return handleGraphql(req, res, ip);
+    if (await handleUpload(services.storage, req, res)) return;
     if (pathname.startsWith('/cdn/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'Method not allowed');

@@ -32,6 +32,7 @@ module.exports = async function globalSetup() {
       DATABASE_URL: '',
       NODE_ENV: 'test',
       SERVE_WEB: '0',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

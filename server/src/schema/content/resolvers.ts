@@ -12,6 +12,7 @@ import { bundleOut, ownKid, tipOut, withDetails } from '../commerce/resolvers.ts
 import type { Context, Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
+import { journalQueries } from './journal.ts';
 import { articleMentions, chooseTodaysTips, containsPattern } from './tips.logic.ts';
 
 type TipRow = Selectable<TipsTable>;
@@ -274,5 +275,6 @@ export const resolvers: ResolverMap = {
     getModal,
     search,
     get_firebase_token: getFirebaseToken,
+    ...journalQueries,
   },
 };
