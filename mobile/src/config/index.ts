@@ -67,3 +67,8 @@ export const IS_DEV: boolean =
   process.env.EXPO_PUBLIC_IS_DEV !== undefined
     ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'
     : process.env.NODE_ENV !== 'production';
+
+/** The decorative picture at the foot of the profile hub, from the maker's image host. */
+export const PROFILE_ART_URL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_PROFILE_ART_URL) ??
+  `${TEMBLY_CDN_API}assets/app/profilebottom.png`;
