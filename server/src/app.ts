@@ -14,9 +14,11 @@ import type { Limits } from './auth/limits.ts';
 import { bearerToken, nowSeconds, resolveSession } from './auth/tokens.ts';
 import { cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
+import { handleSupportChat } from './http/supportChat.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from './schema/limits.ts';
+import { handleCrmStandIn, listCrmReceived } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleUpload } from './services/storage/index.ts';
 
@@ -418,6 +420,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     }
     if (pathname === '/graphql') return handleGraphql(req, res, ip);
     if (await handleUpload(services.storage, req, res)) return;
+    if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
+    if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/')) {
       if (req.method !== 'GET' && req.method !== 'HEAD')
         return sendText(res, 405, 'Method not allowed');
@@ -432,6 +436,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (!env.production && req.method === 'GET') {
       if (pathname === '/dev/outbox') return sendJson(res, 200, await services.outbox.list());
       if (pathname === '/dev/analytics') return listAnalytics(res, url);
+      if (pathname === '/dev/crm') return sendJson(res, 200, await listCrmReceived(db));
     }
     if (pathname.startsWith('/dev/')) return sendText(res, 404, 'Not found');
     return handleWeb(req, res, pathname);
@@ -443,6 +448,14 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.destroy();
     });
+  });
+
+  // Without a CRM address the tickets go to the stand-in on this very server.
+  services.crm.setLocalBase(() => {
+    const address = server.address();
+    return address && typeof address === 'object'
+      ? `http://127.0.0.1:${address.port}/crm-stand-in`
+      : null;
   });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });

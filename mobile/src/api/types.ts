@@ -455,7 +455,8 @@ export interface TicketInput {
   title: string;
   reason: string;
   email: string;
-  order_id: string | number;
+  /** absent when the ticket is about no order */
+  order_id?: string;
   severity: number;
   image?: string;
   comments: string;

@@ -4,6 +4,12 @@ import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
 
+import {
+  createCrmForwarder,
+  type CrmForwarder,
+  type CrmSettings,
+  crmSettingsFromEnv,
+} from './crm/index.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
@@ -15,6 +21,7 @@ export interface AppServices {
   limiter: RateLimiter;
   limits: Limits;
   storage: LocalObjectStore;
+  crm: CrmForwarder;
 }
 
 export function createServices(
@@ -25,6 +32,8 @@ export function createServices(
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };
+    /** the CRM address and key; from CRM_URL and CRM_API_KEY when absent */
+    crm?: CrmSettings;
   },
 ): AppServices {
   return {
@@ -38,5 +47,6 @@ export function createServices(
       publicUrl: opts.storage?.publicUrl ?? publicUrl(),
       secret: uploadSecretFromEnv(process.env),
     }),
+    crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
   };
 }
