@@ -118,3 +118,34 @@ describe('issue tickets', () => {
     assert.equal(await post(`hapikey=${LOCAL_CRM_KEY}`, JSON.stringify(body('x'))), 200);
   });
 });
+
+describe('get_orders', () => {
+  const ORDERS = `query ($p: BigInt!) { get_orders(parent_id: $p) {
+    status shipstatus orders { order_id parent_id tembly_order_items { inc_id tembly_item { name image } tembly_bundle { name } } }
+  } }`;
+  type Answer = {
+    get_orders: {
+      status: number;
+      shipstatus: string | null;
+      orders: {
+        order_id: string;
+        parent_id: number;
+        tembly_order_items: { inc_id: number; tembly_item: { name: string } | null }[];
+      }[];
+    };
+  };
+
+  it('answers the parent’s own orders with their lines, and nobody else’s', async () => {
+    const own = (await h.gql<Answer>(ORDERS, { p: ASHA.inc_id }, asha.token)).data?.get_orders;
+    assert.equal(own?.status, 1);
+    assert.ok(own && own.orders.length > 0);
+    assert.ok(own.orders.every((o) => o.parent_id === ASHA.inc_id));
+    const lines = own.orders.flatMap((o) => o.tembly_order_items);
+    assert.ok(lines.some((l) => l.inc_id === line.inc_id && l.tembly_item?.name === line.name));
+    assert.equal(JSON.parse(own.shipstatus ?? '{}')['4'], 'Delivered');
+
+    const ravi = await h.loginAs(RAVI.email, RAVI.password);
+    const other = (await h.gql<Answer>(ORDERS, { p: ASHA.inc_id }, ravi.token)).data?.get_orders;
+    assert.deepEqual([other?.status, other?.orders], [0, []]);
+  });
+});

@@ -7,6 +7,7 @@ import type { Resolver } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
 import { issueProperties } from './issue.logic.ts';
+import { get_orders } from './orders.ts';
 
 type IssueArgs = { line_id: number; properties: CrmProperty[] };
 
@@ -50,4 +51,4 @@ const add_issue_ticket: Resolver<IssueArgs> = async (_s, args, ctx) => {
   return done;
 };
 
-export const resolvers: ResolverMap = { Query: { add_issue_ticket } };
+export const resolvers: ResolverMap = { Query: { add_issue_ticket, get_orders } };

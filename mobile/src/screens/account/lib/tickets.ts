@@ -1,6 +1,7 @@
 // Rules of the ticket form: the product list built from the parent's orders and the order a
 // ticket names.
 import type { OrderRecord, TicketInput } from '@/api';
+import { getBundlesImages } from '@/ui';
 
 export const TICKET_TYPES = [
   'Issue with product',
@@ -35,7 +36,13 @@ export function productEntries(orders: readonly OrderRecord[]): ProductEntry[] {
     (order.tembly_order_items ?? []).flatMap((line) => {
       const name = line.tembly_item?.name;
       if (!name) return [];
-      return [{ name, image: line.tembly_item?.image ?? null, key: `${order.order_id}:${line.inc_id}` }];
+      return [
+        {
+          name,
+          image: getBundlesImages(line.tembly_item?.image)[0] ?? null,
+          key: `${order.order_id}:${line.inc_id}`,
+        },
+      ];
     }),
   );
 }
@@ -47,8 +54,9 @@ export function ticketOrderId(
   product: string | null,
 ): string | undefined {
   if (!asksForProduct(type) || !product) return undefined;
-  return orders.find((o) => (o.tembly_order_items ?? []).some((l) => l.tembly_item?.name === product))
-    ?.order_id;
+  return orders.find((o) =>
+    (o.tembly_order_items ?? []).some((l) => l.tembly_item?.name === product),
+  )?.order_id;
 }
 
 export function buildTicket(input: {
