@@ -8,6 +8,7 @@ import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
+import { forwardTicket } from '../support/forward.ts';
 import type { ResolverMap } from '../types.ts';
 
 import { fullUserRecord, kidRecord, partnerProfile, signupUserRecord } from './records.ts';
@@ -534,7 +535,7 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
     typeof ticket.severity === 'number' && ticket.severity >= 1 && ticket.severity <= 5
       ? ticket.severity
       : 5;
-  await ctx.db
+  const stored = await ctx.db
     .insertInto('tickets')
     .values({
       parent_id: me.inc_id,
@@ -549,7 +550,9 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
       crm_id: null,
       dt_created: nowSeconds(),
     })
-    .execute();
+    .returning('inc_id')
+    .executeTakeFirstOrThrow();
+  await forwardTicket(ctx, stored.inc_id);
   return done;
 };
 

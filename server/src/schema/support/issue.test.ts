@@ -149,3 +149,40 @@ describe('get_orders', () => {
     assert.deepEqual([other?.status, other?.orders], [0, []]);
   });
 });
+
+describe('support tickets', () => {
+  it('are kept and passed on to the CRM, whose id is kept with them', async () => {
+    const TICKET = `query ($ticket: TicketInput) { add_ticket(ticket: $ticket) { status } }`;
+    const ticket = {
+      title: 'Issue with product',
+      reason: 'The zip is broken',
+      email: ASHA.email,
+      order_id: line.order_id,
+      severity: 5,
+      image: `${h.url}/cdn/issues/a.jpeg`,
+      comments: 'Please call',
+    };
+    const answer = await h.gql<{ add_ticket: { status: number } }>(TICKET, { ticket }, asha.token);
+    assert.equal(answer.data?.add_ticket.status, 1);
+    const [last] = await listCrmReceived(h.db);
+    assert.equal(last?.key_ok, true);
+    assert.deepEqual(last?.body, [
+      {
+        name: 'subject',
+        value: `Support Ticket for - Issue with product (order ${line.order_id})`,
+      },
+      {
+        name: 'content',
+        value: `Issue Type : Issue with product ----- Issue: The zip is broken ---- Comments: Please call ---- Image: ${ticket.image}`,
+      },
+      { name: 'hs_pipeline', value: '0' },
+      { name: 'hs_pipeline_stage', value: '1' },
+    ]);
+    const kept = await h.db
+      .selectFrom('tickets')
+      .select(['crm_id', 'order_id'])
+      .where('reason', '=', 'The zip is broken')
+      .executeTakeFirst();
+    assert.deepEqual(kept, { crm_id: String(last?.id), order_id: line.order_id });
+  });
+});
