@@ -275,4 +275,30 @@ describe('account', () => {
     await waitForPictures(pageB);
     await look(pageB, 'account-partner-kids');
   });
+
+  test('settings, the privacy policy and the support chat page', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const page = await openAs(record);
+    await openAccountTab(page);
+    await shown(page, 'profile-menu-UserSettings').click();
+    await shown(page, 'user-settings-screen').waitFor();
+    await shownText(page, 'Change Password').waitFor();
+    await shownText(page, 'Privacy Policy').waitFor();
+    await shown(page, 'settings-menu-Privacy').click();
+    await shownText(page, 'SECTION 1 - WHAT DO WE DO WITH YOUR INFORMATION?').waitFor({
+      timeout: 20_000,
+    });
+    await shownText(page, 'SECTION 9 - CHANGES TO THIS PRIVACY POLICY').waitFor();
+    await look(page, 'account-privacy');
+
+    // The chat service's stand-in page, as the web view shows it.
+    const chat = await (await phoneContext(browser)).newPage();
+    await chat.goto(`${app.base}/livechat`);
+    await chat.getByText('Tembly Support').waitFor();
+    await chat.getByLabel('Type your message').fill('Where is my order?');
+    await chat.getByRole('button', { name: 'Send' }).click();
+    await chat.getByText(/Thank you!/).waitFor();
+    await look(chat, 'account-support-chat-page');
+    await chat.context().close();
+  });
 });
