@@ -13,3 +13,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-video's player needs its native module.
+jest.mock('expo-video', () => require('./src/test/expoVideo').fakeExpoVideo());

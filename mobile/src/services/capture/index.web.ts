@@ -10,6 +10,11 @@ export const viewCapture: ViewCapture = {
   async jpeg(view: View) {
     const { toJpeg } = await import('html-to-image');
     const node = view as unknown as HTMLElement;
-    return toJpeg(node, { quality: 1, pixelRatio: 1, cacheBust: false });
+    return toJpeg(node, {
+      quality: 1,
+      pixelRatio: 1,
+      // A video that takes no room yet (still loading) cannot be drawn and would fail the capture.
+      filter: (n) => !(n instanceof HTMLVideoElement) || (n.clientWidth > 0 && n.clientHeight > 0),
+    });
   },
 };

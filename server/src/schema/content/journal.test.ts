@@ -95,6 +95,15 @@ test('months run in India time: 23:30 on the last day belongs to that month', ()
 });
 
 describe('journal entries', () => {
+  test('seeded entries answer full CDN addresses for their pictures', async () => {
+    const { month: m, year: y } = monthOf(Math.floor(Date.now() / 1000) - 12 * 86400);
+    const kids = asha.user.kids as { inc_id: number }[];
+    const entries = (await Promise.all(kids.map((k) => month(asha, m, y, k.inc_id)))).flat();
+    const seeded = entries.find((e) => e.title === 'Sitting up on his own');
+    assert.ok(seeded, JSON.stringify(entries));
+    assert.match(seeded.media, /^http:\/\/localhost\/cdn\/demo\/journal\/\S+\.jpg,$/);
+  });
+
   test('stored with media in order and listed for their month only', async () => {
     const [a, b, c] = [await upload(asha), await upload(asha), await upload(asha)];
     const late = india(2025, 2, 31, 23, 30);

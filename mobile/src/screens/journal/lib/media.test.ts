@@ -34,6 +34,7 @@ test('videos of up to 15 seconds are kept', () => {
   expect(tooLong(15)).toBe(false);
   expect(tooLong(15.5)).toBe(true);
   expect(tooLong(undefined)).toBe(false);
+  expect(tooLong(Infinity)).toBe(false);
 });
 
 test('moving an item shifts the others', () => {

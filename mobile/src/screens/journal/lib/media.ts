@@ -30,9 +30,12 @@ export function monthOf(date: Date): { month: number; year: number } {
   return { month: date.getMonth(), year: date.getFullYear() };
 }
 
-/** Whether a picked video is too long to keep; durations are in seconds. */
+/**
+ * Whether a picked video is too long to keep; durations are in seconds. A duration the file does
+ * not tell (absent, or infinite as streamed recordings report it) does not refuse the video.
+ */
 export function tooLong(durationSeconds: number | null | undefined): boolean {
-  return typeof durationSeconds === 'number' && durationSeconds > VIDEO_LIMIT_SECONDS;
+  return Number.isFinite(durationSeconds) && (durationSeconds as number) > VIDEO_LIMIT_SECONDS;
 }
 
 /** Moves the item at `from` to `to`, shifting the others. */
