@@ -1,7 +1,8 @@
 // Test-only helpers of the journal screens: a parent with one child made on the real server, and
 // picked files for the picker stand-in.
+import type { KidRecord } from '@/api';
 import { ADD_JOURNAL_QUERY, ADD_KID_QUERY } from '@/api/documents';
-import { LOGIN_STATE, type KidRecord, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import { createParent, gql } from '@/test';
 
 export { FakePlayer } from '@/test/expoVideo';
