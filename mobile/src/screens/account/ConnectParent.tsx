@@ -81,16 +81,23 @@ export default function ConnectParent() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** After an answer: the session and the card follow what the server now holds. */
-  const afterAnswer = useCallback(async () => {
-    const record = await freshRecord();
-    if (record) {
-      await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
-      setStatus(record);
-    } else {
-      void requests.refetch();
-    }
-  }, [freshRecord, requests, setStatus]);
+  /**
+   * After an answer the card follows the server: a rejection only reloads the requests; an
+   * acceptance takes the fresh user (the link and the partner's kids) into the session, stored
+   * and in memory, so the whole app shows the family at once.
+   */
+  const afterAnswer = useCallback(
+    async (accepted: boolean) => {
+      const record = accepted ? await freshRecord() : null;
+      if (record) {
+        await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
+        setStatus(record);
+      } else {
+        void requests.refetch();
+      }
+    },
+    [freshRecord, requests, setStatus],
+  );
 
   let card: React.ReactNode;
   const first = requests.data?.[0];
@@ -223,7 +230,7 @@ function AnswerPanel({
   onAnswered,
 }: {
   request: PartnerRequest;
-  onAnswered: () => Promise<void>;
+  onAnswered: (accepted: boolean) => Promise<void>;
 }) {
   const { userStatus } = useUserInfo();
   const [choice, setChoice] = useState<Choice>(null);
@@ -263,7 +270,7 @@ function AnswerPanel({
       return;
     }
     notify(choice === 'accept' ? NOTIFY_PARTNER_ACCEPTED : NOTIFY_PARTNER_REJECTED, NOTIFY_SUCCESS);
-    await onAnswered();
+    await onAnswered(choice === 'accept');
   };
 
   return (
