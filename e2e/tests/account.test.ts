@@ -45,11 +45,15 @@ after(async () => {
   await app?.stop();
 });
 
+/** Everything the app sent, to show that no CRM key ever leaves the server. */
+const sent: string[] = [];
+
 async function openAs(record: unknown, path = '/'): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
   await seedSession(context, record);
   const page = await context.newPage();
+  page.on('request', (r) => sent.push(`${r.url()} ${r.postData() ?? ''}`));
   await page.goto(`${app.base}${path}`);
   return page;
 }
@@ -233,6 +237,16 @@ describe('account', () => {
       { name: 'hs_pipeline_stage', value: '1' },
     ]);
     assert.equal(received[0]?.key_ok, true);
+    assert.ok(
+      sent.some((r) => r.includes('add_issue_ticket')),
+      'the app asked the server',
+    );
+    assert.ok(
+      !sent.some(
+        (r) => r.includes('hapikey') || r.includes('local-crm-key') || r.includes('crm-stand-in'),
+      ),
+      'the app never reached the CRM nor held its key',
+    );
   });
 
   test('link two fresh parents with the codes from the outbox and see the partner’s kids', async () => {
