@@ -16,11 +16,13 @@ import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
-import { FRAMEABLE_PATHS, securityHeaders, webOriginsFrom } from './http/headers.ts';
+import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { serveCdn, serveWeb } from './http/static.ts';
+import { handleSupportChat } from './http/supportChat.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
+import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
@@ -125,8 +127,6 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
-    // The gateway stand-in's checkout page is framed by the web app until it moves under /stand-in/.
-    frameablePaths: [...FRAMEABLE_PATHS, '/pay/checkout'],
   });
   const devOn = devRoutesOn(env);
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);
@@ -138,6 +138,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (await handleUpload(services.storage, req, res)) return;
+    if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
+    if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {
@@ -164,6 +166,13 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.destroy();
     });
+  });
+  // Without a CRM address the tickets go to the stand-in on this very server.
+  services.crm.setLocalBase(() => {
+    const address = server.address();
+    return address && typeof address === 'object'
+      ? `http://127.0.0.1:${address.port}/crm-stand-in`
+      : null;
   });
   const ws = attachWebSocket(server);
 

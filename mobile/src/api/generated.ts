@@ -132,6 +132,12 @@ export type AddressInput = {
   pincode: Scalars['Int']['input'];
 };
 
+/** One property of a CRM ticket. */
+export type CrmPropertyInput = {
+  name: Scalars['String']['input'];
+  value: Scalars['String']['input'];
+};
+
 export type AcceptPartnerQueryVariables = Exact<{
   input: PartnerAcceptInput;
 }>;
@@ -185,6 +191,13 @@ export type AddDocQueryVariables = Exact<{
 }>;
 
 export type AddDocQuery = { add_doc: { status: number } };
+
+export type AddIssueTicketQueryVariables = Exact<{
+  line_id: Scalars['Int']['input'];
+  properties: Array<CrmPropertyInput> | CrmPropertyInput;
+}>;
+
+export type AddIssueTicketQuery = { add_issue_ticket: { status: number } };
 
 export type AddJournalQueryVariables = Exact<{
   parent_id: Scalars['BigInt']['input'];

@@ -787,6 +787,7 @@ export const upload = statelessCache(endpointRows, 'upload');
 
 export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
 export const useGetPincodeDataMutation = () => useOutcomeMutation(address.getPincodeData);
+export const useUpdateKidPicMutation = () => useOutcomeMutation(updateProfile.updateKidPic);
 
 // -- Hooks the screens use -------------------------------------------------------------------
 
@@ -831,7 +832,7 @@ export const { useGetJournalQuery, useLazyGetJournalQuery } = getJournal;
 export const { useAddJournalMutation } = addJournal;
 export const { useGetFirebaseTokenMutation } = getFirebaseToken;
 export const { useGetBundleQuery } = getBundle;
-export const { useSignupUserMutation, useAddKidMutation } = signupUser;
+export const { useSignupUserMutation, useAddKidMutation, useEditKidProfileMutation } = signupUser;
 export const { useAddDocMutation } = addDoc;
 export const { useValidateCouponMutation } = validateCoupon;
 export const {
@@ -854,3 +855,11 @@ export const { useGetFilterRecsQuery } = getFilterRecs;
 export const { useAddTagsMutation } = addTags;
 export const { useArticleProductsQuery, useRecommendedProductsQuery } = recommendProducts;
 export const { useGetFeedModalQuery } = feedModal;
+export const {
+  useAddPartnerMutation,
+  useGetRequestsQuery,
+  useRemoveRequestMutation,
+  useGeneratePartnerOtpMutation,
+  useAcceptPartnerMutation,
+} = partner;
+export const { useAddTicketMutation } = addTicket;

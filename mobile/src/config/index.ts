@@ -78,3 +78,7 @@ export const XPRESSBEES_TRACK_URL: string = (
 export const SHIPROCKET_TRACK_URL: string = (
   nonEmpty(process.env.EXPO_PUBLIC_SHIPROCKET_TRACK_URL) ?? 'https://shiprocket.co'
 ).replace(/\/+$/, '');
+/** The decorative picture at the foot of the profile hub, from the maker's image host. */
+export const PROFILE_ART_URL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_PROFILE_ART_URL) ??
+  `${TEMBLY_CDN_API}assets/app/profilebottom.png`;

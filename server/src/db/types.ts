@@ -732,6 +732,19 @@ export interface StoredObjectsTable {
   dt_created: Seconds;
 }
 
+/** A request the local CRM stand-in received (the API key itself is not kept). */
+export interface CrmReceivedTable {
+  inc_id: Generated<number>;
+  method: string;
+  path: string;
+  query: string;
+  key_ok: number;
+  content_type: string | null;
+  body: string;
+  answer_status: number;
+  dt_created: Seconds;
+}
+
 export interface DB {
   parents: ParentsTable;
   sessions: SessionsTable;
@@ -795,6 +808,7 @@ export interface DB {
   app_settings: AppSettingsTable;
   analytics_events: AnalyticsEventsTable;
   stored_objects: StoredObjectsTable;
+  crm_received: CrmReceivedTable;
 }
 
 export type TableName = keyof DB;

@@ -4,6 +4,12 @@ import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
 
+import {
+  createCrmForwarder,
+  type CrmForwarder,
+  type CrmSettings,
+  crmSettingsFromEnv,
+} from './crm/index.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
@@ -24,6 +30,7 @@ export interface AppServices {
   push: LocalPush;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
+  crm: CrmForwarder;
 }
 
 export function createServices(
@@ -36,6 +43,8 @@ export function createServices(
     storage?: { dir: string; publicUrl: string };
     /** origins of the app's web pages: push links may lead there */
     appOrigins?: readonly string[];
+    /** the CRM address and key; from CRM_URL and CRM_API_KEY when absent */
+    crm?: CrmSettings;
   },
 ): AppServices {
   const limiter = createRateLimiter();
@@ -59,5 +68,6 @@ export function createServices(
       limit: limits.pushPerParent,
       appOrigins: opts.appOrigins ?? [],
     }),
+    crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
   };
 }

@@ -27,7 +27,10 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
           screens: { Tips: 'articleshome', TipItem: 'articles/:article_id' },
         },
         Consultation: 'consultation',
-        Settings: { initialRouteName: 'Profile', screens: { Orders: 'orders' } },
+        Settings: {
+          initialRouteName: 'Profile',
+          screens: { Orders: 'orders', Issue: 'orders/:line_id/issue' },
+        },
         Shop: {
           initialRouteName: 'ShopHome',
           screens: { ShopHome: 'shop', ShopItem: 'product/:id' },

@@ -138,7 +138,8 @@ export type SettingsStackParamList = {
   Support: undefined;
   SupportHome: undefined;
   SupportChat: undefined;
-  Issue: { data: PassedRecord };
+  /** the order line itself, or (from a link) its id */
+  Issue: { data?: PassedRecord; line_id?: number | string };
   Wallet: undefined;
   Refer: undefined;
   UserSettings: undefined;

@@ -1,6 +1,6 @@
 import { ADD_DOC_QUERY } from '@/api/documents';
 import { setSessionToken } from '@/api/token';
-import { DOCUMENT_TYPE } from '@/app/session';
+import { DOCUMENT_TYPE } from '@/app/session/records';
 import { TEMBLY_CDN_API } from '@/config';
 import { gql, loginAsDemoParent, type SignedIn } from '@/test';
 

@@ -600,6 +600,11 @@ it('parent B gets nothing of Asha’s orders, wallet, gift cards or checkout', a
       { u: a.user.inc_id },
     ],
     [
+      'add_issue_ticket about Asha’s delivered line',
+      `query ($l: Int!) { add_issue_ticket(line_id: $l, properties: [{ name: "subject", value: "x" }]) { status } }`,
+      { l: delivered.inc_id },
+    ],
+    [
       'add_referral_points on Asha’s order',
       `query ($c: String!, $o: String!) { add_referral_points(code: $c, order_id: $o, points: 100, show: true) { status } }`,
       { c: a.user.ref_code ?? 'NONE', o: delivered.order_id },
