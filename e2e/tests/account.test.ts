@@ -17,8 +17,8 @@ import { appDocument, loggedInRecord, sha256 } from '../lib/session.ts';
 
 interface Kid {
   inc_id: number;
-  fname?: string;
-  lname?: string;
+  fname?: string | null;
+  lname?: string | null;
   image?: string | null;
 }
 type Record = Awaited<ReturnType<typeof loggedInRecord>>;

@@ -1,17 +1,18 @@
 // The stand-in for the outside live-chat page that the app shows in a web view (an iframe on the
 // web build) at /livechat. It is staffed Monday to Friday, 10:00 to 17:59 India time; the page
 // greets the parent, takes messages and answers with an acknowledgement.
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const SUPPORT_CHAT_PATH = '/livechat';
 
-const PAGE = `<!doctype html>
+const page = (nonce: string) => `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Tembly support chat</title>
-<style>
+<style nonce="${nonce}">
   * { box-sizing: border-box; }
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, sans-serif; background: #F6F4FB;
     color: #1F1F24; display: flex; flex-direction: column; height: 100vh; }
@@ -34,7 +35,7 @@ const PAGE = `<!doctype html>
 <div id="log" role="log" aria-live="polite"></div>
 <form id="form"><input id="text" aria-label="Type your message" placeholder="Type your message" autocomplete="off">
 <button type="submit">Send</button></form>
-<script>
+<script nonce="${nonce}">
   // India keeps no daylight saving: a fixed offset gives its wall clock.
   function openNow() {
     var india = new Date(Date.now() + 330 * 60 * 1000);
@@ -79,11 +80,15 @@ export function handleSupportChat(req: IncomingMessage, res: ServerResponse): bo
     res.end('Method not allowed');
     return true;
   }
+  // Its own policy: the page's one script and style run by nonce, and only our pages frame it.
+  const nonce = randomBytes(16).toString('base64');
+  const html = page(nonce);
   res.writeHead(200, {
     'content-type': 'text/html; charset=utf-8',
-    'content-length': Buffer.byteLength(PAGE),
+    'content-length': Buffer.byteLength(html),
     'cache-control': 'no-cache',
+    'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
   });
-  res.end(req.method === 'HEAD' ? undefined : PAGE);
+  res.end(req.method === 'HEAD' ? undefined : html);
   return true;
 }
