@@ -5,6 +5,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { urlOpener } from '@/services/linking';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
+import { colors } from '@/ui/theme';
 
 import { relaunchLinkFor } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
@@ -12,8 +13,8 @@ import type { BottomNavParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomNavParamList>();
 
-const ACTIVE = '#F47820';
-const INACTIVE = '#000000';
+const ACTIVE = colors.brand;
+const INACTIVE = colors.black;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -14,9 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOGIN_STATE, LOGIN_STATE_KEY, storeData } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { colors, fonts } from '@/ui/theme';
 
 import { LoopArt, type LoopScene } from './widgets/LoopArt';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 
 interface Slide {
   key: number;
@@ -132,7 +132,7 @@ export default function Intro() {
           accessibilityLabel={last ? 'Done' : 'Next'}
           testID={last ? 'intro-done' : 'intro-next'}
         >
-          <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color="#fff" />
+          <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color={colors.onBrand} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -140,14 +140,14 @@ export default function Intro() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   words: { paddingHorizontal: 32, alignItems: 'center' },
   title: {
     fontSize: 24,
     lineHeight: 32,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.bold,
+    color: colors.ink,
+    fontFamily: fonts.bold,
     fontWeight: '800',
     textAlign: 'center',
   },
@@ -155,8 +155,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 16,
     lineHeight: 23,
-    color: AUTH_COLORS.muted,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.muted,
+    fontFamily: fonts.regular,
     textAlign: 'center',
   },
   footer: {
@@ -168,13 +168,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   dots: { flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#E2DFF3', marginRight: 8 },
-  dotActive: { width: 22, backgroundColor: AUTH_COLORS.orange },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lilacDot, marginRight: 8 },
+  dotActive: { width: 22, backgroundColor: colors.brand },
   round: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: AUTH_COLORS.orange,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },

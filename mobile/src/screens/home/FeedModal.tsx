@@ -5,8 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useGetFeedModalQuery } from '@/api';
-
-import { GREY, INK, MIST } from './widgets/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * The server's announcement over the feed. It opens each time the feed is built (this component
@@ -57,7 +56,7 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
             testID="feed-modal-close"
             hitSlop={10}
           >
-            <Ionicons name="close" size={20} color={INK} />
+            <Ionicons name="close" size={20} color={colors.ink} />
           </Pressable>
         </Pressable>
       </Pressable>
@@ -68,28 +67,28 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     overflow: 'hidden',
     paddingBottom: 20,
   },
-  picture: { width: '100%', backgroundColor: MIST },
+  picture: { width: '100%', backgroundColor: colors.backgroundSoft },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: INK,
+    color: colors.ink,
     marginTop: 16,
     marginHorizontal: 18,
     textAlign: 'center',
   },
   text: {
     fontSize: 14,
-    color: GREY,
+    color: colors.muted,
     marginTop: 8,
     marginHorizontal: 18,
     textAlign: 'center',
@@ -102,7 +101,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

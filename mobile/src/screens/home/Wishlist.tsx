@@ -7,12 +7,12 @@ import type { HomeScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader } from '@/ui';
 import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';
 import { ArticleRow } from './widgets/ArticleRow';
 import { EmptyResult } from './widgets/EmptyResult';
 import { Tabs, type TabDef } from './widgets/Tabs';
-import { GREY } from './widgets/theme';
 
 type WishlistTab = 'products' | 'articles' | 'bundles';
 
@@ -102,9 +102,9 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   results: { flex: 1 },
-  error: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60 },
+  error: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: 60 },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
 });

@@ -6,8 +6,8 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { width as screenWidth } from '@/ui';
 import { GRID_PADDING } from '@/ui/shop/ProductCard';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
 import type { BrandRecord } from '@/ui/shop/types';
+import { colors } from '@/ui/theme';
 
 import BrandProducts from './BrandHome/BrandProducts';
 
@@ -81,25 +81,25 @@ export default function BrandHome({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   // the grid pads its content; the brand band runs edge to edge above it
   gridHeader: {
     marginHorizontal: -GRID_PADDING,
     marginTop: -GRID_PADDING,
     marginBottom: GRID_PADDING,
   },
-  band: { flexDirection: 'row', minHeight: BAND, backgroundColor: SHOP_COLORS.surface },
+  band: { flexDirection: 'row', minHeight: BAND, backgroundColor: colors.surface },
   left: { width: HALF, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  logo: { borderRadius: 32, backgroundColor: SHOP_COLORS.surface },
+  logo: { borderRadius: 32, backgroundColor: colors.surface },
   name: {
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 8,
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
-  descr: { fontSize: 11, textAlign: 'center', marginTop: 4, color: SHOP_COLORS.grey },
-  toggles: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: SHOP_COLORS.surface },
+  descr: { fontSize: 11, textAlign: 'center', marginTop: 4, color: colors.muted },
+  toggles: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.surface },
   toggle: {
     flex: 1,
     height: 40,
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brand,
   },
-  toggleOn: { backgroundColor: SHOP_COLORS.orange },
-  toggleOff: { backgroundColor: SHOP_COLORS.surface },
-  toggleText: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
-  toggleTextOn: { color: SHOP_COLORS.surface },
-  story: { padding: 16, fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+  toggleOn: { backgroundColor: colors.brand },
+  toggleOff: { backgroundColor: colors.surface },
+  toggleText: { fontSize: 15, fontWeight: '700', color: colors.brand },
+  toggleTextOn: { color: colors.surface },
+  story: { padding: 16, fontSize: 14, lineHeight: 21, color: colors.ink },
 });

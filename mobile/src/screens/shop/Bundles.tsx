@@ -5,7 +5,7 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
 import ProductGrid from '@/ui/shop/LazyProductGrid';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 export default function Bundles({ navigation }: SharedScreenProps<undefined>) {
   const { data, isLoading } = useGetBundlesQuery();
@@ -18,4 +18,4 @@ export default function Bundles({ navigation }: SharedScreenProps<undefined>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: SHOP_COLORS.background } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -9,7 +9,7 @@ import ErrorComponent from '@/ui/shop/ErrorComponent';
 import ProductGrid from '@/ui/shop/LazyProductGrid';
 import { cardHeight, defaultCardWidth } from '@/ui/shop/ProductCard';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import FilterComponent, { BOTTOM_BAR_HEIGHT } from './Shop/FilterComponent';
@@ -119,14 +119,14 @@ function Tab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   tabsBar: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: SHOP_COLORS.paleGrey,
+    borderBottomColor: colors.paleGrey,
   },
   tabs: { paddingHorizontal: 8 },
   tab: { height: 46, paddingHorizontal: 12, justifyContent: 'center' },
-  tabText: { fontSize: 14, color: SHOP_COLORS.grey },
-  tabOn: { fontWeight: '800', color: SHOP_COLORS.ink, textDecorationLine: 'underline' },
+  tabText: { fontSize: 14, color: colors.muted },
+  tabOn: { fontWeight: '800', color: colors.ink, textDecorationLine: 'underline' },
 });

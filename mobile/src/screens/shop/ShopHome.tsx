@@ -8,8 +8,8 @@ import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
 import Categories from '@/ui/shop/Categories';
 import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
-import { SHOP_COLORS } from '@/ui/shop/theme';
 import { useShopSession } from '@/ui/shop/useShopSession';
+import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
@@ -67,11 +67,11 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: SHOP_COLORS.paleGrey,
+    backgroundColor: colors.paleGrey,
     marginHorizontal: 14,
     marginTop: 18,
   },
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
     fontSize: 18,
     fontWeight: '700',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
 });

@@ -27,8 +27,8 @@ import PriceRow from '@/ui/shop/PriceRow';
 import Sizes from '@/ui/shop/Sizes';
 import Stars from '@/ui/shop/Stars';
 import { isUnitsItem } from '@/ui/shop/stock';
-import { SHOP_COLORS } from '@/ui/shop/theme';
 import { useShopSession } from '@/ui/shop/useShopSession';
+import { colors } from '@/ui/theme';
 
 import { SMILEY } from './assets';
 import PageCarousel from './lib/PageCarousel';
@@ -210,7 +210,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
             style={styles.share}
             hitSlop={8}
           >
-            <Ionicons name="share-social-outline" size={22} color={SHOP_COLORS.ink} />
+            <Ionicons name="share-social-outline" size={22} color={colors.ink} />
           </Pressable>
         </View>
 
@@ -278,12 +278,12 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <Ionicons
             name={descriptionOpen ? 'chevron-up' : 'chevron-down'}
             size={20}
-            color={SHOP_COLORS.ink}
+            color={colors.ink}
           />
         </Pressable>
         {descriptionOpen ? (
           <View style={styles.description} testID="description">
-            <Suspense fallback={<ShopLoader color={SHOP_COLORS.orange} />}>
+            <Suspense fallback={<ShopLoader color={colors.brand} />}>
               <HtmlDescription html={item.descr ?? ''} width={CONTENT_WIDTH} />
             </Suspense>
           </View>
@@ -302,7 +302,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
             style={styles.row}
           >
             <Text style={styles.rowText}>{label}</Text>
-            <Ionicons name="chevron-forward" size={20} color={SHOP_COLORS.ink} />
+            <Ionicons name="chevron-forward" size={20} color={colors.ink} />
           </Pressable>
         ))}
 
@@ -352,7 +352,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
 const BOTTOM = 64;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: BOTTOM + 24 },
   titleRow: {
     flexDirection: 'row',
@@ -362,9 +362,9 @@ const styles = StyleSheet.create({
   },
   titleLeft: { width: '60%' },
   titleRight: { width: '30%', alignItems: 'flex-end' },
-  name: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, lineHeight: 24 },
-  brand: { fontSize: 13, color: SHOP_COLORS.grey, marginTop: 4 },
-  details: { fontSize: 13, color: SHOP_COLORS.ink, marginTop: 4 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.ink, lineHeight: 24 },
+  brand: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  details: { fontSize: 13, color: colors.ink, marginTop: 4 },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -372,29 +372,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  ratings: { fontSize: 13, color: SHOP_COLORS.grey },
+  ratings: { fontSize: 13, color: colors.muted },
   share: { marginLeft: 'auto' },
   section: { paddingHorizontal: 16, paddingTop: 18 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink, marginBottom: 8 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   sizeHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  link: { fontSize: 13, color: SHOP_COLORS.orange, fontWeight: '600' },
+  link: { fontSize: 13, color: colors.brand, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, fontWeight: '700', color: SHOP_COLORS.orange },
+  stepText: { fontSize: 20, fontWeight: '700', color: colors.brand },
   quantity: {
     fontSize: 18,
     fontWeight: '700',
     minWidth: 24,
     textAlign: 'center',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
   care: {
     flexDirection: 'row',
@@ -403,11 +403,11 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF6EE',
+    backgroundColor: colors.brandTint,
   },
   smiley: { width: 40, height: 40 },
   careText: { flex: 1 },
-  careTitle: { fontSize: 13, fontWeight: '600', color: SHOP_COLORS.ink, marginBottom: 2 },
+  careTitle: { fontSize: 13, fontWeight: '600', color: colors.ink, marginBottom: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -415,9 +415,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 52,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: SHOP_COLORS.paleGrey,
+    borderTopColor: colors.paleGrey,
   },
-  rowText: { fontSize: 15, fontWeight: '600', color: SHOP_COLORS.ink },
+  rowText: { fontSize: 15, fontWeight: '600', color: colors.ink },
   description: { paddingHorizontal: 16, paddingBottom: 12 },
   bottomButton: {
     position: 'absolute',
@@ -426,28 +426,28 @@ const styles = StyleSheet.create({
     bottom: 12,
     height: 52,
     borderRadius: 26,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottomDisabled: { backgroundColor: SHOP_COLORS.soldOut },
-  bottomText: { color: SHOP_COLORS.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+  bottomDisabled: { backgroundColor: colors.disabled },
+  bottomText: { color: colors.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
   sheetTitle: {
     fontSize: 17,
     fontWeight: '800',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     marginTop: 4,
     marginBottom: 10,
   },
-  sheetText: { fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+  sheetText: { fontSize: 14, lineHeight: 21, color: colors.ink },
   sheetClose: {
     marginTop: 20,
     height: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetCloseText: { color: SHOP_COLORS.orange, fontWeight: '700', fontSize: 15 },
+  sheetCloseText: { color: colors.brand, fontWeight: '700', fontSize: 15 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import ProductImage from './ProductImage';
-import { SHOP_COLORS } from './theme';
 import type { BrandRecord } from './types';
 
 interface Props {
@@ -36,15 +37,15 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', width: 120, paddingVertical: 12 },
   logo: {
     borderRadius: 37.5,
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: SHOP_COLORS.line,
+    borderColor: colors.divider,
   },
   name: {
     marginTop: 8,
     fontSize: 13,
     fontWeight: '600',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     textAlign: 'center',
   },
 });

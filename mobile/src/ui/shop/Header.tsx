@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
+import { colors } from '@/ui/theme';
 
 import { useCartLines } from './cartActions';
-import { SHOP_COLORS } from './theme';
 
 export type HeaderSlot = 'cart' | 'search' | 'back' | 'menu' | 'null' | null;
 
@@ -73,7 +73,7 @@ export function getIcon(
           testID="header-cart"
           onPress={() => navigation.navigate('Checkout')}
         >
-          <Ionicons name="bag-handle-outline" size={25} color={SHOP_COLORS.ink} />
+          <Ionicons name="bag-handle-outline" size={25} color={colors.ink} />
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID="cart-badge">
               {cart.length}
@@ -84,19 +84,19 @@ export function getIcon(
     case 'search':
       return (
         <Slot label="Search" testID="header-search" onPress={() => navigation.navigate('Search')}>
-          <Ionicons name="search-outline" size={24} color={SHOP_COLORS.ink} />
+          <Ionicons name="search-outline" size={24} color={colors.ink} />
         </Slot>
       );
     case 'back':
       return (
         <Slot label="Go back" testID="header-back" onPress={() => navigation.goBack()}>
-          <Ionicons name="chevron-back" size={26} color={SHOP_COLORS.ink} />
+          <Ionicons name="chevron-back" size={26} color={colors.ink} />
         </Slot>
       );
     case 'menu':
       return (
         <Slot label="Open menu" testID="header-menu" onPress={() => openDrawer(navigation)}>
-          <Ionicons name="menu" size={27} color={SHOP_COLORS.ink} />
+          <Ionicons name="menu" size={27} color={colors.ink} />
         </Slot>
       );
     default:
@@ -139,21 +139,21 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: SHOP_COLORS.paleGrey,
+    borderBottomColor: colors.paleGrey,
     paddingHorizontal: 8,
   },
   side: { width: 96, height: 56, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
   slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  logoText: { fontSize: 24, fontWeight: '800', color: SHOP_COLORS.orange, letterSpacing: 0.5 },
+  logoText: { fontSize: 24, fontWeight: '800', color: colors.brand, letterSpacing: 0.5 },
   logoDot: {
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#9F94D3',
+    backgroundColor: colors.accent,
     marginLeft: 2,
     marginBottom: 6,
   },
@@ -165,9 +165,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: SHOP_COLORS.surface, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.surface, fontSize: 11, fontWeight: '700' },
 });

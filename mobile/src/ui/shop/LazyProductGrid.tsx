@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import type { ProductGridProps } from './ProductGrid';
-import { SHOP_COLORS } from './theme';
 
 // The grid's list library comes in the grid's own chunk. Screens import the grid through here:
 // were two screens to import ProductGrid itself, the web build would move the list library into
@@ -15,7 +16,7 @@ export default function LazyProductGrid(props: ProductGridProps) {
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={SHOP_COLORS.orange} />
+          <ActivityIndicator color={colors.brand} />
         </View>
       }
     >

@@ -13,6 +13,7 @@ import {
   NOTIFY_WARNING,
   width as screenWidth,
 } from '@/ui';
+import { colors } from '@/ui/theme';
 
 import { useCartLines, useShopCart } from './cartActions';
 import { cardButton } from './cartButton';
@@ -21,7 +22,6 @@ import PriceRow from './PriceRow';
 import ProductImage from './ProductImage';
 import SizeSheet from './SizeSheet';
 import { isUnitsItem } from './stock';
-import { SHOP_COLORS } from './theme';
 import type { BundleRecord, CardKind, ItemRecord } from './types';
 import { useShopSession } from './useShopSession';
 import WishlistHeart from './WishlistHeart';
@@ -189,15 +189,15 @@ export default memo(ProductCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: SHOP_COLORS.paleGrey,
+    borderColor: colors.paleGrey,
   },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
-  name: { fontSize: 13, lineHeight: 17, height: 34, fontWeight: '600', color: SHOP_COLORS.ink },
-  brand: { fontSize: 11, color: SHOP_COLORS.grey, height: 15, marginTop: 2 },
+  name: { fontSize: 13, lineHeight: 17, height: 34, fontWeight: '600', color: colors.ink },
+  brand: { fontSize: 11, color: colors.muted, height: 15, marginTop: 2 },
   actions: {
     marginTop: 'auto',
     flexDirection: 'row',
@@ -209,17 +209,17 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 6,
   },
-  pale: { backgroundColor: SHOP_COLORS.soldOut },
+  pale: { backgroundColor: colors.disabled },
   added: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brand,
   },
-  cartText: { color: SHOP_COLORS.surface, fontWeight: '700', fontSize: 12 },
-  addedText: { color: SHOP_COLORS.orange },
+  cartText: { color: colors.surface, fontWeight: '700', fontSize: 12 },
+  addedText: { color: colors.brand },
 });

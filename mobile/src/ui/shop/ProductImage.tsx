@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   uri: string | undefined;
@@ -41,7 +41,7 @@ export default function ProductImage({
       {loading ? (
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
-          color={SHOP_COLORS.orange}
+          color={colors.brand}
           testID="picture-loading"
         />
       ) : null}
@@ -50,5 +50,5 @@ export default function ProductImage({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: SHOP_COLORS.shimmer, overflow: 'hidden' },
+  box: { backgroundColor: colors.shimmer, overflow: 'hidden' },
 });

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { messages, notify, NOTIFY_INFO } from '@/ui';
+import { colors } from '@/ui/theme';
 
-import { SHOP_COLORS } from './theme';
 import type { StockEntry } from './types';
 
 interface ChipProps {
@@ -70,13 +70,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.paleGrey,
-    backgroundColor: SHOP_COLORS.surface,
+    borderColor: colors.paleGrey,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderColor: SHOP_COLORS.orange, borderWidth: 2 },
-  soldOut: { backgroundColor: SHOP_COLORS.line, borderColor: SHOP_COLORS.line },
-  label: { fontSize: 14, color: SHOP_COLORS.ink, fontWeight: '600' },
-  soldOutLabel: { color: SHOP_COLORS.grey, textDecorationLine: 'line-through' },
+  selected: { borderColor: colors.brand, borderWidth: 2 },
+  soldOut: { backgroundColor: colors.divider, borderColor: colors.divider },
+  label: { fontSize: 14, color: colors.ink, fontWeight: '600' },
+  soldOutLabel: { color: colors.muted, textDecorationLine: 'line-through' },
 });

@@ -5,8 +5,8 @@ import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { messages, notify, NOTIFY_SUCCESS } from '@/ui';
+import { colors } from '@/ui/theme';
 
-import { SHOP_COLORS } from './theme';
 import type { CardKind } from './types';
 import { useShopSession } from './useShopSession';
 
@@ -62,7 +62,7 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
       <Ionicons
         name={set ? 'heart' : 'heart-outline'}
         size={22}
-        color={set ? '#E5484D' : SHOP_COLORS.grey}
+        color={set ? colors.wishlisted : colors.muted}
       />
     </Pressable>
   );

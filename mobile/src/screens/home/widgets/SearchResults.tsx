@@ -8,11 +8,11 @@ import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
 import { Loader } from '@/ui';
 import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+import { colors } from '@/ui/theme';
 
 import { ArticleRow } from './ArticleRow';
 import { EmptyResult } from './EmptyResult';
 import { Tabs, type TabDef } from './Tabs';
-import { GREY, INK, LINE, MIST } from './theme';
 
 export type SearchTab = 'products' | 'bundles' | 'articles';
 export type SearchVariant = 'products' | 'articles';
@@ -120,14 +120,14 @@ export function SearchResults({ variant, navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Ionicons name="search" size={18} color={GREY} />
+        <Ionicons name="search" size={18} color={colors.muted} />
         <TextInput
           value={keyword}
           onChangeText={setKeyword}
           onSubmitEditing={submit}
           autoFocus
           placeholder="Search"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.muted}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}
@@ -143,7 +143,7 @@ export function SearchResults({ variant, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,21 +152,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
     borderRadius: 22,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.divider,
   },
   input: {
     flex: 1,
     marginLeft: 8,
     fontSize: 15,
-    color: INK,
+    color: colors.ink,
     height: 44,
     // The bar itself is the field's frame; the browser's focus ring would draw a second one.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   results: { flex: 1 },
-  prompt: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60, paddingHorizontal: 30 },
+  prompt: {
+    color: colors.muted,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 60,
+    paddingHorizontal: 30,
+  },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
 import type { MerchantRecord } from '@/ui/shop/types';
+import { colors } from '@/ui/theme';
 
 export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
   return (
@@ -38,18 +38,18 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     justifyContent: 'flex-end',
-    backgroundColor: SHOP_COLORS.shimmer,
+    backgroundColor: colors.shimmer,
     marginTop: 12,
   },
   strip: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
-    backgroundColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: colors.veil,
   },
-  logo: { borderRadius: 24, backgroundColor: SHOP_COLORS.surface },
+  logo: { borderRadius: 24, backgroundColor: colors.surface },
   text: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink },
+  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
   story: { maxHeight: 64, marginTop: 4 },
-  storyText: { fontSize: 12, lineHeight: 17, color: SHOP_COLORS.ink },
+  storyText: { fontSize: 12, lineHeight: 17, color: colors.ink },
 });
