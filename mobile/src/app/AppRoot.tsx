@@ -24,6 +24,22 @@ function Shell({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * True once the faces of the font table can be drawn, so the first screen already shows them. The
+ * font table comes in a chunk of its own (the first-load script stays small); a file that does not
+ * load (the web gives up after 12 s) does not hold the app back, its text takes the fallback face.
+ */
+function useFontsLoaded(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    import('@/ui/fonts')
+      .then((fonts) => fonts.loadFonts())
+      .catch(() => undefined)
+      .finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
 /** Watches connectivity; offline shows only the offline page, otherwise the app around `Init`. */
 export function AppRoot() {
   const [netStatus, setNetStatus] = useState<NetStatus>('pending');
@@ -38,7 +54,15 @@ export function AppRoot() {
     preloadOfflineIllustration();
   }, []);
   useEffect(() => subscribeInAppLinks(), []);
+  const fontsReady = useFontsLoaded();
 
+  if (!fontsReady) {
+    return (
+      <Shell>
+        <Loader />
+      </Shell>
+    );
+  }
   if (netStatus === 'notconnected') {
     return (
       <Shell>
