@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,7 +9,9 @@ import { initFacebook } from '@/app/analytics';
 import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
 import { connectivity } from '@/services/connectivity';
 import { store } from '@/state/store';
+import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
+import { clearStaleBanner } from '@/ui/notify';
 
 import { Init, type NetStatus } from './Init';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
@@ -74,12 +75,17 @@ export function AppRoot() {
     <Shell>
       <Provider store={store}>
         <SubscriptionClientProvider>
-          <NavigationContainer ref={navigationRef} linking={linking} fallback={<Loader />}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            fallback={<Loader />}
+            onStateChange={clearStaleBanner}
+          >
             <Init netStatus={netStatus} />
           </NavigationContainer>
         </SubscriptionClientProvider>
       </Provider>
-      <FlashMessage position="top" />
+      <BannerHost />
     </Shell>
   );
 }

@@ -73,7 +73,7 @@ export function Carousel<T>({
   neighbourOpacity = 1,
   dots = false,
   dotColor = colors.veilLight,
-  activeDotColor = colors.white,
+  activeDotColor = colors.surface,
   onIndexChange,
   style,
   testID,

@@ -1,4 +1,4 @@
-// The one palette of the app. Raw values first, then the semantic names screens use.
+// The one palette of the app: every colour is written here once, by what it is for.
 // The brand hues (orange, lavender, violet, blue) are for fills and art; anything that carries
 // text uses the darker `*Text` shade, which reaches 4.5:1 on white and on the page backgrounds
 // (white on the brand orange is only 2.8:1).
@@ -6,82 +6,41 @@ import { Platform } from 'react-native';
 
 import { FONTS } from './kit';
 
-const palette = {
-  orange: '#F47820',
-  orangeDeep: '#E0650F',
-  orangeDark: '#B4500A',
-  peach: '#FDE3D0',
-  peachSoft: '#FFF6EE',
-  peachPale: '#FFF1E6',
-  lavender: '#9F94D3',
-  lavenderDark: '#5B4BA6',
-  violet: '#A293D8',
-  violetDark: '#5F4DB0',
-  lilac: '#E9E6F7',
-  lilacSoft: '#EDEBF7',
-  lilacDot: '#E2DFF3',
-  mist: '#F6F4FB',
+export const colors = {
+  /** Brand fill: buttons, badges, art. Never the colour of text on white. */
+  brand: '#F47820',
+  /** Brand shade for text, and the fill behind white text (5.1:1 with white). */
+  brandText: '#B4500A',
+  /** Soft brand tint behind panels and chosen rows. */
+  brandTint: '#FFF6EE',
+  accent: '#9F94D3',
+  accentText: '#5B4BA6',
+  /** The articles area's hue, and its text-safe shade. */
+  articles: '#A293D8',
+  articlesText: '#5F4DB0',
+  /** The consultation area's hue and links; white on it reaches 6:1. */
   blue: '#224EF5',
-  sky: '#DCE4FE',
-  yellow: '#FFC94A',
-  amber: '#F5A623',
-  pink: '#F58AA5',
-  skin: '#F2C9A5',
-  skinLight: '#FFD9B8',
-  rose: '#E5484D',
-  mint: '#D7F1E7',
-  green: '#3BAA85',
-  greenDark: '#1F7A55',
-  red: '#B3261E',
-  black: '#000000',
   ink: '#1F1F24',
   inkSoft: '#2D2A3E',
-  inkDeep: '#111111',
-  grey: '#66666E',
-  greyLight: '#8A8A94',
-  paleGrey: '#D9D9DE',
-  line: '#ECECF0',
-  lineStrong: '#767680',
-  white: '#FFFFFF',
-  sand: '#FAF8F6',
-  shimmer: '#E9E9EE',
-  soldOut: '#C9C9CF',
-} as const;
-
-export const colors = {
-  ...palette,
-  /** Brand fill: buttons, badges, art. Never the colour of text on white. */
-  brand: palette.orange,
-  /** Brand shade for text, and the fill behind white text. */
-  brandText: palette.orangeDark,
-  /** Soft brand tints behind panels and chosen rows. */
-  brandTint: palette.peachSoft,
-  brandTintStrong: palette.peachPale,
-  accent: palette.lavender,
-  accentText: palette.lavenderDark,
-  /** The articles area's hue, and its text-safe shade. */
-  articles: palette.violet,
-  articlesText: palette.violetDark,
-  link: palette.blue,
-  ink: palette.ink,
   /** Secondary text: 5.7:1 on white. */
-  muted: palette.grey,
-  /** Icons and strokes that carry no text (3.4:1 on white). */
-  subtle: palette.greyLight,
+  muted: '#66666E',
+  paleGrey: '#D9D9DE',
   /** Dividers and decoration only (not for text or control outlines). */
-  divider: palette.line,
+  divider: '#ECECF0',
   /** Control outlines: 3:1 or more on white. */
-  outline: palette.lineStrong,
-  surface: palette.white,
-  background: palette.sand,
-  backgroundSoft: palette.mist,
-  onBrand: palette.white,
-  success: palette.greenDark,
-  danger: palette.red,
-  disabled: palette.soldOut,
-  rating: palette.amber,
-  wishlisted: palette.rose,
-  shadow: palette.black,
+  outline: '#767680',
+  surface: '#FFFFFF',
+  background: '#FAF8F6',
+  backgroundSoft: '#F6F4FB',
+  onBrand: '#FFFFFF',
+  shimmer: '#E9E9EE',
+  disabled: '#C9C9CF',
+  // banner fills behind white text
+  success: '#1F7A55',
+  danger: '#B3261E',
+  warning: '#8A5A00',
+  rating: '#F5A623',
+  wishlisted: '#E5484D',
   /** Dims the page behind a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.45)',
   scrimLight: 'rgba(0,0,0,0.35)',
@@ -89,6 +48,17 @@ export const colors = {
   /** White veils over pictures, so text on them stays readable. */
   veil: 'rgba(255,255,255,0.92)',
   veilLight: 'rgba(255,255,255,0.7)',
+  // hues of the illustrations only
+  orangeDeep: '#E0650F',
+  peach: '#FDE3D0',
+  lilac: '#E9E6F7',
+  sky: '#DCE4FE',
+  yellow: '#FFC94A',
+  pink: '#F58AA5',
+  skin: '#F2C9A5',
+  skinLight: '#FFD9B8',
+  mint: '#D7F1E7',
+  green: '#3BAA85',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -99,9 +69,7 @@ export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 // Browsers fall back to a serif face for a family they do not have (while the font file is
 // still on its way, say); name a sans-serif after ours.
 const face = (family: string) =>
-  Platform.OS === 'web'
-    ? `${family}, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`
-    : family;
+  Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
 
 /** The three faces the screens name: regular, semibold and extra-bold. */
 export const fonts = {

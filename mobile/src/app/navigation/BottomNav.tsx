@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { urlOpener } from '@/services/linking';
 import { FONTS } from '@/ui/kit';
@@ -13,8 +14,8 @@ import type { BottomNavParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomNavParamList>();
 
-const ACTIVE = colors.brand;
-const INACTIVE = colors.black;
+const ACTIVE = colors.brandText;
+const INACTIVE = colors.ink;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -86,6 +87,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 }
 
 export function BottomNav() {
+  const labelsFit = useWindowDimensions().width >= 300;
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
@@ -102,6 +104,9 @@ export function BottomNav() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
+        // Zoomed in (or on a very narrow window) five labels no longer fit: the icons stay, each
+        // with its label for screen readers, rather than cut-off words.
+        tabBarShowLabel: labelsFit,
       }}
     >
       {TABS.map((tab) => (

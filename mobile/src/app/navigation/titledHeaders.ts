@@ -5,16 +5,16 @@ import { colors } from '@/ui/theme';
 
 /** Band colours mark areas of the app. */
 export const BANDS = {
-  orange: colors.brand,
-  lavender: colors.accent,
+  orange: colors.brandText,
+  lavender: colors.accentText,
   blue: colors.blue,
-  violet: colors.articles,
+  violet: colors.articlesText,
 } as const;
 export type Band = keyof typeof BANDS;
 
 /** A titled header; on a band the title and chevron are white, otherwise plain with a black chevron. */
 export function titled(title: string, band?: Band): NativeStackNavigationOptions {
-  const colour = band ? colors.onBrand : colors.black;
+  const colour = band ? colors.onBrand : colors.ink;
   return {
     title,
     headerTitleStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colour },

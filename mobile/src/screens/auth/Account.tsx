@@ -44,7 +44,7 @@ export default function Account() {
         onChangeText={setPassword}
         autoCapitalize="none"
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={login}
       />
       <FilledButton title="Login" onPress={login} testID="account-submit" />

@@ -99,6 +99,9 @@ export default function Intro() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // keyboard users can page the slides with the arrow keys as well as the button
+        focusable
+        accessibilityLabel="Introduction"
         testID="intro-slider"
       >
         {SLIDES.map((slide) => (
@@ -120,7 +123,11 @@ export default function Intro() {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+        >
           {SLIDES.map((slide, i) => (
             <View key={slide.key} style={[styles.dot, i === index && styles.dotActive]} />
           ))}
@@ -168,13 +175,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   dots: { flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lilacDot, marginRight: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lilac, marginRight: 8 },
   dotActive: { width: 22, backgroundColor: colors.brand },
   round: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -52,7 +52,7 @@ export default function Login() {
           autoCapitalize="none"
           secure={masked}
           onToggleMask={() => setMasked((m) => !m)}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={login}
         />
         <View style={styles.forgot}>
@@ -60,7 +60,7 @@ export default function Login() {
             title="Forgot Password ?"
             onPress={() => navigation.navigate('ForgetPassInfo')}
             testID="login-forgot"
-            color={colors.accent}
+            color={colors.accentText}
           />
         </View>
         <FilledButton title="Login" onPress={login} testID="login-submit" disabled={busy} />

@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   more: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
   moreText: {
     fontSize: 14,
-    color: colors.brand,
+    color: colors.brandText,
     fontFamily: fonts.semibold,
     fontWeight: '600',
     textDecorationLine: 'underline',

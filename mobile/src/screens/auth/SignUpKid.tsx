@@ -142,7 +142,7 @@ export default function SignUpKid() {
             <Ionicons
               name={expecting ? 'checkbox' : 'square-outline'}
               size={26}
-              color={expecting ? colors.brand : colors.ink}
+              color={expecting ? colors.brandText : colors.ink}
             />
             <Text style={styles.checkText}>Are you expecting a kid in near future?</Text>
           </Pressable>

@@ -61,6 +61,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
     <View style={styles.card} testID="daily-tip">
       <View>
         <Image
+          accessibilityLabel=""
           source={top.image ? { uri: top.image } : undefined}
           style={styles.topPicture}
           contentFit="cover"
@@ -79,7 +80,9 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             accessibilityLabel={top.tip ?? 'Top article'}
             testID="daily-tip-title"
           >
-            <Text style={styles.title}>{top.tip}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {top.tip}
+            </Text>
           </Pressable>
           <Pressable
             onPress={() => void shareArticle(dailyTipShare(WEB_URL, top))}
@@ -103,7 +106,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             <Ionicons
               name={bookmarked ? 'bookmark' : 'bookmark-outline'}
               size={22}
-              color={colors.brand}
+              color={colors.brandText}
             />
           </Pressable>
         </View>
@@ -121,7 +124,9 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           </Pressable>
         </View>
       </View>
-      <Text style={styles.heading}>Recent Articles</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Recent Articles
+      </Text>
       <FlatList
         horizontal
         data={recent}
@@ -138,6 +143,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             testID={`recent-article-${item.inc_id}`}
           >
             <Image
+              accessibilityLabel=""
               source={item.image ? { uri: item.image } : undefined}
               style={styles.recentPicture}
               contentFit="cover"
@@ -163,7 +169,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     overflow: 'hidden',
     paddingBottom: 12,
-    shadowColor: colors.shadow,
+    shadowColor: colors.ink,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -174,7 +180,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     left: 10,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -196,11 +202,11 @@ const styles = StyleSheet.create({
   more: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: colors.articles,
+    borderColor: colors.articlesText,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  moreText: { color: colors.articles, fontSize: 12, fontWeight: '700' },
+  moreText: { color: colors.articlesText, fontSize: 12, fontWeight: '700' },
   heading: {
     fontSize: 15,
     fontWeight: '700',

@@ -103,12 +103,13 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                 testID={`drawer-kid-${kid.inc_id}`}
               >
                 <Image
+                  accessibilityLabel=""
                   source={kid.image ? { uri: kid.image } : undefined}
                   style={[styles.kidPicture, { borderColor: primary ? colors.brand : colors.ink }]}
                   contentFit="cover"
                   cachePolicy="memory-disk"
                 />
-                <Text style={[styles.kidName, { color: primary ? colors.brand : colors.ink }]}>
+                <Text style={[styles.kidName, { color: primary ? colors.brandText : colors.ink }]}>
                   {name}
                 </Text>
               </Pressable>
@@ -129,7 +130,12 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           ))}
         </View>
       </DrawerContentScrollView>
-      <Image source={decoration} style={styles.decoration} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={decoration}
+        style={styles.decoration}
+        contentFit="contain"
+      />
     </View>
   );
 }

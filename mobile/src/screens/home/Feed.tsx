@@ -46,7 +46,9 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
       <StatusBar style="dark" />
       <BannerCarousel isGuest={isGuest} onOpen={openBanner} />
       <DailyTip navigation={navigation} userStatus={userStatus} />
-      <Text style={styles.heading}>Products for You</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Products for You
+      </Text>
       {filterRecs.isLoading ? (
         <View style={styles.filterLoader}>
           <FilterLoader />
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 13,
     borderRadius: 24,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
   },
   morePressed: { opacity: 0.85 },

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGetFeedModalQuery } from '@/api';
+import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
 /**
@@ -29,24 +30,36 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
       onRequestClose={() => setVisible(false)}
       testID="feed-modal"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => setVisible(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Close announcement"
-        testID="feed-modal-backdrop"
-      >
-        {/* A press inside the dialog must not reach the backdrop. */}
-        <Pressable style={[styles.dialog, { width: dialogWidth }]} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* The backdrop sits beside the dialog, not around it, so presses inside stay there. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setVisible(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close announcement"
+          testID="feed-modal-backdrop"
+        />
+        <View
+          style={[styles.dialog, { width: dialogWidth }]}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={announcement.heading || 'Announcement'}
+        >
           {announcement.img ? (
             <Image
+              accessibilityLabel={announcement.heading || 'Announcement'}
               source={{ uri: announcement.img }}
               style={[styles.picture, { height: Math.round(dialogWidth * 0.6) }]}
               contentFit="cover"
               cachePolicy="memory-disk"
             />
           ) : null}
-          {announcement.heading ? <Text style={styles.heading}>{announcement.heading}</Text> : null}
+          {announcement.heading ? (
+            <Text style={styles.heading} accessibilityRole="header">
+              {announcement.heading}
+            </Text>
+          ) : null}
           {announcement.text ? <Text style={styles.text}> {announcement.text} </Text> : null}
           <Pressable
             style={styles.close}
@@ -58,8 +71,9 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
           >
             <Ionicons name="close" size={20} color={colors.ink} />
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
+      <BannerHost nested />
     </Modal>
   );
 }

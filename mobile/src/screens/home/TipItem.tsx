@@ -120,6 +120,7 @@ export default function TipItem({ navigation, route }: Props) {
         {tip ? (
           <>
             <Image
+              accessibilityLabel=""
               source={tip.image ? { uri: tip.image } : undefined}
               style={[styles.picture, { height: Math.round(width / 2) }]}
               contentFit="cover"
@@ -156,7 +157,7 @@ export default function TipItem({ navigation, route }: Props) {
               <Ionicons
                 name={liked ? 'thumbs-up' : 'thumbs-up-outline'}
                 size={22}
-                color={colors.brand}
+                color={colors.brandText}
               />
               <Text style={styles.count} testID="tip-like-count">
                 {likeList.length}
@@ -177,7 +178,7 @@ export default function TipItem({ navigation, route }: Props) {
               <Ionicons
                 name={bookmarked ? 'bookmark' : 'bookmark-outline'}
                 size={22}
-                color={colors.brand}
+                color={colors.brandText}
               />
             </Pressable>
           )}
@@ -194,6 +195,7 @@ export default function TipItem({ navigation, route }: Props) {
         {author ? (
           <View style={styles.author} testID="tip-author">
             <Image
+              accessibilityLabel=""
               source={author.img ? { uri: author.img } : undefined}
               style={styles.authorPicture}
               contentFit="cover"

@@ -48,6 +48,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
             testID={`category-${item.inc_id}`}
           >
             <Image
+              accessibilityLabel=""
               source={item.image ? { uri: item.image } : undefined}
               style={StyleSheet.absoluteFill}
               contentFit="cover"

@@ -46,12 +46,12 @@ export default function BrandHome({
           label={brand.merchant_name}
         />
       </View>
-      <View style={styles.toggles}>
+      <View style={styles.toggles} accessibilityRole="tablist">
         {(['Products', 'Story'] as const).map((name) => (
           <Pressable
             key={name}
             onPress={() => setPanel(name)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: panel === name }}
             testID={`brand-toggle-${name}`}
             style={[styles.toggle, panel === name ? styles.toggleOn : styles.toggleOff]}
@@ -107,11 +107,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
   },
-  toggleOn: { backgroundColor: colors.brand },
+  toggleOn: { backgroundColor: colors.brandText },
   toggleOff: { backgroundColor: colors.surface },
-  toggleText: { fontSize: 15, fontWeight: '700', color: colors.brand },
+  toggleText: { fontSize: 15, fontWeight: '700', color: colors.brandText },
   toggleTextOn: { color: colors.surface },
   story: { padding: 16, fontSize: 14, lineHeight: 21, color: colors.ink },
 });

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     bottom: 12,
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -55,7 +55,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
 
   return (
     <View style={styles.page} testID="shop-list">
-      <View style={styles.tabsBar}>
+      <View style={styles.tabsBar} accessibilityRole="tablist">
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

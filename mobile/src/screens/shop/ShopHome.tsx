@@ -60,7 +60,11 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
         />
       ) : null}
       <View style={styles.divider} />
-      <Text style={styles.caption} testID="curated-caption">{`Curated for  ${kidName}`}</Text>
+      <Text
+        style={styles.caption}
+        accessibilityRole="header"
+        testID="curated-caption"
+      >{`Curated for  ${kidName}`}</Text>
       <CuratedProductsGrid navigation={navigation} />
     </ScrollView>
   );

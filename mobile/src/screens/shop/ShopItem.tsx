@@ -190,7 +190,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
         <View style={styles.titleRow}>
           <View style={styles.titleLeft}>
-            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.name} accessibilityRole="header">
+              {item.name}
+            </Text>
             <Text style={styles.brand}>{item.tembly_merchant?.merchant_name ?? ''}</Text>
             {item.details ? <Text style={styles.details}>{item.details}</Text> : null}
           </View>
@@ -216,7 +218,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
         {units ? (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Select Quantity</Text>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              Select Quantity
+            </Text>
             <View style={styles.stepper}>
               <Pressable
                 onPress={() => step(-1)}
@@ -244,7 +248,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
         ) : (
           <View style={styles.section}>
             <View style={styles.sizeHead}>
-              <Text style={styles.sectionTitle}>Select Size</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Select Size
+              </Text>
               <Pressable
                 onPress={() => void openChart()}
                 accessibilityRole="link"
@@ -377,18 +383,18 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 18 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   sizeHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  link: { fontSize: 13, color: colors.brand, fontWeight: '600' },
+  link: { fontSize: 13, color: colors.brandText, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, fontWeight: '700', color: colors.brand },
+  stepText: { fontSize: 20, fontWeight: '700', color: colors.brandText },
   quantity: {
     fontSize: 18,
     fontWeight: '700',
@@ -426,7 +432,7 @@ const styles = StyleSheet.create({
     bottom: 12,
     height: 52,
     borderRadius: 26,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -445,9 +451,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetCloseText: { color: colors.brand, fontWeight: '700', fontSize: 15 },
+  sheetCloseText: { color: colors.brandText, fontWeight: '700', fontSize: 15 },
 });

@@ -23,7 +23,12 @@ export default function Categories({ title, image, onPress, testID }: Props) {
       style={[styles.tile, { height: tall }]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Image source={image} style={{ width: tall - 12, height: tall - 12 }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={image}
+        style={{ width: tall - 12, height: tall - 12 }}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }

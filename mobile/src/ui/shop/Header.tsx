@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
@@ -119,12 +119,17 @@ export default function Header({
 }: HeaderProps) {
   const cart = useCartLines();
   const insets = useSafeAreaInsets();
+  // the word mark is a picture: it shrinks with a narrow (or zoomed-in) window instead of
+  // growing with the text size, so the buttons beside it keep their room
+  const logoSize = Math.min(24, Math.floor(useWindowDimensions().width / 16));
   const nav = navigation as HeaderNavigation;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="shop-header">
-      <View style={styles.side}>{getIcon(LeftFirstComponent, nav, cart)}</View>
+      <View style={[styles.side, styles.left]}>{getIcon(LeftFirstComponent, nav, cart)}</View>
       <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Tembly">
-        <Text style={styles.logoText}>tembly</Text>
+        <Text style={[styles.logoText, { fontSize: logoSize }]} allowFontScaling={false}>
+          tembly
+        </Text>
         <View style={styles.logoDot} />
       </View>
       <View style={[styles.side, styles.right]}>
@@ -144,11 +149,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.paleGrey,
     paddingHorizontal: 8,
   },
-  side: { width: 96, height: 56, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
-  slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  left: { minWidth: 40 },
+  right: { minWidth: 80, justifyContent: 'flex-end' },
+  slot: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  logoText: { fontSize: 24, fontWeight: '800', color: colors.brand, letterSpacing: 0.5 },
+  logoText: { fontWeight: '800', color: colors.brandText, letterSpacing: 0.5 },
   logoDot: {
     width: 7,
     height: 7,
@@ -162,10 +168,10 @@ const styles = StyleSheet.create({
     top: 4,
     right: 2,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ export default function LazyProductGrid(props: ProductGridProps) {
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={colors.brand} />
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </View>
       }
     >

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     height: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 6,
@@ -218,8 +218,8 @@ const styles = StyleSheet.create({
   added: {
     backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
   },
   cartText: { color: colors.surface, fontWeight: '700', fontSize: 12 },
-  addedText: { color: colors.brand },
+  addedText: { color: colors.brandText },
 });

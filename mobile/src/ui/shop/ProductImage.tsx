@@ -33,7 +33,7 @@ export default function ProductImage({
           cachePolicy="memory-disk"
           recyclingKey={uri}
           transition={120}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? ''}
           onLoadEnd={() => setLoading(false)}
           onError={() => setLoading(false)}
         />
@@ -42,6 +42,7 @@ export default function ProductImage({
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
           color={colors.brand}
+          accessibilityLabel="Loading picture"
           testID="picture-loading"
         />
       ) : null}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
 export interface ShopSheetProps {
@@ -125,6 +126,7 @@ export default function ShopSheet({ snapPoints, onClose, children }: ShopSheetPr
           {children}
         </ScrollView>
       </Animated.View>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: colors.shadow,
+    shadowColor: colors.ink,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
 import Sizes from './Sizes';
@@ -56,6 +57,7 @@ export default function SizeSheet(props: Props) {
           </View>
         </View>
       </View>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -80,15 +82,15 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     borderRadius: 23,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   secondary: {
     backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
   },
   buttonText: { color: colors.surface, fontWeight: '700', fontSize: 15 },
-  secondaryText: { color: colors.brand },
+  secondaryText: { color: colors.brandText },
 });

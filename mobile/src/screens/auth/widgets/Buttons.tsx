@@ -11,7 +11,7 @@ interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const FILL = { orange: colors.brand, black: colors.inkDeep, lavender: colors.accent };
+const FILL = { orange: colors.brandText, black: colors.ink, lavender: colors.accentText };
 
 /** A full-width filled button. */
 export function FilledButton({
@@ -56,7 +56,7 @@ export function TextLink({
   title,
   onPress,
   testID,
-  color = colors.brand,
+  color = colors.brandText,
   underline,
   disabled,
 }: LinkProps) {

@@ -26,7 +26,7 @@ export function ChoiceTile({
   size,
   tint = 'frame',
 }: ChoiceTileProps) {
-  const accent = chosen ? colors.brand : colors.ink;
+  const accent = chosen ? colors.brandText : colors.ink;
   const content = tint === 'all' ? accent : colors.ink;
   return (
     <Pressable

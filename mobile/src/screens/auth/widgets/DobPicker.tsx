@@ -2,6 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
 import { FilledButton } from './Buttons';
@@ -62,6 +63,7 @@ export function DobPicker({
           </View>
         </Pressable>
       </Pressable>
+      <BannerHost nested />
     </Modal>
   );
 }

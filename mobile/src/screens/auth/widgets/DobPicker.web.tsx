@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BannerHost } from '@/ui/BannerHost';
 import { colors, fonts } from '@/ui/theme';
 
 import { FilledButton } from './Buttons';
@@ -76,6 +77,7 @@ export function DobPicker({
           </View>
         </Pressable>
       </Pressable>
+      <BannerHost nested />
     </Modal>
   );
 }

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.surface,
   },
-  focused: { borderColor: colors.brand, borderWidth: 2 },
+  focused: { borderColor: colors.brandText, borderWidth: 2 },
   label: {
     position: 'absolute',
     top: -10,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     color: colors.muted,
     fontFamily: fonts.regular,
   },
-  labelFocused: { color: colors.brand },
+  labelFocused: { color: colors.brandText },
   input: {
     flex: 1,
     fontSize: 16,

@@ -28,7 +28,7 @@ export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
         onPress={onResend}
         disabled={!canResend}
         underline
-        color={canResend ? colors.link : colors.subtle}
+        color={canResend ? colors.blue : colors.muted}
         testID="resend-otp"
       />
       {canResend ? null : (
@@ -41,7 +41,7 @@ export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
               size={34}
               strokeWidth={3}
               colors={colors.brand}
-              trailColor={colors.lilacSoft}
+              trailColor={colors.lilac}
             >
               {({ remainingTime }) => <Text style={styles.seconds}>{remainingTime}</Text>}
             </CountdownCircleTimer>

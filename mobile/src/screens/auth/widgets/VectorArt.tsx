@@ -47,13 +47,13 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
           <G>
             <Path
               d="M95 18 C70 6 30 6 6 16 L6 132 C30 122 70 122 95 134 Z"
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={3}
             />
             <Path
               d="M95 18 C120 6 160 6 184 16 L184 132 C160 122 120 122 95 134 Z"
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={3}
             />
@@ -74,7 +74,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
                   width={i === 2 ? 38 : 60}
                   height={6}
                   rx={3}
-                  fill={i === 0 ? colors.lavender : colors.lilac}
+                  fill={i === 0 ? colors.accent : colors.lilac}
                 />
               </G>
             ))}
@@ -99,7 +99,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 210,
         w: 24,
         h: 24,
-        draw: <Sparkle color={colors.lavender} />,
+        draw: <Sparkle color={colors.accent} />,
       },
     ],
   },
@@ -123,7 +123,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={30}
               height={70}
               rx={10}
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={3}
             />
@@ -150,7 +150,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
             />
             <Rect x={10} y={38} width={120} height={106} rx={14} fill={colors.brand} />
             <Rect x={10} y={38} width={120} height={20} rx={10} fill={colors.orangeDeep} />
-            <Path d="M70 76 C58 66 48 82 70 100 C92 82 82 66 70 76 Z" fill={colors.white} />
+            <Path d="M70 76 C58 66 48 82 70 100 C92 82 82 66 70 76 Z" fill={colors.surface} />
           </G>
         ),
       },
@@ -172,7 +172,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               cx={36}
               cy={12}
               r={4}
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={2}
             />
@@ -301,7 +301,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={122}
               height={192}
               rx={18}
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={3}
             />
@@ -309,7 +309,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
             <Circle cx={65} cy={72} r={26} fill={colors.skin} />
             <Path d="M39 66 C40 40 90 40 91 66 C80 56 52 56 39 66 Z" fill={colors.inkSoft} />
             <Path d="M24 150 C24 112 106 112 106 150 L106 176 L24 176 Z" fill={colors.blue} />
-            <Path d="M52 116 L65 140 L78 116" fill="none" stroke={colors.white} strokeWidth={4} />
+            <Path d="M52 116 L65 140 L78 116" fill="none" stroke={colors.surface} strokeWidth={4} />
             <Path
               d="M44 120 C40 146 60 150 60 140"
               fill="none"
@@ -333,9 +333,9 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               d="M8 4 L66 4 C70 4 72 6 72 10 L72 36 C72 40 70 42 66 42 L28 42 L14 54 L16 42 L8 42 C4 42 2 40 2 36 L2 10 C2 6 4 4 8 4 Z"
               fill={colors.brand}
             />
-            <Circle cx={22} cy={23} r={4} fill={colors.white} />
-            <Circle cx={37} cy={23} r={4} fill={colors.white} />
-            <Circle cx={52} cy={23} r={4} fill={colors.white} />
+            <Circle cx={22} cy={23} r={4} fill={colors.surface} />
+            <Circle cx={37} cy={23} r={4} fill={colors.surface} />
+            <Circle cx={52} cy={23} r={4} fill={colors.surface} />
           </G>
         ),
       },
@@ -365,7 +365,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         draw: (
           <Path
             d="M11 2 L19 2 L19 11 L28 11 L28 19 L19 19 L19 28 L11 28 L11 19 L2 19 L2 11 L11 11 Z"
-            fill={colors.lavender}
+            fill={colors.accent}
           />
         ),
       },
@@ -390,8 +390,8 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               strokeLinecap="round"
             />
             <Rect x={6} y={60} width={98} height={84} rx={16} fill={colors.brand} />
-            <Circle cx={55} cy={96} r={10} fill={colors.white} />
-            <Rect x={51} y={100} width={8} height={22} rx={4} fill={colors.white} />
+            <Circle cx={55} cy={96} r={10} fill={colors.surface} />
+            <Rect x={51} y={100} width={8} height={22} rx={4} fill={colors.surface} />
           </G>
         ),
       },
@@ -403,9 +403,9 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 40,
         draw: (
           <G>
-            <Circle cx={16} cy={20} r={12} fill="none" stroke={colors.lavender} strokeWidth={6} />
-            <Rect x={26} y={17} width={40} height={7} rx={3} fill={colors.lavender} />
-            <Rect x={52} y={22} width={6} height={12} rx={2} fill={colors.lavender} />
+            <Circle cx={16} cy={20} r={12} fill="none" stroke={colors.accent} strokeWidth={6} />
+            <Rect x={26} y={17} width={40} height={7} rx={3} fill={colors.accent} />
+            <Rect x={52} y={22} width={6} height={12} rx={2} fill={colors.accent} />
           </G>
         ),
       },
@@ -447,7 +447,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={92}
               height={190}
               rx={16}
-              fill={colors.white}
+              fill={colors.surface}
               stroke={colors.inkSoft}
               strokeWidth={3}
             />
@@ -469,7 +469,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
             <Rect x={2} y={2} width={116} height={40} rx={12} fill={colors.brand} />
             <Path d="M20 40 L14 54 L34 40 Z" fill={colors.brand} />
             {[0, 1, 2, 3, 4, 5].map((i) => (
-              <Circle key={i} cx={19 + i * 16.5} cy={22} r={5} fill={colors.white} />
+              <Circle key={i} cx={19 + i * 16.5} cy={22} r={5} fill={colors.surface} />
             ))}
           </G>
         ),
@@ -482,11 +482,11 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 46,
         draw: (
           <G>
-            <Rect x={2} y={2} width={60} height={42} rx={6} fill={colors.lavender} />
+            <Rect x={2} y={2} width={60} height={42} rx={6} fill={colors.accent} />
             <Path
               d="M4 6 L32 26 L60 6"
               fill="none"
-              stroke={colors.white}
+              stroke={colors.surface}
               strokeWidth={4}
               strokeLinejoin="round"
             />
@@ -501,7 +501,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 210,
         w: 24,
         h: 24,
-        draw: <Sparkle color={colors.lavender} />,
+        draw: <Sparkle color={colors.accent} />,
       },
     ],
   },

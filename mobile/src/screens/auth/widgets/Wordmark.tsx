@@ -8,7 +8,7 @@ export function Wordmark({ width }: { width: number }) {
   return (
     <View
       style={[styles.mark, { minWidth: width }]}
-      accessibilityRole="image"
+      accessibilityRole="header"
       accessibilityLabel="Tembly"
     >
       <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.15 }]}>tembly</Text>
@@ -25,7 +25,7 @@ export function Wordmark({ width }: { width: number }) {
 const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   word: {
-    color: colors.brand,
+    color: colors.brandText,
     fontFamily: fonts.bold,
     fontWeight: '800',
     letterSpacing: 0.5,

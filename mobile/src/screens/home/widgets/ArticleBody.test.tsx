@@ -18,7 +18,7 @@ describe('ArticleBody', () => {
     );
     expect(await styleOf('Heading')).toMatchObject({ fontSize: 18 });
     expect(await styleOf('a link')).toMatchObject({
-      color: colors.brand,
+      color: colors.brandText,
       textDecorationLine: 'underline',
     });
     expect(await styleOf('Plain words and ')).toMatchObject({ color: colors.ink, fontSize: 15 });

@@ -15,7 +15,7 @@ const baseStyle: MixedStyleDeclaration = { color: colors.ink, fontSize: 15, line
 const tagsStyles: MixedStyleRecord = {
   body: baseStyle,
   p: { marginTop: 0, marginBottom: 14 },
-  a: { color: colors.brand, textDecorationLine: 'underline' },
+  a: { color: colors.brandText, textDecorationLine: 'underline' },
   h2: { fontSize: 18, marginBottom: 8 },
   h3: { fontSize: 16, marginBottom: 6 },
   li: { marginBottom: 6 },
@@ -29,7 +29,7 @@ export function ArticleBody({ html, width }: { html: string; width: number }) {
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={colors.brand} />
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </View>
       }
     >

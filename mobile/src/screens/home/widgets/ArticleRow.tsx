@@ -32,6 +32,7 @@ function ArticleRowView({ article, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image
+        accessibilityLabel=""
         source={article.image ? { uri: article.image } : undefined}
         style={styles.picture}
         contentFit="cover"
@@ -49,7 +50,7 @@ function ArticleRowView({ article, onPress }: Props) {
         ) : null}
         {chip ? (
           <View style={styles.chip} accessible={false}>
-            <Ionicons name="people-outline" size={12} color={colors.articles} />
+            <Ionicons name="people-outline" size={12} color={colors.articlesText} />
             <Text style={styles.chipText}>{chip}</Text>
           </View>
         ) : null}
@@ -89,5 +90,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.backgroundSoft,
   },
-  chipText: { fontSize: 11, color: colors.articles, marginLeft: 4, fontWeight: '600' },
+  chipText: { fontSize: 11, color: colors.articlesText, marginLeft: 4, fontWeight: '600' },
 });

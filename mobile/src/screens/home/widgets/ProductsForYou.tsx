@@ -48,6 +48,7 @@ export function ProductsForYou({ data, isError, isLoading, onOpen }: Props) {
               testID={`article-product-${item.inc_id}`}
             >
               <Image
+                accessibilityLabel=""
                 source={uri ? { uri } : undefined}
                 style={styles.picture}
                 contentFit="cover"

@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
     backgroundColor: colors.surface,
   },
-  selected: { backgroundColor: colors.brand },
-  label: { color: colors.brand, fontSize: 13, fontWeight: '600' },
+  selected: { backgroundColor: colors.brandText },
+  label: { color: colors.brandText, fontSize: 13, fontWeight: '600' },
   selectedLabel: { color: colors.onBrand },
 });

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ItemRecord } from '@/api/types';
 import { getBundlesImages } from '@/ui';
+import { BannerHost } from '@/ui/BannerHost';
 import ProductImage from '@/ui/shop/ProductImage';
 import { needsSize } from '@/ui/shop/stock';
 import { colors } from '@/ui/theme';
@@ -88,6 +89,7 @@ export default function BundleItemTile({ item, position, selection, setSelection
                 </ScrollView>
               </View>
             </Pressable>
+            <BannerHost nested />
           </Modal>
         </>
       ) : null}
@@ -104,13 +106,13 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.paleGrey,
+    borderColor: colors.outline,
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dropdownChosen: { borderColor: colors.brand },
+  dropdownChosen: { borderColor: colors.brandText },
   dropdownText: { fontSize: 12, color: colors.ink, flexShrink: 1 },
   placeholder: { color: colors.muted },
   backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 40 },
@@ -119,5 +121,5 @@ const styles = StyleSheet.create({
   option: { paddingVertical: 12, paddingHorizontal: 8 },
   optionText: { fontSize: 15, color: colors.ink },
   optionSoldOut: { color: colors.muted, textDecorationLine: 'line-through' },
-  optionChosen: { color: colors.brand, fontWeight: '700' },
+  optionChosen: { color: colors.brandText, fontWeight: '700' },
 });

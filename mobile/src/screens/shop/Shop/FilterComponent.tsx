@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   title: { fontSize: 18, fontWeight: '800', color: colors.ink },
-  close: { fontSize: 15, fontWeight: '700', color: colors.brand },
+  close: { fontSize: 15, fontWeight: '700', color: colors.brandText },
 });

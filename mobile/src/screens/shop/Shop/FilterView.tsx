@@ -82,7 +82,7 @@ export default function FilterView() {
 
   return (
     <View style={styles.panel} testID="filter-view">
-      <View style={styles.sections}>
+      <View style={styles.sections} accessibilityRole="tablist">
         {SECTIONS.map((name) => (
           <Pressable
             key={name}
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
   },
   section: { height: 50, justifyContent: 'center', paddingLeft: 4 },
   sectionOn: {
-    backgroundColor: colors.brandTintStrong,
+    backgroundColor: colors.brandTint,
     borderLeftWidth: 3,
-    borderLeftColor: colors.brand,
+    borderLeftColor: colors.brandText,
     paddingLeft: 10,
   },
   sectionText: { fontSize: 15, color: colors.ink },
-  sectionTextOn: { fontWeight: '700', color: colors.brand },
+  sectionTextOn: { fontWeight: '700', color: colors.brandText },
   body: { flex: 1, paddingLeft: 14 },
   row: {
     minHeight: 44,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 6,
   },
-  rowOn: { backgroundColor: colors.brandTintStrong },
+  rowOn: { backgroundColor: colors.brandTint },
   rowText: { fontSize: 14, color: colors.ink },
-  rowTextOn: { color: colors.brand, fontWeight: '700' },
+  rowTextOn: { color: colors.brandText, fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
       style={[styles.panel, { height: Math.max(220, screenWidth / 2) }]}
       contentFit="cover"
       cachePolicy="memory-disk"
+      accessibilityLabel=""
       testID="brand-panel"
     >
       <View style={styles.strip}>
@@ -20,12 +21,14 @@ export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
           uri={merchant.logo ?? undefined}
           width={48}
           height={48}
+          label=""
           style={styles.logo}
           contentFit="contain"
         />
         <View style={styles.text}>
           <Text style={styles.name}>{merchant.merchant_name}</Text>
-          <ScrollView style={styles.story} nestedScrollEnabled>
+          {/* focusable, so that a keyboard can scroll a long story */}
+          <ScrollView style={styles.story} nestedScrollEnabled focusable>
             <Text style={styles.storyText}>{merchant.story ?? ''}</Text>
           </ScrollView>
         </View>

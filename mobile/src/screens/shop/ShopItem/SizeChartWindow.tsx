@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loader, width as screenWidth } from '@/ui';
+import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -41,6 +42,7 @@ export default function SizeChartWindow({ visible, loading, url, onClose }: Prop
           ) : null}
         </View>
       </View>
+      <BannerHost nested />
     </Modal>
   );
 }
