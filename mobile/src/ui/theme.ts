@@ -7,6 +7,37 @@ import { Platform } from 'react-native';
 import { FONTS } from './kit';
 
 export const colors = {
+  // raw hues, by name
+  orange: '#F47820',
+  orangeDark: '#B4500A',
+  orangeDeep: '#E0650F',
+  peach: '#FDE3D0',
+  lavender: '#9F94D3',
+  lavenderDark: '#5B4BA6',
+  lilac: '#E9E6F7',
+  mist: '#F6F4FB',
+  blue: '#224EF5',
+  sky: '#DCE4FE',
+  yellow: '#FFC94A',
+  pink: '#F58AA5',
+  skin: '#F2C9A5',
+  skinLight: '#FFD9B8',
+  mint: '#D7F1E7',
+  green: '#3BAA85',
+  greenDark: '#1F7A55',
+  red: '#B3261E',
+  ink: '#1F1F24',
+  inkSoft: '#2D2A3E',
+  grey: '#66666E',
+  greyLight: '#8A8A94',
+  paleGrey: '#D9D9DE',
+  line: '#ECECF0',
+  lineStrong: '#767680',
+  white: '#FFFFFF',
+  sand: '#FAF8F6',
+  shimmer: '#E9E9EE',
+  soldOut: '#C9C9CF',
+  // what they are for
   /** Brand fill: buttons, badges, art. Never the colour of text on white. */
   brand: '#F47820',
   /** Brand shade for text, and the fill behind white text (5.1:1 with white). */
@@ -18,13 +49,10 @@ export const colors = {
   /** The articles area's hue, and its text-safe shade. */
   articles: '#A293D8',
   articlesText: '#5F4DB0',
-  /** The consultation area's hue and links; white on it reaches 6:1. */
-  blue: '#224EF5',
-  ink: '#1F1F24',
-  inkSoft: '#2D2A3E',
+  /** Links, and the consultation area's hue; white on it reaches 6:1. */
+  link: '#224EF5',
   /** Secondary text: 5.7:1 on white. */
   muted: '#66666E',
-  paleGrey: '#D9D9DE',
   /** Dividers and decoration only (not for text or control outlines). */
   divider: '#ECECF0',
   /** Control outlines: 3:1 or more on white. */
@@ -33,7 +61,6 @@ export const colors = {
   background: '#FAF8F6',
   backgroundSoft: '#F6F4FB',
   onBrand: '#FFFFFF',
-  shimmer: '#E9E9EE',
   disabled: '#C9C9CF',
   // banner fills behind white text
   success: '#1F7A55',
@@ -48,17 +75,6 @@ export const colors = {
   /** White veils over pictures, so text on them stays readable. */
   veil: 'rgba(255,255,255,0.92)',
   veilLight: 'rgba(255,255,255,0.7)',
-  // hues of the illustrations only
-  orangeDeep: '#E0650F',
-  peach: '#FDE3D0',
-  lilac: '#E9E6F7',
-  sky: '#DCE4FE',
-  yellow: '#FFC94A',
-  pink: '#F58AA5',
-  skin: '#F2C9A5',
-  skinLight: '#FFD9B8',
-  mint: '#D7F1E7',
-  green: '#3BAA85',
 } as const;
 
 export type ColorName = keyof typeof colors;
