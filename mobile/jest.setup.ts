@@ -13,3 +13,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Banners show without animation or hide timer, so none runs on after its test (overlays draw
+// banner hosts of their own, so screens show banners even where a test draws no root host).
+// Files that count banners mock the host themselves.
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  return {
+    __esModule: true,
+    ...actual,
+    default: actual.default,
+    showMessage: (options: object) =>
+      actual.showMessage({ ...options, animated: false, autoHide: false }),
+  };
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { View, type Animated } from 'react-native';
 import FlashMessage, {
   DefaultFlash,
   FlashMessageManager,
@@ -28,7 +28,15 @@ function AnnouncedFlash(props: ComponentProps<typeof DefaultFlash>) {
 
 interface Host {
   showMessage(message: MessageOptions): void;
-  state: { message: MessageOptions | null };
+  state: { message: MessageOptions | null; visibleValue: Animated.Value };
+  _hideTimeout?: ReturnType<typeof setTimeout>;
+}
+
+// A host leaving the screen mid-animation would otherwise start its hide timer once the
+// animation ends, after it has gone: end the animation now and drop the timer.
+function retire(host: Host) {
+  host.state.visibleValue.stopAnimation();
+  clearTimeout(host._hideTimeout);
 }
 
 // The library exports its manager as an instance, while its types describe a class.
@@ -57,6 +65,7 @@ export function BannerHost({ nested = false }: { nested?: boolean }) {
       return () => {
         gone.add(host);
         manager.unregister(host);
+        retire(host as unknown as Host);
       };
     }
     const below = manager.getCurrent();
@@ -64,6 +73,7 @@ export function BannerHost({ nested = false }: { nested?: boolean }) {
     manager.register(host);
     return () => {
       const pending = (host as unknown as Host).state.message;
+      retire(host as unknown as Host);
       manager.unregister(host);
       if (below && !gone.has(below) && !manager.getCurrent()) {
         manager.register(below);

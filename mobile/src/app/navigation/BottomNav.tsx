@@ -87,7 +87,8 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 }
 
 export function BottomNav() {
-  const labelsFit = useWindowDimensions().width >= 300;
+  const { width, fontScale } = useWindowDimensions();
+  const labelsFit = width >= 300 && fontScale <= 1.3;
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
@@ -104,8 +105,8 @@ export function BottomNav() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
-        // Zoomed in (or on a very narrow window) five labels no longer fit: the icons stay, each
-        // with its label for screen readers, rather than cut-off words.
+        // Zoomed in, on a very narrow window or with a large text size five labels no longer fit:
+        // the icons stay, each with its label for screen readers, rather than cut-off words.
         tabBarShowLabel: labelsFit,
       }}
     >

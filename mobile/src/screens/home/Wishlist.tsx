@@ -6,7 +6,7 @@ import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING } from '@/ui/shop/ProductCard';
 import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';
@@ -80,10 +80,10 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
       <FlatList
         key={tab}
         data={records}
-        numColumns={2}
+        numColumns={GRID_COLUMNS}
         keyExtractor={(record) => `${kind}-${record.inc_id}`}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.grid}
+        columnWrapperStyle={GRID_COLUMNS > 1 ? styles.columns : undefined}
+        contentContainerStyle={[styles.grid, GRID_COLUMNS === 1 && styles.single]}
         renderItem={({ item }) => (
           <ProductCard item={item} type={kind} navigation={navigation} refetch={reload} />
         )}
@@ -107,4 +107,5 @@ const styles = StyleSheet.create({
   error: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: 60 },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+  single: { rowGap: CARD_GAP },
 });

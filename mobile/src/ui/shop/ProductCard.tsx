@@ -29,11 +29,18 @@ import WishlistHeart from './WishlistHeart';
 export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
 export const ADDED_TO_CART = 'ADDED TO CART ';
 
-/** The card's text block under the picture has a fixed height, so grids can lay rows out ahead. */
+/**
+ * The card's text block under the picture, so grids can lay rows out ahead. Cards grow past it
+ * only when the user's text size (or zoom) needs the room: their button then wraps, never clips.
+ */
 const TEXT_BLOCK = 128;
 export const CARD_GAP = 12;
 export const GRID_PADDING = 12;
-export const defaultCardWidth = Math.floor((screenWidth - GRID_PADDING * 2 - CARD_GAP) / 2);
+// Two cards a row while each keeps room for its button; on a narrow (or zoomed-in) window, one.
+export const GRID_COLUMNS = screenWidth - GRID_PADDING * 2 - CARD_GAP >= 260 ? 2 : 1;
+export const defaultCardWidth = Math.floor(
+  (screenWidth - GRID_PADDING * 2 - CARD_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS,
+);
 
 export function cardHeight(cardWidth: number): number {
   return cardWidth + TEXT_BLOCK;
@@ -125,7 +132,7 @@ function ProductCard({
   const busy = placing;
   return (
     <View
-      style={[styles.card, { width, height: cardHeight(width) }]}
+      style={[styles.card, { width, minHeight: cardHeight(width) }]}
       testID={`card-${type}-${item.inc_id}`}
     >
       <Pressable
@@ -164,7 +171,7 @@ function ProductCard({
           >
             <Text
               style={[styles.cartText, button.label === 'Added to Cart' && styles.addedText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {button.label}
             </Text>
@@ -196,23 +203,25 @@ const styles = StyleSheet.create({
     borderColor: colors.paleGrey,
   },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
-  name: { fontSize: 13, lineHeight: 17, height: 34, fontWeight: '600', color: colors.ink },
-  brand: { fontSize: 11, color: colors.muted, height: 15, marginTop: 2 },
+  name: { fontSize: 13, lineHeight: 17, minHeight: 34, fontWeight: '600', color: colors.ink },
+  brand: { fontSize: 11, color: colors.muted, minHeight: 15, marginTop: 2 },
   actions: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 6,
   },
   cartButton: {
     flexShrink: 1,
-    height: 32,
+    minHeight: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
     backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
+    marginLeft: 'auto',
   },
   pale: { backgroundColor: colors.disabled },
   added: {
@@ -220,6 +229,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.brandText,
   },
-  cartText: { color: colors.surface, fontWeight: '700', fontSize: 12 },
+  cartText: { color: colors.surface, fontWeight: '700', fontSize: 12, textAlign: 'center' },
   addedText: { color: colors.brandText },
 });

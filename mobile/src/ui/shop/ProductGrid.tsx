@@ -4,7 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ProductCard, { CARD_GAP, GRID_PADDING, defaultCardWidth } from './ProductCard';
+import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING, defaultCardWidth } from './ProductCard';
 import type { BundleRecord, CardKind, ItemRecord } from './types';
 
 export interface ProductGridProps {
@@ -17,7 +17,7 @@ export interface ProductGridProps {
   testID?: string;
 }
 
-/** A virtualized two-column grid of product cards; every cell has the card's fixed size. */
+/** A virtualized grid (two columns unless the window is narrow) of product cards; every cell has the card's fixed size. */
 export default function ProductGrid({
   data,
   type,
@@ -31,13 +31,15 @@ export default function ProductGrid({
     <FlashList
       testID={testID}
       data={data}
-      numColumns={2}
+      numColumns={GRID_COLUMNS}
       keyExtractor={(record) => String(record.inc_id)}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: footerSpace + GRID_PADDING }} />}
       contentContainerStyle={styles.content}
       renderItem={({ item, index }) => (
-        <View style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}>
+        <View
+          style={[styles.cell, GRID_COLUMNS > 1 && (index % 2 === 0 ? styles.left : styles.right)]}
+        >
           <ProductCard
             item={item}
             type={type}

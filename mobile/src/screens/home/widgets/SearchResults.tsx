@@ -7,7 +7,7 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/ui/shop/ProductCard';
+import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING } from '@/ui/shop/ProductCard';
 import { colors } from '@/ui/theme';
 
 import { ArticleRow } from './ArticleRow';
@@ -104,10 +104,10 @@ export function SearchResults({ variant, navigation }: Props) {
       <FlatList
         key={tab}
         data={list}
-        numColumns={2}
+        numColumns={GRID_COLUMNS}
         keyExtractor={(item) => `${kind}-${item.inc_id}`}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.grid}
+        columnWrapperStyle={GRID_COLUMNS > 1 ? styles.columns : undefined}
+        contentContainerStyle={[styles.grid, GRID_COLUMNS === 1 && styles.single]}
         renderItem={({ item }) => (
           <ProductCard item={item} type={kind} navigation={cardNavigation} />
         )}
@@ -175,4 +175,5 @@ const styles = StyleSheet.create({
   },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+  single: { rowGap: CARD_GAP },
 });
