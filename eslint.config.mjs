@@ -1,8 +1,13 @@
+import path from 'node:path';
+
 import js from '@eslint/js';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const appSource = path.join(import.meta.dirname, 'mobile/src');
+const inApp = (folder) => path.join(appSource, folder);
 
 export default tseslint.config(
   {
@@ -41,10 +46,40 @@ export default tseslint.config(
     files: ['mobile/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.jest } },
-    settings: { 'import-x/internal-regex': '^@/' },
+    settings: {
+      'import-x/internal-regex': '^@/',
+      // Resolves the app's `@/` paths (and platform files) for the import-direction rule below.
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.json'],
+          alias: { '@': [appSource] },
+        }),
+      ],
+    },
     rules: {
+      // Shared presentation knows nothing of the app around it; the server interface and the
+      // store know nothing of the root gate or the screens.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: inApp('ui'),
+              from: ['app', 'state', 'api', 'screens'].map(inApp),
+              message: 'ui/ holds presentation with plain inputs: pass the value in instead.',
+            },
+            {
+              target: ['api', 'state'].map(inApp),
+              from: ['app', 'screens'].map(inApp),
+              message: 'api/ and state/ sit below app/ and screens/.',
+            },
+          ],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // App code logs through services/log, which is silent under test and in production builds.
+      'no-console': 'error',
       // The package root pulls every icon family into the bundle; import one family at a time.
       'no-restricted-imports': [
         'error',
@@ -58,6 +93,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests and their kit may watch the console; app code may not.
+    files: ['mobile/jest.setup.ts', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.cjs', 'mobile/jest.config.js', 'mobile/src/test/*.js'],

@@ -1,11 +1,12 @@
 // Every check the project has: lint, types, server tests (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL is set), the app's tests, the web build and the browser tests.
+// TEST_DATABASE_URL is set), the app's tests, the phone bundles, the web build and the browser
+// tests.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { buildWeb } from './lib/webbuild.mjs';
+import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
 
@@ -51,8 +52,12 @@ step(
   'lint',
   () => run(bin('eslint'), ['.', '--max-warnings=0']) || run(bin('prettier'), ['--check', '.']),
 );
-step('types', () =>
-  ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
+step(
+  'types',
+  () =>
+    // the checked-in result types must be what the schema and the app's documents give
+    run(bin('tsx'), ['scripts/codegen.mjs', '--check']) ||
+    ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
 );
 step('server', () =>
   run(
@@ -70,6 +75,7 @@ else if (!only.length)
 step('mobile', () =>
   run(bin('jest'), ['--ci', '--maxWorkers=50%'], { cwd: path.join(root, 'mobile') }),
 );
+step('native', exportNative);
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();

@@ -217,6 +217,9 @@ describe('onboarding and accounts in the browser', () => {
     await byId(page, 'forget-email').fill('ravi@tembly.in');
     await byId(page, 'forget-get-otp').click();
     await byId(page, 'reset-code').waitFor();
+    // only the last four digits of the account's phone are shown to whoever typed the e-mail
+    assert.match(await byId(page, 'code-sent-to').innerText(), /\*{6}3211\s*$/);
+    assert.doesNotMatch(await page.locator('body').innerText(), /9876543211/);
     await byId(page, 'reset-code').fill(await codeFor(app.base, 9876543211));
     await screenshot(page, 'onboarding-reset-code');
     await byId(page, 'reset-next').click();

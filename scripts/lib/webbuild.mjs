@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -39,4 +40,27 @@ export function reportFirstLoad() {
   console.log(
     `[tembly] first-load JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${srcs.length} script(s), ${chunks} chunk file(s) in all)`,
   );
+}
+
+// The phone bundles, exported offline to a scratch folder: a phone-only import that does not
+// resolve, or a web-only module reached on a phone, fails here although the web build passes.
+export function exportNative() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tembly-native-'));
+  try {
+    for (const platform of ['android', 'ios']) {
+      console.log(`[tembly] exporting the ${platform} bundle ...`);
+      const status = run(bin('expo'), ['export', '--platform', platform, '--output-dir', out], {
+        cwd: path.join(root, 'mobile'),
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      if (status !== 0) {
+        console.error(`[tembly] the ${platform} bundle failed to export`);
+        return status;
+      }
+    }
+    return 0;
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }

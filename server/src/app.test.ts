@@ -10,6 +10,7 @@ import { createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 
 import { ASHA, RAVI } from './db/seed/accounts.ts';
+import { parseTrustedProxies } from './http/clientAddress.ts';
 import { type Harness, startHarness } from './test/harness.ts';
 
 const BIG_SCRIPT = `${'console.log("tembly");\n'.repeat(400)}`;
@@ -142,8 +143,31 @@ describe('GraphQL endpoint', () => {
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/);
+  });
+
+  it('allows only the configured web origins', async () => {
+    const cases: [string | null, string | null][] = [
+      ['http://localhost', 'http://localhost'],
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['https://evil.example', null],
+      ['null', null],
+      [null, null],
+    ];
+    for (const [origin, allowed] of cases) {
+      const res = await fetch(`${h.url}/graphql`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(origin ? { origin } : {}),
+        },
+        body: JSON.stringify({ query: '{ __typename }' }),
+      });
+      assert.equal(res.status, 200, String(origin));
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, String(origin));
+      assert.match(res.headers.get('vary') ?? '', /origin/i);
+    }
   });
 
   it('refuses documents nested too deeply, too long, or bodies too large, without a server error', async () => {
@@ -186,13 +210,17 @@ describe('GraphQL endpoint', () => {
 });
 
 describe('analytics sink and dev pages', () => {
+  const post = (body: string, token?: string) =>
+    fetch(`${h.url}/analytics`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body,
+    });
+
   it('records events and lists them newest first', async () => {
-    const post = (body: string) =>
-      fetch(`${h.url}/analytics`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body,
-      });
     assert.equal(
       (
         await post(
@@ -206,7 +234,7 @@ describe('analytics sink and dev pages', () => {
       204,
     );
     assert.equal(
-      (await post(JSON.stringify([{ name: 'Feed Screen Viewed', user: { id: 1 } }]))).status,
+      (await post(JSON.stringify([{ name: 'Feed Screen Viewed', page: 1 }]))).status,
       204,
     );
     for (const bad of ['not json', '{"screen":"no name"}', '[1]'])
@@ -219,10 +247,32 @@ describe('analytics sink and dev pages', () => {
     assert.deepEqual(
       list.slice(0, 2).map((e) => [e.source, e.name, e.payload]),
       [
-        ['app', 'Feed Screen Viewed', { user: { id: 1 } }],
+        ['app', 'Feed Screen Viewed', { page: 1 }],
         ['firebase', 'screen_view', { screen_name: 'Feed' }],
       ],
     );
+  });
+
+  it('names the user of an event from the bearer token, never from the body', async () => {
+    const ravi = await h.loginAs(RAVI.email, RAVI.password);
+    const forged = { id: ASHA.inc_id, email: ASHA.email };
+    const cases: [string, string | undefined, unknown][] = [
+      ['signed in', ravi.token, { id: RAVI.inc_id, email: RAVI.email }],
+      ['no token', undefined, undefined],
+      ['unknown token', 'x'.repeat(40), undefined],
+    ];
+    for (const [label, token] of cases) {
+      const body = { source: 'mixpanel', name: `Viewed ${label}`, payload: { user: forged, n: 1 } };
+      assert.equal((await post(JSON.stringify(body), token)).status, 204, label);
+    }
+    const list = (await (await fetch(`${h.url}/dev/analytics`)).json()) as {
+      name: string;
+      payload: Record<string, unknown>;
+    }[];
+    for (const [label, , user] of cases) {
+      const row = list.find((e) => e.name === `Viewed ${label}`);
+      assert.deepEqual(row?.payload, user ? { user, n: 1 } : { n: 1 }, label);
+    }
   });
 
   it('keeps the outbox and analytics list out of production', async () => {
@@ -236,6 +286,30 @@ describe('analytics sink and dev pages', () => {
       assert.deepEqual(rows, [], 'codes are not kept in production');
     } finally {
       await prod.close();
+    }
+  });
+
+  it('answers dev pages only to loopback callers, and to nobody when turned off', async () => {
+    const proxied = await startHarness({ env: { trustProxy: parseTrustedProxies('loopback') } });
+    const off = await startHarness({ env: { devRoutes: false } });
+    try {
+      const via = (forwarded: string) =>
+        fetch(`${proxied.url}/dev/outbox`, { headers: { 'x-forwarded-for': forwarded } });
+      assert.equal((await via('127.0.0.1')).status, 200, 'a loopback client behind our proxy');
+      for (const remote of ['203.0.113.5', '127.0.0.1, 203.0.113.5', '2001:db8::1'])
+        assert.equal((await via(remote)).status, 404, remote);
+      assert.equal((await fetch(`${h.url}/dev/outbox`)).status, 200, 'direct loopback caller');
+      assert.equal(
+        (await fetch(`${h.url}/dev/outbox`, { headers: { 'x-forwarded-for': '203.0.113.5' } }))
+          .status,
+        200,
+        'a forwarded header from an untrusted peer changes nothing',
+      );
+      for (const p of ['/dev/outbox', '/dev/analytics'])
+        assert.equal((await fetch(`${off.url}${p}`)).status, 404, `DEV_ROUTES=0 ${p}`);
+    } finally {
+      await proxied.close();
+      await off.close();
     }
   });
 });
@@ -282,12 +356,74 @@ describe('active_consultation subscription', () => {
       inc_id: room_id * 10,
       doctor: 'Nisha',
     });
-    h.app.services.pubsub.publish('active_consultation', event(ASHA.inc_id, 1));
-    h.app.services.pubsub.publish('active_consultation', event(RAVI.inc_id, 2));
+    h.app.services.pubsub.publish('active_consultation', {
+      ...event(ASHA.inc_id, 1),
+      parent_id: ASHA.inc_id,
+    });
+    h.app.services.pubsub.publish('active_consultation', {
+      ...event(RAVI.inc_id, 2),
+      parent_id: RAVI.inc_id,
+    });
     await new Promise((resolve) => setTimeout(resolve, 200));
     await Promise.all([a.close(), r.close(), anon.close()]);
     assert.deepEqual(a.got, [{ active_consultation: event(ASHA.inc_id, 1) }]);
     assert.deepEqual(r.got, [{ active_consultation: event(RAVI.inc_id, 2) }]);
     assert.deepEqual(anon.got, []);
+  });
+});
+
+describe('security headers', () => {
+  it('sends the web app under a content security policy and the API without camera or framing', async () => {
+    const page = await fetch(`${h.url}/articles/12`);
+    const csp = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      csp.split(';').map((d) => {
+        const [name = '', ...values] = d.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    assert.deepEqual(directives.get('script-src'), ["'self'"]);
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+    assert.ok(directives.get('img-src')?.includes('http://localhost/cdn/'), csp);
+    assert.ok(directives.get('connect-src')?.includes('ws://localhost'), csp);
+    assert.equal(directives.has('upgrade-insecure-requests'), false);
+    assert.match(
+      page.headers.get('permissions-policy') ?? '',
+      /camera=\(self\), microphone=\(self\)/,
+    );
+    assert.equal(page.headers.get('cross-origin-opener-policy'), 'same-origin');
+    assert.equal(page.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    assert.equal(page.headers.get('strict-transport-security'), null, 'no TLS in front here');
+
+    const api = await fetch(`${h.url}/graphql?query=%7B__typename%7D`, {
+      headers: { accept: 'application/json' },
+    });
+    assert.match(api.headers.get('permissions-policy') ?? '', /camera=\(\), microphone=\(\)/);
+    const graphiql = await fetch(`${h.url}/graphql`, { headers: { accept: 'text/html' } });
+    assert.match(
+      graphiql.headers.get('content-security-policy') ?? '',
+      /script-src 'self' 'unsafe-inline' https:\/\/unpkg\.com/,
+      'the GraphiQL page alone may run its inline scripts',
+    );
+    const picture = await fetch(`${h.url}/cdn/assets/app/smile.png`);
+    assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
+  });
+
+  it('lets only our own pages frame the stand-in pages, and sends HSTS behind TLS', async () => {
+    const tls = await startHarness({ env: { tlsInFront: true, serveWeb: true, webDir } });
+    try {
+      const standIn = await fetch(`${tls.url}/stand-in/checkout`);
+      assert.match(standIn.headers.get('content-security-policy') ?? '', /frame-ancestors 'self'/);
+      assert.equal(standIn.headers.get('x-frame-options'), 'SAMEORIGIN');
+      assert.match(standIn.headers.get('strict-transport-security') ?? '', /max-age=\d+/);
+      assert.match(
+        standIn.headers.get('content-security-policy') ?? '',
+        /upgrade-insecure-requests/,
+      );
+    } finally {
+      await tls.close();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { initFacebook } from '@/app/analytics';
 import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
 import { connectivity } from '@/services/connectivity';
+import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
 import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
@@ -86,6 +87,7 @@ export function AppRoot() {
         </SubscriptionClientProvider>
       </Provider>
       <BannerHost />
+      <CheckoutHost />
     </Shell>
   );
 }

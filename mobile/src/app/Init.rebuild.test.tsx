@@ -10,7 +10,7 @@ import { store } from '@/state/store';
 import { resetCaches } from '@/test';
 
 import { Init } from './Init';
-import { LOGIN_STATE } from './session';
+import { LOGIN_STATE } from './session/records';
 import { useUserInfo, type UserInfo } from './UserInfoContext';
 
 // A probe stands in for the intro slides: it counts how often it is built and hands out the
@@ -51,7 +51,6 @@ beforeEach(async () => {
   resetPushForTests();
   probe.mounts = 0;
   probe.info = undefined;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -11,21 +11,16 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { screens } from '@/app/navigation/screens';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { Loader } from '@/ui/Loader';
 
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
-import {
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  retrieveData,
-  setUserDataFunc,
-  storeData,
-  type FlowRecord,
-  type SessionRecord,
-} from './session';
-import { UserInfoContext, type UserInfo } from './UserInfoContext';
+import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
+import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
+import { useSignedInStartup } from './startup';
+import { UserInfoContext, useUserInfo, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';
 
@@ -56,7 +51,7 @@ export async function resolveSession(
       await startAtIntro();
     }
   } catch (error) {
-    console.log('Catch error is', error);
+    log.debug('Catch error is', error);
     await startAtIntro();
   }
 }
@@ -93,9 +88,16 @@ function Flow({ status }: { status: number | undefined }) {
   const Shown = FLOWS[kind];
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
+      {kind === 'main' ? <SignedInStartup /> : null}
       <Shown />
     </View>
   );
+}
+
+/** The signed-in app's start-up steps, run with every build of the main flow. */
+function SignedInStartup() {
+  useSignedInStartup(useUserInfo().userStatus);
+  return null;
 }
 
 /** The root gate: owns the in-memory session and shows the flow its state names. */
@@ -125,8 +127,8 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     const unsubscribers: (() => void)[] = [];
     messaging
       .registerDeviceForRemoteMessages()
-      .catch((error: unknown) => console.error('Remote messages', error));
-    unsubscribers.push(messaging.onMessage((message) => console.log('Push message', message)));
+      .catch((error: unknown) => log.error('Remote messages', error));
+    unsubscribers.push(messaging.onMessage((message) => log.debug('Push message', message)));
     unsubscribers.push(
       messaging.onNotificationOpenedApp((message) =>
         handleOpenedNotification(message, setInitialUrl),
@@ -135,12 +137,12 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     messaging
       .getInitialNotification()
       .then((message) => {
-        console.log('Initial notification', message);
+        log.debug('Initial notification', message);
         if (message) handleOpenedNotification(message, setInitialUrl);
       })
-      .catch((error: unknown) => console.error('Initial notification', error));
+      .catch((error: unknown) => log.error('Initial notification', error));
 
-    initFunction().catch((error: unknown) => console.error('Start-up', error));
+    initFunction().catch((error: unknown) => log.error('Start-up', error));
 
     // The session is still LOADING on first show (this effect runs only then), so it is resolved.
     void resolveSession(setAppState, setStatus);

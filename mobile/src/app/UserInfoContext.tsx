@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session';
+import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
 
 export interface UserInfo {
   userStatus: SessionRecord;

@@ -1,4 +1,5 @@
-import { serverUrl } from '@/test';
+import { setSessionToken } from '@/api/token';
+import { loginAsDemoParent, serverUrl } from '@/test';
 
 import { logEvent, logFacebookEvent, logScreenView, trackMixpanel } from './analytics';
 
@@ -27,11 +28,15 @@ beforeAll(() => {
 });
 afterAll(() => {
   delete process.env.TEMBLY_TEST_SINK;
+  setSessionToken(null);
 });
 
 it('reports reach the server sink with their service and properties', async () => {
+  const parent = await loginAsDemoParent();
+  setSessionToken(parent.token);
   const tag = `t${Date.now()}`;
   logScreenView(`Screen ${tag}`);
+  // The sink takes the user from the session, whatever the report says.
   trackMixpanel(`Products of the Month page Visited ${tag} `, { user: { id: 5, email: 'a@b.in' } });
   logFacebookEvent(`fb_page_view_${tag}`, { fb_content: 'Article', article_id: '3' });
 
@@ -47,7 +52,7 @@ it('reports reach the server sink with their service and properties', async () =
   );
   expect(product[0]).toMatchObject({
     source: 'mixpanel',
-    payload: { user: { id: 5, email: 'a@b.in' } },
+    payload: { user: { id: parent.user.inc_id, email: parent.user.email } },
   });
 
   const facebook = await eventually(

@@ -8,7 +8,7 @@ import {
   firebaseAnalytics,
 } from '@/services/analytics';
 
-import type { SessionRecord } from './session';
+import type { SessionRecord } from './session/records';
 
 // Every report is fire-and-forget: nothing is read back and a failed report is ignored.
 function ignore(work: () => Promise<unknown> | unknown): void {

@@ -1,4 +1,5 @@
 import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
 import type { RemoteMessage } from '@/services/push';
 
 /** A tapped notification: its `link`, when present, becomes `initialUrl` and is opened. */
@@ -6,10 +7,11 @@ export function handleOpenedNotification(
   notification: RemoteMessage,
   setInitialUrl: (url: string) => void,
 ): void {
-  console.log('Received push notification', notification);
+  log.debug('Received push notification', notification);
   const link = notification.data?.link;
-  console.log(link);
   if (typeof link !== 'string' || link === '') return;
   setInitialUrl(link);
-  urlOpener.openURL(link).catch((error: unknown) => console.error(error));
+  urlOpener
+    .openURL(link)
+    .catch((error: unknown) => log.error('Opening the notification link', error));
 }

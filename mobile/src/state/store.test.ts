@@ -1,5 +1,5 @@
 import { allApis, type CartLine } from '@/api';
-import { SORT_BY } from '@/app/session';
+import { SORT_BY } from '@/state/slices/filter';
 
 import { editIndex, getAddressIndex } from './slices/addressIndex';
 import { addToCart, editQuantity, getCart, removeFromCart, setCart } from './slices/cart';

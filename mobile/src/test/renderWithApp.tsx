@@ -17,7 +17,7 @@ import {
 import { Provider } from 'react-redux';
 
 import { allApis } from '@/api';
-import { LOGIN_STATE, type FlowRecord, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, type FlowRecord, type SessionRecord } from '@/app/session/records';
 import { UserInfoContext, type UserInfo } from '@/app/UserInfoContext';
 import { makeStore, store as appStore, type AppStore } from '@/state/store';
 

@@ -35,15 +35,23 @@ export interface CodeDeps {
  */
 export async function sendCode(
   deps: CodeDeps,
-  to: { phone: number; email?: string | null; parentId?: number | null },
+  to: {
+    phone: number;
+    email?: string | null;
+    parentId?: number | null;
+    /** SHA-256 of the recovery id the code is handed out with (forgotten passwords) */
+    recoveryHash?: string | null;
+  },
   purpose: CodePurpose,
 ): Promise<boolean> {
   const { codesPerPhone, codesPerAddress } = deps.limits;
-  if (deps.limiter.blocked(`code:phone:${to.phone}`, codesPerPhone.max)) return false;
+  // Both counted before anything is sent; a refused address does not spend the phone's budget.
   if (!deps.limiter.hit(`code:ip:${deps.ip}`, codesPerAddress.max, codesPerAddress.window)) {
     return false;
   }
-  deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window);
+  if (!deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window)) {
+    return false;
+  }
 
   const value = randomInt(0, 1_000_000);
   const code = String(value).padStart(6, '0');
@@ -63,6 +71,7 @@ export async function sendCode(
       parent_id: to.parentId ?? null,
       purpose,
       code_hash: sha256Hex(`${to.phone}:${value}`),
+      recovery_hash: to.recoveryHash ?? null,
       dt_expires: now + CODE_TTL_SECONDS,
       dt_created: now,
     })
@@ -76,14 +85,19 @@ export async function sendCode(
   return true;
 }
 
+/** Which live code a typed code is checked against. */
+export type CodeTarget = { phone: number } | { recoveryHash: string };
+
 /**
- * Checks a typed code against the phone's live code. A wrong try counts; the fifth wrong try
- * kills the code. With `spend`, a right code is used up at once (partner answers); otherwise it
- * is marked verified, for `takeVerified` to spend within ten minutes.
+ * Checks a typed code against the live code of a phone, or of a password recovery. Every try
+ * counts; after the fifth the code is dead. A recovery's code is only taken with its recovery
+ * id, so knowing the phone is not enough. With `spend`, a right code is used up at once (partner
+ * answers); otherwise it is marked verified, for `takeVerified` or `takeRecovery` to spend
+ * within ten minutes.
  */
 export async function checkCode(
   deps: CodeDeps,
-  phone: number,
+  target: CodeTarget,
   typed: number,
   opts: { spend: boolean },
 ): Promise<boolean> {
@@ -92,25 +106,31 @@ export async function checkCode(
     return false;
   }
   const now = nowSeconds();
-  const row = await deps.db
+  let q = deps.db
     .selectFrom('one_time_codes')
-    .select(['inc_id', 'code_hash', 'tries'])
-    .where('phone', '=', phone)
+    .select(['inc_id', 'phone', 'code_hash', 'tries'])
     .where('used', '=', LIVE)
-    .where('dt_expires', '>', now)
-    .orderBy('inc_id', 'desc')
-    .executeTakeFirst();
+    .where('dt_expires', '>', now);
+  q =
+    'phone' in target
+      ? q.where('phone', '=', target.phone).where('purpose', '!=', 'forget_pass')
+      : q.where('recovery_hash', '=', target.recoveryHash).where('purpose', '=', 'forget_pass');
+  const row = await q.orderBy('inc_id', 'desc').executeTakeFirst();
   if (!row || row.tries >= MAX_TRIES) return false;
+  // The try is counted before the code is compared, by one statement that succeeds only while
+  // tries are left, so checks sent together cannot make more than MAX_TRIES guesses.
+  const counted = await deps.db
+    .updateTable('one_time_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('inc_id', '=', row.inc_id)
+    .where('used', '=', LIVE)
+    .where('tries', '<', MAX_TRIES)
+    .executeTakeFirst();
+  if (Number(counted.numUpdatedRows) !== 1) return false;
 
-  if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) {
-    await countWrongTry(deps.db, row.inc_id, row.tries);
-    return false;
-  }
+  if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) return false;
   // Hashed as a number: the app reads the typed code as a whole number, so "012345" is 12345.
-  if (sha256Hex(`${phone}:${typed}`) !== row.code_hash) {
-    await countWrongTry(deps.db, row.inc_id, row.tries);
-    return false;
-  }
+  if (sha256Hex(`${row.phone}:${typed}`) !== row.code_hash) return false;
   // Only one caller can move the row on from LIVE, so a code works once even under a race.
   const moved = await deps.db
     .updateTable('one_time_codes')
@@ -119,14 +139,6 @@ export async function checkCode(
     .where('used', '=', LIVE)
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) === 1;
-}
-
-async function countWrongTry(db: Kysely<DB>, id: number, tries: number): Promise<void> {
-  await db
-    .updateTable('one_time_codes')
-    .set({ tries: tries + 1, ...(tries + 1 >= MAX_TRIES ? { used: SPENT } : {}) })
-    .where('inc_id', '=', id)
-    .execute();
 }
 
 /**
@@ -139,6 +151,7 @@ export async function takeVerified(db: Kysely<DB>, phone: number): Promise<boole
     .selectFrom('one_time_codes')
     .select('inc_id')
     .where('phone', '=', phone)
+    .where('purpose', '!=', 'forget_pass')
     .where('used', '=', VERIFIED)
     .where('dt_verified', '>=', since)
     .orderBy('inc_id', 'desc')
@@ -160,8 +173,39 @@ export async function hasVerified(db: Kysely<DB>, phone: number): Promise<boolea
     .selectFrom('one_time_codes')
     .select('inc_id')
     .where('phone', '=', phone)
+    .where('purpose', '!=', 'forget_pass')
     .where('used', '=', VERIFIED)
     .where('dt_verified', '>=', since)
     .executeTakeFirst();
   return row !== undefined;
+}
+
+/**
+ * Spends the recovery verified in the last ten minutes that `recoveryHash` names, and answers
+ * the account it recovers, or null.
+ */
+export async function takeRecovery(db: Kysely<DB>, recoveryHash: string): Promise<number | null> {
+  const since = nowSeconds() - VERIFIED_TTL_SECONDS;
+  const row = await db
+    .selectFrom('one_time_codes')
+    .select(['inc_id', 'parent_id'])
+    .where('recovery_hash', '=', recoveryHash)
+    .where('purpose', '=', 'forget_pass')
+    .where('used', '=', VERIFIED)
+    .where('dt_verified', '>=', since)
+    .executeTakeFirst();
+  if (!row || row.parent_id === null) return null;
+  const spent = await db
+    .updateTable('one_time_codes')
+    .set({ used: SPENT })
+    .where('inc_id', '=', row.inc_id)
+    .where('used', '=', VERIFIED)
+    .executeTakeFirst();
+  return Number(spent.numUpdatedRows) === 1 ? row.parent_id : null;
+}
+
+/** The phone as a caller without the account's session may see it: its last four digits. */
+export function maskedPhone(phone: number): string {
+  const digits = String(phone);
+  return `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`;
 }

@@ -15,6 +15,8 @@ export interface Limits {
   codesPerAddress: Limit;
   /** code checks from one address, across phones */
   verifyPerAddress: Limit;
+  /** password recoveries asked for from one address, known e-mails or not */
+  recoveryPerAddress: Limit;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -23,4 +25,5 @@ export const DEFAULT_LIMITS: Limits = {
   codesPerPhone: { max: 5, window: 15 * 60 },
   codesPerAddress: { max: 300, window: 60 * 60 },
   verifyPerAddress: { max: 500, window: 15 * 60 },
+  recoveryPerAddress: { max: 60, window: 15 * 60 },
 };

@@ -1,3 +1,5 @@
+// Who may act on what. Every resolver that takes an identity or record id asks one of these, and
+// refuses in its own answer shape when the answer is null.
 import type { KidRow, ParentRow } from '../db/types.ts';
 import type { Context } from '../schema/context.ts';
 
@@ -13,13 +15,28 @@ export function selfOnly(ctx: Context, parentId: unknown): ParentRow | null {
   return ctx.parent !== null && ctx.parent.inc_id === parentId ? ctx.parent : null;
 }
 
+/** Parents whose identity (password, kids, partner) may change: anyone but the shared guest. */
+export function ownAccount(ctx: Context, parentId: unknown): ParentRow | null {
+  const parent = selfOnly(ctx, parentId);
+  return parent && !isGuest(parent) ? parent : null;
+}
+
+/**
+ * The parent whose own records (cart, likes) may change: the token's parent, named by the id the
+ * app sends. The shared guest account keeps no such records on the server (everyone who uses it
+ * would see them); the app keeps the guest's cart on the phone.
+ */
+export function writer(ctx: Context, userId: unknown): ParentRow | null {
+  return ownAccount(ctx, userId);
+}
+
 /** The signed-in parent and, once linked, their partner: the family whose records are shared. */
 export function familyIds(ctx: Context): number[] {
   if (!ctx.parent) return [];
   return ctx.parent.spouse_id ? [ctx.parent.inc_id, ctx.parent.spouse_id] : [ctx.parent.inc_id];
 }
 
-/** Whether `parentId` is the signed-in parent or their linked partner. */
+/** true when the id is the signed-in parent's or their linked partner's */
 export function isFamily(ctx: Context, parentId: unknown): boolean {
   return typeof parentId === 'number' && familyIds(ctx).includes(parentId);
 }
@@ -38,34 +55,13 @@ export async function familyKid(ctx: Context, kidId: unknown): Promise<KidRow | 
     .executeTakeFirst();
 }
 
-/** Like `familyKid`, for callers that refuse by throwing. */
-export async function assertOwnsKid(ctx: Context, kidId: unknown): Promise<KidRow> {
-  const kid = await familyKid(ctx, kidId);
-  if (!kid) throw new OwnershipError();
-  return kid;
+/** A kid of the token's parent (or of the linked partner, whose kids the family shares), or null. */
+export async function ownKid(ctx: Context, kidId: unknown): Promise<KidRow | null> {
+  return (await familyKid(ctx, kidId)) ?? null;
 }
 
-/** The signed-in parent, for callers that refuse by throwing. */
-export function assertParent(ctx: Context, parentId?: unknown): ParentRow {
-  const parent = parentId === undefined ? ctx.parent : selfOnly(ctx, parentId);
-  if (!parent) throw new OwnershipError();
-  return parent;
-}
-
-/** Thrown by the assert helpers; resolvers catch it and answer their usual refusal. */
-export class OwnershipError extends Error {
-  constructor() {
-    super('not yours');
-    this.name = 'OwnershipError';
-  }
-}
-
-/** Runs `work`, answering `refusal` when it throws an OwnershipError. */
-export async function orRefuse<T>(work: () => Promise<T>, refusal: T): Promise<T> {
-  try {
-    return await work();
-  } catch (err) {
-    if (err instanceof OwnershipError) return refusal;
-    throw err;
-  }
+/** The kid a bookmark is for: a kid of the token's parent, never of the shared guest. */
+export async function wishlistKid(ctx: Context, kidId: unknown): Promise<KidRow | null> {
+  if (!ctx.parent || isGuest(ctx.parent)) return null;
+  return ownKid(ctx, kidId);
 }

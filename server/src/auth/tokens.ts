@@ -2,13 +2,15 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { nowSeconds } from '../clock.ts';
 import type { DB, ParentRow } from '../db/types.ts';
 
 const SESSION_DAYS = 90;
 /** last-use times are written at most this often, so reads stay reads */
 const TOUCH_SECONDS = 3600;
 
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
+// Kept here too for the modules that take the clock from the session helpers.
+export { nowSeconds };
 
 export function sha256Hex(text: string): string {
   return createHash('sha256').update(text).digest('hex');

@@ -137,6 +137,8 @@ export interface OneTimeCodesTable {
   purpose: string;
   /** SHA-256 hex of the code */
   code_hash: string;
+  /** SHA-256 hex of the recovery id a forgotten-password code was handed out with */
+  recovery_hash: string | null;
   tries: Defaulted<number>;
   used: Defaulted<Flag>;
   dt_verified: Seconds | null;
@@ -640,6 +642,8 @@ export interface AppointmentsTable {
   prescription: Defaulted<string>;
   dt_created: Seconds;
   dt_updated: Seconds;
+  /** the consultation coupon applied, if any */
+  coupon: string | null;
 }
 
 export interface RoomsTable {
@@ -665,6 +669,15 @@ export interface ChatMessagesTable {
   /** writer's clock, milliseconds */
   created_at: number;
   dt_created: Seconds;
+}
+
+export interface DoctorSessionsTable {
+  inc_id: Generated<number>;
+  doctor_id: number;
+  /** SHA-256 hex of the console's bearer token */
+  token_hash: string;
+  dt_created: Seconds;
+  dt_expires: Seconds;
 }
 
 // ---------------------------------------------------------------- misc
@@ -750,6 +763,7 @@ export interface DB {
   appointments: AppointmentsTable;
   rooms: RoomsTable;
   chat_messages: ChatMessagesTable;
+  doctor_sessions: DoctorSessionsTable;
 
   app_settings: AppSettingsTable;
   analytics_events: AnalyticsEventsTable;

@@ -49,6 +49,21 @@ export function webUrl(value: unknown): string | undefined {
   }
 }
 
+/**
+ * A web address under `base` (same origin, path inside the base's), normalised so that dot
+ * segments cannot leave the base; undefined for anything else.
+ */
+export function webUrlUnder(value: unknown, base: string): string | undefined {
+  const text = webUrl(value);
+  if (!text) return undefined;
+  const url = new URL(text);
+  const root = new URL(base);
+  if (url.username || url.password || url.origin !== root.origin) return undefined;
+  return url.pathname.startsWith(root.pathname) && url.pathname !== root.pathname
+    ? url.href
+    : undefined;
+}
+
 /** Whole seconds since the epoch within a sane range (1900 to 2200). */
 export function seconds(value: unknown): number | undefined {
   return typeof value === 'number' &&
@@ -59,13 +74,5 @@ export function seconds(value: unknown): number | undefined {
     : undefined;
 }
 
-export const STATUS = {
-  SERVER_ERROR: 0,
-  DONE: 1,
-  PWD_WRONG: 2,
-  USERNAME_WRONG: 3,
-  USER_EXISTS: 4,
-} as const;
-
-export const refused = { status: STATUS.SERVER_ERROR } as const;
-export const done = { status: STATUS.DONE } as const;
+// Answer codes live in ./status.ts; re-exported for the resolvers that take them from here.
+export { done, refused, STATUS } from './status.ts';

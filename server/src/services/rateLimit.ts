@@ -1,12 +1,18 @@
 /**
  * Fixed-window counters kept in memory: enough for one server process, and forgotten on restart,
  * which only ever loosens a limit.
+ *
+ * Callers count an attempt with `hit` before doing the work it guards and give it back with
+ * `undo` when it turns out not to count (a right password): checking first and counting after
+ * the work would let requests sent together all pass the check.
  */
 export interface RateLimiter {
-  /** counts one hit for `key`; false when the key is already over `max` in the current window */
+  /** counts one hit for `key`; false when this hit puts the key over `max` in the current window */
   hit(key: string, max: number, windowSeconds: number): boolean;
   /** whether `key` is over `max` without counting a hit */
   blocked(key: string, max: number): boolean;
+  /** takes back one hit counted in the current window */
+  undo(key: string): void;
   reset(key: string): void;
 }
 
@@ -34,6 +40,10 @@ export function createRateLimiter(now: () => number = () => Date.now()): RateLim
     blocked(key, max) {
       const w = current(key);
       return !!w && w.count >= max;
+    },
+    undo(key) {
+      const w = current(key);
+      if (w && w.count > 0) w.count -= 1;
     },
     reset(key) {
       windows.delete(key);

@@ -212,10 +212,27 @@ export const FORGET_PASS_OTP_QUERY = `query ($email: String!) {
   forget_pass_otp(email: $email) {
     status
     user {
-      inc_id
-      email
+      recovery_id
       phone
     }
+  }
+}`;
+
+export const LOGOUT_QUERY = `query ($push_token: String) {
+  logout(push_token: $push_token) {
+    status
+  }
+}`;
+
+export const VERIFY_RECOVERY_QUERY = `query ($recovery_id: String!, $otp: BigInt!) {
+  verify_otp(recovery_id: $recovery_id, otp: $otp) {
+    status
+  }
+}`;
+
+export const RECOVER_PASSWORD_QUERY = `query ($recovery_id: String!, $password: String!) {
+  change_password(password: $password, recovery_id: $recovery_id) {
+    status
   }
 }`;
 

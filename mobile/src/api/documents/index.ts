@@ -1,3 +1,4 @@
 export * from './account';
 export * from './commerce';
 export * from './content';
+export * from './media';

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 import { colors } from '@/ui/theme';
@@ -73,7 +74,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
       .getInitialURL()
       .then((url) => relaunchLinkFor(url))
       .catch((error: unknown) => {
-        console.log('Initial link', error);
+        log.debug('Initial link', error);
         return null;
       })
       .then((relaunch) => {
@@ -93,7 +94,7 @@ export function BottomNav() {
 
   useEffect(() => {
     if (!ready || !relaunch) return;
-    urlOpener.openURL(relaunch).catch((error: unknown) => console.log('Initial link', error));
+    urlOpener.openURL(relaunch).catch((error: unknown) => log.debug('Initial link', error));
   }, [ready, relaunch]);
 
   if (!ready) return <Loader />;
@@ -120,7 +121,7 @@ export function BottomNav() {
             tabBarIcon: tab.icon,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarAccessibilityLabel: tab.label,
-            // The feed's start-up steps (cart, push registration, chat sign-in) must run even
+            // The feed is built with the main flow (its first-show events count on it), even
             // when the app opens on another tab through a link.
             ...(tab.name === 'Home' ? { lazy: false } : {}),
           }}

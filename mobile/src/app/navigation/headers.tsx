@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import Header from '@/ui/shop/Header';
+import Header from '@/screens/shop/widgets/Header';
 
 export { BANDS, hidden, standard, titled, type Band } from './titledHeaders';
 

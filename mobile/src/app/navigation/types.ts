@@ -11,7 +11,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AddressRecord, KidRecord, ParentRecord } from '@/app/session';
+import type { AddressRecord, KidRecord, ParentRecord, RecoveryRecord } from '@/api/types';
 
 /** A server record passed between screens; the screen that reads it knows its fields. */
 export interface PassedRecord {
@@ -34,16 +34,10 @@ export interface SignUpForm {
   [field: string]: unknown;
 }
 
-/** The account record returned by forget_pass_otp: inc_id, email, phone. */
-export interface AccountRecord {
-  inc_id?: number;
-  email?: string;
-  phone?: number | string;
-  [field: string]: unknown;
-}
-
 /** Either item-type ids to filter by, or `potm` for the products of the month. */
 export type ShopParams = { filter?: string[] | string; potm?: boolean } | undefined;
+
+export type { RecoveryRecord };
 
 export type AuthStackParamList = {
   Login: undefined;
@@ -51,8 +45,8 @@ export type AuthStackParamList = {
   SignUpKid: undefined;
   OtpVerify: { user: SignUpForm };
   ForgetPassInfo: undefined;
-  ResetPassword: { user: AccountRecord };
-  UpdatePassword: { user?: AccountRecord } | undefined;
+  ResetPassword: { user: RecoveryRecord };
+  UpdatePassword: { user?: RecoveryRecord } | undefined;
 };
 
 export type CartStackParamList = {
@@ -63,7 +57,9 @@ export type CartStackParamList = {
   SignUpKid: undefined;
   OtpVerify: { user: SignUpForm };
   Address: undefined;
-  AddAddress: { setNewAddr: (address: AddressRecord) => void };
+  AddAddress: {
+    setNewAddr: (address: Omit<AddressRecord, 'inc_id'> & { inc_id?: number }) => void;
+  };
   OrderConfirmation: {
     order: PassedRecord;
     user: ParentRecord | undefined;
@@ -148,8 +144,8 @@ export type SettingsStackParamList = {
   UserSettings: undefined;
   OrderItem: { items: PassedRecord };
   ConnectParent: undefined;
-  ResetPassword: { user?: AccountRecord } | undefined;
-  UpdatePassword: { user?: AccountRecord } | undefined;
+  ResetPassword: { user?: RecoveryRecord } | undefined;
+  UpdatePassword: { user?: RecoveryRecord } | undefined;
   AddGiftCard: undefined;
   SignUpKid: undefined;
 };

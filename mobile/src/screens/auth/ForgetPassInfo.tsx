@@ -5,7 +5,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useForgetPassOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { AuthStackParamList } from '@/app/navigation/types';
-import { NOTIFY_FAILURE, notify } from '@/ui';
+import { STATUS } from '@/app/session/records';
+import { NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
 
 import { removeFirstBlank } from './lib/forms';
 import { FilledButton } from './widgets/Buttons';
@@ -15,7 +16,10 @@ import { OutlinedField } from './widgets/OutlinedField';
 
 export const USER_NOT_FOUND = 'User with this email not found';
 
-/** A parent who cannot log in names the account; the server sends a code to its phone. */
+/**
+ * A parent who cannot log in names the account; the server sends a code to its phone and
+ * answers a recovery id and the phone's last four digits.
+ */
 export default function ForgetPassInfo() {
   useScreenView('ForgetPassInfo');
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
@@ -29,6 +33,9 @@ export default function ForgetPassInfo() {
     const user = reply.data?.user;
     if (user) {
       navigation.navigate('ResetPassword', { user });
+    } else if (reply.data?.status === STATUS.SERVER_ERROR) {
+      // no code could be sent now (too many asked for): not the same as no account
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
     } else {
       notify(USER_NOT_FOUND, NOTIFY_FAILURE);
     }

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LOGIN_STATE, LOGIN_STATE_KEY, storeData } from '@/app/session';
+import { LOGIN_STATE } from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { colors, fonts } from '@/ui/theme';
 

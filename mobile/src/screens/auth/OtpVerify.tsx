@@ -10,14 +10,8 @@ import { StyleSheet } from 'react-native';
 
 import { useGenerateOtpMutation, useSignupUserMutation, useVerifyOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
-import {
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  STATUS,
-  storeData,
-  USER_EXISTS,
-  type SessionRecord,
-} from '@/app/session';
+import { LOGIN_STATE, STATUS, USER_EXISTS, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import {
   Loader,

@@ -1,7 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
+import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import {
+  clearBanners,
+  createParent,
+  gql,
+  latestCode,
+  loginRecord,
+  settle,
+  sha256Hex,
+  shownBanners,
+  waitForTestId,
+  watchRequests,
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
 import {
   NOTIFY_INVALID_OTP,
   NOTIFY_PASSWORD_CHANGED,
@@ -10,30 +24,11 @@ import {
 } from '@/ui';
 
 import { USER_NOT_FOUND } from './ForgetPassInfo';
-import {
-  cleanUpApp,
-  clearBanners,
-  createParent,
-  latestCode,
-  loginRecord,
-  openInMainFlow,
-  renderApp,
-  settle,
-  sha256Hex,
-  shownBanners,
-  storedSession,
-  waitForTestId,
-  watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
 
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 jest.setTimeout(90000);
@@ -77,14 +72,17 @@ describe('password recovery', () => {
     const parent = await createParent();
     await openForgotten();
     const lookups = watchRequests('forget_pass_otp');
+    const checks = watchRequests('verify_otp');
     const changes = watchRequests('change_password');
     await fireEvent.changeText(screen.getByTestId('forget-email'), ` ${parent.email}`);
     await fireEvent.press(screen.getByTestId('forget-get-otp'));
     await waitForTestId('reset-password-screen');
     expect(lookups.seen).toEqual([expect.objectContaining({ variables: { email: parent.email } })]);
+    // whoever typed the e-mail sees only the phone's last four digits
     expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
-      `Please Enter the 6 Digit Code Sent to \n ${parent.phone}`,
+      `Please Enter the 6 Digit Code Sent to \n ******${String(parent.phone).slice(-4)}`,
     );
+    expect(screen.queryByText(String(parent.phone), { exact: false })).toBeNull();
 
     const code = await latestCode(parent.phone);
     await fireEvent.changeText(screen.getByTestId('reset-code'), wrongCode(code));
@@ -96,6 +94,13 @@ describe('password recovery', () => {
     await fireEvent.changeText(screen.getByTestId('reset-code'), code);
     await fireEvent.press(screen.getByTestId('reset-next'));
     await waitForTestId('update-password-screen');
+    const sentChecks = checks.seen as { variables: { recovery_id?: string } }[];
+    const recoveryId = sentChecks[0]?.variables.recovery_id;
+    expect(recoveryId).toEqual(expect.any(String));
+    expect(sentChecks.map((r) => r.variables)).toEqual([
+      { recovery_id: recoveryId, otp: Number(wrongCode(code)) },
+      { recovery_id: recoveryId, otp: Number(code) },
+    ]);
 
     clearBanners();
     await typeNewPassword('NewPass-1', 'newpass-1');
@@ -108,7 +113,7 @@ describe('password recovery', () => {
     expect(shownBanners()).toEqual([NOTIFY_PASSWORD_CHANGED]);
     expect(changes.seen).toEqual([
       expect.objectContaining({
-        variables: { password: sha256Hex('NewPass-1'), parent_id: parent.inc_id },
+        variables: { password: sha256Hex('NewPass-1'), recovery_id: recoveryId },
       }),
     ]);
     // the recovery leaves the session alone
@@ -148,18 +153,12 @@ describe('password change from the settings', () => {
   }> {
     const parent = await createParent();
     const record = await loginRecord(parent.email, parent.password);
-    const res = await fetch(`${process.env.TEMBLY_TEST_SERVER}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${record.token}` },
-      body: JSON.stringify({
-        query:
-          'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
-        variables: { p: parent.inc_id },
-      }),
-    });
-    expect(
-      ((await res.json()) as { data: { add_kid: { status: number } } }).data.add_kid.status,
-    ).toBe(1);
+    const answer = await gql<{ add_kid: { status: number } }>(
+      'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
+      { p: parent.inc_id },
+      record.token,
+    );
+    expect(answer.add_kid.status).toBe(1);
     return { record: await loginRecord(parent.email, parent.password), ...parent };
   }
 

@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useGenerateOtpMutation, useVerifyOtpMutation } from '@/api';
+import { useGenerateOtpMutation, useVerifyOtpMutation, useVerifyRecoveryMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
-import type { AccountRecord } from '@/app/navigation/types';
-import { STATUS } from '@/app/session';
+import type { RecoveryRecord } from '@/app/navigation/types';
+import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader, NOTIFY_FAILURE, NOTIFY_INVALID_OTP, notify, SERVER_ERROR } from '@/ui';
 
@@ -20,9 +20,12 @@ import { CodeInput } from './widgets/CodeInput';
 import { CodeSentTo } from './widgets/CodeSentTo';
 import { FormPage } from './widgets/FormPage';
 
-type Params = { ResetPassword: { user?: AccountRecord } | undefined };
+type Params = { ResetPassword: { user?: RecoveryRecord } | undefined };
 
-/** The code for a password change: sent by the recovery screen, or requested here from settings. */
+/**
+ * The code for a password change: sent by the recovery screen (and then checked with its
+ * recovery id), or requested here from settings.
+ */
 export default function ResetPassword() {
   useScreenView('ResetPassword');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -30,10 +33,14 @@ export default function ResetPassword() {
   const routeUser = route.params?.user;
   const { userStatus } = useUserInfo();
   const [generateOtp] = useGenerateOtpMutation();
-  const [verifyOtp, { isLoading }] = useVerifyOtpMutation();
+  const [verifyOtp, verifying] = useVerifyOtpMutation();
+  const [verifyRecovery, verifyingRecovery] = useVerifyRecoveryMutation();
+  const isLoading = verifying.isLoading || verifyingRecovery.isLoading;
   const [code, setCode] = useState('');
 
-  const phone = userStatus.user ? userStatus.user.phone : routeUser?.phone;
+  // A recovery shows only the last four digits the server answered; the settings path shows the
+  // session's own number.
+  const phone = routeUser ? routeUser.phone : userStatus.user?.phone;
 
   useEffect(() => {
     if (routeUser) return;
@@ -47,7 +54,9 @@ export default function ResetPassword() {
   const next = async () => {
     const otp = readCode(code);
     if (otp === null || phone === undefined) return;
-    const reply = await verifyOtp({ phone: Number(phone), otp });
+    const reply = routeUser
+      ? await verifyRecovery({ recovery_id: routeUser.recovery_id, otp })
+      : await verifyOtp({ phone: Number(phone), otp });
     if (reply.error) {
       notify(SERVER_ERROR, NOTIFY_FAILURE);
       return;

@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAddKidMutation } from '@/api';
 import { logFacebookEvent, useScreenView } from '@/app/analytics';
-import { LOGIN_STATE, LOGIN_STATE_KEY, STATUS, storeData, type SessionRecord } from '@/app/session';
+import { LOGIN_STATE, STATUS, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
 import {

@@ -7,10 +7,10 @@ import {
 } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { useChangePasswordMutation } from '@/api';
+import { useChangePasswordMutation, useRecoverPasswordMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
-import type { AccountRecord } from '@/app/navigation/types';
-import { STATUS } from '@/app/session';
+import type { RecoveryRecord } from '@/app/navigation/types';
+import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import {
   Loader,
@@ -27,7 +27,7 @@ import { FilledButton } from './widgets/Buttons';
 import { FormPage } from './widgets/FormPage';
 import { OutlinedField } from './widgets/OutlinedField';
 
-type Params = { UpdatePassword: { user?: AccountRecord } | undefined };
+type Params = { UpdatePassword: { user?: RecoveryRecord } | undefined };
 
 /** The new password, typed twice. */
 export default function UpdatePassword() {
@@ -36,7 +36,9 @@ export default function UpdatePassword() {
   const route = useRoute<RouteProp<Params & ParamListBase, 'UpdatePassword'>>();
   const routeUser = route.params?.user;
   const { userStatus } = useUserInfo();
-  const [changePassword, { isLoading }] = useChangePasswordMutation();
+  const [changePassword, changing] = useChangePasswordMutation();
+  const [recoverPassword, recovering] = useRecoverPasswordMutation();
+  const isLoading = changing.isLoading || recovering.isLoading;
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [working, setWorking] = useState(false);
@@ -48,7 +50,6 @@ export default function UpdatePassword() {
     }
     setWorking(true);
     try {
-      const parentId = userStatus.kid ? userStatus.kid.parent_id : routeUser?.inc_id;
       let digest: string;
       try {
         digest = await sha256(password);
@@ -56,11 +57,18 @@ export default function UpdatePassword() {
         notify(NOTIFY_PASSWORD_NOT_CHANGED, NOTIFY_FAILURE);
         return;
       }
-      if (parentId === undefined) {
+      // A recovery changes the password by its verified recovery id; the settings path by the
+      // session's parent.
+      const parentId = userStatus.kid?.parent_id;
+      let reply;
+      if (routeUser) {
+        reply = await recoverPassword({ recovery_id: routeUser.recovery_id, password: digest });
+      } else if (parentId !== undefined) {
+        reply = await changePassword({ password: digest, parent_id: parentId });
+      } else {
         notify(NOTIFY_PASSWORD_NOT_CHANGED, NOTIFY_FAILURE);
         return;
       }
-      const reply = await changePassword({ password: digest, parent_id: parentId });
       if (!reply.error && reply.data?.status === STATUS.DONE) {
         notify(NOTIFY_PASSWORD_CHANGED, NOTIFY_SUCCESS);
         // back to where the change began: the login screen, or the profile hub

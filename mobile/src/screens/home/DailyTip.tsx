@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTodaystipQuery } from '@/api';
-import type { SessionRecord } from '@/app/session';
+import type { SessionRecord } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';

@@ -1,21 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-import { LOGIN_STATE } from '@/app/session';
+import { LOGIN_STATE } from '@/app/session/records';
 import { store } from '@/state/store';
-
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  findFeed,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-  storedSession,
-} from './testkit';
+import { ASHA, GUEST, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 const hidden = { includeHiddenElements: true };
 
@@ -51,9 +40,11 @@ describe('drawer', () => {
     expect(screen.getByTestId(`drawer-kid-${second!.inc_id}`, hidden)).toBeSelected();
   });
 
-  it('logs out: empties the cart, stores the guest state, signs out of chat and shows the login', async () => {
+  it('logs out: ends the session on the server, empties the cart, stores the guest state, signs out of chat and shows the login', async () => {
     const chat = installMemoryChat();
-    await launchApp(await loginSession(ASHA));
+    const session = await loginSession(ASHA);
+    const sent = recordOperations();
+    await launchApp(session);
     await findFeed();
     await waitFor(() => expect(store.getState().rootReducer.cart.length).toBeGreaterThan(0), {
       timeout: 15000,
@@ -66,6 +57,14 @@ describe('drawer', () => {
     expect(store.getState().rootReducer.cart).toEqual([]);
     expect(chat.signOutCount).toBe(1);
     expect(chat.currentUser()).toBeNull();
+    const logouts = sent.filter((op) => op.field === 'logout');
+    expect(logouts).toEqual([{ field: 'logout', variables: { push_token: expect.any(String) } }]);
+    const me = await gql<{ get_user: { status: number } }>(
+      'query ($e: String) { get_user(email: $e, type: "email") { status } }',
+      { e: ASHA.email },
+      session.token,
+    );
+    expect(me.get_user.status).toBe(0);
   });
 
   it.each([

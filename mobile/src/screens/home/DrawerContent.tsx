@@ -3,16 +3,14 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  GUEST_USER_ID,
-  LOGIN_STATE,
-  LOGIN_STATE_KEY,
-  changePrimaryKidFunc,
-  storeData,
-  type KidRecord,
-} from '@/app/session';
+import { useLogoutMutation } from '@/api';
+import type { KidRecord } from '@/api/types';
+import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
+import { LOGIN_STATE_KEY, changePrimaryKidFunc, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { chat } from '@/services/chat';
+import { log } from '@/services/log';
+import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 import { colors } from '@/ui/theme';
@@ -40,6 +38,7 @@ export function drawerItems(isGuest: boolean): { label: string; target: Target }
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { userStatus, setStatus, setAppState } = useUserInfo();
   const dispatch = useAppDispatch();
+  const [endSession] = useLogoutMutation();
   const { navigation } = props;
 
   if (userStatus.status !== LOGIN_STATE.USER_WITH_KIDS) {
@@ -57,13 +56,18 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
   const kids = user?.kids ?? [];
 
   const logout = async () => {
+    // The server ends the session first, while the token is still sent, and stops sending this
+    // device the account's notifications; logging out goes on when it cannot be reached.
+    const pushToken = await messaging.getToken().catch(() => undefined);
+    const ended = await endSession(pushToken ? { push_token: pushToken } : {});
+    if (ended.error || ended.data?.status !== 1) log.warn('Session not ended on the server');
     dispatch(setCart([]));
     const loggedOut = { status: LOGIN_STATE.GUEST_USER };
     await storeData(LOGIN_STATE_KEY, JSON.stringify(loggedOut));
     try {
       await chat().signOut();
     } catch (error) {
-      console.log('Chat sign-out failed', error);
+      log.warn('Chat sign-out failed', error);
     }
     setAppState({ ...loggedOut });
     setStatus({ ...loggedOut });

@@ -5,16 +5,15 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useGetFilterRecsQuery } from '@/api';
 import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
-import { GUEST_USER_ID } from '@/app/session';
+import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
-import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
-import FilterBox from '@/ui/shop/FilterBox';
+import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
+import FilterBox from '@/screens/shop/widgets/FilterBox';
 import FilterLoader from '@/ui/shop/FilterLoader';
 import { colors } from '@/ui/theme';
 
 import DailyTip from './DailyTip';
 import FeedModal from './FeedModal';
-import { useFeedStartup } from './hooks/useFeedStartup';
 import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
 
 export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
@@ -22,7 +21,6 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const isGuest = userStatus.user?.inc_id === GUEST_USER_ID;
   const filterRecs = useGetFilterRecsQuery();
 
-  useFeedStartup(userStatus);
   useEffect(() => {
     logFacebookEvent('Feed Page', { page: 'Feed Page' });
     logScreenView('Feed');

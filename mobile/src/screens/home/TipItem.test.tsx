@@ -9,24 +9,15 @@ import {
   REMOVE_FROM_WISHLIST_QUERY,
 } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
-import type { SessionRecord } from '@/app/session';
+import type { SessionRecord } from '@/app/session/records';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 import { shareSheet } from '@/services/share';
+import { ASHA, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 import { dailyTipShare, readerShare } from './lib/share';
-import {
-  ASHA,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
 
 let restore: (() => Promise<void>) | undefined;
 
@@ -70,7 +61,7 @@ describe('article reader', () => {
   it('likes and unlikes at once, then follows the reloaded likes', async () => {
     const session = await loginSession(ASHA);
     const [top] = await todaysTips(session);
-    const before = await likesOf(top!.inc_id);
+    const before = await likesOf(top!.inc_id, session.token);
     const likedBefore = before.includes(122);
     const others = before.filter((id) => id !== 122).length;
     const sent = recordOperations();
@@ -88,7 +79,7 @@ describe('article reader', () => {
       expect(screen.getByTestId('tip-like').props.accessibilityState.selected).toBe(liked);
       expect(count().props.children).toBe(shown);
       await waitFor(() => expect(count()).toHaveTextContent(String(others + (liked ? 1 : 0))));
-      expect((await likesOf(top!.inc_id)).includes(122)).toBe(liked);
+      expect((await likesOf(top!.inc_id, session.token)).includes(122)).toBe(liked);
     }
 
     const likeTraffic = fieldsOf(sent).filter((f) =>

@@ -5,8 +5,12 @@ import { useGetWishlistQuery, type WishlistEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import ProductCard, {
+  CARD_GAP,
+  GRID_COLUMNS,
+  GRID_PADDING,
+} from '@/screens/shop/widgets/ProductCard';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING } from '@/ui/shop/ProductCard';
 import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';

@@ -1,3 +1,162 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('Journal');
+import { useGetJournalQuery, type JournalEntry } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { Loader, months, notify, NOTIFY_FAILURE } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { monthOf } from './lib/media';
+import { EmptyMonth } from './widgets/EmptyMonth';
+import { MonthPicker } from './widgets/MonthPicker';
+import { TimelineRow } from './widgets/Timeline';
+
+type Props = SharedScreenProps<undefined>;
+
+const NO_ENTRIES: JournalEntry[] = [];
+
+/** The primary child's entries of one month as a two-column timeline. */
+export default function Journal({ navigation }: Props) {
+  useScreenView('Journal');
+  const { userStatus } = useUserInfo();
+  const kid = userStatus.kid;
+  const [shown, setShown] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const { month, year } = monthOf(shown);
+  const query = useGetJournalQuery(
+    { kid_id: kid?.inc_id ?? 0, month, year },
+    { skip: kid?.inc_id === undefined },
+  );
+  const entries = query.isError ? NO_ENTRIES : (query.data ?? NO_ENTRIES);
+  const { refetch } = query;
+
+  const openForm = useCallback(() => {
+    navigation.navigate('AddJournal', { refetch: () => void refetch() });
+  }, [navigation, refetch]);
+  const openEntry = useCallback(
+    (entry: JournalEntry) => navigation.navigate('JournalItem', { data: entry }),
+    [navigation],
+  );
+  const videoError = useCallback(() => notify('CANT PLAY VIDEO', NOTIFY_FAILURE), []);
+
+  const header = useMemo(
+    () => (
+      <View style={styles.memories}>
+        <Text style={styles.memoriesText} testID="journal-memories">
+          {`${kid?.fname ?? 'Your child'}'s memories in ${months[month]}`}
+        </Text>
+      </View>
+    ),
+    [kid?.fname, month],
+  );
+
+  const loading = query.isFetching;
+  return (
+    <View style={styles.page}>
+      <View style={styles.monthBar}>
+        <Text style={styles.monthText} testID="journal-month">
+          {`${months[month]} - ${year}`}
+        </Text>
+        <Pressable
+          onPress={() => setPicking(true)}
+          style={styles.calendar}
+          accessibilityRole="button"
+          accessibilityLabel="Choose month"
+          testID="journal-month-picker"
+          hitSlop={10}
+        >
+          <Ionicons name="calendar-outline" size={24} color={colors.accentText} />
+        </Pressable>
+      </View>
+      {picking ? (
+        <MonthPicker
+          value={shown}
+          // The latest month that can be chosen is the current one.
+          maximumDate={new Date()}
+          onPick={(date) => {
+            setShown(date);
+            setPicking(false);
+          }}
+          onDismiss={() => setPicking(false)}
+        />
+      ) : null}
+      {loading ? (
+        <>
+          {header}
+          <Loader />
+        </>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(e) => String(e.inc_id)}
+          ListHeaderComponent={header}
+          renderItem={({ item, index }) => (
+            <TimelineRow
+              number={index + 1}
+              entry={item}
+              onOpen={openEntry}
+              onVideoError={videoError}
+            />
+          )}
+          ListEmptyComponent={<EmptyMonth onStart={openForm} />}
+          contentContainerStyle={styles.list}
+          testID="journal-list"
+        />
+      )}
+      <Pressable
+        onPress={openForm}
+        style={styles.fab}
+        accessibilityRole="button"
+        accessibilityLabel="Add a moment"
+        testID="journal-add"
+      >
+        <Ionicons name="add" size={32} color={colors.onBrand} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSoft },
+  monthBar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  monthText: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  calendar: { position: 'absolute', right: spacing.lg },
+  memories: {
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    marginBottom: spacing.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.md,
+  },
+  memoriesText: { fontSize: 16, fontWeight: '700', color: colors.accentText, textAlign: 'center' },
+  list: { paddingBottom: 96 },
+  fab: {
+    position: 'absolute',
+    right: spacing.xl,
+    bottom: spacing.xl,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.brandText,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.ink,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

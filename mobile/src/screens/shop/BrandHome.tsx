@@ -4,12 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { width as screenWidth } from '@/ui';
-import { GRID_PADDING } from '@/ui/shop/ProductCard';
 import ProductImage from '@/ui/shop/ProductImage';
-import type { BrandRecord } from '@/ui/shop/types';
 import { colors } from '@/ui/theme';
 
 import BrandProducts from './BrandHome/BrandProducts';
+import type { BrandRecord } from './lib/types';
+import { GRID_PADDING } from './widgets/ProductCard';
 
 type Panel = 'Products' | 'Story';
 const HALF = Math.floor(screenWidth / 2);

@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetBrandsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import BrandBox from '@/ui/shop/BrandBox';
 import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
+import BrandBox from './widgets/BrandBox';
 
 export default function Brands({ navigation }: SharedScreenProps<undefined>) {
   const { data } = useGetBrandsQuery();

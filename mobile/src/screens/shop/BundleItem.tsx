@@ -14,17 +14,17 @@ import {
   NOTIFY_FAILURE,
   width as screenWidth,
 } from '@/ui';
-import { useCartLines, useShopCart } from '@/ui/shop/cartActions';
-import { bundleLine } from '@/ui/shop/cartLine';
-import PriceRow from '@/ui/shop/PriceRow';
 import Stars from '@/ui/shop/Stars';
-import { useShopSession } from '@/ui/shop/useShopSession';
 import { colors } from '@/ui/theme';
 
 import BundleItemTile from './BundleItem/BundleItemTile';
 import { isSelectionComplete, selectionJson, type SizeSelection } from './BundleItem/sizeSelection';
-import PageCarousel from './lib/PageCarousel';
+import { bundleLine } from './lib/cartLine';
+import { useCart } from './lib/useCart';
+import { useShopSession } from './lib/useShopSession';
 import ShopLoader from './ShopItem/ShopLoader';
+import PageCarousel from './widgets/PageCarousel';
+import PriceRow from './widgets/PriceRow';
 
 const TILE_GAP = 10;
 const TILE_WIDTH = Math.floor((screenWidth - 32 - TILE_GAP * 2) / 3);
@@ -34,8 +34,8 @@ type Props = SharedScreenProps<{ item: BundleRecord; type?: string }>;
 export default function BundleItem({ route }: Props) {
   const bundle = route.params.item;
   const session = useShopSession();
-  const cart = useCartLines();
-  const shopCart = useShopCart();
+  const shopCart = useCart();
+  const cart = shopCart.lines;
   const { data: items, isLoading, isError } = useGetBundleQuery({ inc_id: bundle.inc_id });
   const [selection, setSelection] = useState<SizeSelection>({});
   const [busy, setBusy] = useState(false);
@@ -61,21 +61,13 @@ export default function BundleItem({ route }: Props) {
     );
     setBusy(true);
     try {
-      if (session.isGuest) {
-        await shopCart.addGuestLine(newLine);
-        return;
-      }
-      const outcome = await shopCart.sendLine(newLine);
-      if (outcome.kind === 'done') {
-        logAddToCart({
-          value: bundle.mrp,
-          items: [{ item_id: String(bundle.inc_id), item_name: bundle.name }],
-        });
-        shopCart.commitLine(newLine, outcome.incId);
-        return;
-      }
-      if (outcome.kind === 'refused') console.log('add_to_cart refused', outcome.answer);
-      notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+      await shopCart.add(newLine, {
+        onAccepted: () =>
+          logAddToCart({
+            value: bundle.mrp,
+            items: [{ item_id: String(bundle.inc_id), item_name: bundle.name }],
+          }),
+      });
     } finally {
       setBusy(false);
     }
@@ -85,13 +77,13 @@ export default function BundleItem({ route }: Props) {
     if (!line) return;
     setBusy(true);
     try {
-      await shopCart.removeLine(line, session.isGuest);
+      await shopCart.remove(line);
     } finally {
       setBusy(false);
     }
   }
 
-  const loading = busy || shopCart.adding || shopCart.removing;
+  const loading = busy || shopCart.adding || shopCart.editing;
   const label = line ? 'REMOVE FROM CART' : 'ADD TO CART';
   const waitingForItems = !line && isLoading;
 

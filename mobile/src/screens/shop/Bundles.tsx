@@ -4,8 +4,9 @@ import { useGetBundlesQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
-import ProductGrid from '@/ui/shop/LazyProductGrid';
 import { colors } from '@/ui/theme';
+
+import ProductGrid from './widgets/LazyProductGrid';
 
 export default function Bundles({ navigation }: SharedScreenProps<undefined>) {
   const { data, isLoading } = useGetBundlesQuery();

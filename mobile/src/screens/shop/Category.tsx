@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetFilterRecsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import FilterBox from '@/ui/shop/FilterBox';
 import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
+import FilterBox from './widgets/FilterBox';
 
 export default function Category({ navigation }: SharedScreenProps<undefined>) {
   const { data } = useGetFilterRecsQuery();

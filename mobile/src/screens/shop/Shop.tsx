@@ -6,8 +6,6 @@ import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
-import ProductGrid from '@/ui/shop/LazyProductGrid';
-import { cardHeight, defaultCardWidth } from '@/ui/shop/ProductCard';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
 import { colors } from '@/ui/theme';
 
@@ -21,6 +19,8 @@ import {
   openingFilter,
   visibleTypes,
 } from './Shop/filterRules';
+import ProductGrid from './widgets/LazyProductGrid';
+import { cardHeight, defaultCardWidth } from './widgets/ProductCard';
 
 export default function Shop({ navigation, route }: SharedScreenProps<ShopParams | undefined>) {
   const potm = route.params?.potm === true;

@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGetFilterRecsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { SORT_BY } from '@/app/session';
+import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
 import Categories from '@/ui/shop/Categories';
-import CuratedProductsGrid from '@/ui/shop/CuratedProductsGrid';
-import { useShopSession } from '@/ui/shop/useShopSession';
 import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useShopSession } from './lib/useShopSession';
+import CuratedProductsGrid from './widgets/CuratedProductsGrid';
 
 export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
   const dispatch = useAppDispatch();

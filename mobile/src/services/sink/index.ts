@@ -1,3 +1,4 @@
+import { getSessionToken } from '@/api/token';
 import { ANALYTICS_URL } from '@/config';
 
 /** One report to the server's sink, which stands in for the outside analytics and crash services. */
@@ -22,10 +23,14 @@ export function sendToSink(report: SinkReport): void {
   } catch {
     return;
   }
+  // The sink names an event's user from the session token, not from what the report says.
+  const token = getSessionToken();
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
   try {
     void fetch(ANALYTICS_URL, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers,
       body,
       keepalive: true,
     }).catch(() => undefined);

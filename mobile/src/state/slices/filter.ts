@@ -1,9 +1,15 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Merchant } from '@/api/types';
-import { SORT_BY } from '@/app/session';
 
 import { mergeFields } from './payment';
+
+export const SORT_BY = {
+  RELEVANCE: 0,
+  PRICE_LOW: 1,
+  PRICE_HIGH: 2,
+  DISCOUNT: 3,
+} as const;
 
 export type Brand = Merchant & { inc_id: number };
 

@@ -25,8 +25,12 @@ describe('the short Ionicons glyph map', () => {
     const missing = new Set<string>();
     for (const file of sourceFiles(path.join(__dirname, '..', '..'))) {
       const text = fs.readFileSync(file, 'utf8');
-      if (!text.includes('@expo/vector-icons/Ionicons')) continue;
-      for (const [, name] of text.matchAll(/['"]([a-z0-9-]+)['"]/g)) {
+      // Files that only hand names on (an `icon` prop, a table of them) do not import the set;
+      // there, hyphenated names such as 'mail-outline' are taken to be icons.
+      const names = text.includes('@expo/vector-icons/Ionicons')
+        ? /['"]([a-z0-9-]+)['"]/g
+        : /['"]([a-z0-9]+-[a-z0-9-]+)['"]/g;
+      for (const [, name] of text.matchAll(names)) {
         if (name && name in FULL && !(name in GLYPHS)) missing.add(`${name} (${file})`);
       }
     }

@@ -40,7 +40,9 @@ export const GLYPHS: Record<string, number> = {
   'information-circle-outline': 62361,
   link: 62392,
   'location-sharp': 62406,
+  'mail-outline': 62516,
   male: 62521,
+  'man-outline': 62528,
   medkit: 62539,
   'medkit-outline': 62540,
   menu: 62545,
@@ -67,4 +69,5 @@ export const GLYPHS: Record<string, number> = {
   'thumbs-up': 62932,
   'thumbs-up-outline': 62933,
   videocam: 62989,
+  'woman-outline': 63032,
 };

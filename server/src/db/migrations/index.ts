@@ -1,9 +1,13 @@
 // Every migration, in order. Listed by hand (not read from the directory) so
 // that migrating works the same under tsx, in tests and in a bundled build.
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 
 import * as m20261222233000 from './20261222233000_initial.ts';
+import * as m20261224014000 from './20261224014000_recovery_ids.ts';
+import * as m20261224015000 from './20261224015000_care_console.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
+  '20261224014000_recovery_ids': m20261224014000,
+  '20261224015000_care_console': m20261224015000,
 };

@@ -42,8 +42,10 @@ const GENERATE = `query Generate_otp($phone: BigInt!, $parentId: BigInt, $email:
   generate_otp(phone: $phone, parent_id: $parentId, email: $email) { status }
 }`;
 const VERIFY = `query ($phone: BigInt!, $otp: BigInt!) { verify_otp(phone: $phone, otp: $otp) { status } }`;
-const FORGET = `query ($email: String!) { forget_pass_otp(email: $email) { status user { inc_id email phone } } }`;
+const FORGET = `query ($email: String!) { forget_pass_otp(email: $email) { status user { recovery_id phone } } }`;
+const VERIFY_RECOVERY = `query ($recovery_id: String!, $otp: BigInt!) { verify_otp(recovery_id: $recovery_id, otp: $otp) { status } }`;
 const CHANGE = `query ($parent_id: BigInt!, $password: String!) { change_password(password: $password, parent_id: $parent_id) { status } }`;
+const RECOVER = `query ($recovery_id: String!, $password: String!) { change_password(password: $password, recovery_id: $recovery_id) { status } }`;
 const SIGNUP = `query ($email: String!, $phone: BigInt!, $fname: String!, $lname: String, $password: String!, $gender: String!) {
   signup(input: { email: $email, password: $password, phone: $phone, fname: $fname, lname: $lname, gender: $gender }) {
     token status user { inc_id email phone fname lname gender image dt_created }
@@ -133,6 +135,45 @@ describe('login', () => {
       assert.equal(answer.data?.login.token, null, label);
       assert.equal(answer.data?.login.user, null, label);
     }
+  });
+
+  it('logs out: the token is refused afterwards, other sessions live on', async () => {
+    const p = await h.newParent();
+    const other = await h.loginAs(p.user.email, 'secret-pass');
+    const ask = (token: string) =>
+      h.gql<{ get_user: Status }>(GET_USER, { email: p.user.email, type: 'email' }, token);
+    const LOGOUT = `query { logout { status } }`;
+    assert.equal((await ask(p.token)).data?.get_user.status, 1);
+    assert.equal(await statusOf(LOGOUT, {}, p.token), 1);
+    assert.equal((await ask(p.token)).data?.get_user.status, 0, 'the old token is refused');
+    assert.equal(await statusOf(LOGOUT, {}, p.token), 0, 'already ended');
+    assert.equal(await statusOf(LOGOUT, {}), 0, 'no session to end');
+    assert.equal((await ask(other.token)).data?.get_user.status, 1, 'another device stays');
+  });
+
+  it('logs out a device’s push token with its session, and only the caller’s', async () => {
+    const p = await h.newParent();
+    const q = await h.newParent();
+    const mine = `push-logout-${p.user.inc_id}`;
+    const theirs = `push-logout-${q.user.inc_id}`;
+    assert.equal(await statusOf(PUSH, { inc_id: p.user.inc_id, token: mine }, p.token), 1);
+    assert.equal(await statusOf(PUSH, { inc_id: q.user.inc_id, token: theirs }, q.token), 1);
+    const LOGOUT = `query ($t: String) { logout(push_token: $t) { status } }`;
+    const second = await h.loginAs(p.user.email, 'secret-pass');
+    assert.equal(await statusOf(LOGOUT, { t: theirs }, second.token), 1);
+    assert.equal(await statusOf(LOGOUT, { t: mine }, p.token), 1);
+    const owners = await h.db
+      .selectFrom('push_tokens')
+      .select(['token', 'parent_id'])
+      .where('token', 'in', [mine, theirs])
+      .execute();
+    assert.deepEqual(
+      new Map(owners.map((o) => [o.token, o.parent_id])),
+      new Map([
+        [mine, null],
+        [theirs, q.user.inc_id],
+      ]),
+    );
   });
 
   it('ends sessions at their expiry', async () => {
@@ -294,12 +335,28 @@ describe('kids', () => {
     assert.equal(await statusOf(KID_PIC, { kid_id: kidId, url }, p.token), 1);
     const refusals: [string, string, Record<string, unknown>][] = [
       ['script address', KID_PIC, { kid_id: kidId, url: 'javascript:alert(1)' }],
+      ['another site', KID_PIC, { kid_id: kidId, url: 'https://images.example.com/kid.jpeg' }],
+      ['our dev outbox', KID_PIC, { kid_id: kidId, url: 'http://localhost/dev/outbox' }],
+      ['out of the base', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/../dev/outbox' }],
+      ['encoded dots', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/%2e%2e/dev/outbox' }],
+      ['another port', KID_PIC, { kid_id: kidId, url: 'http://localhost:9/cdn/a.jpg' }],
+      ['credentials', KID_PIC, { kid_id: kidId, url: 'http://u:p@localhost/cdn/a.jpg' }],
+      ['the base itself', KID_PIC, { kid_id: kidId, url: 'http://localhost/cdn/' }],
       ['unknown gender', EDIT_KID, { kid_id: kidId, fname: 'A', lname: 'B', gender: 'Q', dob }],
       ['blank name', EDIT_KID, { kid_id: kidId, fname: '   ', lname: 'B', gender: 'M', dob }],
       ['no such kid', EDIT_KID, { kid_id: 999999, fname: 'A', lname: 'B', gender: 'M', dob }],
     ];
     for (const [label, q, vars] of refusals)
       assert.equal(await statusOf(q, vars, p.token), 0, label);
+    const why = await h.gql<{ update_kid_pic: { status: number; message: string } }>(
+      `query ($k: Int!) { update_kid_pic(kid_id: $k, url: "https://images.example.com/kid.jpeg") { status message } }`,
+      { k: kidId },
+      p.token,
+    );
+    assert.deepEqual(why.data?.update_kid_pic, {
+      status: 0,
+      message: 'The picture must be uploaded to Tembly first',
+    });
 
     const me = await h.gql<{
       get_user: {
@@ -403,28 +460,48 @@ describe('one-time codes', () => {
 });
 
 describe('password recovery and change', () => {
-  it('recovers a forgotten password with a code sent to the account’s phone', async () => {
+  type Forgot = {
+    forget_pass_otp: { status: number; user: { recovery_id: string; phone: string } };
+  };
+  async function forget(email: string) {
+    const answer = await h.gql<Forgot>(FORGET, { email });
+    assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+    return answer.data!.forget_pass_otp;
+  }
+
+  it('recovers a forgotten password with a recovery id, naming only the phone’s last four digits', async () => {
     const p = await h.newParent();
-    const forgot = await h.gql<{
-      forget_pass_otp: { status: number; user: { inc_id: number; phone: number } };
-    }>(FORGET, {
-      email: p.user.email,
-    });
-    assert.deepEqual(forgot.data?.forget_pass_otp, {
-      status: 1,
-      user: { inc_id: p.user.inc_id, email: p.user.email, phone: p.user.phone },
-    });
+    const forgot = await forget(p.user.email);
+    assert.equal(forgot.status, 1);
+    assert.equal(forgot.user.phone, `******${String(p.user.phone).slice(-4)}`);
+    assert.match(forgot.user.recovery_id, /^[A-Za-z0-9_-]{32}$/);
+    const text = JSON.stringify(forgot);
+    assert.ok(!text.includes(String(p.user.phone)) && !text.includes(p.user.email));
+    assert.ok(!text.includes(`"${p.user.inc_id}"`) && !/inc_id/.test(text));
+
+    const recovery_id = forgot.user.recovery_id;
     const newDigest = sha256hex('brand-new');
+    assert.equal(await statusOf(RECOVER, { recovery_id, password: newDigest }), 0, 'no code yet');
+    const code = Number(await h.lastCode(p.user.phone));
+    assert.equal(
+      await statusOf(VERIFY, { phone: p.user.phone, otp: code }),
+      0,
+      'the phone alone does not take a recovery’s code',
+    );
     assert.equal(
       await statusOf(CHANGE, { parent_id: p.user.inc_id, password: newDigest }),
       0,
-      'no code verified yet',
+      'the account id without its session changes nothing',
     );
-    const code = Number(await h.lastCode(p.user.phone));
-    assert.equal(await statusOf(VERIFY, { phone: p.user.phone, otp: code }), 1);
-    assert.equal(await statusOf(CHANGE, { parent_id: p.user.inc_id, password: newDigest }), 1);
+    assert.equal(await statusOf(VERIFY_RECOVERY, { recovery_id, otp: code }), 1);
     assert.equal(
-      await statusOf(CHANGE, { parent_id: p.user.inc_id, password: sha256hex('third') }),
+      await statusOf(CHANGE, { parent_id: p.user.inc_id, password: newDigest }),
+      0,
+      'a verified recovery does not open the id road',
+    );
+    assert.equal(await statusOf(RECOVER, { recovery_id, password: newDigest }), 1);
+    assert.equal(
+      await statusOf(RECOVER, { recovery_id, password: sha256hex('third') }),
       0,
       'spent',
     );
@@ -441,30 +518,47 @@ describe('password recovery and change', () => {
 
   it('answers no account for an unknown e-mail or the guest', async () => {
     for (const email of ['nobody@example.com', 'guest@tembly.in', 'not an email']) {
-      const a = await h.gql<{ forget_pass_otp: { status: number; user: unknown } }>(FORGET, {
-        email,
-      });
-      assert.notEqual(a.data?.forget_pass_otp.status, 1, email);
-      assert.equal(a.data?.forget_pass_otp.user, null, email);
+      const a = await forget(email);
+      assert.equal(a.status, 3, email);
+      assert.equal(a.user, null, email);
     }
   });
 
-  it('does not take a code verified more than ten minutes ago, or one for another phone', async () => {
+  it('takes a recovery’s code only with its own id, and only within ten minutes', async () => {
     const p = await h.newParent();
     const other = await h.newParent();
-    const code = await sendAndReadCode(p.user.phone);
-    assert.equal(await statusOf(VERIFY, { phone: p.user.phone, otp: code }), 1);
+    const mine = (await forget(p.user.email)).user.recovery_id;
+    const theirs = (await forget(other.user.email)).user.recovery_id;
+    const code = Number(await h.lastCode(p.user.phone));
+    assert.equal(await statusOf(VERIFY_RECOVERY, { recovery_id: theirs, otp: code }), 0);
+    assert.equal(await statusOf(VERIFY_RECOVERY, { recovery_id: 'made-up', otp: code }), 0);
+    assert.equal(await statusOf(VERIFY_RECOVERY, { recovery_id: mine, otp: code }), 1);
     assert.equal(
-      await statusOf(CHANGE, { parent_id: other.user.inc_id, password: sha256hex('x') }),
+      await statusOf(RECOVER, { recovery_id: theirs, password: sha256hex('x') }),
       0,
-      'verified for another account',
+      'the other recovery was never verified',
     );
     await h.db
       .updateTable('one_time_codes')
       .set({ dt_verified: now() - 11 * 60 })
       .where('phone', '=', p.user.phone)
       .execute();
-    assert.equal(await statusOf(CHANGE, { parent_id: p.user.inc_id, password: sha256hex('x') }), 0);
+    assert.equal(await statusOf(RECOVER, { recovery_id: mine, password: sha256hex('x') }), 0);
+    await h.loginAs(p.user.email, 'secret-pass');
+  });
+
+  it('limits recoveries asked for from one address, known e-mails or not', async () => {
+    const tight = await startHarness({ limits: { recoveryPerAddress: { max: 2, window: 60 } } });
+    try {
+      const ask = async (email: string) =>
+        (await tight.gql<Forgot>(FORGET, { email })).data?.forget_pass_otp.status;
+      assert.deepEqual(
+        [await ask('nobody@example.com'), await ask(ASHA.email), await ask(RAVI.email)],
+        [3, 1, 0],
+      );
+    } finally {
+      await tight.close();
+    }
   });
 
   it('changes with the parent’s own session and keeps that session', async () => {
@@ -628,6 +722,37 @@ describe('push tokens and tickets', () => {
         { token: 'fcm-device', parent_id: null, device_id: 'dev-1' },
       ],
     );
+  });
+
+  it('binds a token only to the caller’s own account, and never moves one without a session', async () => {
+    const p = await h.newParent();
+    const q = await h.newParent();
+    const token = `push-bound-${p.user.inc_id}`;
+    const owner = async () =>
+      (
+        await h.db
+          .selectFrom('push_tokens')
+          .select('parent_id')
+          .where('token', '=', token)
+          .executeTakeFirstOrThrow()
+      ).parent_id;
+    assert.equal(await statusOf(PUSH, { token, device_id: 'dev-p' }), 1, 'unbound at first');
+    assert.equal(await owner(), null);
+    assert.equal(await statusOf(PUSH, { inc_id: p.user.inc_id, token }, p.token), 1);
+    assert.equal(await owner(), p.user.inc_id);
+    const cases: [string, Record<string, unknown>, string | undefined][] = [
+      ['no session, no id', { token, device_id: 'dev-x' }, undefined],
+      ['no session, the other parent’s id', { inc_id: q.user.inc_id, token }, undefined],
+      ['the other parent’s session, no id', { token, device_id: 'dev-x' }, q.token],
+      ['the other parent’s session, the owner’s id', { inc_id: p.user.inc_id, token }, q.token],
+    ];
+    for (const [label, vars, session] of cases) {
+      await statusOf(PUSH, vars, session);
+      assert.equal(await owner(), p.user.inc_id, label);
+    }
+    // The device signed in as the other parent: its token now reaches that parent.
+    assert.equal(await statusOf(PUSH, { inc_id: q.user.inc_id, token }, q.token), 1);
+    assert.equal(await owner(), q.user.inc_id);
   });
 
   it('files tickets under the signed-in parent and its own address', async () => {

@@ -1,9 +1,18 @@
 import { randomBytes } from 'node:crypto';
 
-import { checkCode, type CodeDeps, sendCode, takeVerified, hasVerified } from '../../auth/codes.ts';
-import { familyKid, GUEST_USER_ID, isGuest, selfOnly } from '../../auth/ownership.ts';
+import {
+  checkCode,
+  type CodeDeps,
+  hasVerified,
+  maskedPhone,
+  sendCode,
+  takeRecovery,
+  takeVerified,
+} from '../../auth/codes.ts';
+import { familyKid, GUEST_USER_ID, isGuest, ownAccount, selfOnly } from '../../auth/ownership.ts';
 import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
-import { createSession, endOtherSessions, nowSeconds } from '../../auth/tokens.ts';
+import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
+import { cdnBase } from '../../db/cdn.ts';
 import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
@@ -33,12 +42,6 @@ function parentById(ctx: Context, id: number) {
   return ctx.db.selectFrom('parents').selectAll().where('inc_id', '=', id).executeTakeFirst();
 }
 
-/** Parents whose identity (password, kids, partner) may change: anyone but the shared guest. */
-function ownAccount(ctx: Context, parentId: unknown): ParentRow | null {
-  const parent = selfOnly(ctx, parentId);
-  return parent && !isGuest(parent) ? parent : null;
-}
-
 // ------------------------------------------------------------------ sessions
 
 type LoginArgs = { input: { email?: string | null; password: string; type: string } };
@@ -51,12 +54,15 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
 
   const accountKey = `login:account:${email}`;
   const addressKey = `login:ip:${ctx.ip}`;
-  if (
-    limiter.blocked(accountKey, loginPerAccount.max) ||
-    limiter.blocked(addressKey, loginPerAddress.max)
-  ) {
+  // Counted before the password is checked, so logins sent together cannot all pass the limit.
+  if (!limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window)) {
     return { status: STATUS.SERVER_ERROR, token: null };
   }
+  if (!limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window)) {
+    limiter.undo(accountKey);
+    return { status: STATUS.SERVER_ERROR, token: null };
+  }
+
   const parent = await parentByEmail(ctx, email);
   const ok =
     parent !== undefined &&
@@ -71,13 +77,32 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
     .values({ email, ip: ctx.ip, success: ok ? 1 : 0, dt_created: nowSeconds() })
     .execute();
   if (!parent || !ok) {
-    limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window);
-    limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window);
     return { status: parent ? STATUS.PWD_WRONG : STATUS.USERNAME_WRONG, token: null };
   }
+  // Only failed logins are limited: a right one gives its hits back.
   limiter.reset(accountKey);
+  limiter.undo(addressKey);
   const token = await createSession(ctx.db, parent.inc_id);
   return { status: STATUS.DONE, token, user: await fullUserRecord(ctx, parent) };
+};
+
+/**
+ * Ends the caller's session: its token is refused from now on. The device's push token, when
+ * given, stops reaching the account, so a logged-out phone shows none of its notifications.
+ */
+const logout: Resolver<{ push_token?: string | null }> = async (_s, args, ctx) => {
+  if (ctx.sessionId === null || !ctx.parent) return refused;
+  await ctx.db.deleteFrom('sessions').where('inc_id', '=', ctx.sessionId).execute();
+  const pushToken = check.optionalText(args.push_token, 4096);
+  if (pushToken) {
+    await ctx.db
+      .updateTable('push_tokens')
+      .set({ parent_id: null, dt_updated: nowSeconds() })
+      .where('token', '=', pushToken)
+      .where('parent_id', '=', ctx.parent.inc_id)
+      .execute();
+  }
+  return done;
 };
 
 type SignupArgs = {
@@ -224,11 +249,16 @@ const update_kid_profile: Resolver<EditKidArgs> = async (_s, args, ctx) => {
   return done;
 };
 
+const KID_PIC_NOT_OURS = 'The picture must be uploaded to Tembly first';
+
 const update_kid_pic: Resolver<{ kid_id: number; url: string }> = async (_s, args, ctx) => {
   if (isGuest(ctx.parent)) return refused;
   const kid = await familyKid(ctx, args.kid_id);
-  const url = check.webUrl(args.url);
-  if (!kid || !url) return refused;
+  if (!kid) return refused;
+  // Only pictures the app uploaded to our storage, which is read through the CDN base: an
+  // address elsewhere would have every device showing the kid fetch from wherever it names.
+  const url = check.webUrlUnder(args.url, cdnBase(ctx.env.publicUrl));
+  if (!url) return { ...refused, message: KID_PIC_NOT_OURS };
   await ctx.db.updateTable('kids').set({ image: url }).where('inc_id', '=', kid.inc_id).execute();
   return done;
 };
@@ -252,43 +282,72 @@ const generate_otp: Resolver<GenerateOtpArgs> = async (_s, args, ctx) => {
   return sent ? done : refused;
 };
 
-const verify_otp: Resolver<{ phone: number; otp: number }> = async (_s, args, ctx) => {
+type VerifyArgs = { phone?: number | null; otp: number; recovery_id?: string | null };
+
+const verify_otp: Resolver<VerifyArgs> = async (_s, args, ctx) => {
+  if (args.recovery_id !== null && args.recovery_id !== undefined) {
+    const recoveryId = check.text(args.recovery_id, 100);
+    if (!recoveryId) return refused;
+    const target = { recoveryHash: sha256Hex(recoveryId) };
+    return (await checkCode(codeDeps(ctx), target, args.otp, { spend: false })) ? done : refused;
+  }
   const phone = check.phone(args.phone);
   if (!phone) return refused;
-  return (await checkCode(codeDeps(ctx), phone, args.otp, { spend: false })) ? done : refused;
+  return (await checkCode(codeDeps(ctx), { phone }, args.otp, { spend: false })) ? done : refused;
 };
 
+// Whoever types an e-mail learns only whether it has an account (the screen says so) and the
+// last four digits of its phone; the code is then verified and the password changed with the
+// recovery id answered here, never with the account's id or phone.
 const forget_pass_otp: Resolver<{ email: string }> = async (_s, args, ctx) => {
+  const { limiter, limits } = ctx.services;
+  const { recoveryPerAddress } = limits;
+  if (!limiter.hit(`recovery:ip:${ctx.ip}`, recoveryPerAddress.max, recoveryPerAddress.window)) {
+    return { status: STATUS.SERVER_ERROR, user: null };
+  }
   const email = check.email(args.email);
   const parent = email ? await parentByEmail(ctx, email) : undefined;
   if (!parent || parent.inc_id === GUEST_USER_ID) {
     return { status: STATUS.USERNAME_WRONG, user: null };
   }
+  const recoveryId = randomBytes(24).toString('base64url');
   const sent = await sendCode(
     codeDeps(ctx),
-    { phone: parent.phone, email: parent.email, parentId: parent.inc_id },
+    {
+      phone: parent.phone,
+      email: parent.email,
+      parentId: parent.inc_id,
+      recoveryHash: sha256Hex(recoveryId),
+    },
     'forget_pass',
   );
+  if (!sent) return { status: STATUS.SERVER_ERROR, user: null };
   return {
-    status: sent ? STATUS.DONE : STATUS.SERVER_ERROR,
-    user: { inc_id: parent.inc_id, email: parent.email, phone: parent.phone },
+    status: STATUS.DONE,
+    user: { recovery_id: recoveryId, phone: maskedPhone(parent.phone) },
   };
 };
 
-const change_password: Resolver<{ password: string; parent_id: number }> = async (
-  _s,
-  args,
-  ctx,
-) => {
+type ChangePasswordArgs = {
+  password: string;
+  parent_id?: number | null;
+  recovery_id?: string | null;
+};
+
+const change_password: Resolver<ChangePasswordArgs> = async (_s, args, ctx) => {
   if (!isPasswordDigest(args.password)) return refused;
-  const parentId = check.id(args.parent_id);
-  if (!parentId || parentId === GUEST_USER_ID) return refused;
-  let parent: ParentRow | undefined | null = ownAccount(ctx, parentId);
-  if (!parent) {
-    // Without the account's own session, a code verified for its phone in the last ten minutes.
-    if (ctx.parent && ctx.parent.inc_id !== parentId) return refused;
-    parent = await parentById(ctx, parentId);
-    if (!parent || !(await takeVerified(ctx.db, parent.phone))) return refused;
+  let parent: ParentRow | undefined | null;
+  if (args.recovery_id !== null && args.recovery_id !== undefined) {
+    // A forgotten password: the recovery whose code was verified in the last ten minutes.
+    const recoveryId = check.text(args.recovery_id, 100);
+    if (!recoveryId) return refused;
+    const parentId = await takeRecovery(ctx.db, sha256Hex(recoveryId));
+    parent = parentId === null ? null : await parentById(ctx, parentId);
+    if (!parent || isGuest(parent)) return refused;
+  } else {
+    // From the settings: the parent's own session.
+    parent = ownAccount(ctx, check.id(args.parent_id));
+    if (!parent) return refused;
   }
   const { hash, salt } = await hashPassword(args.password);
   await ctx.db
@@ -408,7 +467,9 @@ const accept_partner: Resolver<AcceptArgs> = async (_s, { input }, ctx) => {
   if (!named(input.partner_1, request.partner_1) || !named(input.partner_2, request.partner_2)) {
     return refused;
   }
-  if (!(await checkCode(codeDeps(ctx), me.phone, input.otp, { spend: true }))) return refused;
+  if (!(await checkCode(codeDeps(ctx), { phone: me.phone }, input.otp, { spend: true }))) {
+    return refused;
+  }
 
   if (!input.accept) {
     await ctx.db
@@ -475,10 +536,15 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
   const now = nowSeconds();
   const known = await ctx.db
     .selectFrom('push_tokens')
-    .select('inc_id')
+    .select(['inc_id', 'parent_id'])
     .where('token', '=', token)
     .executeTakeFirst();
   if (known) {
+    // Only the signed-in parent may bind a token to an account (their own, even when the device
+    // was signed in as someone else before); without one, a token bound to an account stays so.
+    if (parentId === null && known.parent_id !== null) {
+      return known.parent_id === ctx.parent?.inc_id ? done : refused;
+    }
     await ctx.db
       .updateTable('push_tokens')
       .set({ parent_id: parentId, device_id: deviceId, dt_updated: now })
@@ -488,11 +554,8 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
     await ctx.db
       .insertInto('push_tokens')
       .values({ parent_id: parentId, device_id: deviceId, token, dt_created: now, dt_updated: now })
-      .onConflict((oc) =>
-        oc
-          .column('token')
-          .doUpdateSet({ parent_id: parentId, device_id: deviceId, dt_updated: now }),
-      )
+      // Registered at the same moment by another request: the first one stands.
+      .onConflict((oc) => oc.column('token').doNothing())
       .execute();
   }
   return done;
@@ -556,6 +619,7 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
 export const resolvers: ResolverMap = {
   Query: {
     login,
+    logout,
     signup,
     get_user,
     add_kid,

@@ -71,3 +71,70 @@ export function checkBundleSizes(
   }
   return { ok: true, size: requested };
 }
+
+/** Most of one product or bundle (one size) a cart may hold, whatever the stock. */
+export const MAX_LINE_QUANTITY = 20;
+
+/** How many of an item in the given line size the stock holds. */
+export function itemAvailable(stock: readonly StockEntry[], lineSize: string): number {
+  const only = stock.length === 1 ? stock[0] : undefined;
+  const entry =
+    lineSize === '' || lineSize === UNITS
+      ? only?.size === UNITS
+        ? only
+        : undefined
+      : stock.find((s) => s.size === lineSize);
+  return Math.max(0, entry?.quantity ?? 0);
+}
+
+/**
+ * How many of a bundle with the given size selection the stock allows: the scarcest member, in
+ * the size chosen for it, or over all its sizes when none was chosen.
+ */
+export function bundleAvailable(
+  itemsStock: readonly (readonly StockEntry[])[],
+  lineSize: string,
+): number {
+  let chosen: Record<string, unknown> = {};
+  if (lineSize.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(lineSize);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+        chosen = parsed as Record<string, unknown>;
+      }
+    } catch {
+      return 0;
+    }
+  }
+  let least = Number.POSITIVE_INFINITY;
+  itemsStock.forEach((stock, position) => {
+    if (stock.length === 0) return;
+    const size = chosen[String(position)];
+    const count =
+      typeof size === 'string'
+        ? Math.max(0, stock.find((s) => s.size === size)?.quantity ?? 0)
+        : stock.reduce((sum, s) => sum + Math.max(0, s.quantity ?? 0), 0);
+    least = Math.min(least, count);
+  });
+  return Number.isFinite(least) ? least : 0;
+}
+
+/**
+ * Whether a cart may hold `wanted` of a line in all (this line and the other lines of the same
+ * product and size), and the parent's message when not.
+ */
+export function quantityCheck(
+  wanted: number,
+  available: number,
+): { ok: true } | { ok: false; message: string } {
+  if (wanted > available) {
+    return {
+      ok: false,
+      message: available > 0 ? `Only ${available} left in stock` : 'This product is out of stock',
+    };
+  }
+  if (wanted > MAX_LINE_QUANTITY) {
+    return { ok: false, message: `At most ${MAX_LINE_QUANTITY} of one product per order` };
+  }
+  return { ok: true };
+}

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
+
+import { MAX_LINE_QUANTITY } from './cart.logic.ts';
 
 const documentsPath = new URL('../../../../mobile/src/api/documents/index.ts', import.meta.url)
   .href;
@@ -59,39 +62,19 @@ interface AddVars {
 }
 
 async function add(vars: AddVars, token?: string) {
-  return (
-    await data<{ add_to_cart: { status: number; inc_id: number | null } }>(
-      doc('ADD_TO_CART_QUERY'),
-      { ...vars },
-      token,
-    )
-  ).add_to_cart;
+  return (await data<G.AddToCartQuery>(doc('ADD_TO_CART_QUERY'), { ...vars }, token)).add_to_cart;
 }
 
-interface CartLine {
-  inc_id: number;
-  kid_id: number;
-  item_code: number | null;
-  bundle_code: number | null;
-  item_size: string;
-  item_quantity: number;
-  tembly_item: { name: string; image: string; tembly_inventories: { size: string }[] } | null;
-  tembly_bundle: { inc_id: number; images: string } | null;
-}
+type CartLine = Present<G.GetCartQuery>['get_cart']['cart'][number];
 
 async function cart(userId: number, token?: string): Promise<CartLine[]> {
-  return (
-    await data<{ get_cart: { cart: CartLine[] } }>(
-      doc('GET_CART_QUERY'),
-      { user_id: userId },
-      token,
-    )
-  ).get_cart.cart;
+  return (await data<Present<G.GetCartQuery>>(doc('GET_CART_QUERY'), { user_id: userId }, token))
+    .get_cart.cart;
 }
 
 async function edit(lineId: number, quantity: number, token?: string): Promise<number> {
   return (
-    await data<{ edit_cart: { status: number } }>(
+    await data<Present<G.EditCartQuery>>(
       doc('EDIT_CART_QUERY'),
       { inc_id: lineId, quantity },
       token,
@@ -146,9 +129,9 @@ describe('cart', () => {
   });
 
   test('a bundle line carries its size selection; the sizes must exist and have stock', async () => {
-    const { get_bundle } = await data<{
-      get_bundle: { items: { tembly_inventories: { size: string; quantity: number }[] }[] };
-    }>(doc('GET_BUNDLE_QUERY'), { inc_id: 1 });
+    const { get_bundle } = await data<Present<G.GetBundleQuery>>(doc('GET_BUNDLE_QUERY'), {
+      inc_id: 1,
+    });
     const selection: Record<string, string> = {};
     let soldOut: [string, string] | undefined;
     get_bundle.items.forEach((item, position) => {
@@ -263,6 +246,83 @@ describe('cart', () => {
     }
   });
 
+  test('refuses more than the stock or the bound of one product, with a message, writing nothing', async () => {
+    const p = await h.newParent();
+    const kid = await data<{ add_kid: { kids: { inc_id: number }[] } }>(
+      `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`,
+      { p: p.user.inc_id },
+      p.token,
+    );
+    const kidId = kid.add_kid.kids[0]?.inc_id as number;
+    const stockRow = () =>
+      h.db.selectFrom('inventories').selectAll().where('item_id', '=', MITTENS);
+    const [units] = await stockRow().execute();
+    assert.ok(units, 'mittens have a stock entry');
+    const setStock = (quantity: number) =>
+      h.db
+        .updateTable('inventories')
+        .set({ quantity })
+        .where('inc_id', '=', units.inc_id)
+        .execute();
+    const left = 6;
+    await setStock(left);
+    const mittens = (quantity: number) =>
+      add(
+        { user_id: p.user.inc_id, item_code: MITTENS, item_size: '', quantity, kid_id: kidId },
+        p.token,
+      );
+    const addAnswer = (quantity: number) =>
+      h.gql<{ add_to_cart: { status: number; inc_id: number | null; message: string | null } }>(
+        `query ($u: Int!, $k: Int!, $q: Int!) { add_to_cart(user_id: $u, item_code: ${MITTENS}, item_size: "", item_quantity: $q, kid_id: $k) { status inc_id message } }`,
+        { u: p.user.inc_id, k: kidId, q: quantity },
+        p.token,
+      );
+    const lines = async () => (await cart(p.user.inc_id, p.token)).map((l) => l.item_quantity);
+
+    for (const quantity of [left + 1, 2147483647]) {
+      const a = await addAnswer(quantity);
+      assert.deepEqual(
+        a.data?.add_to_cart,
+        { status: 0, inc_id: null, message: `Only ${left} left in stock` },
+        String(quantity),
+      );
+    }
+    assert.deepEqual(await lines(), [], 'nothing was added');
+
+    const first = await mittens(left - 1);
+    assert.equal(first.status, 1);
+    assert.equal((await mittens(2)).status, 0, 'the lines together may not pass the stock');
+    const second = await mittens(1);
+    assert.equal(second.status, 1);
+    assert.deepEqual(await lines(), [left - 1, 1]);
+    const editAnswer = await h.gql<{ edit_cart: { status: number; message: string | null } }>(
+      `query ($i: Int!, $q: Int!) { edit_cart(inc_id: $i, quantity: $q) { status message } }`,
+      { i: first.inc_id, q: left },
+      p.token,
+    );
+    assert.deepEqual(editAnswer.data?.edit_cart, {
+      status: 0,
+      message: `Only ${left} left in stock`,
+    });
+    assert.equal(await edit(second.inc_id as number, 2147483647, p.token), 0);
+    assert.deepEqual(await lines(), [left - 1, 1], 'nothing was changed');
+    assert.equal(await edit(first.inc_id as number, 1, p.token), 1, 'fewer is fine');
+
+    // Plenty in stock: the bound per product still holds.
+    try {
+      await setStock(1000);
+      const bounded = await addAnswer(MAX_LINE_QUANTITY);
+      assert.deepEqual(bounded.data?.add_to_cart, {
+        status: 0,
+        inc_id: null,
+        message: `At most ${MAX_LINE_QUANTITY} of one product per order`,
+      });
+      assert.equal((await mittens(MAX_LINE_QUANTITY - 2)).status, 1);
+    } finally {
+      await setStock(units.quantity);
+    }
+  });
+
   test('a cart is read only by its parent', async () => {
     assert.ok((await cart(asha.user.inc_id, asha.token)).length > 0);
     const refusals: [string, string | undefined][] = [
@@ -284,15 +344,6 @@ describe('cart', () => {
 });
 
 describe('wishlist', () => {
-  type Entry = {
-    id: number;
-    user_id: number;
-    item_id: number;
-    type: string;
-    tembly_item: { inc_id: number; tembly_inventories: { size: string }[] }[];
-    tembly_tip: { inc_id: number; image: string }[];
-    tembly_bundle: { inc_id: number; images: string }[];
-  };
   const change = async (
     name: 'ADD_TO_WISHLIST_QUERY' | 'REMOVE_FROM_WISHLIST_QUERY',
     vars: Record<string, unknown>,
@@ -302,7 +353,7 @@ describe('wishlist', () => {
     return Object.values(answer)[0]?.status;
   };
   const list = async (kidId: number, token?: string) =>
-    (await data<{ get_wishlist: Entry[] }>(doc('GET_WISHLIST_QUERY'), { parentId: kidId }, token))
+    (await data<Present<G.GetWishlistQuery>>(doc('GET_WISHLIST_QUERY'), { parentId: kidId }, token))
       .get_wishlist;
 
   test('bookmarks of each kind belong to the kid and come back with their records', async () => {

@@ -2,24 +2,35 @@
 // belongs to the token's parent and the wishlist to one of that parent's kids. A refusal is the
 // operation's `status` 0 (or an empty answer for reads), never another family's data.
 
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { familyKid, isGuest } from '../../auth/ownership.ts';
-import { cdnUrl, cdnUrls } from '../../db/cdn.ts';
-import type {
-  BundlesTable,
-  DB,
-  InventoriesTable,
-  ItemsTable,
-  KidsTable,
-  MerchantsTable,
-  ParentRow,
-  TipsTable,
-} from '../../db/types.ts';
+import { ownKid, wishlistKid, writer } from '../../auth/ownership.ts';
+import { nowSeconds } from '../../clock.ts';
+import { cdnUrl } from '../../db/cdn.ts';
+import { rowsByIds } from '../../db/rows.ts';
+import type { DB, ItemRow, KidRow, TipRow } from '../../db/types.ts';
 import type { Context, Resolver } from '../context.ts';
+import {
+  bundleOut,
+  byId,
+  type ItemOut,
+  loadInventories,
+  merchantOut,
+  tipOut,
+  withDetails,
+} from '../records.ts';
+import { DONE, LISTED, REFUSED } from '../status.ts';
 import type { ResolverMap } from '../types.ts';
 
-import { checkBundleSizes, checkItemSize, type StockEntry } from './cart.logic.ts';
+import {
+  bundleAvailable,
+  checkBundleSizes,
+  checkItemSize,
+  itemAvailable,
+  quantityCheck,
+  type StockEntry,
+} from './cart.logic.ts';
+import { checkoutResolvers } from './orders.ts';
 import {
   ageOverlaps,
   genderSuits,
@@ -31,118 +42,6 @@ import {
   type SortBy,
 } from './shop.logic.ts';
 
-type ItemRow = Selectable<ItemsTable>;
-type BundleRow = Selectable<BundlesTable>;
-type InventoryRow = Selectable<InventoriesTable>;
-type MerchantRow = Selectable<MerchantsTable>;
-type KidRow = Selectable<KidsTable>;
-type TipRow = Selectable<TipsTable>;
-
-const DONE = 1;
-const REFUSED = 0;
-const LISTED = 1;
-
-// ------------------------------------------------------------------ shapes of the answers
-
-export interface InventoryOut {
-  inc_id: number;
-  item_id: number;
-  size: string;
-  quantity: number;
-}
-
-export interface MerchantOut {
-  inc_id: number;
-  merchant_name: string;
-  logo: string;
-  descr: string;
-  descr_img: string;
-  story: string;
-}
-
-export type ItemOut = ItemRow & {
-  tembly_inventories: InventoryOut[];
-  tembly_merchant: MerchantOut | null;
-};
-
-export function merchantOut(row: MerchantRow, base: string): MerchantOut {
-  return {
-    inc_id: row.inc_id,
-    merchant_name: row.merchant_name,
-    logo: cdnUrl(row.logo, base),
-    descr: row.descr,
-    descr_img: cdnUrl(row.descr_img, base),
-    story: row.story,
-  };
-}
-
-export function bundleOut(row: BundleRow, base: string): BundleRow {
-  return { ...row, images: cdnUrls(row.images, base), cover: cdnUrl(row.cover, base) };
-}
-
-function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
-  const map = new Map<K, T[]>();
-  for (const row of rows) {
-    const k = key(row);
-    const list = map.get(k);
-    if (list) list.push(row);
-    else map.set(k, [row]);
-  }
-  return map;
-}
-
-/**
- * Stock entries of the given items in display order. A warehouse other than 0 narrows them to
- * that warehouse; 0 is the shop's own stock, which is every entry.
- */
-async function loadInventories(
-  db: Kysely<DB>,
-  itemIds: readonly number[],
-  warehouseId = 0,
-): Promise<Map<number, InventoryRow[]>> {
-  if (itemIds.length === 0) return new Map();
-  let q = db
-    .selectFrom('inventories')
-    .selectAll()
-    .where('item_id', 'in', [...new Set(itemIds)]);
-  if (warehouseId !== 0) q = q.where('warehouse_id', '=', warehouseId);
-  const rows = await q.orderBy('sort_order').orderBy('inc_id').execute();
-  return groupBy(rows, (r) => r.item_id);
-}
-
-/** Products with their stock entries and brand, in the order given, in three queries. */
-export async function withDetails(
-  db: Kysely<DB>,
-  items: readonly ItemRow[],
-  base: string,
-  warehouseId = 0,
-): Promise<ItemOut[]> {
-  if (items.length === 0) return [];
-  const stock = await loadInventories(
-    db,
-    items.map((i) => i.inc_id),
-    warehouseId,
-  );
-  const merchantIds = [...new Set(items.map((i) => i.merchant_id))];
-  const merchantRows = await db
-    .selectFrom('merchants')
-    .selectAll()
-    .where('inc_id', 'in', merchantIds)
-    .execute();
-  const merchants = new Map(merchantRows.map((m) => [m.inc_id, merchantOut(m, base)]));
-  return items.map((item) => ({
-    ...item,
-    image: cdnUrls(item.image, base),
-    tembly_inventories: (stock.get(item.inc_id) ?? []).map((s) => ({
-      inc_id: s.inc_id,
-      item_id: s.item_id,
-      size: s.size,
-      quantity: s.quantity,
-    })),
-    tembly_merchant: merchants.get(item.merchant_id) ?? null,
-  }));
-}
-
 function inStock(item: { tembly_inventories: readonly { quantity: number }[] }): boolean {
   return item.tembly_inventories.some((s) => s.quantity > 0);
 }
@@ -150,28 +49,6 @@ function inStock(item: { tembly_inventories: readonly { quantity: number }[] }):
 function sorted(items: ItemOut[], sort: SortBy): ItemOut[] {
   const keyed = items.map((item) => ({ ...item, inStock: inStock(item) }));
   return sortShopItems(keyed, sort).map(({ inStock: _inStock, ...item }) => item);
-}
-
-// ------------------------------------------------------------------ who may do what
-
-/** A kid of the token's parent (or of the linked partner, whose kids the family shares), or null. */
-export async function ownKid(ctx: Context, kidId: number): Promise<KidRow | null> {
-  return (await familyKid(ctx, kidId)) ?? null;
-}
-
-/**
- * The parent whose own records may change: the token's parent, named by the id the app sends.
- * The shared guest account keeps no cart or wishlist on the server (everyone who uses it would
- * see them); the app keeps the guest's cart on the phone.
- */
-export function writer(ctx: Context, userId: number): ParentRow | null {
-  const parent = ctx.parent;
-  if (!parent || parent.inc_id !== userId || isGuest(parent)) return null;
-  return parent;
-}
-
-function now(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 // ------------------------------------------------------------------ catalogue
@@ -211,7 +88,7 @@ const RECOMMENDED = 12;
 async function recommendFor(ctx: Context, kid: KidRow): Promise<ItemOut[]> {
   const rows = await ctx.db.selectFrom('items').selectAll().where('status', '=', LISTED).execute();
   const items = sorted(await withDetails(ctx.db, rows, ctx.env.publicUrl), SORT_BY.RELEVANCE);
-  const month = ageInMonths(kid.dob, now());
+  const month = ageInMonths(kid.dob, nowSeconds());
   const kidGender = kid.gender === 'M' || kid.gender === 'F' ? kid.gender : null;
   const fits = (i: ItemOut) =>
     ageOverlaps(i, { start: month, end: month + 1 }) &&
@@ -258,10 +135,50 @@ interface AddToCartArgs {
   bundle_code?: number | null;
 }
 
+/** What of a product (or bundle) in one size the cart can hold at most: its stock. */
+async function lineAvailable(
+  db: Kysely<DB>,
+  line: { item_code: number | null; bundle_code: number | null; item_size: string },
+): Promise<number> {
+  if (line.item_code !== null)
+    return itemAvailable(await itemStock(db, line.item_code), line.item_size);
+  if (line.bundle_code === null) return 0;
+  const members = await bundleMembers(db, line.bundle_code);
+  const stock = await loadInventories(
+    db,
+    members.map((m) => m.inc_id),
+  );
+  return bundleAvailable(
+    members.map((m) => stock.get(m.inc_id) ?? []),
+    line.item_size,
+  );
+}
+
+/** How many of the product in that size the parent's other cart lines already hold. */
+async function heldElsewhere(
+  db: Kysely<DB>,
+  parentId: number,
+  line: { item_code: number | null; bundle_code: number | null; item_size: string },
+  exceptLineId: number | null,
+): Promise<number> {
+  let q = db
+    .selectFrom('cart_lines')
+    .select('item_quantity')
+    .where('user_id', '=', parentId)
+    .where('item_size', '=', line.item_size);
+  q =
+    line.item_code !== null
+      ? q.where('item_code', '=', line.item_code)
+      : q.where('bundle_code', '=', line.bundle_code ?? -1);
+  if (exceptLineId !== null) q = q.where('inc_id', '!=', exceptLineId);
+  const rows = await q.execute();
+  return rows.reduce((sum, r) => sum + r.item_quantity, 0);
+}
+
 async function addToCart(
   ctx: Context,
   args: AddToCartArgs,
-): Promise<{ status: number; inc_id: number | null }> {
+): Promise<{ status: number; inc_id: number | null; message?: string }> {
   const refused = { status: REFUSED, inc_id: null };
   const parent = writer(ctx, args.user_id);
   if (!parent) return refused;
@@ -300,6 +217,13 @@ async function addToCart(
     size = check.size;
   }
 
+  const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
+  const enough = quantityCheck(
+    (await heldElsewhere(ctx.db, parent.inc_id, line, null)) + args.item_quantity,
+    await lineAvailable(ctx.db, line),
+  );
+  if (!enough.ok) return { ...refused, message: enough.message };
+
   const row = await ctx.db
     .insertInto('cart_lines')
     .values({
@@ -309,7 +233,7 @@ async function addToCart(
       bundle_code: bundleCode,
       item_size: size,
       item_quantity: args.item_quantity,
-      dt_created: now(),
+      dt_created: nowSeconds(),
     })
     .returning('inc_id')
     .executeTakeFirstOrThrow();
@@ -320,25 +244,33 @@ async function editCart(
   ctx: Context,
   lineId: number,
   quantity: number,
-): Promise<{ status: number }> {
+): Promise<{ status: number; message?: string }> {
   const parent = ctx.parent;
   if (!parent || !Number.isSafeInteger(quantity) || quantity < 0) return { status: REFUSED };
   const line = await ctx.db
     .selectFrom('cart_lines')
-    .select('inc_id')
+    .select(['inc_id', 'item_code', 'bundle_code', 'item_size', 'item_quantity'])
     .where('inc_id', '=', lineId)
     .where('user_id', '=', parent.inc_id)
     .executeTakeFirst();
   if (!line) return { status: REFUSED };
   if (quantity === 0) {
     await ctx.db.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
-  } else {
-    await ctx.db
-      .updateTable('cart_lines')
-      .set({ item_quantity: quantity })
-      .where('inc_id', '=', line.inc_id)
-      .execute();
+    return { status: DONE };
   }
+  // Fewer is always fine, even when the stock has since dropped below the line.
+  if (quantity > line.item_quantity) {
+    const enough = quantityCheck(
+      (await heldElsewhere(ctx.db, parent.inc_id, line, line.inc_id)) + quantity,
+      await lineAvailable(ctx.db, line),
+    );
+    if (!enough.ok) return { status: REFUSED, message: enough.message };
+  }
+  await ctx.db
+    .updateTable('cart_lines')
+    .set({ item_quantity: quantity })
+    .where('inc_id', '=', line.inc_id)
+    .execute();
   return { status: DONE };
 }
 
@@ -354,14 +286,10 @@ async function getCart(ctx: Context, userId: number) {
   const base = ctx.env.publicUrl;
   const itemIds = lines.flatMap((l) => (l.item_code === null ? [] : [l.item_code]));
   const bundleIds = lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]));
-  const itemRows = itemIds.length
-    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
-    : [];
-  const items = new Map((await withDetails(ctx.db, itemRows, base)).map((i) => [i.inc_id, i]));
-  const bundleRows = bundleIds.length
-    ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
-    : [];
-  const bundles = new Map(bundleRows.map((b) => [b.inc_id, bundleOut(b, base)]));
+  const itemRows = await rowsByIds(ctx.db, 'items', itemIds, 'inc_id');
+  const items = byId(await withDetails(ctx.db, [...itemRows.values()], base));
+  const bundleRows = await rowsByIds(ctx.db, 'bundles', bundleIds, 'inc_id');
+  const bundles = new Map([...bundleRows].map(([id, b]) => [id, bundleOut(b, base)]));
   return {
     status: DONE,
     cart: lines.map((l) => ({
@@ -401,12 +329,6 @@ async function bookmarkable(db: Kysely<DB>, type: WishlistType, id: number): Pro
   return found !== undefined;
 }
 
-/** The kid a bookmark change is for: a kid of the token's parent, never of the shared guest. */
-async function wishlistKid(ctx: Context, kidId: number): Promise<KidRow | null> {
-  if (!ctx.parent || isGuest(ctx.parent)) return null;
-  return ownKid(ctx, kidId);
-}
-
 async function addToWishlist(ctx: Context, input: WishlistItemInput): Promise<{ status: number }> {
   const type = wishlistType(input.type);
   if (!type) return { status: REFUSED };
@@ -415,7 +337,7 @@ async function addToWishlist(ctx: Context, input: WishlistItemInput): Promise<{ 
   // Adding a bookmark that is already there is done, not an error: the app's flag is set either way.
   await ctx.db
     .insertInto('wishlist')
-    .values({ user_id: kid.inc_id, item_id: input.item_id, type, dt_created: now() })
+    .values({ user_id: kid.inc_id, item_id: input.item_id, type, dt_created: nowSeconds() })
     .onConflict((oc) => oc.columns(['user_id', 'type', 'item_id']).doNothing())
     .execute();
   return { status: DONE };
@@ -438,10 +360,6 @@ async function removeFromWishlist(
   return { status: DONE };
 }
 
-export function tipOut(row: TipRow, base: string) {
-  return { ...row, image: cdnUrl(row.image, base) };
-}
-
 async function getWishlist(ctx: Context, kidId: number) {
   const kid = await ownKid(ctx, kidId);
   if (!kid) return [];
@@ -457,22 +375,12 @@ async function getWishlist(ctx: Context, kidId: number) {
   const itemIds = ids('item');
   const bundleIds = ids('bundle');
   const tipIds = ids('tips');
-  const itemRows = itemIds.length
-    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
-    : [];
-  const items = new Map((await withDetails(ctx.db, itemRows, base)).map((i) => [i.inc_id, i]));
-  const bundles = new Map(
-    (bundleIds.length
-      ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
-      : []
-    ).map((b) => [b.inc_id, bundleOut(b, base)]),
-  );
-  const tips = new Map(
-    (tipIds.length
-      ? await ctx.db.selectFrom('tips').selectAll().where('inc_id', 'in', tipIds).execute()
-      : []
-    ).map((t) => [t.inc_id, tipOut(t, base)]),
-  );
+  const itemRows = await rowsByIds(ctx.db, 'items', itemIds, 'inc_id');
+  const items = byId(await withDetails(ctx.db, [...itemRows.values()], base));
+  const bundleRows = await rowsByIds(ctx.db, 'bundles', bundleIds, 'inc_id');
+  const bundles = new Map([...bundleRows].map(([id, b]) => [id, bundleOut(b, base)]));
+  const tipRows = await rowsByIds(ctx.db, 'tips', tipIds, 'inc_id');
+  const tips = new Map([...tipRows].map(([id, t]) => [id, tipOut(t, base)]));
   return entries.flatMap((e) => {
     const item = e.type === 'item' ? (items.get(e.item_id) ?? null) : null;
     const bundle = e.type === 'bundle' ? (bundles.get(e.item_id) ?? null) : null;
@@ -651,5 +559,6 @@ export const resolvers: ResolverMap = {
       { parent_id: number },
       unknown
     >,
+    ...checkoutResolvers,
   },
 };

@@ -2,41 +2,34 @@
 // and the chat store's sign-in token. Reading articles needs no token; likes belong to the
 // token's parent and read marks to one of that parent's kids.
 
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
-import { isGuest } from '../../auth/ownership.ts';
+import { ownKid, writer } from '../../auth/ownership.ts';
+import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
-import type { AuthorsTable, DB, TipsTable } from '../../db/types.ts';
+import { rowsByIds } from '../../db/rows.ts';
+import type { DB, Row, TipRow } from '../../db/types.ts';
 import { chatTokenIssuer, chatUserOf } from '../../services/chat/index.ts';
-import { bundleOut, ownKid, tipOut, withDetails } from '../commerce/resolvers.ts';
 import type { Context, Resolver } from '../context.ts';
+import { bundleOut, tipOut, withDetails } from '../records.ts';
+import { DONE, LISTED, REFUSED } from '../status.ts';
 import type { ResolverMap } from '../types.ts';
 
+import { journalQueries } from './journal.ts';
 import { articleMentions, chooseTodaysTips, containsPattern } from './tips.logic.ts';
 
-type TipRow = Selectable<TipsTable>;
-type AuthorRow = Selectable<AuthorsTable>;
-
-const DONE = 1;
-const REFUSED = 0;
-const LISTED = 1;
+type AuthorRow = Row<'authors'>;
 
 const MAX_KEYWORD = 100;
 const SEARCH_LIMIT = 50;
-
-function now(): number {
-  return Math.floor(Date.now() / 1000);
-}
 
 function authorOut(row: AuthorRow, base: string) {
   return { ...row, img: cdnUrl(row.img, base) };
 }
 
 async function authorsById(db: Kysely<DB>, ids: readonly (number | null)[], base: string) {
-  const wanted = [...new Set(ids.filter((id): id is number => id !== null))];
-  if (wanted.length === 0) return new Map<number, ReturnType<typeof authorOut>>();
-  const rows = await db.selectFrom('authors').selectAll().where('id', 'in', wanted).execute();
-  return new Map(rows.map((a) => [a.id, authorOut(a, base)]));
+  const rows = await rowsByIds(db, 'authors', ids, 'id');
+  return new Map([...rows].map(([id, a]) => [id, authorOut(a, base)]));
 }
 
 async function tipsWithAuthors(ctx: Context, rows: readonly TipRow[]) {
@@ -96,13 +89,6 @@ const getTipsWithId: Resolver<{ id: number }> = async (_s, args, ctx) => {
   return tip ?? null;
 };
 
-/** The parent a like is for: the token's parent, and not the shared guest account. */
-function liker(ctx: Context, userId: number) {
-  const parent = ctx.parent;
-  if (!parent || parent.inc_id !== userId || isGuest(parent)) return null;
-  return parent;
-}
-
 async function tipExists(db: Kysely<DB>, id: number): Promise<boolean> {
   return (
     (await db.selectFrom('tips').select('inc_id').where('inc_id', '=', id).executeTakeFirst()) !==
@@ -111,18 +97,18 @@ async function tipExists(db: Kysely<DB>, id: number): Promise<boolean> {
 }
 
 const tipLike: Resolver<{ user_id: number; tip_id: number }> = async (_s, args, ctx) => {
-  const parent = liker(ctx, args.user_id);
+  const parent = writer(ctx, args.user_id);
   if (!parent || !(await tipExists(ctx.db, args.tip_id))) return { status: REFUSED };
   await ctx.db
     .insertInto('tip_likes')
-    .values({ user_id: parent.inc_id, tip_id: args.tip_id, dt_created: now() })
+    .values({ user_id: parent.inc_id, tip_id: args.tip_id, dt_created: nowSeconds() })
     .onConflict((oc) => oc.columns(['tip_id', 'user_id']).doNothing())
     .execute();
   return { status: DONE };
 };
 
 const tipUnlike: Resolver<{ user_id: number; tip_id: number }> = async (_s, args, ctx) => {
-  const parent = liker(ctx, args.user_id);
+  const parent = writer(ctx, args.user_id);
   if (!parent) return { status: REFUSED };
   await ctx.db
     .deleteFrom('tip_likes')
@@ -133,13 +119,20 @@ const tipUnlike: Resolver<{ user_id: number; tip_id: number }> = async (_s, args
 };
 
 /** One entry per parent who likes the article: the reader counts them and finds its own. */
-const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) =>
-  ctx.db
+/**
+ * One entry per like, as the app counts them; only the caller's own like carries its parent's
+ * id, every other parent's reads 0, so the list tells nobody who else liked the article.
+ */
+const getTipLikes: Resolver<{ tip_id: number }> = async (_s, args, ctx) => {
+  const rows = await ctx.db
     .selectFrom('tip_likes')
     .select(['user_id', 'tip_id'])
     .where('tip_id', '=', args.tip_id)
     .orderBy('inc_id')
     .execute();
+  const me = ctx.parent?.inc_id;
+  return rows.map((r) => ({ tip_id: r.tip_id, user_id: r.user_id === me ? r.user_id : 0 }));
+};
 
 const READ_MARK_TYPES = ['tip'];
 
@@ -165,7 +158,7 @@ const addTags: Resolver<{ type: string; kid_id: number; product_id: number }> = 
         kid_id: kid.inc_id,
         type: args.type,
         product_id: args.product_id,
-        dt_created: now(),
+        dt_created: nowSeconds(),
       })
       .execute();
   }
@@ -184,7 +177,7 @@ const getTodaysTip: Resolver<{
   const chosen = chooseTodaysTips(
     rows,
     { ageGroup: args.age_group, parentType: args.parent_type, kidGender: args.kid_gender },
-    now(),
+    nowSeconds(),
     new Set(pool.map((p) => p.tip_id)),
   );
   return tipsWithAuthors(ctx, chosen);
@@ -274,5 +267,6 @@ export const resolvers: ResolverMap = {
     getModal,
     search,
     get_firebase_token: getFirebaseToken,
+    ...journalQueries,
   },
 };

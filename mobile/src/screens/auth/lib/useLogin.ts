@@ -8,11 +8,10 @@ import {
   AUTH_CORRECT_TEXT,
   AUTH_WRONG_TEXT,
   LOGIN_STATE,
-  LOGIN_STATE_KEY,
   STATUS,
-  storeData,
   type SessionRecord,
-} from '@/app/session';
+} from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
 

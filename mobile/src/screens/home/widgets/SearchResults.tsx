@@ -6,8 +6,13 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
+import ProductCard, {
+  CARD_GAP,
+  GRID_COLUMNS,
+  GRID_PADDING,
+} from '@/screens/shop/widgets/ProductCard';
+import { log } from '@/services/log';
 import { Loader } from '@/ui';
-import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING } from '@/ui/shop/ProductCard';
 import { colors } from '@/ui/theme';
 
 import { ArticleRow } from './ArticleRow';
@@ -64,7 +69,7 @@ export function SearchResults({ variant, navigation }: Props) {
         // Only the answer to the last search sent replaces what is shown.
         if (ticket === latest.current && answer?.search) setReply(answer.search);
       })
-      .catch((error: unknown) => console.log('Search failed', error));
+      .catch((error: unknown) => log.debug('Search failed', error));
   }, [keyword, search, variant]);
 
   // The articles tab has no product pages of its own: its cards open those of the shop tab.

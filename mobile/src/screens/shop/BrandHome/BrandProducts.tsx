@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGetMerchantItemsQuery } from '@/api';
+import ProductGrid from '@/screens/shop/widgets/LazyProductGrid';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
-import ProductGrid from '@/ui/shop/LazyProductGrid';
 
 interface Props {
   merchant_id: number;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemRecord } from '@/api/types';
+import { needsSize } from '@/screens/shop/lib/stock';
 import { getBundlesImages } from '@/ui';
 import { BannerHost } from '@/ui/BannerHost';
 import ProductImage from '@/ui/shop/ProductImage';
-import { needsSize } from '@/ui/shop/stock';
 import { colors } from '@/ui/theme';
 
 import { choose, type SizeSelection } from './sizeSelection';

@@ -1,5 +1,5 @@
-import { needsSize } from '@/ui/shop/stock';
-import type { StockEntry } from '@/ui/shop/types';
+import { needsSize } from '@/screens/shop/lib/stock';
+import type { StockEntry } from '@/screens/shop/lib/types';
 
 /** Position of an item in the bundle's item list → the chosen size. */
 export type SizeSelection = Readonly<Record<number, string>>;

@@ -1,4 +1,4 @@
-import type { BrandRecord } from '@/ui/shop/types';
+import type { BrandRecord } from '@/screens/shop/lib/types';
 
 export type Gender = 'U' | 'M' | 'F';
 

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import type { CardKind } from '@/screens/shop/lib/types';
+import { useShopSession } from '@/screens/shop/lib/useShopSession';
+import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { messages, notify, NOTIFY_SUCCESS } from '@/ui';
+import { colors } from '@/ui/theme';
+
+interface Props {
+  id: number;
+  kind: CardKind;
+  name: string;
+  refetch?: () => void;
+}
+
+export default function WishlistHeart({ id, kind, name, refetch }: Props) {
+  const dispatch = useAppDispatch();
+  const flags = wishlistFlagsOf(
+    useAppSelector((state) => state.rootReducer.wishlistedItemsReducer),
+  );
+  const { kidId } = useShopSession();
+  const [addToWishlist] = useAddToWishlistMutation();
+  const [removeFromWishlist] = useRemoveFromWishlistMutation();
+  const set = flags[kind][String(id)] === true;
+
+  async function toggle() {
+    const copy: WishlistFlags = {
+      shop: { ...flags.shop },
+      bundles: { ...flags.bundles },
+      tips: { ...flags.tips },
+    };
+    const vars = { user_id: kidId, item_id: id, type: kind === 'bundles' ? 'bundle' : 'item' };
+    if (set) {
+      copy[kind][String(id)] = false;
+      dispatch(wishlistedItems(copy));
+      // The answer, whatever it is, only decides when the message shows; the flag stays cleared.
+      await removeFromWishlist(vars);
+      notify(messages.NOTIFY_REMOVE_WISHLIST, NOTIFY_SUCCESS);
+      refetch?.();
+    } else {
+      copy[kind][String(id)] = true;
+      dispatch(wishlistedItems(copy));
+      void addToWishlist(vars);
+      notify(messages.NOTIFY_ADD_WISHLIST, NOTIFY_SUCCESS);
+    }
+  }
+
+  return (
+    <Pressable
+      onPress={() => void toggle()}
+      accessibilityRole="button"
+      accessibilityLabel={set ? `Remove ${name} from wishlist` : `Add ${name} to wishlist`}
+      accessibilityState={{ selected: set }}
+      testID={`heart-${kind}-${id}`}
+      hitSlop={8}
+      style={styles.heart}
+    >
+      <Ionicons
+        name={set ? 'heart' : 'heart-outline'}
+        size={22}
+        color={set ? colors.wishlisted : colors.muted}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,142 @@
+// GraphQL over HTTP (yoga serves the Node request itself) and over WebSocket (graphql-ws, wired
+// to the same yoga instance so both share plugins, limits and context).
+import type http from 'node:http';
+import type { IncomingMessage } from 'node:http';
+
+import { type ExecutionArgs, type GraphQLSchema, parse as parseDocument } from 'graphql';
+import { useServer } from 'graphql-ws/use/ws';
+import { createYoga, type Plugin } from 'graphql-yoga';
+import { WebSocketServer } from 'ws';
+
+import { bearerToken } from '../auth/tokens.ts';
+import { queryCostPlugins } from '../schema/armor.ts';
+import type { Context } from '../schema/context.ts';
+import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
+
+export const GRAPHQL_PATH = '/graphql';
+
+/** What the HTTP and WebSocket sides hand to yoga for each request. */
+export type ServerContext = { req: IncomingMessage; ip: string; connectionParams?: unknown };
+
+export interface GraphqlOptions {
+  schema: GraphQLSchema;
+  production: boolean;
+  /** schema introspection and the GraphiQL page */
+  introspection: boolean;
+  log: (line: string) => void;
+  contextFor(ip: string, token: string | null): Promise<Context>;
+  clientAddress(req: IncomingMessage): string;
+}
+
+function tokenFromParams(params: unknown): string | null {
+  if (!params || typeof params !== 'object') return null;
+  const p = params as Record<string, unknown>;
+  const header = p.Authorization ?? p.authorization;
+  if (typeof header === 'string') return bearerToken(header);
+  return typeof p.token === 'string' ? bearerToken(`Bearer ${p.token}`) : null;
+}
+
+const limits: Plugin = {
+  onParse({ setParseFn }) {
+    setParseFn((source, opts) => parseDocument(source, { ...opts, maxTokens: MAX_TOKENS }));
+  },
+  onValidate({ addValidationRule }) {
+    addValidationRule(depthLimitRule(MAX_DEPTH));
+  },
+};
+
+export function createGraphql(options: GraphqlOptions) {
+  const { log } = options;
+  const yoga = createYoga<ServerContext, Context>({
+    schema: options.schema,
+    graphqlEndpoint: GRAPHQL_PATH,
+    // Unexpected failures answer "Unexpected error." and nothing of the stack or the cause.
+    maskedErrors: { isDev: false },
+    graphiql: options.introspection,
+    landingPage: false,
+    // CORS is answered for every route alike before yoga is reached.
+    cors: false,
+    batching: false,
+    maxRequestBodySize: MAX_BODY_BYTES,
+    plugins: [limits, ...queryCostPlugins({ introspection: options.introspection })],
+    logging: {
+      debug: () => undefined,
+      info: () => undefined,
+      warn: (...args: unknown[]) => log(`[graphql] ${args.map(String).join(' ')}`),
+      error: (...args: unknown[]) => log(`[graphql] ${args.map(String).join(' ')}`),
+    },
+    context: async (initial) => {
+      const header = initial.request?.headers.get('authorization');
+      const token = header ? bearerToken(header) : tokenFromParams(initial.connectionParams);
+      return options.contextFor(initial.ip, token);
+    },
+  });
+
+  /** Subscriptions on the same path, through yoga's envelop (its graphql-ws recipe). */
+  function attachWebSocket(server: http.Server) {
+    const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+    const onUpgrade = (
+      req: IncomingMessage,
+      socket: import('node:stream').Duplex,
+      head: Buffer,
+    ): void => {
+      const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+      if (pathname !== GRAPHQL_PATH) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    };
+    server.on('upgrade', onUpgrade);
+
+    type EnvelopedRoot = {
+      execute: (args: ExecutionArgs) => unknown;
+      subscribe: (args: ExecutionArgs) => unknown;
+    };
+    const disposable = useServer(
+      {
+        isProd: true,
+        execute: (args) => (args.rootValue as EnvelopedRoot).execute(args) as never,
+        subscribe: (args) => (args.rootValue as EnvelopedRoot).subscribe(args) as never,
+        onSubscribe: async (ctx, _id, params) => {
+          const req = ctx.extra.request;
+          const enveloped = yoga.getEnveloped({
+            req,
+            ip: options.clientAddress(req),
+            connectionParams: ctx.connectionParams,
+            params,
+          });
+          let document;
+          try {
+            document = enveloped.parse(params.query);
+          } catch (err) {
+            return [err as never];
+          }
+          const errors = enveloped.validate(enveloped.schema, document);
+          if (errors.length > 0) return errors;
+          return {
+            schema: enveloped.schema,
+            operationName: params.operationName,
+            document,
+            variableValues: params.variables,
+            contextValue: await enveloped.contextFactory(),
+            rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
+          };
+        },
+      },
+      wss,
+    );
+
+    return {
+      wss,
+      async close() {
+        server.off('upgrade', onUpgrade);
+        await disposable.dispose();
+        for (const client of wss.clients) client.terminate();
+        await new Promise<void>((resolve) => wss.close(() => resolve()));
+      },
+    };
+  }
+
+  return { yoga, attachWebSocket };
+}
