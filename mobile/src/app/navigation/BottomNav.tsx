@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
+import { colors } from '@/ui/theme';
 
 import { relaunchLinkFor, takePendingLink } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
@@ -13,8 +15,8 @@ import type { BottomNavParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomNavParamList>();
 
-const ACTIVE = '#F47820';
-const INACTIVE = '#000000';
+const ACTIVE = colors.brandText;
+const INACTIVE = colors.ink;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -86,6 +88,8 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 }
 
 export function BottomNav() {
+  const { width, fontScale } = useWindowDimensions();
+  const labelsFit = width >= 300 && fontScale <= 1.3;
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
@@ -105,6 +109,9 @@ export function BottomNav() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
+        // Zoomed in, on a very narrow window or with a large text size five labels no longer fit:
+        // the icons stay, each with its label for screen readers, rather than cut-off words.
+        tabBarShowLabel: labelsFit,
       }}
     >
       {TABS.map((tab) => (

@@ -165,6 +165,10 @@ describe('the way of a guest to the log-in prompt', () => {
     await fireEvent.press(await screen.findByTestId('needs-account', {}, { timeout: 15000 }));
     await waitForTestId('account-screen');
     await typeAndLogin('asha@tembly.in', 'asha1234');
+    // After the test before, the stored session can name the parent before this login has ended:
+    // wait for the login itself, so that none runs on after the file.
+    await waitFor(() => expect(shownBanners()).toEqual([AUTH_CORRECT_TEXT]));
+    await waitFor(() => expect(screen.queryByTestId('account-screen')).toBeNull());
     await waitFor(async () => expect((await storedSession())?.user?.email).toBe('asha@tembly.in'));
   });
 });

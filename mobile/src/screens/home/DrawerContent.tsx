@@ -13,8 +13,7 @@ import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
-
-import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
+import { colors } from '@/ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const decoration = require('./assets/drawer-decoration.png') as number;
@@ -108,12 +107,15 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                 testID={`drawer-kid-${kid.inc_id}`}
               >
                 <Image
+                  accessibilityLabel=""
                   source={kid.image ? { uri: kid.image } : undefined}
-                  style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
+                  style={[styles.kidPicture, { borderColor: primary ? colors.brand : colors.ink }]}
                   contentFit="cover"
                   cachePolicy="memory-disk"
                 />
-                <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
+                <Text style={[styles.kidName, { color: primary ? colors.brandText : colors.ink }]}>
+                  {name}
+                </Text>
               </Pressable>
             );
           })}
@@ -132,30 +134,45 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           ))}
         </View>
       </DrawerContentScrollView>
-      <Image source={decoration} style={styles.decoration} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={decoration}
+        style={styles.decoration}
+        contentFit="contain"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingTop: 24, paddingBottom: 140 },
   inner: { paddingHorizontal: 12 },
-  stateText: { fontSize: 18, fontWeight: '700', color: INK, margin: 24 },
-  welcome: { fontSize: 22, fontWeight: '800', color: INK, marginBottom: 22 },
+  stateText: { fontSize: 18, fontWeight: '700', color: colors.ink, margin: 24 },
+  welcome: { fontSize: 22, fontWeight: '800', color: colors.ink, marginBottom: 22 },
   heading: {
     fontSize: 13,
     fontWeight: '700',
-    color: GREY,
+    color: colors.muted,
     letterSpacing: 0.5,
     marginBottom: 10,
   },
   kid: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
-  kidPicture: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, backgroundColor: MIST },
+  kidPicture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    backgroundColor: colors.backgroundSoft,
+  },
   kidName: { fontSize: 15, fontWeight: '600', marginLeft: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 16,
+  },
   item: { paddingVertical: 12, borderRadius: 8 },
-  itemPressed: { backgroundColor: MIST },
-  itemText: { fontSize: 16, fontWeight: '600', color: INK },
+  itemPressed: { backgroundColor: colors.backgroundSoft },
+  itemText: { fontSize: 16, fontWeight: '600', color: colors.ink },
   decoration: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
 });

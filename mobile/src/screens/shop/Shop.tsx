@@ -7,7 +7,7 @@ import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import FilterComponent, { BOTTOM_BAR_HEIGHT } from './Shop/FilterComponent';
@@ -55,7 +55,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
 
   return (
     <View style={styles.page} testID="shop-list">
-      <View style={styles.tabsBar}>
+      <View style={styles.tabsBar} accessibilityRole="tablist">
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -119,14 +119,14 @@ function Tab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   tabsBar: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: SHOP_COLORS.paleGrey,
+    borderBottomColor: colors.paleGrey,
   },
   tabs: { paddingHorizontal: 8 },
   tab: { height: 46, paddingHorizontal: 12, justifyContent: 'center' },
-  tabText: { fontSize: 14, color: SHOP_COLORS.grey },
-  tabOn: { fontWeight: '800', color: SHOP_COLORS.ink, textDecorationLine: 'underline' },
+  tabText: { fontSize: 14, color: colors.muted },
+  tabOn: { fontWeight: '800', color: colors.ink, textDecorationLine: 'underline' },
 });

@@ -3,20 +3,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { FONTS } from '@/ui';
-
-import { INK, ORANGE } from './theme';
+import { colors } from '@/ui/theme';
 
 // The HTML renderer is large: it comes in the chunk of the shop's HTML widget, loaded the first
 // time an article or a product description is shown. Importing the renderer here as well would
 // make the web build carry it in the start-up bundle shared by both.
 const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));
 
-const baseStyle: MixedStyleDeclaration = { color: INK, fontSize: 15, lineHeight: 24 };
+const baseStyle: MixedStyleDeclaration = { color: colors.ink, fontSize: 15, lineHeight: 24 };
 
 const tagsStyles: MixedStyleRecord = {
   body: baseStyle,
   p: { marginTop: 0, marginBottom: 14 },
-  a: { color: ORANGE, textDecorationLine: 'underline' },
+  a: { color: colors.brandText, textDecorationLine: 'underline' },
   h2: { fontSize: 18, marginBottom: 8 },
   h3: { fontSize: 16, marginBottom: 6 },
   li: { marginBottom: 6 },
@@ -30,7 +29,7 @@ export function ArticleBody({ html, width }: { html: string; width: number }) {
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={ORANGE} />
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </View>
       }
     >

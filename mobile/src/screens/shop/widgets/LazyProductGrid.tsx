@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import type { ProductGridProps } from './ProductGrid';
 
@@ -16,7 +16,7 @@ export default function LazyProductGrid(props: ProductGridProps) {
     <Suspense
       fallback={
         <View style={styles.pending}>
-          <ActivityIndicator color={SHOP_COLORS.orange} />
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
         </View>
       }
     >
