@@ -16,6 +16,11 @@ export function notify(message: string, type: NotifyType): void {
   if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
 }
 
+/** How long the banner `notify` showed last still has on screen, in milliseconds (0 when none). */
+export function bannerTimeLeft(): number {
+  return shownAt === 0 ? 0 : Math.max(0, shownAt + DURATION - Date.now());
+}
+
 /** Takes down a banner left over from the screen before; called when the screen changes. */
 export function clearStaleBanner(): void {
   if (shownAt !== 0 && Date.now() - shownAt > SAME_STEP_MS) {

@@ -9,6 +9,7 @@ import { log } from '@/services/log';
 import { deliverRemoteMessage, type RemoteMessage } from '@/services/push';
 import { PUSH_MESSAGES_SUBSCRIPTION } from '@/services/push/stream';
 import { notificationPermission, serviceWorker, showSystemNotification } from '@/services/push/web';
+import { bannerTimeLeft } from '@/ui/notify';
 
 /** A message missed while the app was closed is shown at the next open only within a day. */
 export const MISSED_SHOWN_FOR_SECONDS = 24 * 60 * 60;
@@ -34,6 +35,13 @@ export function toRemoteMessage(push: PushNotification): RemoteMessage {
 
 /** The banner inside the app: the notification's title and text; a tap opens it. */
 function showBanner(title: string, body: string, onPress: () => void): void {
+  // One banner shows at a time: a screen's own message (say the consultation notice the same
+  // event brings) keeps its turn, and the notification follows it.
+  const wait = bannerTimeLeft();
+  if (wait > 0) {
+    setTimeout(() => showBanner(title, body, onPress), wait);
+    return;
+  }
   showMessage({
     message: title,
     description: body,
