@@ -21,6 +21,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
+import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
@@ -47,6 +48,8 @@ export interface AppOptions {
   env?: Partial<ServerEnv>;
   limits?: Partial<Limits>;
   log?: (line: string) => void;
+  /** Redis shared by several instances; one process keeps it all in memory without it */
+  redis?: RedisSettings | null;
 }
 
 export interface App {
@@ -88,6 +91,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     log,
     limits: options.limits,
     storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
+    redis: options.redis,
   });
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
@@ -160,6 +164,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await services.close();
     },
   };
 }

@@ -4,6 +4,7 @@ import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
+import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
 import { uploadSecretFromEnv } from './services/storage/index.ts';
 
 const port = Number(process.env.PORT ?? 4000);
@@ -17,6 +18,9 @@ try {
   chatSecretFromEnv(process.env);
   uploadSecretFromEnv(process.env);
   gatewaySecretFromEnv(process.env);
+  const missing = redisSettingsFromEnv() ? missingSharedSecrets() : [];
+  if (missing.length > 0)
+    throw new Error(`With REDIS_URL every instance needs the same ${missing.join(', ')}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
@@ -35,6 +39,7 @@ const app = await createApp({
     publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
     cdnDir: cdnDir(),
   },
+  redis: redisSettingsFromEnv(),
 });
 
 app.server.listen(port, () => {

@@ -8,6 +8,7 @@ import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
+import { createSharedEngines, type RedisSettings } from './redis/index.ts';
 import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
 import { createPresence, type Presence } from './video/presence.ts';
 
@@ -21,6 +22,8 @@ export interface AppServices {
   storage: LocalObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
+  /** lets go of the shared engines' connections */
+  close(): Promise<void>;
 }
 
 export function createServices(
@@ -31,14 +34,19 @@ export function createServices(
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };
+    /** Redis (REDIS_URL): the event bus, limits and video presence shared by every instance */
+    redis?: RedisSettings | null;
   },
 ): AppServices {
+  const shared = opts.redis
+    ? createSharedEngines(opts.redis, opts.log ?? ((line) => console.log(line)))
+    : null;
   return {
-    pubsub: createAppPubSub(),
+    pubsub: shared?.pubsub ?? createAppPubSub(),
     outbox: createOutbox(db, opts),
-    limiter: createRateLimiter(),
+    limiter: shared?.limiter ?? createRateLimiter(),
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
-    presence: createPresence(),
+    presence: shared?.presence ?? createPresence(),
     storage: createLocalStore({
       db,
       dir: opts.storage?.dir ?? cdnDir(),
@@ -46,5 +54,6 @@ export function createServices(
       secret: uploadSecretFromEnv(process.env),
     }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
+    close: async () => shared?.close(),
   };
 }
