@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { onPath, startRedis } from './lib/engines.mjs';
 import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
@@ -41,11 +42,13 @@ function testFiles(dir, sub) {
   if (fs.existsSync(path.join(dir, sub))) walk(path.join(dir, sub));
   return out.sort();
 }
+// The test of several instances runs in its own step, with the Redis it needs.
+const CLUSTER_TEST = 'src/services/redis/instances.test.ts';
 const serverTests = () =>
   run(
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
-    { cwd: server },
+    { cwd: server, env: { ...process.env, TEST_REDIS_URL: '' } },
   );
 
 step(
@@ -61,13 +64,37 @@ step('server', () =>
     ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
     {
       cwd: server,
-      env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '' },
+      env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '', TEST_REDIS_URL: '' },
     },
   ),
 );
 if (process.env.TEST_DATABASE_URL) step('server-postgres', serverTests);
 else if (!only.length)
   console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
+
+// Two server instances on PostgreSQL and Redis: REDIS_URL, or a redis-server of our own.
+if (!only.length || only.includes('server-cluster')) {
+  const redisUrl = process.env.REDIS_URL || null;
+  if (!process.env.TEST_DATABASE_URL) {
+    console.log('\n[tembly] TEST_DATABASE_URL not set: the tests of two instances skipped');
+  } else if (!redisUrl && !onPath('redis-server')) {
+    console.log(
+      '\n[tembly] neither REDIS_URL nor redis-server: the tests of two instances skipped (apt-get install redis-server)',
+    );
+  } else {
+    const redis = redisUrl ? null : await startRedis();
+    try {
+      step('server-cluster', () =>
+        run(bin('tsx'), ['--test', '--test-reporter=spec', CLUSTER_TEST], {
+          cwd: server,
+          env: { ...process.env, TEST_REDIS_URL: redisUrl ?? redis.url },
+        }),
+      );
+    } finally {
+      await redis?.stop();
+    }
+  }
+}
 step('mobile', () =>
   run(bin('jest'), ['--ci', '--maxWorkers=50%'], { cwd: path.join(root, 'mobile') }),
 );
