@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -12,6 +13,7 @@ import { type Client, createClient } from 'graphql-ws';
 import pg from 'pg';
 import WebSocket from 'ws';
 
+import { createBalancer } from '../../cluster/balancer.ts';
 import { prepareDatabase } from '../../db/index.ts';
 import { ASHA, RAVI } from '../../db/seed/accounts.ts';
 import { sha256hex } from '../../test/harness.ts';
@@ -317,6 +319,31 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     );
     assert.equal(new Set(answers.map((x) => x.add_order.order_id)).size, 1);
     assert.equal(after, before + 1);
+  });
+
+  it('requests and a WebSocket subscription pass through the balancer', async () => {
+    const balancer = createBalancer([a.url, b.url]);
+    await new Promise<void>((resolve) => balancer.server.listen(0, '127.0.0.1', resolve));
+    const { port } = balancer.server.address() as AddressInfo;
+    const front = { url: `http://127.0.0.1:${port}` } as Instance;
+    try {
+      const asha = await login(front, ASHA.email, ASHA.password);
+      const me = `query { get_user_appointments(id: ${ASHA.inc_id}, status: 0) { inc_id } }`;
+      for (let i = 0; i < 4; i += 1) await gql(front, me, {}, asha);
+      const viewer = ws(front);
+      const room = listen<RoomEv>(viewer, ROOM, { c: credential('doctor2'), r: 'consultation-1' });
+      await until(() => room.events.length === 1, 'the snapshot through the balancer');
+      const text = `through the balancer ${randomUUID()}`;
+      await gql(a, SEND, {
+        c: credential(`user${ASHA.inc_id}`),
+        r: 'consultation-1',
+        m: message(`user${ASHA.inc_id}`, text),
+      });
+      await until(() => texts(room.events).includes(text), 'the message through the balancer');
+      await viewer.dispose();
+    } finally {
+      await balancer.close();
+    }
   });
 
   it('a parent subscribed to A while A restarts reconnects and misses no stored message', async () => {
