@@ -22,7 +22,7 @@ import { buildSchema } from './schema/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
-import { handleUpload } from './services/storage/index.ts';
+import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -50,6 +50,8 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Redis shared by several instances; one process keeps it all in memory without it */
   redis?: RedisSettings | null;
+  /** an S3-compatible bucket for uploads in place of the local disk */
+  s3?: S3Settings | null;
 }
 
 export interface App {
@@ -92,6 +94,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     limits: options.limits,
     storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
     redis: options.redis,
+    s3: options.s3,
   });
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
@@ -130,7 +133,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (headers(req, res)) return;
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
-    if (await handleUpload(services.storage, req, res)) return;
+    if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {

@@ -5,7 +5,7 @@ import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
 import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
-import { uploadSecretFromEnv } from './services/storage/index.ts';
+import { s3SettingsFromEnv, uploadSecretFromEnv } from './services/storage/index.ts';
 
 const port = Number(process.env.PORT ?? 4000);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -40,6 +40,7 @@ const app = await createApp({
     cdnDir: cdnDir(),
   },
   redis: redisSettingsFromEnv(),
+  s3: s3SettingsFromEnv(),
 });
 
 app.server.listen(port, () => {

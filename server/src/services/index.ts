@@ -9,7 +9,13 @@ import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './p
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createSharedEngines, type RedisSettings } from './redis/index.ts';
-import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
+import {
+  createLocalStore,
+  createS3Store,
+  type ObjectStore,
+  type S3Settings,
+  uploadSecretFromEnv,
+} from './storage/index.ts';
 import { createPresence, type Presence } from './video/presence.ts';
 
 export interface AppServices {
@@ -19,7 +25,8 @@ export interface AppServices {
   limits: Limits;
   /** who is in which video room */
   presence: Presence;
-  storage: LocalObjectStore;
+  /** the local disk, or an S3-compatible bucket (S3_BUCKET) */
+  storage: ObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
   /** lets go of the shared engines' connections */
@@ -34,6 +41,8 @@ export function createServices(
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };
+    /** an S3-compatible bucket in place of the local disk */
+    s3?: S3Settings | null;
     /** Redis (REDIS_URL): the event bus, limits and video presence shared by every instance */
     redis?: RedisSettings | null;
   },
@@ -47,12 +56,14 @@ export function createServices(
     limiter: shared?.limiter ?? createRateLimiter(),
     limits: { ...DEFAULT_LIMITS, ...opts.limits },
     presence: shared?.presence ?? createPresence(),
-    storage: createLocalStore({
-      db,
-      dir: opts.storage?.dir ?? cdnDir(),
-      publicUrl: opts.storage?.publicUrl ?? publicUrl(),
-      secret: uploadSecretFromEnv(process.env),
-    }),
+    storage: opts.s3
+      ? createS3Store(opts.s3)
+      : createLocalStore({
+          db,
+          dir: opts.storage?.dir ?? cdnDir(),
+          publicUrl: opts.storage?.publicUrl ?? publicUrl(),
+          secret: uploadSecretFromEnv(process.env),
+        }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
     close: async () => shared?.close(),
   };
