@@ -42,8 +42,9 @@ function testFiles(dir, sub) {
   if (fs.existsSync(path.join(dir, sub))) walk(path.join(dir, sub));
   return out.sort();
 }
-// The test of several instances runs in its own step, with the Redis it needs.
-const CLUSTER_TEST = 'src/services/redis/instances.test.ts';
+// The tests of the shared engines and of several instances run in their own step, with the
+// Redis they need.
+const clusterTests = () => testFiles(server, 'src/services/redis');
 const serverTests = () =>
   run(
     bin('tsx'),
@@ -85,7 +86,7 @@ if (!only.length || only.includes('server-cluster')) {
     const redis = redisUrl ? null : await startRedis();
     try {
       step('server-cluster', () =>
-        run(bin('tsx'), ['--test', '--test-reporter=spec', CLUSTER_TEST], {
+        run(bin('tsx'), ['--test', '--test-reporter=spec', ...clusterTests()], {
           cwd: server,
           env: { ...process.env, TEST_REDIS_URL: redisUrl ?? redis.url },
         }),
