@@ -124,6 +124,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
+    uploadSources: options.s3 ? [options.s3.bucketBase, options.s3.publicBase] : [],
   });
   const devOn = devRoutesOn(env);
 

@@ -18,6 +18,8 @@ export interface S3Settings {
   forcePathStyle: boolean;
   /** where objects are read from, ending in "/" (the bucket, or a CDN in front of it) */
   publicBase: string;
+  /** the bucket's own address, where the app PUTs, ending in "/" */
+  bucketBase: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -46,6 +48,7 @@ export function s3SettingsFromEnv(env: Env = process.env): S3Settings | null {
     credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
     forcePathStyle,
     publicBase,
+    bucketBase,
   };
 }
 
