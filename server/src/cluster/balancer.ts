@@ -15,7 +15,10 @@ export interface Balancer {
 
 export function createBalancer(targets: string[]): Balancer {
   if (targets.length === 0) throw new Error('the balancer needs at least one instance');
-  const proxy = httpProxy.createProxyServer({ xfwd: true, ws: true });
+  // Connections to the instances are kept open; without an agent each request would open one
+  // and the caller's connection would be closed after every answer.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const proxy = httpProxy.createProxyServer({ xfwd: true, ws: true, agent });
   const downUntil = new Map<string, number>();
   let next = 0;
 
@@ -79,6 +82,7 @@ export function createBalancer(targets: string[]): Balancer {
         server.closeAllConnections();
       });
       proxy.close();
+      agent.destroy();
     },
   };
 }
