@@ -10,6 +10,10 @@ import { onPath, startRedis } from './lib/engines.mjs';
 import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
+// Every server the tests start is one process, whatever this shell names; the step of several
+// instances hands REDIS_URL on itself.
+const redisSetting = process.env.REDIS_URL || null;
+delete process.env.REDIS_URL;
 
 const only = process.argv.slice(2);
 const results = [];
@@ -75,7 +79,7 @@ else if (!only.length)
 
 // Two server instances on PostgreSQL and Redis: REDIS_URL, or a redis-server of our own.
 if (!only.length || only.includes('server-cluster')) {
-  const redisUrl = process.env.REDIS_URL || null;
+  const redisUrl = redisSetting;
   if (!process.env.TEST_DATABASE_URL) {
     console.log('\n[tembly] TEST_DATABASE_URL not set: the tests of two instances skipped');
   } else if (!redisUrl && !onPath('redis-server')) {

@@ -18,6 +18,7 @@ try {
   chatSecretFromEnv(process.env);
   uploadSecretFromEnv(process.env);
   gatewaySecretFromEnv(process.env);
+  s3SettingsFromEnv(process.env);
   const missing = redisSettingsFromEnv() ? missingSharedSecrets() : [];
   if (missing.length > 0)
     throw new Error(`With REDIS_URL every instance needs the same ${missing.join(', ')}`);

@@ -14,8 +14,9 @@ export function redisSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Redi
 
 export function connectRedis(settings: RedisSettings, log: (line: string) => void): Redis {
   const client = new Redis(settings.url, {
-    // A command waits for the connection rather than failing while Redis restarts.
-    maxRetriesPerRequest: null,
+    // A command waits through a short outage (about a second of reconnecting), then fails, so
+    // a request answers an error instead of hanging while Redis is away.
+    maxRetriesPerRequest: 3,
     retryStrategy: (times) => Math.min(times * 200, 2000),
   });
   let reported = false;

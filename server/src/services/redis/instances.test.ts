@@ -153,6 +153,14 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     await admin.end();
   });
 
+  it('an instance on Redis without the shared signing keys refuses to start', async () => {
+    const without = { ...env, CHAT_TOKEN_SECRET: '', VIDEO_TOKEN_SECRET: '' };
+    await assert.rejects(
+      startInstance(without),
+      /exited with 1[\s\S]*CHAT_TOKEN_SECRET, VIDEO_TOKEN_SECRET/,
+    );
+  });
+
   it('a consultation opened through B is announced to its family on A, to no one else', async () => {
     const asha = await login(a, ASHA.email, ASHA.password);
     const ravi = await login(a, RAVI.email, RAVI.password);
