@@ -2,7 +2,8 @@
 // each in its own process, loaded in turn by autocannon from a third process, at 10 and 50
 // connections. Prints requests/s, p50 and p99 per read and its rate as a share of the bare
 // server's. `--short` (what CI runs) loads each for one second only to show that it all works;
-// BENCH_SECONDS sets the length of a run, BENCH_PROFILE=<dir> writes a CPU profile of the server.
+// BENCH_SECONDS sets the length of a run, BENCH_PROFILE=<dir> writes a CPU profile of the server,
+// BENCH_ONLY=<part of a name> runs only those requests (and the bare server).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -205,7 +206,9 @@ async function main() {
     const rows: string[][] = [];
     const bareRate = new Map<number, number>();
     let broken = 0;
+    const only = process.env.BENCH_ONLY;
     for (const c of cases) {
+      if (only && !c.name.startsWith('bare') && !c.name.includes(only)) continue;
       const target = c.name.startsWith('bare') ? bareUrl : url;
       const body =
         c.query === doc('LOGIN_QUERY')

@@ -13,6 +13,8 @@ import { queryCostPlugins } from '../schema/armor.ts';
 import type { Context } from '../schema/context.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
 
+import type { PublicReads } from './responseCache.ts';
+
 export const GRAPHQL_PATH = '/graphql';
 
 /** What the HTTP and WebSocket sides hand to yoga for each request. */
@@ -26,6 +28,8 @@ export interface GraphqlOptions {
   log: (line: string) => void;
   contextFor(ip: string, token: string | null): Promise<Context>;
   clientAddress(req: IncomingMessage): string;
+  /** the shared cache of public reads */
+  publicReads?: PublicReads;
 }
 
 function tokenFromParams(params: unknown): string | null {
@@ -58,7 +62,11 @@ export function createGraphql(options: GraphqlOptions) {
     cors: false,
     batching: false,
     maxRequestBodySize: MAX_BODY_BYTES,
-    plugins: [limits, ...queryCostPlugins({ introspection: options.introspection })],
+    plugins: [
+      limits,
+      ...queryCostPlugins({ introspection: options.introspection }),
+      ...(options.publicReads ? [options.publicReads.plugin(options.schema)] : []),
+    ],
     logging: {
       debug: () => undefined,
       info: () => undefined,

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
+import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
@@ -21,6 +22,8 @@ export interface AppServices {
   storage: LocalObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
+  /** the shared cache of public reads; `invalidate` when the catalogue or stock changes */
+  publicReads: PublicReads;
 }
 
 export function createServices(
@@ -46,5 +49,6 @@ export function createServices(
       secret: uploadSecretFromEnv(process.env),
     }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
+    publicReads: createPublicReads(),
   };
 }
