@@ -8,7 +8,7 @@ import {
   createInMemoryCache,
   useResponseCache,
 } from '@graphql-yoga/plugin-response-cache';
-import { type GraphQLSchema } from 'graphql';
+import { type GraphQLSchema, Kind, parse } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
 /** Query fields whose answer depends only on their arguments and the shared data. */
@@ -38,6 +38,34 @@ export const PUBLIC_READ_TTL_MS = 30_000;
 
 const MAX_ANSWERS = 2000;
 
+const PUBLIC = new Set<string>(PUBLIC_READS);
+const verdicts = new Map<string, boolean>();
+const MAX_VERDICTS = 1000;
+
+/**
+ * Whether every root field of the document is a public read. Documents that are not skip the
+ * plugin's work on their answers altogether (the TTLs would keep them out of the cache anyway).
+ */
+export function onlyPublicReads(query: string): boolean {
+  const known = verdicts.get(query);
+  if (known !== undefined) return known;
+  let verdict = false;
+  try {
+    const doc = parse(query, { noLocation: true, maxTokens: 2000 });
+    verdict = doc.definitions.every(
+      (d) =>
+        d.kind === Kind.OPERATION_DEFINITION &&
+        d.operation === 'query' &&
+        d.selectionSet.selections.every((s) => s.kind === Kind.FIELD && PUBLIC.has(s.name.value)),
+    );
+  } catch {
+    verdict = false;
+  }
+  if (verdicts.size >= MAX_VERDICTS) verdicts.clear();
+  verdicts.set(query, verdict);
+  return verdict;
+}
+
 export interface PublicReads {
   /** the yoga plugin serving and storing the answers */
   plugin(schema: GraphQLSchema): Plugin;
@@ -53,6 +81,11 @@ export interface PublicReads {
    * `clearLocal` on each) instead of straight to this instance's `clearLocal`.
    */
   routeThrough(send: (reason: string) => void): void;
+  /**
+   * Shared data derived from the catalogue or content (never from one caller), loaded once and
+   * kept until the next invalidation or PUBLIC_READ_TTL_MS, whichever comes first.
+   */
+  memo<T>(load: () => Promise<T>): () => Promise<T>;
 }
 
 export function createPublicReads(): PublicReads {
@@ -63,8 +96,10 @@ export function createPublicReads(): PublicReads {
     set: (key, value, entities, ttl) => answers.set(key, value, entities, ttl),
     invalidate: (entities) => answers.invalidate(entities),
   };
+  let generation = 0;
   const clearLocal = () => {
     answers = createInMemoryCache({ max: MAX_ANSWERS });
+    generation += 1;
   };
   let send: (reason: string) => void = () => clearLocal();
 
@@ -84,6 +119,11 @@ export function createPublicReads(): PublicReads {
         cache,
         // One shared answer per document and variables: only public reads are ever stored.
         session: () => null,
+        // Before the context is built (the lookup) there is no document yet; at execution there is.
+        enabled: (_request, context) => {
+          const query = (context as { params?: { query?: unknown } }).params?.query;
+          return typeof query === 'string' ? onlyPublicReads(query) : true;
+        },
         ttl: 0,
         ttlPerSchemaCoordinate,
         invalidateViaMutation: false,
@@ -96,6 +136,22 @@ export function createPublicReads(): PublicReads {
     clearLocal,
     routeThrough(next) {
       send = next;
+    },
+    memo<T>(load: () => Promise<T>) {
+      let held: { value: Promise<T>; generation: number; at: number } | null = null;
+      return () => {
+        const now = Date.now();
+        if (!held || held.generation !== generation || now - held.at > PUBLIC_READ_TTL_MS) {
+          const value = load();
+          const entry = { value, generation, at: now };
+          held = entry;
+          // A failed load is not kept.
+          value.catch(() => {
+            if (held === entry) held = null;
+          });
+        }
+        return held.value;
+      };
     },
   };
 }
