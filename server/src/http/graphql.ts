@@ -17,6 +17,9 @@ import type { PublicReads } from './responseCache.ts';
 
 export const GRAPHQL_PATH = '/graphql';
 
+/** operations one HTTP request may carry */
+export const MAX_BATCH = 10;
+
 /** What the HTTP and WebSocket sides hand to yoga for each request. */
 export type ServerContext = { req: IncomingMessage; ip: string; connectionParams?: unknown };
 
@@ -60,7 +63,9 @@ export function createGraphql(options: GraphqlOptions) {
     landingPage: false,
     // CORS is answered for every route alike before yoga is reached.
     cors: false,
-    batching: false,
+    // A list of operations in one POST is answered with a list in the same order, so the app's
+    // start-up reads share one round trip; each operation passes every limit on its own.
+    batching: { limit: MAX_BATCH },
     maxRequestBodySize: MAX_BODY_BYTES,
     plugins: [
       limits,
