@@ -118,6 +118,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     log,
     contextFor,
     clientAddress: addressOf,
+    publicReads: services.publicReads,
   });
   const headers = securityHeaders({
     publicUrl: env.publicUrl,

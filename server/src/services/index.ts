@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
+import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
 
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
@@ -29,6 +30,8 @@ export interface AppServices {
   storage: ObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
+  /** the shared cache of public reads; `invalidate` when the catalogue or stock changes */
+  publicReads: PublicReads;
   /** lets go of the shared engines' connections */
   close(): Promise<void>;
 }
@@ -50,6 +53,8 @@ export function createServices(
   const shared = opts.redis
     ? createSharedEngines(opts.redis, opts.log ?? ((line) => console.log(line)))
     : null;
+  const publicReads = createPublicReads();
+  if (shared) shared.routePublicReads(publicReads);
   return {
     pubsub: shared?.pubsub ?? createAppPubSub(),
     outbox: createOutbox(db, opts),
@@ -65,6 +70,7 @@ export function createServices(
           secret: uploadSecretFromEnv(process.env),
         }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
+    publicReads,
     close: async () => shared?.close(),
   };
 }

@@ -28,8 +28,14 @@ export interface VideoRoomEvent {
   payload: string | null;
 }
 
+/** The catalogue or shared content changed: every instance drops its cached public answers. */
+export interface PublicReadsEvent {
+  reason: string;
+}
+
 export type AppPubSubEvents = {
   active_consultation: [ActiveConsultationEvent];
+  public_reads: [PublicReadsEvent];
   chat_room: [string, ChatRoomEvent];
   video_room: [string, VideoRoomEvent];
 };

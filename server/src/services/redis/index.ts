@@ -1,3 +1,4 @@
+import type { PublicReads } from '../../http/responseCache.ts';
 import type { AppPubSub } from '../pubsub.ts';
 import type { RateLimiter } from '../rateLimit.ts';
 import type { Presence } from '../video/presence.ts';
@@ -14,6 +15,8 @@ export interface SharedEngines {
   pubsub: AppPubSub;
   limiter: RateLimiter;
   presence: Presence;
+  /** sends the public reads' invalidations to every instance, this one at once */
+  routePublicReads(reads: PublicReads): void;
   close(): Promise<void>;
 }
 
@@ -23,11 +26,30 @@ export function createSharedEngines(
 ): SharedEngines {
   const commands = connectRedis(settings, log);
   const subscriber = connectRedis(settings, log);
+  const pubsub = createRedisPubSub(commands, subscriber);
+  let invalidations: AsyncIterator<unknown> | null = null;
   return {
-    pubsub: createRedisPubSub(commands, subscriber),
+    pubsub,
     limiter: createRedisRateLimiter(commands, settings.prefix),
     presence: createRedisPresence(commands, settings.prefix),
+    routePublicReads(reads) {
+      const heard = pubsub.subscribe('public_reads')[Symbol.asyncIterator]();
+      invalidations = heard;
+      void (async () => {
+        for (;;) {
+          const next = await heard.next();
+          if (next.done) return;
+          reads.clearLocal();
+        }
+      })();
+      reads.routeThrough((reason) => {
+        // This instance drops its answers now; the others as the event reaches them.
+        reads.clearLocal();
+        pubsub.publish('public_reads', { reason });
+      });
+    },
     async close() {
+      await invalidations?.return?.();
       await Promise.allSettled([commands.quit(), subscriber.quit()]);
     },
   };
