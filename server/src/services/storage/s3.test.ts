@@ -7,6 +7,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
+import { ASHA } from '../../db/seed/accounts.ts';
+import { startHarness } from '../../test/harness.ts';
+
 import { createS3Store, s3SettingsFromEnv } from './s3.ts';
 
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
@@ -197,5 +200,43 @@ describe('S3 store', () => {
     });
     assert.equal(res.status, 403);
     assert.equal(await res.text(), 'expired');
+  });
+});
+
+describe('the server with uploads in S3', () => {
+  test('sign_upload answers an address of the bucket, which the page policy lets the web app reach', async () => {
+    const h = await startHarness({ s3: s3SettingsFromEnv(env())! });
+    try {
+      const asha = await h.loginAs(ASHA.email, ASHA.password);
+      const key = `${ASHA.inc_id}/journal/5d1c3b7e-8a2f-4c61-9e0d-2b4a6f8c1e37.jpeg`;
+      const answer = await h.gql<{
+        sign_upload: {
+          url: string;
+          public_url: string;
+          headers: { name: string; value: string }[];
+        };
+      }>(
+        `query ($key: String!, $type: String!, $size: Int!) { sign_upload(key: $key, content_type: $type, size: $size) { url public_url headers { name value } } }`,
+        { key, type: 'image/jpeg', size: 16 },
+        asha.token,
+      );
+      const signed = answer.data!.sign_upload;
+      assert.ok(signed.url.startsWith(`${endpoint}/tembly-media/${key}?`), signed.url);
+      assert.equal(signed.public_url, `${endpoint}/tembly-media/${key}`);
+      const headers = Object.fromEntries(signed.headers.map((x) => [x.name, x.value]));
+      const put = await fetch(signed.url, { method: 'PUT', headers, body: new Uint8Array(16) });
+      assert.equal(put.status, 200);
+      assert.deepEqual(await h.app.services.storage.stat(key), {
+        contentType: 'image/jpeg',
+        size: 16,
+        parentId: ASHA.inc_id,
+      });
+
+      const csp = (await fetch(`${h.url}/`)).headers.get('content-security-policy') ?? '';
+      for (const directive of ['connect-src', 'img-src'])
+        assert.match(csp, new RegExp(`${directive} [^;]*${endpoint}/tembly-media/`), directive);
+    } finally {
+      await h.close();
+    }
   });
 });
