@@ -1,14 +1,19 @@
 // Every check the project has: lint, types, server tests (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL is set), the app's tests, the phone bundles, the web build and the browser
-// tests.
+// TEST_DATABASE_URL is set), the app's tests, the phone bundles, a one-second benchmark run, the
+// web build and the browser tests.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
 import { findChromium } from './lib/chromium.mjs';
+import { onPath, startRedis } from './lib/engines.mjs';
 import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
+// Every server the tests start is one process, whatever this shell names; the step of several
+// instances hands REDIS_URL on itself.
+const redisSetting = process.env.REDIS_URL || null;
+delete process.env.REDIS_URL;
 
 const only = process.argv.slice(2);
 const results = [];
@@ -41,11 +46,14 @@ function testFiles(dir, sub) {
   if (fs.existsSync(path.join(dir, sub))) walk(path.join(dir, sub));
   return out.sort();
 }
+// The tests of the shared engines and of several instances run in their own step, with the
+// Redis they need.
+const clusterTests = () => testFiles(server, 'src/services/redis');
 const serverTests = () =>
   run(
     bin('tsx'),
     ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
-    { cwd: server },
+    { cwd: server, env: { ...process.env, TEST_REDIS_URL: '' } },
   );
 
 step(
@@ -65,17 +73,43 @@ step('server', () =>
     ['--test', '--test-reporter=spec', '--test-concurrency=4', ...testFiles(server, 'src')],
     {
       cwd: server,
-      env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '' },
+      env: { ...process.env, TEST_DATABASE_URL: '', DATABASE_URL: '', TEST_REDIS_URL: '' },
     },
   ),
 );
 if (process.env.TEST_DATABASE_URL) step('server-postgres', serverTests);
 else if (!only.length)
   console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
+
+// Two server instances on PostgreSQL and Redis: REDIS_URL, or a redis-server of our own.
+if (!only.length || only.includes('server-cluster')) {
+  const redisUrl = redisSetting;
+  if (!process.env.TEST_DATABASE_URL) {
+    console.log('\n[tembly] TEST_DATABASE_URL not set: the tests of two instances skipped');
+  } else if (!redisUrl && !onPath('redis-server')) {
+    console.log(
+      '\n[tembly] neither REDIS_URL nor redis-server: the tests of two instances skipped (apt-get install redis-server)',
+    );
+  } else {
+    const redis = redisUrl ? null : await startRedis();
+    try {
+      step('server-cluster', () =>
+        run(bin('tsx'), ['--test', '--test-reporter=spec', ...clusterTests()], {
+          cwd: server,
+          env: { ...process.env, TEST_REDIS_URL: redisUrl ?? redis.url },
+        }),
+      );
+    } finally {
+      await redis?.stop();
+    }
+  }
+}
 step('mobile', () =>
   run(bin('jest'), ['--ci', '--maxWorkers=50%'], { cwd: path.join(root, 'mobile') }),
 );
 step('native', exportNative);
+// The benchmark in its short mode: proves it runs end to end; its figures fail nothing.
+step('bench', () => run(bin('tsx'), ['src/bench/run.ts', '--short'], { cwd: server }));
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();

@@ -7,6 +7,9 @@ import { bin, root, run } from './bootstrap.mjs';
 
 export const distDir = path.join(root, 'mobile', 'dist');
 
+/** First-load JavaScript above this (gzipped) fails the build. */
+export const FIRST_LOAD_BUDGET_KIB = 350;
+
 export function buildWeb() {
   console.log('[tembly] building the web app ...');
   const status = run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -17,7 +20,13 @@ export function buildWeb() {
     console.error('[tembly] web build failed');
     process.exit(status);
   }
-  reportFirstLoad();
+  const kib = reportFirstLoad();
+  if (kib > FIRST_LOAD_BUDGET_KIB) {
+    console.error(
+      `[tembly] first-load JavaScript is over its budget of ${FIRST_LOAD_BUDGET_KIB} KiB gzipped: load the new code lazily`,
+    );
+    process.exit(1);
+  }
 }
 
 // First-load JavaScript: the scripts index.html loads itself; lazily loaded chunks are not counted.
@@ -40,6 +49,7 @@ export function reportFirstLoad() {
   console.log(
     `[tembly] first-load JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(1)} KiB raw, ${srcs.length} script(s), ${chunks} chunk file(s) in all)`,
   );
+  return gz / 1024;
 }
 
 // The phone bundles, exported offline to a scratch folder: a phone-only import that does not

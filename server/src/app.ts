@@ -26,7 +26,8 @@ import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
-import { handleUpload } from './services/storage/index.ts';
+import type { RedisSettings } from './services/redis/index.ts';
+import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -52,6 +53,10 @@ export interface AppOptions {
   env?: Partial<ServerEnv>;
   limits?: Partial<Limits>;
   log?: (line: string) => void;
+  /** Redis shared by several instances; one process keeps it all in memory without it */
+  redis?: RedisSettings | null;
+  /** an S3-compatible bucket for uploads in place of the local disk */
+  s3?: S3Settings | null;
 }
 
 export interface App {
@@ -94,6 +99,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     limits: options.limits,
     storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
     appOrigins: env.webOrigins,
+    redis: options.redis,
+    s3: options.s3,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopLineNotices = onLineStatusChange((change) =>
@@ -121,12 +128,14 @@ export async function createApp(options: AppOptions): Promise<App> {
     log,
     contextFor,
     clientAddress: addressOf,
+    publicReads: services.publicReads,
   });
   const headers = securityHeaders({
     publicUrl: env.publicUrl,
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
+    uploadSources: options.s3 ? [options.s3.bucketBase, options.s3.publicBase] : [],
   });
   const devOn = devRoutesOn(env);
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);
@@ -137,7 +146,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (headers(req, res)) return;
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
-    if (await handleUpload(services.storage, req, res)) return;
+    if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;
     if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
     if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/'))
@@ -188,6 +197,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await services.close();
     },
   };
 }

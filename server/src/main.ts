@@ -4,7 +4,8 @@ import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
-import { uploadSecretFromEnv } from './services/storage/index.ts';
+import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
+import { s3SettingsFromEnv, uploadSecretFromEnv } from './services/storage/index.ts';
 
 const port = Number(process.env.PORT ?? 4000);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -17,6 +18,10 @@ try {
   chatSecretFromEnv(process.env);
   uploadSecretFromEnv(process.env);
   gatewaySecretFromEnv(process.env);
+  s3SettingsFromEnv(process.env);
+  const missing = redisSettingsFromEnv() ? missingSharedSecrets() : [];
+  if (missing.length > 0)
+    throw new Error(`With REDIS_URL every instance needs the same ${missing.join(', ')}`);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
@@ -35,6 +40,8 @@ const app = await createApp({
     publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
     cdnDir: cdnDir(),
   },
+  redis: redisSettingsFromEnv(),
+  s3: s3SettingsFromEnv(),
 });
 
 app.server.listen(port, () => {

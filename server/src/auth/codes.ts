@@ -46,10 +46,14 @@ export async function sendCode(
 ): Promise<boolean> {
   const { codesPerPhone, codesPerAddress } = deps.limits;
   // Both counted before anything is sent; a refused address does not spend the phone's budget.
-  if (!deps.limiter.hit(`code:ip:${deps.ip}`, codesPerAddress.max, codesPerAddress.window)) {
+  if (
+    !(await deps.limiter.hit(`code:ip:${deps.ip}`, codesPerAddress.max, codesPerAddress.window))
+  ) {
     return false;
   }
-  if (!deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window)) {
+  if (
+    !(await deps.limiter.hit(`code:phone:${to.phone}`, codesPerPhone.max, codesPerPhone.window))
+  ) {
     return false;
   }
 
@@ -102,7 +106,9 @@ export async function checkCode(
   opts: { spend: boolean },
 ): Promise<boolean> {
   const { verifyPerAddress } = deps.limits;
-  if (!deps.limiter.hit(`verify:ip:${deps.ip}`, verifyPerAddress.max, verifyPerAddress.window)) {
+  if (
+    !(await deps.limiter.hit(`verify:ip:${deps.ip}`, verifyPerAddress.max, verifyPerAddress.window))
+  ) {
     return false;
   }
   const now = nowSeconds();

@@ -106,7 +106,9 @@ export async function handleConsole(
   }
 
   if (pathname === '/console/api/login' && method === 'POST') {
-    if (!deps.services.limiter.hit(`console-login:${ip}`, LOGIN_TRIES, LOGIN_WINDOW_SECONDS)) {
+    if (
+      !(await deps.services.limiter.hit(`console-login:${ip}`, LOGIN_TRIES, LOGIN_WINDOW_SECONDS))
+    ) {
       send(res, 429, { error: 'Too many tries; please wait a few minutes' });
       return true;
     }

@@ -23,7 +23,7 @@ export async function receiveAnalytics(
   deps: { db: Kysely<DB>; limiter: RateLimiter; ip: string },
 ): Promise<void> {
   const { db, ip } = deps;
-  if (!deps.limiter.hit(`analytics:${ip}`, 600, 60))
+  if (!(await deps.limiter.hit(`analytics:${ip}`, 600, 60)))
     return sendJson(res, 429, { error: 'slow down' });
   let parsed: unknown;
   try {

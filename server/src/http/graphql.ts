@@ -13,7 +13,12 @@ import { queryCostPlugins } from '../schema/armor.ts';
 import type { Context } from '../schema/context.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
 
+import type { PublicReads } from './responseCache.ts';
+
 export const GRAPHQL_PATH = '/graphql';
+
+/** operations one HTTP request may carry */
+export const MAX_BATCH = 10;
 
 /** What the HTTP and WebSocket sides hand to yoga for each request. */
 export type ServerContext = { req: IncomingMessage; ip: string; connectionParams?: unknown };
@@ -26,6 +31,8 @@ export interface GraphqlOptions {
   log: (line: string) => void;
   contextFor(ip: string, token: string | null): Promise<Context>;
   clientAddress(req: IncomingMessage): string;
+  /** the shared cache of public reads */
+  publicReads?: PublicReads;
 }
 
 function tokenFromParams(params: unknown): string | null {
@@ -56,9 +63,15 @@ export function createGraphql(options: GraphqlOptions) {
     landingPage: false,
     // CORS is answered for every route alike before yoga is reached.
     cors: false,
-    batching: false,
+    // A list of operations in one POST is answered with a list in the same order, so the app's
+    // start-up reads share one round trip; each operation passes every limit on its own.
+    batching: { limit: MAX_BATCH },
     maxRequestBodySize: MAX_BODY_BYTES,
-    plugins: [limits, ...queryCostPlugins({ introspection: options.introspection })],
+    plugins: [
+      limits,
+      ...queryCostPlugins({ introspection: options.introspection }),
+      ...(options.publicReads ? [options.publicReads.plugin(options.schema)] : []),
+    ],
     logging: {
       debug: () => undefined,
       info: () => undefined,

@@ -32,6 +32,8 @@ export interface HeaderSettings {
   hsts: boolean;
   /** path prefixes of pages our own pages may frame */
   frameablePaths?: readonly string[];
+  /** where uploads are PUT and read besides the CDN base (an S3 bucket), each ending in "/" */
+  uploadSources?: readonly string[];
 }
 
 /** WEB_ORIGINS: comma-separated origins; by default our own and Expo's dev server. */
@@ -67,6 +69,7 @@ export function securityHeaders(settings: HeaderSettings) {
   const cdn = new URL(settings.cdnBase);
   // A CSP source ending in "/" matches everything below that path.
   const cdnSource = `${cdn.origin}${cdn.pathname}`;
+  const uploads = [...new Set(settings.uploadSources ?? [])].filter((u) => u !== cdnSource);
   const allowed = new Set(settings.webOrigins);
 
   const withHelmet = helmet({
@@ -83,10 +86,10 @@ export function securityHeaders(settings: HeaderSettings) {
           (req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"),
           "'unsafe-inline'",
         ],
-        'img-src': ["'self'", 'data:', 'blob:', cdnSource],
-        'media-src': ["'self'", 'data:', 'blob:', cdnSource],
+        'img-src': ["'self'", 'data:', 'blob:', cdnSource, ...uploads],
+        'media-src': ["'self'", 'data:', 'blob:', cdnSource, ...uploads],
         'font-src': [(req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"), 'data:'],
-        'connect-src': ["'self'", own, wsOrigin(own), cdnSource],
+        'connect-src': ["'self'", own, wsOrigin(own), cdnSource, ...uploads],
         'worker-src': [(req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"), 'blob:'],
         'frame-src': ["'self'"],
         'form-action': ["'self'"],

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
+import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
 
 import {
   createCrmForwarder,
@@ -15,7 +16,14 @@ import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './p
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createLocalPush, type LocalPush } from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
-import { createLocalStore, type LocalObjectStore, uploadSecretFromEnv } from './storage/index.ts';
+import { createSharedEngines, type RedisSettings } from './redis/index.ts';
+import {
+  createLocalStore,
+  createS3Store,
+  type ObjectStore,
+  type S3Settings,
+  uploadSecretFromEnv,
+} from './storage/index.ts';
 import { createPresence, type Presence } from './video/presence.ts';
 
 export interface AppServices {
@@ -25,11 +33,16 @@ export interface AppServices {
   limits: Limits;
   /** who is in which video room */
   presence: Presence;
-  storage: LocalObjectStore;
-  /** push messages to the app (the local stand-in) */
-  push: LocalPush;
+  /** the local disk, or an S3-compatible bucket (S3_BUCKET) */
+  storage: ObjectStore;
   /** the payment gateway (the local stand-in) */
   payments: LocalGateway;
+  /** the shared cache of public reads; `invalidate` when the catalogue or stock changes */
+  publicReads: PublicReads;
+  /** lets go of the shared engines' connections */
+  close(): Promise<void>;
+  /** push messages to the app (the local stand-in) */
+  push: LocalPush;
   crm: CrmForwarder;
 }
 
@@ -45,23 +58,35 @@ export function createServices(
     appOrigins?: readonly string[];
     /** the CRM address and key; from CRM_URL and CRM_API_KEY when absent */
     crm?: CrmSettings;
+    /** an S3-compatible bucket in place of the local disk */
+    s3?: S3Settings | null;
+    /** Redis (REDIS_URL): the event bus, limits and video presence shared by every instance */
+    redis?: RedisSettings | null;
   },
 ): AppServices {
-  const limiter = createRateLimiter();
+  const shared = opts.redis
+    ? createSharedEngines(opts.redis, opts.log ?? ((line) => console.log(line)))
+    : null;
+  const publicReads = createPublicReads();
+  if (shared) shared.routePublicReads(publicReads);
+  const limiter = shared?.limiter ?? createRateLimiter();
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   return {
-    pubsub: createAppPubSub(),
+    pubsub: shared?.pubsub ?? createAppPubSub(),
     outbox: createOutbox(db, opts),
     limiter,
     limits,
-    presence: createPresence(),
-    storage: createLocalStore({
-      db,
-      dir: opts.storage?.dir ?? cdnDir(),
-      publicUrl: opts.storage?.publicUrl ?? publicUrl(),
-      secret: uploadSecretFromEnv(process.env),
-    }),
+    presence: shared?.presence ?? createPresence(),
+    storage: opts.s3
+      ? createS3Store(opts.s3)
+      : createLocalStore({
+          db,
+          dir: opts.storage?.dir ?? cdnDir(),
+          publicUrl: opts.storage?.publicUrl ?? publicUrl(),
+          secret: uploadSecretFromEnv(process.env),
+        }),
     payments: createLocalGateway(db, gatewaySecretFromEnv()),
+    publicReads,
     push: createLocalPush({
       db,
       limiter,
@@ -69,5 +94,6 @@ export function createServices(
       appOrigins: opts.appOrigins ?? [],
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
+    close: async () => shared?.close(),
   };
 }

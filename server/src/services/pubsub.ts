@@ -28,12 +28,21 @@ export interface VideoRoomEvent {
   payload: string | null;
 }
 
+/** The catalogue or shared content changed: every instance drops its cached public answers. */
+export interface PublicReadsEvent {
+  reason: string;
+}
+
+export type AppPubSubEvents = {
+  active_consultation: [ActiveConsultationEvent];
+  public_reads: [PublicReadsEvent];
+  chat_room: [string, ChatRoomEvent];
+  video_room: [string, VideoRoomEvent];
+};
+
+/** The event bus of one process; `services/redis` has the one shared by several instances. */
 export function createAppPubSub() {
-  return createPubSub<{
-    active_consultation: [ActiveConsultationEvent];
-    chat_room: [string, ChatRoomEvent];
-    video_room: [string, VideoRoomEvent];
-  }>();
+  return createPubSub<AppPubSubEvents>();
 }
 
 export type AppPubSub = ReturnType<typeof createAppPubSub>;

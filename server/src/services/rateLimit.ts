@@ -1,6 +1,6 @@
 /**
  * Fixed-window counters kept in memory: enough for one server process, and forgotten on restart,
- * which only ever loosens a limit.
+ * which only ever loosens a limit. Several instances share the Redis ones (`services/redis`).
  *
  * Callers count an attempt with `hit` before doing the work it guards and give it back with
  * `undo` when it turns out not to count (a right password): checking first and counting after
@@ -8,12 +8,12 @@
  */
 export interface RateLimiter {
   /** counts one hit for `key`; false when this hit puts the key over `max` in the current window */
-  hit(key: string, max: number, windowSeconds: number): boolean;
+  hit(key: string, max: number, windowSeconds: number): Promise<boolean>;
   /** whether `key` is over `max` without counting a hit */
-  blocked(key: string, max: number): boolean;
+  blocked(key: string, max: number): Promise<boolean>;
   /** takes back one hit counted in the current window */
-  undo(key: string): void;
-  reset(key: string): void;
+  undo(key: string): Promise<void>;
+  reset(key: string): Promise<void>;
 }
 
 export function createRateLimiter(now: () => number = () => Date.now()): RateLimiter {
@@ -25,7 +25,7 @@ export function createRateLimiter(now: () => number = () => Date.now()): RateLim
     return undefined;
   };
   return {
-    hit(key, max, windowSeconds) {
+    async hit(key, max, windowSeconds) {
       if (windows.size > 50_000) {
         for (const [k, w] of windows) if (w.until <= now()) windows.delete(k);
       }
@@ -37,15 +37,15 @@ export function createRateLimiter(now: () => number = () => Date.now()): RateLim
       w.count += 1;
       return w.count <= max;
     },
-    blocked(key, max) {
+    async blocked(key, max) {
       const w = current(key);
       return !!w && w.count >= max;
     },
-    undo(key) {
+    async undo(key) {
       const w = current(key);
       if (w && w.count > 0) w.count -= 1;
     },
-    reset(key) {
+    async reset(key) {
       windows.delete(key);
     },
   };

@@ -15,6 +15,7 @@ import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
+import type { S3Settings } from '../services/storage/index.ts';
 
 export { sha256hex };
 
@@ -60,6 +61,8 @@ export interface NewParent {
 
 export interface HarnessOptions {
   limits?: Partial<Limits>;
+  /** uploads to an S3-compatible bucket instead of the local disk */
+  s3?: S3Settings;
   env?: Parameters<typeof createApp>[0]['env'];
 }
 
@@ -114,6 +117,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const app = await createApp({
     db,
     limits: options.limits,
+    s3: options.s3,
     log: (line) => lines.push(line),
     env: {
       production: false,

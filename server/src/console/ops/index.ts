@@ -123,7 +123,7 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, deps: 
     return html(res, 403, loginPage('Refused: the form came from another site.'));
 
   if (pathname === `${OPS_PREFIX}/login` && post) {
-    if (!deps.limiter.hit(`ops-login:${deps.ip}`, LOGIN_TRIES, LOGIN_WINDOW))
+    if (!(await deps.limiter.hit(`ops-login:${deps.ip}`, LOGIN_TRIES, LOGIN_WINDOW)))
       return html(res, 429, loginPage('Too many attempts; wait ten minutes.'));
     const body = await form(req);
     const token = await opsLogin(db, deps.password, body.get('operator'), body.get('password'));

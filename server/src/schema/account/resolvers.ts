@@ -57,11 +57,11 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
   const accountKey = `login:account:${email}`;
   const addressKey = `login:ip:${ctx.ip}`;
   // Counted before the password is checked, so logins sent together cannot all pass the limit.
-  if (!limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window)) {
+  if (!(await limiter.hit(accountKey, loginPerAccount.max, loginPerAccount.window))) {
     return { status: STATUS.SERVER_ERROR, token: null };
   }
-  if (!limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window)) {
-    limiter.undo(accountKey);
+  if (!(await limiter.hit(addressKey, loginPerAddress.max, loginPerAddress.window))) {
+    await limiter.undo(accountKey);
     return { status: STATUS.SERVER_ERROR, token: null };
   }
 
@@ -82,8 +82,8 @@ const login: Resolver<LoginArgs> = async (_s, { input }, ctx) => {
     return { status: parent ? STATUS.PWD_WRONG : STATUS.USERNAME_WRONG, token: null };
   }
   // Only failed logins are limited: a right one gives its hits back.
-  limiter.reset(accountKey);
-  limiter.undo(addressKey);
+  await limiter.reset(accountKey);
+  await limiter.undo(addressKey);
   const token = await createSession(ctx.db, parent.inc_id);
   return { status: STATUS.DONE, token, user: await fullUserRecord(ctx, parent) };
 };
@@ -304,7 +304,9 @@ const verify_otp: Resolver<VerifyArgs> = async (_s, args, ctx) => {
 const forget_pass_otp: Resolver<{ email: string }> = async (_s, args, ctx) => {
   const { limiter, limits } = ctx.services;
   const { recoveryPerAddress } = limits;
-  if (!limiter.hit(`recovery:ip:${ctx.ip}`, recoveryPerAddress.max, recoveryPerAddress.window)) {
+  if (
+    !(await limiter.hit(`recovery:ip:${ctx.ip}`, recoveryPerAddress.max, recoveryPerAddress.window))
+  ) {
     return { status: STATUS.SERVER_ERROR, user: null };
   }
   const email = check.email(args.email);

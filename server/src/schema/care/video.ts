@@ -56,7 +56,7 @@ export const videoRoomSubscription = {
     return new Repeater<{ kind: string; from: string | null; payload: string | null }>(
       async (push, stop) => {
         const live = pubsub.subscribe('video_room', room);
-        const others = presence.enter(room, identity);
+        const others = await presence.enter(room, identity);
         await push({ kind: 'ready', from: null, payload: JSON.stringify(others) });
         pubsub.publish('video_room', room, {
           room,
@@ -76,7 +76,7 @@ export const videoRoomSubscription = {
         await stop;
         await live.return?.();
         await pump;
-        if (presence.leave(room, identity))
+        if (await presence.leave(room, identity))
           pubsub.publish('video_room', room, {
             room,
             kind: 'leave',

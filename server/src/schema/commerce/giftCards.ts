@@ -127,7 +127,9 @@ const redeemGiftCard: Q<{ code: string; parent_id: number }, { status: number }>
 ) => {
   const parent = selfParent(ctx, args.parent_id);
   if (!parent) return { status: REFUSED };
-  if (!ctx.services.limiter.hit(`gift-redeem:${parent.inc_id}`, REDEEM_TRIES, REDEEM_WINDOW)) {
+  if (
+    !(await ctx.services.limiter.hit(`gift-redeem:${parent.inc_id}`, REDEEM_TRIES, REDEEM_WINDOW))
+  ) {
     return { status: REFUSED };
   }
   const code = normalGiftCode(args.code);

@@ -651,7 +651,7 @@ const failedOrderWithPayment: Q<
   ) {
     return { status: REFUSED };
   }
-  if (!ctx.services.limiter.hit(`failed-payment:${parent.inc_id}`, 30, 60))
+  if (!(await ctx.services.limiter.hit(`failed-payment:${parent.inc_id}`, 30, 60)))
     return { status: REFUSED };
   await ctx.db
     .insertInto('failed_payments')
@@ -673,7 +673,7 @@ const initiateOrderId: Q<{ amount: number }, { id: string } | null> = async (_s,
   if (!parent || isGuest(parent)) return null;
   const amount = toPaise(args.amount);
   if (amount === null) return null;
-  if (!ctx.services.limiter.hit(`gateway-order:${parent.inc_id}`, 30, 60)) return null;
+  if (!(await ctx.services.limiter.hit(`gateway-order:${parent.inc_id}`, 30, 60))) return null;
   const order = await ctx.services.payments.createOrder({
     amount,
     currency: CURRENCY,

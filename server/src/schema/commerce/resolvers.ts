@@ -87,9 +87,24 @@ const RECOMMENDED = 12;
  * Products for a kid: those whose age range takes the kid's current month and whose gender suits
  * the kid, best first; filled up with the best of the rest so the grid is never short.
  */
+// The listed catalogue by relevance, read once for every parent's picks until the catalogue
+// changes (the public reads' invalidation drops it).
+const listedByRelevance = new WeakMap<Context['services'], () => Promise<ItemOut[]>>();
+function listedItems(ctx: Context): Promise<ItemOut[]> {
+  let load = listedByRelevance.get(ctx.services);
+  if (!load) {
+    const { db, env } = ctx;
+    load = ctx.services.publicReads.memo(async () => {
+      const rows = await db.selectFrom('items').selectAll().where('status', '=', LISTED).execute();
+      return sorted(await withDetails(db, rows, env.publicUrl), SORT_BY.RELEVANCE);
+    });
+    listedByRelevance.set(ctx.services, load);
+  }
+  return load();
+}
+
 async function recommendFor(ctx: Context, kid: KidRow): Promise<ItemOut[]> {
-  const rows = await ctx.db.selectFrom('items').selectAll().where('status', '=', LISTED).execute();
-  const items = sorted(await withDetails(ctx.db, rows, ctx.env.publicUrl), SORT_BY.RELEVANCE);
+  const items = await listedItems(ctx);
   const month = ageInMonths(kid.dob, nowSeconds());
   const kidGender = kid.gender === 'M' || kid.gender === 'F' ? kid.gender : null;
   const fits = (i: ItemOut) =>

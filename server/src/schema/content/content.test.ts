@@ -276,6 +276,8 @@ describe('feed announcement', () => {
     assert.equal(forParents.heading, 'Winter Care Week');
     assert.match(forGuest.img, CDN);
     await h.db.updateTable('feed_modals').set({ active: 0 }).where('guest', '=', 1).execute();
+    // A change to shared content drops the cached public answers.
+    h.app.services.publicReads.invalidate('content');
     assert.equal(
       (await data<{ getModal: null }>(doc('GET_FEED_MODAL_QUERY'), { type: 1 })).getModal,
       null,

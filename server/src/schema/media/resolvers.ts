@@ -23,7 +23,7 @@ function signedIn(ctx: Context) {
   return ctx.parent;
 }
 
-const signUpload: Resolver<{ key: string; content_type: string; size: number }> = (
+const signUpload: Resolver<{ key: string; content_type: string; size: number }> = async (
   _s,
   args,
   ctx,
@@ -32,7 +32,7 @@ const signUpload: Resolver<{ key: string; content_type: string; size: number }> 
   const request = { key: args.key, contentType: args.content_type, size: args.size };
   const check = checkUpload(request, parent.inc_id, isGuest(parent));
   if (!check.ok) throw refusal(check.message);
-  const signed = ctx.services.storage.signPut({ ...request, parentId: parent.inc_id });
+  const signed = await ctx.services.storage.signPut({ ...request, parentId: parent.inc_id });
   return {
     ...signed,
     headers: Object.entries(signed.headers).map(([name, value]) => ({ name, value })),

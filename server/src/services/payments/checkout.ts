@@ -95,7 +95,7 @@ export async function handleCheckout(
   }
 
   if (pathname === '/pay/api/payments' && req.method === 'POST') {
-    if (!deps.limiter.hit(`checkout:${owner}`, 30, 60)) {
+    if (!(await deps.limiter.hit(`checkout:${owner}`, 30, 60))) {
       return (apiError(res, 429, 'Too many attempts; try again in a minute'), true);
     }
     let body: unknown;

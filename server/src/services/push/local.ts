@@ -95,12 +95,12 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
       if (!row) return { status: 'no_device' };
       if (to.parent !== undefined && row.parent_id !== null && row.parent_id !== to.parent)
         return { status: 'refused' };
-      if (!limiter.hit(limitKey(row.parent_id, row.token), limit.max, limit.window))
+      if (!(await limiter.hit(limitKey(row.parent_id, row.token), limit.max, limit.window)))
         return { status: 'limited' };
       return deliver([row], message);
     }
     // Counted before the tokens are looked up, so that sends made together cannot all pass.
-    if (!limiter.hit(limitKey(to.parent, ''), limit.max, limit.window))
+    if (!(await limiter.hit(limitKey(to.parent, ''), limit.max, limit.window)))
       return { status: 'limited' };
     const tokens = await db
       .selectFrom('push_tokens')
@@ -109,7 +109,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
       .orderBy('inc_id')
       .execute();
     if (tokens.length === 0) {
-      limiter.undo(limitKey(to.parent, ''));
+      await limiter.undo(limitKey(to.parent, ''));
       return { status: 'no_device' };
     }
     return deliver(tokens, message);

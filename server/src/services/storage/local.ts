@@ -14,7 +14,7 @@ import { cdnBase as cdnBaseOf } from '../../db/cdn.ts';
 import type { DB } from '../../db/types.ts';
 
 import { publicUrlOf, type UploadRequest } from './keys.ts';
-import type { ObjectStore, StoredObject } from './types.ts';
+import type { ObjectStore, SignedUpload, StoredObject } from './types.ts';
 
 export const UPLOAD_PATH = '/upload/';
 export const UPLOAD_TTL_SECONDS = 10 * 60;
@@ -37,6 +37,7 @@ export class UploadRefused extends Error {
 }
 
 export interface LocalObjectStore extends ObjectStore {
+  signPut(request: UploadRequest & { parentId: number }, nowSeconds?: number): SignedUpload;
   /** The claims of a signed address for `key`; throws UploadRefused when it is not valid now. */
   verify(key: string, params: URLSearchParams, nowSeconds?: number): UploadClaims;
   /** Writes exactly `claims.size` bytes of `body` under the claimed key. */
@@ -55,6 +56,10 @@ export interface LocalStoreOptions {
   publicUrl: string;
   secret: string;
   ttlSeconds?: number;
+}
+
+export function isLocalStore(store: ObjectStore): store is LocalObjectStore {
+  return 'verify' in store && 'write' in store;
 }
 
 export function createLocalStore(options: LocalStoreOptions): LocalObjectStore {

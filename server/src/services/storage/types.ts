@@ -20,12 +20,15 @@ export interface StoredObject {
 
 /**
  * Object storage as the server uses it. The app only ever sees signed addresses and public URLs,
- * so a store that signs S3 PUT URLs (content type and length in the signature) can take this
- * place without any change to the app.
+ * so the S3 store (s3.ts, content type and length in the signature) takes the local one's place
+ * without any change to the app.
  */
 export interface ObjectStore {
   /** A short-lived address that accepts one PUT of exactly this key, type and size. */
-  signPut(request: UploadRequest & { parentId: number }, nowSeconds?: number): SignedUpload;
+  signPut(
+    request: UploadRequest & { parentId: number },
+    nowSeconds?: number,
+  ): SignedUpload | Promise<SignedUpload>;
   publicUrl(key: string): string;
   /** The CDN base every public URL starts with (ends in "/"). */
   readonly cdnBase: string;

@@ -120,7 +120,7 @@ describe('signed uploads', () => {
 
   test('an expired address is refused', async () => {
     const key = jpegKey(asha.user.inc_id);
-    const past = h.app.services.storage.signPut(
+    const past = await h.app.services.storage.signPut(
       { key, contentType: 'image/jpeg', size: BYTES.length, parentId: asha.user.inc_id },
       Math.floor(Date.now() / 1000) - 3600,
     );

@@ -1,0 +1,131 @@
+// `npm run perf`: the exported web app served by the real server on a fresh database, opened in
+// Chromium at 390 x 844 with the CPU slowed four times (a mid-range phone). Prints the time to
+// the first screen of a first launch, the time to the signed-in feed, the GraphQL requests and
+// script bytes each start sends, and the share of main-thread time spent in long tasks while the
+// intro and the feed sit idle. `--slow` adds a slow link (400 ms round trip, 400 kbit/s).
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { byId, shownText } from '../lib/app.ts';
+import { launchBrowser, phoneContext, seedSession, startApp } from '../lib/harness.ts';
+import { loggedInRecord } from '../lib/session.ts';
+
+const slow = process.argv.includes('--slow');
+const IDLE_MS = 5_000;
+
+interface Traffic {
+  graphql: number;
+  scriptBytes: number;
+}
+
+/** Counts what the page sends from now on. */
+function watch(page: Page): Traffic {
+  const traffic: Traffic = { graphql: 0, scriptBytes: 0 };
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/graphql' && req.method() === 'POST') {
+      const body = req.postData() ?? '';
+      // A batch counts each of its operations.
+      traffic.graphql += body.trimStart().startsWith('[')
+        ? (JSON.parse(body) as unknown[]).length
+        : 1;
+    }
+  });
+  page.on('requestfinished', (req) => {
+    if (req.resourceType() !== 'script') return;
+    void req
+      .sizes()
+      .then((s) => (traffic.scriptBytes += s.responseBodySize + s.responseHeadersSize));
+  });
+  return traffic;
+}
+
+async function phone(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 400_000 / 8,
+      uploadThroughput: 400_000 / 8,
+    });
+  }
+  // Long tasks from the start, so that the idle windows can be read later.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  return page;
+}
+
+/** The share of the next `ms` milliseconds the main thread spends in long tasks. */
+async function longTaskShare(page: Page, ms: number): Promise<number> {
+  const from = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(ms);
+  return page.evaluate(
+    ([start, span]) => {
+      const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] })
+        .__longTasks;
+      const busy = tasks
+        .filter((t) => t.start + t.duration > start)
+        .reduce(
+          (sum, t) => sum + Math.min(t.start + t.duration, start + span) - Math.max(t.start, start),
+          0,
+        );
+      return busy / span;
+    },
+    [from, ms] as const,
+  );
+}
+
+const app = await startApp();
+const browser = await launchBrowser();
+const rows: [string, string][] = [];
+try {
+  {
+    const context = await phoneContext(browser);
+    const page = await phone(context);
+    const traffic = watch(page);
+    const start = Date.now();
+    await page.goto(app.base);
+    await byId(page, 'intro-slider').waitFor({ timeout: 60_000 });
+    rows.push(['first launch: time to the intro', `${Date.now() - start} ms`]);
+    await page.waitForLoadState('networkidle');
+    rows.push(['first launch: GraphQL operations', String(traffic.graphql)]);
+    rows.push([
+      'first launch: script on the wire',
+      `${(traffic.scriptBytes / 1024).toFixed(0)} KiB`,
+    ]);
+    const share = await longTaskShare(page, IDLE_MS);
+    rows.push(['intro idle: long-task share', `${(share * 100).toFixed(1)} %`]);
+    await context.close();
+  }
+  {
+    const context = await phoneContext(browser);
+    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const page = await phone(context);
+    const traffic = watch(page);
+    const start = Date.now();
+    await page.goto(app.base);
+    await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
+    rows.push(['signed in: time to "Products for You"', `${Date.now() - start} ms`]);
+    await page.waitForLoadState('networkidle');
+    rows.push(['signed in: GraphQL operations at start', String(traffic.graphql)]);
+    rows.push(['signed in: script on the wire', `${(traffic.scriptBytes / 1024).toFixed(0)} KiB`]);
+    const share = await longTaskShare(page, IDLE_MS);
+    rows.push(['feed idle: long-task share', `${(share * 100).toFixed(1)} %`]);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await app.stop();
+}
+
+console.log(`\n[perf] Chromium 390 x 844, CPU x4${slow ? ', 400 ms RTT, 400 kbit/s' : ''}`);
+const width = Math.max(...rows.map(([k]) => k.length));
+for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);

@@ -1,0 +1,56 @@
+import type { PublicReads } from '../../http/responseCache.ts';
+import type { AppPubSub } from '../pubsub.ts';
+import type { RateLimiter } from '../rateLimit.ts';
+import type { Presence } from '../video/presence.ts';
+
+import { connectRedis, type RedisSettings } from './connection.ts';
+import { createRedisPresence } from './presence.ts';
+import { createRedisPubSub } from './pubsub.ts';
+import { createRedisRateLimiter } from './rateLimit.ts';
+
+export { missingSharedSecrets, redisSettingsFromEnv, type RedisSettings } from './connection.ts';
+
+/** What several instances must share, kept in Redis. */
+export interface SharedEngines {
+  pubsub: AppPubSub;
+  limiter: RateLimiter;
+  presence: Presence;
+  /** sends the public reads' invalidations to every instance, this one at once */
+  routePublicReads(reads: PublicReads): void;
+  close(): Promise<void>;
+}
+
+export function createSharedEngines(
+  settings: RedisSettings,
+  log: (line: string) => void,
+): SharedEngines {
+  const commands = connectRedis(settings, log);
+  const subscriber = connectRedis(settings, log);
+  const pubsub = createRedisPubSub(commands, subscriber);
+  let invalidations: AsyncIterator<unknown> | null = null;
+  return {
+    pubsub,
+    limiter: createRedisRateLimiter(commands, settings.prefix),
+    presence: createRedisPresence(commands, settings.prefix),
+    routePublicReads(reads) {
+      const heard = pubsub.subscribe('public_reads')[Symbol.asyncIterator]();
+      invalidations = heard;
+      void (async () => {
+        for (;;) {
+          const next = await heard.next();
+          if (next.done) return;
+          reads.clearLocal();
+        }
+      })();
+      reads.routeThrough((reason) => {
+        // This instance drops its answers now; the others as the event reaches them.
+        reads.clearLocal();
+        pubsub.publish('public_reads', { reason });
+      });
+    },
+    async close() {
+      await invalidations?.return?.();
+      await Promise.allSettled([commands.quit(), subscriber.quit()]);
+    },
+  };
+}
