@@ -67,3 +67,13 @@ export const IS_DEV: boolean =
   process.env.EXPO_PUBLIC_IS_DEV !== undefined
     ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'
     : process.env.NODE_ENV !== 'production';
+
+/**
+ * Requests sent in the same turn travel in one POST (the server answers them in order).
+ * `EXPO_PUBLIC_GRAPHQL_BATCH=0` turns it off; the app's screen tests send one operation a request
+ * so that their watchers read each body as one.
+ */
+export const GRAPHQL_BATCH: boolean =
+  process.env.EXPO_PUBLIC_GRAPHQL_BATCH !== undefined
+    ? process.env.EXPO_PUBLIC_GRAPHQL_BATCH !== '0'
+    : process.env.NODE_ENV !== 'test';
