@@ -39,7 +39,8 @@ export const PUBLIC_READS = [
  */
 export const PUBLIC_READ_TTL_MS = 30_000;
 
-const MAX_ANSWERS = 2000;
+// At most a few tens of KB each: a bounded few MB, however many filter variants callers try.
+const MAX_ANSWERS = 500;
 
 const PUBLIC = new Set<string>(PUBLIC_READS);
 const verdicts = new Map<string, boolean>();
