@@ -2,7 +2,13 @@
 // Chromium at 390 x 844 with the CPU slowed four times (a mid-range phone). Prints the time to
 // the first screen of a first launch, the time to the signed-in feed, the GraphQL requests and
 // script bytes each start sends, and the share of main-thread time spent in long tasks while the
-// intro and the feed sit idle. `--slow` adds a slow link (400 ms round trip, 400 kbit/s).
+// intro and the feed sit idle. `--slow` adds a slow link (400 ms round trip, 400 kbit/s);
+// `--lighthouse` also runs Lighthouse 12 (its default mobile throttling) on a first launch.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { byId, shownText } from '../lib/app.ts';
@@ -10,19 +16,57 @@ import { launchBrowser, phoneContext, seedSession, startApp } from '../lib/harne
 import { loggedInRecord } from '../lib/session.ts';
 
 const slow = process.argv.includes('--slow');
+const lighthouse = process.argv.includes('--lighthouse');
+
+/** Lighthouse 12's performance figures of a first launch (npx fetches the pinned major). */
+function lighthouseRows(url: string): [string, string][] {
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tembly-lh-')), 'report.json');
+  execFileSync(
+    'npx',
+    [
+      '-y',
+      'lighthouse@12',
+      url,
+      '--only-categories=performance',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
+  );
+  const report = JSON.parse(fs.readFileSync(out, 'utf8')) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { displayValue?: string }>;
+  };
+  const shown = (id: string) => report.audits[id]?.displayValue ?? '-';
+  return [
+    [
+      'lighthouse: performance score',
+      String(Math.round(report.categories.performance.score * 100)),
+    ],
+    ['lighthouse: first contentful paint', shown('first-contentful-paint')],
+    ['lighthouse: largest contentful paint', shown('largest-contentful-paint')],
+    ['lighthouse: total blocking time', shown('total-blocking-time')],
+    ['lighthouse: main-thread work', shown('mainthread-work-breakdown')],
+    ['lighthouse: unused JavaScript', shown('unused-javascript')],
+  ];
+}
 const IDLE_MS = 5_000;
 
 interface Traffic {
   graphql: number;
+  posts: number;
   scriptBytes: number;
 }
 
 /** Counts what the page sends from now on. */
 function watch(page: Page): Traffic {
-  const traffic: Traffic = { graphql: 0, scriptBytes: 0 };
+  const traffic: Traffic = { graphql: 0, posts: 0, scriptBytes: 0 };
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === '/graphql' && req.method() === 'POST') {
       const body = req.postData() ?? '';
+      traffic.posts += 1;
       // A batch counts each of its operations.
       traffic.graphql += body.trimStart().startsWith('[')
         ? (JSON.parse(body) as unknown[]).length
@@ -115,12 +159,16 @@ try {
     await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
     rows.push(['signed in: time to "Products for You"', `${Date.now() - start} ms`]);
     await page.waitForLoadState('networkidle');
-    rows.push(['signed in: GraphQL operations at start', String(traffic.graphql)]);
+    rows.push([
+      'signed in: GraphQL operations (HTTP requests) at start',
+      `${traffic.graphql} (${traffic.posts})`,
+    ]);
     rows.push(['signed in: script on the wire', `${(traffic.scriptBytes / 1024).toFixed(0)} KiB`]);
     const share = await longTaskShare(page, IDLE_MS);
     rows.push(['feed idle: long-task share', `${(share * 100).toFixed(1)} %`]);
     await context.close();
   }
+  if (lighthouse) rows.push(...lighthouseRows(app.base));
 } finally {
   await browser.close();
   await app.stop();

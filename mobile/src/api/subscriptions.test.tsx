@@ -95,6 +95,8 @@ it('reports a missing WebSocket facility to the subscriber instead of throwing',
   try {
     const errors: unknown[] = [];
     const stop = bare.subscribe(payload, { error: (e) => errors.push(e) });
+    // The client library loads with the first subscription; the failure follows.
+    await waitFor(() => errors.length > 0);
     expect(errors).toHaveLength(1);
     expect(() => stop()).not.toThrow();
   } finally {

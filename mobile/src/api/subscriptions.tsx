@@ -1,4 +1,4 @@
-import { createClient, type Client, type ClientOptions, type Sink } from 'graphql-ws/client';
+import type { Client, ClientOptions, Sink } from 'graphql-ws/client';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { TEMBLY_WS_API } from '@/config';
@@ -27,6 +27,11 @@ async function retryWait(retries: number): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, base / 2 + Math.random() * (base / 2)));
 }
 
+type GraphqlWs = typeof import('graphql-ws/client');
+let graphqlWs: Promise<GraphqlWs> | null = null;
+/** The WebSocket client library, loaded with the first subscription rather than at start-up. */
+const loadGraphqlWs = () => (graphqlWs ??= import('graphql-ws/client'));
+
 function cacheKey(payload: SubscriptionPayload): string {
   return `${payload.query}\n${JSON.stringify(payload.variables ?? {})}`;
 }
@@ -42,7 +47,7 @@ export function createSubscriptionClient(
   let client: Client | null = null;
   const results = new Map<string, unknown>();
 
-  const connect = (): Client =>
+  const connect = ({ createClient }: GraphqlWs): Client =>
     (client ??= createClient({
       url,
       lazy: true,
@@ -60,25 +65,37 @@ export function createSubscriptionClient(
   return {
     subscribe<T>(payload: SubscriptionPayload, sink: Partial<Sink<{ data?: T | null }>>) {
       const key = cacheKey(payload);
-      let active: Client;
-      try {
-        active = connect();
-      } catch (e) {
-        // No WebSocket facility here (for example a test environment without one).
-        sink.error?.(e);
-        return () => undefined;
-      }
-      return active.subscribe<T>(
-        { query: payload.query, variables: payload.variables ?? {} },
-        {
-          next: (value) => {
-            if (value.data != null) results.set(key, value.data);
-            sink.next?.(value as { data?: T | null });
-          },
-          error: (e) => sink.error?.(e),
-          complete: () => sink.complete?.(),
+      let ended = false;
+      let stop: (() => void) | null = null;
+      loadGraphqlWs().then(
+        (lib) => {
+          if (ended) return;
+          let active: Client;
+          try {
+            active = connect(lib);
+          } catch (e) {
+            // No WebSocket facility here (for example a test environment without one).
+            sink.error?.(e);
+            return;
+          }
+          stop = active.subscribe<T>(
+            { query: payload.query, variables: payload.variables ?? {} },
+            {
+              next: (value) => {
+                if (value.data != null) results.set(key, value.data);
+                sink.next?.(value as { data?: T | null });
+              },
+              error: (e) => sink.error?.(e),
+              complete: () => sink.complete?.(),
+            },
+          );
         },
+        (e: unknown) => sink.error?.(e),
       );
+      return () => {
+        ended = true;
+        stop?.();
+      };
     },
     cached<T>(payload: SubscriptionPayload) {
       return results.get(cacheKey(payload)) as T | undefined;

@@ -1,6 +1,6 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { TEMBLY_API } from '@/config';
+import { GRAPHQL_BATCH, TEMBLY_API } from '@/config';
 import { log } from '@/services/log';
 
 import { getSessionToken } from './token';
@@ -61,11 +61,56 @@ function asErrors(value: unknown): GraphqlErrorEntry[] | undefined {
   });
 }
 
-/** GraphQL over HTTP: one POST with a JSON body holding the document and its variables. */
-export class GraphqlHttpClient {
-  constructor(readonly url: string) {}
+/** The outcome of one operation from the HTTP status and the operation's answer. */
+function outcomeOf(
+  status: number,
+  ok: boolean,
+  body: { data?: unknown; errors?: unknown } | undefined,
+  text: string,
+): GraphqlOutcome<unknown> {
+  const errors = asErrors(body?.errors);
+  const data = body?.data ?? undefined;
+  if (ok && !errors && body !== undefined && data !== undefined && data !== null) {
+    return { data };
+  }
 
-  async request(request: GraphqlRequest): Promise<GraphqlOutcome<unknown>> {
+  // An answer that carries errors is a failure even when it also carries data.
+  const message = errors
+    ? errors.map((e) => e.message).join('; ')
+    : !ok
+      ? `HTTP ${status}`
+      : body === undefined
+        ? 'The answer is not JSON'
+        : 'The answer holds no data';
+  const response: NonNullable<GraphqlFailure['response']> = { status };
+  if (errors) response.errors = errors;
+  if (data !== undefined) response.data = data;
+  if (body === undefined) response.body = text;
+  return { error: { status, data: { message, response } } };
+}
+
+/** Operations one POST carries at most (the server's limit). */
+export const MAX_BATCH = 10;
+
+type Waiting = { request: GraphqlRequest; resolve: (outcome: GraphqlOutcome<unknown>) => void };
+
+/**
+ * GraphQL over HTTP: a POST with a JSON body holding the document and its variables. With
+ * `batch`, the requests made in the same turn with the same headers go as one list in one POST
+ * and each gets its own entry of the answer's list.
+ */
+export class GraphqlHttpClient {
+  private readonly pending = new Map<
+    string,
+    { headers: Record<string, string>; list: Waiting[] }
+  >();
+
+  constructor(
+    readonly url: string,
+    readonly options: { batch?: boolean } = {},
+  ) {}
+
+  request(request: GraphqlRequest): Promise<GraphqlOutcome<unknown>> {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       // Plain JSON: the server then answers GraphQL errors with status 200, as the app expects.
@@ -74,49 +119,72 @@ export class GraphqlHttpClient {
     };
     const token = getSessionToken();
     if (token) headers.authorization = `Bearer ${token}`;
+    if (!this.options.batch) return this.send(headers, [request]).then((all) => all[0]!);
 
+    const key = JSON.stringify(headers);
+    return new Promise((resolve) => {
+      let batch = this.pending.get(key);
+      if (!batch) {
+        const fresh = { headers, list: [] as Waiting[] };
+        batch = fresh;
+        this.pending.set(key, fresh);
+        setTimeout(() => this.flush(key, fresh), 0);
+      }
+      batch.list.push({ request, resolve });
+      if (batch.list.length >= MAX_BATCH) this.flush(key, batch);
+    });
+  }
+
+  private flush(key: string, batch: { headers: Record<string, string>; list: Waiting[] }) {
+    if (this.pending.get(key) !== batch) return;
+    this.pending.delete(key);
+    void this.send(
+      batch.headers,
+      batch.list.map((w) => w.request),
+    ).then((outcomes) => batch.list.forEach((w, i) => w.resolve(outcomes[i]!)));
+  }
+
+  /** One POST: a single operation as an object, several as a list. */
+  private async send(
+    headers: Record<string, string>,
+    requests: GraphqlRequest[],
+  ): Promise<GraphqlOutcome<unknown>[]> {
+    const bodies = requests.map((r) => ({ query: r.query, variables: r.variables ?? {} }));
     let res: Response;
     let text: string;
     try {
       res = await fetch(this.url, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ query: request.query, variables: request.variables ?? {} }),
+        body: JSON.stringify(bodies.length === 1 ? bodies[0] : bodies),
       });
       text = await res.text();
     } catch (e) {
       const message = e instanceof Error ? e.message : String(e);
-      return { error: { status: NO_RESPONSE_STATUS, data: { message } } };
+      return requests.map(() => ({ error: { status: NO_RESPONSE_STATUS, data: { message } } }));
     }
 
     // A response without a usable status counts as no response.
     const status =
       typeof res.status === 'number' && res.status > 0 ? res.status : NO_RESPONSE_STATUS;
-    const body = parseBody(text) as { data?: unknown; errors?: unknown } | undefined;
-    const errors = asErrors(body?.errors);
-    const data = body?.data ?? undefined;
-    if (res.ok && !errors && body !== undefined && data !== undefined && data !== null) {
-      return { data };
+    const parsed = parseBody(text);
+    if (requests.length === 1) {
+      return [outcomeOf(status, res.ok, parsed as { data?: unknown } | undefined, text)];
     }
-
-    // An answer that carries errors is a failure even when it also carries data.
-    const message = errors
-      ? errors.map((e) => e.message).join('; ')
-      : !res.ok
-        ? `HTTP ${status}`
-        : body === undefined
-          ? 'The answer is not JSON'
-          : 'The answer holds no data';
-    const response: NonNullable<GraphqlFailure['response']> = { status };
-    if (errors) response.errors = errors;
-    if (data !== undefined) response.data = data;
-    if (body === undefined) response.body = text;
-    return { error: { status, data: { message, response } } };
+    // A list answers each operation; anything else (a refused request) answers all alike.
+    if (Array.isArray(parsed) && parsed.length === requests.length) {
+      return parsed.map((entry) =>
+        outcomeOf(status, res.ok, (entry ?? undefined) as { data?: unknown } | undefined, text),
+      );
+    }
+    // Never a success: what came back is not an answer to these operations.
+    const whole = outcomeOf(status, false, parsed as { data?: unknown } | undefined, text);
+    return requests.map(() => whole);
   }
 }
 
 /** The one HTTP client of the app, bound to the GraphQL endpoint. */
-export const httpClient = new GraphqlHttpClient(TEMBLY_API);
+export const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
 
 /**
  * The transport shared by every request cache. `options.url` is accepted for symmetry with other

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   lazy,
   Suspense,
@@ -162,11 +161,9 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
   if (netStatus === 'pending') return <Loader />;
   return (
     <UserInfoContext.Provider value={value}>
-      <ActionSheetProvider>
-        <Suspense fallback={<Loader />}>
-          <Flow key={generation} status={appState.status} />
-        </Suspense>
-      </ActionSheetProvider>
+      <Suspense fallback={<Loader />}>
+        <Flow key={generation} status={appState.status} />
+      </Suspense>
     </UserInfoContext.Provider>
   );
 }

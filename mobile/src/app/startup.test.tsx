@@ -14,7 +14,8 @@ jest.mock('@/screens/home/Feed', () => {
   return { __esModule: true, default: () => <View testID="feed-stand-in" /> };
 });
 
-const STARTUP = ['get_firebase_token', 'store_firebase_token', 'get_cart', 'get_user'];
+// What the screens show first, the registrations once it is back.
+const STARTUP = ['get_cart', 'get_user', 'get_firebase_token', 'store_firebase_token'];
 const startupOf = (fields: string[]) => fields.filter((field) => STARTUP.includes(field));
 
 async function findMainFlow() {

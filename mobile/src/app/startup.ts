@@ -19,11 +19,11 @@ import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from '.
 
 /**
  * The signed-in app's start-up steps, once per build of the main flow (the root gate rebuilds it
- * on every change of the session), each after the previous one: chat sign-in with the server's
- * custom token, the push token and its registration, the cart (the server's lines followed by the
- * guest cart's), and a refresh of the stored user that only the next start of the app sees.
- * A failed step is logged and the next one still runs: the cart must load even when the chat
- * store refuses the device.
+ * on every change of the session): first, together (one round trip with the feed's reads), the
+ * cart (the server's lines followed by the guest cart's) and a refresh of the stored user that
+ * only the next start of the app sees; once both are back, chat sign-in with the server's custom
+ * token, then the push token and its registration. A failed step is logged and the next one
+ * still runs: the cart must load even when the chat store refuses the device.
  */
 export function useSignedInStartup(session: SessionRecord): void {
   const dispatch = useAppDispatch();
@@ -43,7 +43,7 @@ export function useSignedInStartup(session: SessionRecord): void {
     if (!user) return;
     const isGuest = user.inc_id === GUEST_USER_ID;
 
-    void (async () => {
+    const signInToChat = async () => {
       try {
         const token = await getFirebaseToken({ user_id: `user${user.inc_id}` }).unwrap();
         if (typeof token !== 'string' || token === '') throw new Error('no custom token');
@@ -51,7 +51,9 @@ export function useSignedInStartup(session: SessionRecord): void {
       } catch (error) {
         log.warn('Chat sign-in failed', error);
       }
+    };
 
+    const registerPush = async () => {
       try {
         const pushToken = await messaging.getToken();
         const registration = isGuest
@@ -67,21 +69,29 @@ export function useSignedInStartup(session: SessionRecord): void {
       } catch (error) {
         log.warn('Push registration failed', error);
       }
+    };
 
+    const loadCart = async () => {
       if (isGuest) {
         const guestCart = await retrieveData<GuestCartLine[]>(GUEST_USER_CART_KEY);
         if (Array.isArray(guestCart)) dispatch(setCart(guestCart));
-      } else {
-        const stored = await retrieveData<GuestCartLine[]>(GUEST_USER_CART_KEY);
-        const guestCart = Array.isArray(stored) ? stored : [];
-        getCart({ user_id: user.inc_id })
-          .unwrap()
-          .then((lines) => {
-            if (Array.isArray(lines)) dispatch(setCart([...lines, ...guestCart]));
-          })
-          .catch((error: unknown) => log.warn('Cart load failed', error));
+        return;
       }
+      // Sent before the guest cart is read, so it leaves in the first round trip.
+      const request = getCart({ user_id: user.inc_id }).unwrap();
+      // Its failure is handled below, once the guest cart is read.
+      request.catch(() => undefined);
+      const stored = await retrieveData<GuestCartLine[]>(GUEST_USER_CART_KEY);
+      const guestCart = Array.isArray(stored) ? stored : [];
+      try {
+        const lines = await request;
+        if (Array.isArray(lines)) dispatch(setCart([...lines, ...guestCart]));
+      } catch (error) {
+        log.warn('Cart load failed', error);
+      }
+    };
 
+    const refreshUser = async () => {
       try {
         const answer = await getUser({ email: user.email }).unwrap();
         const fresh = answer.get_user;
@@ -99,6 +109,14 @@ export function useSignedInStartup(session: SessionRecord): void {
       } catch (error) {
         log.debug('User refresh failed', error);
       }
+    };
+
+    void (async () => {
+      // What the screens show goes first, in the same round trip as the feed's own reads.
+      await Promise.all([loadCart(), refreshUser()]);
+      // The registrations can wait until those have come back.
+      await signInToChat();
+      await registerPush();
     })();
   }, [dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);
 }

@@ -82,3 +82,12 @@ export const SHIPROCKET_TRACK_URL: string = (
 export const PROFILE_ART_URL: string =
   nonEmpty(process.env.EXPO_PUBLIC_PROFILE_ART_URL) ??
   `${TEMBLY_CDN_API}assets/app/profilebottom.png`;
+/**
+ * Requests sent in the same turn travel in one POST (the server answers them in order).
+ * `EXPO_PUBLIC_GRAPHQL_BATCH=0` turns it off; the app's screen tests send one operation a request
+ * so that their watchers read each body as one.
+ */
+export const GRAPHQL_BATCH: boolean =
+  process.env.EXPO_PUBLIC_GRAPHQL_BATCH !== undefined
+    ? process.env.EXPO_PUBLIC_GRAPHQL_BATCH !== '0'
+    : process.env.NODE_ENV !== 'test';

@@ -251,6 +251,18 @@ async function main() {
     console.log(
       '\n(latencies in ms; "of bare" is the request rate as a share of the bare server\'s)',
     );
+
+    // Logins hash with scrypt on libuv's thread pool: the event loop must stay free meanwhile.
+    // One connection asks `{ health }` while 50 connections log in.
+    if (!only || 'login'.includes(only)) {
+      const health = JSON.stringify({ query: '{ health }' });
+      const alone = await load(url, health, 1);
+      const [during] = await Promise.all([load(url, health, 1), load(url, loginBody, 50)]);
+      console.log(
+        `health at 1 connection: p50 ${alone.p50} ms, p99 ${alone.p99} ms alone; ` +
+          `p50 ${during.p50} ms, p99 ${during.p99} ms (${during.rps.toFixed(0)} req/s) while 50 connections log in`,
+      );
+    }
     if (broken) process.exitCode = 1;
   } finally {
     await Promise.all([stopProcess(app.child), stopProcess(bare.child)]);

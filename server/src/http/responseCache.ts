@@ -3,7 +3,10 @@
 // that names a field outside PUBLIC_READS is never cached, so an answer that depends on who asks
 // (a cart, a kid's picks, an account) cannot reach another caller, whichever fields it is mixed
 // with. A cached answer carries an ETag; `If-None-Match` with it answers 304 while it holds.
+import { createHash } from 'node:crypto';
+
 import {
+  type BuildResponseCacheKeyFunction,
   type Cache,
   createInMemoryCache,
   useResponseCache,
@@ -36,7 +39,8 @@ export const PUBLIC_READS = [
  */
 export const PUBLIC_READ_TTL_MS = 30_000;
 
-const MAX_ANSWERS = 2000;
+// At most a few tens of KB each: a bounded few MB, however many filter variants callers try.
+const MAX_ANSWERS = 500;
 
 const PUBLIC = new Set<string>(PUBLIC_READS);
 const verdicts = new Map<string, boolean>();
@@ -65,6 +69,37 @@ export function onlyPublicReads(query: string): boolean {
   verdicts.set(query, verdict);
   return verdict;
 }
+
+/** JSON with object keys sorted, so that equal variables give equal keys. */
+function stableJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${stableJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The plugin's own key hashes with WebCrypto, which queues on libuv's thread pool behind every
+ * scrypt of a login: under a wave of logins each request waited for them. A synchronous SHA-256
+ * of a short text costs microseconds on the event loop.
+ */
+const cacheKey: BuildResponseCacheKeyFunction = ({
+  documentString,
+  operationName,
+  variableValues,
+  sessionId,
+}) =>
+  createHash('sha256')
+    .update(
+      [documentString, operationName ?? '', stableJson(variableValues ?? {}), sessionId ?? ''].join(
+        '|',
+      ),
+    )
+    .digest('hex');
 
 export interface PublicReads {
   /** the yoga plugin serving and storing the answers */
@@ -119,6 +154,7 @@ export function createPublicReads(): PublicReads {
         cache,
         // One shared answer per document and variables: only public reads are ever stored.
         session: () => null,
+        buildResponseCacheKey: cacheKey,
         // Before the context is built (the lookup) there is no document yet; at execution there is.
         enabled: (_request, context) => {
           const query = (context as { params?: { query?: unknown } }).params?.query;

@@ -1,4 +1,4 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -30,7 +30,16 @@ import { ChatView } from './widgets/ChatView';
 type Params = { data: AppointmentRecord; activeConsultations?: ActiveRooms };
 
 /** The consultation room: the conversation with the doctor, attachments, the video banner. */
-export default function ChatScreen({ navigation, route }: SharedScreenProps<Params>) {
+// The room is the only screen with an action sheet: its provider (and the library) load with it.
+export default function ChatScreen(props: SharedScreenProps<Params>) {
+  return (
+    <ActionSheetProvider>
+      <ChatRoom {...props} />
+    </ActionSheetProvider>
+  );
+}
+
+function ChatRoom({ navigation, route }: SharedScreenProps<Params>) {
   useScreenView('Chat');
   const consultation = route.params.data;
   const fromList = route.params.activeConsultations;

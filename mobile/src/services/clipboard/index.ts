@@ -1,4 +1,5 @@
-import * as ExpoClipboard from 'expo-clipboard';
+// Loaded on first use: the module stays out of the app's first download.
+const expoClipboard = () => import('expo-clipboard');
 
 export interface Clipboard {
   setString(text: string): Promise<boolean>;
@@ -7,9 +8,9 @@ export interface Clipboard {
 
 export const clipboard: Clipboard = {
   setString(text) {
-    return ExpoClipboard.setStringAsync(text);
+    return expoClipboard().then((c) => c.setStringAsync(text));
   },
   getString() {
-    return ExpoClipboard.getStringAsync();
+    return expoClipboard().then((c) => c.getStringAsync());
   },
 };

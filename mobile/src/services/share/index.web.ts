@@ -1,5 +1,3 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import type { ShareContent, ShareOutcome, ShareSheet } from './types';
 
 export type { ShareContent, ShareOutcome, ShareSheet } from './types';
@@ -53,6 +51,8 @@ export const shareSheet: ShareSheet = {
     }
     const text =
       url && message?.includes(url) ? message : [message, url].filter(Boolean).join('\n');
+    // Loaded on first use: the module stays out of the app's first download.
+    const ExpoClipboard = await import('expo-clipboard');
     await ExpoClipboard.setStringAsync(text ?? '');
     return 'copied';
   },

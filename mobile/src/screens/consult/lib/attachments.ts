@@ -1,6 +1,4 @@
 // Picking a photo or a document for the consultation room, in the shape UploadFiles takes.
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile } from '@/services/upload';
 
@@ -18,6 +16,8 @@ export interface PickedDocument extends PickedFile {
 }
 
 export async function pickPhoto(): Promise<PickedPhoto | null> {
+  // Loaded on first use: the picker stays out of the app's first download.
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: 0.7,
@@ -36,6 +36,7 @@ export async function pickPhoto(): Promise<PickedPhoto | null> {
 }
 
 export async function pickDocument(): Promise<PickedDocument | null> {
+  const DocumentPicker = await import('expo-document-picker');
   const result = await DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

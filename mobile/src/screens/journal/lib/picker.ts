@@ -1,7 +1,7 @@
 // The media-library picker of the form. On the web build expo-image-picker opens the browser's
 // file input and reads each video's duration from the file itself (in seconds there; phones
 // report milliseconds).
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import type { PickedFile } from '@/services/upload';
@@ -46,11 +46,13 @@ function fromAsset(asset: ImagePicker.ImagePickerAsset): PickedMedia {
 
 export async function pickMedia(): Promise<PickResult> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    // Loaded when the form first picks: the picker stays out of the app's first download.
+    const Picker = await import('expo-image-picker');
+    const result = await Picker.launchImageLibraryAsync({
       mediaTypes: ['images', 'videos'],
       allowsMultipleSelection: true,
       quality: 0.5,
-      videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+      videoQuality: Picker.UIImagePickerControllerQualityType.Low,
       videoMaxDuration: VIDEO_LIMIT_SECONDS,
     });
     if (result.canceled || result.assets.length === 0) return { kind: 'cancelled' };
