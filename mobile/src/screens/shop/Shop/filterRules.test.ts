@@ -2,6 +2,7 @@ import {
   AGE_BANDS,
   byActiveBrands,
   distinctBrands,
+  hasChoices,
   distinctTypes,
   isBandChosen,
   listVariables,
@@ -90,7 +91,7 @@ describe('filter rules of the product list', () => {
     expect(visibleTypes(types, category).map((t) => t.inc_id)).toEqual(ids);
   });
 
-  test('opening resets sort, gender, ages, potm and brands but keeps category and type', () => {
+  test('opening starts from the defaults: the given category, no tab, no sort, band, gender or brand', () => {
     const before = {
       sort: 1,
       category: ['3'],
@@ -106,15 +107,20 @@ describe('filter rules of the product list', () => {
     const after = { ...before, ...openingFilter(true) };
     expect(listVariables(after)).toEqual({
       sort: 0,
-      category: ['3'],
+      category: [],
       filters: '',
       gender: 'U',
       start_age: -1,
       end_age: 45,
       potm: 1,
-      type: 3,
     });
     expect(after.activebrands).toEqual([]);
+    expect(hasChoices(before)).toBe(true);
+    expect(hasChoices(after)).toBe(false);
+    expect(listVariables({ ...before, ...openingFilter(false, ['1', '2']) }).category).toEqual([
+      '1',
+      '2',
+    ]);
     const { type: _type, ...withoutType } = after;
     expect(listVariables({ ...withoutType, ...openingFilter(false) })).not.toHaveProperty('type');
     expect(listVariables({ ...withoutType, ...openingFilter(false) }).potm).toBe(0);
