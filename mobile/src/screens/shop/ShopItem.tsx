@@ -9,7 +9,6 @@ import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/a
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
-import { shareSheet } from '@/services/share';
 import {
   getBundlesImages,
   isInCart,
@@ -18,9 +17,9 @@ import {
   notify,
   NOTIFY_FAILURE,
   NOTIFY_WARNING,
-  showSystemAlert,
   width as screenWidth,
 } from '@/ui';
+import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
 import { SHOP_COLORS } from '@/ui/shop/theme';
@@ -157,11 +156,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
   }
 
   async function share() {
-    try {
-      await shareSheet.open(shareContent(item));
-    } catch (error) {
-      showSystemAlert(error instanceof Error ? error.message : String(error));
-    }
+    await shareWithFeedback(shareContent(item));
   }
 
   const loading = busy || shopCart.adding || shopCart.editing;
