@@ -96,6 +96,9 @@ export function BottomNav() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // back from a tab's first screen returns to the tab the parent came from (an article's
+      // product opens in the shop tab; back lands on the article, not on the feed)
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,

@@ -100,7 +100,7 @@ export default function TipItem({ navigation, route }: Props) {
   };
 
   const openProduct = (item: ItemRecord) => {
-    // The articles tab has no product page of its own: the shop tab's one is used.
+    // Each stack that shows articles has the product page, so back returns to the article.
     if (navigation.getState().routeNames.includes('ShopItem')) {
       navigation.navigate('ShopItem', { id: item.inc_id });
     } else {
