@@ -206,7 +206,9 @@ export const endpointRows = {
       'kid_id',
       'bundle_code',
     ]),
-    whole<{ add_to_cart: { status: number; inc_id: Id | null } | null }>(),
+    whole<{
+      add_to_cart: { status: number; inc_id: Id | null; message?: string | null } | null;
+    }>(),
   ),
 
   maintags: spec(

@@ -13,6 +13,7 @@ import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
+import { colors } from '@/ui/theme';
 
 import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
 
@@ -107,12 +108,28 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                 accessibilityState={{ selected: primary }}
                 testID={`drawer-kid-${kid.inc_id}`}
               >
-                <Image
-                  source={kid.image ? { uri: kid.image } : undefined}
-                  style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                />
+                {kid.image ? (
+                  <Image
+                    source={{ uri: kid.image }}
+                    style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
+                    contentFit="cover"
+                    cachePolicy="memory-disk"
+                  />
+                ) : (
+                  // no picture yet: the kid's initial, not an empty circle
+                  <View
+                    style={[
+                      styles.kidPicture,
+                      styles.kidInitial,
+                      { borderColor: primary ? ORANGE : INK },
+                    ]}
+                    testID={`drawer-kid-initial-${kid.inc_id}`}
+                  >
+                    <Text style={styles.kidInitialText}>
+                      {(kid.fname ?? '').trim().charAt(0).toUpperCase() || '?'}
+                    </Text>
+                  </View>
+                )}
                 <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
               </Pressable>
             );
@@ -152,6 +169,8 @@ const styles = StyleSheet.create({
   },
   kid: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   kidPicture: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, backgroundColor: MIST },
+  kidInitial: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.peach },
+  kidInitialText: { fontSize: 18, fontWeight: '700', color: colors.brandText },
   kidName: { fontSize: 15, fontWeight: '600', marginLeft: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 16 },
   item: { paddingVertical: 12, borderRadius: 8 },

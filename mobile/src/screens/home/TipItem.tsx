@@ -23,6 +23,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { Loader } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';
 import { readerShare, shareArticle } from './lib/share';
@@ -109,6 +110,8 @@ export default function TipItem({ navigation, route }: Props) {
   };
 
   if (article.isLoading) return <Loader />;
+  if (!tip)
+    return <ArticleMissing onHome={() => navigation.navigate('Home', { screen: 'Feed' })} />;
 
   const author = authorOf(tip ?? undefined);
   const authorName = author ? `${author.fname ?? ''} ${author.lname ?? ''}`.trim() : '';
@@ -205,7 +208,49 @@ export default function TipItem({ navigation, route }: Props) {
   );
 }
 
+/** A link to an article that is not there (removed, or a mistyped address): say so and lead home. */
+function ArticleMissing({ onHome }: { onHome: () => void }) {
+  return (
+    <View style={styles.missing} testID="article-missing">
+      <Ionicons name="document-text-outline" size={56} color={colors.muted} />
+      <Text style={styles.missingTitle} accessibilityRole="header">
+        Article not found
+      </Text>
+      <Text style={styles.missingText}>
+        This article may have been removed, or the link is not quite right.
+      </Text>
+      <Pressable
+        onPress={onHome}
+        accessibilityRole="button"
+        accessibilityLabel="Go to Home"
+        testID="article-missing-home"
+        style={styles.missingButton}
+      >
+        <Text style={styles.missingButtonText}>Go to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  missing: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  missingTitle: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  missingText: { fontSize: 15, textAlign: 'center', color: colors.muted },
+  missingButton: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandText,
+  },
+  missingButtonText: { fontSize: 15, fontWeight: '700', color: colors.onBrand },
   page: { flex: 1, backgroundColor: '#fff' },
   scroll: { paddingBottom: BAR_HEIGHT + 24 },
   picture: {
