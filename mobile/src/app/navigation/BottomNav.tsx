@@ -6,7 +6,7 @@ import { urlOpener } from '@/services/linking';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 
-import { relaunchLinkFor } from './linking';
+import { relaunchLinkFor, showsLink } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
 import type { BottomNavParamList } from './types';
 
@@ -88,7 +88,7 @@ export function BottomNav() {
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
-    if (!ready || !relaunch) return;
+    if (!ready || !relaunch || showsLink(relaunch)) return;
     urlOpener.openURL(relaunch).catch((error: unknown) => console.log('Initial link', error));
   }, [ready, relaunch]);
 

@@ -155,6 +155,20 @@ export function openLinkInApp(url: string): boolean {
   return true;
 }
 
+/**
+ * Whether a link names the screen already shown. On the web the container restores the address
+ * bar's screen (with its query) by itself; re-opening the launch link then would only replace it
+ * with a copy that lost its parameters.
+ */
+export function showsLink(url: string): boolean {
+  const path = pathOfLink(url);
+  if (path === null || !navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  if (!root?.routeNames.includes('BottomNav')) return false;
+  const shownPath = linking.getPathFromState?.(root as never, config) ?? '';
+  return (shownPath.split('?')[0] ?? '') === path;
+}
+
 /** Delivers in-app links (re-opened launch links, opened notifications) to the navigation. */
 export function subscribeInAppLinks(): () => void {
   return urlOpener.subscribe((url) => {
