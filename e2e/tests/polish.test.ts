@@ -260,6 +260,36 @@ describe('the roads as a parent meets them', () => {
     await context.close();
   });
 
+  test('a first open of a screen: when its requests start and its content shows (printed)', async () => {
+    const { context, page } = await asAsha();
+    await openTab(page, 'Articles');
+    await shown(page, 'category-1').click();
+    await shown(page, 'category-5').waitFor({ timeout: 20_000 });
+    let start = 0;
+    let firstQuery = -1;
+    page.on('request', (request) => {
+      if (start && firstQuery < 0 && request.url().endsWith('/graphql')) {
+        firstQuery = Date.now() - start;
+      }
+    });
+    start = Date.now();
+    await shown(page, 'category-5').click();
+    await page
+      .locator('[data-testid^="article-row-"]:not([aria-hidden="true"] *)')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    const listMs = Date.now() - start;
+    timings.push(`first articles list: request at ${firstQuery} ms, content at ${listMs} ms`);
+
+    start = Date.now();
+    firstQuery = -1;
+    await page.locator('[data-testid^="article-row-"]:not([aria-hidden="true"] *)').first().click();
+    await shown(page, 'article-body').waitFor({ timeout: 20_000 });
+    const readerMs = Date.now() - start;
+    timings.push(`first article: request at ${firstQuery} ms, body at ${readerMs} ms`);
+    await context.close();
+  });
+
   test('pictures: feed, articles and a bundle, and how fast a first screen opens', async () => {
     const { context, page } = await asAsha();
     await waitForPictures(page);

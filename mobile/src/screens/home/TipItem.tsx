@@ -28,7 +28,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { useTipBookmark } from './hooks/useTipBookmark';
 import { readerShare, shareArticle } from './lib/share';
 import { authorOf } from './lib/types';
-import { ArticleBody } from './widgets/ArticleBody';
+import { ArticleBody, preloadArticleBody } from './widgets/ArticleBody';
 import { ProductsForYou } from './widgets/ProductsForYou';
 import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
 
@@ -36,7 +36,7 @@ type Props = SharedScreenProps<{ article_id: number | string }>;
 
 // The body's HTML renderer is a chunk of its own: ask for it as soon as the reader is loaded,
 // so it arrives while the article is being fetched rather than after.
-void import('@/ui/shop/HtmlDescription').catch(() => undefined);
+void preloadArticleBody().catch(() => undefined);
 
 const BAR_HEIGHT = 60;
 
