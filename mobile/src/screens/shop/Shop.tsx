@@ -17,6 +17,8 @@ import {
   byActiveBrands,
   clearedChoices,
   hasChoices,
+  keepsBrandChoice,
+  type ListFilter,
   listVariables,
   mergeTypes,
   offeredBrands,
@@ -53,13 +55,17 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
   // read inside the effect without making every choice re-run it
   const latest = useRef(filter);
   latest.current = filter;
+  const listed = useRef<ListFilter | null>(null);
   useEffect(() => {
     if (!items) return;
     const now = latest.current;
+    const args = listVariables(now);
+    const kept = keepsBrandChoice(listed.current, args) ? (now.activebrands ?? []) : [];
+    listed.current = args;
     dispatch(
       setFilter({
-        // a chosen brand survives a new list (an age band, a sort); a tab tap clears it
-        brands: offeredBrands(items, now.activebrands ?? []),
+        brands: offeredBrands(items, kept),
+        activebrands: kept,
         ...(potm ? { category: mergeTypes(now.category, items) } : {}),
       }),
     );

@@ -3,6 +3,7 @@ import {
   byActiveBrands,
   distinctBrands,
   hasChoices,
+  keepsBrandChoice,
   distinctTypes,
   isBandChosen,
   listVariables,
@@ -124,5 +125,18 @@ describe('filter rules of the product list', () => {
     const { type: _type, ...withoutType } = after;
     expect(listVariables({ ...withoutType, ...openingFilter(false) })).not.toHaveProperty('type');
     expect(listVariables({ ...withoutType, ...openingFilter(false) }).potm).toBe(0);
+  });
+
+  test.each([
+    ['an age band', { start_age: 3, end_age: 6 }, true],
+    ['a cleared band', { start_age: 0, end_age: 45 }, true],
+    ['the products of the month widening their types', { category: ['1', '2', '5'] }, true],
+    ['a sort', { sort: 2 }, false],
+    ['a gender', { gender: 'F' }, false],
+    ['a tab', { type: 2 }, false],
+  ])('a new list after %s keeps the brand choice: %p', (_what, change, kept) => {
+    const before = listVariables({ ...openingFilter(true), category: ['1'] });
+    expect(keepsBrandChoice(before, { ...before, ...change })).toBe(kept);
+    expect(keepsBrandChoice(null, before)).toBe(false);
   });
 });

@@ -90,6 +90,21 @@ export function mergeTypes(known: readonly string[], items: readonly ListedItem[
   return merged;
 }
 
+/**
+ * Whether the brand choice survives a new list. Every new list clears it, except one that only
+ * changed the age band (choosing a band after a brand must not silently drop the brand) or only
+ * widened the products of the month's type list.
+ */
+export function keepsBrandChoice(previous: ListFilter | null, next: ListFilter): boolean {
+  if (!previous) return false;
+  const { start_age: _s1, end_age: _e1, category: _c1, ...before } = previous;
+  const { start_age: _s2, end_age: _e2, category: _c2, ...after } = next;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].every(
+    (key) => before[key as keyof typeof before] === after[key as keyof typeof after],
+  );
+}
+
 /** The brands offered: the list's brands, plus chosen ones the new list no longer has. */
 export function offeredBrands(items: readonly ListedItem[], active: readonly Brand[]): Brand[] {
   const brands = distinctBrands(items);
