@@ -78,6 +78,8 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // App code logs through services/log, which is silent under test and in production builds.
+      'no-console': 'error',
       // The package root pulls every icon family into the bundle; import one family at a time.
       'no-restricted-imports': [
         'error',
@@ -91,6 +93,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests and their kit may watch the console; app code may not.
+    files: ['mobile/jest.setup.ts', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['**/*.cjs', 'mobile/jest.config.js', 'mobile/src/test/*.js'],

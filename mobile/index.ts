@@ -1,25 +1,29 @@
 import { registerRootComponent } from 'expo';
 
 import AppRoot from '@/app/AppRoot';
+import { log } from '@/services/log';
 import { FETCH_RESULT, localNotifications, messaging } from '@/services/push';
+import { installPlatformNotifications } from '@/services/push/platform';
+
+installPlatformNotifications();
 
 messaging.setBackgroundMessageHandler(async () => {
-  console.log('Received push message');
+  log.debug('Received push message');
 });
 
 localNotifications.configure({
   onRegister(registration) {
-    console.log('TOKEN:', registration.token);
+    log.debug('TOKEN:', registration.token);
   },
   onNotification(notification) {
     notification.finish(FETCH_RESULT.NO_DATA);
   },
   onAction(notification) {
-    console.log('ACTION:', notification.action);
-    console.log('NOTIFICATION:', notification);
+    log.debug('ACTION:', notification.action);
+    log.debug('NOTIFICATION:', notification);
   },
   onRegistrationError(error) {
-    console.error(error.message, error);
+    log.error(error.message, error);
   },
   permissions: { alert: true, badge: true, sound: true },
   popInitialNotification: true,

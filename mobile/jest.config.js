@@ -5,6 +5,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   globalSetup: '<rootDir>/src/test/globalSetup.js',
   globalTeardown: '<rootDir>/src/test/globalTeardown.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

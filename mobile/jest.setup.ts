@@ -13,5 +13,33 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The banner host for every test: each `showMessage` is recorded (see src/test/banners.ts) and shown
+// without animation or hide timer, so no banner timer outlives its test file.
+jest.mock('react-native-flash-message', () => require('./src/test/mocks').bannerHostFactory());
 // expo-video's player needs its native module.
 jest.mock('expo-video', () => require('./src/test/expoVideo').fakeExpoVideo());
+
+// Warnings a passing test cannot act on, dropped so that test output stays quiet; anything else
+// still reaches the console.
+// - the drawer package still reads React Native's deprecated InteractionManager;
+// - the route names of the navigation map are fixed, and tabs hold stacks of the same name;
+// - screens here wait on the real server, so its answers (and the animations they start) land
+//   outside act(); the tests wait for what they show instead;
+// - the store's development checks report when a loaded machine makes them slow;
+// - the journal hands its refresh function to the add-moment form as a route parameter, which
+//   the navigator notes in development builds.
+const EXPECTED_WARNINGS = [
+  /InteractionManager has been deprecated/,
+  /Found screens with the same name nested inside one another/,
+  /not wrapped in act\(/,
+  /StateInvariantMiddleware took \d+ms/,
+  /params\.refetch \(Function\)/,
+];
+for (const level of ['warn', 'error'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = typeof args[0] === 'string' ? args[0] : '';
+    if (EXPECTED_WARNINGS.some((pattern) => pattern.test(text))) return;
+    write(...args);
+  };
+}

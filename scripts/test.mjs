@@ -52,8 +52,12 @@ step(
   'lint',
   () => run(bin('eslint'), ['.', '--max-warnings=0']) || run(bin('prettier'), ['--check', '.']),
 );
-step('types', () =>
-  ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
+step(
+  'types',
+  () =>
+    // the checked-in result types must be what the schema and the app's documents give
+    run(bin('tsx'), ['scripts/codegen.mjs', '--check']) ||
+    ['mobile', 'server', 'e2e'].reduce((s, p) => s || run(bin('tsc'), ['-p', p, '--noEmit']), 0),
 );
 step('server', () =>
   run(

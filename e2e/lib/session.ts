@@ -1,14 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { gql } from './harness.ts';
+import type { LoginQuery } from '../../mobile/src/api/generated.ts';
 
-interface LoginAnswer {
-  login: {
-    status: number;
-    token: string | null;
-    user: { inc_id: number; kids: { inc_id: number }[] | null } | null;
-  };
-}
+import { gql } from './harness.ts';
 
 // The app's documents are CommonJS to Node; a dynamic import exposes their named exports.
 export async function appDocument(name: string): Promise<string> {
@@ -23,7 +17,7 @@ export const sha256 = (text: string) => createHash('sha256').update(text).digest
 
 /** The session record the app writes after a successful log-in of a parent with children. */
 export async function loggedInRecord(base: string, email: string, password: string) {
-  const data = await gql<LoginAnswer>(base, await appDocument('LOGIN_QUERY'), {
+  const data = await gql<LoginQuery>(base, await appDocument('LOGIN_QUERY'), {
     email,
     password: sha256(password),
     type: 'email',

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type * as G from '../../mobile/src/api/generated.ts';
 import {
   byId,
   look,
@@ -23,10 +24,7 @@ import {
 } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
-interface Tip {
-  inc_id: number;
-  tip: string;
-}
+type Tip = G.GetTodaystipQuery['get_todays_tip'][number];
 interface SessionKid {
   inc_id: number;
   size?: string;
@@ -39,29 +37,23 @@ type Asha = Awaited<ReturnType<typeof loggedInRecord>> & {
 };
 
 async function todaysTips(base: string, record: Asha): Promise<Tip[]> {
-  const data = await gql<{ get_todays_tip: Tip[] }>(
-    base,
-    await appDocument('GET_TODAYSTIP_QUERY'),
-    {
-      age_group: String(record.kid?.size ?? ''),
-      parent_type: String(record.user.gender ?? ''),
-      kid_gender: String(record.kid?.gender ?? ''),
-    },
-  );
+  const data = await gql<G.GetTodaystipQuery>(base, await appDocument('GET_TODAYSTIP_QUERY'), {
+    age_group: String(record.kid?.size ?? ''),
+    parent_type: String(record.user.gender ?? ''),
+    kid_gender: String(record.kid?.gender ?? ''),
+  });
   return data.get_todays_tip;
 }
 
 async function likesOf(base: string, tipId: number): Promise<number> {
-  const data = await gql<{ get_tip_likes: unknown[] | null }>(
-    base,
-    await appDocument('GET_TIP_LIKES'),
-    { tip_id: tipId },
-  );
+  const data = await gql<G.GetTipLikesQuery>(base, await appDocument('GET_TIP_LIKES'), {
+    tip_id: tipId,
+  });
   return data.get_tip_likes?.length ?? 0;
 }
 
 async function bookmarkedTips(base: string, token: string, kidId: number): Promise<number[]> {
-  const data = await gql<{ get_wishlist: { type: string; item_id: number }[] | null }>(
+  const data = await gql<G.GetWishlistQuery>(
     base,
     await appDocument('GET_WISHLIST_QUERY'),
     { parentId: kidId },
@@ -140,7 +132,7 @@ describe('the home feed and articles in the browser', () => {
     const heading = shownText(page, 'Products for You');
     await heading.scrollIntoViewIfNeeded();
     await shown(page, 'feed-filter-row').waitFor();
-    const { get_filter_recs } = await gql<{ get_filter_recs: { id: number }[] }>(
+    const { get_filter_recs } = await gql<G.GetFilterRecsQuery>(
       app.base,
       await appDocument('GET_FILTER_RECS'),
     );
@@ -242,9 +234,10 @@ describe('the home feed and articles in the browser', () => {
     const { context, page } = await asAsha();
     await openTab(page, 'Articles');
     await shown(page, 'tips-categories').waitFor();
-    const { get_mainTags } = await gql<{
-      get_mainTags: { inc_id: number; maintag: string; end: boolean }[];
-    }>(app.base, await appDocument('GET_MAINTAGS_QUERY'));
+    const { get_mainTags } = await gql<G.GetMaintagsQuery>(
+      app.base,
+      await appDocument('GET_MAINTAGS_QUERY'),
+    );
     const top = get_mainTags.find((c) => !c.end);
     assert.ok(top);
     await shown(page, `category-${top.inc_id}`).waitFor();
@@ -252,9 +245,11 @@ describe('the home feed and articles in the browser', () => {
     await look(page, 'home-article-categories');
     await shown(page, `category-${top.inc_id}`).click();
 
-    const { get_mainTags: below } = await gql<{
-      get_mainTags: { inc_id: number; end: boolean }[];
-    }>(app.base, await appDocument('GET_MAINTAGS_QUERY'), { parent_tag: top.inc_id });
+    const { get_mainTags: below } = await gql<G.GetMaintagsQuery>(
+      app.base,
+      await appDocument('GET_MAINTAGS_QUERY'),
+      { parent_tag: top.inc_id },
+    );
     const leaf = below.find((c) => c.end);
     assert.ok(leaf);
     await shown(page, `category-${leaf.inc_id}`).click();
@@ -305,21 +300,23 @@ describe('the home feed and articles in the browser', () => {
   test('a product word finds products and articles in the two tabs of the article search', async () => {
     const { context, page } = await asAsha();
     const keyword = 'cotton';
-    const { search } = await gql<{
-      search: { items: { inc_id: number }[]; articles: { inc_id: number }[] };
-    }>(app.base, await appDocument('SEARCH_QUERY'), { keyword });
-    assert.ok(search.items.length > 0 && search.articles.length > 0, `"${keyword}" finds both`);
+    const { search } = await gql<G.SearchQuery>(app.base, await appDocument('SEARCH_QUERY'), {
+      keyword,
+    });
+    const items = search.items ?? [];
+    const articles = search.articles ?? [];
+    assert.ok(items.length > 0 && articles.length > 0, `"${keyword}" finds both`);
 
     await openTab(page, 'Articles');
     await shown(page, 'tips-search').click();
     await shownText(page, 'Type in Keywords to Search').waitFor();
     await shown(page, 'search-input').fill(keyword);
     await shown(page, 'search-input').press('Enter');
-    await shown(page, `card-shop-${search.items[0]?.inc_id}`).waitFor();
+    await shown(page, `card-shop-${items[0]?.inc_id}`).waitFor();
     await waitForPictures(page);
     await look(page, 'home-search-products');
     await shown(page, 'tab-articles').click();
-    await shown(page, `article-row-${search.articles[0]?.inc_id}`).waitFor();
+    await shown(page, `article-row-${articles[0]?.inc_id}`).waitFor();
     await waitForPictures(page);
     await look(page, 'home-search-articles');
     await context.close();
@@ -328,19 +325,20 @@ describe('the home feed and articles in the browser', () => {
   test('the header search of the feed finds products, bundles and articles', async () => {
     const { context, page } = await asAsha();
     const keyword = 'Jhabla';
-    const { search } = await gql<{
-      search: { items: { inc_id: number }[]; bundles: { inc_id: number }[] };
-    }>(app.base, await appDocument('SEARCH_QUERY'), { keyword });
-    assert.ok(search.items.length > 0);
+    const { search } = await gql<G.SearchQuery>(app.base, await appDocument('SEARCH_QUERY'), {
+      keyword,
+    });
+    const items = search.items ?? [];
+    const bundles = search.bundles ?? [];
+    assert.ok(items.length > 0);
 
     await shown(page, 'header-search').click();
     await shownText(page, 'Type in keywords to search').waitFor();
     await shown(page, 'search-input').fill(keyword);
     await shown(page, 'search-input').press('Enter');
-    await shown(page, `card-shop-${search.items[0]?.inc_id}`).waitFor();
+    await shown(page, `card-shop-${items[0]?.inc_id}`).waitFor();
     await shown(page, 'tab-bundles').click();
-    if (search.bundles.length > 0)
-      await shown(page, `card-bundles-${search.bundles[0]?.inc_id}`).waitFor();
+    if (bundles.length > 0) await shown(page, `card-bundles-${bundles[0]?.inc_id}`).waitFor();
     else await shownText(page, 'Sorry. No Items are matching the above keyword').waitFor();
     await waitForPictures(page);
     await look(page, 'home-search-bundles');

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import type * as G from '../../mobile/src/api/generated.ts';
 import { waitForBadge } from '../lib/app.ts';
 import {
   gql,
@@ -55,7 +56,7 @@ describe('app shell in the browser', () => {
     const context = await phoneContext(browser);
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     await seedSession(context, record);
-    const { get_cart } = await gql<{ get_cart: { cart: unknown[] | null } }>(
+    const { get_cart } = await gql<G.GetCartQuery>(
       app.base,
       await appDocument('GET_CART_QUERY'),
       { user_id: record.user.inc_id },
@@ -63,11 +64,12 @@ describe('app shell in the browser', () => {
     );
     const lines = get_cart.cart?.length ?? 0;
     assert.ok(lines > 0, 'the demo parent has a cart');
-    const { item_details } = await gql<{ item_details: { name: string } }>(
+    const { item_details } = await gql<G.GetItemDetailsQuery>(
       app.base,
       await appDocument('GET_ITEM_DETAILS'),
       { inc_id: 12 },
     );
+    assert.ok(item_details?.name, 'product 12 has a name');
     const page = await context.newPage();
     await page.goto(`${app.base}/product/12?utm_source=share`);
     await page.getByText(item_details.name).first().waitFor({ timeout: 20_000 });
@@ -83,11 +85,12 @@ describe('app shell in the browser', () => {
     await seedSession(context, { status: 0 });
     const page = await context.newPage();
     await page.goto(`${app.base}/product/12`);
-    const { item_details } = await gql<{ item_details: { name: string } }>(
+    const { item_details } = await gql<G.GetItemDetailsQuery>(
       app.base,
       await appDocument('GET_ITEM_DETAILS'),
       { inc_id: 12 },
     );
+    assert.ok(item_details?.name, 'product 12 has a name');
     await page.getByRole('button').first().waitFor();
     await page.waitForTimeout(2000);
     assert.equal(await page.getByText(item_details.name).count(), 0);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type * as G from '../../mobile/src/api/generated.ts';
 import {
   badgeCount,
   byId,
@@ -25,19 +26,12 @@ import {
 } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
-interface Stock {
-  size: string;
-  quantity: number;
-}
-interface ListedItem {
-  inc_id: number;
-  name: string;
-  mrp: number;
-  mlp: number;
-  type: number;
-  tembly_merchant: { inc_id: number; merchant_name: string } | null;
-  tembly_inventories: Stock[] | null;
-}
+type ListedItem = NonNullable<G.ShopItemsQuery['get_shop_items']['shop']>[number];
+type Stock = NonNullable<ListedItem['tembly_inventories']>[number];
+type Bundle = NonNullable<G.BundlesQuery['get_bundles']['bundles']>[number];
+type BundleItem = NonNullable<G.GetBundleQuery['get_bundle']['items']>[number];
+type ServerLine = NonNullable<G.GetCartQuery['get_cart']['cart']>[number];
+/** A line of the guest cart as the app stores it on the phone. */
 interface CartLine {
   inc_id: number | string;
   item_code: number | null;
@@ -45,31 +39,23 @@ interface CartLine {
   item_quantity: number;
   bundle_code: number | null;
 }
-interface Bundle {
-  inc_id: number;
-  name: string;
-}
-interface BundleItem {
-  name: string;
-  tembly_inventories: Stock[] | null;
-}
 
 const OPENING = { sort: 0, filters: '', gender: 'U', start_age: -1, end_age: 45, potm: 0 };
 
-const isUnits = (stock: Stock[] | null) => stock?.length === 1 && stock[0]?.size === 'Units';
-const inStock = (stock: Stock[] | null) => (stock ?? []).some((s) => s.quantity > 0);
+const isUnits = (stock: Stock[] | null | undefined) =>
+  stock?.length === 1 && stock[0]?.size === 'Units';
+const inStock = (stock: Stock[] | null | undefined) =>
+  (stock ?? []).some((s) => (s.quantity ?? 0) > 0);
 
 async function shopItems(base: string, filter: Record<string, unknown>): Promise<ListedItem[]> {
-  const data = await gql<{ get_shop_items: { shop: ListedItem[] } }>(
-    base,
-    await appDocument('SHOP_ITEMS_QUERY'),
-    { filter: { ...OPENING, ...filter } },
-  );
-  return data.get_shop_items.shop;
+  const data = await gql<G.ShopItemsQuery>(base, await appDocument('SHOP_ITEMS_QUERY'), {
+    filter: { ...OPENING, ...filter },
+  });
+  return data.get_shop_items.shop ?? [];
 }
 
-async function serverCart(base: string, token: string, userId: number): Promise<CartLine[]> {
-  const data = await gql<{ get_cart: { cart: CartLine[] | null } }>(
+async function serverCart(base: string, token: string, userId: number): Promise<ServerLine[]> {
+  const data = await gql<G.GetCartQuery>(
     base,
     await appDocument('GET_CART_QUERY'),
     { user_id: userId },
@@ -197,7 +183,8 @@ describe('the shop in the browser', () => {
       (await shown(page, 'page-pictures').locator('img').count()) > 0,
       'the product picture is on its way with the page',
     );
-    const size = (sizedItem.tembly_inventories ?? []).find((s) => s.quantity > 0)?.size ?? '';
+    const size =
+      (sizedItem.tembly_inventories ?? []).find((s) => (s.quantity ?? 0) > 0)?.size ?? '';
     await shown(page, 'item-cart-button').click();
     await shownText(page, 'Please select a size or quantity to add to cart').waitFor();
     await chooseSize(page, size);
@@ -323,7 +310,7 @@ describe('the shop in the browser', () => {
     await look(page, 'shop-sort-panel');
     await shown(page, 'sheet-close').click();
     const byPrice = await shopItems(app.base, { ...base, start_age: 3, end_age: 6, sort: 2 });
-    const prices = byPrice.map((i) => i.mrp);
+    const prices = byPrice.map((i) => i.mrp ?? 0);
     assert.deepEqual(
       prices,
       [...prices].sort((a, b) => b - a),
@@ -340,23 +327,21 @@ describe('the shop in the browser', () => {
 
   test('the demo parent adds a bundle with its sizes chosen', async () => {
     const { context, page, token, id } = await asAsha();
-    const { get_bundles } = await gql<{ get_bundles: { bundles: Bundle[] } }>(
-      app.base,
-      await appDocument('BUNDLES_QUERY'),
-    );
+    const { get_bundles } = await gql<G.BundlesQuery>(app.base, await appDocument('BUNDLES_QUERY'));
     let chosen: { bundle: Bundle; items: BundleItem[] } | undefined;
-    for (const bundle of get_bundles.bundles) {
-      const { get_bundle } = await gql<{ get_bundle: { items: BundleItem[] } }>(
+    for (const bundle of get_bundles.bundles ?? []) {
+      const { get_bundle } = await gql<G.GetBundleQuery>(
         app.base,
         await appDocument('GET_BUNDLE_QUERY'),
         { inc_id: bundle.inc_id },
       );
-      const sized = get_bundle.items.filter(
+      const items = get_bundle.items ?? [];
+      const sized = items.filter(
         (i) =>
           (i.tembly_inventories?.length ?? 0) > 0 && i.tembly_inventories?.[0]?.size !== 'Units',
       );
       if (sized.length >= 2) {
-        chosen = { bundle, items: get_bundle.items };
+        chosen = { bundle, items };
         break;
       }
     }
@@ -377,7 +362,7 @@ describe('the shop in the browser', () => {
     for (let position = items.length - 1; position >= 0; position -= 1) {
       const stock = items[position]?.tembly_inventories ?? [];
       if (stock.length === 0 || stock[0]?.size === 'Units') continue;
-      const size = stock.find((s) => s.quantity > 0)?.size ?? stock[0]?.size ?? '';
+      const size = stock.find((s) => (s.quantity ?? 0) > 0)?.size ?? stock[0]?.size ?? '';
       await shown(page, `bundle-size-${position}`).click();
       await shown(page, `bundle-size-${position}-${size}`).click();
       await byId(page, `bundle-size-menu-${position}`).waitFor({ state: 'hidden' });

@@ -356,8 +356,14 @@ describe('active_consultation subscription', () => {
       inc_id: room_id * 10,
       doctor: 'Nisha',
     });
-    h.app.services.pubsub.publish('active_consultation', event(ASHA.inc_id, 1));
-    h.app.services.pubsub.publish('active_consultation', event(RAVI.inc_id, 2));
+    h.app.services.pubsub.publish('active_consultation', {
+      ...event(ASHA.inc_id, 1),
+      parent_id: ASHA.inc_id,
+    });
+    h.app.services.pubsub.publish('active_consultation', {
+      ...event(RAVI.inc_id, 2),
+      parent_id: RAVI.inc_id,
+    });
     await new Promise((resolve) => setTimeout(resolve, 200));
     await Promise.all([a.close(), r.close(), anon.close()]);
     assert.deepEqual(a.got, [{ active_consultation: event(ASHA.inc_id, 1) }]);

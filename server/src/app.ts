@@ -7,6 +7,9 @@ import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
+import { handleConsole } from './console/index.ts';
+import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
+import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -16,9 +19,13 @@ import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { serveCdn, serveWeb } from './http/static.ts';
+import { handleSupportChat } from './http/supportChat.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
+import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import { handleCheckout } from './services/payments/index.ts';
+import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import { handleUpload } from './services/storage/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
@@ -86,7 +93,12 @@ export async function createApp(options: AppOptions): Promise<App> {
     log,
     limits: options.limits,
     storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
+    appOrigins: env.webOrigins,
   });
+  const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
+  const stopLineNotices = onLineStatusChange((change) =>
+    notifyLineChange(services.push, change, log),
+  );
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -117,6 +129,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     hsts: env.tlsInFront,
   });
   const devOn = devRoutesOn(env);
+  const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -125,12 +138,23 @@ export async function createApp(options: AppOptions): Promise<App> {
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (await handleUpload(services.storage, req, res)) return;
+    if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
+    if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {
       if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed');
       return receiveAnalytics(req, res, { db, limiter: services.limiter, ip });
     }
+    // The notify page is the console's, behind its session; it is answered here, before the
+    // console's own routes.
+    if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
+      return serveNotify(req, res, pathname, { db, services, log });
+    if (await handleConsole(req, res, { db, services, env }, ip)) return;
+    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
+    const checkout = { db, gateway: services.payments, limiter: services.limiter };
+    if (await handleCheckout(req, res, pathname, checkout)) return;
     if (pathname.startsWith(DEV_PREFIX))
       return serveDev(req, res, url, { on: devOn, client: ip, db, outbox: services.outbox });
     return serveWeb(req, res, pathname, env);
@@ -143,6 +167,13 @@ export async function createApp(options: AppOptions): Promise<App> {
       else res.destroy();
     });
   });
+  // Without a CRM address the tickets go to the stand-in on this very server.
+  services.crm.setLocalBase(() => {
+    const address = server.address();
+    return address && typeof address === 'object'
+      ? `http://127.0.0.1:${address.port}/crm-stand-in`
+      : null;
+  });
   const ws = attachWebSocket(server);
 
   return {
@@ -151,6 +182,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     env,
     async close() {
       await ws.close();
+      await stopPushSenders();
+      stopLineNotices();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

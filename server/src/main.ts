@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
+import { gatewaySecretFromEnv } from './services/payments/index.ts';
 import { uploadSecretFromEnv } from './services/storage/index.ts';
 
 const port = Number(process.env.PORT ?? 4000);
@@ -15,6 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 try {
   chatSecretFromEnv(process.env);
   uploadSecretFromEnv(process.env);
+  gatewaySecretFromEnv(process.env);
 } catch (err) {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);

@@ -1,10 +1,10 @@
 // The request caches: one RTK Query API per cache name, each under its own key in the store, all on
-// the one transport. Each endpoint is a row: document, variables rule, result rule.
-import { createApi } from '@reduxjs/toolkit/query/react';
-
+// the one transport. Each endpoint is one row: its cache, query or mutation, document, variables
+// rule and result rule; the caches are built from the rows (./caches).
+import { endpoint, statelessCache, storeCache } from './caches';
 import * as D from './documents';
-import { asIs, at, definition, fields, none, spec, whole } from './endpoint';
-import { graphqlBaseQuery } from './transport';
+import { asIs, at, fields, none, whole } from './endpoint';
+import type * as G from './generated';
 import type {
   AddKidResult,
   AppointmentRecord,
@@ -52,7 +52,6 @@ export type { GraphqlError, GraphqlFailure, GraphqlRequest } from './transport';
 export { call } from './endpoint';
 export type { EndpointSpec, Outcome } from './endpoint';
 
-type Status<K extends string> = { [P in K]: StatusResult | null };
 type Id = number;
 
 // Keys of the documents' variables, spelled once where several endpoints share them.
@@ -61,38 +60,84 @@ const WISHLIST_ITEM = ['user_id', 'item_id', 'type'] as const;
 // -- Rows ------------------------------------------------------------------------------------
 
 export const endpointRows = {
-  getBundles: spec(D.BUNDLES_QUERY, none, at<BundleRecord[]>('get_bundles', 'bundles')),
+  getBundles: endpoint(
+    'getBundles',
+    'query',
+    D.BUNDLES_QUERY,
+    none,
+    at<BundleRecord[]>('get_bundles', 'bundles'),
+  ),
 
-  getShopItems: spec(
+  getShopItems: endpoint(
+    'getItems',
+    'query',
     D.SHOP_ITEMS_QUERY,
     fields<{ filter: FilterInput }>(['filter']),
     at<ItemRecord[]>('get_shop_items', 'shop'),
   ),
-  getMerchantItems: spec(
+  getMerchantItems: endpoint(
+    'getItems',
+    'query',
     D.MERCHANT_ITEMS_QUERY,
     fields<{ merchant_id: Id }>(['merchant_id']),
     at<{ tembly_items: ItemRecord[] }[]>('merchant_inventory'),
   ),
-  getChart: spec(D.GET_CHART_QUERY, asIs<{ chart_id: number }>, at<ChartResult>('get_chart')),
-  getItemTypes: spec(D.GET_ITEM_TYPES, asIs<void>, at<ItemType[]>('item_types')),
-  getItemDetail: spec(D.GET_ITEM_DETAILS, asIs<{ inc_id: Id }>, at<ItemRecord>('item_details')),
+  getChart: endpoint(
+    'getItems',
+    'mutation',
+    D.GET_CHART_QUERY,
+    asIs<{ chart_id: number }>,
+    at<ChartResult>('get_chart'),
+  ),
+  getItemTypes: endpoint(
+    'getItems',
+    'query',
+    D.GET_ITEM_TYPES,
+    asIs<void>,
+    at<ItemType[]>('item_types'),
+  ),
+  getItemDetail: endpoint(
+    'getItems',
+    'query',
+    D.GET_ITEM_DETAILS,
+    asIs<{ inc_id: Id }>,
+    at<ItemRecord>('item_details'),
+  ),
 
-  getSymptoms: spec(D.SYMPTOMS_QUERY, none, at<SymptomRecord[]>('get_symptoms')),
+  getSymptoms: endpoint(
+    'getSymptoms',
+    'query',
+    D.SYMPTOMS_QUERY,
+    none,
+    at<SymptomRecord[]>('get_symptoms'),
+  ),
 
-  getReccomendDoctors: spec(
+  getReccomendDoctors: endpoint(
+    'getDoctors',
+    'query',
     D.RECOMMEND_DOCTORS_QUERY,
     asIs<{ timing: number }>,
     at<DoctorRecord[]>('recommend_doctors'),
   ),
-  getDoctors: spec(D.GET_DOCTORS_QUERY, asIs<void>, at<DoctorRecord[]>('get_doctors')),
+  getDoctors: endpoint(
+    'getDoctors',
+    'query',
+    D.GET_DOCTORS_QUERY,
+    asIs<void>,
+    at<DoctorRecord[]>('get_doctors'),
+  ),
 
-  getFirebaseToken: spec(
+  getFirebaseToken: endpoint(
+    'getFirebaseToken',
+    'mutation',
     D.GET_FIREBASE_TOKEN_QUERY,
     fields<{ user_id: string }>(['user_id']),
     at<string>('get_firebase_token', 'token'),
   ),
 
-  addAppointment: spec(
+  addAppointment: endpoint(
+    'addAppointment',
+    'mutation',
     D.ADD_APPOINTMENT_QUERY,
     fields<{
       user: Id;
@@ -103,31 +148,41 @@ export const endpointRows = {
       mrp?: number;
       discount?: number;
     }>(['user', 'doctor', 'symptoms', 'rzp_id', 'parent_id', 'mrp', 'discount']),
-    whole<Status<'add_appointment'>>(),
+    whole<G.AddAppointmentQuery>(),
   ),
-  getConsultationAmount: spec(
+  getConsultationAmount: endpoint(
+    'addAppointment',
+    'query',
     D.GET_CONSULTATION_AMOUNT_API,
     none,
-    whole<{ get_consultation_fees: number | null }>(),
+    whole<G.GetConsultationAmountQuery>(),
   ),
 
-  rateConsultation: spec(
+  rateConsultation: endpoint(
+    'rateAppointment',
+    'mutation',
     D.RATE_CONSULTATION_API,
     asIs<{ appt_id: Id; rating: number; doc_id: Id }>,
     at<StatusResult>('rate_consultation'),
   ),
 
-  loginUser: spec(
+  loginUser: endpoint(
+    'loginUser',
+    'mutation',
     D.LOGIN_QUERY,
     fields<{ email?: string; password: string }>(['email', 'password'], { type: 'email' }),
     whole<LoginResult>(),
   ),
-  getUser: spec(
+  getUser: endpoint(
+    'loginUser',
+    'mutation',
     D.GET_USER_QUERY,
     fields<{ email?: string; phone?: number }>(['email', 'phone'], { type: 'email' }),
     whole<GetUserResult>(),
   ),
-  generateOtp: spec(
+  generateOtp: endpoint(
+    'loginUser',
+    'mutation',
     D.GENERATE_OTP_QUERY,
     fields<{ parent_id?: Id; phone: number; email?: string }>([
       ['parent_id', 'parentId'],
@@ -136,61 +191,83 @@ export const endpointRows = {
     ]),
     at<StatusResult>('generate_otp'),
   ),
-  forgetPassOtp: spec(
+  forgetPassOtp: endpoint(
+    'loginUser',
+    'mutation',
     D.FORGET_PASS_OTP_QUERY,
     fields<{ email: string }>(['email']),
     at<ForgetPassResult>('forget_pass_otp'),
   ),
-  verifyOtp: spec(
+  verifyOtp: endpoint(
+    'loginUser',
+    'mutation',
     D.VERIFY_OTP_QUERY,
     fields<{ otp: number; phone: number }>(['otp', 'phone']),
     at<StatusResult>('verify_otp'),
   ),
-  changePassword: spec(
+  changePassword: endpoint(
+    'loginUser',
+    'mutation',
     D.CHANGE_PASSWORD_QUERY,
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
-  logout: spec(
+  logout: endpoint(
+    'loginUser',
+    'mutation',
     D.LOGOUT_QUERY,
     fields<{ push_token?: string }>(['push_token']),
     at<StatusResult>('logout'),
   ),
-  verifyRecovery: spec(
+  verifyRecovery: endpoint(
+    'loginUser',
+    'mutation',
     D.VERIFY_RECOVERY_QUERY,
     fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
     at<StatusResult>('verify_otp'),
   ),
-  recoverPassword: spec(
+  recoverPassword: endpoint(
+    'loginUser',
+    'mutation',
     D.RECOVER_PASSWORD_QUERY,
     fields<{ recovery_id: string; password: string }>(['recovery_id', 'password']),
     at<StatusResult>('change_password'),
   ),
 
-  razorpay: spec(
+  razorpay: endpoint(
+    'razorpay',
+    'mutation',
     D.RAZORPAY_QUERY,
     fields<{ amount: number }>(['amount']),
-    whole<{ initiate_order_id: { id: string } | null }>(),
+    whole<G.RazorpayQuery>(),
   ),
 
-  getCart: spec(
+  getCart: endpoint(
+    'getCart',
+    'mutation',
     D.GET_CART_QUERY,
     fields<{ user_id: Id }>(['user_id']),
     at<CartLine[]>('get_cart', 'cart'),
   ),
 
-  editCart: spec(
+  editCart: endpoint(
+    'editCart',
+    'mutation',
     D.EDIT_CART_QUERY,
     fields<{ inc_id: Id; quantity: number }>(['inc_id', 'quantity']),
-    whole<Status<'edit_cart'>>(),
+    whole<G.EditCartQuery>(),
   ),
-  emptyCart: spec(
+  emptyCart: endpoint(
+    'editCart',
+    'mutation',
     D.EMPTY_CART_QUERY,
     fields<{ user_id: Id }>(['user_id']),
-    whole<Status<'empty_cart'>>(),
+    whole<G.EmptyCartQuery>(),
   ),
 
-  addToCart: spec(
+  addToCart: endpoint(
+    'addToCart',
+    'mutation',
     D.ADD_TO_CART_QUERY,
     fields<
       Pick<CartLine, 'item_size' | 'item_quantity' | 'kid_id'> & {
@@ -206,38 +283,64 @@ export const endpointRows = {
       'kid_id',
       'bundle_code',
     ]),
-    whole<{
-      add_to_cart: { status: number; inc_id: Id | null; message?: string | null } | null;
-    }>(),
+    whole<G.AddToCartQuery>(),
   ),
 
-  maintags: spec(
+  maintags: endpoint(
+    'maintags',
+    'query',
     D.GET_MAINTAGS_QUERY,
     fields<{ parent_tag?: Id | null }>(['parent_tag']),
     at<MainTag[]>('get_mainTags'),
   ),
 
-  tipslist: spec(
+  tipslist: endpoint(
+    'tipslist',
+    'query',
     D.GET_TIPS_LIST_QUERY,
     fields<{ maintag: Id }>(['maintag']),
     at<TipRecord[]>('get_tips_with_tag'),
   ),
-  tipLike: spec(D.TIP_LIKE, asIs<{ user_id: Id; tip_id: Id }>, at<StatusResult>('tip_like')),
-  tipUnlike: spec(D.TIP_UNLIKE, asIs<{ user_id: Id; tip_id: Id }>, at<StatusResult>('tip_unlike')),
-  getTipLikes: spec(D.GET_TIP_LIKES, asIs<{ tip_id: Id }>, at<TipLike[]>('get_tip_likes')),
-  getTipsWithId: spec(
+  tipLike: endpoint(
+    'tipslist',
+    'mutation',
+    D.TIP_LIKE,
+    asIs<{ user_id: Id; tip_id: Id }>,
+    at<StatusResult>('tip_like'),
+  ),
+  tipUnlike: endpoint(
+    'tipslist',
+    'mutation',
+    D.TIP_UNLIKE,
+    asIs<{ user_id: Id; tip_id: Id }>,
+    at<StatusResult>('tip_unlike'),
+  ),
+  getTipLikes: endpoint(
+    'tipslist',
+    'query',
+    D.GET_TIP_LIKES,
+    asIs<{ tip_id: Id }>,
+    at<TipLike[]>('get_tip_likes'),
+  ),
+  getTipsWithId: endpoint(
+    'tipslist',
+    'query',
     D.GET_TIPS_WITH_ID,
     fields<{ id: Id }>(['id']),
     at<TipRecord | null>('get_tips_with_id'),
   ),
 
-  getJournal: spec(
+  getJournal: endpoint(
+    'getJournal',
+    'query',
     D.GET_JOURNAL_QUERY,
     asIs<{ kid_id: Id; month: number; year: number }>,
     at<JournalEntry[]>('get_journal'),
   ),
 
-  addJournal: spec(
+  addJournal: endpoint(
+    'addJournal',
+    'mutation',
     D.ADD_JOURNAL_QUERY,
     asIs<{
       parent_id: Id;
@@ -248,28 +351,36 @@ export const endpointRows = {
       location?: string;
       dt_created: number;
     }>,
-    whole<Status<'create_journal'>>(),
+    whole<G.AddJournalQuery>(),
   ),
 
-  getBundle: spec(
+  getBundle: endpoint(
+    'getBundle',
+    'query',
     D.GET_BUNDLE_QUERY,
     fields<{ inc_id: Id }>(['inc_id']),
     at<ItemRecord[]>('get_bundle', 'items'),
   ),
 
-  validateCoupon: spec(
+  validateCoupon: endpoint(
+    'validateCoupon',
+    'mutation',
     D.VALIDATE_COUPON_QUERY,
     fields<{ code: string; parent_id: Id; type: number }>(['code', 'parent_id', 'type']),
     at<CouponResult>('validate_coupon'),
   ),
 
-  getAppointments: spec(
+  getAppointments: endpoint(
+    'getAppointments',
+    'query',
     D.GET_APPOINTMENTS_QUERY,
     fields<{ user_id: Id; status: number }>([['user_id', 'id'], 'status']),
     at<AppointmentRecord[]>('get_user_appointments'),
   ),
 
-  signupUser: spec(
+  signupUser: endpoint(
+    'signupUser',
+    'mutation',
     D.SIGNUP_QUERY,
     asIs<{
       email: string;
@@ -281,34 +392,46 @@ export const endpointRows = {
     }>,
     whole<SignupResult>(),
   ),
-  addKid: spec(
+  addKid: endpoint(
+    'signupUser',
+    'mutation',
     D.ADD_KID_QUERY,
     asIs<{ parent_id: Id; fname: string; lname?: string; gender: string; dob: number }>,
     whole<AddKidResult>(),
   ),
-  editKidProfile: spec(
+  editKidProfile: endpoint(
+    'signupUser',
+    'mutation',
     D.EDIT_KID_PROFILE_API,
     asIs<{ kid_id: Id; fname: string; lname: string; gender: string; dob: number }>,
-    whole<Status<'update_kid_profile'>>(),
+    whole<G.EditKidProfileQuery>(),
   ),
 
-  addDoc: spec(
+  addDoc: endpoint(
+    'addDoc',
+    'mutation',
     D.ADD_DOC_QUERY,
     asIs<{ kid_id: Id; user_id: Id; url: string; type: number; doctor_id?: Id }>,
-    whole<Status<'add_doc'>>(),
+    whole<G.AddDocQuery>(),
   ),
 
-  getOrders: spec(
+  getOrders: endpoint(
+    'getOrders',
+    'query',
     D.GET_ORDERS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<OrdersResult>('get_orders'),
   ),
-  addOrder: spec(
+  addOrder: endpoint(
+    'getOrders',
+    'mutation',
     D.ADD_ORDER_QUERY,
     asIs<{ input: OrderInput }>,
-    at<{ status: number; order_id: string | null }>('add_order'),
+    at<G.AddOrderQuery['add_order']>('add_order'),
   ),
-  rateOrder: spec(
+  rateOrder: endpoint(
+    'getOrders',
+    'mutation',
     D.RATE_ORDER_QUERY,
     fields<{ order_id: Id; item_code: Id; rating: number; type: string }>([
       'order_id',
@@ -318,36 +441,48 @@ export const endpointRows = {
     ]),
     at<StatusResult>('rate_order'),
   ),
-  failedOrderWithPayment: spec(
+  failedOrderWithPayment: endpoint(
+    'getOrders',
+    'mutation',
     D.FAILED_ORDER_WITH_PAYMENT_API,
     asIs<{ user_id: Id; razorpay_id: string; amount: number; error: string }>,
     at<StatusResult>('failed_order_with_payment'),
   ),
 
-  getHealthRecords: spec(
+  getHealthRecords: endpoint(
+    'getDocs',
+    'query',
     D.GET_HEALTH_RECORDS_QUERY,
     asIs<{ kid_id: Id }>,
     at<HealthRecord[]>('get_health_records'),
   ),
 
-  getWallettxns: spec(
+  getWallettxns: endpoint(
+    'getWallettxns',
+    'query',
     D.GET_WALLET_TXNS,
     fields<{ user_id: Id }>(['user_id']),
     at<WalletTxnsResult>('get_wallet_txns'),
   ),
-  getReferralAmount: spec(
+  getReferralAmount: endpoint(
+    'getWallettxns',
+    'query',
     D.GET_REFERRAL_AMOUNT_API,
     none,
-    whole<{ get_referral_amount: number | null }>(),
+    whole<G.GetReferralAmountQuery>(),
   ),
 
-  todaystip: spec(
+  todaystip: endpoint(
+    'todaystip',
+    'query',
     D.GET_TODAYSTIP_QUERY,
     asIs<{ age_group: string; parent_type: string; kid_gender: string }>,
     at<TipRecord[]>('get_todays_tip'),
   ),
 
-  addReferralPoints: spec(
+  addReferralPoints: endpoint(
+    'walletTxn',
+    'mutation',
     D.ADD_REFERRAL_POINTS_QUERY,
     fields<{ code: string; order_id: string; points: number; show: boolean }>([
       'code',
@@ -357,106 +492,170 @@ export const endpointRows = {
     ]),
     at<number>('add_referral_points', 'status'),
   ),
-  getUserPoints: spec(
+  getUserPoints: endpoint(
+    'walletTxn',
+    'query',
     D.GET_USER_POINTS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<number>('get_total_points', 'points'),
   ),
 
-  search: spec(D.SEARCH_QUERY, fields<{ keyword: string }>(['keyword']), whole<SearchResult>()),
+  search: endpoint(
+    'search',
+    'mutation',
+    D.SEARCH_QUERY,
+    fields<{ keyword: string }>(['keyword']),
+    whole<SearchResult>(),
+  ),
 
-  addToWishlist: spec(
+  addToWishlist: endpoint(
+    'wishlist',
+    'mutation',
     D.ADD_TO_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
     at<StatusResult>('add_to_wishlist'),
   ),
-  removeFromWishlist: spec(
+  removeFromWishlist: endpoint(
+    'wishlist',
+    'mutation',
     D.REMOVE_FROM_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
     at<StatusResult>('remove_from_wishlist'),
   ),
-  getWishlist: spec(
+  getWishlist: endpoint(
+    'wishlist',
+    'query',
     D.GET_WISHLIST_QUERY,
     fields<{ parent_id: Id }>([['parent_id', 'parentId']]),
     at<WishlistEntry[]>('get_wishlist'),
   ),
 
-  getTags: spec(D.GET_TAGS_QUERY, none, at<TagRecord[]>('get_tags')),
+  getTags: endpoint('getTags', 'query', D.GET_TAGS_QUERY, none, at<TagRecord[]>('get_tags')),
 
-  setNotificationToken: spec(
+  setNotificationToken: endpoint(
+    'notification',
+    'mutation',
     D.SET_NOTIFICATION_QUERY,
     asIs<{ inc_id?: Id; token: string; device_id?: string }>,
     at<StatusResult>('store_firebase_token'),
   ),
 
-  getBrands: spec(D.GET_BRANDS_QUERY, none, at<(Merchant & { inc_id: Id })[]>('get_brands')),
+  getBrands: endpoint(
+    'brands',
+    'query',
+    D.GET_BRANDS_QUERY,
+    none,
+    at<(Merchant & { inc_id: Id })[]>('get_brands'),
+  ),
 
-  addPartner: spec(
+  addPartner: endpoint(
+    'partner',
+    'mutation',
     D.ADD_PARTNER_QUERY,
     fields<{ phone: number; parent_id: Id }>(['phone', 'parent_id']),
     at<StatusResult>('add_partner'),
   ),
-  getRequests: spec(
+  getRequests: endpoint(
+    'partner',
+    'query',
     D.GET_PARTNER_REQUESTS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<PartnerRequest[]>('get_requests'),
   ),
-  removeRequest: spec(
+  removeRequest: endpoint(
+    'partner',
+    'mutation',
     D.REMOVE_PARTNER_REQUEST_QUERY,
     fields<{ id: Id }>([['id', 'request_id']]),
     at<StatusResult>('remove_request'),
   ),
-  generatePartnerOtp: spec(
+  generatePartnerOtp: endpoint(
+    'partner',
+    'mutation',
     D.GENERATE_OTP_QUERY,
     fields<{ parent_id: Id; phone: number }>([['parent_id', 'parentId'], 'phone']),
     at<StatusResult>('generate_otp'),
   ),
-  acceptPartner: spec(
+  acceptPartner: endpoint(
+    'partner',
+    'mutation',
     D.ACCEPT_PARTNER_QUERY,
     fields<{ input: PartnerAcceptInput }>(['input']),
     at<StatusResult>('accept_partner'),
   ),
 
-  getFilterRecs: spec(D.GET_FILTER_RECS, none, at<FilterRec[]>('get_filter_recs')),
-
-  addTags: spec(
-    D.ADD_TAGS_QUERY,
-    fields<{ type: string; kid_id: Id; product_id: Id }>(['type', 'kid_id', 'product_id']),
-    whole<Status<'add_tags'>>(),
+  getFilterRecs: endpoint(
+    'getFilterRecs',
+    'query',
+    D.GET_FILTER_RECS,
+    none,
+    at<FilterRec[]>('get_filter_recs'),
   ),
 
-  articleProducts: spec(
+  addTags: endpoint(
+    'addTags',
+    'mutation',
+    D.ADD_TAGS_QUERY,
+    fields<{ type: string; kid_id: Id; product_id: Id }>(['type', 'kid_id', 'product_id']),
+    whole<G.AddTagsQuery>(),
+  ),
+
+  articleProducts: endpoint(
+    'recommendProducts',
+    'query',
     D.ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
     fields<{ article_id: Id }>(['article_id']),
     at<{ status: number; shop: ItemRecord[] | null }>('article_recommended_products'),
   ),
-  recommendedProducts: spec(
+  recommendedProducts: endpoint(
+    'recommendProducts',
+    'query',
     D.RECOMMENDED_PRODUCTS_QUERY,
     fields<{ kid_id: Id }>(['kid_id']),
     at<{ status: number; shop: ItemRecord[] | null }>('recommended_products'),
   ),
 
-  addTicket: spec(D.ADD_TICKET_API, asIs<{ ticket: TicketInput }>, whole<Status<'add_ticket'>>()),
+  addTicket: endpoint(
+    'addTicket',
+    'mutation',
+    D.ADD_TICKET_API,
+    asIs<{ ticket: TicketInput }>,
+    whole<G.AddTicketQuery>(),
+  ),
 
-  getFeedModal: spec(
+  getFeedModal: endpoint(
+    'feedModal',
+    'query',
     D.GET_FEED_MODAL_QUERY,
     asIs<{ type: number }>,
     whole<{ getModal: FeedModal | null }>(),
   ),
 
-  createGiftCard: spec(
+  createGiftCard: endpoint(
+    'giftCard',
+    'mutation',
     D.CREATE_GIFT_CARD,
     fields<{ input: GiftCardInput }>(['input']),
     at<GiftCard>('create_gift_card'),
   ),
-  redeemGiftCard: spec(
+  redeemGiftCard: endpoint(
+    'giftCard',
+    'mutation',
     D.REDEEM_GIFT_CARD,
     fields<{ code: string; parentId: Id }>(['code', 'parentId']),
     at<StatusResult>('redeem_gift_card'),
   ),
-  getGiftCardTheme: spec(D.GET_GIFTCARD_THEME, none, at<GiftCardTheme[]>('get_gift_card_theme')),
+  getGiftCardTheme: endpoint(
+    'giftCard',
+    'query',
+    D.GET_GIFTCARD_THEME,
+    none,
+    at<GiftCardTheme[]>('get_gift_card_theme'),
+  ),
 
-  addAddress: spec(
+  addAddress: endpoint(
+    'address',
+    'mutation',
     D.ADD_ADDRESS_QUERY,
     asIs<{
       parent_id: Id;
@@ -472,315 +671,71 @@ export const endpointRows = {
     }>,
     at<StatusResult>('add_address'),
   ),
-  getPincodeData: spec(
+  getPincodeData: endpoint(
+    'address',
+    'mutation',
     D.GET_PINCODE_DATA,
     asIs<{ pincode: number }>,
     at<PincodeData | null>('get_pincode_data'),
   ),
 
-  updateKidPic: spec(
+  updateKidPic: endpoint(
+    'updateProfile',
+    'mutation',
     D.UPDATE_KID_PIC_QUERY,
     fields<{ inc_id: Id; url: string }>([['inc_id', 'kid_id'], 'url']),
-    whole<Status<'update_kid_pic'>>(),
+    whole<G.UpdateKidPicQuery>(),
+  ),
+
+  signUpload: endpoint(
+    'upload',
+    'mutation',
+    D.SIGN_UPLOAD_QUERY,
+    fields<{ key: string; content_type: string; size: number }>(['key', 'content_type', 'size']),
+    at<G.SignUploadQuery['sign_upload']>('sign_upload'),
   ),
 };
 
-// -- Caches kept in the store ----------------------------------------------------------------
+// -- Caches kept in the store, one per name, built from the rows above ------------------------
 
-const baseQuery = graphqlBaseQuery();
-
-export const getItems = createApi({
-  reducerPath: 'getItems',
-  baseQuery,
-  endpoints: (b) => ({
-    getShopItems: b.query(definition(endpointRows.getShopItems)),
-    getMerchantItems: b.query(definition(endpointRows.getMerchantItems)),
-    getChart: b.mutation(definition(endpointRows.getChart)),
-    getItemTypes: b.query(definition(endpointRows.getItemTypes)),
-    getItemDetail: b.query(definition(endpointRows.getItemDetail)),
-  }),
-});
-
-export const getBundles = createApi({
-  reducerPath: 'getBundles',
-  baseQuery,
-  endpoints: (b) => ({ getBundles: b.query(definition(endpointRows.getBundles)) }),
-});
-
-export const getSymptoms = createApi({
-  reducerPath: 'getSymptoms',
-  baseQuery,
-  endpoints: (b) => ({ getSymptoms: b.query(definition(endpointRows.getSymptoms)) }),
-});
-
-export const getDoctors = createApi({
-  reducerPath: 'getDoctors',
-  baseQuery,
-  endpoints: (b) => ({
-    getReccomendDoctors: b.query(definition(endpointRows.getReccomendDoctors)),
-    getDoctors: b.query(definition(endpointRows.getDoctors)),
-  }),
-});
-
-export const loginUser = createApi({
-  reducerPath: 'loginUser',
-  baseQuery,
-  endpoints: (b) => ({
-    loginUser: b.mutation(definition(endpointRows.loginUser)),
-    getUser: b.mutation(definition(endpointRows.getUser)),
-    generateOtp: b.mutation(definition(endpointRows.generateOtp)),
-    forgetPassOtp: b.mutation(definition(endpointRows.forgetPassOtp)),
-    verifyOtp: b.mutation(definition(endpointRows.verifyOtp)),
-    changePassword: b.mutation(definition(endpointRows.changePassword)),
-    logout: b.mutation(definition(endpointRows.logout)),
-    verifyRecovery: b.mutation(definition(endpointRows.verifyRecovery)),
-    recoverPassword: b.mutation(definition(endpointRows.recoverPassword)),
-  }),
-});
-
-export const razorpay = createApi({
-  reducerPath: 'razorpay',
-  baseQuery,
-  endpoints: (b) => ({ razorpay: b.mutation(definition(endpointRows.razorpay)) }),
-});
-
-export const getCart = createApi({
-  reducerPath: 'getCart',
-  baseQuery,
-  endpoints: (b) => ({ getCart: b.mutation(definition(endpointRows.getCart)) }),
-});
-
-export const editCart = createApi({
-  reducerPath: 'editCart',
-  baseQuery,
-  endpoints: (b) => ({
-    editCart: b.mutation(definition(endpointRows.editCart)),
-    emptyCart: b.mutation(definition(endpointRows.emptyCart)),
-  }),
-});
-
-export const addToCart = createApi({
-  reducerPath: 'addToCart',
-  baseQuery,
-  endpoints: (b) => ({ addToCart: b.mutation(definition(endpointRows.addToCart)) }),
-});
-
-export const maintags = createApi({
-  reducerPath: 'maintags',
-  baseQuery,
-  endpoints: (b) => ({ maintags: b.query(definition(endpointRows.maintags)) }),
-});
-
-export const tipslist = createApi({
-  reducerPath: 'tipslist',
-  baseQuery,
-  endpoints: (b) => ({
-    tipslist: b.query(definition(endpointRows.tipslist)),
-    tipLike: b.mutation(definition(endpointRows.tipLike)),
-    tipUnlike: b.mutation(definition(endpointRows.tipUnlike)),
-    getTipLikes: b.query(definition(endpointRows.getTipLikes)),
-    getTipsWithId: b.query(definition(endpointRows.getTipsWithId)),
-  }),
-});
-
-export const getJournal = createApi({
-  reducerPath: 'getJournal',
-  baseQuery,
-  endpoints: (b) => ({ getJournal: b.query(definition(endpointRows.getJournal)) }),
-});
-
-export const addJournal = createApi({
-  reducerPath: 'addJournal',
-  baseQuery,
-  endpoints: (b) => ({ addJournal: b.mutation(definition(endpointRows.addJournal)) }),
-});
-
-export const getFirebaseToken = createApi({
-  reducerPath: 'getFirebaseToken',
-  baseQuery,
-  endpoints: (b) => ({ getFirebaseToken: b.mutation(definition(endpointRows.getFirebaseToken)) }),
-});
-
-export const getBundle = createApi({
-  reducerPath: 'getBundle',
-  baseQuery,
-  endpoints: (b) => ({ getBundle: b.query(definition(endpointRows.getBundle)) }),
-});
-
-export const validateCoupon = createApi({
-  reducerPath: 'validateCoupon',
-  baseQuery,
-  endpoints: (b) => ({ validateCoupon: b.mutation(definition(endpointRows.validateCoupon)) }),
-});
-
-export const addAppointment = createApi({
-  reducerPath: 'addAppointment',
-  baseQuery,
-  endpoints: (b) => ({
-    addAppointment: b.mutation(definition(endpointRows.addAppointment)),
-    getConsultationAmount: b.query(definition(endpointRows.getConsultationAmount)),
-  }),
-});
-
-export const getAppointments = createApi({
-  reducerPath: 'getAppointments',
-  baseQuery,
-  endpoints: (b) => ({ getAppointments: b.query(definition(endpointRows.getAppointments)) }),
-});
-
-export const signupUser = createApi({
-  reducerPath: 'signupUser',
-  baseQuery,
-  endpoints: (b) => ({
-    signupUser: b.mutation(definition(endpointRows.signupUser)),
-    addKid: b.mutation(definition(endpointRows.addKid)),
-    editKidProfile: b.mutation(definition(endpointRows.editKidProfile)),
-  }),
-});
-
-export const addDoc = createApi({
-  reducerPath: 'addDoc',
-  baseQuery,
-  endpoints: (b) => ({ addDoc: b.mutation(definition(endpointRows.addDoc)) }),
-});
-
-export const getOrders = createApi({
-  reducerPath: 'getOrders',
-  baseQuery,
-  endpoints: (b) => ({
-    getOrders: b.query(definition(endpointRows.getOrders)),
-    addOrder: b.mutation(definition(endpointRows.addOrder)),
-    rateOrder: b.mutation(definition(endpointRows.rateOrder)),
-    failedOrderWithPayment: b.mutation(definition(endpointRows.failedOrderWithPayment)),
-  }),
-});
-
-export const getDocs = createApi({
-  reducerPath: 'getDocs',
-  baseQuery,
-  endpoints: (b) => ({ getHealthRecords: b.query(definition(endpointRows.getHealthRecords)) }),
-});
-
-export const getWallettxns = createApi({
-  reducerPath: 'getWallettxns',
-  baseQuery,
-  endpoints: (b) => ({
-    getWallettxns: b.query(definition(endpointRows.getWallettxns)),
-    getReferralAmount: b.query(definition(endpointRows.getReferralAmount)),
-  }),
-});
-
-export const todaystip = createApi({
-  reducerPath: 'todaystip',
-  baseQuery,
-  endpoints: (b) => ({ todaystip: b.query(definition(endpointRows.todaystip)) }),
-});
-
-export const walletTxn = createApi({
-  reducerPath: 'walletTxn',
-  baseQuery,
-  endpoints: (b) => ({
-    addReferralPoints: b.mutation(definition(endpointRows.addReferralPoints)),
-    getUserPoints: b.query(definition(endpointRows.getUserPoints)),
-  }),
-});
-
-export const search = createApi({
-  reducerPath: 'search',
-  baseQuery,
-  endpoints: (b) => ({ search: b.mutation(definition(endpointRows.search)) }),
-});
-
-export const wishlist = createApi({
-  reducerPath: 'wishlist',
-  baseQuery,
-  endpoints: (b) => ({
-    addToWishlist: b.mutation(definition(endpointRows.addToWishlist)),
-    removeFromWishlist: b.mutation(definition(endpointRows.removeFromWishlist)),
-    getWishlist: b.query(definition(endpointRows.getWishlist)),
-  }),
-});
-
-export const getTags = createApi({
-  reducerPath: 'getTags',
-  baseQuery,
-  endpoints: (b) => ({ getTags: b.query(definition(endpointRows.getTags)) }),
-});
-
-export const notification = createApi({
-  reducerPath: 'notification',
-  baseQuery,
-  endpoints: (b) => ({
-    setNotificationToken: b.mutation(definition(endpointRows.setNotificationToken)),
-  }),
-});
-
-export const brands = createApi({
-  reducerPath: 'brands',
-  baseQuery,
-  endpoints: (b) => ({ getBrands: b.query(definition(endpointRows.getBrands)) }),
-});
-
-export const partner = createApi({
-  reducerPath: 'partner',
-  baseQuery,
-  endpoints: (b) => ({
-    addPartner: b.mutation(definition(endpointRows.addPartner)),
-    getRequests: b.query(definition(endpointRows.getRequests)),
-    removeRequest: b.mutation(definition(endpointRows.removeRequest)),
-    generatePartnerOtp: b.mutation(definition(endpointRows.generatePartnerOtp)),
-    acceptPartner: b.mutation(definition(endpointRows.acceptPartner)),
-  }),
-});
-
-export const getFilterRecs = createApi({
-  reducerPath: 'getFilterRecs',
-  baseQuery,
-  endpoints: (b) => ({ getFilterRecs: b.query(definition(endpointRows.getFilterRecs)) }),
-});
-
-export const addTags = createApi({
-  reducerPath: 'addTags',
-  baseQuery,
-  endpoints: (b) => ({ addTags: b.mutation(definition(endpointRows.addTags)) }),
-});
-
-export const recommendProducts = createApi({
-  reducerPath: 'recommendProducts',
-  baseQuery,
-  endpoints: (b) => ({
-    articleProducts: b.query(definition(endpointRows.articleProducts)),
-    recommendedProducts: b.query(definition(endpointRows.recommendedProducts)),
-  }),
-});
-
-export const rateAppointment = createApi({
-  reducerPath: 'rateAppointment',
-  baseQuery,
-  endpoints: (b) => ({ rateConsultation: b.mutation(definition(endpointRows.rateConsultation)) }),
-});
-
-export const addTicket = createApi({
-  reducerPath: 'addTicket',
-  baseQuery,
-  endpoints: (b) => ({ addTicket: b.mutation(definition(endpointRows.addTicket)) }),
-});
-
-export const feedModal = createApi({
-  reducerPath: 'feedModal',
-  baseQuery,
-  endpoints: (b) => ({ getFeedModal: b.query(definition(endpointRows.getFeedModal)) }),
-});
-
-export const giftCard = createApi({
-  reducerPath: 'giftCard',
-  baseQuery,
-  endpoints: (b) => ({
-    createGiftCard: b.mutation(definition(endpointRows.createGiftCard)),
-    redeemGiftCard: b.mutation(definition(endpointRows.redeemGiftCard)),
-    getGiftCardTheme: b.query(definition(endpointRows.getGiftCardTheme)),
-  }),
-});
+export const getItems = storeCache(endpointRows, 'getItems');
+export const getBundles = storeCache(endpointRows, 'getBundles');
+export const getSymptoms = storeCache(endpointRows, 'getSymptoms');
+export const getDoctors = storeCache(endpointRows, 'getDoctors');
+export const loginUser = storeCache(endpointRows, 'loginUser');
+export const razorpay = storeCache(endpointRows, 'razorpay');
+export const getCart = storeCache(endpointRows, 'getCart');
+export const editCart = storeCache(endpointRows, 'editCart');
+export const addToCart = storeCache(endpointRows, 'addToCart');
+export const maintags = storeCache(endpointRows, 'maintags');
+export const tipslist = storeCache(endpointRows, 'tipslist');
+export const getJournal = storeCache(endpointRows, 'getJournal');
+export const addJournal = storeCache(endpointRows, 'addJournal');
+export const getFirebaseToken = storeCache(endpointRows, 'getFirebaseToken');
+export const getBundle = storeCache(endpointRows, 'getBundle');
+export const validateCoupon = storeCache(endpointRows, 'validateCoupon');
+export const addAppointment = storeCache(endpointRows, 'addAppointment');
+export const getAppointments = storeCache(endpointRows, 'getAppointments');
+export const signupUser = storeCache(endpointRows, 'signupUser');
+export const addDoc = storeCache(endpointRows, 'addDoc');
+export const getOrders = storeCache(endpointRows, 'getOrders');
+export const getDocs = storeCache(endpointRows, 'getDocs');
+export const getWallettxns = storeCache(endpointRows, 'getWallettxns');
+export const todaystip = storeCache(endpointRows, 'todaystip');
+export const walletTxn = storeCache(endpointRows, 'walletTxn');
+export const search = storeCache(endpointRows, 'search');
+export const wishlist = storeCache(endpointRows, 'wishlist');
+export const getTags = storeCache(endpointRows, 'getTags');
+export const notification = storeCache(endpointRows, 'notification');
+export const brands = storeCache(endpointRows, 'brands');
+export const partner = storeCache(endpointRows, 'partner');
+export const getFilterRecs = storeCache(endpointRows, 'getFilterRecs');
+export const addTags = storeCache(endpointRows, 'addTags');
+export const recommendProducts = storeCache(endpointRows, 'recommendProducts');
+export const rateAppointment = storeCache(endpointRows, 'rateAppointment');
+export const addTicket = storeCache(endpointRows, 'addTicket');
+export const feedModal = storeCache(endpointRows, 'feedModal');
+export const giftCard = storeCache(endpointRows, 'giftCard');
 
 /** Every cache kept in the store, in the order of its keys there. */
 export const allApis = [
@@ -826,40 +781,30 @@ export const allApis = [
 
 // -- Caches that keep no state: each call only hands its outcome back --------------------------
 
-export const address = {
-  addAddress: endpointRows.addAddress,
-  getPincodeData: endpointRows.getPincodeData,
-};
-
-export const updateProfile = {
-  updateKidPic: endpointRows.updateKidPic,
-};
+export const address = statelessCache(endpointRows, 'address');
+export const updateProfile = statelessCache(endpointRows, 'updateProfile');
+export const upload = statelessCache(endpointRows, 'upload');
 
 export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
 export const useGetPincodeDataMutation = () => useOutcomeMutation(address.getPincodeData);
 export const useUpdateKidPicMutation = () => useOutcomeMutation(updateProfile.updateKidPic);
 
-// -- Hooks -----------------------------------------------------------------------------------
+// -- Hooks the screens use -------------------------------------------------------------------
 
 export const {
   useGetShopItemsQuery,
-  useLazyGetShopItemsQuery,
   useGetMerchantItemsQuery,
-  useLazyGetMerchantItemsQuery,
   useGetChartMutation,
   useGetItemTypesQuery,
-  useLazyGetItemTypesQuery,
   useGetItemDetailQuery,
-  useLazyGetItemDetailQuery,
 } = getItems;
-export const { useGetBundlesQuery, useLazyGetBundlesQuery } = getBundles;
-export const { useGetSymptomsQuery, useLazyGetSymptomsQuery } = getSymptoms;
-export const {
-  useGetReccomendDoctorsQuery,
-  useLazyGetReccomendDoctorsQuery,
-  useGetDoctorsQuery,
-  useLazyGetDoctorsQuery,
-} = getDoctors;
+export const { useGetBundlesQuery } = getBundles;
+export const { useGetSymptomsQuery } = getSymptoms;
+export const { useGetReccomendDoctorsQuery, useGetDoctorsQuery } = getDoctors;
+export const { useAddAppointmentMutation, useGetConsultationAmountQuery } = addAppointment;
+export const { useGetAppointmentsQuery } = getAppointments;
+export const { useGetHealthRecordsQuery } = getDocs;
+export const { useRateConsultationMutation } = rateAppointment;
 export const {
   useLoginUserMutation,
   useGetUserMutation,
@@ -871,83 +816,50 @@ export const {
   useVerifyRecoveryMutation,
   useRecoverPasswordMutation,
 } = loginUser;
-export const { useRazorpayMutation } = razorpay;
 export const { useGetCartMutation } = getCart;
+export const { useRazorpayMutation } = razorpay;
 export const { useEditCartMutation, useEmptyCartMutation } = editCart;
 export const { useAddToCartMutation } = addToCart;
-export const { useMaintagsQuery, useLazyMaintagsQuery } = maintags;
+export const { useMaintagsQuery } = maintags;
 export const {
   useTipslistQuery,
-  useLazyTipslistQuery,
   useTipLikeMutation,
   useTipUnlikeMutation,
   useGetTipLikesQuery,
-  useLazyGetTipLikesQuery,
   useGetTipsWithIdQuery,
-  useLazyGetTipsWithIdQuery,
 } = tipslist;
 export const { useGetJournalQuery, useLazyGetJournalQuery } = getJournal;
 export const { useAddJournalMutation } = addJournal;
 export const { useGetFirebaseTokenMutation } = getFirebaseToken;
-export const { useGetBundleQuery, useLazyGetBundleQuery } = getBundle;
-export const { useValidateCouponMutation } = validateCoupon;
-export const {
-  useAddAppointmentMutation,
-  useGetConsultationAmountQuery,
-  useLazyGetConsultationAmountQuery,
-} = addAppointment;
-export const { useGetAppointmentsQuery, useLazyGetAppointmentsQuery } = getAppointments;
+export const { useGetBundleQuery } = getBundle;
 export const { useSignupUserMutation, useAddKidMutation, useEditKidProfileMutation } = signupUser;
 export const { useAddDocMutation } = addDoc;
+export const { useValidateCouponMutation } = validateCoupon;
 export const {
   useGetOrdersQuery,
-  useLazyGetOrdersQuery,
   useAddOrderMutation,
   useRateOrderMutation,
   useFailedOrderWithPaymentMutation,
 } = getOrders;
-export const { useGetHealthRecordsQuery, useLazyGetHealthRecordsQuery } = getDocs;
-export const {
-  useGetWallettxnsQuery,
-  useLazyGetWallettxnsQuery,
-  useGetReferralAmountQuery,
-  useLazyGetReferralAmountQuery,
-} = getWallettxns;
-export const { useTodaystipQuery, useLazyTodaystipQuery } = todaystip;
-export const { useAddReferralPointsMutation, useGetUserPointsQuery, useLazyGetUserPointsQuery } =
-  walletTxn;
+export const { useGetWallettxnsQuery, useGetReferralAmountQuery } = getWallettxns;
+export const { useCreateGiftCardMutation, useRedeemGiftCardMutation, useGetGiftCardThemeQuery } =
+  giftCard;
+export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
+export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;
-export const {
-  useAddToWishlistMutation,
-  useRemoveFromWishlistMutation,
-  useGetWishlistQuery,
-  useLazyGetWishlistQuery,
-} = wishlist;
-export const { useGetTagsQuery, useLazyGetTagsQuery } = getTags;
+export const { useAddToWishlistMutation, useRemoveFromWishlistMutation, useGetWishlistQuery } =
+  wishlist;
 export const { useSetNotificationTokenMutation } = notification;
-export const { useGetBrandsQuery, useLazyGetBrandsQuery } = brands;
+export const { useGetBrandsQuery } = brands;
+export const { useGetFilterRecsQuery } = getFilterRecs;
+export const { useAddTagsMutation } = addTags;
+export const { useArticleProductsQuery, useRecommendedProductsQuery } = recommendProducts;
+export const { useGetFeedModalQuery } = feedModal;
 export const {
   useAddPartnerMutation,
   useGetRequestsQuery,
-  useLazyGetRequestsQuery,
   useRemoveRequestMutation,
   useGeneratePartnerOtpMutation,
   useAcceptPartnerMutation,
 } = partner;
-export const { useGetFilterRecsQuery, useLazyGetFilterRecsQuery } = getFilterRecs;
-export const { useAddTagsMutation } = addTags;
-export const {
-  useArticleProductsQuery,
-  useLazyArticleProductsQuery,
-  useRecommendedProductsQuery,
-  useLazyRecommendedProductsQuery,
-} = recommendProducts;
-export const { useRateConsultationMutation } = rateAppointment;
 export const { useAddTicketMutation } = addTicket;
-export const { useGetFeedModalQuery, useLazyGetFeedModalQuery } = feedModal;
-export const {
-  useCreateGiftCardMutation,
-  useRedeemGiftCardMutation,
-  useGetGiftCardThemeQuery,
-  useLazyGetGiftCardThemeQuery,
-} = giftCard;

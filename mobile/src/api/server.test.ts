@@ -1,13 +1,12 @@
 // Against the real server that the test run starts (see the jest global setup).
-import { createHash } from 'node:crypto';
-
 import { store } from '@/state/store';
+import { sha256Hex } from '@/test/server';
 
 import { setSessionToken } from './token';
 
 import { allApis, getBundles, getCart, graphqlBaseQuery, loginUser } from './index';
 
-const digest = (password: string) => createHash('sha256').update(password).digest('hex');
+const digest = sha256Hex;
 
 afterEach(() => {
   for (const cache of allApis) store.dispatch(cache.util.resetApiState());
@@ -59,7 +58,6 @@ it('answers a wrong password as a refusal in the data, not as a transport error'
 
 it('gets a GraphQL error list from the server as an error with status 200', async () => {
   const send = graphqlBaseQuery();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const outcome = await send(
     { query: 'query { no_such_field }', variables: {} },
     {} as Parameters<typeof send>[1],

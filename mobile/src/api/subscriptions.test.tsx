@@ -71,7 +71,7 @@ it('reconnects by itself after the connection drops and goes on delivering', asy
 it('holds the subscription while the screen is mounted and ends it on unmount', async () => {
   function Announcer() {
     const { data } = useSubscription<ActiveConsultationEvent>(ACTIVE_CONSULTATION_SUBSCRIPTION);
-    return <Text>{data ? `Dr. ${data.active_consultation.doctor}` : 'waiting'}</Text>;
+    return <Text>{data ? `Dr. ${data.active_consultation?.doctor}` : 'waiting'}</Text>;
   }
   const view = await render(
     <SubscriptionClientProvider client={client}>

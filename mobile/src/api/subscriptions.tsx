@@ -1,7 +1,8 @@
 import { createClient, type Client, type ClientOptions, type Sink } from 'graphql-ws/client';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { IS_DEV, TEMBLY_WS_API } from '@/config';
+import { TEMBLY_WS_API } from '@/config';
+import { log } from '@/services/log';
 
 import { getSessionToken } from './token';
 
@@ -52,9 +53,7 @@ export function createSubscriptionClient(
         const token = getSessionToken();
         return token ? { Authorization: `Bearer ${token}` } : {};
       },
-      on: IS_DEV
-        ? { error: (e) => console.debug('[graphql-ws]', e instanceof Error ? e.message : e) }
-        : undefined,
+      on: { error: (e) => log.debug('[graphql-ws]', e instanceof Error ? e.message : e) },
       ...options,
     }));
 

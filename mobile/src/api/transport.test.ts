@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { log } from '@/services/log';
+
 import { startAnsweringServer } from './__fixtures__/answeringServer';
 
 type Api = typeof import('@/api');
@@ -26,7 +28,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debug');
 });
 
 afterEach(() => {
@@ -104,7 +106,7 @@ describe('outcome of a call', () => {
       expect(error.data.response?.errors?.map((e) => e.message)).toEqual(errors);
     }
     // Failures go to the debug log, never silently.
-    expect(console.debug).toHaveBeenCalled();
+    expect(log.debug).toHaveBeenCalled();
   });
 
   it('passes an error of a mutation through unchanged, without applying the result rule', async () => {

@@ -1,6 +1,7 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
-import { IS_DEV, TEMBLY_API } from '@/config';
+import { TEMBLY_API } from '@/config';
+import { log } from '@/services/log';
 
 import { getSessionToken } from './token';
 
@@ -38,10 +39,6 @@ export type GraphqlOutcome<T> =
   { data: T; error?: undefined } | { error: GraphqlError; data?: undefined };
 
 const NO_RESPONSE_STATUS = 500;
-
-function debugLog(...parts: unknown[]): void {
-  if (IS_DEV) console.debug('[graphql]', ...parts);
-}
 
 function operationLabel(query: string): string {
   const match = /^\s*(query|mutation|subscription)\s*([A-Za-z_][A-Za-z0-9_]*)?/.exec(query);
@@ -131,7 +128,9 @@ export function graphqlBaseQuery(
   return async (request) => {
     const outcome = await httpClient.request(request);
     if (outcome.error) {
-      debugLog(operationLabel(request.query), outcome.error.status, outcome.error.data.message);
+      log.debug(
+        `[graphql] ${operationLabel(request.query)} ${outcome.error.status} ${outcome.error.data.message}`,
+      );
     }
     return outcome;
   };

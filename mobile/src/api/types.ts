@@ -1,5 +1,7 @@
 // Shapes of the records the server answers, as far as the documents select them. Fields are optional
 // where a document selects fewer of them or the server may leave them out.
+import type * as G from './generated';
+
 export interface AddressRecord {
   inc_id: number;
   parent_id?: number;
@@ -124,46 +126,6 @@ export interface CartLine {
   dt_created?: number;
 }
 
-export interface FilterInput {
-  sort: number;
-  category: string[];
-  filters: string;
-  gender: string;
-  start_age: number;
-  end_age: number;
-  type?: number;
-  potm?: number;
-}
-
-export interface ItemType {
-  inc_id: number;
-  name: string;
-}
-
-export interface TagRecord {
-  inc_id: number;
-  name: string;
-  type: string | number;
-}
-
-export interface FilterRec {
-  id: number;
-  name: string;
-  ids: string;
-  image?: string;
-}
-
-export interface ChartResult extends StatusResult {
-  chart: string;
-}
-
-export interface CouponResult extends StatusResult {
-  message: string;
-  price: number;
-  mintotal: number;
-  type: number;
-}
-
 export interface WishlistEntry {
   id: number;
   user_id: number;
@@ -174,120 +136,6 @@ export interface WishlistEntry {
   tembly_item?: ItemRecord[] | null;
   tembly_tip?: TipRecord[] | null;
   tembly_bundle?: BundleRecord[] | null;
-}
-
-export interface OrderItemRecord {
-  inc_id: number;
-  item_code?: number | null;
-  bundle_code?: number | null;
-  item_size?: string;
-  status?: number;
-  delv_date?: number | string | null;
-  rating?: number | null;
-  item_quantity: number;
-  shipping_company?: string | null;
-  track_id?: string | null;
-  tembly_item?: CartItem | null;
-  tembly_bundle?: BundleRecord | null;
-}
-
-export interface OrderRecord {
-  inc_id: number;
-  order_id: string;
-  kid_id?: number;
-  kid_name?: string;
-  parent_id?: number;
-  parent_name?: string;
-  email?: string;
-  phone?: number | string;
-  house_no?: string | null;
-  line1?: string;
-  line2?: string | null;
-  city?: string;
-  status?: number;
-  state?: string;
-  pincode?: number | string;
-  dt_created: number;
-  subtotal: number;
-  tax?: number;
-  discount?: number;
-  total: number;
-  mode?: string;
-  rzp_id?: string | null;
-  tembly_order_items: OrderItemRecord[];
-}
-
-export interface OrdersResult extends StatusResult {
-  shipstatus: string;
-  orders: OrderRecord[];
-}
-
-export interface OrderInput {
-  order_id: string;
-  kid_id: number;
-  kid_name: string;
-  parent_id: number;
-  parent_name: string;
-  email: string;
-  phone: number | string;
-  house_no?: string;
-  line1: string;
-  line2?: string;
-  city: string;
-  state: string;
-  pincode: number | string;
-  subtotal: number;
-  discount: number;
-  points: number;
-  total: number;
-  mode: string;
-  discount_code?: string;
-  discount_type?: number | string;
-  rzp_id?: string;
-  items: string;
-}
-
-export interface GiftCardInput {
-  parent_id: number;
-  amount: number;
-  recepient: string;
-  recepient_details: string;
-  message: string;
-  rzp_id: string;
-}
-
-export interface GiftCard {
-  recepient: string;
-  recepient_details: string;
-  message: string;
-  gift_code: string;
-}
-
-export interface GiftCardTheme {
-  inc_id: number;
-  url: string;
-  title: string;
-}
-
-export interface WalletTxn {
-  inc_id: number;
-  parent_id: number;
-  order_id?: string | null;
-  points: number;
-  dt_created: number;
-  show?: boolean | number;
-  type?: number | string;
-}
-
-export interface WalletTxnsResult {
-  mapping: string;
-  transactions: WalletTxn[];
-}
-
-export interface PincodeData {
-  city: string;
-  pincode: number;
-  state: string;
 }
 
 export interface TipRecord {
@@ -323,20 +171,6 @@ export interface MainTag {
   image?: string;
 }
 
-export interface TipLike {
-  user_id: number;
-  tip_id: number;
-}
-
-export interface FeedModal {
-  heading?: string;
-  text?: string;
-  img?: string;
-  id?: number;
-  guest?: number | boolean;
-  active?: number | boolean;
-}
-
 export interface SearchResult {
   search: {
     articles: TipRecord[];
@@ -345,120 +179,12 @@ export interface SearchResult {
   };
 }
 
-export interface JournalEntry {
-  inc_id: number;
-  parent_id: number;
-  kid_id: number;
-  title?: string;
-  content?: string;
-  media?: string;
-  location?: string;
-  dt_created: number;
-}
-
-export interface SymptomRecord {
-  inc_id: number;
-  symptom: string;
-  icon?: string;
-}
-
-export interface DoctorRecord {
+// Results that become the session record (app/session.ts) or feed screens that take their text
+// fields as always present stay written out here; the server may answer null where these say a
+// field is only optional.
+export interface ItemType {
   inc_id: number;
   name: string;
-  email?: string;
-  phone?: number | string;
-  hospital?: string;
-  languages?: string;
-  experience?: number | string;
-  expertise?: string;
-  picture?: string;
-  dt_created?: number;
-  active?: number | boolean;
-  rating?: number;
-  symptoms_tags?: string;
-  location?: string;
-  description?: string;
-  wait_time?: number | string;
-  tembly_doctors_educations?: {
-    inc_id?: number;
-    doctor_id?: number;
-    university: string;
-    years: string | number;
-  }[];
-}
-
-export interface AppointmentRecord {
-  inc_id: number;
-  user_id: number;
-  status: number;
-  doctor_id: number;
-  symptoms?: string;
-  rating?: number | null;
-  razorpay_id?: string;
-  dt_created: number;
-  room_id?: number | null;
-  chat_room?: string | null;
-  prescription?: string | null;
-  tembly_room?: { inc_id: number; room_name: string; status: number; user_token: string } | null;
-  tembly_doctor?: Pick<
-    DoctorRecord,
-    'inc_id' | 'name' | 'hospital' | 'languages' | 'expertise' | 'picture'
-  > | null;
-  kids?: Pick<KidRecord, 'inc_id' | 'fname' | 'lname' | 'dob' | 'gender'> | null;
-}
-
-export interface HealthRecord {
-  inc_id: number;
-  user_id: number;
-  doctor_id: number;
-  symptoms?: string;
-  dt_created: number;
-  prescription?: string | null;
-  tembly_doctor?: { name: string; expertise?: string } | null;
-}
-
-export interface ActiveConsultationEvent {
-  active_consultation: {
-    room_id: number | string;
-    user_id: number;
-    inc_id: number;
-    doctor: string;
-  };
-}
-
-export interface PartnerRequest {
-  id: number;
-  partner_1: number;
-  partner_2: number;
-  tembly_partner_1?: PartnerPerson | null;
-  tembly_partner_2?: PartnerPerson | null;
-}
-
-export interface PartnerPerson {
-  fname?: string;
-  lname?: string;
-  image?: string;
-  phone?: number | string;
-  email?: string;
-}
-
-export interface PartnerAcceptInput {
-  otp: number;
-  request_id: number;
-  phone: number;
-  accept: boolean;
-  partner_1: number;
-  partner_2: number;
-}
-
-export interface TicketInput {
-  title: string;
-  reason: string;
-  email: string;
-  order_id: string | number;
-  severity: number;
-  image?: string;
-  comments: string;
 }
 
 export interface LoginResult {
@@ -486,3 +212,38 @@ export interface RecoveryRecord {
 export interface ForgetPassResult extends StatusResult {
   user?: RecoveryRecord | null;
 }
+
+// Generated from the server's schema and the documents (./generated.ts).
+export type ChartResult = G.GetChartQuery['get_chart'];
+export type CouponResult = G.ValidateCouponQuery['validate_coupon'];
+export type FilterRec = G.GetFilterRecsQuery['get_filter_recs'][number];
+export type TagRecord = G.GetTagsQuery['get_tags'][number];
+export type TipLike = G.GetTipLikesQuery['get_tip_likes'][number];
+export type JournalEntry = G.GetJournalQuery['get_journal'][number];
+export type GiftCardTheme = G.GetGiftcardThemeQuery['get_gift_card_theme'][number];
+export type PincodeData = NonNullable<G.GetPincodeDataQuery['get_pincode_data']>;
+// Doctors come from two documents; the recommended ones also carry rating, location and so on.
+export type DoctorRecord = G.GetDoctorsQuery['get_doctors'][number] &
+  Partial<G.RecommendDoctorsQuery['recommend_doctors'][number]>;
+export type AppointmentRecord = G.GetAppointmentsQuery['get_user_appointments'][number];
+export type HealthRecord = G.GetHealthRecordsQuery['get_health_records'][number];
+export type OrdersResult = G.GetOrdersQuery['get_orders'];
+export type OrderRecord = NonNullable<OrdersResult['orders']>[number];
+export type OrderItemRecord = NonNullable<OrderRecord['tembly_order_items']>[number];
+export type WalletTxnsResult = G.GetWalletTxnsQuery['get_wallet_txns'];
+export type WalletTxn = NonNullable<WalletTxnsResult['transactions']>[number];
+export type PartnerRequest = G.GetPartnerRequestsQuery['get_requests'][number];
+export type PartnerPerson = NonNullable<PartnerRequest['tembly_partner_1']>;
+export type ActiveConsultationEvent = G.ActiveConsultationSubscription;
+export type FilterInput = G.FilterInput;
+// Addresses the app holds may carry the phone and pincode as text; they are sent as they are.
+export type OrderInput = Omit<G.OrderInput, 'phone' | 'pincode'> & {
+  phone?: number | string | null;
+  pincode?: number | string | null;
+};
+export type GiftCardInput = G.GiftCardInput;
+export type PartnerAcceptInput = G.PartnerAcceptInput;
+export type TicketInput = G.TicketInput;
+export type SymptomRecord = G.SymptomsQuery['get_symptoms'][number];
+export type GiftCard = NonNullable<G.CreateGiftCardQuery['create_gift_card']>;
+export type FeedModal = NonNullable<G.GetFeedModalQuery['getModal']>;

@@ -6,6 +6,7 @@ import { navigationRef } from '@/app/navigation/linking';
 import { WEB_URL } from '@/config';
 import { connectivity } from '@/services/connectivity';
 import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
 import { deliverRemoteMessage, resetPushForTests } from '@/services/push';
 import { loginAsDemoParent, resetCaches, type SignedIn } from '@/test';
 import type { FakeConnectivity } from '@/test/fakeConnectivity';
@@ -51,7 +52,7 @@ function currentRoute() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPushForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debug');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -78,7 +79,7 @@ describe('start-up flow by the stored session', () => {
     jest.spyOn(storage, 'retrieveData').mockRejectedValueOnce(new Error('boom'));
     await startApp(JSON.stringify({ status: LOGIN_STATE.GUEST_USER }));
     expect(await screen.findByTestId('flow-intro')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Catch error is', expect.any(Error));
+    expect(log.debug).toHaveBeenCalledWith('Catch error is', expect.any(Error));
     expect(await storedStatus()).toEqual({ status: LOGIN_STATE.INTRO });
   });
 

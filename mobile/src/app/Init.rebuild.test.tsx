@@ -51,7 +51,6 @@ beforeEach(async () => {
   resetPushForTests();
   probe.mounts = 0;
   probe.info = undefined;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

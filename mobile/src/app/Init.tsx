@@ -2,7 +2,9 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { Loader } from '@/ui/Loader';
@@ -50,7 +52,7 @@ export async function resolveSession(
       await startAtIntro();
     }
   } catch (error) {
-    console.log('Catch error is', error);
+    log.debug('Catch error is', error);
     await startAtIntro();
   }
 }
@@ -85,6 +87,10 @@ const FLOWS: Record<FlowKind, ComponentType> = {
 function Flow({ status }: { status: number | undefined }) {
   const kind = flowOf(status);
   const Shown = FLOWS[kind];
+  // Links lead somewhere only in the main flow: one waiting for it is dropped by the others.
+  useEffect(() => {
+    if (kind !== 'main' && kind !== 'loader') takePendingLink();
+  }, [kind]);
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
       {kind === 'main' ? <SignedInStartup /> : null}
@@ -126,8 +132,8 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     const unsubscribers: (() => void)[] = [];
     messaging
       .registerDeviceForRemoteMessages()
-      .catch((error: unknown) => console.error('Remote messages', error));
-    unsubscribers.push(messaging.onMessage((message) => console.log('Push message', message)));
+      .catch((error: unknown) => log.error('Remote messages', error));
+    unsubscribers.push(messaging.onMessage((message) => log.debug('Push message', message)));
     unsubscribers.push(
       messaging.onNotificationOpenedApp((message) =>
         handleOpenedNotification(message, setInitialUrl),
@@ -136,12 +142,12 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     messaging
       .getInitialNotification()
       .then((message) => {
-        console.log('Initial notification', message);
+        log.debug('Initial notification', message);
         if (message) handleOpenedNotification(message, setInitialUrl);
       })
-      .catch((error: unknown) => console.error('Initial notification', error));
+      .catch((error: unknown) => log.error('Initial notification', error));
 
-    initFunction().catch((error: unknown) => console.error('Start-up', error));
+    initFunction().catch((error: unknown) => log.error('Start-up', error));
 
     // The session is still LOADING on first show (this effect runs only then), so it is resolved.
     void resolveSession(setAppState, setStatus);

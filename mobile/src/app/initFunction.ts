@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { crashReports, installCrashHandler } from '@/services/crashReports';
+import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { splash } from '@/services/splash';
 
@@ -10,7 +11,7 @@ export async function initFunction(): Promise<void> {
     try {
       await messaging.requestPermission();
     } catch (error) {
-      console.error('Messaging permission', error);
+      log.error('Messaging permission', error);
     }
   }
   await splash.hide();

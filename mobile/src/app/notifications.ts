@@ -1,15 +1,28 @@
-import { urlOpener } from '@/services/linking';
+import { isOwnLink } from '@/services/linking';
+import { log } from '@/services/log';
 import type { RemoteMessage } from '@/services/push';
 
-/** A tapped notification: its `link`, when present, becomes `initialUrl` and is opened. */
+import { openWhenTabsShow } from './navigation/linking';
+
+/**
+ * A tapped notification: its `link`, when present and one of the app's own, becomes `initialUrl`
+ * and is opened. A link to another site is not followed: a notification must not send a parent
+ * away from the app.
+ */
 export function handleOpenedNotification(
   notification: RemoteMessage,
   setInitialUrl: (url: string) => void,
 ): void {
-  console.log('Received push notification', notification);
+  log.debug('Received push notification', notification);
   const link = notification.data?.link;
-  console.log(link);
+  log.debug('Notification link', link);
   if (typeof link !== 'string' || link === '') return;
+  if (!isOwnLink(link)) {
+    log.warn('Notification link is not one of the app’s; not opened', link);
+    return;
+  }
   setInitialUrl(link);
-  urlOpener.openURL(link).catch((error: unknown) => console.error(error));
+  // Setting initialUrl rebuilds the flow and starts its navigation over, so the rebuilt tabs
+  // open the link (once), as a link coming back from the system would arrive.
+  openWhenTabsShow(link);
 }

@@ -1,22 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GET_CART_QUERY } from '@/api/documents';
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-  storedSession,
-} from '@/screens/home/testkit';
 import { chat } from '@/services/chat';
 import { readCustomToken } from '@/services/chat/local';
 import { messaging } from '@/services/push';
 import { store } from '@/state/store';
+import { ASHA, GUEST, fieldsOf, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 // The feed is left out on purpose: the start-up steps belong to the app, not to a screen.
 jest.mock('@/screens/home/Feed', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import {
   useGetCartMutation,
@@ -57,6 +58,12 @@ export function useSignedInStartup(session: SessionRecord): void {
           ? { token: pushToken, device_id: await getUniqueId() }
           : { inc_id: user.inc_id, token: pushToken };
         await setNotificationToken(registration);
+        // The web build receives the push stand-in's messages itself; its code loads only now.
+        if (Platform.OS === 'web') {
+          void import('./push/delivery')
+            .then((delivery) => delivery.startPushDelivery(pushToken))
+            .catch((error: unknown) => log.warn('Notification delivery', error));
+        }
       } catch (error) {
         log.warn('Push registration failed', error);
       }

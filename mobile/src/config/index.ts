@@ -67,3 +67,18 @@ export const IS_DEV: boolean =
   process.env.EXPO_PUBLIC_IS_DEV !== undefined
     ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'
     : process.env.NODE_ENV !== 'production';
+
+/** Couriers' public tracking pages (no trailing slash); the order screen appends the parcel. */
+export const GOSWIFT_TRACK_URL: string = (
+  nonEmpty(process.env.EXPO_PUBLIC_GOSWIFT_TRACK_URL) ?? 'https://www.goswift.in'
+).replace(/\/+$/, '');
+export const XPRESSBEES_TRACK_URL: string = (
+  nonEmpty(process.env.EXPO_PUBLIC_XPRESSBEES_TRACK_URL) ?? 'https://www.xpressbees.com'
+).replace(/\/+$/, '');
+export const SHIPROCKET_TRACK_URL: string = (
+  nonEmpty(process.env.EXPO_PUBLIC_SHIPROCKET_TRACK_URL) ?? 'https://shiprocket.co'
+).replace(/\/+$/, '');
+/** The decorative picture at the foot of the profile hub, from the maker's image host. */
+export const PROFILE_ART_URL: string =
+  nonEmpty(process.env.EXPO_PUBLIC_PROFILE_ART_URL) ??
+  `${TEMBLY_CDN_API}assets/app/profilebottom.png`;

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 function paramsText(params: unknown): string {
   if (params === undefined) return 'no parameters';
   try {
@@ -36,6 +38,6 @@ export function makePlaceholder(routeName: string): ComponentType<PlaceholderPro
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: '#222' },
-  params: { fontFamily: 'monospace', fontSize: 12, color: '#555' },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 12, color: colors.ink },
+  params: { fontFamily: 'monospace', fontSize: 12, color: colors.muted },
 });

@@ -1,7 +1,15 @@
-import { createHash, randomInt } from 'node:crypto';
+// The real server that Jest's global setup started: sending documents to it as a second client,
+// accounts, and new parents signed up the app's own way.
+import { createHash } from 'node:crypto';
 
-import { GENERATE_OTP_QUERY, LOGIN_QUERY, SIGNUP_QUERY, VERIFY_OTP_QUERY } from '@/api/documents';
-import type { ParentRecord } from '@/api/types';
+import {
+  ADD_KID_QUERY,
+  GENERATE_OTP_QUERY,
+  LOGIN_QUERY,
+  SIGNUP_QUERY,
+  VERIFY_OTP_QUERY,
+} from '@/api/documents';
+import { LOGIN_STATE, type KidRecord, type ParentRecord, type SessionRecord } from '@/app/session';
 
 /** The real server started for this Jest run by globalSetup. */
 export function serverUrl(): string {
@@ -15,27 +23,34 @@ export function sha256Hex(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-export interface GqlReply<T> {
-  data?: T;
-  errors?: { message: string }[];
-}
+/** Marks the test's own requests, which `recordOperations` leaves out. */
+export const TEST_CLIENT_HEADER = 'x-test-client';
 
-/** Sends one document to the real server, the way the app's transport does. */
-export async function gql<T>(
+/** Sends one document straight to the server, as a second client would; throws on errors. */
+export async function gql<T = Record<string, unknown>>(
   query: string,
   variables: Record<string, unknown> = {},
   token?: string,
-): Promise<GqlReply<T>> {
+): Promise<T> {
   const res = await fetch(`${serverUrl()}/graphql`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
+      [TEST_CLIENT_HEADER]: '1',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify({ query, variables }),
   });
-  return (await res.json()) as GqlReply<T>;
+  const body = (await res.json()) as { data?: T; errors?: unknown };
+  if (!body.data || body.errors) throw new Error(`server refused: ${JSON.stringify(body.errors)}`);
+  return body.data;
 }
+
+export const ASHA = { email: 'asha@tembly.in', password: 'asha1234' } as const;
+export const RAVI = { email: 'ravi@tembly.in', password: 'ravi1234' } as const;
+export const GUEST = { email: 'guest@tembly.in', password: 'tembly-guest' } as const;
+/** The demo parent with two children. */
+export const DEMO_PARENT = ASHA;
 
 export interface SignedIn {
   token: string;
@@ -44,63 +59,119 @@ export interface SignedIn {
 }
 
 interface AuthReply {
-  token?: string | null;
   status: number;
+  token?: string | null;
   user?: ParentRecord | null;
 }
 
-export const DEMO_PARENT = { email: 'asha@tembly.in', password: 'asha1234' } as const;
-
 /** Logs in through the real server; throws unless the server accepts the account. */
 export async function loginAs(email: string, password: string): Promise<SignedIn> {
-  const reply = await gql<{ login: AuthReply }>(LOGIN_QUERY, {
+  const data = await gql<{ login: AuthReply | null }>(LOGIN_QUERY, {
     email,
     password: sha256Hex(password),
     type: 'email',
   });
-  const login = reply.data?.login;
-  if (!login?.token || !login.user) {
-    throw new Error(`login of ${email} failed: ${JSON.stringify(reply)}`);
-  }
+  const login = data.login;
+  if (!login?.token || !login.user) throw new Error(`login of ${email} failed`);
   return { token: login.token, user: login.user, password };
 }
 
-/** The demo parent with two children. */
 export function loginAsDemoParent(): Promise<SignedIn> {
   return loginAs(DEMO_PARENT.email, DEMO_PARENT.password);
 }
 
-/** The server signs a phone up only after a code sent to it was verified: the app's own road. */
-async function verifyPhone(phone: number): Promise<void> {
-  await gql(GENERATE_OTP_QUERY, { phone });
-  const outbox = (await (await fetch(`${serverUrl()}/dev/outbox`)).json()) as {
-    to: string;
-    code: string | null;
-  }[];
-  const code = outbox.find((entry) => entry.to === String(phone))?.code;
-  if (!code) throw new Error(`no code was sent to ${phone}`);
-  await gql(VERIFY_OTP_QUERY, { phone, otp: Number(code) });
+/** The session record a login on the log-in screen writes for these credentials. */
+export async function loginRecord(email: string, password: string): Promise<SessionRecord> {
+  const { token, user } = await loginAs(email, password);
+  const kid = user.kids?.[0];
+  return kid
+    ? { status: LOGIN_STATE.USER_WITH_KIDS, token, user, kid }
+    : { status: LOGIN_STATE.NEW_USER, token, user };
 }
 
-/** Signs a brand-new parent up (no children yet) with a unique e-mail and phone. */
-export async function createParent(
-  fields: { fname?: string; password?: string } = {},
-): Promise<SignedIn> {
-  const unique = `${Date.now().toString(36)}${randomInt(1e6).toString(36)}`;
-  const password = fields.password ?? 'secret-pass-1';
-  const phone = 7000000000 + randomInt(999999999);
-  await verifyPhone(phone);
-  const reply = await gql<{ signup: AuthReply }>(SIGNUP_QUERY, {
-    email: `parent-${unique}@example.test`,
+/** The session record of a parent with children, as a real login of theirs stores it. */
+export async function loginSession(account: {
+  email: string;
+  password: string;
+}): Promise<SessionRecord> {
+  const { token, user } = await loginAs(account.email, account.password);
+  return { status: LOGIN_STATE.USER_WITH_KIDS, token, user, kid: user.kids?.[0] };
+}
+
+/** The latest one-time code the server sent to this phone (the dev outbox, newest first). */
+export async function latestCode(phone: number): Promise<string> {
+  const res = await fetch(`${serverUrl()}/dev/outbox`);
+  const list = (await res.json()) as { to?: string; code?: string | null }[];
+  const latest = list.find((m) => m.to === String(phone) && m.code);
+  if (!latest?.code) throw new Error(`no code for ${phone} in the outbox`);
+  return latest.code;
+}
+
+let counter = 0;
+/** A phone number and e-mail no other test uses. */
+export function freshContact(): { phone: number; email: string } {
+  counter += 1;
+  const n = (Date.now() % 1_000_000) * 100 + counter + Math.floor(Math.random() * 50);
+  const phone = 7_000_000_000 + (n % 999_999_999);
+  return { phone, email: `parent${phone}@example.in` };
+}
+
+export interface NewParent extends SignedIn {
+  inc_id: number;
+  email: string;
+  phone: number;
+  fname: string;
+}
+
+/** A parent without kids, signed up through the real server (code read from the outbox). */
+export async function createParent(fields: { fname?: string } = {}): Promise<NewParent> {
+  const { phone, email } = freshContact();
+  const password = `pw-${phone}`;
+  const fname = fields.fname ?? 'Meera';
+  await gql(GENERATE_OTP_QUERY, { phone, email });
+  await gql(VERIFY_OTP_QUERY, { phone, otp: Number(await latestCode(phone)) });
+  const data = await gql<{ signup: AuthReply | null }>(SIGNUP_QUERY, {
+    email,
     phone,
-    fname: fields.fname ?? 'Test',
-    lname: 'Parent',
+    fname,
+    lname: 'Rao',
     password: sha256Hex(password),
-    gender: 'female',
+    gender: 'F',
   });
-  const signup = reply.data?.signup;
-  if (!signup?.token || !signup.user) {
-    throw new Error(`sign-up failed: ${JSON.stringify(reply)}`);
-  }
-  return { token: signup.token, user: signup.user, password };
+  const signup = data.signup;
+  if (!signup?.token || !signup.user) throw new Error(`sign-up of ${email} failed`);
+  return {
+    token: signup.token,
+    user: signup.user,
+    password,
+    inc_id: signup.user.inc_id,
+    email,
+    phone,
+    fname,
+  };
+}
+
+export interface NewKid {
+  fname?: string;
+  gender?: string;
+  /** seconds since 1970 */
+  dob?: number;
+}
+
+/** A new parent with one child (Ishaan unless `child` says otherwise). */
+export async function createParentWithKid(
+  fields: { fname?: string } = {},
+  child: NewKid = {},
+): Promise<NewParent & { kid: KidRecord }> {
+  const parent = await createParent(fields);
+  const { fname = 'Ishaan', gender = 'M', dob = 1700000000 } = child;
+  const data = await gql<{ add_kid: { status: number; kids: KidRecord[] | null } | null }>(
+    ADD_KID_QUERY,
+    { parent_id: parent.inc_id, fname, lname: 'Rao', gender, dob },
+    parent.token,
+  );
+  const kids = data.add_kid?.kids ?? [];
+  const kid = kids[0];
+  if (!kid) throw new Error(`add_kid failed: ${JSON.stringify(data)}`);
+  return { ...parent, user: { ...parent.user, kids }, kid };
 }

@@ -1,8 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { drag } from '@/test/drag';
+
 import { Carousel } from './Carousel';
-import { drag } from './testing/drag';
 
 const PAGES = ['a', 'b', 'c'];
 

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 export interface CarouselItemInfo<T> {
   item: T;
   index: number;
@@ -70,8 +72,8 @@ export function Carousel<T>({
   autoplayInterval = 3000,
   neighbourOpacity = 1,
   dots = false,
-  dotColor = 'rgba(255,255,255,0.7)',
-  activeDotColor = '#fff',
+  dotColor = colors.veilLight,
+  activeDotColor = colors.surface,
   onIndexChange,
   style,
   testID,

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const DOTS = ['#F47820', '#9F94D3', '#224EF5'] as const;
+import { colors } from '@/ui/theme';
+
+const DOTS = [colors.brand, colors.accent, colors.blue] as const;
 
 /** The looping loading animation, 300 x 300, centred; it starts by itself. */
 export function Loader() {
@@ -50,7 +52,12 @@ export function Loader() {
 export default Loader;
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  wrap: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   box: {
     width: 300,
     height: 300,

@@ -17,6 +17,8 @@ export interface Limits {
   verifyPerAddress: Limit;
   /** password recoveries asked for from one address, known e-mails or not */
   recoveryPerAddress: Limit;
+  /** push messages to one parent (or to one device no account holds) */
+  pushPerParent: Limit;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -26,4 +28,5 @@ export const DEFAULT_LIMITS: Limits = {
   codesPerAddress: { max: 300, window: 60 * 60 },
   verifyPerAddress: { max: 500, window: 15 * 60 },
   recoveryPerAddress: { max: 60, window: 15 * 60 },
+  pushPerParent: { max: 20, window: 60 * 60 },
 };

@@ -36,6 +36,11 @@ export function familyIds(ctx: Context): number[] {
   return ctx.parent.spouse_id ? [ctx.parent.inc_id, ctx.parent.spouse_id] : [ctx.parent.inc_id];
 }
 
+/** true when the id is the signed-in parent's or their linked partner's */
+export function isFamily(ctx: Context, parentId: unknown): boolean {
+  return typeof parentId === 'number' && familyIds(ctx).includes(parentId);
+}
+
 /** The kid when it belongs to the signed-in parent or their linked partner, else undefined. */
 export async function familyKid(ctx: Context, kidId: unknown): Promise<KidRow | undefined> {
   const family = familyIds(ctx);

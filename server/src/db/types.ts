@@ -109,6 +109,8 @@ export interface PushMessagesTable {
   body: string;
   link: string | null;
   dt_created: Seconds;
+  /** when the device received it; null while it waits */
+  dt_delivered: Seconds | null;
 }
 
 export interface TicketsTable {
@@ -467,6 +469,29 @@ export interface GiftCardsTable {
   dt_created: Seconds;
 }
 
+/** a signed-in operations console; the token itself is never stored */
+export interface OpsSessionsTable {
+  inc_id: Generated<number>;
+  /** the name the operator signed in with */
+  operator: string;
+  token_hash: string;
+  dt_created: Seconds;
+  dt_expires: Seconds;
+}
+
+/** one change of an order line's delivery status made in the operations console */
+export interface OrderLineEventsTable {
+  inc_id: Generated<number>;
+  line_id: number;
+  from_status: number;
+  to_status: number;
+  shipping_company: string | null;
+  track_id: string | null;
+  delv_date: Seconds | null;
+  operator: string;
+  dt_created: Seconds;
+}
+
 export interface PostalCodesTable {
   pincode: number;
   city: string;
@@ -642,6 +667,8 @@ export interface AppointmentsTable {
   prescription: Defaulted<string>;
   dt_created: Seconds;
   dt_updated: Seconds;
+  /** the consultation coupon applied, if any */
+  coupon: string | null;
 }
 
 export interface RoomsTable {
@@ -669,6 +696,15 @@ export interface ChatMessagesTable {
   dt_created: Seconds;
 }
 
+export interface DoctorSessionsTable {
+  inc_id: Generated<number>;
+  doctor_id: number;
+  /** SHA-256 hex of the console's bearer token */
+  token_hash: string;
+  dt_created: Seconds;
+  dt_expires: Seconds;
+}
+
 // ---------------------------------------------------------------- misc
 
 /** key/value settings such as the consultation fee and referral amount */
@@ -693,6 +729,19 @@ export interface StoredObjectsTable {
   content_type: string;
   size: number;
   parent_id: number | null;
+  dt_created: Seconds;
+}
+
+/** A request the local CRM stand-in received (the API key itself is not kept). */
+export interface CrmReceivedTable {
+  inc_id: Generated<number>;
+  method: string;
+  path: string;
+  query: string;
+  key_ok: number;
+  content_type: string | null;
+  body: string;
+  answer_status: number;
   dt_created: Seconds;
 }
 
@@ -735,6 +784,8 @@ export interface DB {
   gift_card_themes: GiftCardThemesTable;
   gift_cards: GiftCardsTable;
   postal_codes: PostalCodesTable;
+  ops_sessions: OpsSessionsTable;
+  order_line_events: OrderLineEventsTable;
 
   authors: AuthorsTable;
   maintags: MaintagsTable;
@@ -752,10 +803,12 @@ export interface DB {
   appointments: AppointmentsTable;
   rooms: RoomsTable;
   chat_messages: ChatMessagesTable;
+  doctor_sessions: DoctorSessionsTable;
 
   app_settings: AppSettingsTable;
   analytics_events: AnalyticsEventsTable;
   stored_objects: StoredObjectsTable;
+  crm_received: CrmReceivedTable;
 }
 
 export type TableName = keyof DB;

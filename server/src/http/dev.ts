@@ -1,4 +1,5 @@
-// Dev pages (/dev/outbox with every one-time code, /dev/analytics with what the sink received).
+// Dev pages (/dev/outbox with every one-time code, /dev/analytics with what the sink received,
+// /dev/crm with what the CRM stand-in received).
 // They are for tests and a developer's own browser: never in production, off everywhere with
 // DEV_ROUTES=0, and otherwise answered only to callers on the loopback address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -7,6 +8,7 @@ import { BlockList } from 'node:net';
 import type { Kysely } from 'kysely';
 
 import type { DB } from '../db/types.ts';
+import { listCrmReceived } from '../services/crm/index.ts';
 import type { Outbox } from '../services/outbox.ts';
 
 import { listAnalytics } from './analytics.ts';
@@ -43,5 +45,6 @@ export async function serveDev(
     return sendText(res, 404, 'Not found');
   if (url.pathname === '/dev/outbox') return sendJson(res, 200, await deps.outbox.list());
   if (url.pathname === '/dev/analytics') return listAnalytics(deps.db, res, url);
+  if (url.pathname === '/dev/crm') return sendJson(res, 200, await listCrmReceived(deps.db));
   return sendText(res, 404, 'Not found');
 }

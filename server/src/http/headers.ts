@@ -7,8 +7,8 @@
 //
 // Framing: no page may be framed, except pages under FRAMEABLE_PATHS, which only our own pages
 // may frame (`frame-ancestors 'self'`). The stand-in pages that the app shows in a frame (the
-// payment checkout, the support chat) are served under /stand-in/; a page elsewhere that must be
-// framed passes its prefix in `frameablePaths`.
+// payment checkout under /pay/, the support chat at /livechat) are listed here; a page
+// elsewhere that must be framed passes its prefix in `frameablePaths`.
 //
 // The GraphiQL page at /graphql (development only) loads its scripts from its package host and
 // runs inline ones; that path alone has them in its policy.
@@ -19,7 +19,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import helmet from 'helmet';
 
-export const FRAMEABLE_PATHS: readonly string[] = ['/stand-in/'];
+export const FRAMEABLE_PATHS: readonly string[] = ['/stand-in/', '/pay/', '/livechat'];
 
 export interface HeaderSettings {
   /** the address the server is reached at, without a trailing slash */

@@ -6,36 +6,7 @@ import { buildSchema } from './index.ts';
 // Operations of the schema whose resolvers the coming areas write. An operation leaves this list
 // with the area that resolves it; one without a resolver that is not listed fails the test.
 const COMING: Record<string, readonly string[]> = {
-  checkout: [
-    'empty_cart',
-    'initiate_order_id',
-    'validate_coupon',
-    'add_order',
-    'failed_order_with_payment',
-    'add_referral_points',
-    'add_address',
-    'get_pincode_data',
-  ],
-  consultation: [
-    'get_symptoms',
-    'recommend_doctors',
-    'get_doctors',
-    'add_appointment',
-    'get_consultation_fees',
-    'get_user_appointments',
-    'rate_consultation',
-    'get_health_records',
-  ],
-  'orders, wallet and gift cards': [
-    'get_orders',
-    'rate_order',
-    'get_total_points',
-    'get_wallet_txns',
-    'get_referral_amount',
-    'redeem_gift_card',
-    'create_gift_card',
-    'get_gift_card_theme',
-  ],
+  'orders, wallet and gift cards': [],
   'account and support': [],
 };
 

@@ -2,3 +2,4 @@ export * from './account';
 export * from './commerce';
 export * from './content';
 export * from './media';
+export * from './support';

@@ -1,19 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
+import { colors } from '@/ui/theme';
 
-import { relaunchLinkFor, showsLink } from './linking';
+import { relaunchLinkFor, showsLink, takePendingLink } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
 import type { BottomNavParamList } from './types';
 
 const Tab = createBottomTabNavigator<BottomNavParamList>();
 
-const ACTIVE = '#F47820';
-const INACTIVE = '#000000';
+const ACTIVE = colors.brandText;
+const INACTIVE = colors.ink;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -71,7 +74,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
       .getInitialURL()
       .then((url) => relaunchLinkFor(url))
       .catch((error: unknown) => {
-        console.log('Initial link', error);
+        log.debug('Initial link', error);
         return null;
       })
       .then((relaunch) => {
@@ -85,11 +88,18 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 }
 
 export function BottomNav() {
+  const { width, fontScale } = useWindowDimensions();
+  const labelsFit = width >= 300 && fontScale <= 1.3;
   const { ready, relaunch } = useLaunchLink();
 
   useEffect(() => {
-    if (!ready || !relaunch || showsLink(relaunch)) return;
-    urlOpener.openURL(relaunch).catch((error: unknown) => console.log('Initial link', error));
+    if (!ready) return;
+    // The launch link first (unless it names the screen already shown: on the web the address bar
+    // restored it with its query), then the link of a notification opened while the flow was rebuilt.
+    const launch = relaunch && !showsLink(relaunch) ? relaunch : null;
+    for (const url of [launch, takePendingLink()]) {
+      if (url) urlOpener.openURL(url).catch((error: unknown) => log.debug('Initial link', error));
+    }
   }, [ready, relaunch]);
 
   if (!ready) return <Loader />;
@@ -104,6 +114,9 @@ export function BottomNav() {
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
+        // Zoomed in, on a very narrow window or with a large text size five labels no longer fit:
+        // the icons stay, each with its label for screen readers, rather than cut-off words.
+        tabBarShowLabel: labelsFit,
       }}
     >
       {TABS.map((tab) => (

@@ -1,4 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,6 +12,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import DrawerContent from '@/screens/home/DrawerContent';
 import { wishlistedItems } from '@/state/slices/wishlistedItemsReducer';
 import { useAppDispatch } from '@/state/store';
+import { Inert } from '@/ui/Inert';
 
 import { BottomNav } from './BottomNav';
 import type { MainDrawerParamList } from './types';
@@ -29,13 +34,23 @@ function useWishlistFlags(): void {
   }, [data, error, isFetching, dispatch]);
 }
 
+/** The drawer's content, out of reach of Tab and screen readers while the drawer is closed. */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  return (
+    <Inert inert={closed}>
+      <DrawerContent {...props} />
+    </Inert>
+  );
+}
+
 export function MainDrawer() {
   useWishlistFlags();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         initialRouteName="BottomNav"
-        drawerContent={(props) => <DrawerContent {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} />}
         screenOptions={{ headerShown: false }}
       >
         <Drawer.Screen name="BottomNav" component={BottomNav} />

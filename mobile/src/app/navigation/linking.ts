@@ -73,6 +73,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
           screens: {
             Profile: 'account',
             Orders: 'orders',
+            Issue: 'orders/:line_id/issue',
             HealthRecords: 'account/records',
             Privacy: 'account/privacy',
             ConsultationList: 'account/consultations',
@@ -167,6 +168,24 @@ export function showsLink(url: string): boolean {
   if (!root?.routeNames.includes('BottomNav')) return false;
   const shownPath = linking.getPathFromState?.(root as never, config) ?? '';
   return (shownPath.split('?')[0] ?? '') === path;
+}
+
+let pendingLink: string | null = null;
+
+/**
+ * A link to open once the main tabs are next built. An opened notification rebuilds the flow
+ * (its link becomes `initialUrl`), which starts the navigation over; the link is opened after
+ * that, as a link coming back from the system would be.
+ */
+export function openWhenTabsShow(url: string): void {
+  pendingLink = url;
+}
+
+/** The link waiting for the main tabs, taken once; null when there is none. */
+export function takePendingLink(): string | null {
+  const url = pendingLink;
+  pendingLink = null;
+  return url;
 }
 
 /** Delivers in-app links (re-opened launch links, opened notifications) to the navigation. */

@@ -1,24 +1,25 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { FONTS } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 
 /** Band colours mark areas of the app. */
 export const BANDS = {
-  orange: '#F47820',
-  lavender: '#9F94D3',
-  blue: '#224EF5',
-  violet: '#A293D8',
+  orange: colors.brandText,
+  lavender: colors.accentText,
+  blue: colors.blue,
+  violet: colors.articlesText,
 } as const;
 export type Band = keyof typeof BANDS;
 
 /** A titled header; on a band the title and chevron are white, otherwise plain with a black chevron. */
 export function titled(title: string, band?: Band): NativeStackNavigationOptions {
-  const colour = band ? '#fff' : '#000';
+  const colour = band ? colors.onBrand : colors.ink;
   return {
     title,
     headerTitleStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colour },
     headerTintColor: colour,
-    headerStyle: band ? { backgroundColor: BANDS[band] } : { backgroundColor: '#fff' },
+    headerStyle: band ? { backgroundColor: BANDS[band] } : { backgroundColor: colors.surface },
     headerBackButtonDisplayMode: 'minimal',
     headerShadowVisible: !band,
   };

@@ -57,7 +57,9 @@ export type CartStackParamList = {
   SignUpKid: undefined;
   OtpVerify: { user: SignUpForm };
   Address: undefined;
-  AddAddress: { setNewAddr: (address: AddressRecord) => void };
+  AddAddress: {
+    setNewAddr: (address: Omit<AddressRecord, 'inc_id'> & { inc_id?: number }) => void;
+  };
   OrderConfirmation: {
     order: PassedRecord;
     user: ParentRecord | undefined;
@@ -138,7 +140,8 @@ export type SettingsStackParamList = {
   Support: undefined;
   SupportHome: undefined;
   SupportChat: undefined;
-  Issue: { data: PassedRecord };
+  /** the order line itself, or (from a link) its id */
+  Issue: { data?: PassedRecord; line_id?: number | string };
   Wallet: undefined;
   Refer: undefined;
   UserSettings: undefined;

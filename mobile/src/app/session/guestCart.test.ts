@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSessionToken } from '@/api/token';
+import { log } from '@/services/log';
 
 import { addToGuestCart, editGuestCart, readGuestCart, removeFromGuestCart } from './guestCart';
 import { GUEST_USER_ID, type GuestCartLine } from './records';
@@ -26,15 +27,7 @@ async function storedCart(): Promise<unknown> {
 beforeEach(async () => {
   await AsyncStorage.clear();
   setSessionToken(null);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  setSessionToken(null);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debug');
 });
 
 afterEach(() => jest.restoreAllMocks());

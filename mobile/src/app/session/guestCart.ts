@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '@/services/log';
+
 import type { GuestCartLine } from './records';
 import { GUEST_USER_CART_KEY, retrieveData, STORAGE_ERROR_TEXT, storeData } from './storage';
 
@@ -57,7 +59,7 @@ export function clearGuestCart(): Promise<void> {
     try {
       await AsyncStorage.removeItem(GUEST_USER_CART_KEY);
     } catch (error) {
-      console.log(STORAGE_ERROR_TEXT, error);
+      log.debug(STORAGE_ERROR_TEXT, error);
     }
   });
 }

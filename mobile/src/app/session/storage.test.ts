@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
 import { getSessionToken, setSessionToken } from '@/api/token';
+import { log } from '@/services/log';
 
 import { LOGIN_STATE, type SessionRecord } from './records';
 import {
@@ -17,7 +18,7 @@ import {
 beforeEach(async () => {
   await AsyncStorage.clear();
   setSessionToken(null);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debug');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -64,13 +65,13 @@ describe('session record storage', () => {
     const shown = alert.mock.calls[0]?.[0] ?? '';
     expect(shown.startsWith(STORAGE_ERROR_TEXT)).toBe(true);
     expect(shown.length).toBeGreaterThan(STORAGE_ERROR_TEXT.length);
-    expect(console.log).toHaveBeenCalledWith(shown);
+    expect(log.debug).toHaveBeenCalledWith(shown);
   });
 
   it('only logs a failed write', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await expect(storeData('status', '{"status":0}')).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(STORAGE_ERROR_TEXT, expect.any(Error));
+    expect(log.debug).toHaveBeenCalledWith(STORAGE_ERROR_TEXT, expect.any(Error));
   });
 
   it('changePrimaryKidFunc replaces only the kid, in memory and in storage', async () => {

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setSessionToken } from '@/api/token';
 import type { KidRecord } from '@/api/types';
+import { log } from '@/services/log';
 import { showSystemAlert } from '@/ui/alert';
 
 import type { FlowRecord, SessionRecord } from './records';
@@ -41,7 +42,7 @@ export async function storeData(key: string, text: string): Promise<void> {
   try {
     await AsyncStorage.setItem(key, text);
   } catch (error) {
-    console.log(STORAGE_ERROR_TEXT, error);
+    log.debug(STORAGE_ERROR_TEXT, error);
   }
 }
 
@@ -75,7 +76,7 @@ export async function retrieveData<T = unknown>(key: string): Promise<T | undefi
 function reportUnreadable(error: unknown): void {
   const message = STORAGE_ERROR_TEXT + describe(error);
   showSystemAlert(message);
-  console.log(message);
+  log.debug(message);
 }
 
 /** Fills a flow-state setter with a copy of the stored session record ({} when none). */

@@ -2,37 +2,26 @@ import { useNavigation } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { AUTH_CORRECT_TEXT, AUTH_WRONG_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session';
 import {
-  AUTH_CORRECT_TEXT,
-  AUTH_WRONG_TEXT,
-  LOGIN_STATE,
-  type SessionRecord,
-} from '@/app/session/records';
-import { APP_ERROR, SERVER_ERROR } from '@/ui';
-
-import { openAccount } from './lib/routes';
-import {
-  cleanUpApp,
   clearBanners,
   createParent,
   failRequests,
   loginRecord,
-  openInMainFlow,
-  renderApp,
   shownBanners,
-  storedSession,
   waitForTestId,
   watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
+import { APP_ERROR, SERVER_ERROR } from '@/ui';
+
+import { openAccount } from './lib/routes';
 
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 // The first screens of the consultation and account tabs stand in as a guest's way to the log-in
@@ -176,6 +165,10 @@ describe('the way of a guest to the log-in prompt', () => {
     await fireEvent.press(await screen.findByTestId('needs-account', {}, { timeout: 15000 }));
     await waitForTestId('account-screen');
     await typeAndLogin('asha@tembly.in', 'asha1234');
+    // After the test before, the stored session can name the parent before this login has ended:
+    // wait for the login itself, so that none runs on after the file.
+    await waitFor(() => expect(shownBanners()).toEqual([AUTH_CORRECT_TEXT]));
+    await waitFor(() => expect(screen.queryByTestId('account-screen')).toBeNull());
     await waitFor(async () => expect((await storedSession())?.user?.email).toBe('asha@tembly.in'));
   });
 });

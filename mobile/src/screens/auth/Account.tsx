@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
+import { colors, fonts } from '@/ui/theme';
 
 import { useLogin } from './lib/useLogin';
 import { FilledButton } from './widgets/Buttons';
 import { FormPage } from './widgets/FormPage';
 import { LoopArt } from './widgets/LoopArt';
 import { OutlinedField } from './widgets/OutlinedField';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 
 /** The log-in prompt a guest is sent to from inside the app. */
 export default function Account() {
@@ -44,7 +44,7 @@ export default function Account() {
         onChangeText={setPassword}
         autoCapitalize="none"
         secure
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={login}
       />
       <FilledButton title="Login" onPress={login} testID="account-submit" />
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     marginTop: 22,
     fontSize: 15,
     textAlign: 'center',
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.ink,
+    fontFamily: fonts.regular,
   },
   signup: { marginTop: 12 },
 });

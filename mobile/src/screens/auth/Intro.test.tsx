@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LOGIN_STATE } from '@/app/session/records';
+import { LOGIN_STATE } from '@/app/session';
+import { waitForTestId } from '@/test';
+import { cleanUpApp, renderApp, storedSession } from '@/test/app';
 
 import { SLIDES } from './Intro';
-import { cleanUpApp, renderApp, storedSession, waitForTestId } from './testing/app';
 
 jest.setTimeout(90000);
 

@@ -15,9 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { colors, fonts } from '@/ui/theme';
 
 import { LoopArt, type LoopScene } from './widgets/LoopArt';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 
 interface Slide {
   key: number;
@@ -100,6 +100,9 @@ export default function Intro() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // keyboard users can page the slides with the arrow keys as well as the button
+        focusable
+        accessibilityLabel="Introduction"
         testID="intro-slider"
       >
         {SLIDES.map((slide) => (
@@ -121,7 +124,11 @@ export default function Intro() {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+        >
           {SLIDES.map((slide, i) => (
             <View key={slide.key} style={[styles.dot, i === index && styles.dotActive]} />
           ))}
@@ -133,7 +140,7 @@ export default function Intro() {
           accessibilityLabel={last ? 'Done' : 'Next'}
           testID={last ? 'intro-done' : 'intro-next'}
         >
-          <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color="#fff" />
+          <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color={colors.onBrand} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -141,14 +148,14 @@ export default function Intro() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   artArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   words: { paddingHorizontal: 32, alignItems: 'center' },
   title: {
     fontSize: 24,
     lineHeight: 32,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.bold,
+    color: colors.ink,
+    fontFamily: fonts.bold,
     fontWeight: '800',
     textAlign: 'center',
   },
@@ -156,8 +163,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 16,
     lineHeight: 23,
-    color: AUTH_COLORS.muted,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.muted,
+    fontFamily: fonts.regular,
     textAlign: 'center',
   },
   footer: {
@@ -169,13 +176,13 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   dots: { flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#E2DFF3', marginRight: 8 },
-  dotActive: { width: 22, backgroundColor: AUTH_COLORS.orange },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.lilac, marginRight: 8 },
+  dotActive: { width: 22, backgroundColor: colors.brand },
   round: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: AUTH_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,34 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AUTH_CORRECT_TEXT, AUTH_WRONG_TEXT, GUEST_USER_ID, LOGIN_STATE } from '@/app/session';
 import {
-  AUTH_CORRECT_TEXT,
-  AUTH_WRONG_TEXT,
-  GUEST_USER_ID,
-  LOGIN_STATE,
-} from '@/app/session/records';
-import { APP_ERROR, SERVER_ERROR } from '@/ui';
-
-import {
-  cleanUpApp,
   createParent,
   clearBanners,
   failRequests,
-  renderApp,
   sha256Hex,
   shownBanners,
-  storedSession,
   waitForTestId,
   watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
+} from '@/test';
+import { cleanUpApp, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
+import { APP_ERROR, SERVER_ERROR } from '@/ui';
 
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 // The first test of a file also loads the app's modules, which takes a while on a cold cache.

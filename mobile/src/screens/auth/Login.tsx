@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenView } from '@/app/analytics';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+import { colors, fonts } from '@/ui/theme';
 
 import { useLogin } from './lib/useLogin';
 import { FilledButton, TextLink } from './widgets/Buttons';
 import { FormPage } from './widgets/FormPage';
 import { LoopArt } from './widgets/LoopArt';
 import { OutlinedField } from './widgets/OutlinedField';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 import { Wordmark } from './widgets/Wordmark';
 
 /** The first screen of the sign-in flow. */
@@ -52,7 +52,7 @@ export default function Login() {
           autoCapitalize="none"
           secure={masked}
           onToggleMask={() => setMasked((m) => !m)}
-          autoComplete="password"
+          autoComplete="current-password"
           onSubmitEditing={login}
         />
         <View style={styles.forgot}>
@@ -60,7 +60,7 @@ export default function Login() {
             title="Forgot Password ?"
             onPress={() => navigation.navigate('ForgetPassInfo')}
             testID="login-forgot"
-            color={AUTH_COLORS.lavender}
+            color={colors.accentText}
           />
         </View>
         <FilledButton title="Login" onPress={login} testID="login-submit" disabled={busy} />
@@ -91,7 +91,7 @@ export default function Login() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: colors.surface },
   top: { alignItems: 'center', paddingTop: 16 },
   forgot: { alignItems: 'flex-end', marginTop: 12 },
   row: {
@@ -101,9 +101,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
     flexWrap: 'wrap',
   },
-  plain: { fontSize: 15, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.regular, marginRight: 6 },
+  plain: { fontSize: 15, color: colors.ink, fontFamily: fonts.regular, marginRight: 6 },
   orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: AUTH_COLORS.line },
-  or: { marginHorizontal: 10, color: AUTH_COLORS.muted, fontFamily: AUTH_FONTS.regular },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
+  or: { marginHorizontal: 10, color: colors.muted, fontFamily: fonts.regular },
   guest: { marginTop: 16 },
 });

@@ -3,6 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation/linking';
 import { AUTH_CORRECT_TEXT, LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import {
+  clearBanners,
+  createParent,
+  gql,
+  latestCode,
+  loginRecord,
+  settle,
+  sha256Hex,
+  shownBanners,
+  waitForTestId,
+  watchRequests,
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
+import {
   NOTIFY_INVALID_OTP,
   NOTIFY_PASSWORD_CHANGED,
   NOTIFY_PASSWORD_NOT_CHANGED,
@@ -10,30 +24,11 @@ import {
 } from '@/ui';
 
 import { USER_NOT_FOUND } from './ForgetPassInfo';
-import {
-  cleanUpApp,
-  clearBanners,
-  createParent,
-  latestCode,
-  loginRecord,
-  openInMainFlow,
-  renderApp,
-  settle,
-  sha256Hex,
-  shownBanners,
-  storedSession,
-  waitForTestId,
-  watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
 
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 jest.setTimeout(90000);
@@ -158,18 +153,12 @@ describe('password change from the settings', () => {
   }> {
     const parent = await createParent();
     const record = await loginRecord(parent.email, parent.password);
-    const res = await fetch(`${process.env.TEMBLY_TEST_SERVER}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${record.token}` },
-      body: JSON.stringify({
-        query:
-          'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
-        variables: { p: parent.inc_id },
-      }),
-    });
-    expect(
-      ((await res.json()) as { data: { add_kid: { status: number } } }).data.add_kid.status,
-    ).toBe(1);
+    const answer = await gql<{ add_kid: { status: number } }>(
+      'query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Anu", lname: "Rao", gender: "F", dob: 1614902400) { status } }',
+      { p: parent.inc_id },
+      record.token,
+    );
+    expect(answer.add_kid.status).toBe(1);
     return { record: await loginRecord(parent.email, parent.password), ...parent };
   }
 

@@ -3,6 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE, USER_EXISTS, type SessionRecord } from '@/app/session/records';
 import {
+  clearBanners,
+  failRequests,
+  freshContact,
+  latestCode,
+  loginRecord,
+  settle,
+  sha256Hex,
+  shownBanners,
+  waitForTestId,
+  watchRequests,
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import type * as MocksModule from '@/test/mocks';
+import {
   APP_ERROR,
   NOTIFY_INCOMPLETE_FORM,
   NOTIFY_INVALID_OTP,
@@ -10,31 +24,10 @@ import {
   SIGNUP_SUCCESS,
 } from '@/ui';
 
-import {
-  cleanUpApp,
-  clearBanners,
-  failRequests,
-  freshContact,
-  latestCode,
-  loginRecord,
-  openInMainFlow,
-  renderApp,
-  settle,
-  sha256Hex,
-  shownBanners,
-  storedSession,
-  waitForTestId,
-  watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
-
 type Mocks = typeof MocksModule;
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.mock('@/screens/auth/lib/sha256', () =>
-  jest.requireActual<Mocks>('./testing/mocks').digestFactory(),
+  jest.requireActual<Mocks>('@/test/mocks').digestFactory(),
 );
 
 jest.setTimeout(90000);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useGenerateOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, notify } from '@/ui';
+import { colors, fonts } from '@/ui/theme';
 
 import {
   checkSignUpForm,
@@ -20,7 +21,6 @@ import { FilledButton } from './widgets/Buttons';
 import { ChoiceTile } from './widgets/ChoiceTile';
 import { FormPage } from './widgets/FormPage';
 import { OutlinedField } from './widgets/OutlinedField';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 
 type IconName = ComponentProps<typeof ChoiceTile>['icon'];
 
@@ -160,15 +160,15 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontSize: 16,
     lineHeight: 23,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.ink,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
   },
   question: {
     marginTop: 24,
     fontSize: 16,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.ink,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
   },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
@@ -176,8 +176,8 @@ const styles = StyleSheet.create({
   more: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 4 },
   moreText: {
     fontSize: 14,
-    color: AUTH_COLORS.orange,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.brandText,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
     textDecorationLine: 'underline',
   },

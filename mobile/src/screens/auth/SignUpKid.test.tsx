@@ -3,30 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
 import { TEMBLY_CDN_API } from '@/config';
-import { ADD_KID_SUCCESS, NOTIFY_INCOMPLETE_FORM, SERVER_ERROR } from '@/ui';
-
-import { dateLabel } from './lib/forms';
 import {
-  cleanUpApp,
   clearBanners,
   createParent,
   failRequests,
   loginRecord,
-  openInMainFlow,
-  renderApp,
   settle,
   shownBanners,
-  storedSession,
   waitForTestId,
   watchRequests,
-} from './testing/app';
-import type * as MocksModule from './testing/mocks';
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import { ADD_KID_SUCCESS, NOTIFY_INCOMPLETE_FORM, SERVER_ERROR } from '@/ui';
 
-type Mocks = typeof MocksModule;
-
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<Mocks>('./testing/mocks').bannerHostFactory(),
-);
+import { dateLabel } from './lib/forms';
 
 // Let the analytics reports reach the server's sink, so the registration event can be seen.
 process.env.TEMBLY_TEST_SINK = '1';

@@ -19,6 +19,7 @@ import {
   notify,
   SERVER_ERROR,
 } from '@/ui';
+import { colors, fonts } from '@/ui/theme';
 
 import {
   clampToBounds,
@@ -33,7 +34,6 @@ import { ChoiceTile } from './widgets/ChoiceTile';
 import { DobPicker } from './widgets/DobPicker';
 import { FormPage } from './widgets/FormPage';
 import { OutlinedField } from './widgets/OutlinedField';
-import { AUTH_COLORS, AUTH_FONTS } from './widgets/theme';
 
 const HEADER_PICTURE = `${TEMBLY_CDN_API}assets/app/singuptop.png`;
 
@@ -143,7 +143,7 @@ export default function SignUpKid() {
             <Ionicons
               name={expecting ? 'checkbox' : 'square-outline'}
               size={26}
-              color={expecting ? AUTH_COLORS.orange : AUTH_COLORS.ink}
+              color={expecting ? colors.brandText : colors.ink}
             />
             <Text style={styles.checkText}>Are you expecting a kid in near future?</Text>
           </Pressable>
@@ -191,7 +191,7 @@ export default function SignUpKid() {
             <Text style={[styles.dateText, form.dob === null && styles.datePlaceholder]}>
               {label}
             </Text>
-            <Ionicons name="calendar-outline" size={22} color={AUTH_COLORS.ink} />
+            <Ionicons name="calendar-outline" size={22} color={colors.ink} />
           </Pressable>
           {isLoading ? (
             <Loader />
@@ -213,37 +213,37 @@ export default function SignUpKid() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 0, paddingTop: 0 },
   body: { paddingHorizontal: 24 },
   title: {
     marginTop: 20,
     fontSize: 24,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.bold,
+    color: colors.ink,
+    fontFamily: fonts.bold,
     fontWeight: '800',
   },
   subtitle: {
     marginTop: 6,
     fontSize: 15,
     lineHeight: 22,
-    color: AUTH_COLORS.muted,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.muted,
+    fontFamily: fonts.regular,
   },
   check: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingVertical: 4 },
   checkText: {
     flex: 1,
     marginLeft: 10,
     fontSize: 15,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.ink,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
   },
   question: {
     marginTop: 22,
     fontSize: 16,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.ink,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
   },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 12 },
@@ -251,7 +251,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     minHeight: 52,
     borderWidth: 1.5,
-    borderColor: AUTH_COLORS.ink,
+    borderColor: colors.ink,
     borderRadius: 10,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -260,9 +260,9 @@ const styles = StyleSheet.create({
   },
   dateText: {
     fontSize: 16,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.semibold,
+    color: colors.ink,
+    fontFamily: fonts.semibold,
     fontWeight: '600',
   },
-  datePlaceholder: { color: AUTH_COLORS.muted },
+  datePlaceholder: { color: colors.muted },
 });

@@ -1,3 +1,175 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
-export default makePlaceholder('AddAddress');
+import { useAddAddressMutation, useGetPincodeDataMutation } from '@/api';
+import { logAddShippingInfo, useScreenView } from '@/app/analytics';
+import type { CartScreenProps } from '@/app/navigation/types';
+import { ADDRESS_ADDED, STATUS, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, retrieveData, storeData } from '@/app/session/storage';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { log } from '@/services/log';
+import { FONTS, NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
+import { colors, spacing } from '@/ui/theme';
+
+import { Button } from './widgets/Button';
+import { cartStyles } from './widgets/styles';
+
+const FIELDS = [
+  { key: 'fname', label: 'First Name' },
+  { key: 'lname', label: 'Last Name' },
+  { key: 'phone', label: 'Phone Number', keyboard: 'numeric' },
+  { key: 'house_no', label: 'House Number' },
+  { key: 'line1', label: 'Address Line 1' },
+  { key: 'line2', label: 'Address Line 2' },
+  { key: 'pincode', label: 'Pincode', keyboard: 'number-pad' },
+  { key: 'city', label: 'City' },
+  { key: 'state', label: 'State' },
+] as const satisfies readonly { key: string; label: string; keyboard?: KeyboardTypeOptions }[];
+
+type Field = (typeof FIELDS)[number]['key'];
+export type AddressForm = Record<Field, string>;
+
+const EMPTY: AddressForm = {
+  fname: '',
+  lname: '',
+  phone: '',
+  house_no: '',
+  line1: '',
+  line2: '',
+  pincode: '',
+  city: '',
+  state: '',
+};
+
+/** The leading digits of a text as a whole number; NaN when it starts with none. */
+function leadingNumber(text: string): number {
+  return parseInt(text.trim(), 10);
+}
+
+/** What keeps the form from being sent, field by field; empty when it can go. */
+export function formProblems(form: AddressForm): Partial<Record<Field, string>> {
+  const problems: Partial<Record<Field, string>> = {};
+  if (form.fname.trim() === '') problems.fname = 'Enter a first name';
+  if (!/^\d{10}$/.test(form.phone.trim())) problems.phone = 'Enter a ten-digit phone number';
+  if (form.line1.trim() === '') problems.line1 = 'Enter the first address line';
+  if (!/^\d{6}$/.test(form.pincode.trim())) problems.pincode = 'Enter a six-digit pincode';
+  if (form.city.trim() === '') problems.city = 'Enter the city';
+  if (form.state.trim() === '') problems.state = 'Enter the state';
+  return problems;
+}
+
+export default function AddAddress({ navigation, route }: CartScreenProps<'AddAddress'>) {
+  useScreenView('AddAddress');
+  const { userStatus } = useUserInfo();
+  const [form, setForm] = useState<AddressForm>(EMPTY);
+  const [shown, setShown] = useState<Partial<Record<Field, string>>>({});
+  const [addAddress, adding] = useAddAddressMutation();
+  const [getPincodeData] = useGetPincodeDataMutation();
+
+  const set = (key: Field, value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const changePincode = (text: string) => {
+    set('pincode', text);
+    if (text.length !== 6 || !/^\d{6}$/.test(text)) return;
+    getPincodeData({ pincode: Number(text) })
+      .unwrap()
+      .then((found) => {
+        const city = found?.city;
+        if (city) setForm((f) => ({ ...f, city, state: found.state ?? f.state }));
+      })
+      .catch((error: unknown) => log.debug('get_pincode_data failed', error));
+  };
+
+  const add = async () => {
+    const problems = formProblems(form);
+    setShown(problems);
+    if (Object.keys(problems).length > 0) return;
+    const parentId = userStatus.user?.inc_id ?? 0;
+    const address = {
+      ...form,
+      phone: leadingNumber(form.phone),
+      pincode: leadingNumber(form.pincode),
+      parent_id: parentId,
+    };
+    const saved = await retrieveData<SessionRecord>(LOGIN_STATE_KEY);
+    const savedUser = saved?.user ?? userStatus.user;
+    const addrs = savedUser?.addrs ?? [];
+    try {
+      const answer = await addAddress(address).unwrap();
+      if (answer.status !== STATUS.DONE) {
+        notify(SERVER_ERROR, NOTIFY_FAILURE);
+        return;
+      }
+      const record = address;
+      if (savedUser) {
+        const next: SessionRecord = {
+          ...userStatus,
+          user: { ...savedUser, addrs: [...addrs, record as (typeof addrs)[number]] },
+        };
+        await storeData(LOGIN_STATE_KEY, JSON.stringify(next));
+      }
+      route.params.setNewAddr(record);
+      logAddShippingInfo();
+      notify(ADDRESS_ADDED, NOTIFY_SUCCESS);
+      navigation.goBack();
+    } catch (error) {
+      log.debug('add_address failed', error);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={cartStyles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={cartStyles.scroll} keyboardShouldPersistTaps="handled">
+        <Text style={cartStyles.heading}>Add Address Page</Text>
+        {FIELDS.map((field) => (
+          <View key={field.key} style={styles.field}>
+            <Text style={styles.label}>{field.label}</Text>
+            <TextInput
+              value={form[field.key]}
+              onChangeText={(text) =>
+                field.key === 'pincode' ? changePincode(text) : set(field.key, text)
+              }
+              keyboardType={'keyboard' in field ? field.keyboard : 'default'}
+              accessibilityLabel={field.label}
+              style={[cartStyles.input, shown[field.key] ? styles.inputBad : null]}
+              testID={`address-field-${field.key}`}
+            />
+            {shown[field.key] ? <Text style={styles.problem}>{shown[field.key]}</Text> : null}
+          </View>
+        ))}
+        <Button
+          label="Add"
+          onPress={() => void add()}
+          busy={adding.isLoading}
+          testID="address-submit"
+          style={styles.submit}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.md },
+  label: {
+    fontFamily: FONTS.VISBY_MED,
+    fontSize: 14,
+    color: colors.muted,
+    marginBottom: spacing.xs,
+  },
+  inputBad: { borderColor: colors.danger },
+  problem: { fontFamily: FONTS.VISBY_REG, fontSize: 13, color: colors.danger, marginTop: 2 },
+  submit: { marginTop: spacing.md },
+});

@@ -1,3 +1,110 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('OrderConfirmation');
+import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
+import type { CartScreenProps } from '@/app/navigation/types';
+import { FONTS } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+import { utcDate } from './lib/money';
+import { Button } from './widgets/Button';
+import { Confetti } from './widgets/Confetti';
+import { cartStyles } from './widgets/styles';
+
+type Navigation = CartScreenProps<'OrderConfirmation'>['navigation'];
+
+function goHome(navigation: Navigation) {
+  (navigation.navigate as (...args: unknown[]) => void)('BottomNav', {
+    screen: 'Home',
+    params: { screen: 'Feed' },
+  });
+}
+
+export default function OrderConfirmation({
+  navigation,
+  route,
+}: CartScreenProps<'OrderConfirmation'>) {
+  const { order, user, total, items } = route.params;
+  const orderId = String(order.order_id ?? '');
+  const placedAt = useRef(utcDate(new Date())).current;
+
+  const first = useRef(true);
+  useEffect(() => {
+    if (!first.current) return;
+    first.current = false;
+    logFacebookPurchase(total, { param: JSON.stringify(items) });
+    logScreenView('OrderConfirmation');
+  }, [items, total]);
+
+  useFocusEffect(
+    useCallback(() => {
+      trackMixpanel('Order Placed', {
+        'user.id': user?.inc_id,
+        'user.email': user?.email,
+        'order.id': orderId,
+        'order.items': items,
+      });
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        goHome(navigation);
+        return true;
+      });
+      // Going back (the header's back, the browser's) leads home too, never into the paid checkout.
+      const unsubscribe = navigation.addListener('beforeRemove', (event) => {
+        const type = event.data.action.type;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        goHome(navigation);
+      });
+      return () => {
+        sub.remove();
+        unsubscribe();
+      };
+    }, [items, navigation, orderId, user?.email, user?.inc_id]),
+  );
+
+  return (
+    <View style={cartStyles.page}>
+      <ScrollView contentContainerStyle={[cartStyles.scroll, styles.content]}>
+        <Text style={styles.title}>Thank You For Your Order</Text>
+        <View style={styles.badge}>
+          <Ionicons name="checkmark-circle" size={96} color={colors.success} />
+        </View>
+        <Text style={styles.text} testID="order-number">
+          Your order #{orderId} has been placed.
+        </Text>
+        <Text style={styles.text}>
+          We sent a email to {user?.email ?? ''} and an sms to {user?.phone ?? ''} with our
+          confirmation and bill!
+        </Text>
+        <Text style={styles.time} testID="order-time">
+          Time Placed : {placedAt}
+        </Text>
+        <Button label="Continue Shopping" onPress={() => goHome(navigation)} style={styles.home} />
+      </ScrollView>
+      <Confetti />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingTop: spacing.xxl },
+  title: {
+    fontFamily: FONTS.VISBY_BOLD,
+    fontSize: 24,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  badge: { marginVertical: spacing.xl },
+  text: {
+    fontFamily: FONTS.VISBY_REG,
+    fontSize: 16,
+    lineHeight: 23,
+    color: colors.ink,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  time: { fontFamily: FONTS.VISBY_MED, fontSize: 15, color: colors.muted, marginTop: spacing.sm },
+  home: { alignSelf: 'stretch', marginTop: spacing.xl },
+});

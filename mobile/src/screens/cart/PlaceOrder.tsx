@@ -1,3 +1,347 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
 
-export default makePlaceholder('PlaceOrder');
+import {
+  useAddOrderMutation,
+  useAddReferralPointsMutation,
+  useEmptyCartMutation,
+  useFailedOrderWithPaymentMutation,
+  useRazorpayMutation,
+} from '@/api';
+import { logPurchase, useScreenView } from '@/app/analytics';
+import type { CartScreenProps } from '@/app/navigation/types';
+import { clearGuestCart } from '@/app/session/guestCart';
+import { GUEST_USER_ID, STATUS } from '@/app/session/records';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { log } from '@/services/log';
+import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
+import { getPayment, setCart } from '@/state';
+import { FONTS, Loader, NOTIFY_FAILURE, notify } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  COD,
+  COD_CHARGE,
+  deliveryCharge,
+  NO_PAYMENT,
+  orderEntries,
+  orderInput,
+  payable as payableFor,
+  purchaseItems,
+} from './lib/money';
+import { Button } from './widgets/Button';
+import { ConfirmDialog } from './widgets/ConfirmDialog';
+import { cartStyles } from './widgets/styles';
+
+export const OPTIONS = [
+  { label: 'UPI', code: 'upi', icon: 'phone-portrait-outline' },
+  { label: 'Credit/Debit Card', code: 'card', icon: 'card-outline' },
+  { label: 'Netbanking', code: 'netbanking', icon: 'business-outline' },
+  { label: 'Cash on Delivery', code: COD, icon: 'cash-outline' },
+] as const;
+
+export const NO_OPTION_TEXT = 'Select a payment option to continue';
+export const COD_QUESTION =
+  'Are you sure  you want to continue with cash on delivery? ₹40 cash on delivery charge will be applied';
+
+export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>) {
+  useScreenView('PlaceOrder');
+  const dispatch = useDispatch();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const payment = useSelector(getPayment);
+  const { userStatus } = useUserInfo();
+  const parent = userStatus.user;
+  const parentId = parent?.inc_id ?? 0;
+  const [mode, setMode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [askCod, setAskCod] = useState(false);
+
+  const [razorpay, gatewayOrder] = useRazorpayMutation();
+  const [addOrder] = useAddOrderMutation();
+  const [addReferralPoints] = useAddReferralPointsMutation();
+  const [emptyCart] = useEmptyCartMutation();
+  const [failedOrderWithPayment] = useFailedOrderWithPaymentMutation();
+
+  const address = payment.Address;
+  const points = payment.points ?? 0;
+  const amount = payableFor(payment.total, mode);
+  const delivery = deliveryCharge(payment.subtotal);
+
+  const recordFailure = (paymentId: string, paid: number, error: unknown) => {
+    failedOrderWithPayment({
+      user_id: parentId,
+      razorpay_id: paymentId,
+      amount: paid,
+      error: typeof error === 'string' ? error : JSON.stringify(error),
+    })
+      .unwrap()
+      .catch((e: unknown) => log.debug('failed_order_with_payment failed', e));
+  };
+
+  /** Records the order; answers whether it was placed. */
+  const record = async (paymentId: string, chosen: string, paid: number): Promise<boolean> => {
+    if (!parent || !address) return false;
+    const entries = orderEntries(payment.items);
+    const items = purchaseItems(payment.items);
+    const input = orderInput({
+      figures: { ...payment, points },
+      address,
+      parent,
+      kid: userStatus.kid,
+      mode: chosen,
+      total: paid,
+      paymentId,
+      entries,
+    });
+    let answer: { status: number; order_id?: string | null } | undefined;
+    try {
+      answer = await addOrder({ input }).unwrap();
+    } catch (error) {
+      log.debug('add_order failed', error);
+      if (paymentId !== NO_PAYMENT) recordFailure(paymentId, paid, String(error));
+      return false;
+    }
+    if (answer.status !== STATUS.DONE || !answer.order_id) {
+      log.debug('add_order refused', answer);
+      if (paymentId !== NO_PAYMENT) recordFailure(paymentId, paid, answer);
+      return false;
+    }
+    const orderId = answer.order_id;
+    if (payment.code !== '' && payment.discount !== 0 && points === 0) {
+      addReferralPoints({ code: payment.code, order_id: orderId, points: 100, show: false })
+        .unwrap()
+        .catch((e: unknown) => log.debug('add_referral_points failed', e));
+    }
+    void clearGuestCart();
+    if (parentId !== GUEST_USER_ID) {
+      emptyCart({ user_id: parentId })
+        .unwrap()
+        .catch((e: unknown) => log.debug('empty_cart failed', e));
+    }
+    dispatch(setCart([]));
+    logPurchase({ value: paid, transaction_id: orderId, items });
+    navigation.navigate('OrderConfirmation', {
+      order: answer as unknown as Record<string, unknown>,
+      user: parent,
+      total: paid,
+      items: entries as unknown as Record<string, unknown>[],
+    });
+    return true;
+  };
+
+  // A total of 0 (all paid by coupon and points) is recorded at once, with no option.
+  const started = useRef(false);
+  useEffect(() => {
+    if (payment.total !== 0 || started.current) return;
+    started.current = true;
+    setBusy(true);
+    void record(NO_PAYMENT, '', 0).then((placed) => {
+      if (!placed) setBusy(false);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, []);
+
+  const placeCod = async () => {
+    setAskCod(false);
+    setBusy(true);
+    const placed = await record(NO_PAYMENT, COD, payableFor(payment.total, COD));
+    if (!placed) setBusy(false);
+  };
+
+  const pay = async () => {
+    if (mode === '') {
+      notify(NO_OPTION_TEXT, NOTIFY_FAILURE);
+      return;
+    }
+    if (mode === COD) {
+      setAskCod(true);
+      return;
+    }
+    log.debug('paying for cart', payment.items);
+    let orderId: string;
+    try {
+      const answer = await razorpay({ amount }).unwrap();
+      const id = answer.initiate_order_id?.id;
+      if (!id) {
+        log.debug('initiate_order_id answered no id', answer);
+        return;
+      }
+      orderId = cleanOrderId(id);
+    } catch (error) {
+      log.debug('initiate_order_id failed', error);
+      return;
+    }
+    const outcome = await payments().open(
+      checkoutOptions({
+        description: 'Tembly - Shop',
+        name: 'Tembly Order',
+        amount,
+        order_id: orderId,
+        prefill: {
+          email: parent?.email ?? '',
+          contact: String(parent?.phone ?? ''),
+          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
+          method: mode,
+        },
+      }),
+    );
+    if (!outcome.ok) {
+      log.debug('Error: ', outcome.error);
+      recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
+      return;
+    }
+    // Paid: the screen stays behind the loader until the order is recorded or the parent leaves.
+    setBusy(true);
+    await record(outcome.payment.razorpay_payment_id, mode, amount);
+  };
+
+  if (busy || payment.total === 0) {
+    return (
+      <View style={[cartStyles.page, styles.center]} testID="place-order-busy">
+        {/* under the thank-you page the loop would only burn frames */}
+        {focused ? <Loader /> : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={cartStyles.page}>
+      <ScrollView contentContainerStyle={cartStyles.scroll}>
+        <View style={styles.banner}>
+          <Ionicons name="cube-outline" size={22} color={colors.accentText} />
+          <Text style={styles.bannerText}>Items will arrive in 3 to 5 business days</Text>
+        </View>
+
+        <Text style={cartStyles.heading}>Shipping Address</Text>
+        {address ? (
+          <View style={cartStyles.card} testID="shipping-address">
+            <Text style={styles.name}>
+              {address.fname ?? ''} {address.lname ?? ''}
+            </Text>
+            {address.house_no ? <Text style={cartStyles.text}>{address.house_no}</Text> : null}
+            <Text style={cartStyles.text}>
+              {[address.line1, address.line2].filter(Boolean).join(', ')}
+            </Text>
+            <Text style={cartStyles.text}>
+              {address.city}, {address.state} - {address.pincode}
+            </Text>
+            <Text style={cartStyles.muted}>+91 {address.phone}</Text>
+          </View>
+        ) : null}
+
+        <Text style={cartStyles.heading}>Select Payment Option</Text>
+        <View accessibilityRole="radiogroup">
+          {OPTIONS.map((option) => {
+            const on = mode === option.code;
+            return (
+              <Pressable
+                key={option.code}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: on }}
+                accessibilityLabel={option.label}
+                onPress={() => setMode(option.code)}
+                style={[styles.option, on && styles.optionOn]}
+                testID={`pay-option-${option.code}`}
+              >
+                <Ionicons name={option.icon} size={22} color={on ? colors.success : colors.muted} />
+                <Text style={styles.optionText}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={[cartStyles.card, styles.bill]} testID="order-bill">
+          <BillRow label="Subtotal" value={`Rs.${payment.subtotal}`} />
+          <BillRow label="Discount" value={`-Rs.${payment.discount + points}`} green />
+          <BillRow label="Shipping Charges" value="Rs.0" />
+          <BillRow label="Delivery Charges" value={`Rs. ${delivery}`} />
+          {mode === COD ? (
+            <BillRow label="Cash on Delivery Charges" value={`Rs. ${COD_CHARGE}`} />
+          ) : null}
+          <View style={cartStyles.divider} />
+          <BillRow label="Total" value={`Rs. ${amount}`} total />
+        </View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
+        <Button label="Pay" onPress={() => void pay()} busy={gatewayOrder.isLoading} testID="pay" />
+      </View>
+      <ConfirmDialog
+        visible={askCod}
+        title="Alert"
+        message={COD_QUESTION}
+        cancel="No"
+        confirm="Yes"
+        onCancel={() => setAskCod(false)}
+        onConfirm={() => void placeCod()}
+      />
+    </View>
+  );
+}
+
+function BillRow({
+  label,
+  value,
+  green,
+  total,
+}: {
+  label: string;
+  value: string;
+  green?: boolean;
+  total?: boolean;
+}) {
+  const labelStyle = total
+    ? cartStyles.totalLabel
+    : [cartStyles.billLabel, green && cartStyles.discount];
+  const valueStyle = total
+    ? cartStyles.totalLabel
+    : [cartStyles.billValue, green && cartStyles.discount];
+  return (
+    <View style={cartStyles.billRow}>
+      <Text style={labelStyle}>{label}</Text>
+      <Text style={valueStyle} testID={total ? 'order-total' : undefined}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.lilac,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.accentText },
+  name: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.ink, marginBottom: 2 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    padding: spacing.lg,
+    marginBottom: spacing.sm,
+  },
+  optionOn: { borderColor: colors.success, borderWidth: 2 },
+  optionText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
+  bill: { marginTop: spacing.md },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+});

@@ -1,3 +1,231 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default makePlaceholder('Payment');
+import {
+  useAddAppointmentMutation,
+  useGetConsultationAmountQuery,
+  useRazorpayMutation,
+  useValidateCouponMutation,
+} from '@/api';
+import type { DoctorRecord } from '@/api/types';
+import { useScreenView } from '@/app/analytics';
+import type { ConsultationScreenProps } from '@/app/navigation/types';
+import { STATUS } from '@/app/session';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { log } from '@/services/log';
+import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
+import { getPatientKid } from '@/state/slices/patientKid';
+import { useAppSelector } from '@/state/store';
+import {
+  Loader,
+  NOTIFY_FAILURE,
+  NOTIFY_SUCCESS,
+  notify,
+  PAYMENT_FAILURE,
+  PAYMENT_SUCCESS,
+  SERVER_ERROR,
+} from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { ConsultButton } from './widgets/Button';
+import { DoctorCard } from './widgets/DoctorCard';
+
+const DEFAULT_FEE = 400;
+
+/** The fee, a coupon and the bill; "Pay" takes the payment and books the consultation. */
+export default function Payment({ navigation, route }: ConsultationScreenProps<'Payment'>) {
+  useScreenView('ConsultPay');
+  const doctor = route.params.doctor as unknown as DoctorRecord;
+  const symptoms = String(route.params.symptoms ?? '');
+  const { userStatus } = useUserInfo();
+  const parent = userStatus.user;
+  const patient = useAppSelector(getPatientKid);
+  const fee = useGetConsultationAmountQuery();
+  const [validateCoupon, coupon] = useValidateCouponMutation();
+  const [initiateOrder] = useRazorpayMutation();
+  const [addAppointment] = useAddAppointmentMutation();
+
+  const [subtotal, setSubtotal] = useState(DEFAULT_FEE);
+  const [discount, setDiscount] = useState(0);
+  const [code, setCode] = useState('');
+  const [couponMessage, setCouponMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const serverFee = fee.data?.get_consultation_fees;
+  useEffect(() => {
+    if (typeof serverFee === 'number') setSubtotal(serverFee);
+  }, [serverFee]);
+
+  const apply = async () => {
+    const answer = await validateCoupon({
+      code,
+      parent_id: Number(parent?.inc_id),
+      type: 1,
+    });
+    const result = 'data' in answer ? answer.data : undefined;
+    if (!result || typeof result.status !== 'number') {
+      setDiscount(0);
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    setCouponMessage(result.message ?? '');
+    setDiscount(result.status === STATUS.DONE ? Number(result.price) || 0 : 0);
+  };
+
+  const pay = async () => {
+    const amount = subtotal - discount;
+    setBusy(true);
+    const order = await initiateOrder({ amount });
+    const orderId = 'data' in order ? order.data?.initiate_order_id?.id : undefined;
+    if (!orderId) {
+      setBusy(false);
+      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
+      return;
+    }
+    setBusy(false);
+    const outcome = await payments().open(
+      checkoutOptions({
+        description: 'Credits towards consultation',
+        name: 'Acme Corp',
+        amount,
+        order_id: cleanOrderId(orderId),
+        prefill: {
+          email: parent?.email,
+          contact: parent?.phone === undefined ? undefined : String(parent.phone),
+          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
+        },
+      }),
+    );
+    if (!outcome.ok) {
+      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
+      return;
+    }
+    setBusy(true);
+    const booked = await addAppointment({
+      user: Number(patient.inc_id),
+      doctor: doctor.inc_id,
+      rzp_id: outcome.payment.razorpay_payment_id,
+      symptoms,
+      parent_id: Number(parent?.inc_id),
+      mrp: subtotal,
+      discount,
+    });
+    setBusy(false);
+    if ('error' in booked) {
+      log.warn('add_appointment failed', booked.error);
+      return;
+    }
+    if (booked.data?.add_appointment?.status === STATUS.DONE) {
+      notify(PAYMENT_SUCCESS, NOTIFY_SUCCESS);
+      navigation.navigate('ConsultationList', { refetch: 1 });
+    } else {
+      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
+    }
+  };
+
+  if (fee.isLoading) return <Loader />;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <DoctorCard
+        doctor={doctor}
+        symptoms={symptoms}
+        navigation={{
+          navigate: (to, params) => {
+            if (to === 'Doctor') navigation.navigate('Doctor', params as { doctor: never });
+          },
+        }}
+      />
+      <Text style={styles.note}>
+        The selected doctor will be available for a video consultation
+      </Text>
+      <View style={styles.box}>
+        <Text style={styles.caption}>Enter Coupon Code</Text>
+        <View style={styles.couponRow}>
+          <TextInput
+            value={code}
+            onChangeText={setCode}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.input}
+            accessibilityLabel="Coupon code"
+            placeholder="Coupon code"
+            placeholderTextColor={colors.muted}
+            testID="coupon-input"
+          />
+          <ConsultButton
+            title="Apply"
+            tone="blue"
+            busy={coupon.isLoading}
+            onPress={() => void apply()}
+            testID="coupon-apply"
+          />
+        </View>
+        {couponMessage ? (
+          <Text style={styles.couponMessage} testID="coupon-message">
+            {couponMessage}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.caption}>Bill Summary</Text>
+        <View style={styles.line}>
+          <Text style={styles.label}>Consultation Fee</Text>
+          <Text style={styles.amount} testID="bill-fee">{`Rs. ${subtotal}`}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={[styles.label, styles.green]}>Coupon</Text>
+          <Text
+            style={[styles.amount, styles.green]}
+            testID="bill-coupon"
+          >{`Rs. ${discount}`}</Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.line}>
+          <Text style={styles.total}>Total</Text>
+          <Text style={styles.total} testID="bill-total">{`Rs. ${subtotal - discount}`}</Text>
+        </View>
+      </View>
+      <ConsultButton
+        title="Pay"
+        busy={busy}
+        onPress={() => void pay()}
+        testID="pay"
+        style={styles.pay}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingVertical: spacing.md, paddingBottom: spacing.xxl },
+  note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, color: colors.muted, fontSize: 13 },
+  box: {
+    margin: spacing.lg,
+    marginBottom: 0,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.divider,
+  },
+  caption: { fontSize: 15, fontWeight: '700', color: colors.ink, marginBottom: spacing.sm },
+  couponRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    color: colors.ink,
+  },
+  couponMessage: { marginTop: spacing.sm, color: colors.accentText, fontSize: 13 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: spacing.xs },
+  label: { color: colors.ink, fontSize: 14 },
+  amount: { color: colors.ink, fontSize: 14 },
+  green: { color: colors.success },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.sm },
+  total: { fontSize: 18, fontWeight: '700', color: colors.ink },
+  pay: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
+});

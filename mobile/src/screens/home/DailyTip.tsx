@@ -8,13 +8,13 @@ import type { SessionRecord } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
+import { colors } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';
 import { dailyTipTarget } from './lib/dailyTipLink';
 import { dailyTipShare, shareArticle } from './lib/share';
 import { shortTitle, tipDate } from './lib/text';
 import type { Article } from './lib/types';
-import { GREY, INK, LINE, MIST, ORANGE, VIOLET } from './widgets/theme';
 
 export interface DailyTipNavigation {
   navigate(route: 'TipItem', params: { article_id: number }): void;
@@ -61,6 +61,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
     <View style={styles.card} testID="daily-tip">
       <View>
         <Image
+          accessibilityLabel=""
           source={top.image ? { uri: top.image } : undefined}
           style={styles.topPicture}
           contentFit="cover"
@@ -79,7 +80,9 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             accessibilityLabel={top.tip ?? 'Top article'}
             testID="daily-tip-title"
           >
-            <Text style={styles.title}>{top.tip}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {top.tip}
+            </Text>
           </Pressable>
           <Pressable
             onPress={() => void shareArticle(dailyTipShare(WEB_URL, top))}
@@ -89,7 +92,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             hitSlop={8}
             style={styles.icon}
           >
-            <Ionicons name="share-social-outline" size={22} color={INK} />
+            <Ionicons name="share-social-outline" size={22} color={colors.ink} />
           </Pressable>
           <Pressable
             onPress={() => toggle(top.inc_id)}
@@ -103,7 +106,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             <Ionicons
               name={bookmarked ? 'bookmark' : 'bookmark-outline'}
               size={22}
-              color={ORANGE}
+              color={colors.brandText}
             />
           </Pressable>
         </View>
@@ -121,7 +124,9 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           </Pressable>
         </View>
       </View>
-      <Text style={styles.heading}>Recent Articles</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Recent Articles
+      </Text>
       <FlatList
         horizontal
         data={recent}
@@ -138,6 +143,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             testID={`recent-article-${item.inc_id}`}
           >
             <Image
+              accessibilityLabel=""
               source={item.image ? { uri: item.image } : undefined}
               style={styles.recentPicture}
               contentFit="cover"
@@ -158,52 +164,63 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 16,
     borderRadius: 16,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.divider,
     overflow: 'hidden',
     paddingBottom: 12,
-    shadowColor: '#000',
+    shadowColor: colors.ink,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  topPicture: { width: '100%', height: 140, backgroundColor: MIST },
+  topPicture: { width: '100%', height: 140, backgroundColor: colors.backgroundSoft },
   badge: {
     position: 'absolute',
     top: 10,
     left: 10,
-    backgroundColor: ORANGE,
+    backgroundColor: colors.brandText,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
   body: { paddingHorizontal: 14, paddingTop: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleBox: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: INK, lineHeight: 23 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink, lineHeight: 23 },
   icon: { paddingHorizontal: 6, paddingTop: 2 },
-  subheading: { color: GREY, fontSize: 13, marginTop: 6, lineHeight: 19 },
+  subheading: { color: colors.muted, fontSize: 13, marginTop: 6, lineHeight: 19 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  date: { color: GREY, fontSize: 12 },
+  date: { color: colors.muted, fontSize: 12 },
   more: {
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: VIOLET,
+    borderColor: colors.articlesText,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  moreText: { color: VIOLET, fontSize: 12, fontWeight: '700' },
-  heading: { fontSize: 15, fontWeight: '700', color: INK, marginTop: 16, marginHorizontal: 14 },
+  moreText: { color: colors.articlesText, fontSize: 12, fontWeight: '700' },
+  heading: {
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.ink,
+    marginTop: 16,
+    marginHorizontal: 14,
+  },
   recentRow: { paddingHorizontal: 10, paddingTop: 8 },
   recent: { width: 96, marginHorizontal: 4 },
-  recentPicture: { width: 80, height: 80, borderRadius: 10, backgroundColor: MIST },
-  recentTitle: { fontSize: 12, color: INK, marginTop: 6, lineHeight: 16 },
+  recentPicture: {
+    width: 80,
+    height: 80,
+    borderRadius: 10,
+    backgroundColor: colors.backgroundSoft,
+  },
+  recentTitle: { fontSize: 12, color: colors.ink, marginTop: 6, lineHeight: 16 },
 });

@@ -3,20 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE } from '@/app/session/records';
 import { store } from '@/state/store';
-
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-  storedSession,
-} from './testkit';
+import { ASHA, GUEST, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 const hidden = { includeHiddenElements: true };
 

@@ -15,8 +15,6 @@ import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
 import { colors } from '@/ui/theme';
 
-import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const decoration = require('./assets/drawer-decoration.png') as number;
 
@@ -110,8 +108,12 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
               >
                 {kid.image ? (
                   <Image
+                    accessibilityLabel=""
                     source={{ uri: kid.image }}
-                    style={[styles.kidPicture, { borderColor: primary ? ORANGE : INK }]}
+                    style={[
+                      styles.kidPicture,
+                      { borderColor: primary ? colors.brand : colors.ink },
+                    ]}
                     contentFit="cover"
                     cachePolicy="memory-disk"
                   />
@@ -121,7 +123,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                     style={[
                       styles.kidPicture,
                       styles.kidInitial,
-                      { borderColor: primary ? ORANGE : INK },
+                      { borderColor: primary ? colors.brand : colors.ink },
                     ]}
                     testID={`drawer-kid-initial-${kid.inc_id}`}
                   >
@@ -130,7 +132,9 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                     </Text>
                   </View>
                 )}
-                <Text style={[styles.kidName, { color: primary ? ORANGE : INK }]}>{name}</Text>
+                <Text style={[styles.kidName, { color: primary ? colors.brandText : colors.ink }]}>
+                  {name}
+                </Text>
               </Pressable>
             );
           })}
@@ -149,32 +153,47 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
           ))}
         </View>
       </DrawerContentScrollView>
-      <Image source={decoration} style={styles.decoration} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={decoration}
+        style={styles.decoration}
+        contentFit="contain"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingTop: 24, paddingBottom: 140 },
   inner: { paddingHorizontal: 12 },
-  stateText: { fontSize: 18, fontWeight: '700', color: INK, margin: 24 },
-  welcome: { fontSize: 22, fontWeight: '800', color: INK, marginBottom: 22 },
+  stateText: { fontSize: 18, fontWeight: '700', color: colors.ink, margin: 24 },
+  welcome: { fontSize: 22, fontWeight: '800', color: colors.ink, marginBottom: 22 },
   heading: {
     fontSize: 13,
     fontWeight: '700',
-    color: GREY,
+    color: colors.muted,
     letterSpacing: 0.5,
     marginBottom: 10,
   },
   kid: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
-  kidPicture: { width: 44, height: 44, borderRadius: 22, borderWidth: 2, backgroundColor: MIST },
+  kidPicture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    backgroundColor: colors.backgroundSoft,
+  },
   kidInitial: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.peach },
   kidInitialText: { fontSize: 18, fontWeight: '700', color: colors.brandText },
   kidName: { fontSize: 15, fontWeight: '600', marginLeft: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 16,
+  },
   item: { paddingVertical: 12, borderRadius: 8 },
-  itemPressed: { backgroundColor: MIST },
-  itemText: { fontSize: 16, fontWeight: '600', color: INK },
+  itemPressed: { backgroundColor: colors.backgroundSoft },
+  itemText: { fontSize: 16, fontWeight: '600', color: colors.ink },
   decoration: { position: 'absolute', right: 0, bottom: 0, width: 150, height: 150 },
 });

@@ -1,18 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
-
-import {
-  ASHA,
-  GUEST,
-  fieldsOf,
-  findFeed,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
+import { ASHA, GUEST, fieldsOf, findFeed, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 afterEach(async () => {
   delete process.env.TEMBLY_TEST_SINK;

@@ -10,11 +10,11 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
 import FilterLoader from '@/ui/shop/FilterLoader';
+import { colors } from '@/ui/theme';
 
 import DailyTip from './DailyTip';
 import FeedModal from './FeedModal';
 import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
-import { INK, ORANGE } from './widgets/theme';
 
 export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const { userStatus } = useUserInfo();
@@ -44,7 +44,9 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
       <StatusBar style="dark" />
       <BannerCarousel isGuest={isGuest} onOpen={openBanner} />
       <DailyTip navigation={navigation} userStatus={userStatus} />
-      <Text style={styles.heading}>Products for You</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Products for You
+      </Text>
       {filterRecs.isLoading ? (
         <View style={styles.filterLoader}>
           <FilterLoader />
@@ -81,9 +83,15 @@ function FilterGap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 30 },
-  heading: { fontSize: 17, fontWeight: '700', color: INK, marginTop: 22, marginHorizontal: 15 },
+  heading: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.ink,
+    marginTop: 22,
+    marginHorizontal: 15,
+  },
   filterLoader: { paddingHorizontal: 15, paddingTop: 10 },
   filterRow: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 4 },
   gap: { width: 10 },
@@ -92,9 +100,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingVertical: 13,
     borderRadius: 24,
-    backgroundColor: ORANGE,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
   },
   morePressed: { opacity: 0.85 },
-  moreText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  moreText: { color: colors.onBrand, fontSize: 15, fontWeight: '700' },
 });

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGetFeedModalQuery } from '@/api';
-
-import { GREY, INK, MIST } from './widgets/theme';
+import { BannerHost } from '@/ui/BannerHost';
+import { colors } from '@/ui/theme';
 
 /**
  * The server's announcement over the feed. It opens each time the feed is built (this component
@@ -30,24 +30,36 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
       onRequestClose={() => setVisible(false)}
       testID="feed-modal"
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => setVisible(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Close announcement"
-        testID="feed-modal-backdrop"
-      >
-        {/* A press inside the dialog must not reach the backdrop. */}
-        <Pressable style={[styles.dialog, { width: dialogWidth }]} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* The backdrop sits beside the dialog, not around it, so presses inside stay there. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setVisible(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close announcement"
+          testID="feed-modal-backdrop"
+        />
+        <View
+          style={[styles.dialog, { width: dialogWidth }]}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          accessibilityLabel={announcement.heading || 'Announcement'}
+        >
           {announcement.img ? (
             <Image
+              accessibilityLabel={announcement.heading || 'Announcement'}
               source={{ uri: announcement.img }}
               style={[styles.picture, { height: Math.round(dialogWidth * 0.6) }]}
               contentFit="cover"
               cachePolicy="memory-disk"
             />
           ) : null}
-          {announcement.heading ? <Text style={styles.heading}>{announcement.heading}</Text> : null}
+          {announcement.heading ? (
+            <Text style={styles.heading} accessibilityRole="header">
+              {announcement.heading}
+            </Text>
+          ) : null}
           {announcement.text ? <Text style={styles.text}> {announcement.text} </Text> : null}
           <Pressable
             style={styles.close}
@@ -57,10 +69,11 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
             testID="feed-modal-close"
             hitSlop={10}
           >
-            <Ionicons name="close" size={20} color={INK} />
+            <Ionicons name="close" size={20} color={colors.ink} />
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -68,28 +81,28 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     overflow: 'hidden',
     paddingBottom: 20,
   },
-  picture: { width: '100%', backgroundColor: MIST },
+  picture: { width: '100%', backgroundColor: colors.backgroundSoft },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: INK,
+    color: colors.ink,
     marginTop: 16,
     marginHorizontal: 18,
     textAlign: 'center',
   },
   text: {
     fontSize: 14,
-    color: GREY,
+    color: colors.muted,
     marginTop: 8,
     marginHorizontal: 18,
     textAlign: 'center',
@@ -102,7 +115,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,18 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { SEARCH_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
+import { ASHA, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
-import {
-  ASHA,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
 import { NO_MATCH } from './widgets/SearchResults';
 
 interface Reply {

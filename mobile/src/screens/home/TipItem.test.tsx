@@ -11,28 +11,13 @@ import {
 import { navigationRef } from '@/app/navigation/linking';
 import type { SessionRecord } from '@/app/session/records';
 import { WEB_URL } from '@/config';
-import type * as Mocks from '@/screens/shop/testing/mocks';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 import { shareSheet } from '@/services/share';
+import { ASHA, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 import { dailyTipShare, readerShare } from './lib/share';
-import {
-  ASHA,
-  fieldsOf,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  recordOperations,
-  resetApp,
-} from './testkit';
-
-// Banners without animation or auto-hide: a hide timer left running would fire in a later file.
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
-);
 
 let restore: (() => Promise<void>) | undefined;
 

@@ -30,7 +30,6 @@ import { readerShare, shareArticle } from './lib/share';
 import { authorOf } from './lib/types';
 import { ArticleBody, preloadArticleBody } from './widgets/ArticleBody';
 import { ProductsForYou } from './widgets/ProductsForYou';
-import { GREY, INK, LINE, MIST, ORANGE } from './widgets/theme';
 
 type Props = SharedScreenProps<{ article_id: number | string }>;
 
@@ -123,6 +122,7 @@ export default function TipItem({ navigation, route }: Props) {
         {tip ? (
           <>
             <Image
+              accessibilityLabel=""
               source={tip.image ? { uri: tip.image } : undefined}
               style={[styles.picture, { height: Math.round(width / 2) }]}
               contentFit="cover"
@@ -156,7 +156,11 @@ export default function TipItem({ navigation, route }: Props) {
               accessibilityState={{ selected: liked }}
               testID="tip-like"
             >
-              <Ionicons name={liked ? 'thumbs-up' : 'thumbs-up-outline'} size={22} color={ORANGE} />
+              <Ionicons
+                name={liked ? 'thumbs-up' : 'thumbs-up-outline'}
+                size={22}
+                color={colors.brandText}
+              />
               <Text style={styles.count} testID="tip-like-count">
                 {likeList.length}
               </Text>
@@ -176,7 +180,7 @@ export default function TipItem({ navigation, route }: Props) {
               <Ionicons
                 name={bookmarked ? 'bookmark' : 'bookmark-outline'}
                 size={22}
-                color={ORANGE}
+                color={colors.brandText}
               />
             </Pressable>
           )}
@@ -187,12 +191,13 @@ export default function TipItem({ navigation, route }: Props) {
             accessibilityLabel="Share article"
             testID="tip-share"
           >
-            <Ionicons name="share-social-outline" size={22} color={INK} />
+            <Ionicons name="share-social-outline" size={22} color={colors.ink} />
           </Pressable>
         </View>
         {author ? (
           <View style={styles.author} testID="tip-author">
             <Image
+              accessibilityLabel=""
               source={author.img ? { uri: author.img } : undefined}
               style={styles.authorPicture}
               contentFit="cover"
@@ -251,18 +256,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brandText,
   },
   missingButtonText: { fontSize: 15, fontWeight: '700', color: colors.onBrand },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: BAR_HEIGHT + 24 },
   picture: {
     width: '100%',
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
   },
   title: {
     fontSize: 21,
     fontWeight: '800',
-    color: INK,
+    color: colors.ink,
     marginHorizontal: 15,
     marginTop: 18,
     marginBottom: 10,
@@ -279,14 +284,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LINE,
+    borderTopColor: colors.divider,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { width: 46, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
-  count: { fontSize: 11, color: GREY, marginTop: 1 },
+  count: { fontSize: 11, color: colors.muted, marginTop: 1 },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
-  authorPicture: { width: 34, height: 34, borderRadius: 17, backgroundColor: MIST },
-  authorName: { fontSize: 13, fontWeight: '600', color: INK, marginLeft: 8, flexShrink: 1 },
+  authorPicture: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.backgroundSoft,
+  },
+  authorName: { fontSize: 13, fontWeight: '600', color: colors.ink, marginLeft: 8, flexShrink: 1 },
 });

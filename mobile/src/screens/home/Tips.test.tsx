@@ -2,16 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { GET_MAINTAGS_QUERY, GET_TIPS_LIST_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
-
-import {
-  ASHA,
-  findFeed,
-  gql,
-  installMemoryChat,
-  launchApp,
-  loginSession,
-  resetApp,
-} from './testkit';
+import { ASHA, findFeed, gql, loginSession } from '@/test';
+import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 afterEach(resetApp);
 

@@ -7,8 +7,7 @@ import { useScreenView } from '@/app/analytics';
 import type { TipsScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
-
-import { GREY, LINE, MIST } from './widgets/theme';
+import { colors } from '@/ui/theme';
 
 /** Article categories of one level; a tile either lists its articles or opens the level below. */
 export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
@@ -49,6 +48,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
             testID={`category-${item.inc_id}`}
           >
             <Image
+              accessibilityLabel=""
               source={item.image ? { uri: item.image } : undefined}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
@@ -72,7 +72,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
         accessibilityLabel="Search"
         testID="tips-search"
       >
-        <Ionicons name="search" size={18} color={GREY} />
+        <Ionicons name="search" size={18} color={colors.muted} />
         <Text style={styles.searchText}>Search</Text>
       </Pressable>
       {body}
@@ -81,7 +81,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,31 +91,36 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
     borderRadius: 22,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.divider,
   },
-  searchText: { color: GREY, fontSize: 15, marginLeft: 8 },
+  searchText: { color: colors.muted, fontSize: 15, marginLeft: 8 },
   grid: { paddingTop: 10, paddingBottom: 24 },
   columns: { justifyContent: 'flex-start', paddingHorizontal: 20, columnGap: 20, marginBottom: 20 },
-  tile: { height: 150, borderRadius: 16, overflow: 'hidden', backgroundColor: MIST },
+  tile: {
+    height: 150,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.backgroundSoft,
+  },
   shade: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: colors.scrimFaint,
   },
   name: {
     position: 'absolute',
     top: 12,
     left: 12,
     right: 12,
-    color: '#fff',
+    color: colors.onBrand,
     fontSize: 16,
     fontWeight: '800',
-    textShadowColor: 'rgba(0,0,0,0.35)',
+    textShadowColor: colors.scrimLight,
     textShadowRadius: 4,
   },
 });

@@ -7,6 +7,7 @@ import type { TipsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
+import { colors } from '@/ui/theme';
 
 import { orderByAge } from './lib/ageOrder';
 import { ArticleRow } from './widgets/ArticleRow';
@@ -41,5 +42,5 @@ export default function TipsList({ navigation, route }: TipsScreenProps<'TipsLis
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

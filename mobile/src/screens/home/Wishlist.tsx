@@ -5,14 +5,18 @@ import { useGetWishlistQuery, type WishlistEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/screens/shop/widgets/ProductCard';
+import ProductCard, {
+  CARD_GAP,
+  GRID_COLUMNS,
+  GRID_PADDING,
+} from '@/screens/shop/widgets/ProductCard';
 import { Loader } from '@/ui';
+import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';
 import { ArticleRow } from './widgets/ArticleRow';
 import { EmptyResult } from './widgets/EmptyResult';
 import { Tabs, type TabDef } from './widgets/Tabs';
-import { GREY } from './widgets/theme';
 
 type WishlistTab = 'products' | 'articles' | 'bundles';
 
@@ -80,10 +84,10 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
       <FlatList
         key={tab}
         data={records}
-        numColumns={2}
+        numColumns={GRID_COLUMNS}
         keyExtractor={(record) => `${kind}-${record.inc_id}`}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.grid}
+        columnWrapperStyle={GRID_COLUMNS > 1 ? styles.columns : undefined}
+        contentContainerStyle={[styles.grid, GRID_COLUMNS === 1 && styles.single]}
         renderItem={({ item }) => (
           <ProductCard item={item} type={kind} navigation={navigation} refetch={reload} />
         )}
@@ -102,9 +106,10 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   results: { flex: 1 },
-  error: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60 },
+  error: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: 60 },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+  single: { rowGap: CARD_GAP },
 });

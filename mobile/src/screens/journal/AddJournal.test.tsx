@@ -3,28 +3,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
 import { GET_JOURNAL_QUERY } from '@/api/documents';
 import { setSessionToken } from '@/api/token';
-import { gql, renderWithApp, resetCaches } from '@/test';
-import { drag } from '@/ui/testing/drag';
+import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
+import { drag } from '@/test/drag';
+import { familyWithKid, photo, video, type FakeAsset, type Family } from '@/test/journal';
 
 import AddJournal from './AddJournal';
-import { familyWithKid, photo, video, type FakeAsset, type Family } from './testing';
 import { TILE } from './widgets/MediaGrid';
 
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   UIImagePickerControllerQualityType: { Low: 2 },
 }));
-jest.mock('react-native-flash-message', () => ({
-  ...jest.requireActual('react-native-flash-message'),
-  showMessage: jest.fn(),
-}));
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
-const banner = jest.mocked(showMessage);
 let family: Family;
 
 beforeAll(async () => {
@@ -33,15 +27,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   launch.mockReset();
-  banner.mockReset();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  // The timeline hands its refresh function over as a route parameter, which the navigator
-  // notes in development builds; every other warning still shows.
-  const warn = console.warn.bind(console);
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('params.refetch (Function)')) return;
-    warn(...args);
-  });
+  clearBanners();
 });
 afterEach(() => {
   resetCaches();
@@ -90,7 +76,7 @@ async function fill(title = 'Beach day') {
 }
 
 const tiles = () => screen.queryAllByTestId(/^media-tile-/);
-const messages = () => banner.mock.calls.map(([m]) => (m as { message: string }).message);
+const messages = shownBanners;
 
 async function entriesNamed(title: string) {
   const now = new Date();
@@ -99,7 +85,7 @@ async function entriesNamed(title: string) {
     { kid_id: family.kid.inc_id, month: now.getMonth(), year: now.getFullYear() },
     family.token,
   );
-  return (reply.data?.get_journal ?? []).filter((e) => e.title === title);
+  return reply.get_journal.filter((e) => e.title === title);
 }
 
 test('an incomplete form is refused before anything is sent', async () => {

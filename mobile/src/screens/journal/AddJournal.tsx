@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { getJournal, useAddDocMutation, useAddJournalMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { DOCUMENT_TYPE } from '@/app/session';
+import { DOCUMENT_TYPE } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { log } from '@/services/log';

@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { setSessionToken } from '@/api/token';
 import { UploadFiles } from '@/services/upload';
 import { renderWithApp, resetCaches } from '@/test';
+import { addEntry, familyWithKid, type Family } from '@/test/journal';
 import { months } from '@/ui';
 
 import Journal from './Journal';
-import { addEntry, familyWithKid, type Family } from './testing';
 
 let family: Family;
 const now = new Date();

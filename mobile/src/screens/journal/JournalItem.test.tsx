@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { viewCapture } from '@/services/capture';
 import { shareSheet } from '@/services/share';
 import { renderWithApp, resetCaches } from '@/test';
+import { FakePlayer } from '@/test/expoVideo';
 import { getJournalDate } from '@/ui';
 
 import JournalItem from './JournalItem';
-import { FakePlayer } from './testing';
 
 // Capturing a view and the share sheet need the device; the screen's use of them is the subject.
 jest.mock('@/services/capture', () => ({ viewCapture: { jpeg: jest.fn() } }));

@@ -1,3 +1,93 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default makePlaceholder('AddGiftCard');
+import { useRedeemGiftCardMutation } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SettingsScreenProps } from '@/app/navigation/types';
+import { STATUS } from '@/app/session/records';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { FONTS, notify, NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+export const REDEEMED_TEXT = 'Gift Card Redeemed, Check Wallet';
+export const INVALID_TEXT = 'Invalid Gift Card';
+
+export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGiftCard'>) {
+  useScreenView('GiftCard');
+  const parentId = Number(useUserInfo().userStatus.user?.inc_id ?? 0);
+  const [code, setCode] = useState('');
+  const [redeem, { isLoading }] = useRedeemGiftCardMutation();
+
+  const add = async () => {
+    if (isLoading) return;
+    if (!code.trim()) {
+      notify('Enter the Code', NOTIFY_INFO);
+      return;
+    }
+    try {
+      const answer = await redeem({ code, parentId }).unwrap();
+      if (answer.status === STATUS.DONE) {
+        notify(REDEEMED_TEXT, NOTIFY_SUCCESS);
+        setCode('');
+      } else if (answer.status === STATUS.USER_EXISTS) {
+        notify(INVALID_TEXT, NOTIFY_FAILURE);
+      } else notify(SERVER_ERROR, NOTIFY_FAILURE);
+    } catch {
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Text style={styles.label} nativeID="giftcard-code-label">
+        GiftCard #
+      </Text>
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.input}
+        placeholder="GiftCard #"
+        placeholderTextColor={colors.muted}
+        accessibilityLabelledBy="giftcard-code-label"
+        testID="giftcard-code"
+      />
+      <Pressable
+        onPress={add}
+        style={[styles.button, styles.primary]}
+        accessibilityRole="button"
+        accessibilityState={{ busy: isLoading }}
+        testID="giftcard-add"
+      >
+        <Text style={styles.primaryText}>{isLoading ? 'PROCCESING' : 'ADD GIFT CARD'}</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => navigation.navigate('Wallet')}
+        style={[styles.button, styles.secondary]}
+        accessibilityRole="button"
+      >
+        <Text style={styles.secondaryText}>VISIT WALLET</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface, padding: spacing.xl, gap: spacing.md },
+  label: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.muted },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  button: { borderRadius: radius.pill, paddingVertical: spacing.md, alignItems: 'center' },
+  primary: { backgroundColor: colors.brandText },
+  primaryText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15 },
+  secondary: { borderWidth: 1, borderColor: colors.accentText },
+  secondaryText: { color: colors.accentText, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15 },
+});

@@ -1,3 +1,246 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
-export default makePlaceholder('GiftCard');
+import { useCreateGiftCardMutation, useGetGiftCardThemeQuery, useRazorpayMutation } from '@/api';
+import type { GiftCardTheme } from '@/api/types';
+import type { ShopScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { TEMBLY_CDN_API } from '@/config';
+import { log } from '@/services/log';
+import { checkoutOptions, payments } from '@/services/payments';
+import { FONTS, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { GIFT_TEXTS, giftCardProblem, wholeRupees } from './lib/giftCard';
+import { GiftCardFace } from './widgets/GiftCardFace';
+
+export const DEFAULT_BACKGROUND = `${TEMBLY_CDN_API}assets/giftcard/default.png`;
+
+const STEPS = [
+  { icon: 'create-outline', caption: 'Add Amount and Recepient Details' },
+  { icon: 'card-outline', caption: 'Make Payment' },
+  { icon: 'share-social-outline', caption: 'Share GiftCard with Recepient' },
+] as const;
+
+function Field({ label, ...props }: TextInputProps & { label: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        {...props}
+        autoCapitalize="none"
+        style={[styles.input, props.multiline && styles.multiline]}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
+  const parent = useUserInfo().userStatus.user;
+  const [amount, setAmount] = useState('');
+  const [recepient, setRecepient] = useState('');
+  const [details, setDetails] = useState('');
+  const [message, setMessage] = useState('');
+  const [background, setBackground] = useState(DEFAULT_BACKGROUND);
+  const [paying, setPaying] = useState(false);
+  const themes = useGetGiftCardThemeQuery();
+  const [razorpay] = useRazorpayMutation();
+  const [createGiftCard, created] = useCreateGiftCardMutation();
+
+  const pay = async () => {
+    if (paying || created.isLoading) return;
+    const problem = giftCardProblem({ amount, recepient, details, message });
+    if (problem) {
+      notify(problem, NOTIFY_FAILURE);
+      return;
+    }
+    const rupees = wholeRupees(amount);
+    setPaying(true);
+    try {
+      // The gateway order is asked for as the checkout expects, but the card is paid by amount.
+      await razorpay({ amount: rupees })
+        .unwrap()
+        .catch((error: unknown) => log.debug('initiate_order_id failed', error));
+      const outcome = await payments().open(
+        checkoutOptions({
+          description: 'Tembly - Shop',
+          name: 'Tembly GiftCard',
+          amount: rupees * 100,
+          order_id: '',
+          prefill: {
+            email: parent?.email ?? '',
+            contact: String(parent?.phone ?? ''),
+            name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
+          },
+        }),
+      );
+      if (!outcome.ok) {
+        log.debug('gift card checkout', outcome.error);
+        notify(GIFT_TEXTS.paymentFailed, NOTIFY_FAILURE);
+        return;
+      }
+      notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
+      const card = await createGiftCard({
+        input: {
+          parent_id: Number(parent?.inc_id ?? 0),
+          amount: rupees,
+          recepient,
+          recepient_details: details,
+          message,
+          rzp_id: outcome.payment.razorpay_payment_id,
+        },
+      })
+        .unwrap()
+        .catch((error: unknown) => {
+          log.debug('create_gift_card failed', error);
+          return null;
+        });
+      if (!card?.gift_code) {
+        notify(SERVER_ERROR, NOTIFY_FAILURE);
+        return;
+      }
+      navigation.navigate('GiftCardConfirmation', {
+        giftCard: {
+          background,
+          amount: rupees,
+          recepient,
+          recepient_details: details,
+          message,
+          gift_code: card.gift_code,
+        },
+      });
+    } finally {
+      setPaying(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.steps}>
+        {STEPS.map((step) => (
+          <View key={step.caption} style={styles.step}>
+            <View style={styles.stepIcon}>
+              <Ionicons name={step.icon} size={26} color={colors.onBrand} />
+            </View>
+            <Text style={styles.stepText}>{step.caption}</Text>
+          </View>
+        ))}
+      </View>
+      <Field label="Amount" value={amount} onChangeText={setAmount} keyboardType="number-pad" />
+      <Field label="Recepient Name" value={recepient} onChangeText={setRecepient} />
+      <Field
+        label="Recepient Email or Phone"
+        value={details}
+        onChangeText={setDetails}
+        autoCorrect={false}
+      />
+      <Field label="Message" value={message} onChangeText={setMessage} multiline />
+      <GiftCardFace
+        background={background}
+        amount={amount}
+        recepient={recepient}
+        message={message}
+      />
+      <Text style={styles.heading}>Select Gift Card Theme</Text>
+      <FlatList<GiftCardTheme>
+        horizontal
+        data={themes.data ?? []}
+        keyExtractor={(t) => String(t.inc_id)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.themes}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => setBackground(item.url ?? '')}
+            style={[styles.theme, item.url === background && styles.themeChosen]}
+            accessibilityRole="button"
+            accessibilityLabel={`Theme ${item.title}`}
+            accessibilityState={{ selected: item.url === background }}
+          >
+            <Image source={item.url} style={styles.themePicture} contentFit="cover" />
+            <Text style={styles.themeTitle} numberOfLines={1}>
+              {item.title}
+            </Text>
+          </Pressable>
+        )}
+      />
+      <Pressable
+        onPress={pay}
+        style={styles.pay}
+        accessibilityRole="button"
+        accessibilityState={{ busy: paying }}
+        testID="giftcard-pay"
+      >
+        <Text style={styles.payText}>{created.isLoading ? 'proccesing ' : 'pay'}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
+  steps: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  step: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  stepIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accentText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepText: { fontFamily: FONTS.HN_REGULAR, fontSize: 12, color: colors.ink, textAlign: 'center' },
+  field: { gap: spacing.xs },
+  fieldLabel: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.muted },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  heading: { fontFamily: FONTS.HN_BOLD, fontSize: 17, color: colors.ink, marginTop: spacing.sm },
+  themes: { gap: spacing.md },
+  theme: { width: 132, borderRadius: radius.md, padding: 3, gap: spacing.xs },
+  themeChosen: { backgroundColor: colors.brand },
+  themePicture: {
+    width: 126,
+    height: 76,
+    borderRadius: radius.sm,
+    backgroundColor: colors.shimmer,
+  },
+  themeTitle: {
+    fontFamily: FONTS.HN_REGULAR,
+    fontSize: 13,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  pay: {
+    backgroundColor: colors.brandText,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
+  payText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
+});

@@ -1,3 +1,67 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
 
-export default makePlaceholder('GiftCardConfirmation');
+import type { ShopScreenProps } from '@/app/navigation/types';
+import { log } from '@/services/log';
+import { shareSheet } from '@/services/share';
+import { FONTS } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { captureJpeg } from './lib/capture';
+import { GiftCardFace } from './widgets/GiftCardFace';
+
+export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCardConfirmation'>) {
+  const card = route.params?.giftCard;
+  const face = useRef<View>(null);
+
+  if (!card?.gift_code)
+    return (
+      <Text style={[styles.title, styles.page]}>This gift card is no longer on this screen.</Text>
+    );
+
+  const share = async () => {
+    if (!face.current) return;
+    try {
+      const url = await captureJpeg(face.current);
+      const outcome = await shareSheet.open({ title: 'Image', url, type: 'image/jpeg' });
+      log.debug('gift card shared', outcome);
+    } catch (error) {
+      log.debug('gift card share', error);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.title}>Successfully Generated Giftcard</Text>
+      <GiftCardFace
+        ref={face}
+        background={card.background}
+        amount={card.amount}
+        recepient={card.recepient}
+        message={card.message}
+        code={card.gift_code}
+      />
+      <Pressable
+        onPress={share}
+        style={styles.button}
+        accessibilityRole="button"
+        testID="giftcard-share"
+      >
+        <Text style={styles.buttonText}>Share</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  title: { fontFamily: FONTS.HN_BOLD, fontSize: 20, color: colors.ink, textAlign: 'center' },
+  button: {
+    backgroundColor: colors.brandText,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
+});

@@ -1,3 +1,85 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('OrderItem');
+import { useRateOrderMutation } from '@/api';
+import type { OrderItemRecord, OrderRecord } from '@/api/types';
+import { useScreenView } from '@/app/analytics';
+import type { SettingsScreenProps } from '@/app/navigation/types';
+import { log } from '@/services/log';
+import { useAppSelector } from '@/state';
+import { FONTS } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { utcDate } from './lib/format';
+import { ProductBox } from './widgets/ProductBox';
+
+export default function OrderItem({ route, navigation }: SettingsScreenProps<'OrderItem'>) {
+  useScreenView('OrderItem');
+  const order = route.params?.items as unknown as OrderRecord | undefined;
+  const labels = useAppSelector((s) => s.rootReducer.shipstatus.data) ?? {};
+  const [rateOrder] = useRateOrderMutation();
+
+  if (!order?.tembly_order_items) {
+    return (
+      <View style={styles.missing}>
+        <Text style={styles.text}>Open this order again from My Orders.</Text>
+      </View>
+    );
+  }
+  const date = utcDate(order.dt_created);
+  const rate = (line: OrderItemRecord, stars: number) => {
+    const product = Boolean(line.tembly_item);
+    // Not awaited: the thank-you is shown at once and a failure goes unnoticed.
+    rateOrder({
+      order_id: line.inc_id,
+      item_code: (product ? line.item_code : line.bundle_code) ?? 0,
+      rating: stars,
+      type: product ? 'item' : 'bundle',
+    })
+      .unwrap()
+      .catch((error: unknown) => log.debug('rate_order failed', error));
+  };
+  const issue = (line: OrderItemRecord) =>
+    navigation.navigate('Issue', { data: { ...line, order_id: order.order_id } });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {order.tembly_order_items.map((line) => (
+        <ProductBox
+          key={line.inc_id}
+          line={line}
+          orderDate={date}
+          labels={labels}
+          onRate={rate}
+          onIssue={issue}
+        />
+      ))}
+      <View style={styles.box}>
+        <Text style={styles.heading}>Address</Text>
+        <Text style={styles.text}>{order.parent_name}</Text>
+        <Text style={styles.text}>{order.phone}</Text>
+        <Text style={styles.text}>{order.email}</Text>
+        <Text style={styles.text}> </Text>
+        {order.house_no ? <Text style={styles.text}>{order.house_no}</Text> : null}
+        <Text style={styles.text}>{order.line1}</Text>
+        {order.line2 ? <Text style={styles.text}>{order.line2}</Text> : null}
+        <Text style={styles.text}>
+          {order.city} - {order.state}
+        </Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.heading}>Payment Type</Text>
+        <Text style={styles.text}>{order.mode}</Text>
+        <Text style={styles.text}>Paid on : {date}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSoft },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  box: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, gap: 2 },
+  heading: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16, color: colors.ink, marginBottom: 6 },
+  text: { fontFamily: FONTS.HN_REGULAR, fontSize: 14, color: colors.ink },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+});

@@ -1,3 +1,137 @@
-import { makePlaceholder } from '@/screens/Placeholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default makePlaceholder('Refer');
+import { useGetReferralAmountQuery } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { WEB_URL } from '@/config';
+import { clipboard } from '@/services/clipboard';
+import { log } from '@/services/log';
+import { shareSheet } from '@/services/share';
+import { FONTS, notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+export function invitationText(refCode: string): string {
+  return `Join me on the Tembly App and use my referral code - ${refCode} - to get products on discount, AppLink :${WEB_URL}`;
+}
+
+function Gifts() {
+  const beat = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(beat, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver: false,
+        }),
+        Animated.timing(beat, {
+          toValue: 0,
+          duration: 700,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: false,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [beat]);
+  const scale = beat.interpolate({ inputRange: [0, 1], outputRange: [1, 1.12] });
+  return (
+    <View
+      style={styles.art}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Animated.View style={[styles.circle, { transform: [{ scale }] }]}>
+        <Ionicons name="gift" size={96} color={colors.onBrand} />
+      </Animated.View>
+    </View>
+  );
+}
+
+export default function Refer() {
+  useScreenView('Refer');
+  const refCode = useUserInfo().userStatus.user?.ref_code ?? '';
+  const { data, isError } = useGetReferralAmountQuery();
+  const amount =
+    !isError && data?.get_referral_amount != null ? String(data.get_referral_amount) : '';
+  const text = invitationText(refCode);
+
+  const copy = () => {
+    clipboard
+      .setString(text)
+      .then(() => notify('Successfully copied!', NOTIFY_SUCCESS))
+      .catch((error: unknown) => log.warn('clipboard', error));
+  };
+  const share = () => {
+    shareSheet
+      .open({ title: 'App link', message: text, url: WEB_URL })
+      .catch((error: unknown) =>
+        showSystemAlert(error instanceof Error ? error.message : String(error)),
+      );
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Gifts />
+      <View style={styles.codeBox}>
+        <View style={styles.codeTexts}>
+          <Text style={styles.muted}>Your Code</Text>
+          <Text style={styles.code} testID="ref-code">
+            {refCode}
+          </Text>
+        </View>
+        <Pressable
+          onPress={copy}
+          accessibilityRole="button"
+          accessibilityLabel="Copy invitation"
+          hitSlop={8}
+        >
+          <Ionicons name="copy-outline" size={26} color={colors.accentText} />
+        </Pressable>
+        <Pressable
+          onPress={share}
+          accessibilityRole="button"
+          accessibilityLabel="Share invitation"
+          hitSlop={8}
+        >
+          <Ionicons name="share-social-outline" size={26} color={colors.accentText} />
+        </Pressable>
+      </View>
+      <Text style={styles.heading}>Refer and Earn</Text>
+      <Text style={styles.body}>
+        {`It's very simple! Your friend get Rs.${amount} Tembly Points once he/she uses your referral code to make their first purchase. Once your friend places an order, you will get Rs.${amount} Tembly points when the return period of friend's order is over.`}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  art: { height: SCREEN_HEIGHT / 3, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 180,
+    height: 180,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    backgroundColor: colors.line,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+  },
+  codeTexts: { flex: 1, gap: spacing.xs },
+  muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
+  code: { fontFamily: FONTS.HN_BOLD, fontSize: 22, color: colors.ink, letterSpacing: 1 },
+  heading: { fontFamily: FONTS.HN_BOLD, fontSize: 20, color: colors.ink },
+  body: { fontFamily: FONTS.HN_REGULAR, fontSize: 15, lineHeight: 22, color: colors.ink },
+});

@@ -7,7 +7,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader, width as screenWidth } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import BrandProducts from './BrandHome/BrandProducts';
 import type { BrandRecord } from './lib/types';
@@ -57,12 +57,12 @@ function BrandPage({ brand, navigation }: { brand: BrandRecord; navigation: Prop
           label={brand.merchant_name}
         />
       </View>
-      <View style={styles.toggles}>
+      <View style={styles.toggles} accessibilityRole="tablist">
         {(['Products', 'Story'] as const).map((name) => (
           <Pressable
             key={name}
             onPress={() => setPanel(name)}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityState={{ selected: panel === name }}
             testID={`brand-toggle-${name}`}
             style={[styles.toggle, panel === name ? styles.toggleOn : styles.toggleOff]}
@@ -92,25 +92,25 @@ function BrandPage({ brand, navigation }: { brand: BrandRecord; navigation: Prop
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   // the grid pads its content; the brand band runs edge to edge above it
   gridHeader: {
     marginHorizontal: -GRID_PADDING,
     marginTop: -GRID_PADDING,
     marginBottom: GRID_PADDING,
   },
-  band: { flexDirection: 'row', minHeight: BAND, backgroundColor: SHOP_COLORS.surface },
+  band: { flexDirection: 'row', minHeight: BAND, backgroundColor: colors.surface },
   left: { width: HALF, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  logo: { borderRadius: 32, backgroundColor: SHOP_COLORS.surface },
+  logo: { borderRadius: 32, backgroundColor: colors.surface },
   name: {
     fontSize: 18,
     fontWeight: '700',
     textAlign: 'center',
     marginTop: 8,
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
-  descr: { fontSize: 11, textAlign: 'center', marginTop: 4, color: SHOP_COLORS.grey },
-  toggles: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: SHOP_COLORS.surface },
+  descr: { fontSize: 11, textAlign: 'center', marginTop: 4, color: colors.muted },
+  toggles: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.surface },
   toggle: {
     flex: 1,
     height: 40,
@@ -118,11 +118,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
   },
-  toggleOn: { backgroundColor: SHOP_COLORS.orange },
-  toggleOff: { backgroundColor: SHOP_COLORS.surface },
-  toggleText: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
-  toggleTextOn: { color: SHOP_COLORS.surface },
-  story: { padding: 16, fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+  toggleOn: { backgroundColor: colors.brandText },
+  toggleOff: { backgroundColor: colors.surface },
+  toggleText: { fontSize: 15, fontWeight: '700', color: colors.brandText },
+  toggleTextOn: { color: colors.surface },
+  story: { padding: 16, fontSize: 14, lineHeight: 21, color: colors.ink },
 });

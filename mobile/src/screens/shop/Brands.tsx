@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetBrandsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import BrandBox from './widgets/BrandBox';
@@ -30,7 +30,7 @@ export default function Brands({ navigation }: SharedScreenProps<undefined>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 12 },
   cell: { width: '50%', alignItems: 'center' },
 });

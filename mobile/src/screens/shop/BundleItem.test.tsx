@@ -3,14 +3,8 @@ import type { ComponentType } from 'react';
 
 import { BUNDLES_QUERY } from '@/api/documents';
 import type { BundleRecord } from '@/api/types';
-import { gql, renderWithApp } from '@/test';
-import { NOTIFY_FAILURE, SELECT_SIZE, SERVER_ERROR } from '@/ui';
-
-import BundleItem from './BundleItem';
-import type * as Mocks from './testing/mocks';
+import { gql, renderWithApp, banners, byTestId } from '@/test';
 import {
-  banners,
-  byTestId,
   cleanUp,
   freshParent,
   guest,
@@ -19,18 +13,18 @@ import {
   watchAnalytics,
   track,
   type ShopUser,
-} from './testing/shop';
+} from '@/test/shop';
+import { NOTIFY_FAILURE, SELECT_SIZE, SERVER_ERROR } from '@/ui';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
-);
+import BundleItem from './BundleItem';
+
 jest.setTimeout(90000);
 
 afterEach(cleanUp);
 
 async function bundle(id: number): Promise<BundleRecord> {
   const reply = await gql<{ get_bundles: { bundles: BundleRecord[] } }>(BUNDLES_QUERY);
-  return reply.data!.get_bundles.bundles.find((b) => b.inc_id === id)!;
+  return reply.get_bundles.bundles.find((b) => b.inc_id === id)!;
 }
 
 async function openBundle(user: ShopUser, item: BundleRecord) {

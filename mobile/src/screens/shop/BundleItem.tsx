@@ -16,7 +16,7 @@ import {
 } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import BundleItemTile from './BundleItem/BundleItemTile';
 import { isSelectionComplete, selectionJson, type SizeSelection } from './BundleItem/sizeSelection';
@@ -155,7 +155,7 @@ function BundlePage({ bundle }: { bundle: BundleRecord }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: 100 },
   titleRow: {
     flexDirection: 'row',
@@ -165,8 +165,8 @@ const styles = StyleSheet.create({
   },
   titleLeft: { width: '60%' },
   titleRight: { width: '30%', alignItems: 'flex-end' },
-  name: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, lineHeight: 24 },
-  details: { fontSize: 13, color: SHOP_COLORS.grey, marginTop: 4, lineHeight: 18 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.ink, lineHeight: 24 },
+  details: { fontSize: 13, color: colors.muted, marginTop: 4, lineHeight: 18 },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,11 +174,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  ratings: { fontSize: 13, color: SHOP_COLORS.grey },
+  ratings: { fontSize: 13, color: colors.muted },
   section: {
     fontSize: 16,
     fontWeight: '700',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 12,
@@ -192,10 +192,10 @@ const styles = StyleSheet.create({
     bottom: 12,
     height: 52,
     borderRadius: 26,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottomDisabled: { backgroundColor: SHOP_COLORS.soldOut },
-  bottomText: { color: SHOP_COLORS.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+  bottomDisabled: { backgroundColor: colors.disabled },
+  bottomText: { color: colors.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -4,7 +4,7 @@ import { useGetBundlesQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import ProductGrid from './widgets/LazyProductGrid';
 
@@ -19,4 +19,4 @@ export default function Bundles({ navigation }: SharedScreenProps<undefined>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: SHOP_COLORS.background } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetFilterRecsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import FilterBox from './widgets/FilterBox';
@@ -30,7 +30,7 @@ export default function Category({ navigation }: SharedScreenProps<undefined>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 16, rowGap: 16 },
   cell: { width: '50%', alignItems: 'center' },
 });

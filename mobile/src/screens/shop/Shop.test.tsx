@@ -4,26 +4,14 @@ import type { ComponentType } from 'react';
 
 import type { ItemRecord } from '@/api/types';
 import { shopHeader } from '@/app/navigation/headers';
-import { renderWithApp } from '@/test';
+import { renderWithApp, byTestId } from '@/test';
+import { cleanUp, freshParent, guest, track, watchAnalytics, type ShopUser } from '@/test/shop';
 
 import Category from './Category';
 import Shop from './Shop';
 import { AGE_BANDS } from './Shop/filterRules';
 import ShopHome from './ShopHome';
-import type * as Mocks from './testing/mocks';
-import {
-  byTestId,
-  cleanUp,
-  freshParent,
-  guest,
-  track,
-  watchAnalytics,
-  type ShopUser,
-} from './testing/shop';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.setTimeout(90000);
 
 afterEach(cleanUp);

@@ -7,7 +7,6 @@ import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
-import { SHOP_COLORS } from '@/ui/shop/theme';
 import { colors } from '@/ui/theme';
 
 import { splitIds } from './lib/handleFilterIds';
@@ -77,7 +76,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
 
   return (
     <View style={styles.page} testID="shop-list">
-      <View style={styles.tabsBar}>
+      <View style={styles.tabsBar} accessibilityRole="tablist">
         <ScrollView
           style={styles.tabScroll}
           horizontal
@@ -154,19 +153,19 @@ function Tab({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   tabsBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: SHOP_COLORS.paleGrey,
+    borderBottomColor: colors.paleGrey,
   },
   tabScroll: { flex: 1 },
   tabs: { paddingHorizontal: 8 },
   clear: { paddingHorizontal: 12, height: 46, justifyContent: 'center' },
   clearText: { fontSize: 14, fontWeight: '700', color: colors.brandText },
   tab: { height: 46, paddingHorizontal: 12, justifyContent: 'center' },
-  tabText: { fontSize: 14, color: SHOP_COLORS.grey },
-  tabOn: { fontWeight: '800', color: SHOP_COLORS.ink, textDecorationLine: 'underline' },
+  tabText: { fontSize: 14, color: colors.muted },
+  tabOn: { fontWeight: '800', color: colors.ink, textDecorationLine: 'underline' },
 });

@@ -3,17 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { shopHeader } from '@/app/navigation/headers';
-import { renderWithApp } from '@/test';
+import { renderWithApp, byTestId } from '@/test';
+import { cleanUp, freshParent, guest, watchAnalytics } from '@/test/shop';
 
 import BrandHome from './BrandHome';
 import Brands from './Brands';
 import ShopHome from './ShopHome';
-import type * as Mocks from './testing/mocks';
-import { byTestId, cleanUp, freshParent, guest, watchAnalytics } from './testing/shop';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
-);
 jest.setTimeout(90000);
 
 afterEach(cleanUp);

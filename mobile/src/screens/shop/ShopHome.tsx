@@ -7,7 +7,7 @@ import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
 import Categories from '@/ui/shop/Categories';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
@@ -60,18 +60,22 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
         />
       ) : null}
       <View style={styles.divider} />
-      <Text style={styles.caption} testID="curated-caption">{`Curated for  ${kidName}`}</Text>
+      <Text
+        style={styles.caption}
+        accessibilityRole="header"
+        testID="curated-caption"
+      >{`Curated for  ${kidName}`}</Text>
       <CuratedProductsGrid navigation={navigation} />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.background },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: SHOP_COLORS.paleGrey,
+    backgroundColor: colors.paleGrey,
     marginHorizontal: 14,
     marginTop: 18,
   },
@@ -80,6 +84,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 14,
     fontSize: 18,
     fontWeight: '700',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
 });

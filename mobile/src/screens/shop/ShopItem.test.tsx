@@ -5,14 +5,8 @@ import { Alert, Pressable } from 'react-native';
 import { WEB_URL } from '@/config';
 import { shareSheet } from '@/services/share';
 import { setCart } from '@/state/slices/cart';
-import { renderWithApp } from '@/test';
-import { NOTIFY_FAILURE, NOTIFY_WARNING, SELECT_SIZE, SERVER_ERROR } from '@/ui';
-
-import ShopItem from './ShopItem';
-import type * as Mocks from './testing/mocks';
+import { renderWithApp, banners, byTestId } from '@/test';
 import {
-  banners,
-  byTestId,
   cleanUp,
   freshParent,
   guest,
@@ -20,11 +14,11 @@ import {
   storedGuestCart,
   watchAnalytics,
   type ShopUser,
-} from './testing/shop';
+} from '@/test/shop';
+import { NOTIFY_FAILURE, NOTIFY_WARNING, SELECT_SIZE, SERVER_ERROR } from '@/ui';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('./testing/mocks').bannerHostFactory(),
-);
+import ShopItem from './ShopItem';
+
 jest.setTimeout(90000);
 
 afterEach(cleanUp);

@@ -22,7 +22,7 @@ import {
 import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { SMILEY } from './assets';
 import { itemLine } from './lib/cartLine';
@@ -182,7 +182,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
         <View style={styles.titleRow}>
           <View style={styles.titleLeft}>
-            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.name} accessibilityRole="header">
+              {item.name}
+            </Text>
             <Text style={styles.brand}>{item.tembly_merchant?.merchant_name ?? ''}</Text>
             {item.details ? <Text style={styles.details}>{item.details}</Text> : null}
           </View>
@@ -202,13 +204,15 @@ function ItemPage({ item }: { item: ItemRecord }) {
             style={styles.share}
             hitSlop={8}
           >
-            <Ionicons name="share-social-outline" size={22} color={SHOP_COLORS.ink} />
+            <Ionicons name="share-social-outline" size={22} color={colors.ink} />
           </Pressable>
         </View>
 
         {units ? (
           <View style={styles.section}>
-            <Text style={styles.sectionTitle}>Select Quantity</Text>
+            <Text style={styles.sectionTitle} accessibilityRole="header">
+              Select Quantity
+            </Text>
             <View style={styles.stepper}>
               <Pressable
                 onPress={() => step(-1)}
@@ -236,7 +240,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
         ) : (
           <View style={styles.section}>
             <View style={styles.sizeHead}>
-              <Text style={styles.sectionTitle}>Select Size</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">
+                Select Size
+              </Text>
               <Pressable
                 onPress={() => void openChart()}
                 accessibilityRole="link"
@@ -270,12 +276,12 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <Ionicons
             name={descriptionOpen ? 'chevron-up' : 'chevron-down'}
             size={20}
-            color={SHOP_COLORS.ink}
+            color={colors.ink}
           />
         </Pressable>
         {descriptionOpen ? (
           <View style={styles.description} testID="description">
-            <Suspense fallback={<ShopLoader color={SHOP_COLORS.orange} />}>
+            <Suspense fallback={<ShopLoader color={colors.brand} />}>
               <HtmlDescription html={item.descr ?? ''} width={CONTENT_WIDTH} />
             </Suspense>
           </View>
@@ -294,7 +300,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
             style={styles.row}
           >
             <Text style={styles.rowText}>{label}</Text>
-            <Ionicons name="chevron-forward" size={20} color={SHOP_COLORS.ink} />
+            <Ionicons name="chevron-forward" size={20} color={colors.ink} />
           </Pressable>
         ))}
 
@@ -349,7 +355,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
 const BOTTOM = 64;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SHOP_COLORS.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: BOTTOM + 24 },
   titleRow: {
     flexDirection: 'row',
@@ -359,9 +365,9 @@ const styles = StyleSheet.create({
   },
   titleLeft: { width: '60%' },
   titleRight: { width: '30%', alignItems: 'flex-end' },
-  name: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, lineHeight: 24 },
-  brand: { fontSize: 13, color: SHOP_COLORS.grey, marginTop: 4 },
-  details: { fontSize: 13, color: SHOP_COLORS.ink, marginTop: 4 },
+  name: { fontSize: 18, fontWeight: '700', color: colors.ink, lineHeight: 24 },
+  brand: { fontSize: 13, color: colors.muted, marginTop: 4 },
+  details: { fontSize: 13, color: colors.ink, marginTop: 4 },
   ratingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,29 +375,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
   },
-  ratings: { fontSize: 13, color: SHOP_COLORS.grey },
+  ratings: { fontSize: 13, color: colors.muted },
   share: { marginLeft: 'auto' },
   section: { paddingHorizontal: 16, paddingTop: 18 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink, marginBottom: 8 },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.ink, marginBottom: 8 },
   sizeHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  link: { fontSize: 13, color: SHOP_COLORS.orange, fontWeight: '600' },
+  link: { fontSize: 13, color: colors.brandText, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontSize: 20, fontWeight: '700', color: SHOP_COLORS.orange },
+  stepText: { fontSize: 20, fontWeight: '700', color: colors.brandText },
   quantity: {
     fontSize: 18,
     fontWeight: '700',
     minWidth: 24,
     textAlign: 'center',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
   },
   care: {
     flexDirection: 'row',
@@ -400,11 +406,11 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF6EE',
+    backgroundColor: colors.brandTint,
   },
   smiley: { width: 40, height: 40 },
   careText: { flex: 1 },
-  careTitle: { fontSize: 13, fontWeight: '600', color: SHOP_COLORS.ink, marginBottom: 2 },
+  careTitle: { fontSize: 13, fontWeight: '600', color: colors.ink, marginBottom: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -412,9 +418,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     height: 52,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: SHOP_COLORS.paleGrey,
+    borderTopColor: colors.paleGrey,
   },
-  rowText: { fontSize: 15, fontWeight: '600', color: SHOP_COLORS.ink },
+  rowText: { fontSize: 15, fontWeight: '600', color: colors.ink },
   description: { paddingHorizontal: 16, paddingBottom: 12 },
   bottomButton: {
     position: 'absolute',
@@ -423,28 +429,28 @@ const styles = StyleSheet.create({
     bottom: 12,
     height: 52,
     borderRadius: 26,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bottomDisabled: { backgroundColor: SHOP_COLORS.soldOut },
-  bottomText: { color: SHOP_COLORS.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+  bottomDisabled: { backgroundColor: colors.disabled },
+  bottomText: { color: colors.surface, fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
   sheetTitle: {
     fontSize: 17,
     fontWeight: '800',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     marginTop: 4,
     marginBottom: 10,
   },
-  sheetText: { fontSize: 14, lineHeight: 21, color: SHOP_COLORS.ink },
+  sheetText: { fontSize: 14, lineHeight: 21, color: colors.ink },
   sheetClose: {
     marginTop: 20,
     height: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetCloseText: { color: SHOP_COLORS.orange, fontWeight: '700', fontSize: 15 },
+  sheetCloseText: { color: colors.brandText, fontWeight: '700', fontSize: 15 },
 });

@@ -1,7 +1,9 @@
 import { createLocalChatService } from './local';
-import type { ChatService } from './types';
+import { createServerChatRooms } from './rooms';
+import type { ChatRooms, ChatService } from './types';
 
-export type { ChatService, ChatUser } from './types';
+export type { ChatMessage, ChatRooms, ChatService, ChatUser } from './types';
+export { mergeMessages } from './rooms';
 export { createMemoryChatService, type MemoryChatService } from './memory';
 
 let active: ChatService = createLocalChatService();
@@ -17,5 +19,21 @@ export function setChatService(next: ChatService): () => void {
   active = next;
   return () => {
     active = previous;
+  };
+}
+
+let rooms: ChatRooms = createServerChatRooms(() => active.credential());
+
+/** The chat store's rooms, signed in with the current chat credential. */
+export function chatRooms(): ChatRooms {
+  return rooms;
+}
+
+/** Puts other rooms in place (a vendor SDK, or a test's fake); returns the undo. */
+export function setChatRooms(next: ChatRooms): () => void {
+  const previous = rooms;
+  rooms = next;
+  return () => {
+    rooms = previous;
   };
 }

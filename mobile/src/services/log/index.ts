@@ -8,6 +8,7 @@ const silent =
 
 function write(level: Level, message: string, context?: unknown) {
   if (silent) return;
+  // eslint-disable-next-line no-console -- the one place the app writes to the console
   const out = console[level] ?? console.log;
   if (context === undefined) out(`[tembly] ${message}`);
   else out(`[tembly] ${message}`, context);

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { randomId } from '@/services/deviceId/random';
+import { urlOpener } from '@/services/linking';
 
+import { notificationOfLaunchUrl } from './launch';
 import type {
   LocalNotification,
   LocalNotificationOptions,
@@ -22,6 +24,22 @@ let tokenPromise: Promise<string> | undefined;
 let registered = false;
 let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
 let initialNotification: RemoteMessage | null = null;
+let launchRead = false;
+
+/** What a phone's notification facility supplies in place of the local stand-in's parts. */
+export interface PlatformPush {
+  /** the device's registration token with the push service */
+  token(): Promise<string>;
+  /** the notification whose tap launched the app, if any */
+  launchNotification(): Promise<RemoteMessage | null>;
+}
+
+let platformPush: PlatformPush | undefined;
+
+/** Puts a phone's notification facility behind the interface (see ./phone.ts). */
+export function installPlatformPush(next: PlatformPush): void {
+  platformPush = next;
+}
 const foregroundListeners = new Set<RemoteMessageListener>();
 const openedListeners = new Set<RemoteMessageListener>();
 
@@ -53,7 +71,7 @@ export const messaging: PushMessaging = {
     registered = true;
   },
   getToken() {
-    return loadToken();
+    return platformPush ? platformPush.token() : loadToken();
   },
   async requestPermission() {
     if (Platform.OS === 'web' && typeof Notification !== 'undefined') {
@@ -74,7 +92,11 @@ export const messaging: PushMessaging = {
   async getInitialNotification() {
     const message = initialNotification;
     initialNotification = null;
-    return message;
+    if (message || launchRead) return message;
+    launchRead = true;
+    if (platformPush) return platformPush.launchNotification();
+    if (Platform.OS !== 'web') return null;
+    return notificationOfLaunchUrl(await urlOpener.getInitialURL());
   },
 };
 
@@ -155,6 +177,7 @@ export function resetPushForTests(): void {
   tokenPromise = undefined;
   registered = false;
   initialNotification = null;
+  launchRead = false;
   foregroundListeners.clear();
   openedListeners.clear();
 }

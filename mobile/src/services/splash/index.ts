@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { log } from '../log';
+
 export interface Splash {
   hide(): Promise<void>;
 }
@@ -9,7 +11,7 @@ export const splash: Splash = {
     try {
       await SplashScreen.hideAsync();
     } catch (error) {
-      console.log('Splash screen', error);
+      log.debug('Splash screen', error);
     }
   },
 };

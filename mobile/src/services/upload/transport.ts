@@ -1,26 +1,12 @@
 // The app's side of signed uploads: the server signs an address per object; the file goes there
 // with a plain HTTP PUT. XMLHttpRequest reports upload progress on phones and in browsers; where
 // it is missing, fetch sends the file and progress jumps from 0 to 1.
-import { SIGN_UPLOAD_QUERY } from '@/api/documents/media';
-import { at, call, fields, spec } from '@/api/endpoint';
+import { call, upload } from '@/api';
 
 import type { PickedFile, SignedUpload, SignOutcome } from './types';
 
-interface SignedAnswer {
-  url: string;
-  method: string;
-  headers: { name: string; value: string }[];
-  public_url: string;
-}
-
-const signUpload = spec(
-  SIGN_UPLOAD_QUERY,
-  fields<{ key: string; content_type: string; size: number }>(['key', 'content_type', 'size']),
-  at<SignedAnswer | null>('sign_upload'),
-);
-
 export async function sign(key: string, contentType: string, size: number): Promise<SignOutcome> {
-  const outcome = await call(signUpload, { key, content_type: contentType, size });
+  const outcome = await call(upload.signUpload, { key, content_type: contentType, size });
   if (outcome.error) {
     const response = outcome.error.data.response;
     if (!response) return { unreachable: outcome.error.data.message };

@@ -1,6 +1,6 @@
 import { ADD_DOC_QUERY } from '@/api/documents';
 import { setSessionToken } from '@/api/token';
-import { DOCUMENT_TYPE } from '@/app/session';
+import { DOCUMENT_TYPE } from '@/app/session/records';
 import { TEMBLY_CDN_API } from '@/config';
 import { gql, loginAsDemoParent, type SignedIn } from '@/test';
 
@@ -15,8 +15,6 @@ beforeAll(async () => {
   setSessionToken(asha.token);
 });
 afterAll(() => setSessionToken(null));
-// The transport's debug lines name each refusal.
-beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 function nameOf(url: string, prefix: string): string {
@@ -40,7 +38,7 @@ test('stores each file under the prefix with a fresh name and reports it stored'
     async (record) => {
       stored.push(record);
       const reply = await gql<{ add_doc: { status: number } }>(ADD_DOC_QUERY, record, asha.token);
-      expect(reply.data?.add_doc.status).toBe(1);
+      expect(reply.add_doc.status).toBe(1);
     },
     { kid_id: kid, user_id: asha.user.inc_id, type: DOCUMENT_TYPE.JOURNAL },
     { onProgress: (index, fraction) => progress.push([index, fraction]) },

@@ -2,8 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { height as screenHeight } from '@/ui';
-
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   title: string;
@@ -24,7 +23,12 @@ export default function Categories({ title, image, onPress, testID }: Props) {
       style={[styles.tile, { height: tall }]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Image source={image} style={{ width: tall - 12, height: tall - 12 }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={image}
+        style={{ width: tall - 12, height: tall - 12 }}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }
@@ -39,9 +43,9 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 10,
     borderRadius: 14,
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: SHOP_COLORS.paleGrey,
+    borderColor: colors.paleGrey,
   },
-  title: { fontSize: 17, fontWeight: '700', color: SHOP_COLORS.ink },
+  title: { fontSize: 17, fontWeight: '700', color: colors.ink },
 });

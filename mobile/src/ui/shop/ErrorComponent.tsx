@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 export const ERROR_TEXT = 'Something Went wrong! ';
 
@@ -14,5 +14,5 @@ export default function ErrorComponent() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: SHOP_COLORS.grey, textAlign: 'center' },
+  text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
 });

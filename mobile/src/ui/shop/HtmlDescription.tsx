@@ -3,7 +3,7 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   html: string;
@@ -19,7 +19,7 @@ interface Props {
 }
 
 const defaultBaseStyle: MixedStyleDeclaration = {
-  color: SHOP_COLORS.ink,
+  color: colors.ink,
   fontSize: 14,
   lineHeight: 21,
 };

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { Carousel } from '../Carousel';
+import { colors } from '@/ui/theme';
 
-import { SHOP_COLORS } from './theme';
+import { Carousel } from '../Carousel';
 
 interface Props {
   pictures: string[];
@@ -16,7 +16,7 @@ interface Props {
 export default function ImageCarousel({ pictures, width, height, label }: Props) {
   const shown = pictures.filter((uri) => uri !== '');
   if (shown.length === 0)
-    return <View style={{ width, height, backgroundColor: SHOP_COLORS.shimmer }} />;
+    return <View style={{ width, height, backgroundColor: colors.shimmer }} />;
   return (
     <Carousel
       testID="picture-carousel"
@@ -25,7 +25,7 @@ export default function ImageCarousel({ pictures, width, height, label }: Props)
       height={height}
       loop
       dots
-      activeDotColor={SHOP_COLORS.orange}
+      activeDotColor={colors.brand}
       keyExtractor={(uri, at) => `${at}-${uri}`}
       renderItem={({ item, index }) => (
         // The picture takes no pointer: a mouse drag on the web turns the page instead of

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   uri: string | undefined;
@@ -33,7 +33,7 @@ export default function ProductImage({
           cachePolicy="memory-disk"
           recyclingKey={uri}
           transition={120}
-          accessibilityLabel={label}
+          accessibilityLabel={label ?? ''}
           onLoadEnd={() => setLoading(false)}
           onError={() => setLoading(false)}
         />
@@ -41,7 +41,8 @@ export default function ProductImage({
       {loading ? (
         <ActivityIndicator
           style={StyleSheet.absoluteFill}
-          color={SHOP_COLORS.orange}
+          color={colors.brand}
+          accessibilityLabel="Loading picture"
           testID="picture-loading"
         />
       ) : null}
@@ -50,5 +51,5 @@ export default function ProductImage({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: SHOP_COLORS.shimmer, overflow: 'hidden' },
+  box: { backgroundColor: colors.shimmer, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { SHOP_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 interface BoxProps {
   width: DimensionValue;
@@ -24,7 +24,7 @@ export function ShimmerBox({ width, height, radius = 10 }: BoxProps) {
   }, [opacity]);
   return (
     <Animated.View
-      style={{ width, height, borderRadius: radius, backgroundColor: SHOP_COLORS.shimmer, opacity }}
+      style={{ width, height, borderRadius: radius, backgroundColor: colors.shimmer, opacity }}
     />
   );
 }

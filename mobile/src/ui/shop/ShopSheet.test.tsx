@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { drag } from '../testing/drag';
+import { drag } from '@/test/drag';
 
 import ShopSheet from './ShopSheet';
 

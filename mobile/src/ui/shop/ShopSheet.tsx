@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SHOP_COLORS } from './theme';
+import { BannerHost } from '@/ui/BannerHost';
+import { colors } from '@/ui/theme';
 
 export interface ShopSheetProps {
   /** Heights the sheet can rest at, smallest first: a share of the window ("40%") or points. */
@@ -136,28 +137,29 @@ export default function ShopSheet({
           {children}
         </ScrollView>
       </Animated.View>
+      <BannerHost nested />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimLight },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    shadowColor: '#000',
+    shadowColor: colors.ink,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -2 },
     elevation: 12,
   },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: SHOP_COLORS.paleGrey },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: colors.paleGrey },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20 },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 interface Props {
   rating: number;
   size?: number;
@@ -18,7 +20,7 @@ export default function Stars({ rating, size = 16 }: Props) {
       {[1, 2, 3, 4, 5].map((n) => {
         const fill = rating - (n - 1);
         const name = fill >= 0.75 ? 'star' : fill >= 0.25 ? 'star-half' : 'star-outline';
-        return <Ionicons key={n} name={name} size={size} color="#F5A623" />;
+        return <Ionicons key={n} name={name} size={size} color={colors.rating} />;
       })}
     </View>
   );

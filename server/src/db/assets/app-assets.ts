@@ -67,6 +67,15 @@ export const APP_ASSETS: readonly PictureSpec[] = [
     height: 754,
   },
   {
+    path: 'assets/app/profilebottom.png',
+    kind: 'scene',
+    title: 'Little moments, big love',
+    subtitle: 'Everything for your family in one place',
+    hue: 45,
+    width: 1242,
+    height: 534,
+  },
+  {
     path: 'assets/giftcard/default.png',
     kind: 'card',
     title: 'Tembly Gift Card',

@@ -4,8 +4,16 @@ import type { Migration } from 'kysely';
 
 import * as m20261222233000 from './20261222233000_initial.ts';
 import * as m20261224014000 from './20261224014000_recovery_ids.ts';
+import * as m20261224015000 from './20261224015000_care_console.ts';
+import * as m20261224020000 from './20261224020000_push_delivery.ts';
+import * as m20261224021500 from './20261224021500_ops_console.ts';
+import * as m20261224022000 from './20261224022000_crm_stand_in.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
   '20261224014000_recovery_ids': m20261224014000,
+  '20261224015000_care_console': m20261224015000,
+  '20261224020000_push_delivery': m20261224020000,
+  '20261224021500_ops_console': m20261224021500,
+  '20261224022000_crm_stand_in': m20261224022000,
 };

@@ -186,7 +186,8 @@ export function buildCare(
     );
     return {
       inc_id: id,
-      name: d.name,
+      // The app writes "Dr. " before a doctor's name itself.
+      name: d.name.replace(/^Dr\.\s*/, ''),
       email: doctorEmail(d.name),
       phone: 9800000000 + id * 1111,
       hospital: d.hospital,

@@ -591,6 +591,7 @@ export function buildPeople(
       razorpay_id: pay(c.parent.inc_id, FEE - c.coupon, 'upi', `appointment:${id}`, at),
       mrp: FEE,
       discount: c.coupon,
+      coupon: c.coupon === 150 ? 'FIRSTCONSULT' : c.coupon === 100 ? 'DOCTOR100' : null,
       room_id: id,
       chat_room: `consultation-${id}`,
       prescription: c.prescription,

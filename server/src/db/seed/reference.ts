@@ -174,6 +174,15 @@ export interface ReferenceRows {
 }
 
 export function buildReference(pictures: PictureBook, now: number): ReferenceRows {
+  // The gift-card form's background before a theme is chosen; the app asks for it by this path.
+  pictures.add({
+    path: 'assets/giftcard/default.png',
+    kind: 'card',
+    title: 'Tembly Gift Card',
+    hue: 24,
+    width: 900,
+    height: 540,
+  });
   return {
     courier_status_labels: Object.entries(COURIER_STATUS_LABELS).map(([status, label]) => ({
       status: Number(status),

@@ -379,6 +379,245 @@ it('parent B neither reads nor writes parent A’s journal or documents', async 
   assert.deepEqual({ journal: await journal(), documents: await documents() }, before);
 });
 
+it('parent B neither reads nor spends parent A’s cart, orders, points or addresses', async () => {
+  const money = async () => ({
+    orders: await h.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    wallet: await h.db
+      .selectFrom('wallet_txns')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    addresses: await h.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('parent_id', '=', a.user.inc_id)
+      .execute(),
+    failed: await h.db.selectFrom('failed_payments').selectAll().execute(),
+    referrals: await h.db.selectFrom('referrals').selectAll().execute(),
+    cart: await h.db
+      .selectFrom('cart_lines')
+      .selectAll()
+      .where('user_id', '=', a.user.inc_id)
+      .execute(),
+  });
+  const before = await money();
+  const order = {
+    parent_id: a.user.inc_id,
+    kid_id: aKid,
+    mode: 'COD',
+    subtotal: 100,
+    discount: 0,
+    points: 0,
+    total: 140,
+    pincode: 560001,
+    items: JSON.stringify([
+      { item_code: MITTENS, item_size: '', item_quantity: 1, item_type: 'item' },
+    ]),
+  };
+  await refusedAsB([
+    [
+      'empty_cart of A',
+      `query ($u: Int!) { empty_cart(user_id: $u) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'validate_coupon for A',
+      `query ($p: BigInt!) { validate_coupon(code: "WELCOME10", parent_id: $p, type: 0) { status price } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_orders of A',
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { status orders { order_id } } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'get_total_points of A',
+      `query ($p: BigInt!) { get_total_points(parent_id: $p) { status points } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'add_order in A’s name',
+      `query ($o: OrderInput!) { add_order(input: $o) { status order_id } }`,
+      { o: order },
+    ],
+    [
+      'failed_order_with_payment for A',
+      `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 10, error: "x") { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_referral_points on an order of A’s',
+      `query { add_referral_points(code: "ANITA", order_id: "ORD-A", points: 100, show: true) { status } }`,
+      {},
+    ],
+    [
+      'add_address for A',
+      `query ($i: AddressInput!) { add_address(input: $i) { status inc_id } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          fname: 'B',
+          line1: 'x',
+          city: 'Pune',
+          state: 'MH',
+          phone: b.user.phone,
+          pincode: 411001,
+        },
+      },
+    ],
+  ]);
+  const seen = await h.gql<{ get_orders: { orders: unknown[] | null } }>(
+    `query ($p: BigInt!) { get_orders(parent_id: $p) { orders { order_id } } }`,
+    { p: a.user.inc_id },
+    b.token,
+  );
+  assert.ok(!seen.data?.get_orders.orders?.length, 'no order of A’s listed to B');
+  assert.deepEqual(await money(), before, 'nothing of A’s written or spent');
+});
+
+it('parent B neither books for, lists, rates nor reads the records of another family’s kid', async () => {
+  const appointments = () =>
+    h.db.selectFrom('appointments').selectAll().orderBy('inc_id').execute();
+  const before = await appointments();
+  // A seeded consultation of the demo parent, completed, so rating it would otherwise be allowed.
+  const asha = before.find((row) => row.parent_id === ASHA.inc_id && row.status === 3) ?? before[0];
+  assert.ok(asha, 'the seed has consultations');
+  const ashaKid = asha.user_id;
+  await refusedAsB([
+    [
+      'add_appointment for A’s kid',
+      `query ($k: Int!, $p: Int!) { add_appointment(user: $k, doctor: 1, rzp_id: "pay_forged", symptoms: "Fever, ", parent_id: $p, mrp: 499, discount: 0) { status } }`,
+      { k: aKid, p: b.user.inc_id },
+    ],
+    [
+      'get_user_appointments of another family’s kid',
+      `query ($k: Int!) { get_user_appointments(id: $k, status: 0) { inc_id } }`,
+      { k: ashaKid },
+    ],
+    [
+      'rate_consultation of another family',
+      `query ($a: Int!, $d: Int!) { rate_consultation(appt_id: $a, rating: 5, doc_id: $d) { status } }`,
+      { a: asha.inc_id, d: asha.doctor_id },
+    ],
+    [
+      'get_health_records of another family’s kid',
+      `query ($k: BigInt!) { get_health_records(kid_id: $k) { inc_id prescription } }`,
+      { k: ashaKid },
+    ],
+  ]);
+  assert.deepEqual(await appointments(), before, 'no consultation booked or rated');
+});
+
+it('parent B gets nothing of Asha’s orders, wallet, gift cards or checkout', async () => {
+  const delivered = await h.db
+    .selectFrom('order_items')
+    .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+    .select(['order_items.inc_id', 'order_items.item_code', 'orders.order_id'])
+    .where('orders.parent_id', '=', ASHA.inc_id)
+    .where('order_items.status', '=', 4)
+    .where('order_items.item_code', 'is not', null)
+    .executeTakeFirstOrThrow();
+  const card = await h.db
+    .selectFrom('gift_cards')
+    .select('gift_code')
+    .where('redeemed_by', 'is', null)
+    .executeTakeFirstOrThrow();
+  const watched = async () => ({
+    lines: await h.db.selectFrom('order_items').select(['inc_id', 'rating']).execute(),
+    cards: await h.db.selectFrom('gift_cards').selectAll().orderBy('inc_id').execute(),
+    wallet: await h.db.selectFrom('wallet_txns').selectAll().orderBy('inc_id').execute(),
+    orders: await h.db.selectFrom('orders').select('inc_id').orderBy('inc_id').execute(),
+    addresses: await h.db.selectFrom('addresses').select('inc_id').orderBy('inc_id').execute(),
+  });
+  const before = await watched();
+  const beforeA = await snapshot();
+  await refusedAsB([
+    [
+      'rate_order of Asha’s delivered line',
+      `query ($o: Int!, $i: Int!) { rate_order(order_id: $o, item_code: $i, rating: 1, type: "item") { status } }`,
+      { o: delivered.inc_id, i: delivered.item_code },
+    ],
+    [
+      'get_orders of Asha',
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { status orders { inc_id } } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'get_wallet_txns of Asha',
+      `query ($u: BigInt!) { get_wallet_txns(user_id: $u) { transactions { inc_id } } }`,
+      { u: ASHA.inc_id },
+    ],
+    [
+      'redeem_gift_card into A’s wallet',
+      `query ($c: String!, $p: Int!) { redeem_gift_card(code: $c, parent_id: $p) { status } }`,
+      { c: card.gift_code, p: a.user.inc_id },
+    ],
+    [
+      'create_gift_card as A',
+      `query ($i: GiftCardInput) { create_gift_card(input: $i) { gift_code } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          amount: 500,
+          recepient: 'X',
+          recepient_details: '9876543210',
+          rzp_id: 'pay_x',
+        },
+      },
+    ],
+    [
+      'get_total_points of Asha',
+      `query ($p: BigInt!) { get_total_points(parent_id: $p) { status points } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'validate_coupon for Asha',
+      `query ($p: BigInt!) { validate_coupon(code: "WELCOME10", parent_id: $p, type: 0) { status } }`,
+      { p: ASHA.inc_id },
+    ],
+    [
+      'empty_cart of A',
+      `query ($u: Int!) { empty_cart(user_id: $u) { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_address for A',
+      `query ($p: BigInt!) { add_address(input: { parent_id: $p, fname: "X", line1: "1 Road", city: "Mumbai", state: "Maharashtra", phone: 9876543210, pincode: 400001 }) { status } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'add_order for A',
+      `query ($p: Int!) { add_order(input: { parent_id: $p, mode: "COD", total: 100, items: "[]" }) { status } }`,
+      { p: a.user.inc_id },
+    ],
+    [
+      'failed_order_with_payment for A',
+      `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 1, error: "x") { status } }`,
+      { u: a.user.inc_id },
+    ],
+    [
+      'add_issue_ticket about Asha’s delivered line',
+      `query ($l: Int!) { add_issue_ticket(line_id: $l, properties: [{ name: "subject", value: "x" }]) { status } }`,
+      { l: delivered.inc_id },
+    ],
+    [
+      'add_referral_points on Asha’s order',
+      `query ($c: String!, $o: String!) { add_referral_points(code: $c, order_id: $o, points: 100, show: true) { status } }`,
+      { c: a.user.ref_code ?? 'NONE', o: delivered.order_id },
+    ],
+  ]);
+  assert.deepEqual(
+    await watched(),
+    before,
+    'no rating, card, wallet row, order or address written',
+  );
+  assert.deepEqual(await snapshot(), beforeA, 'nothing of A’s changed');
+});
+
 // Catalogue reads: their ids name shared records, not anyone's own.
 const PUBLIC_BY_ID = new Set([
   'get_bundle',

@@ -60,9 +60,14 @@ export async function fullUserRecord(ctx: Context, p: ParentRow) {
     ctx.db
       .selectFrom('kids')
       .selectAll()
-      .where('parent_id', '=', p.inc_id)
+      // A linked partner's kids are the family's too; the parent's own come first.
+      .where('parent_id', 'in', p.spouse_id ? [p.inc_id, p.spouse_id] : [p.inc_id])
       .orderBy('inc_id')
-      .execute(),
+      .execute()
+      .then((rows) => [
+        ...rows.filter((k) => k.parent_id === p.inc_id),
+        ...rows.filter((k) => k.parent_id !== p.inc_id),
+      ]),
     ctx.db
       .selectFrom('addresses')
       .selectAll()

@@ -17,8 +17,10 @@ import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
+import { forwardTicket } from '../support/forward.ts';
 import type { ResolverMap } from '../types.ts';
 
+import { push_messages } from './push.ts';
 import { fullUserRecord, kidRecord, partnerProfile, signupUserRecord } from './records.ts';
 
 const KID_GENDERS = new Set(['M', 'F', 'E']);
@@ -597,7 +599,7 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
     typeof ticket.severity === 'number' && ticket.severity >= 1 && ticket.severity <= 5
       ? ticket.severity
       : 5;
-  await ctx.db
+  const stored = await ctx.db
     .insertInto('tickets')
     .values({
       parent_id: me.inc_id,
@@ -612,7 +614,9 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
       crm_id: null,
       dt_created: nowSeconds(),
     })
-    .execute();
+    .returning('inc_id')
+    .executeTakeFirstOrThrow();
+  await forwardTicket(ctx, stored.inc_id);
   return done;
 };
 
@@ -636,4 +640,5 @@ export const resolvers: ResolverMap = {
     store_firebase_token,
     add_ticket,
   },
+  Subscription: { push_messages },
 };

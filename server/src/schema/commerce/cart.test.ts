@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
 import { MAX_LINE_QUANTITY } from './cart.logic.ts';
@@ -61,39 +62,19 @@ interface AddVars {
 }
 
 async function add(vars: AddVars, token?: string) {
-  return (
-    await data<{ add_to_cart: { status: number; inc_id: number | null } }>(
-      doc('ADD_TO_CART_QUERY'),
-      { ...vars },
-      token,
-    )
-  ).add_to_cart;
+  return (await data<G.AddToCartQuery>(doc('ADD_TO_CART_QUERY'), { ...vars }, token)).add_to_cart;
 }
 
-interface CartLine {
-  inc_id: number;
-  kid_id: number;
-  item_code: number | null;
-  bundle_code: number | null;
-  item_size: string;
-  item_quantity: number;
-  tembly_item: { name: string; image: string; tembly_inventories: { size: string }[] } | null;
-  tembly_bundle: { inc_id: number; images: string } | null;
-}
+type CartLine = Present<G.GetCartQuery>['get_cart']['cart'][number];
 
 async function cart(userId: number, token?: string): Promise<CartLine[]> {
-  return (
-    await data<{ get_cart: { cart: CartLine[] } }>(
-      doc('GET_CART_QUERY'),
-      { user_id: userId },
-      token,
-    )
-  ).get_cart.cart;
+  return (await data<Present<G.GetCartQuery>>(doc('GET_CART_QUERY'), { user_id: userId }, token))
+    .get_cart.cart;
 }
 
 async function edit(lineId: number, quantity: number, token?: string): Promise<number> {
   return (
-    await data<{ edit_cart: { status: number } }>(
+    await data<Present<G.EditCartQuery>>(
       doc('EDIT_CART_QUERY'),
       { inc_id: lineId, quantity },
       token,
@@ -148,9 +129,9 @@ describe('cart', () => {
   });
 
   test('a bundle line carries its size selection; the sizes must exist and have stock', async () => {
-    const { get_bundle } = await data<{
-      get_bundle: { items: { tembly_inventories: { size: string; quantity: number }[] }[] };
-    }>(doc('GET_BUNDLE_QUERY'), { inc_id: 1 });
+    const { get_bundle } = await data<Present<G.GetBundleQuery>>(doc('GET_BUNDLE_QUERY'), {
+      inc_id: 1,
+    });
     const selection: Record<string, string> = {};
     let soldOut: [string, string] | undefined;
     get_bundle.items.forEach((item, position) => {
@@ -365,15 +346,6 @@ describe('cart', () => {
 });
 
 describe('wishlist', () => {
-  type Entry = {
-    id: number;
-    user_id: number;
-    item_id: number;
-    type: string;
-    tembly_item: { inc_id: number; tembly_inventories: { size: string }[] }[];
-    tembly_tip: { inc_id: number; image: string }[];
-    tembly_bundle: { inc_id: number; images: string }[];
-  };
   const change = async (
     name: 'ADD_TO_WISHLIST_QUERY' | 'REMOVE_FROM_WISHLIST_QUERY',
     vars: Record<string, unknown>,
@@ -383,7 +355,7 @@ describe('wishlist', () => {
     return Object.values(answer)[0]?.status;
   };
   const list = async (kidId: number, token?: string) =>
-    (await data<{ get_wishlist: Entry[] }>(doc('GET_WISHLIST_QUERY'), { parentId: kidId }, token))
+    (await data<Present<G.GetWishlistQuery>>(doc('GET_WISHLIST_QUERY'), { parentId: kidId }, token))
       .get_wishlist;
 
   test('bookmarks of each kind belong to the kid and come back with their records', async () => {

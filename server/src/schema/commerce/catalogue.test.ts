@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness } from '../../test/harness.ts';
 
 // The app's own documents, so the answers are checked in the shape the screens ask for.
@@ -39,22 +40,9 @@ function pictures(list: string): string[] {
   return list.split(',').filter((p) => p !== '');
 }
 
-interface Item {
-  inc_id: number;
-  name: string;
-  image: string;
-  mrp: number;
-  mlp: number;
-  type: number;
-  tembly_inventories: { size: string; quantity: number }[];
-  tembly_merchant: { merchant_name: string } | null;
-}
-
 describe('catalogue reads on the seed, without a token', () => {
   test('bundles list with working picture addresses, and a bundle lists its items in order', async () => {
-    const { get_bundles } = await data<{
-      get_bundles: { bundles: { inc_id: number; images: string; name: string }[] };
-    }>(doc('BUNDLES_QUERY'));
+    const { get_bundles } = await data<Present<G.BundlesQuery>>(doc('BUNDLES_QUERY'));
     assert.ok(get_bundles.bundles.length >= 6);
     for (const b of get_bundles.bundles) {
       assert.ok(pictures(b.images).length > 0, b.name);
@@ -62,12 +50,9 @@ describe('catalogue reads on the seed, without a token', () => {
     }
     const first = get_bundles.bundles[0];
     assert.ok(first);
-    const { get_bundle } = await data<{ get_bundle: { status: number; items: Item[] } }>(
-      doc('GET_BUNDLE_QUERY'),
-      {
-        inc_id: first.inc_id,
-      },
-    );
+    const { get_bundle } = await data<Present<G.GetBundleQuery>>(doc('GET_BUNDLE_QUERY'), {
+      inc_id: first.inc_id,
+    });
     assert.equal(get_bundle.status, 1);
     const members = await h.db
       .selectFrom('bundle_items')
@@ -81,20 +66,16 @@ describe('catalogue reads on the seed, without a token', () => {
     );
     assert.ok(get_bundle.items.every((i) => i.tembly_inventories.length > 0));
 
-    const missing = await data<{ get_bundle: { status: number; items: Item[] } }>(
-      doc('GET_BUNDLE_QUERY'),
-      {
-        inc_id: 999_999,
-      },
-    );
+    const missing = await data<Present<G.GetBundleQuery>>(doc('GET_BUNDLE_QUERY'), {
+      inc_id: 999_999,
+    });
     assert.deepEqual(missing.get_bundle, { status: 0, items: [] });
   });
 
   test('item details carry stock in size order, the brand and full picture addresses', async () => {
-    const { item_details } = await data<{ item_details: Item & { descr: string; potm: number } }>(
-      doc('GET_ITEM_DETAILS'),
-      { inc_id: 1 },
-    );
+    const { item_details } = await data<Present<G.GetItemDetailsQuery>>(doc('GET_ITEM_DETAILS'), {
+      inc_id: 1,
+    });
     assert.equal(item_details.inc_id, 1);
     assert.deepEqual(
       item_details.tembly_inventories.map((s) => s.size),
@@ -109,20 +90,15 @@ describe('catalogue reads on the seed, without a token', () => {
   });
 
   test('a brand lists its own listed products; an unknown brand lists nothing', async () => {
-    const brands = (
-      await data<{ get_brands: { inc_id: number; logo: string; merchant_name: string }[] }>(
-        doc('GET_BRANDS_QUERY'),
-      )
-    ).get_brands;
+    const brands = (await data<Present<G.GetBrandsQuery>>(doc('GET_BRANDS_QUERY'))).get_brands;
     assert.ok(brands.length >= 8);
     for (const b of brands) assert.match(b.logo, CDN);
     const brand = brands[0];
     assert.ok(brand);
-    const { merchant_inventory } = await data<{
-      merchant_inventory: {
-        tembly_items: (Item & { tembly_merchant: { merchant_name: string } })[];
-      }[];
-    }>(doc('MERCHANT_ITEMS_QUERY'), { merchant_id: brand.inc_id });
+    const { merchant_inventory } = await data<Present<G.MerchantItemsQuery>>(
+      doc('MERCHANT_ITEMS_QUERY'),
+      { merchant_id: brand.inc_id },
+    );
     const items = merchant_inventory[0]?.tembly_items ?? [];
     const expected = await h.db
       .selectFrom('items')
@@ -149,12 +125,9 @@ describe('catalogue reads on the seed, without a token', () => {
       `query { item_details(inc_id: 1) { chart } }`,
     );
     assert.ok(item_details.chart);
-    const found = await data<{ get_chart: { status: number; chart: string } }>(
-      doc('GET_CHART_QUERY'),
-      {
-        chart_id: item_details.chart,
-      },
-    );
+    const found = await data<Present<G.GetChartQuery>>(doc('GET_CHART_QUERY'), {
+      chart_id: item_details.chart,
+    });
     assert.equal(found.get_chart.status, 1);
     assert.match(found.get_chart.chart, CDN);
     const missing = await data<{ get_chart: { status: number; chart: null } }>(
@@ -165,18 +138,12 @@ describe('catalogue reads on the seed, without a token', () => {
   });
 
   test('item types, tags and category tiles come in their catalogue order', async () => {
-    const { item_types } = await data<{ item_types: { inc_id: number; name: string }[] }>(
-      doc('GET_ITEM_TYPES'),
-    );
+    const { item_types } = await data<Present<G.GetItemTypesQuery>>(doc('GET_ITEM_TYPES'));
     assert.equal(item_types[0]?.name, 'Clothing');
     assert.ok(item_types.length >= 6);
-    const { get_tags } = await data<{ get_tags: { inc_id: number; name: string; type: string }[] }>(
-      doc('GET_TAGS_QUERY'),
-    );
+    const { get_tags } = await data<Present<G.GetTagsQuery>>(doc('GET_TAGS_QUERY'));
     assert.ok(get_tags.length > 0 && get_tags.every((t) => t.name && t.type));
-    const { get_filter_recs } = await data<{
-      get_filter_recs: { id: number; ids: string; image: string }[];
-    }>(doc('GET_FILTER_RECS'));
+    const { get_filter_recs } = await data<Present<G.GetFilterRecsQuery>>(doc('GET_FILTER_RECS'));
     assert.ok(get_filter_recs.length > 0);
     const typeIds = new Set(item_types.map((t) => String(t.inc_id)));
     for (const rec of get_filter_recs) {
@@ -294,10 +261,9 @@ describe('get_shop_items', () => {
   ];
   for (const [title, change, expected] of cases) {
     test(title, async () => {
-      const { get_shop_items } = await data<{ get_shop_items: { status: number; shop: Item[] } }>(
-        doc('SHOP_ITEMS_QUERY'),
-        { filter: { ...opened, ...change } },
-      );
+      const { get_shop_items } = await data<Present<G.ShopItemsQuery>>(doc('SHOP_ITEMS_QUERY'), {
+        filter: { ...opened, ...change },
+      });
       assert.equal(get_shop_items.status, 1);
       assert.deepEqual(
         get_shop_items.shop.map((i) => name(i.inc_id)),
@@ -307,12 +273,9 @@ describe('get_shop_items', () => {
   }
 
   test('without a category every listed product of the seed is there once', async () => {
-    const { get_shop_items } = await data<{ get_shop_items: { shop: Item[] } }>(
-      doc('SHOP_ITEMS_QUERY'),
-      {
-        filter: { ...opened, category: [] },
-      },
-    );
+    const { get_shop_items } = await data<Present<G.ShopItemsQuery>>(doc('SHOP_ITEMS_QUERY'), {
+      filter: { ...opened, category: [] },
+    });
     const listed = await h.db
       .selectFrom('items')
       .select('inc_id')
@@ -335,10 +298,9 @@ describe('get_shop_items', () => {
   ];
   for (const [title, change] of refused) {
     test(`refuses ${title}`, async () => {
-      const { get_shop_items } = await data<{ get_shop_items: { status: number; shop: Item[] } }>(
-        doc('SHOP_ITEMS_QUERY'),
-        { filter: { ...opened, ...change } },
-      );
+      const { get_shop_items } = await data<Present<G.ShopItemsQuery>>(doc('SHOP_ITEMS_QUERY'), {
+        filter: { ...opened, ...change },
+      });
       assert.deepEqual(get_shop_items, { status: 0, shop: [] });
     });
   }

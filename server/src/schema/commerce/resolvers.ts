@@ -30,6 +30,8 @@ import {
   quantityCheck,
   type StockEntry,
 } from './cart.logic.ts';
+import { giftCardResolvers } from './giftCards.ts';
+import { checkoutResolvers } from './orders.ts';
 import {
   ageOverlaps,
   genderSuits,
@@ -40,6 +42,7 @@ import {
   type ShopFilterInput,
   type SortBy,
 } from './shop.logic.ts';
+import { walletResolvers } from './wallet.ts';
 
 function inStock(item: { tembly_inventories: readonly { quantity: number }[] }): boolean {
   return item.tembly_inventories.some((s) => s.quantity > 0);
@@ -558,5 +561,8 @@ export const resolvers: ResolverMap = {
       { parent_id: number },
       unknown
     >,
+    ...checkoutResolvers,
+    ...walletResolvers,
+    ...giftCardResolvers,
   },
 };

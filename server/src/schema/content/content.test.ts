@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { chatTokenIssuer } from '../../services/chat/index.ts';
+import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
 const documentsPath = new URL('../../../../mobile/src/api/documents/index.ts', import.meta.url)
@@ -43,38 +44,25 @@ before(async () => {
 });
 after(() => h.close());
 
-interface Tip {
-  inc_id: number;
-  tip: string;
-  image: string;
-  parent_type: number;
-  tembly_authors: { fname: string; lname: string; img: string } | null;
-}
-
 describe('article categories and lists', () => {
   test('the top level holds categories, the level below holds articles', async () => {
-    type Tag = {
-      inc_id: number;
-      maintag: string;
-      parent_tag: number | null;
-      end: boolean;
-      image: string;
-    };
-    const top = (await data<{ get_mainTags: Tag[] }>(doc('GET_MAINTAGS_QUERY'))).get_mainTags;
+    type Tag = Present<G.GetMaintagsQuery>['get_mainTags'][number];
+    const top = (await data<Present<G.GetMaintagsQuery>>(doc('GET_MAINTAGS_QUERY'))).get_mainTags;
     assert.ok(top.length > 0);
     assert.ok(top.every((t) => t.parent_tag === null && t.end === false));
     const parent = top[0] as Tag;
     const below = (
-      await data<{ get_mainTags: Tag[] }>(doc('GET_MAINTAGS_QUERY'), { parent_tag: parent.inc_id })
+      await data<Present<G.GetMaintagsQuery>>(doc('GET_MAINTAGS_QUERY'), {
+        parent_tag: parent.inc_id,
+      })
     ).get_mainTags;
     assert.ok(below.length > 0);
     assert.ok(below.every((t) => t.parent_tag === parent.inc_id && t.end === true));
     for (const t of [...top, ...below]) assert.match(t.image, CDN);
 
     const leaf = below[0] as Tag;
-    type Listed = { inc_id: number; dt_created: number; image: string };
     const list = (
-      await data<{ get_tips_with_tag: Listed[] }>(doc('GET_TIPS_LIST_QUERY'), {
+      await data<Present<G.GetTipsListQuery>>(doc('GET_TIPS_LIST_QUERY'), {
         maintag: leaf.inc_id,
       })
     ).get_tips_with_tag;
@@ -92,19 +80,19 @@ describe('article categories and lists', () => {
     );
     // a category that holds categories lists the articles below it
     const all = (
-      await data<{ get_tips_with_tag: Listed[] }>(doc('GET_TIPS_LIST_QUERY'), {
+      await data<Present<G.GetTipsListQuery>>(doc('GET_TIPS_LIST_QUERY'), {
         maintag: parent.inc_id,
       })
     ).get_tips_with_tag;
     assert.ok(list.every((t) => all.some((a) => a.inc_id === t.inc_id)));
     const none = (
-      await data<{ get_tips_with_tag: Listed[] }>(doc('GET_TIPS_LIST_QUERY'), { maintag: 4242 })
+      await data<Present<G.GetTipsListQuery>>(doc('GET_TIPS_LIST_QUERY'), { maintag: 4242 })
     ).get_tips_with_tag;
     assert.deepEqual(none, []);
   });
 
   test('an article comes with its author; an unknown one is empty', async () => {
-    const { get_tips_with_id } = await data<{ get_tips_with_id: Tip & { content: string } }>(
+    const { get_tips_with_id } = await data<Present<G.GetTipsWithIdQuery>>(
       doc('GET_TIPS_WITH_ID'),
       {
         id: 1,
@@ -137,13 +125,8 @@ describe('likes', () => {
     return Object.values(answer)[0]?.status;
   };
   const likes = async (tip_id: number, token?: string) =>
-    (
-      await data<{ get_tip_likes: { user_id: number; tip_id: number }[] }>(
-        doc('GET_TIP_LIKES'),
-        { tip_id },
-        token,
-      )
-    ).get_tip_likes;
+    (await data<Present<G.GetTipLikesQuery>>(doc('GET_TIP_LIKES'), { tip_id }, token))
+      .get_tip_likes;
 
   test('each parent likes for themselves, once, and the list holds one entry per parent', async () => {
     const tip = 2;
@@ -198,8 +181,7 @@ describe('likes', () => {
 
 describe('read marks', () => {
   const mark = async (vars: { type: string; kid_id: number; product_id: number }, token?: string) =>
-    (await data<{ add_tags: { status: number } }>(doc('ADD_TAGS_QUERY'), vars, token)).add_tags
-      .status;
+    (await data<Present<G.AddTagsQuery>>(doc('ADD_TAGS_QUERY'), vars, token)).add_tags.status;
   const reads = async (kidId: number, tipId: number) =>
     (
       await h.db
@@ -235,10 +217,9 @@ describe('read marks', () => {
 });
 
 describe("today's tips", () => {
-  type Today = Tip & { dt_created: number };
   const today = async (age_group: string, parent_type: string, kid_gender: string) =>
     (
-      await data<{ get_todays_tip: Today[] }>(doc('GET_TODAYSTIP_QUERY'), {
+      await data<Present<G.GetTodaystipQuery>>(doc('GET_TODAYSTIP_QUERY'), {
         age_group,
         parent_type,
         kid_gender,
@@ -285,11 +266,12 @@ describe("today's tips", () => {
 
 describe('feed announcement', () => {
   test('the guest and signed-in parents get their own active announcement', async () => {
-    type Modal = { heading: string; img: string; guest: number; active: number };
-    const forGuest = (await data<{ getModal: Modal }>(doc('GET_FEED_MODAL_QUERY'), { type: 1 }))
-      .getModal;
-    const forParents = (await data<{ getModal: Modal }>(doc('GET_FEED_MODAL_QUERY'), { type: 0 }))
-      .getModal;
+    const forGuest = (
+      await data<Present<G.GetFeedModalQuery>>(doc('GET_FEED_MODAL_QUERY'), { type: 1 })
+    ).getModal;
+    const forParents = (
+      await data<Present<G.GetFeedModalQuery>>(doc('GET_FEED_MODAL_QUERY'), { type: 0 })
+    ).getModal;
     assert.equal(forGuest.heading, 'Welcome to Tembly!');
     assert.equal(forParents.heading, 'Winter Care Week');
     assert.match(forGuest.img, CDN);
@@ -302,13 +284,9 @@ describe('feed announcement', () => {
 });
 
 describe('search', () => {
-  type Found = {
-    articles: { inc_id: number; tip: string }[];
-    items: { name: string }[];
-    bundles: { name: string }[];
-  };
+  type Found = Present<G.SearchQuery>['search'];
   const search = async (keyword: string) =>
-    (await data<{ search: Found }>(doc('SEARCH_QUERY'), { keyword })).search;
+    (await data<Present<G.SearchQuery>>(doc('SEARCH_QUERY'), { keyword })).search;
 
   before(async () => {
     const item = await h.db

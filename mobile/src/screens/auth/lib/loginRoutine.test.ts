@@ -1,11 +1,11 @@
-import { createHash } from 'node:crypto';
+import { sha256Hex } from '@/test/server';
 
 import type * as Routine from './loginRoutine';
 
 type Step = 'fail' | 'empty' | { status: number };
 
 const DONE = 1;
-const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+const sha = sha256Hex;
 
 /** A fresh copy of the module, so each case starts with a full allowance. */
 function freshRoutine(): typeof Routine {

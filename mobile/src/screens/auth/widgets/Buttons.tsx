@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 interface ButtonProps {
   title: string;
@@ -11,7 +11,7 @@ interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const FILL = { orange: AUTH_COLORS.orange, black: '#111111', lavender: AUTH_COLORS.lavender };
+const FILL = { orange: colors.brandText, black: colors.ink, lavender: colors.accentText };
 
 /** A full-width filled button. */
 export function FilledButton({
@@ -56,7 +56,7 @@ export function TextLink({
   title,
   onPress,
   testID,
-  color = AUTH_COLORS.orange,
+  color = colors.brandText,
   underline,
   disabled,
 }: LinkProps) {
@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.75 },
   title: {
-    color: '#fff',
+    color: colors.onBrand,
     fontSize: 16,
-    fontFamily: AUTH_FONTS.bold,
+    fontFamily: fonts.bold,
     fontWeight: '700',
     letterSpacing: 0.5,
   },
-  link: { fontSize: 15, fontFamily: AUTH_FONTS.semibold, fontWeight: '600' },
+  link: { fontSize: 15, fontFamily: fonts.semibold, fontWeight: '600' },
   underline: { textDecorationLine: 'underline' },
 });

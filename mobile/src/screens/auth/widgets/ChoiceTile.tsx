@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,8 +26,8 @@ export function ChoiceTile({
   size,
   tint = 'frame',
 }: ChoiceTileProps) {
-  const accent = chosen ? AUTH_COLORS.orange : AUTH_COLORS.ink;
-  const content = tint === 'all' ? accent : AUTH_COLORS.ink;
+  const accent = chosen ? colors.brandText : colors.ink;
+  const content = tint === 'all' ? accent : colors.ink;
   return (
     <Pressable
       onPress={onPress}
@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1.5,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 4,
   },
   chosen: { borderWidth: 2.5 },
   large: { height: 104 },
   small: { height: 76 },
-  label: { marginTop: 6, fontSize: 14, fontFamily: AUTH_FONTS.semibold, fontWeight: '600' },
+  label: { marginTop: 6, fontSize: 14, fontFamily: fonts.semibold, fontWeight: '600' },
 });

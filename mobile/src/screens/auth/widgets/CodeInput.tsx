@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 export const CODE_LENGTH = 6;
 
@@ -47,13 +47,13 @@ const styles = StyleSheet.create({
     height: 54,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: AUTH_COLORS.lavender,
+    borderColor: colors.accentText,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  focused: { borderColor: AUTH_COLORS.orange },
+  focused: { borderColor: colors.brandText },
   // the real input lies over the cells; its own text would show through faintly
   hiddenText: { color: 'transparent' },
-  digit: { fontSize: 24, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.bold, textAlign: 'center' },
+  digit: { fontSize: 24, color: colors.ink, fontFamily: fonts.bold, textAlign: 'center' },
 });

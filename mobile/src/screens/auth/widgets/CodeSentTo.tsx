@@ -1,7 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fonts } from '@/ui/theme';
+
 import { LoopArt } from './LoopArt';
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
 /** The animation and the line naming the phone the code went to. */
 export function CodeSentTo({ phone }: { phone: number | string | undefined }) {
@@ -24,8 +25,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.ink,
+    fontFamily: fonts.regular,
   },
-  phone: { fontFamily: AUTH_FONTS.bold, fontWeight: '700' },
+  phone: { fontFamily: fonts.bold, fontWeight: '700' },
 });

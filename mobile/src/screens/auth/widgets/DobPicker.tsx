@@ -2,6 +2,9 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { BannerHost } from '@/ui/BannerHost';
+import { colors } from '@/ui/theme';
+
 import { FilledButton } from './Buttons';
 import type { DobPickerProps } from './dobPickerProps';
 
@@ -60,14 +63,15 @@ export function DobPicker({
           </View>
         </Pressable>
       </Pressable>
+      <BannerHost nested />
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimLight, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,

@@ -1,9 +1,11 @@
 import { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BannerHost } from '@/ui/BannerHost';
+import { colors, fonts } from '@/ui/theme';
+
 import { FilledButton } from './Buttons';
 import type { DobPickerProps } from './dobPickerProps';
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
 export type { DobPickerProps };
 
@@ -63,8 +65,8 @@ export function DobPicker({
               fontSize: 18,
               padding: 12,
               borderRadius: 8,
-              border: `1px solid ${AUTH_COLORS.line}`,
-              color: AUTH_COLORS.ink,
+              border: `1px solid ${colors.outline}`,
+              color: colors.ink,
               fontFamily: 'system-ui, sans-serif',
               width: '100%',
               boxSizing: 'border-box',
@@ -75,6 +77,7 @@ export function DobPicker({
           </View>
         </Pressable>
       </Pressable>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -82,12 +85,12 @@ export function DobPicker({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrimLight,
     justifyContent: 'center',
     padding: 24,
   },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
     width: '100%',
@@ -96,8 +99,8 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: 16,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.bold,
+    color: colors.ink,
+    fontFamily: fonts.bold,
     fontWeight: '700',
     marginBottom: 14,
   },

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Loader } from '@/ui';
+import { colors } from '@/ui/theme';
 
 interface FormPageProps {
   children: ReactNode;
@@ -47,7 +48,7 @@ export function FormPage({ children, testID, busy, contentStyle }: FormPageProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.85)' },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.veil },
 });

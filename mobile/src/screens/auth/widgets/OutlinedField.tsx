@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -51,7 +51,7 @@ export function OutlinedField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[styles.input, WEB_INPUT]}
-        placeholderTextColor={AUTH_COLORS.muted}
+        placeholderTextColor={colors.muted}
       />
       {onToggleMask ? (
         <Pressable
@@ -65,12 +65,12 @@ export function OutlinedField({
           <Ionicons
             name={secure ? 'eye-outline' : 'eye-off-outline'}
             size={22}
-            color={AUTH_COLORS.ink}
+            color={colors.ink}
           />
         </Pressable>
       ) : icon ? (
         <View style={styles.icon}>
-          <Ionicons name={icon} size={22} color={AUTH_COLORS.ink} />
+          <Ionicons name={icon} size={22} color={colors.ink} />
         </View>
       ) : null}
     </View>
@@ -85,31 +85,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: AUTH_COLORS.line,
+    borderColor: colors.outline,
     borderRadius: 8,
     minHeight: 52,
     marginTop: 18,
     paddingHorizontal: 14,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
-  focused: { borderColor: AUTH_COLORS.orange, borderWidth: 2 },
+  focused: { borderColor: colors.brandText, borderWidth: 2 },
   label: {
     position: 'absolute',
     top: -10,
     left: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     fontSize: 13,
-    color: AUTH_COLORS.muted,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.muted,
+    fontFamily: fonts.regular,
   },
-  labelFocused: { color: AUTH_COLORS.orange },
+  labelFocused: { color: colors.brandText },
   input: {
     flex: 1,
     fontSize: 16,
     paddingVertical: 12,
-    color: AUTH_COLORS.ink,
-    fontFamily: AUTH_FONTS.regular,
+    color: colors.ink,
+    fontFamily: fonts.regular,
     minWidth: 0,
   },
   icon: { marginLeft: 8 },

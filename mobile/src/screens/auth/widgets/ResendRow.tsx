@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts } from '@/ui/theme';
+
 import { TextLink } from './Buttons';
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
 
 // The circle is drawn with react-native-svg, which comes in the chunk of the auth drawings.
 const CountdownCircleTimer = lazy(() =>
@@ -27,7 +28,7 @@ export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
         onPress={onResend}
         disabled={!canResend}
         underline
-        color={canResend ? AUTH_COLORS.blue : AUTH_COLORS.grey}
+        color={canResend ? colors.blue : colors.muted}
         testID="resend-otp"
       />
       {canResend ? null : (
@@ -39,8 +40,8 @@ export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
               duration={RESEND_SECONDS}
               size={34}
               strokeWidth={3}
-              colors={AUTH_COLORS.orange}
-              trailColor="#EDEBF7"
+              colors={colors.brand}
+              trailColor={colors.lilac}
             >
               {({ remainingTime }) => <Text style={styles.seconds}>{remainingTime}</Text>}
             </CountdownCircleTimer>
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   },
   timer: { marginLeft: 12 },
   pending: { width: 34, height: 34 },
-  seconds: { fontSize: 12, color: AUTH_COLORS.ink, fontFamily: AUTH_FONTS.semibold },
+  seconds: { fontSize: 12, color: colors.ink, fontFamily: fonts.semibold },
 });

@@ -7,6 +7,8 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Polyline, Rect } from 'react-native-svg';
 
+import { colors } from '@/ui/theme';
+
 import type { LoopArtProps, LoopScene } from './LoopArt';
 
 export { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
@@ -24,29 +26,16 @@ interface Layer {
   draw: ReactNode;
 }
 
-const ORANGE = '#F47820';
-const PEACH = '#FDE3D0';
-const LAVENDER = '#9F94D3';
-const LILAC = '#E9E6F7';
-const BLUE = '#224EF5';
-const SKY = '#DCE4FE';
-const YELLOW = '#FFC94A';
-const PINK = '#F58AA5';
-const MINT = '#D7F1E7';
-const GREEN = '#3BAA85';
-const INK = '#2D2A3E';
-const WHITE = '#FFFFFF';
-
 const heart = 'M20 34 C6 24 2 16 6 10 C10 4 17 5 20 11 C23 5 30 4 34 10 C38 16 34 24 20 34 Z';
 const star = 'M12 1 L15 9 L23 9 L17 14 L19 22 L12 17 L5 22 L7 14 L1 9 L9 9 Z';
 
-function Sparkle({ color = YELLOW }: { color?: string }) {
+function Sparkle({ color = colors.yellow }: { color?: string }) {
   return <Path d={star} fill={color} />;
 }
 
 const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
   articles: {
-    backdrop: PEACH,
+    backdrop: colors.peach,
     layers: [
       {
         motion: 'bob',
@@ -58,17 +47,17 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
           <G>
             <Path
               d="M95 18 C70 6 30 6 6 16 L6 132 C30 122 70 122 95 134 Z"
-              fill={WHITE}
-              stroke={INK}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
             <Path
               d="M95 18 C120 6 160 6 184 16 L184 132 C160 122 120 122 95 134 Z"
-              fill={WHITE}
-              stroke={INK}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
-            <Line x1={95} y1={18} x2={95} y2={134} stroke={ORANGE} strokeWidth={5} />
+            <Line x1={95} y1={18} x2={95} y2={134} stroke={colors.brand} strokeWidth={5} />
             {[36, 52, 68, 84, 100].map((y, i) => (
               <G key={y}>
                 <Rect
@@ -77,7 +66,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
                   width={i === 4 ? 40 : 62}
                   height={6}
                   rx={3}
-                  fill={i === 0 ? ORANGE : LILAC}
+                  fill={i === 0 ? colors.brand : colors.lilac}
                 />
                 <Rect
                   x={110}
@@ -85,14 +74,14 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
                   width={i === 2 ? 38 : 60}
                   height={6}
                   rx={3}
-                  fill={i === 0 ? LAVENDER : LILAC}
+                  fill={i === 0 ? colors.accent : colors.lilac}
                 />
               </G>
             ))}
           </G>
         ),
       },
-      { motion: 'rise', x: 205, y: 45, w: 40, h: 40, draw: <Path d={heart} fill={PINK} /> },
+      { motion: 'rise', x: 205, y: 45, w: 40, h: 40, draw: <Path d={heart} fill={colors.pink} /> },
       {
         motion: 'rise',
         phase: 0.5,
@@ -100,7 +89,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 50,
         w: 40,
         h: 40,
-        draw: <Path d={heart} fill={ORANGE} />,
+        draw: <Path d={heart} fill={colors.brand} />,
       },
       { motion: 'twinkle', x: 238, y: 200, w: 24, h: 24, draw: <Sparkle /> },
       {
@@ -110,12 +99,12 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 210,
         w: 24,
         h: 24,
-        draw: <Sparkle color={LAVENDER} />,
+        draw: <Sparkle color={colors.accent} />,
       },
     ],
   },
   shop: {
-    backdrop: LILAC,
+    backdrop: colors.lilac,
     layers: [
       {
         motion: 'swing',
@@ -126,21 +115,21 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 96,
         draw: (
           <G>
-            <Rect x={18} y={4} width={14} height={12} rx={4} fill={ORANGE} />
-            <Rect x={14} y={14} width={22} height={8} rx={3} fill={INK} />
+            <Rect x={18} y={4} width={14} height={12} rx={4} fill={colors.brand} />
+            <Rect x={14} y={14} width={22} height={8} rx={3} fill={colors.inkSoft} />
             <Rect
               x={10}
               y={22}
               width={30}
               height={70}
               rx={10}
-              fill={WHITE}
-              stroke={INK}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
-            <Rect x={10} y={50} width={30} height={42} rx={10} fill={SKY} />
-            <Line x1={16} y1={36} x2={24} y2={36} stroke={INK} strokeWidth={2} />
-            <Line x1={16} y1={46} x2={24} y2={46} stroke={INK} strokeWidth={2} />
+            <Rect x={10} y={50} width={30} height={42} rx={10} fill={colors.sky} />
+            <Line x1={16} y1={36} x2={24} y2={36} stroke={colors.inkSoft} strokeWidth={2} />
+            <Line x1={16} y1={46} x2={24} y2={46} stroke={colors.inkSoft} strokeWidth={2} />
           </G>
         ),
       },
@@ -155,13 +144,13 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
             <Path
               d="M45 40 C45 10 95 10 95 40"
               fill="none"
-              stroke={INK}
+              stroke={colors.inkSoft}
               strokeWidth={6}
               strokeLinecap="round"
             />
-            <Rect x={10} y={38} width={120} height={106} rx={14} fill={ORANGE} />
-            <Rect x={10} y={38} width={120} height={20} rx={10} fill="#E0650F" />
-            <Path d="M70 76 C58 66 48 82 70 100 C92 82 82 66 70 76 Z" fill={WHITE} />
+            <Rect x={10} y={38} width={120} height={106} rx={14} fill={colors.brand} />
+            <Rect x={10} y={38} width={120} height={20} rx={10} fill={colors.orangeDeep} />
+            <Path d="M70 76 C58 66 48 82 70 100 C92 82 82 66 70 76 Z" fill={colors.surface} />
           </G>
         ),
       },
@@ -175,11 +164,18 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
           <G>
             <Path
               d="M6 20 L22 4 L44 4 L44 26 L28 42 Z"
-              fill={YELLOW}
-              stroke={INK}
+              fill={colors.yellow}
+              stroke={colors.inkSoft}
               strokeWidth={2}
             />
-            <Circle cx={36} cy={12} r={4} fill={WHITE} stroke={INK} strokeWidth={2} />
+            <Circle
+              cx={36}
+              cy={12}
+              r={4}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
+              strokeWidth={2}
+            />
           </G>
         ),
       },
@@ -191,12 +187,12 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 200,
         w: 24,
         h: 24,
-        draw: <Sparkle color={ORANGE} />,
+        draw: <Sparkle color={colors.brand} />,
       },
     ],
   },
   growth: {
-    backdrop: MINT,
+    backdrop: colors.mint,
     layers: [
       {
         motion: 'still',
@@ -212,8 +208,8 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={28}
               height={192}
               rx={6}
-              fill={YELLOW}
-              stroke={INK}
+              fill={colors.yellow}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
             {Array.from({ length: 11 }, (_, i) => (
@@ -223,7 +219,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
                 y1={20 + i * 16}
                 x2={i % 2 === 0 ? 24 : 16}
                 y2={20 + i * 16}
-                stroke={INK}
+                stroke={colors.inkSoft}
                 strokeWidth={2}
               />
             ))}
@@ -238,26 +234,33 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 170,
         draw: (
           <G>
-            <Path d="M30 110 C30 90 90 90 90 110 L96 160 L24 160 Z" fill={ORANGE} />
-            <Circle cx={60} cy={62} r={40} fill="#FFD9B8" stroke={INK} strokeWidth={3} />
+            <Path d="M30 110 C30 90 90 90 90 110 L96 160 L24 160 Z" fill={colors.brand} />
+            <Circle
+              cx={60}
+              cy={62}
+              r={40}
+              fill={colors.skinLight}
+              stroke={colors.inkSoft}
+              strokeWidth={3}
+            />
             <Path
               d="M52 24 C56 12 70 14 66 26"
               fill="none"
-              stroke={INK}
+              stroke={colors.inkSoft}
               strokeWidth={3}
               strokeLinecap="round"
             />
-            <Circle cx={46} cy={60} r={4} fill={INK} />
-            <Circle cx={74} cy={60} r={4} fill={INK} />
+            <Circle cx={46} cy={60} r={4} fill={colors.inkSoft} />
+            <Circle cx={74} cy={60} r={4} fill={colors.inkSoft} />
             <Path
               d="M48 76 C54 84 66 84 72 76"
               fill="none"
-              stroke={INK}
+              stroke={colors.inkSoft}
               strokeWidth={3}
               strokeLinecap="round"
             />
-            <Circle cx={36} cy={72} r={6} fill={PINK} opacity={0.6} />
-            <Circle cx={84} cy={72} r={6} fill={PINK} opacity={0.6} />
+            <Circle cx={36} cy={72} r={6} fill={colors.pink} opacity={0.6} />
+            <Circle cx={84} cy={72} r={6} fill={colors.pink} opacity={0.6} />
           </G>
         ),
       },
@@ -267,7 +270,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 60,
         w: 30,
         h: 40,
-        draw: <Path d="M15 2 L28 18 L19 18 L19 38 L11 38 L11 18 L2 18 Z" fill={GREEN} />,
+        draw: <Path d="M15 2 L28 18 L19 18 L19 38 L11 38 L11 18 L2 18 Z" fill={colors.green} />,
       },
       { motion: 'twinkle', x: 246, y: 60, w: 24, h: 24, draw: <Sparkle /> },
       {
@@ -277,12 +280,12 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 200,
         w: 24,
         h: 24,
-        draw: <Sparkle color={GREEN} />,
+        draw: <Sparkle color={colors.green} />,
       },
     ],
   },
   doctor: {
-    backdrop: SKY,
+    backdrop: colors.sky,
     layers: [
       {
         motion: 'bob',
@@ -298,23 +301,23 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={122}
               height={192}
               rx={18}
-              fill={WHITE}
-              stroke={INK}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
-            <Rect x={48} y={12} width={34} height={6} rx={3} fill={LILAC} />
-            <Circle cx={65} cy={72} r={26} fill="#F2C9A5" />
-            <Path d="M39 66 C40 40 90 40 91 66 C80 56 52 56 39 66 Z" fill={INK} />
-            <Path d="M24 150 C24 112 106 112 106 150 L106 176 L24 176 Z" fill={BLUE} />
-            <Path d="M52 116 L65 140 L78 116" fill="none" stroke={WHITE} strokeWidth={4} />
+            <Rect x={48} y={12} width={34} height={6} rx={3} fill={colors.lilac} />
+            <Circle cx={65} cy={72} r={26} fill={colors.skin} />
+            <Path d="M39 66 C40 40 90 40 91 66 C80 56 52 56 39 66 Z" fill={colors.inkSoft} />
+            <Path d="M24 150 C24 112 106 112 106 150 L106 176 L24 176 Z" fill={colors.blue} />
+            <Path d="M52 116 L65 140 L78 116" fill="none" stroke={colors.surface} strokeWidth={4} />
             <Path
               d="M44 120 C40 146 60 150 60 140"
               fill="none"
-              stroke={ORANGE}
+              stroke={colors.brand}
               strokeWidth={4}
               strokeLinecap="round"
             />
-            <Circle cx={60} cy={140} r={5} fill={ORANGE} />
+            <Circle cx={60} cy={140} r={5} fill={colors.brand} />
           </G>
         ),
       },
@@ -328,11 +331,11 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
           <G>
             <Path
               d="M8 4 L66 4 C70 4 72 6 72 10 L72 36 C72 40 70 42 66 42 L28 42 L14 54 L16 42 L8 42 C4 42 2 40 2 36 L2 10 C2 6 4 4 8 4 Z"
-              fill={ORANGE}
+              fill={colors.brand}
             />
-            <Circle cx={22} cy={23} r={4} fill={WHITE} />
-            <Circle cx={37} cy={23} r={4} fill={WHITE} />
-            <Circle cx={52} cy={23} r={4} fill={WHITE} />
+            <Circle cx={22} cy={23} r={4} fill={colors.surface} />
+            <Circle cx={37} cy={23} r={4} fill={colors.surface} />
+            <Circle cx={52} cy={23} r={4} fill={colors.surface} />
           </G>
         ),
       },
@@ -347,7 +350,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
           <Polyline
             points="2,22 20,22 28,6 38,36 46,14 52,22 78,22"
             fill="none"
-            stroke={PINK}
+            stroke={colors.pink}
             strokeWidth={4}
             strokeLinejoin="round"
           />
@@ -362,14 +365,14 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         draw: (
           <Path
             d="M11 2 L19 2 L19 11 L28 11 L28 19 L19 19 L19 28 L11 28 L11 19 L2 19 L2 11 L11 11 Z"
-            fill={LAVENDER}
+            fill={colors.accent}
           />
         ),
       },
     ],
   },
   login: {
-    backdrop: LILAC,
+    backdrop: colors.lilac,
     layers: [
       {
         motion: 'bob',
@@ -382,13 +385,13 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
             <Path
               d="M25 64 L25 40 C25 6 85 6 85 40 L85 64"
               fill="none"
-              stroke={INK}
+              stroke={colors.inkSoft}
               strokeWidth={10}
               strokeLinecap="round"
             />
-            <Rect x={6} y={60} width={98} height={84} rx={16} fill={ORANGE} />
-            <Circle cx={55} cy={96} r={10} fill={WHITE} />
-            <Rect x={51} y={100} width={8} height={22} rx={4} fill={WHITE} />
+            <Rect x={6} y={60} width={98} height={84} rx={16} fill={colors.brand} />
+            <Circle cx={55} cy={96} r={10} fill={colors.surface} />
+            <Rect x={51} y={100} width={8} height={22} rx={4} fill={colors.surface} />
           </G>
         ),
       },
@@ -400,9 +403,9 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 40,
         draw: (
           <G>
-            <Circle cx={16} cy={20} r={12} fill="none" stroke={LAVENDER} strokeWidth={6} />
-            <Rect x={26} y={17} width={40} height={7} rx={3} fill={LAVENDER} />
-            <Rect x={52} y={22} width={6} height={12} rx={2} fill={LAVENDER} />
+            <Circle cx={16} cy={20} r={12} fill="none" stroke={colors.accent} strokeWidth={6} />
+            <Rect x={26} y={17} width={40} height={7} rx={3} fill={colors.accent} />
+            <Rect x={52} y={22} width={6} height={12} rx={2} fill={colors.accent} />
           </G>
         ),
       },
@@ -414,7 +417,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 70,
         w: 24,
         h: 24,
-        draw: <Sparkle color={ORANGE} />,
+        draw: <Sparkle color={colors.brand} />,
       },
       {
         motion: 'rise',
@@ -423,12 +426,12 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 190,
         w: 40,
         h: 40,
-        draw: <Path d={heart} fill={PINK} />,
+        draw: <Path d={heart} fill={colors.pink} />,
       },
     ],
   },
   otp: {
-    backdrop: PEACH,
+    backdrop: colors.peach,
     layers: [
       {
         motion: 'bob',
@@ -444,14 +447,14 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
               width={92}
               height={190}
               rx={16}
-              fill={WHITE}
-              stroke={INK}
+              fill={colors.surface}
+              stroke={colors.inkSoft}
               strokeWidth={3}
             />
-            <Rect x={36} y={12} width={28} height={6} rx={3} fill={LILAC} />
-            <Rect x={14} y={40} width={72} height={10} rx={5} fill={LILAC} />
-            <Rect x={14} y={58} width={50} height={10} rx={5} fill={LILAC} />
-            <Circle cx={50} cy={168} r={10} fill="none" stroke={INK} strokeWidth={3} />
+            <Rect x={36} y={12} width={28} height={6} rx={3} fill={colors.lilac} />
+            <Rect x={14} y={40} width={72} height={10} rx={5} fill={colors.lilac} />
+            <Rect x={14} y={58} width={50} height={10} rx={5} fill={colors.lilac} />
+            <Circle cx={50} cy={168} r={10} fill="none" stroke={colors.inkSoft} strokeWidth={3} />
           </G>
         ),
       },
@@ -463,10 +466,10 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 56,
         draw: (
           <G>
-            <Rect x={2} y={2} width={116} height={40} rx={12} fill={ORANGE} />
-            <Path d="M20 40 L14 54 L34 40 Z" fill={ORANGE} />
+            <Rect x={2} y={2} width={116} height={40} rx={12} fill={colors.brand} />
+            <Path d="M20 40 L14 54 L34 40 Z" fill={colors.brand} />
             {[0, 1, 2, 3, 4, 5].map((i) => (
-              <Circle key={i} cx={19 + i * 16.5} cy={22} r={5} fill={WHITE} />
+              <Circle key={i} cx={19 + i * 16.5} cy={22} r={5} fill={colors.surface} />
             ))}
           </G>
         ),
@@ -479,11 +482,11 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         h: 46,
         draw: (
           <G>
-            <Rect x={2} y={2} width={60} height={42} rx={6} fill={LAVENDER} />
+            <Rect x={2} y={2} width={60} height={42} rx={6} fill={colors.accent} />
             <Path
               d="M4 6 L32 26 L60 6"
               fill="none"
-              stroke={WHITE}
+              stroke={colors.surface}
               strokeWidth={4}
               strokeLinejoin="round"
             />
@@ -498,7 +501,7 @@ const SCENES: Record<LoopScene, { backdrop: string; layers: Layer[] }> = {
         y: 210,
         w: 24,
         h: 24,
-        draw: <Sparkle color={LAVENDER} />,
+        draw: <Sparkle color={colors.accent} />,
       },
     ],
   },
@@ -589,7 +592,7 @@ export function LoopArtScene({ scene, size, style, testID }: LoopArtProps) {
     >
       <Svg width={size} height={size} viewBox="0 0 300 300" style={StyleSheet.absoluteFill}>
         <Circle cx={150} cy={150} r={128} fill={backdrop} />
-        <Ellipse cx={150} cy={262} rx={80} ry={8} fill={INK} opacity={0.08} />
+        <Ellipse cx={150} cy={262} rx={80} ry={8} fill={colors.inkSoft} opacity={0.08} />
       </Svg>
       {layers.map((layer, i) => (
         <Animated.View

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AUTH_COLORS, AUTH_FONTS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 /** The product's word mark, drawn to the given width. */
 export function Wordmark({ width }: { width: number }) {
@@ -8,7 +8,7 @@ export function Wordmark({ width }: { width: number }) {
   return (
     <View
       style={[styles.mark, { minWidth: width }]}
-      accessibilityRole="image"
+      accessibilityRole="header"
       accessibilityLabel="Tembly"
     >
       <Text style={[styles.word, { fontSize: size, lineHeight: size * 1.15 }]}>tembly</Text>
@@ -25,10 +25,10 @@ export function Wordmark({ width }: { width: number }) {
 const styles = StyleSheet.create({
   mark: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
   word: {
-    color: AUTH_COLORS.orange,
-    fontFamily: AUTH_FONTS.bold,
+    color: colors.brandText,
+    fontFamily: fonts.bold,
     fontWeight: '800',
     letterSpacing: 0.5,
   },
-  dot: { backgroundColor: AUTH_COLORS.lavender, marginLeft: 3 },
+  dot: { backgroundColor: colors.accent, marginLeft: 3 },
 });

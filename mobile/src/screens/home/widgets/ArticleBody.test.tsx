@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 import { ArticleBody } from './ArticleBody';
-import { INK, ORANGE } from './theme';
 
 const styleOf = async (text: string) =>
   StyleSheet.flatten((await screen.findByText(text, {}, { timeout: 10000 })).props.style);
@@ -17,9 +18,9 @@ describe('ArticleBody', () => {
     );
     expect(await styleOf('Heading')).toMatchObject({ fontSize: 18 });
     expect(await styleOf('a link')).toMatchObject({
-      color: ORANGE,
+      color: colors.brandText,
       textDecorationLine: 'underline',
     });
-    expect(await styleOf('Plain words and ')).toMatchObject({ color: INK, fontSize: 15 });
+    expect(await styleOf('Plain words and ')).toMatchObject({ color: colors.ink, fontSize: 15 });
   });
 });

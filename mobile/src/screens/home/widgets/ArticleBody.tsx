@@ -3,8 +3,7 @@ import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-rende
 
 import { FONTS } from '@/ui';
 import { lazyComponent } from '@/ui/lazyComponent';
-
-import { INK, ORANGE } from './theme';
+import { colors } from '@/ui/theme';
 
 // The HTML renderer is large: it comes in the chunk of the shop's HTML widget, loaded the first
 // time an article or a product description is shown. Importing the renderer here as well would
@@ -29,7 +28,7 @@ const HtmlBody = lazyComponent(
     })),
   ({ html, width }: { html: string; width: number }) => (
     <View style={[styles.pending, { minHeight: bodyHeight(html, width) }]}>
-      <ActivityIndicator color={ORANGE} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
     </View>
   ),
 );
@@ -50,12 +49,12 @@ export function bodyHeight(html: string, width: number): number {
 }
 
 const baseLine = 24;
-const baseStyle: MixedStyleDeclaration = { color: INK, fontSize: 15, lineHeight: baseLine };
+const baseStyle: MixedStyleDeclaration = { color: colors.ink, fontSize: 15, lineHeight: baseLine };
 
 const tagsStyles: MixedStyleRecord = {
   body: baseStyle,
   p: { marginTop: 0, marginBottom: 14 },
-  a: { color: ORANGE, textDecorationLine: 'underline' },
+  a: { color: colors.brandText, textDecorationLine: 'underline' },
   h2: { fontSize: 18, marginBottom: 8 },
   h3: { fontSize: 16, marginBottom: 6 },
   li: { marginBottom: 6 },

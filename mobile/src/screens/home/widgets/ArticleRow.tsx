@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parentTypeLabel } from '../lib/text';
+import { colors } from '@/ui/theme';
 
-import { GREY, INK, LINE, MIST, VIOLET } from './theme';
+import { parentTypeLabel } from '../lib/text';
 
 export interface ArticleSummary {
   inc_id: number;
@@ -32,6 +32,7 @@ function ArticleRowView({ article, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image
+        accessibilityLabel=""
         source={article.image ? { uri: article.image } : undefined}
         style={styles.picture}
         contentFit="cover"
@@ -49,12 +50,12 @@ function ArticleRowView({ article, onPress }: Props) {
         ) : null}
         {chip ? (
           <View style={styles.chip} accessible={false}>
-            <Ionicons name="people-outline" size={12} color={VIOLET} />
+            <Ionicons name="people-outline" size={12} color={colors.articlesText} />
             <Text style={styles.chipText}>{chip}</Text>
           </View>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={GREY} />
+      <Ionicons name="chevron-forward" size={18} color={colors.muted} />
     </Pressable>
   );
 }
@@ -70,15 +71,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
-    backgroundColor: '#fff',
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.surface,
     minHeight: ARTICLE_ROW_HEIGHT,
   },
-  pressed: { backgroundColor: MIST },
-  picture: { width: 50, height: 50, borderRadius: 10, backgroundColor: MIST },
+  pressed: { backgroundColor: colors.backgroundSoft },
+  picture: { width: 50, height: 50, borderRadius: 10, backgroundColor: colors.backgroundSoft },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 14, fontWeight: '600', color: INK },
-  subheading: { fontSize: 12, color: GREY, marginTop: 2 },
+  title: { fontSize: 14, fontWeight: '600', color: colors.ink },
+  subheading: { fontSize: 12, color: colors.muted, marginTop: 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
   },
-  chipText: { fontSize: 11, color: VIOLET, marginLeft: 4, fontWeight: '600' },
+  chipText: { fontSize: 11, color: colors.articlesText, marginLeft: 4, fontWeight: '600' },
 });

@@ -75,6 +75,7 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
               {/* No pointer on the picture: a mouse drag on the web turns the banner. */}
               <View style={styles.still}>
                 <Image
+                  accessibilityLabel=""
                   source={item.picture}
                   style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
                   contentFit="cover"

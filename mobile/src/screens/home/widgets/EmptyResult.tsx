@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { GREY, MIST, VIOLET } from './theme';
+import { colors } from '@/ui/theme';
 
 /** The empty-result animation (a gently bobbing magnifier), with an optional text above it. */
 export function EmptyResult({ text, testID }: { text?: string; testID?: string }) {
@@ -37,7 +37,7 @@ export function EmptyResult({ text, testID }: { text?: string; testID?: string }
         testID="empty-result-animation"
         accessibilityLabel="Nothing found"
       >
-        <Ionicons name="search" size={54} color={VIOLET} />
+        <Ionicons name="search" size={54} color={colors.articles} />
       </Animated.View>
     </View>
   );
@@ -45,12 +45,18 @@ export function EmptyResult({ text, testID }: { text?: string; testID?: string }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 30, paddingHorizontal: 30 },
-  text: { color: GREY, fontSize: 14, textAlign: 'center', marginBottom: 24, lineHeight: 20 },
+  text: {
+    color: colors.muted,
+    fontSize: 14,
+    textAlign: 'center',
+    marginBottom: 24,
+    lineHeight: 20,
+  },
   bubble: {
     width: 110,
     height: 110,
     borderRadius: 55,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

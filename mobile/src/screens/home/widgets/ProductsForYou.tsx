@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemRecord } from '@/api';
 import { getBundlesImages, Loader } from '@/ui';
+import { colors } from '@/ui/theme';
 
 import { Stars } from './Stars';
-import { INK, MIST } from './theme';
 
 interface Props {
   data: { status?: number; shop?: ItemRecord[] | null } | undefined;
@@ -48,6 +48,7 @@ export function ProductsForYou({ data, isError, isLoading, onOpen }: Props) {
               testID={`article-product-${item.inc_id}`}
             >
               <Image
+                accessibilityLabel=""
                 source={uri ? { uri } : undefined}
                 style={styles.picture}
                 contentFit="cover"
@@ -75,11 +76,17 @@ export function ProductsForYou({ data, isError, isLoading, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   section: { marginTop: 10 },
-  heading: { fontSize: 17, fontWeight: '700', color: INK, marginHorizontal: 15, marginBottom: 8 },
+  heading: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.ink,
+    marginHorizontal: 15,
+    marginBottom: 8,
+  },
   loading: { height: 170, overflow: 'hidden', justifyContent: 'center' },
   row: { paddingHorizontal: 10 },
   card: { width: 150, marginHorizontal: 5 },
-  picture: { width: 150, height: 150, borderRadius: 12, backgroundColor: MIST },
-  name: { fontSize: 13, color: INK, marginTop: 6, marginBottom: 3, minHeight: 34 },
-  price: { fontSize: 13, fontWeight: '700', color: INK, marginTop: 3 },
+  picture: { width: 150, height: 150, borderRadius: 12, backgroundColor: colors.backgroundSoft },
+  name: { fontSize: 13, color: colors.ink, marginTop: 6, marginBottom: 3, minHeight: 34 },
+  price: { fontSize: 13, fontWeight: '700', color: colors.ink, marginTop: 3 },
 });

@@ -6,13 +6,18 @@ import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-nat
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
-import ProductCard, { CARD_GAP, GRID_PADDING } from '@/screens/shop/widgets/ProductCard';
+import ProductCard, {
+  CARD_GAP,
+  GRID_COLUMNS,
+  GRID_PADDING,
+} from '@/screens/shop/widgets/ProductCard';
+import { log } from '@/services/log';
 import { Loader } from '@/ui';
+import { colors } from '@/ui/theme';
 
 import { ArticleRow } from './ArticleRow';
 import { EmptyResult } from './EmptyResult';
 import { Tabs, type TabDef } from './Tabs';
-import { GREY, INK, LINE, MIST } from './theme';
 
 export type SearchTab = 'products' | 'bundles' | 'articles';
 export type SearchVariant = 'products' | 'articles';
@@ -64,7 +69,7 @@ export function SearchResults({ variant, navigation }: Props) {
         // Only the answer to the last search sent replaces what is shown.
         if (ticket === latest.current && answer?.search) setReply(answer.search);
       })
-      .catch((error: unknown) => console.log('Search failed', error));
+      .catch((error: unknown) => log.debug('Search failed', error));
   }, [keyword, search, variant]);
 
   // The articles tab has no product pages of its own: its cards open those of the shop tab.
@@ -104,10 +109,10 @@ export function SearchResults({ variant, navigation }: Props) {
       <FlatList
         key={tab}
         data={list}
-        numColumns={2}
+        numColumns={GRID_COLUMNS}
         keyExtractor={(item) => `${kind}-${item.inc_id}`}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.grid}
+        columnWrapperStyle={GRID_COLUMNS > 1 ? styles.columns : undefined}
+        contentContainerStyle={[styles.grid, GRID_COLUMNS === 1 && styles.single]}
         renderItem={({ item }) => (
           <ProductCard item={item} type={kind} navigation={cardNavigation} />
         )}
@@ -120,14 +125,14 @@ export function SearchResults({ variant, navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.bar}>
-        <Ionicons name="search" size={18} color={GREY} />
+        <Ionicons name="search" size={18} color={colors.muted} />
         <TextInput
           value={keyword}
           onChangeText={setKeyword}
           onSubmitEditing={submit}
           autoFocus
           placeholder="Search"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.muted}
           returnKeyType="search"
           autoCapitalize="none"
           autoCorrect={false}
@@ -143,7 +148,7 @@ export function SearchResults({ variant, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,21 +157,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 44,
     borderRadius: 22,
-    backgroundColor: MIST,
+    backgroundColor: colors.backgroundSoft,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: LINE,
+    borderColor: colors.divider,
   },
   input: {
     flex: 1,
     marginLeft: 8,
     fontSize: 15,
-    color: INK,
+    color: colors.ink,
     height: 44,
     // The bar itself is the field's frame; the browser's focus ring would draw a second one.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   results: { flex: 1 },
-  prompt: { color: GREY, fontSize: 15, textAlign: 'center', marginTop: 60, paddingHorizontal: 30 },
+  prompt: {
+    color: colors.muted,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 60,
+    paddingHorizontal: 30,
+  },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },
+  single: { rowGap: CARD_GAP },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 /** A read-only five-star rating; halves round to a half star. */
 export function Stars({ rating, size = 12 }: { rating: number | null | undefined; size?: number }) {
   const value = Math.max(0, Math.min(5, Math.round(Number(rating ?? 0) * 2) / 2));
@@ -10,7 +12,7 @@ export function Stars({ rating, size = 12 }: { rating: number | null | undefined
         <Ionicons
           key={n}
           size={size}
-          color="#F5A623"
+          color={colors.rating}
           name={value >= n ? 'star' : value >= n - 0.5 ? 'star-half' : 'star-outline'}
         />
       ))}

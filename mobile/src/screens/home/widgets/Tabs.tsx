@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ORANGE } from './theme';
+import { colors } from '@/ui/theme';
 
 export interface TabDef<K extends string> {
   key: K;
@@ -45,10 +45,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: ORANGE,
-    backgroundColor: '#fff',
+    borderColor: colors.brandText,
+    backgroundColor: colors.surface,
   },
-  selected: { backgroundColor: ORANGE },
-  label: { color: ORANGE, fontSize: 13, fontWeight: '600' },
-  selectedLabel: { color: '#fff' },
+  selected: { backgroundColor: colors.brandText },
+  label: { color: colors.brandText, fontSize: 13, fontWeight: '600' },
+  selectedLabel: { color: colors.onBrand },
 });

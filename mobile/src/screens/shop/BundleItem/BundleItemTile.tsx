@@ -5,8 +5,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ItemRecord } from '@/api/types';
 import { needsSize } from '@/screens/shop/lib/stock';
 import { getBundlesImages } from '@/ui';
+import { BannerHost } from '@/ui/BannerHost';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { choose, type SizeSelection } from './sizeSelection';
 
@@ -47,7 +48,7 @@ export default function BundleItemTile({ item, position, selection, setSelection
             <Text style={[styles.dropdownText, !chosen && styles.placeholder]} numberOfLines={1}>
               {chosen ?? 'Select Size'}
             </Text>
-            <Ionicons name="chevron-down" size={14} color={SHOP_COLORS.grey} />
+            <Ionicons name="chevron-down" size={14} color={colors.muted} />
           </Pressable>
           <Modal
             visible={open}
@@ -88,6 +89,7 @@ export default function BundleItemTile({ item, position, selection, setSelection
                 </ScrollView>
               </View>
             </Pressable>
+            <BannerHost nested />
           </Modal>
         </>
       ) : null}
@@ -98,26 +100,26 @@ export default function BundleItemTile({ item, position, selection, setSelection
 const styles = StyleSheet.create({
   tile: { marginBottom: 14 },
   picture: { borderRadius: 10 },
-  name: { fontSize: 12, lineHeight: 16, color: SHOP_COLORS.ink, marginTop: 6, minHeight: 32 },
+  name: { fontSize: 12, lineHeight: 16, color: colors.ink, marginTop: 6, minHeight: 32 },
   dropdown: {
     marginTop: 6,
     height: 32,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: SHOP_COLORS.paleGrey,
+    borderColor: colors.outline,
     paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dropdownChosen: { borderColor: SHOP_COLORS.orange },
-  dropdownText: { fontSize: 12, color: SHOP_COLORS.ink, flexShrink: 1 },
-  placeholder: { color: SHOP_COLORS.grey },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 40 },
-  menu: { backgroundColor: SHOP_COLORS.surface, borderRadius: 14, padding: 12, maxHeight: '70%' },
-  menuTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6, color: SHOP_COLORS.ink },
+  dropdownChosen: { borderColor: colors.brandText },
+  dropdownText: { fontSize: 12, color: colors.ink, flexShrink: 1 },
+  placeholder: { color: colors.muted },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 40 },
+  menu: { backgroundColor: colors.surface, borderRadius: 14, padding: 12, maxHeight: '70%' },
+  menuTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6, color: colors.ink },
   option: { paddingVertical: 12, paddingHorizontal: 8 },
-  optionText: { fontSize: 15, color: SHOP_COLORS.ink },
-  optionSoldOut: { color: SHOP_COLORS.grey, textDecorationLine: 'line-through' },
-  optionChosen: { color: SHOP_COLORS.orange, fontWeight: '700' },
+  optionText: { fontSize: 15, color: colors.ink },
+  optionSoldOut: { color: colors.muted, textDecorationLine: 'line-through' },
+  optionChosen: { color: colors.brandText, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import FilterView from './FilterView';
 import SortView from './SortView';
@@ -58,19 +58,19 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: SHOP_COLORS.paleGrey,
+    borderTopColor: colors.paleGrey,
   },
   half: { width: '50%', alignItems: 'center', justifyContent: 'center' },
-  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: SHOP_COLORS.paleGrey },
-  label: { fontSize: 16, fontWeight: '700', color: SHOP_COLORS.ink },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.paleGrey },
+  label: { fontSize: 16, fontWeight: '700', color: colors.ink },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 8,
   },
-  title: { fontSize: 18, fontWeight: '800', color: SHOP_COLORS.ink },
-  close: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
+  title: { fontSize: 18, fontWeight: '800', color: colors.ink },
+  close: { fontSize: 15, fontWeight: '700', color: colors.brandText },
 });

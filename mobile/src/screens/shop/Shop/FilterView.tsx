@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useGetItemTypesQuery } from '@/api';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { AGE_BANDS, isBandChosen, pressBand, toggleBrand, visibleTypes } from './filterRules';
 import { GenderToggles } from './SortView';
@@ -82,7 +82,7 @@ export default function FilterView() {
 
   return (
     <View style={styles.panel} testID="filter-view">
-      <View style={styles.sections}>
+      <View style={styles.sections} accessibilityRole="tablist">
         {SECTIONS.map((name) => (
           <Pressable
             key={name}
@@ -108,17 +108,17 @@ const styles = StyleSheet.create({
   sections: {
     width: '34%',
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: SHOP_COLORS.paleGrey,
+    borderRightColor: colors.paleGrey,
   },
   section: { height: 50, justifyContent: 'center', paddingLeft: 4 },
   sectionOn: {
-    backgroundColor: '#FFF1E6',
+    backgroundColor: colors.brandTint,
     borderLeftWidth: 3,
-    borderLeftColor: SHOP_COLORS.orange,
+    borderLeftColor: colors.brandText,
     paddingLeft: 10,
   },
-  sectionText: { fontSize: 15, color: SHOP_COLORS.ink },
-  sectionTextOn: { fontWeight: '700', color: SHOP_COLORS.orange },
+  sectionText: { fontSize: 15, color: colors.ink },
+  sectionTextOn: { fontWeight: '700', color: colors.brandText },
   body: { flex: 1, paddingLeft: 14 },
   row: {
     minHeight: 44,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 6,
   },
-  rowOn: { backgroundColor: '#FFF1E6' },
-  rowText: { fontSize: 14, color: SHOP_COLORS.ink },
-  rowTextOn: { color: SHOP_COLORS.orange, fontWeight: '700' },
+  rowOn: { backgroundColor: colors.brandTint },
+  rowText: { fontSize: 14, color: colors.ink },
+  rowTextOn: { color: colors.brandText, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import { toggleGender } from './filterRules';
 
@@ -81,13 +81,13 @@ const styles = StyleSheet.create({
     height: 42,
     borderRadius: 21,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleOn: { backgroundColor: SHOP_COLORS.orange },
-  toggleText: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.orange },
-  toggleTextOn: { color: SHOP_COLORS.surface },
+  toggleOn: { backgroundColor: colors.brandText },
+  toggleText: { fontSize: 15, fontWeight: '700', color: colors.brandText },
+  toggleTextOn: { color: colors.surface },
   radios: { marginTop: 8 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 48 },
   radio: {
@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: SHOP_COLORS.paleGrey,
+    borderColor: colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: SHOP_COLORS.orange },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: SHOP_COLORS.orange },
-  radioText: { fontSize: 15, color: SHOP_COLORS.ink },
+  radioOn: { borderColor: colors.brandText },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.brandText },
+  radioText: { fontSize: 15, color: colors.ink },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MerchantRecord } from '@/screens/shop/lib/types';
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
   return (
@@ -13,6 +13,7 @@ export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
       style={[styles.panel, { height: Math.max(220, screenWidth / 2) }]}
       contentFit="cover"
       cachePolicy="memory-disk"
+      accessibilityLabel=""
       testID="brand-panel"
     >
       <View style={styles.strip}>
@@ -20,12 +21,14 @@ export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {
           uri={merchant.logo ?? undefined}
           width={48}
           height={48}
+          label=""
           style={styles.logo}
           contentFit="contain"
         />
         <View style={styles.text}>
           <Text style={styles.name}>{merchant.merchant_name}</Text>
-          <ScrollView style={styles.story} nestedScrollEnabled>
+          {/* focusable, so that a keyboard can scroll a long story */}
+          <ScrollView style={styles.story} nestedScrollEnabled focusable>
             <Text style={styles.storyText}>{merchant.story ?? ''}</Text>
           </ScrollView>
         </View>
@@ -38,18 +41,18 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     justifyContent: 'flex-end',
-    backgroundColor: SHOP_COLORS.shimmer,
+    backgroundColor: colors.shimmer,
     marginTop: 12,
   },
   strip: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
-    backgroundColor: 'rgba(255,255,255,0.86)',
+    backgroundColor: colors.veil,
   },
-  logo: { borderRadius: 24, backgroundColor: SHOP_COLORS.surface },
+  logo: { borderRadius: 24, backgroundColor: colors.surface },
   text: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: SHOP_COLORS.ink },
+  name: { fontSize: 15, fontWeight: '700', color: colors.ink },
   story: { maxHeight: 64, marginTop: 4 },
-  storyText: { fontSize: 12, lineHeight: 17, color: SHOP_COLORS.ink },
+  storyText: { fontSize: 12, lineHeight: 17, color: colors.ink },
 });

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Loader, width as screenWidth } from '@/ui';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { BannerHost } from '@/ui/BannerHost';
+import { colors } from '@/ui/theme';
 
 interface Props {
   visible: boolean;
@@ -41,6 +42,7 @@ export default function SizeChartWindow({ visible, loading, url, onClose }: Prop
           ) : null}
         </View>
       </View>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -48,13 +50,13 @@ export default function SizeChartWindow({ visible, loading, url, onClose }: Prop
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   window: {
     width: SIDE,
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     alignItems: 'center',
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '700',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     marginBottom: 12,
     alignSelf: 'flex-start',
   },

@@ -2,32 +2,27 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { GET_ITEM_DETAILS } from '@/api/documents';
 import type { ItemRecord } from '@/api/types';
-import type * as Mocks from '@/screens/shop/testing/mocks';
+import { banners, gql, renderWithApp } from '@/test';
 import {
-  banners,
   cleanUp,
   freshParent,
   guest,
   serverCart,
   storedGuestCart,
   type ShopUser,
-} from '@/screens/shop/testing/shop';
-import { gql, renderWithApp } from '@/test';
+} from '@/test/shop';
 import { NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
 
 import { itemLine } from './cartLine';
 import { useCart } from './useCart';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
-);
 jest.setTimeout(90000);
 
 afterEach(cleanUp);
 
 async function item(id: number): Promise<ItemRecord> {
   const reply = await gql<{ item_details: ItemRecord }>(GET_ITEM_DETAILS, { inc_id: id });
-  return reply.data!.item_details;
+  return reply.item_details;
 }
 
 /** The hook as a screen holds it, handed out after every render. */

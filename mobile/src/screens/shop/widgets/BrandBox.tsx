@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { BrandRecord } from '@/screens/shop/lib/types';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   brand: BrandRecord;
@@ -36,15 +36,15 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', width: 120, paddingVertical: 12 },
   logo: {
     borderRadius: 37.5,
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: SHOP_COLORS.line,
+    borderColor: colors.divider,
   },
   name: {
     marginTop: 8,
     fontSize: 13,
     fontWeight: '600',
-    color: SHOP_COLORS.ink,
+    color: colors.ink,
     textAlign: 'center',
   },
 });

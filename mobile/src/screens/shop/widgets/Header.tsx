@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
 import { useCartLines } from '@/screens/shop/lib/useCart';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 export type HeaderSlot = 'cart' | 'search' | 'back' | 'menu' | 'null' | null;
 
@@ -72,7 +72,7 @@ export function getIcon(
           testID="header-cart"
           onPress={() => navigation.navigate('Checkout')}
         >
-          <Ionicons name="bag-handle-outline" size={25} color={SHOP_COLORS.ink} />
+          <Ionicons name="bag-handle-outline" size={25} color={colors.ink} />
           <View style={styles.badge}>
             <Text style={styles.badgeText} testID="cart-badge">
               {cart.length}
@@ -83,19 +83,19 @@ export function getIcon(
     case 'search':
       return (
         <Slot label="Search" testID="header-search" onPress={() => navigation.navigate('Search')}>
-          <Ionicons name="search-outline" size={24} color={SHOP_COLORS.ink} />
+          <Ionicons name="search-outline" size={24} color={colors.ink} />
         </Slot>
       );
     case 'back':
       return (
         <Slot label="Go back" testID="header-back" onPress={() => navigation.goBack()}>
-          <Ionicons name="chevron-back" size={26} color={SHOP_COLORS.ink} />
+          <Ionicons name="chevron-back" size={26} color={colors.ink} />
         </Slot>
       );
     case 'menu':
       return (
         <Slot label="Open menu" testID="header-menu" onPress={() => openDrawer(navigation)}>
-          <Ionicons name="menu" size={27} color={SHOP_COLORS.ink} />
+          <Ionicons name="menu" size={27} color={colors.ink} />
         </Slot>
       );
     default:
@@ -118,12 +118,17 @@ export default function Header({
 }: HeaderProps) {
   const cart = useCartLines();
   const insets = useSafeAreaInsets();
+  // the word mark is a picture: it shrinks with a narrow (or zoomed-in) window instead of
+  // growing with the text size, so the buttons beside it keep their room
+  const logoSize = Math.min(24, Math.floor(useWindowDimensions().width / 16));
   const nav = navigation as HeaderNavigation;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID="shop-header">
-      <View style={styles.side}>{getIcon(LeftFirstComponent, nav, cart)}</View>
+      <View style={[styles.side, styles.left]}>{getIcon(LeftFirstComponent, nav, cart)}</View>
       <View style={styles.logo} accessibilityRole="image" accessibilityLabel="Tembly">
-        <Text style={styles.logoText}>tembly</Text>
+        <Text style={[styles.logoText, { fontSize: logoSize }]} allowFontScaling={false}>
+          tembly
+        </Text>
         <View style={styles.logoDot} />
       </View>
       <View style={[styles.side, styles.right]}>
@@ -138,21 +143,22 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: SHOP_COLORS.paleGrey,
+    borderBottomColor: colors.paleGrey,
     paddingHorizontal: 8,
   },
-  side: { width: 96, height: 56, flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
-  slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { flex: 1, minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  left: { minWidth: 40 },
+  right: { minWidth: 80, justifyContent: 'flex-end' },
+  slot: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
   logo: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  logoText: { fontSize: 24, fontWeight: '800', color: SHOP_COLORS.orange, letterSpacing: 0.5 },
+  logoText: { fontWeight: '800', color: colors.brandText, letterSpacing: 0.5 },
   logoDot: {
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#9F94D3',
+    backgroundColor: colors.accent,
     marginLeft: 2,
     marginBottom: 6,
   },
@@ -161,12 +167,12 @@ const styles = StyleSheet.create({
     top: 4,
     right: 2,
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: SHOP_COLORS.surface, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.surface, fontSize: 11, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/ui/lazyComponent';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import type { ProductGridProps } from './ProductGrid';
 
@@ -13,7 +13,7 @@ const ProductGrid = lazyComponent<ProductGridProps>(
   () => import('./ProductGrid'),
   () => (
     <View style={styles.pending}>
-      <ActivityIndicator color={SHOP_COLORS.orange} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
     </View>
   ),
 );

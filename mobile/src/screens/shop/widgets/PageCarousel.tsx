@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 // The carousel's chunk is asked for as soon as a page that shows it is loaded, so it arrives
 // while the page's own request runs instead of after it.
@@ -24,7 +24,7 @@ export default function PageCarousel({ pictures, size, label }: Props) {
   const first = pictures.find((uri) => uri !== '');
   return (
     <View
-      style={{ width: size, height: size, backgroundColor: SHOP_COLORS.shimmer }}
+      style={{ width: size, height: size, backgroundColor: colors.shimmer }}
       testID="page-pictures"
     >
       <Suspense fallback={<ProductImage uri={first} width={size} height={size} label={label} />}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { discountText, rupees, showsListPrice } from '@/screens/shop/lib/price';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   mrp: number;
@@ -36,12 +36,12 @@ export default function PriceRow({ mrp, mlp, always, withDiscount, size = 'card'
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 6 },
   pageRow: { flexDirection: 'column', alignItems: 'flex-end', rowGap: 2 },
-  price: { fontSize: 14, fontWeight: '700', color: SHOP_COLORS.ink },
+  price: { fontSize: 14, fontWeight: '700', color: colors.ink },
   pagePrice: { fontSize: 20 },
-  discount: { fontSize: 13, fontWeight: '700', color: '#2E9E5B' },
+  discount: { fontSize: 13, fontWeight: '700', color: colors.success },
   listPrice: {
     fontSize: 12,
-    color: SHOP_COLORS.grey,
+    color: colors.muted,
     textDecorationLine: 'line-through',
   },
 });

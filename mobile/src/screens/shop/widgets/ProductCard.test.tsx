@@ -7,10 +7,9 @@ import type { CartLine, ItemRecord } from '@/api/types';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_CART_KEY, storeData } from '@/app/session/storage';
 import Bundles from '@/screens/shop/Bundles';
-import type * as Mocks from '@/screens/shop/testing/mocks';
+import { setCart } from '@/state/slices/cart';
+import { banners, byTestId, gql, renderWithApp } from '@/test';
 import {
-  banners,
-  byTestId,
   cleanUp,
   freshParent,
   guest,
@@ -18,17 +17,12 @@ import {
   serverWishlist,
   storedGuestCart,
   type ShopUser,
-} from '@/screens/shop/testing/shop';
-import { setCart } from '@/state/slices/cart';
-import { gql, renderWithApp } from '@/test';
+} from '@/test/shop';
 import { ITEM_SIZE_SOLD_OUT, NOTIFY_INFO, NOTIFY_SUCCESS, NOTIFY_WARNING, SELECT_SIZE } from '@/ui';
 
 import Header from './Header';
 import ProductCard from './ProductCard';
 
-jest.mock('react-native-flash-message', () =>
-  jest.requireActual<typeof Mocks>('@/screens/shop/testing/mocks').bannerHostFactory(),
-);
 jest.setTimeout(90000);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -37,7 +31,7 @@ afterEach(cleanUp);
 
 async function item(id: number): Promise<ItemRecord> {
   const reply = await gql<{ item_details: ItemRecord }>(GET_ITEM_DETAILS, { inc_id: id });
-  return reply.data!.item_details;
+  return reply.item_details;
 }
 
 /** Cards of the given records under the shop header, as a grid screen shows them. */
@@ -164,7 +158,8 @@ describe('ProductCard', () => {
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('1');
   });
 
-  it('refuses from the card an item whose Units entry is not its only one, and marks sold-out items', async () => {
+  /** A guest's cards of an item with Units and a size, and of a sold-out item already in the cart. */
+  async function mixedAndSoldOut() {
     const user = await guest();
     const mixed = {
       ...(await item(47)),
@@ -190,12 +185,19 @@ describe('ProductCard', () => {
         ]),
       ),
     );
+    return store;
+  }
 
+  it('refuses from the card an item whose Units entry is not its only one', async () => {
+    const store = await mixedAndSoldOut();
     expect(labelOf('shop', 9001)).toBe('Add to Cart');
     await fireEvent.press(buttonOf('shop', 9001));
     await waitFor(() => expect(banners()).toEqual([[SELECT_SIZE, NOTIFY_WARNING]]));
     expect(store.getState().rootReducer.cart).toHaveLength(1);
+  });
 
+  it('marks a sold-out item Sold Out, even in the cart, and its button does nothing', async () => {
+    await mixedAndSoldOut();
     // Sold out wins over "Added to Cart", and the button does nothing.
     await waitFor(() => expect(labelOf('shop', 13)).toBe('Sold Out'));
     expect(buttonOf('shop', 13)).toBeDisabled();

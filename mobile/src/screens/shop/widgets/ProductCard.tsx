@@ -18,7 +18,7 @@ import {
   width as screenWidth,
 } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 import PriceRow from './PriceRow';
 import SizeSheet from './SizeSheet';
@@ -26,11 +26,18 @@ import WishlistHeart from './WishlistHeart';
 
 export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
 
-/** The card's text block under the picture has a fixed height, so grids can lay rows out ahead. */
+/**
+ * The card's text block under the picture, so grids can lay rows out ahead. Cards grow past it
+ * only when the user's text size (or zoom) needs the room: their button then wraps, never clips.
+ */
 const TEXT_BLOCK = 128;
 export const CARD_GAP = 12;
 export const GRID_PADDING = 12;
-export const defaultCardWidth = Math.floor((screenWidth - GRID_PADDING * 2 - CARD_GAP) / 2);
+// Two cards a row while each keeps room for its button; on a narrow (or zoomed-in) window, one.
+export const GRID_COLUMNS = screenWidth - GRID_PADDING * 2 - CARD_GAP >= 260 ? 2 : 1;
+export const defaultCardWidth = Math.floor(
+  (screenWidth - GRID_PADDING * 2 - CARD_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS,
+);
 
 export function cardHeight(cardWidth: number): number {
   return cardWidth + TEXT_BLOCK;
@@ -96,7 +103,7 @@ function ProductCard({
   const busy = shopCart.adding;
   return (
     <View
-      style={[styles.card, { width, height: cardHeight(width) }]}
+      style={[styles.card, { width, minHeight: cardHeight(width) }]}
       testID={`card-${type}-${item.inc_id}`}
     >
       <Pressable
@@ -135,7 +142,7 @@ function ProductCard({
           >
             <Text
               style={[styles.cartText, button.label === 'Added to Cart' && styles.addedText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {button.label}
             </Text>
@@ -160,37 +167,39 @@ export default memo(ProductCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: SHOP_COLORS.paleGrey,
+    borderColor: colors.paleGrey,
   },
   body: { flex: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
-  name: { fontSize: 13, lineHeight: 17, height: 34, fontWeight: '600', color: SHOP_COLORS.ink },
-  brand: { fontSize: 11, color: SHOP_COLORS.grey, height: 15, marginTop: 2 },
+  name: { fontSize: 13, lineHeight: 17, minHeight: 34, fontWeight: '600', color: colors.ink },
+  brand: { fontSize: 11, color: colors.muted, minHeight: 15, marginTop: 2 },
   actions: {
     marginTop: 'auto',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 6,
   },
   cartButton: {
     flexShrink: 1,
-    height: 32,
+    minHeight: 32,
     paddingHorizontal: 10,
     borderRadius: 16,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 6,
+    marginLeft: 'auto',
   },
-  pale: { backgroundColor: SHOP_COLORS.soldOut },
+  pale: { backgroundColor: colors.disabled },
   added: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
   },
-  cartText: { color: SHOP_COLORS.surface, fontWeight: '700', fontSize: 12 },
-  addedText: { color: SHOP_COLORS.orange },
+  cartText: { color: colors.surface, fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  addedText: { color: colors.brandText },
 });

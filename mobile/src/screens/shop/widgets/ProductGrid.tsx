@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BundleRecord, CardKind, ItemRecord } from '@/screens/shop/lib/types';
 
-import ProductCard, { CARD_GAP, GRID_PADDING, defaultCardWidth } from './ProductCard';
+import ProductCard, { CARD_GAP, GRID_COLUMNS, GRID_PADDING, defaultCardWidth } from './ProductCard';
 
 export interface ProductGridProps {
   data: readonly (ItemRecord | BundleRecord)[];
@@ -18,7 +18,7 @@ export interface ProductGridProps {
   testID?: string;
 }
 
-/** A virtualized two-column grid of product cards; every cell has the card's fixed size. */
+/** A virtualized grid (two columns unless the window is narrow) of product cards; every cell has the card's fixed size. */
 export default function ProductGrid({
   data,
   type,
@@ -32,13 +32,15 @@ export default function ProductGrid({
     <FlashList
       testID={testID}
       data={data}
-      numColumns={2}
+      numColumns={GRID_COLUMNS}
       keyExtractor={(record) => String(record.inc_id)}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: footerSpace + GRID_PADDING }} />}
       contentContainerStyle={styles.content}
       renderItem={({ item, index }) => (
-        <View style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}>
+        <View
+          style={[styles.cell, GRID_COLUMNS > 1 && (index % 2 === 0 ? styles.left : styles.right)]}
+        >
           <ProductCard
             item={item}
             type={type}

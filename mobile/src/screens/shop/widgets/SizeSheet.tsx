@@ -1,7 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StockEntry } from '@/screens/shop/lib/types';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { BannerHost } from '@/ui/BannerHost';
+import { colors } from '@/ui/theme';
 
 import Sizes from './Sizes';
 
@@ -56,6 +57,7 @@ export default function SizeSheet(props: Props) {
           </View>
         </View>
       </View>
+      <BannerHost nested />
     </Modal>
   );
 }
@@ -63,32 +65,32 @@ export default function SizeSheet(props: Props) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     justifyContent: 'center',
     padding: 16,
   },
   sheet: {
     height: '88%',
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
-  title: { fontSize: 18, fontWeight: '700', color: SHOP_COLORS.ink, marginBottom: 12 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 12 },
   list: { flexGrow: 1 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,
     height: 46,
     borderRadius: 23,
-    backgroundColor: SHOP_COLORS.orange,
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   secondary: {
-    backgroundColor: SHOP_COLORS.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.orange,
+    borderColor: colors.brandText,
   },
-  buttonText: { color: SHOP_COLORS.surface, fontWeight: '700', fontSize: 15 },
-  secondaryText: { color: SHOP_COLORS.orange },
+  buttonText: { color: colors.surface, fontWeight: '700', fontSize: 15 },
+  secondaryText: { color: colors.brandText },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StockEntry } from '@/screens/shop/lib/types';
 import { messages, notify, NOTIFY_INFO } from '@/ui';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 interface ChipProps {
   entry: StockEntry;
@@ -69,13 +69,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: SHOP_COLORS.paleGrey,
-    backgroundColor: SHOP_COLORS.surface,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { borderColor: SHOP_COLORS.orange, borderWidth: 2 },
-  soldOut: { backgroundColor: SHOP_COLORS.line, borderColor: SHOP_COLORS.line },
-  label: { fontSize: 14, color: SHOP_COLORS.ink, fontWeight: '600' },
-  soldOutLabel: { color: SHOP_COLORS.grey, textDecorationLine: 'line-through' },
+  selected: { borderColor: colors.brandText, borderWidth: 2 },
+  soldOut: { backgroundColor: colors.divider, borderColor: colors.divider },
+  label: { fontSize: 14, color: colors.ink, fontWeight: '600' },
+  soldOutLabel: { color: colors.muted, textDecorationLine: 'line-through' },
 });

@@ -7,7 +7,7 @@ import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { messages, notify, NOTIFY_SUCCESS } from '@/ui';
-import { SHOP_COLORS } from '@/ui/shop/theme';
+import { colors } from '@/ui/theme';
 
 interface Props {
   id: number;
@@ -61,7 +61,7 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
       <Ionicons
         name={set ? 'heart' : 'heart-outline'}
         size={22}
-        color={set ? '#E5484D' : SHOP_COLORS.grey}
+        color={set ? colors.wishlisted : colors.muted}
       />
     </Pressable>
   );

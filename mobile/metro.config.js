@@ -1,0 +1,24 @@
+// Expo's defaults, plus one redirect: the app's Ionicons imports get the set on a short glyph map
+// (src/ui/icons/Ionicons.tsx), so the first-load script does not carry all 1,300 glyphs.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const appSource = path.join(__dirname, 'src') + path.sep;
+const shortSet = path.join(__dirname, 'src', 'ui', 'icons', 'Ionicons.tsx');
+const resolveDefault = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const from = context.originModulePath;
+  if (
+    moduleName === '@expo/vector-icons/Ionicons' &&
+    from.startsWith(appSource) &&
+    from !== shortSet
+  ) {
+    return { type: 'sourceFile', filePath: shortSet };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,72 @@
+// Builds the request caches from the table of endpoint rows: each row names its cache and its kind,
+// so adding an endpoint is adding a row. A cache kept in the store is an RTK Query API under its
+// own name; a stateless one is the rows alone, run through `call` or `useOutcomeMutation`.
+import type { MutationDefinition, QueryDefinition } from '@reduxjs/toolkit/query';
+import { createApi } from '@reduxjs/toolkit/query/react';
+
+import { definition, spec, type EndpointSpec, type Variables } from './endpoint';
+import { graphqlBaseQuery } from './transport';
+
+export type Kind = 'query' | 'mutation';
+
+export interface EndpointRow<R, A, C extends string, K extends Kind> extends EndpointSpec<R, A> {
+  cache: C;
+  kind: K;
+}
+
+/** One row: the cache it belongs to, query or mutation, the document and its two rules. */
+export function endpoint<C extends string, K extends Kind, R, A>(
+  cache: C,
+  kind: K,
+  document: string,
+  variables: (arg: A) => Variables,
+  select: (data: unknown) => R,
+): EndpointRow<R, A, C, K> {
+  return { ...spec(document, variables, select), cache, kind };
+}
+
+const baseQuery = graphqlBaseQuery();
+type BaseQuery = typeof baseQuery;
+
+type Definition<Row, P extends string> =
+  Row extends EndpointRow<infer R, infer A, string, infer K>
+    ? K extends 'query'
+      ? QueryDefinition<A, BaseQuery, never, R, P>
+      : MutationDefinition<A, BaseQuery, never, R, P>
+    : never;
+
+type Table = Record<string, { cache: string; kind: Kind }>;
+
+/** The rows of one cache, by endpoint name. */
+export type RowsOf<T extends Table, C extends string> = {
+  [E in keyof T as T[E] extends { cache: C } ? E : never]: T[E];
+};
+
+type Definitions<T extends Table, C extends string> = {
+  [E in keyof RowsOf<T, C>]: Definition<RowsOf<T, C>[E], C>;
+};
+
+function rowsOf<T extends Table, C extends string>(table: T, cache: C): RowsOf<T, C> {
+  return Object.fromEntries(
+    Object.entries(table).filter(([, row]) => row.cache === cache),
+  ) as RowsOf<T, C>;
+}
+
+/** The cache kept in the store under `cache`, with every row of the table that names it. */
+export function storeCache<T extends Table, C extends string>(table: T, cache: C) {
+  return createApi<BaseQuery, Definitions<T, C>, C, never>({
+    reducerPath: cache,
+    baseQuery,
+    endpoints: (b) => {
+      const out: Record<string, unknown> = {};
+      for (const [name, row] of Object.entries(rowsOf(table, cache) as Table)) {
+        const s = row as unknown as EndpointSpec<unknown, unknown>;
+        out[name] = row.kind === 'query' ? b.query(definition(s)) : b.mutation(definition(s));
+      }
+      return out as Definitions<T, C>;
+    },
+  });
+}
+
+/** A cache that keeps no state: its rows, for `call` and `useOutcomeMutation`. */
+export const statelessCache = rowsOf;

@@ -1,0 +1,228 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ADD_KID_QUERY } from '@/api/documents';
+import { navigationRef } from '@/app/navigation/linking';
+import { GUEST_USER_ID, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY } from '@/app/session/storage';
+import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+import {
+  clearBanners,
+  createParent,
+  gql,
+  latestCode,
+  loginRecord,
+  settle,
+  shownBanners,
+  waitForTestId,
+} from '@/test';
+import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import {
+  NOTIFY_OTP_SENT,
+  NOTIFY_PARTNER_ACCEPTED,
+  NOTIFY_PARTNER_REJECTED,
+  NOTIFY_PARTNER_REQUEST_REMOVED,
+  NOTIFY_PARTNER_REQUEST_SENT,
+} from '@/ui';
+
+import { ANSWER_FAILED } from './ConnectParent';
+import { KID_UPDATED } from './EditChild';
+
+jest.setTimeout(90000);
+
+/** Waits, letting time pass inside act, until the check holds. */
+async function until(check: () => boolean, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  }
+}
+
+const bannerShown = (text: string) => until(() => shownBanners().includes(text));
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  clearBanners();
+  await cleanUpApp();
+});
+afterAll(() => settle());
+
+const DAY = 24 * 60 * 60;
+
+/** A fresh parent with these kids, as the session record a log-in writes. */
+async function parentWithKids(names: string[]) {
+  const parent = await createParent();
+  const first = await loginRecord(parent.email, parent.password);
+  for (const [i, fname] of names.entries()) {
+    const added = await gql<{ add_kid: { status: number } }>(
+      ADD_KID_QUERY,
+      {
+        parent_id: parent.inc_id,
+        fname,
+        lname: 'Rao',
+        gender: i % 2 ? 'F' : 'M',
+        dob: Math.floor(Date.now() / 1000) - (i + 1) * 300 * DAY,
+      },
+      first.token,
+    );
+    expect(added.add_kid.status).toBe(1);
+  }
+  return { parent, record: await loginRecord(parent.email, parent.password) };
+}
+
+async function openAccountTab(record: SessionRecord) {
+  await renderApp(record);
+  await openInMainFlow('Settings', 'Profile');
+  await waitForTestId('profile-screen');
+}
+
+function routeName() {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+describe('Profile', () => {
+  it('gives a guest the shorter menu and sends a guest’s kid and Add taps to the log-in prompt', async () => {
+    const record = await loginRecord(GUEST_EMAIL, GUEST_PASSWORD);
+    expect(record.user?.inc_id).toBe(GUEST_USER_ID);
+    await openAccountTab(record);
+    const rows = screen.getAllByTestId(/^profile-menu-/).map((r) => r.props.testID as string);
+    expect(rows).toEqual([
+      'profile-menu-Orders',
+      'profile-menu-UserSettings',
+      'profile-menu-SupportHome',
+    ]);
+    const kid = record.user?.kids?.[0];
+    if (kid) {
+      await fireEvent.press(screen.getByTestId(`profile-kid-${kid.inc_id}`));
+      await until(() => routeName() === 'Account');
+      await openInMainFlow('Settings', 'Profile');
+      await waitForTestId('profile-screen');
+    }
+    await fireEvent.press(screen.getByTestId('profile-add-kid'));
+    await until(() => routeName() === 'Account');
+  });
+
+  it('editing the third kid renames it on the server and makes it the primary kid', async () => {
+    const { parent, record } = await parentWithKids(['Aarav', 'Diya', 'Kabir']);
+    const third = record.user?.kids?.[2];
+    expect(record.kid?.fname).toBe('Aarav');
+    if (!third) throw new Error('three kids expected');
+    await openAccountTab(record);
+    expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(9);
+    await fireEvent.press(screen.getByTestId(`profile-kid-${third.inc_id}`));
+    await waitForTestId('edit-child-screen');
+    // A born kid: no gender tiles, no date.
+    expect(screen.queryByTestId('edit-child-gender-M')).toBeNull();
+    expect(screen.queryByTestId('edit-child-dob')).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('edit-child-fname'), 'Kabir Dev');
+    const writes = jest.spyOn(AsyncStorage, 'setItem');
+    await fireEvent.press(screen.getByTestId('edit-child-update'));
+    await bannerShown(KID_UPDATED);
+
+    // The record UPDATE writes (the feed's later refresh puts the first kid back in storage only).
+    const [, text] =
+      writes.mock.calls.find(
+        ([key, value]) => key === LOGIN_STATE_KEY && value.includes('Kabir Dev'),
+      ) ?? [];
+    const written = JSON.parse(text ?? '{}') as SessionRecord;
+    expect(written.kid).toMatchObject({ inc_id: third.inc_id, fname: 'Kabir Dev', dob: third.dob });
+    expect(written.user?.kids?.map((k) => k.fname)).toEqual(['Aarav', 'Diya', 'Kabir Dev']);
+    const fresh = await loginRecord(parent.email, parent.password);
+    expect(fresh.user?.kids?.[2]).toMatchObject({ fname: 'Kabir Dev', dob: third.dob });
+  });
+
+  it('an expected kid offers the gender tiles and the date button', async () => {
+    const parent = await createParent();
+    const first = await loginRecord(parent.email, parent.password);
+    await gql(
+      ADD_KID_QUERY,
+      {
+        parent_id: parent.inc_id,
+        fname: 'Baby',
+        lname: 'Rao',
+        gender: 'E',
+        dob: Math.floor(Date.now() / 1000) + 60 * DAY,
+      },
+      first.token,
+    );
+    const record = await loginRecord(parent.email, parent.password);
+    await openAccountTab(record);
+    await fireEvent.press(screen.getByTestId(`profile-kid-${record.kid?.inc_id}`));
+    await waitForTestId('edit-child-screen');
+    expect(screen.getByTestId('edit-child-gender-F')).toBeTruthy();
+    expect(screen.getByText('Pick Birthday')).toBeTruthy();
+  });
+});
+
+describe('ConnectParent', () => {
+  async function openConnect(record: SessionRecord) {
+    await openAccountTab(record);
+    await fireEvent.press(screen.getByTestId('profile-menu-ConnectParent'));
+  }
+
+  it('sends, removes and resends a request; the partner rejects one with the code, then accepts', async () => {
+    const a = await parentWithKids(['Ira']);
+    const b = await parentWithKids(['Veer']);
+
+    await openConnect(a.record);
+    await waitForTestId('partner-connect-panel');
+    await fireEvent.changeText(screen.getByTestId('partner-phone'), String(b.parent.phone));
+    await fireEvent.press(screen.getByTestId('partner-connect'));
+    await waitForTestId('partner-sent-panel');
+    expect(shownBanners()).toContain(NOTIFY_PARTNER_REQUEST_SENT);
+    await fireEvent.press(screen.getByTestId('partner-remove'));
+    await waitForTestId('partner-connect-panel');
+    expect(shownBanners()).toContain(NOTIFY_PARTNER_REQUEST_REMOVED);
+    await fireEvent.changeText(screen.getByTestId('partner-phone'), String(b.parent.phone));
+    await fireEvent.press(screen.getByTestId('partner-connect'));
+    await waitForTestId('partner-sent-panel');
+    await cleanUpApp();
+
+    // B rejects: a code is still asked for.
+    await openConnect(b.record);
+    await waitForTestId('partner-answer-panel');
+    expect(screen.getByTestId('partner-requester')).toHaveTextContent('Meera Rao');
+    await fireEvent.press(screen.getByTestId('partner-reject'));
+    await waitForTestId('partner-otp');
+    expect(shownBanners()).toContain(NOTIFY_OTP_SENT);
+    await fireEvent.changeText(screen.getByTestId('partner-otp'), await latestCode(b.parent.phone));
+    await fireEvent.press(screen.getByTestId('partner-confirm'));
+    await waitForTestId('partner-connect-panel');
+    expect(shownBanners()).toContain(NOTIFY_PARTNER_REJECTED);
+    await cleanUpApp();
+
+    // A asks again; B accepts, first with a wrong code.
+    await openConnect(a.record);
+    await waitForTestId('partner-connect-panel');
+    await fireEvent.changeText(screen.getByTestId('partner-phone'), String(b.parent.phone));
+    await fireEvent.press(screen.getByTestId('partner-connect'));
+    await waitForTestId('partner-sent-panel');
+    await cleanUpApp();
+
+    await openConnect(b.record);
+    await waitForTestId('partner-answer-panel');
+    await fireEvent.press(screen.getByTestId('partner-accept'));
+    await waitForTestId('partner-otp');
+    const code = await latestCode(b.parent.phone);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    await fireEvent.changeText(screen.getByTestId('partner-otp'), wrong);
+    await fireEvent.press(screen.getByTestId('partner-confirm'));
+    await bannerShown(ANSWER_FAILED);
+    expect(screen.getByTestId('partner-otp')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('partner-otp'), code);
+    await fireEvent.press(screen.getByTestId('partner-confirm'));
+    await bannerShown(NOTIFY_PARTNER_ACCEPTED);
+
+    // The session follows the server: linked, with the partner's kid beside B's own.
+    await act(async () => {
+      await openInMainFlow('Settings', 'ConnectParent');
+    });
+    await waitForTestId('partner-connected');
+    const stored = await storedSession();
+    expect(stored?.user?.spouse_id).toBe(a.parent.inc_id);
+    expect(stored?.user?.kids?.map((k) => k.fname)).toEqual(['Veer', 'Ira']);
+  });
+});

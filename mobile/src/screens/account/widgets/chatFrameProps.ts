@@ -1,0 +1,5 @@
+export interface ChatFrameProps {
+  url: string;
+  onLoaded: () => void;
+  testID: string;
+}

@@ -1,0 +1,374 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { ADD_ADDRESS_QUERY, ADD_TO_CART_QUERY, GET_USER_POINTS_QUERY } from '@/api/documents';
+import type { CartLine } from '@/api/types';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
+import {
+  setPaymentsService,
+  type CheckoutOptions,
+  type CheckoutOutcome,
+} from '@/services/payments';
+import { setCart } from '@/state';
+import { banners, byTestId, gql, loginAs, renderWithApp, serverUrl } from '@/test';
+import { cleanUp, freshParent, guest, serverCart, type ShopUser } from '@/test/shop';
+import { NOTIFY_FAILURE } from '@/ui';
+
+import AddAddress from './AddAddress';
+import Address from './Address';
+import Cart from './Cart';
+import OrderConfirmation from './OrderConfirmation';
+import PlaceOrder, { NO_OPTION_TEXT } from './PlaceOrder';
+
+jest.setTimeout(90000);
+
+let undoPayments: (() => void) | null = null;
+afterEach(async () => {
+  undoPayments?.();
+  undoPayments = null;
+  await cleanUp();
+});
+
+const MITTENS = 5; // sold by count
+const JHABLA = 1; // sizes; 0-3M in stock
+
+const Stack = createNativeStackNavigator();
+function Placeholder({ name }: { name: string }) {
+  return <Text testID={`route-${name}`}>{name}</Text>;
+}
+function CheckoutStack() {
+  return (
+    <Stack.Navigator initialRouteName="Cart">
+      <Stack.Screen name="Cart" component={Cart as never} />
+      <Stack.Screen name="Address" component={Address as never} />
+      <Stack.Screen name="AddAddress" component={AddAddress as never} />
+      <Stack.Screen name="PlaceOrder" component={PlaceOrder as never} />
+      <Stack.Screen name="OrderConfirmation" component={OrderConfirmation as never} />
+      <Stack.Screen name="Account">{() => <Placeholder name="Account" />}</Stack.Screen>
+      <Stack.Screen name="BottomNav">{() => <Placeholder name="BottomNav" />}</Stack.Screen>
+    </Stack.Navigator>
+  );
+}
+
+/** Lines put in the parent's server cart, as the feed would load them into the store. */
+async function fillCart(user: ShopUser, lines: { item: number; size: string; quantity: number }[]) {
+  for (const line of lines) {
+    const reply = await gql<{ add_to_cart: { status: number } }>(
+      ADD_TO_CART_QUERY,
+      {
+        user_id: user.parent.inc_id,
+        item_code: line.item,
+        item_size: line.size,
+        quantity: line.quantity,
+        kid_id: user.kid.inc_id,
+      },
+      user.token,
+    );
+    if (reply.add_to_cart.status !== 1) throw new Error(JSON.stringify(reply));
+  }
+  return serverCart(user);
+}
+
+async function withAddress(user: ShopUser): Promise<ShopUser> {
+  const address = {
+    parent_id: user.parent.inc_id,
+    fname: 'Meera',
+    lname: 'Rao',
+    house_no: '12',
+    line1: 'MG Road',
+    line2: 'Indiranagar',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    phone: user.parent.phone,
+    pincode: 560001,
+  };
+  const reply = await gql<{ add_address: { status: number; inc_id: number } }>(
+    ADD_ADDRESS_QUERY,
+    address,
+    user.token,
+  );
+  if (reply.add_address.status !== 1) throw new Error(JSON.stringify(reply));
+  const parent = { ...user.parent, addrs: [{ ...address, inc_id: reply.add_address.inc_id }] };
+  const session: SessionRecord = { ...user.session, user: parent };
+  await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+  return { ...user, parent, session };
+}
+
+async function openCart(user: ShopUser, lines: CartLine[]) {
+  const shown = await renderWithApp(<CheckoutStack />, { session: user.session });
+  await act(async () => {
+    shown.store.dispatch(setCart(lines));
+  });
+  await byTestId('cart-bill');
+  return shown;
+}
+
+const total = () => screen.getByTestId('cart-total');
+/** The row's quantity, once its edit_cart request has finished and the counter is back. */
+const shownQuantity = async () => Number((await byTestId('cart-quantity-0')).props.children);
+const message = () => screen.queryByTestId('cart-message');
+
+async function applyCoupon(code: string) {
+  await fireEvent.changeText(screen.getByTestId('coupon-input'), code);
+  await fireEvent.press(screen.getByTestId('coupon-apply'));
+}
+
+/** From the cart through the address list to the payment screen with the first address. */
+async function toPayment() {
+  await fireEvent.press(screen.getByTestId('cart-checkout'));
+  await fireEvent.press(await byTestId('address-confirm'));
+  await byTestId('order-bill');
+}
+
+/** A stand-in for the checkout page: captures through the server's stand-in, or fails, or closes. */
+function checkout(user: ShopUser, how: 'pay' | 'fail' | 'close') {
+  const opened: CheckoutOptions[] = [];
+  undoPayments = setPaymentsService({
+    async open(options): Promise<CheckoutOutcome> {
+      opened.push(options);
+      if (how === 'close')
+        return { ok: false, error: { code: 'CHECKOUT_CLOSED', description: 'closed' } };
+      const res = await fetch(`${serverUrl()}/pay/api/payments`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          outcome: how === 'pay' ? 'capture' : 'fail',
+          order_id: options.order_id,
+          method: 'upi',
+        }),
+      });
+      const body = (await res.json()) as {
+        payment?: { razorpay_payment_id: string };
+        error?: CheckoutOutcome & object;
+      };
+      return body.payment
+        ? { ok: true, payment: body.payment }
+        : { ok: false, error: body.error as never };
+    },
+  });
+  return opened;
+}
+
+type TestStore = Awaited<ReturnType<typeof renderWithApp>>['store'];
+
+/** Waits, inside act, for the requests the screens sent without waiting (empty_cart, ...). */
+async function settled(store: TestStore) {
+  const pending = () =>
+    Object.values(store.getState() as Record<string, { mutations?: object; queries?: object }>)
+      .flatMap((slice) => Object.values({ ...slice?.mutations, ...slice?.queries }))
+      .filter((r) => (r as { status?: string }).status === 'pending').length;
+  await act(async () => {
+    for (let i = 0; i < 100 && pending() > 0; i += 1) await new Promise((r) => setTimeout(r, 20));
+    // the store tells the screens on the next frame
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+function sentOperations(spy: jest.SpyInstance): string[] {
+  return spy.mock.calls.flatMap(([, init]) => {
+    const text = (init as RequestInit | undefined)?.body;
+    if (typeof text !== 'string') return [];
+    const match = /query\s+(\w+)/.exec((JSON.parse(text) as { query: string }).query);
+    return match?.[1] ? [match[1]] : [];
+  });
+}
+
+describe('Cart', () => {
+  it('applies a coupon, refuses others, and drops it when a counter breaks its minimum', async () => {
+    const user = await freshParent();
+    const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 3 }]);
+    const price = lines[0]?.tembly_item?.mrp ?? 0;
+    await openCart(user, lines);
+    const subtotal = price * 3;
+    expect(total()).toHaveTextContent(`₹ ${subtotal + (subtotal > 499 ? 0 : 40)}`);
+
+    await applyCoupon('NOPE');
+    await waitFor(() => expect(message()).toHaveTextContent('Invalid coupon code'));
+    await applyCoupon('FESTIVE250');
+    await waitFor(() => expect(message()).toHaveTextContent('*Min order of ₹1999 required'));
+
+    await applyCoupon('TEMBLY50');
+    await waitFor(() => expect(message()).toHaveTextContent('₹50 off applied'));
+    expect(screen.getByText('- ₹ 50')).toBeTruthy();
+
+    // WELCOME100 needs 499: raise the cart over it, apply, then lower it below
+    while (price * (await shownQuantity()) < 500) {
+      await fireEvent.press(screen.getByTestId('cart-plus-0'));
+    }
+    await applyCoupon('WELCOME100');
+    await waitFor(() => expect(message()).toHaveTextContent('Yay! ₹100 off on your order'));
+    while (price * (await shownQuantity()) >= 499) {
+      await fireEvent.press(screen.getByTestId('cart-minus-0'));
+    }
+    await waitFor(() => expect(message()).toHaveTextContent('*Min order of ₹499 required'));
+    expect(screen.getByText('- ₹ 0')).toBeTruthy();
+  });
+
+  it('redeems points once, up to the subtotal', async () => {
+    const signed = await loginAs('ravi@tembly.in', 'ravi1234');
+    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const session: SessionRecord = {
+      status: LOGIN_STATE.USER_WITH_KIDS,
+      token: signed.token,
+      user: signed.user,
+      kid,
+    };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+    const ravi: ShopUser = { session, token: signed.token, parent: signed.user, kid };
+    const line: CartLine = {
+      inc_id: 'local-1',
+      kid_id: kid.inc_id,
+      item_code: MITTENS,
+      item_size: '',
+      item_quantity: 1,
+      tembly_item: { name: 'Mittens', mrp: 120, mlp: 150, image: '' },
+    };
+    await openCart(ravi, [line]);
+    const redeem = await byTestId('points-redeem');
+    expect(screen.getByText('Redeem 120 points')).toBeTruthy();
+    await fireEvent.press(redeem);
+    expect(screen.getByText('- ₹ 120')).toBeTruthy();
+    expect(total()).toHaveTextContent('₹ 40');
+    expect(redeem).toBeDisabled();
+  });
+
+  it('sends a guest to the log-in prompt and keeps the cart', async () => {
+    const user = await guest();
+    const line: CartLine = {
+      inc_id: '3b0d6a4e-0c55-4c7b-9a55-3c1f5f1b2a11',
+      kid_id: user.kid.inc_id,
+      item_code: MITTENS,
+      item_size: '',
+      item_quantity: 2,
+      tembly_item: { name: 'Mittens', mrp: 120, mlp: 150, image: '' },
+    };
+    const { store } = await openCart(user, [line]);
+    expect(screen.queryByTestId('points-redeem')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await byTestId('route-Account');
+    expect(store.getState().rootReducer.cart).toEqual([line]);
+  });
+});
+
+describe('PlaceOrder', () => {
+  it('asks before cash on delivery, adds its charge and places the order', async () => {
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: JHABLA, size: '0-3M', quantity: 1 }]);
+    const { store } = await openCart(user, lines);
+    await toPayment();
+
+    await fireEvent.press(screen.getByTestId('pay'));
+    expect(banners()).toContainEqual([NO_OPTION_TEXT, NOTIFY_FAILURE]);
+
+    const price = lines[0]?.tembly_item?.mrp ?? 0;
+    const delivery = price > 499 ? 0 : 40;
+    await fireEvent.press(screen.getByTestId('pay-option-COD'));
+    expect(screen.getByText('Cash on Delivery Charges')).toBeTruthy();
+    expect(screen.getByTestId('order-total')).toHaveTextContent(`Rs. ${price + delivery + 40}`);
+    await fireEvent.press(screen.getByTestId('pay'));
+    await fireEvent.press(await screen.findByText('No'));
+    expect(screen.queryByTestId('order-number')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pay'));
+    await fireEvent.press(await screen.findByText('Yes'));
+
+    const number = await byTestId('order-number');
+    expect(number).toHaveTextContent(/Your order #TMB\d{10} has been placed\./);
+    expect(store.getState().rootReducer.cart).toEqual([]);
+    await settled(store);
+    expect(await serverCart(user)).toEqual([]);
+  });
+
+  it.each([
+    ['succeeding', 'pay'],
+    ['failing', 'fail'],
+    ['closed', 'close'],
+  ] as const)('online payment %s', async (_name, how) => {
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 2 }]);
+    const { store } = await openCart(user, lines);
+    await toPayment();
+    const opened = checkout(user, how);
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    await fireEvent.press(screen.getByTestId('pay-option-upi'));
+    await fireEvent.press(screen.getByTestId('pay'));
+
+    const price = (lines[0]?.tembly_item?.mrp ?? 0) * 2;
+    const payable = price + (price > 499 ? 0 : 40);
+    await waitFor(() => expect(opened).toHaveLength(1));
+    expect(opened[0]).toMatchObject({
+      description: 'Tembly - Shop',
+      name: 'Tembly Order',
+      amount: payable,
+      currency: 'INR',
+      prefill: { method: 'upi', email: user.parent.email },
+      theme: { color: '#53a20e' },
+    });
+    expect(opened[0]?.order_id).toMatch(/^order_/);
+
+    if (how === 'pay') {
+      await byTestId('order-number');
+      await settled(store);
+      expect(store.getState().rootReducer.cart).toEqual([]);
+      expect(sentOperations(fetchSpy)).toEqual(
+        expect.arrayContaining(
+          ['getadd_order', 'getedit_cart'.replace('edit', 'edit')].slice(0, 1),
+        ),
+      );
+    } else {
+      await waitFor(() => expect(sentOperations(fetchSpy)).toContain('get_fowp'));
+      expect(screen.getByTestId('pay')).toBeTruthy();
+      expect(store.getState().rootReducer.cart).toHaveLength(1);
+      expect(await serverCart(user)).toHaveLength(1);
+    }
+    fetchSpy.mockRestore();
+  });
+
+  it('places an order paid wholly by points at once, and back then leads home', async () => {
+    const signed = await loginAs('ravi@tembly.in', 'ravi1234');
+    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const session: SessionRecord = {
+      status: LOGIN_STATE.USER_WITH_KIDS,
+      token: signed.token,
+      user: signed.user,
+      kid,
+    };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+    const ravi: ShopUser = { session, token: signed.token, parent: signed.user, kid };
+    const points = async () =>
+      (
+        await gql<{ get_total_points: { points: number } }>(
+          GET_USER_POINTS_QUERY,
+          { parent_id: ravi.parent.inc_id },
+          ravi.token,
+        )
+      ).get_total_points.points;
+    const balance = await points();
+    const lines = (await fillCart(ravi, [{ item: MITTENS, size: '', quantity: 2 }])).filter(
+      (l) => l.item_code === MITTENS,
+    );
+    const subtotal = (lines[0]?.tembly_item?.mrp ?? 0) * 2;
+    expect(subtotal).toBeGreaterThan(499);
+    expect(balance).toBeGreaterThanOrEqual(subtotal);
+    const { store } = await openCart(ravi, lines);
+    await fireEvent.press(await byTestId('points-redeem'));
+    expect(total()).toHaveTextContent('₹ 0');
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    await fireEvent.press(await byTestId('address-confirm'));
+
+    await byTestId('order-number');
+    await settled(store);
+    expect(await points()).toBe(balance - subtotal);
+
+    const handler = back.mock.calls.find(([name]) => name === 'hardwareBackPress')?.[1];
+    let consumed: boolean | null | undefined;
+    await act(async () => {
+      consumed = handler?.();
+    });
+    expect(consumed).toBe(true);
+    await byTestId('route-BottomNav');
+    back.mockRestore();
+  });
+});

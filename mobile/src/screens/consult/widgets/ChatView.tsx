@@ -1,0 +1,211 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import type { ChatMessage } from '@/services/chat';
+import { colors, spacing } from '@/ui/theme';
+
+import { chatRows, timeLabel, type ChatRow } from '../lib/chatDays';
+
+const PRIMARY = colors.blue;
+const INPUT_RADIUS = 10;
+const BUBBLE_RADIUS = 20;
+
+interface Props {
+  messages: ChatMessage[];
+  me: string;
+  onSend: (text: string) => void;
+  onAttach: () => void;
+  uploading: boolean;
+  onOpenFile: (message: ChatMessage) => void;
+}
+
+/** The conversation: newest at the bottom, day dividers, own and other bubbles, input bar. */
+export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile }: Props) {
+  const [text, setText] = useState('');
+  const [viewing, setViewing] = useState<string | null>(null);
+  const rows = useMemo(() => chatRows(messages).reverse(), [messages]);
+  const send = () => {
+    const t = text.trim();
+    if (!t) return;
+    onSend(t);
+    setText('');
+  };
+
+  const renderRow = ({ item }: { item: ChatRow }) => {
+    if (item.kind === 'day') return <Text style={styles.day}>{item.label}</Text>;
+    const m = item.message;
+    const mine = m.author === me;
+    const isImage = typeof m.text !== 'string' && !m.fileName && !m.mimeType && Boolean(m.uri);
+    let body;
+    if (typeof m.text === 'string') {
+      body = <Text style={[styles.text, mine && styles.mineText]}>{m.text}</Text>;
+    } else if (m.fileName || m.mimeType) {
+      body = (
+        <Pressable
+          onPress={() => onOpenFile(m)}
+          style={styles.file}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${m.fileName ?? 'file'}`}
+        >
+          <Ionicons name="document-outline" size={22} color={mine ? colors.onBrand : PRIMARY} />
+          <Text style={[styles.text, mine && styles.mineText]} numberOfLines={2}>
+            {m.fileName ?? 'File'}
+          </Text>
+        </Pressable>
+      );
+    } else if (m.uri) {
+      const ratio = m.width && m.height ? m.width / m.height : 4 / 3;
+      body = (
+        <Pressable
+          onPress={() => setViewing(m.uri ?? null)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel={m.imageName ?? 'Photo'}
+        >
+          <Image source={{ uri: m.uri }} style={[styles.image, { aspectRatio: ratio }]} />
+        </Pressable>
+      );
+    }
+    return (
+      <View style={[styles.bubbleRow, mine ? styles.right : styles.left]} testID="chat-message">
+        <View
+          style={[styles.bubble, mine ? styles.mine : styles.theirs, isImage && styles.imageBubble]}
+        >
+          {body}
+        </View>
+        {item.showTime ? <Text style={styles.time}>{timeLabel(m.createdAt)}</Text> : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {messages.length === 0 ? (
+        <View style={styles.emptyBox}>
+          <Text style={styles.empty}>No messages here yet</Text>
+        </View>
+      ) : (
+        <FlatList
+          inverted
+          data={rows}
+          keyExtractor={(r) => r.key}
+          renderItem={renderRow}
+          contentContainerStyle={styles.list}
+        />
+      )}
+      <View style={styles.bar}>
+        <Pressable
+          onPress={onAttach}
+          disabled={uploading}
+          accessibilityRole="button"
+          accessibilityLabel="Attach"
+          testID="chat-attach"
+          style={styles.iconButton}
+        >
+          {uploading ? (
+            <ActivityIndicator color={PRIMARY} />
+          ) : (
+            <Ionicons name="attach" size={24} color={PRIMARY} />
+          )}
+        </Pressable>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Message"
+          placeholderTextColor={colors.muted}
+          style={styles.input}
+          onSubmitEditing={send}
+          accessibilityLabel="Message"
+          testID="chat-input"
+        />
+        <Pressable
+          onPress={send}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          testID="chat-send"
+          style={styles.iconButton}
+        >
+          <Ionicons name="send" size={22} color={PRIMARY} />
+        </Pressable>
+      </View>
+      <Modal
+        visible={viewing !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setViewing(null)}
+      >
+        <View style={styles.viewer}>
+          {viewing ? (
+            <Image source={{ uri: viewing }} style={styles.full} resizeMode="contain" />
+          ) : null}
+          <Pressable
+            onPress={() => setViewing(null)}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  list: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.muted, fontSize: 15 },
+  day: { alignSelf: 'center', color: colors.muted, fontSize: 12, marginVertical: spacing.sm },
+  bubbleRow: { marginVertical: 2, maxWidth: '80%' },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  bubble: {
+    borderRadius: BUBBLE_RADIUS,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    overflow: 'hidden',
+  },
+  mine: { backgroundColor: PRIMARY },
+  imageBubble: { padding: 0, backgroundColor: colors.backgroundSoft },
+  theirs: { backgroundColor: colors.backgroundSoft },
+  text: { color: colors.ink, fontSize: 15 },
+  mineText: { color: colors.onBrand },
+  file: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  image: { width: 220, borderRadius: BUBBLE_RADIUS },
+  time: { fontSize: 11, color: colors.muted, marginTop: 2, marginHorizontal: spacing.xs },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.surface,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: INPUT_RADIUS,
+    borderWidth: 1,
+    borderColor: PRIMARY,
+    paddingHorizontal: spacing.md,
+    color: colors.ink,
+    fontSize: 15,
+  },
+  viewer: { flex: 1, backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  full: { width: '100%', height: '100%' },
+  close: { position: 'absolute', top: spacing.xl, right: spacing.lg, padding: spacing.sm },
+  closeText: { color: colors.onBrand, fontSize: 26 },
+});

@@ -1,0 +1,69 @@
+// What the order, wallet and gift-card screens compute from the server's records.
+import type { OrderItemRecord, WalletTxn } from '@/api/types';
+import { GOSWIFT_TRACK_URL, SHIPROCKET_TRACK_URL, XPRESSBEES_TRACK_URL } from '@/config';
+import { colors } from '@/ui/theme';
+
+/** `dt_created` (whole seconds) as its UTC calendar date, yyyy-mm-dd. */
+export function utcDate(seconds: number | string | null | undefined): string {
+  const n = Number(seconds);
+  if (seconds === null || seconds === undefined || !Number.isFinite(n)) return '';
+  return new Date(n * 1000).toISOString().slice(0, 10);
+}
+
+/** A JSON text of number -> label; an empty map when it cannot be read. */
+export function parseLabels(text: string | null | undefined): Record<string, string> {
+  if (!text) return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, string>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The courier's public page for a parcel; null when the line has no tracking number yet. */
+export function trackingUrl(line: Pick<OrderItemRecord, 'shipping_company' | 'track_id'>) {
+  const id = line.track_id?.trim();
+  if (!id) return null;
+  const parcel = encodeURIComponent(id);
+  switch ((line.shipping_company ?? '').trim().toLowerCase()) {
+    case 'swift':
+      return `${GOSWIFT_TRACK_URL}/track/${parcel}`;
+    case 'xpressbees':
+      return `${XPRESSBEES_TRACK_URL}/track?isawb=Yes&trackid=${parcel}`;
+    default:
+      return `${SHIPROCKET_TRACK_URL}/tracking/${parcel}`;
+  }
+}
+
+/** The first URL of a comma-separated list of pictures. */
+export function firstPicture(list: string | null | undefined): string | undefined {
+  const first = (list ?? '').split(',')[0]?.trim();
+  return first || undefined;
+}
+
+export function linePicture(line: OrderItemRecord): string | undefined {
+  return line.tembly_item
+    ? firstPicture(line.tembly_item.image)
+    : firstPicture(line.tembly_bundle?.images);
+}
+
+export function lineName(line: OrderItemRecord): string {
+  return (line.tembly_item ? line.tembly_item.name : line.tembly_bundle?.name) ?? '';
+}
+
+/** The sum of the points of every transaction. */
+export function walletBalance(transactions: readonly Pick<WalletTxn, 'points'>[] | undefined) {
+  return (transactions ?? []).reduce((sum, t) => sum + (Number(t.points) || 0), 0);
+}
+
+/** "+ ₹ 100" in green for a credit (and 0), "- ₹ 20" in red for a debit. */
+export function amountText(points: number): { text: string; color: string } {
+  const credit = points >= 0;
+  return {
+    text: `${credit ? '+' : '-'} ₹${Math.abs(points)}`,
+    color: credit ? colors.success : colors.danger,
+  };
+}

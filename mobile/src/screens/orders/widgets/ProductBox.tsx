@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderItemRecord } from '@/api/types';
+import { urlOpener } from '@/services/linking';
+import { log } from '@/services/log';
+import { FONTS, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { lineName, linePicture, trackingUrl } from '../lib/format';
+
+export const DELIVERED = 4;
+export const ORDER_CREATED = 'Order Created';
+export const RATED_TEXT = 'Thank You for Rating the Product';
+export const NO_TRACKING_TEXT = 'Tracking details will show here once the parcel is shipped';
+
+interface Props {
+  line: OrderItemRecord;
+  orderDate: string;
+  labels: Record<string, unknown>;
+  onRate: (line: OrderItemRecord, stars: number) => void;
+  onIssue: (line: OrderItemRecord) => void;
+}
+
+/** One order line: what it is, its delivery status, tracking, rating and issue buttons. */
+export function ProductBox({ line, orderDate, labels, onRate, onIssue }: Props) {
+  const [justRated, setJustRated] = useState<number | null>(null);
+  const status = line.status ?? 0;
+  const label = labels[String(status)];
+  const labelText = typeof label === 'string' ? label : '';
+  const rating = justRated ?? line.rating ?? 0;
+  const locked = justRated !== null || (line.rating ?? 0) > 0;
+
+  const rate = (stars: number) => {
+    if (locked) return;
+    setJustRated(stars);
+    onRate(line, stars);
+    notify(RATED_TEXT, NOTIFY_SUCCESS);
+  };
+  const track = () => {
+    const url = trackingUrl(line);
+    if (!url) {
+      notify(NO_TRACKING_TEXT, NOTIFY_INFO);
+      return;
+    }
+    urlOpener.openURL(url).catch((error: unknown) => log.warn('tracking page', error));
+  };
+
+  return (
+    <View style={styles.box} testID={`line-${line.inc_id}`}>
+      <View style={styles.top}>
+        <Image
+          source={linePicture(line)}
+          style={styles.picture}
+          contentFit="cover"
+          transition={150}
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {lineName(line)}
+          </Text>
+          <Text style={styles.muted}>Purchased on {orderDate}</Text>
+          <Text style={styles.status}>{labelText}</Text>
+          {status === DELIVERED && (
+            <View style={styles.stars} accessibilityRole="adjustable" testID="rating">
+              {[1, 2, 3, 4, 5].map((n) => (
+                <Pressable
+                  key={n}
+                  onPress={() => rate(n)}
+                  disabled={locked}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Rate ${n} star${n > 1 ? 's' : ''}`}
+                  accessibilityState={{ disabled: locked, selected: n <= rating }}
+                  hitSlop={4}
+                >
+                  <Ionicons
+                    name={n <= rating ? 'star' : 'star-outline'}
+                    size={24}
+                    color={colors.yellow}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        {labelText !== ORDER_CREATED && (
+          <Pressable onPress={track} style={styles.button} accessibilityRole="button">
+            <Text style={styles.buttonText}>Track</Text>
+          </Pressable>
+        )}
+        {line.delv_date ? (
+          <Pressable onPress={() => onIssue(line)} style={styles.button} accessibilityRole="button">
+            <Text style={styles.buttonText}>Issue</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  top: { flexDirection: 'row', gap: spacing.md },
+  picture: { width: 88, height: 88, borderRadius: radius.sm, backgroundColor: colors.shimmer },
+  texts: { flex: 1, gap: spacing.xs },
+  name: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
+  muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
+  status: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.accentText },
+  stars: { flexDirection: 'row', gap: spacing.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: {
+    backgroundColor: colors.brandText,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  buttonText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14 },
+});

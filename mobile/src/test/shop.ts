@@ -1,0 +1,91 @@
+// Shop tests: a parent of their own per test (so carts never collide), the guest, and what the
+// server and the phone hold afterwards.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
+
+import { GET_CART_QUERY, GET_WISHLIST_QUERY } from '@/api/documents';
+import type { CartLine, KidRecord, ParentRecord } from '@/api/types';
+import { LOGIN_STATE, type SessionRecord } from '@/app/session/records';
+import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
+import * as sink from '@/services/sink';
+
+import { clearBanners } from './banners';
+import { resetCaches } from './renderWithApp';
+import { createParentWithKid, gql, GUEST, loginAs } from './server';
+
+// Screens here wait on the real server; a loaded machine can take well over the default second.
+configure({ asyncUtilTimeout: 10000 });
+
+export interface ShopUser {
+  session: SessionRecord;
+  token: string;
+  parent: ParentRecord;
+  kid: KidRecord;
+}
+
+async function signIn(token: string, parent: ParentRecord, kid: KidRecord): Promise<ShopUser> {
+  const session: SessionRecord = { status: LOGIN_STATE.USER_WITH_KIDS, token, user: parent, kid };
+  // Storing the record is what hands the token to the transport, as a real login does.
+  await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+  return { session, token, parent, kid };
+}
+
+/** A parent of its own for each test, with one child. */
+export async function freshParent(): Promise<ShopUser> {
+  const { token, user, kid } = await createParentWithKid();
+  return signIn(token, user, kid);
+}
+
+/** The shared guest account (inc_id 121), whose cart lives only on the phone. */
+export async function guest(): Promise<ShopUser> {
+  const { token, user } = await loginAs(GUEST.email, GUEST.password);
+  const kid = user.kids?.[0] ?? { inc_id: 0 };
+  return signIn(token, user, kid);
+}
+
+export async function storedGuestCart(): Promise<CartLine[] | null> {
+  const text = await AsyncStorage.getItem(GUEST_USER_CART_KEY);
+  return text === null ? null : (JSON.parse(text) as CartLine[]);
+}
+
+export async function serverCart(user: ShopUser): Promise<CartLine[]> {
+  const data = await gql<{ get_cart: { cart: CartLine[] | null } | null }>(
+    GET_CART_QUERY,
+    { user_id: user.parent.inc_id },
+    user.token,
+  );
+  return data.get_cart?.cart ?? [];
+}
+
+export async function serverWishlist(user: ShopUser) {
+  const data = await gql<{ get_wishlist: { item_id: number; type: string }[] | null }>(
+    GET_WISHLIST_QUERY,
+    { parentId: user.kid.inc_id },
+    user.token,
+  );
+  return data.get_wishlist ?? [];
+}
+
+const spies: jest.SpyInstance[] = [];
+
+/** Registers a spy to be restored when the test cleans up. */
+export function track<S extends jest.SpyInstance>(spy: S): S {
+  spies.push(spy);
+  return spy;
+}
+
+/** Every report the app hands to the analytics sink during the test. */
+export function watchAnalytics() {
+  const spy = jest.spyOn(sink, 'sendToSink');
+  spies.push(spy);
+  return {
+    named: (name: string) => spy.mock.calls.map(([r]) => r).filter((r) => r.name === name),
+  };
+}
+
+export async function cleanUp() {
+  for (const spy of spies.splice(0)) spy.mockRestore();
+  clearBanners();
+  resetCaches();
+  await AsyncStorage.clear();
+}

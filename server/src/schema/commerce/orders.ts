@@ -1,0 +1,763 @@
+// Checkout operations: gateway orders, coupons, wallet points, addresses, placing an order and
+// what follows it. Every figure of an order is the server's own; the app's are only compared,
+// and a refusal is `status` 0 with a message, with nothing written.
+
+import { randomInt } from 'node:crypto';
+
+import { sql, type Kysely, type Transaction } from 'kysely';
+
+import { familyKid, isGuest } from '../../auth/ownership.ts';
+import { cdnUrls } from '../../db/cdn.ts';
+import { dialectOf } from '../../db/dialect.ts';
+import type { DB, ParentRow } from '../../db/types.ts';
+import { CLAIM_MESSAGES, claimPayment, CURRENCY, toPaise } from '../../services/payments/index.ts';
+import * as check from '../checks.ts';
+import type { Context, Resolver } from '../context.ts';
+
+import { checkBundleSizes, checkItemSize } from './cart.logic.ts';
+import {
+  checkCoupon,
+  DEFAULT_RULES,
+  orderFigures,
+  parseOrderEntries,
+  roundRupees,
+  sameAmount,
+  type CouponCheck,
+  type MoneyRules,
+  type OrderEntry,
+} from './money.logic.ts';
+
+type Q<Args, Result> = Resolver<Args, Result>;
+type Db = Kysely<DB> | Transaction<DB>;
+
+const DONE = 1;
+const REFUSED = 0;
+const LISTED = 1;
+const SHOP_COUPON = 0;
+/** wallet_txns.type of points spent on an order */
+const POINTS_USED = 3;
+const MAX_ADDRESSES = 50;
+const ONLINE_MODES = ['upi', 'card', 'netbanking'] as const;
+const COD = 'COD';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The signed-in parent when the id the app sent is theirs; never the shared guest account. */
+function self(ctx: Context, id: unknown): ParentRow | null {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent) || parent.inc_id !== id) return null;
+  return parent;
+}
+
+async function settings(db: Db): Promise<{ rules: MoneyRules; referralAmount: number }> {
+  const rows = await db.selectFrom('app_settings').select(['key', 'value']).execute();
+  const value = (key: string, fallback: number) => {
+    const n = Number(rows.find((r) => r.key === key)?.value);
+    return Number.isFinite(n) && n >= 0 ? n : fallback;
+  };
+  return {
+    rules: {
+      freeDeliveryAbove: value('free_delivery_above', DEFAULT_RULES.freeDeliveryAbove),
+      deliveryCharge: value('delivery_charge', DEFAULT_RULES.deliveryCharge),
+      codCharge: value('cod_charge', DEFAULT_RULES.codCharge),
+    },
+    referralAmount: value('referral_amount', 100),
+  };
+}
+
+/** The wallet balance: the sum of the parent's wallet transactions. */
+export async function walletBalance(db: Db, parentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('wallet_txns')
+    .select(sql<number | string | null>`sum(points)`.as('balance'))
+    .where('parent_id', '=', parentId)
+    .executeTakeFirst();
+  return roundRupees(Number(row?.balance ?? 0));
+}
+
+// ------------------------------------------------------------------ coupons
+
+function normalCode(code: unknown): string {
+  return typeof code === 'string' ? code.trim().toUpperCase().slice(0, 64) : '';
+}
+
+const REFERRAL_TEXTS = {
+  own: 'You cannot use your own referral code',
+  notFirst: 'Referral codes are for your first order only',
+} as const;
+
+/** How often the parent has had a discount from this code on an order. */
+async function usesOf(db: Db, parentId: number, code: string): Promise<number> {
+  const row = await db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('parent_id', '=', parentId)
+    .where(sql`upper(discount_code)`, '=', code)
+    .where('discount', '>', 0)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/**
+ * A coupon code for a parent: one of the coupons, or for shop orders another parent's referral
+ * code, which gives the referral amount off a first order.
+ */
+async function couponFor(
+  db: Db,
+  parent: ParentRow,
+  rawCode: unknown,
+  type: number,
+): Promise<CouponCheck> {
+  const code = normalCode(rawCode);
+  const coupon = code
+    ? await db
+        .selectFrom('coupons')
+        .selectAll()
+        .where(sql`upper(code)`, '=', code)
+        .executeTakeFirst()
+    : undefined;
+  if (!coupon && code && type === SHOP_COUPON) {
+    const referrer = await db
+      .selectFrom('parents')
+      .select(['inc_id'])
+      .where(sql`upper(ref_code)`, '=', code)
+      .executeTakeFirst();
+    if (referrer) {
+      const refuse = (message: string): CouponCheck => ({ ok: false, message, mintotal: 0, type });
+      if (referrer.inc_id === parent.inc_id) return refuse(REFERRAL_TEXTS.own);
+      const earlier = await db
+        .selectFrom('orders')
+        .select('inc_id')
+        .where('parent_id', '=', parent.inc_id)
+        .executeTakeFirst();
+      if (earlier) return refuse(REFERRAL_TEXTS.notFirst);
+      const { referralAmount } = await settings(db);
+      return {
+        ok: true,
+        price: referralAmount,
+        mintotal: 0,
+        type,
+        message: `Referral code applied: ₹${referralAmount} off`,
+      };
+    }
+  }
+  const uses = coupon ? await usesOf(db, parent.inc_id, code) : 0;
+  return checkCoupon(coupon, { type, uses, now: nowSeconds() });
+}
+
+/** `validate_coupon` for shop coupons; consultation coupons (type 1) are the care domain's. */
+export const validateCoupon: Q<{ code: string; parent_id: number; type: number }, unknown> = async (
+  _s,
+  args,
+  ctx,
+) => {
+  const parent = self(ctx, args.parent_id);
+  if (!parent || (args.type !== 0 && args.type !== 1)) {
+    return {
+      status: REFUSED,
+      message: 'Sign in to use a coupon',
+      price: 0,
+      mintotal: 0,
+      type: null,
+    };
+  }
+  const result = await couponFor(ctx.db, parent, args.code, args.type);
+  return result.ok
+    ? {
+        status: DONE,
+        message: result.message,
+        price: result.price,
+        mintotal: result.mintotal,
+        type: result.type,
+      }
+    : {
+        status: REFUSED,
+        message: result.message,
+        price: 0,
+        mintotal: result.mintotal,
+        type: result.type,
+      };
+};
+
+// ------------------------------------------------------------------ addresses
+
+interface AddressInput {
+  parent_id: number;
+  fname: string;
+  lname?: string | null;
+  house_no?: string | null;
+  line1: string;
+  line2?: string | null;
+  city: string;
+  state: string;
+  phone: number;
+  pincode: number;
+}
+
+function pincode(value: unknown): number | undefined {
+  return typeof value === 'number' &&
+    Number.isSafeInteger(value) &&
+    value >= 100000 &&
+    value <= 999999
+    ? value
+    : undefined;
+}
+
+const addAddress: Q<{ input: AddressInput }, unknown> = async (_s, { input }, ctx) => {
+  const refuse = (message: string) => ({ status: REFUSED, inc_id: null, message });
+  const parent = self(ctx, input.parent_id);
+  if (!parent) return refuse('Sign in to add an address');
+  const fname = check.text(input.fname, 60);
+  const lname = check.optionalText(input.lname, 60);
+  const houseNo = check.optionalText(input.house_no, 60);
+  const line1 = check.text(input.line1, 200);
+  const line2 = check.optionalText(input.line2, 200);
+  const city = check.text(input.city, 60);
+  const state = check.text(input.state, 60);
+  const phone = check.phone(input.phone);
+  const pin = pincode(input.pincode);
+  if (!fname) return refuse('Enter a first name');
+  if (lname === undefined || houseNo === undefined || line2 === undefined) {
+    return refuse('An address field is too long');
+  }
+  if (!line1) return refuse('Enter the first address line');
+  if (!city || !state) return refuse('Enter the city and state');
+  if (!phone) return refuse('Enter a ten-digit phone number');
+  if (!pin) return refuse('Enter a six-digit pincode');
+  const count = await ctx.db
+    .selectFrom('addresses')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('parent_id', '=', parent.inc_id)
+    .executeTakeFirst();
+  if (Number(count?.n ?? 0) >= MAX_ADDRESSES) return refuse('You have too many addresses');
+  const row = await ctx.db
+    .insertInto('addresses')
+    .values({
+      parent_id: parent.inc_id,
+      fname,
+      lname,
+      house_no: houseNo,
+      line1,
+      line2,
+      city,
+      state,
+      phone,
+      pincode: pin,
+      dt_created: nowSeconds(),
+    })
+    .returning('inc_id')
+    .executeTakeFirstOrThrow();
+  return { status: DONE, inc_id: row.inc_id, message: null };
+};
+
+const getPincodeData: Q<{ pincode: number }, unknown> = async (_s, args, ctx) => {
+  const pin = pincode(args.pincode);
+  if (!pin) return null;
+  const row = await ctx.db
+    .selectFrom('postal_codes')
+    .selectAll()
+    .where('pincode', '=', pin)
+    .executeTakeFirst();
+  return row ?? null;
+};
+
+// ------------------------------------------------------------------ the order
+
+interface OrderInput {
+  order_id?: string | null;
+  kid_id?: number | null;
+  kid_name?: string | null;
+  parent_id?: number | null;
+  parent_name?: string | null;
+  email?: string | null;
+  phone?: number | null;
+  house_no?: string | null;
+  line1?: string | null;
+  line2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  pincode?: number | null;
+  subtotal?: number | null;
+  discount?: number | null;
+  points?: number | null;
+  total?: number | null;
+  mode?: string | null;
+  discount_code?: string | null;
+  discount_type?: number | null;
+  rzp_id?: string | null;
+  items?: string | null;
+}
+
+type OrderAnswer = { status: number; order_id: string | null; message: string | null };
+
+class Refusal extends Error {}
+
+function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+function num(value: unknown, max = 10_000_000): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= max
+    ? value
+    : undefined;
+}
+
+interface PricedLine {
+  entry: OrderEntry;
+  price: number;
+}
+
+/** Each entry priced from the catalogue: listed, and a size the product or bundle has. */
+async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<PricedLine[]> {
+  const itemIds = entries.filter((e) => e.item_type === 'item').map((e) => e.item_code);
+  const bundleIds = entries.filter((e) => e.item_type === 'bundle').map((e) => e.item_code);
+  const items = itemIds.length
+    ? await db
+        .selectFrom('items')
+        .selectAll()
+        .where('inc_id', 'in', itemIds)
+        .where('status', '=', LISTED)
+        .execute()
+    : [];
+  const bundles = bundleIds.length
+    ? await db
+        .selectFrom('bundles')
+        .selectAll()
+        .where('inc_id', 'in', bundleIds)
+        .where('status', '=', LISTED)
+        .execute()
+    : [];
+  const members = bundleIds.length
+    ? await db
+        .selectFrom('bundle_items')
+        .select(['bundle_id', 'item_id', 'position'])
+        .where('bundle_id', 'in', bundleIds)
+        .orderBy('position')
+        .execute()
+    : [];
+  const stockIds = [...itemIds, ...members.map((m) => m.item_id)];
+  const stock = stockIds.length
+    ? await db
+        .selectFrom('inventories')
+        .select(['item_id', 'size', 'quantity'])
+        .where('item_id', 'in', stockIds)
+        .orderBy('sort_order')
+        .orderBy('inc_id')
+        .execute()
+    : [];
+  const stockOf = (id: number) => stock.filter((s) => s.item_id === id);
+  return entries.map((entry) => {
+    if (entry.item_type === 'item') {
+      const item = items.find((i) => i.inc_id === entry.item_code);
+      if (!item) refuse('A product in your cart is no longer sold');
+      const size = checkItemSize(stockOf(item.inc_id), entry.item_size);
+      if (!size.ok) refuse(`${item.name}: ${size.reason}`);
+      return { entry: { ...entry, item_size: size.size }, price: item.mrp };
+    }
+    const bundle = bundles.find((b) => b.inc_id === entry.item_code);
+    if (!bundle) refuse('A bundle in your cart is no longer sold');
+    const own = members.filter((m) => m.bundle_id === bundle.inc_id);
+    const sizes = checkBundleSizes(
+      own.map((m) => stockOf(m.item_id)),
+      entry.item_size,
+    );
+    if (!sizes.ok) refuse(`${bundle.name}: ${sizes.reason}`);
+    return { entry, price: bundle.mrp };
+  });
+}
+
+function newOrderNumber(): string {
+  return `TMB${String(randomInt(1e9, 1e10))}`;
+}
+
+/** The order a payment already paid for, when it is this parent's. */
+async function orderPaidBy(db: Db, parentId: number, paymentId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('orders')
+    .select('order_id')
+    .where('parent_id', '=', parentId)
+    .where('rzp_id', '=', paymentId)
+    .executeTakeFirst();
+  return row?.order_id ?? null;
+}
+
+async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer> {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent)) refuse('Sign in to place an order');
+  if (input.parent_id !== parent.inc_id && input.parent_id !== parent.spouse_id) {
+    refuse('This order is for another account');
+  }
+  const mode = typeof input.mode === 'string' ? input.mode : '';
+  const online = (ONLINE_MODES as readonly string[]).includes(mode);
+  if (!online && mode !== COD && mode !== '') refuse('Choose a payment option');
+  const paymentId = typeof input.rzp_id === 'string' ? input.rzp_id.trim() : '';
+  if (paymentId.length > 100) refuse('Unknown payment');
+
+  // The same payment sent again (a retry after a lost answer) answers the order it made.
+  if (online) {
+    const earlier = await orderPaidBy(ctx.db, parent.inc_id, paymentId);
+    if (earlier) return { status: DONE, order_id: earlier, message: null };
+  }
+
+  const entries = parseOrderEntries(input.items);
+  if (!entries) refuse('Your cart is empty or could not be read');
+  const sentSubtotal = num(input.subtotal);
+  const sentDiscount = num(input.discount ?? 0);
+  const sentPoints = num(input.points ?? 0);
+  const sentTotal = num(input.total);
+  if (
+    sentSubtotal === undefined ||
+    sentDiscount === undefined ||
+    sentPoints === undefined ||
+    sentTotal === undefined
+  ) {
+    refuse('The amounts of this order are not valid');
+  }
+  const phone = check.phone(input.phone);
+  const pin = pincode(input.pincode);
+  if (!phone || !pin) refuse('The delivery address is not valid');
+
+  const db = ctx.db;
+  const { rules } = await settings(db);
+
+  // Read before the transaction: on SQLite every query outside it would wait for it to end.
+  const kid =
+    (await familyKid(ctx, input.kid_id)) ??
+    (await db
+      .selectFrom('kids')
+      .selectAll()
+      .where('parent_id', '=', parent.inc_id)
+      .orderBy('inc_id')
+      .executeTakeFirst());
+
+  return db.transaction().execute(async (trx) => {
+    // One order at a time per parent, so two orders cannot spend the same points.
+    if (dialectOf(trx) === 'postgres') {
+      await trx
+        .selectFrom('parents')
+        .select('inc_id')
+        .where('inc_id', '=', parent.inc_id)
+        .forUpdate()
+        .execute();
+    }
+
+    const address = await trx
+      .selectFrom('addresses')
+      .selectAll()
+      .where('parent_id', '=', parent.inc_id)
+      .where('pincode', '=', pin)
+      .where('phone', '=', phone)
+      .where('line1', '=', (input.line1 ?? '').trim())
+      .orderBy('inc_id', 'desc')
+      .executeTakeFirst();
+    if (!address) refuse('Choose one of your delivery addresses');
+
+    const priced = await priceEntries(trx, entries);
+    const subtotal = roundRupees(
+      priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
+    );
+    if (!sameAmount(subtotal, sentSubtotal)) refuse('Prices have changed; please review your cart');
+
+    let discount = 0;
+    let discountCode: string | null = null;
+    let discountType: number | null = null;
+    if (sentDiscount > 0) {
+      const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
+      if (!coupon.ok) refuse(coupon.message);
+      if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
+      if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
+      discount = coupon.price;
+      discountCode = normalCode(input.discount_code);
+      discountType = SHOP_COUPON;
+    }
+
+    const points = roundRupees(sentPoints);
+    if (points > 0 && points > (await walletBalance(trx, parent.inc_id))) {
+      refuse('You do not have that many points');
+    }
+
+    const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
+    if (!sameAmount(figures.total, sentTotal))
+      refuse('The order total has changed; please review your cart');
+    if (figures.total > 0 && mode === '') refuse('Choose a payment option');
+
+    const orderId = newOrderNumber();
+    const paidOnline = online && figures.total > 0;
+    if (paidOnline) {
+      const amount = toPaise(figures.total);
+      if (amount === null) refuse('The amounts of this order are not valid');
+      const claim = await claimPayment(trx, {
+        paymentId,
+        owner: parent.inc_id,
+        amount,
+        usedFor: `order:${orderId}`,
+      });
+      if (!claim.ok) {
+        // Two requests racing with one payment: the other one made the order.
+        const made =
+          claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
+        if (made) return { status: DONE, order_id: made, message: null };
+        refuse(CLAIM_MESSAGES[claim.reason]);
+      }
+    }
+
+    const at = nowSeconds();
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        order_id: orderId,
+        kid_id: kid?.inc_id ?? null,
+        kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
+        parent_id: parent.inc_id,
+        parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
+        email: parent.email,
+        phone: address.phone,
+        house_no: address.house_no,
+        line1: address.line1,
+        line2: address.line2,
+        city: address.city,
+        state: address.state,
+        pincode: address.pincode,
+        subtotal,
+        discount,
+        points,
+        delivery: figures.delivery + figures.cod,
+        total: figures.total,
+        mode,
+        discount_code: discountCode,
+        discount_type: discountType,
+        rzp_id: paidOnline ? paymentId : null,
+        dt_created: at,
+      })
+      .returning('inc_id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('order_items')
+      .values(
+        priced.map((l) => ({
+          order_ref: order.inc_id,
+          item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
+          bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
+          item_size: l.entry.item_size,
+          item_quantity: l.entry.item_quantity,
+          price: l.price,
+          dt_created: at,
+        })),
+      )
+      .execute();
+    if (points > 0) {
+      await trx
+        .insertInto('wallet_txns')
+        .values({
+          parent_id: parent.inc_id,
+          order_id: orderId,
+          points: -points,
+          type: POINTS_USED,
+          show: 1,
+          dt_created: at,
+        })
+        .execute();
+      await trx
+        .updateTable('parents')
+        .set((eb) => ({ wallet: eb('wallet', '-', points) }))
+        .where('inc_id', '=', parent.inc_id)
+        .execute();
+    }
+    // The cart lines now ordered leave the server's cart; a retry then finds nothing to buy twice.
+    for (const l of priced) {
+      await trx
+        .deleteFrom('cart_lines')
+        .where('user_id', '=', parent.inc_id)
+        .where(l.entry.item_type === 'item' ? 'item_code' : 'bundle_code', '=', l.entry.item_code)
+        .where('item_size', '=', l.entry.item_size)
+        .execute();
+    }
+    return { status: DONE, order_id: orderId, message: null };
+  });
+}
+
+const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
+  try {
+    return await placeOrder(ctx, args.input);
+  } catch (err) {
+    if (err instanceof Refusal) return { status: REFUSED, order_id: null, message: err.message };
+    throw err;
+  }
+};
+
+// ------------------------------------------------------------------ after the order
+
+const emptyCart: Q<{ user_id: number }, unknown> = async (_s, args, ctx) => {
+  const parent = self(ctx, args.user_id);
+  if (!parent) return { status: REFUSED };
+  await ctx.db.deleteFrom('cart_lines').where('user_id', '=', parent.inc_id).execute();
+  return { status: DONE };
+};
+
+/**
+ * Records that the order used a friend's referral code. The friend's reward waits (status 0)
+ * until the order's return period is over; one reward per order, of the server's amount.
+ */
+const addReferralPoints: Q<
+  { code: string; order_id: string; points: number; show: boolean },
+  unknown
+> = async (_s, args, ctx) => {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent)) return { status: REFUSED };
+  const code = normalCode(args.code);
+  const orderId = check.text(args.order_id, 40);
+  if (!code || !orderId) return { status: REFUSED };
+  const order = await ctx.db
+    .selectFrom('orders')
+    .select(['order_id', 'discount_code', 'discount'])
+    .where('order_id', '=', orderId)
+    .where('parent_id', '=', parent.inc_id)
+    .executeTakeFirst();
+  if (!order || normalCode(order.discount_code) !== code || order.discount <= 0)
+    return { status: REFUSED };
+  const referrer = await ctx.db
+    .selectFrom('parents')
+    .select('inc_id')
+    .where(sql`upper(ref_code)`, '=', code)
+    .executeTakeFirst();
+  if (!referrer || referrer.inc_id === parent.inc_id) return { status: REFUSED };
+  const { referralAmount } = await settings(ctx.db);
+  await ctx.db
+    .insertInto('referrals')
+    .values({
+      referrer_id: referrer.inc_id,
+      referee_id: parent.inc_id,
+      order_id: order.order_id,
+      points: referralAmount,
+      status: 0,
+      dt_created: nowSeconds(),
+    })
+    .onConflict((oc) => oc.column('order_id').doNothing())
+    .execute();
+  return { status: DONE };
+};
+
+const failedOrderWithPayment: Q<
+  { user_id: number; razorpay_id: string; amount: number; error: string },
+  unknown
+> = async (_s, args, ctx) => {
+  const parent = self(ctx, args.user_id);
+  if (!parent) return { status: REFUSED };
+  const amount = num(args.amount);
+  if (
+    amount === undefined ||
+    typeof args.razorpay_id !== 'string' ||
+    typeof args.error !== 'string'
+  ) {
+    return { status: REFUSED };
+  }
+  if (!ctx.services.limiter.hit(`failed-payment:${parent.inc_id}`, 30, 60))
+    return { status: REFUSED };
+  await ctx.db
+    .insertInto('failed_payments')
+    .values({
+      user_id: parent.inc_id,
+      razorpay_id: args.razorpay_id.slice(0, 100),
+      amount,
+      error: args.error.slice(0, 4000),
+      dt_created: nowSeconds(),
+    })
+    .execute();
+  return { status: DONE };
+};
+
+// ------------------------------------------------------------------ the resolver map
+
+const initiateOrderId: Q<{ amount: number }, { id: string } | null> = async (_s, args, ctx) => {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent)) return null;
+  const amount = toPaise(args.amount);
+  if (amount === null) return null;
+  if (!ctx.services.limiter.hit(`gateway-order:${parent.inc_id}`, 30, 60)) return null;
+  const order = await ctx.services.payments.createOrder({
+    amount,
+    currency: CURRENCY,
+    owner: parent.inc_id,
+  });
+  return { id: order.id };
+};
+
+const getTotalPoints: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
+  const parent = self(ctx, args.parent_id);
+  if (!parent) return { status: REFUSED, points: 0 };
+  return { status: DONE, points: await walletBalance(ctx.db, parent.inc_id) };
+};
+
+/** The parent's orders, newest first, each with its lines and their product or bundle. */
+const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
+  const parent = self(ctx, args.parent_id);
+  const labels = await ctx.db.selectFrom('courier_status_labels').selectAll().execute();
+  const shipstatus = JSON.stringify(Object.fromEntries(labels.map((l) => [l.status, l.label])));
+  if (!parent) return { status: REFUSED, shipstatus, orders: [] };
+  const orders = await ctx.db
+    .selectFrom('orders')
+    .selectAll()
+    .where('parent_id', '=', parent.inc_id)
+    .orderBy('dt_created', 'desc')
+    .orderBy('inc_id', 'desc')
+    .execute();
+  const lines = orders.length
+    ? await ctx.db
+        .selectFrom('order_items')
+        .selectAll()
+        .where(
+          'order_ref',
+          'in',
+          orders.map((o) => o.inc_id),
+        )
+        .orderBy('inc_id')
+        .execute()
+    : [];
+  const itemIds = [...new Set(lines.flatMap((l) => (l.item_code === null ? [] : [l.item_code])))];
+  const bundleIds = [
+    ...new Set(lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]))),
+  ];
+  const base = ctx.env.publicUrl;
+  const items = itemIds.length
+    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
+    : [];
+  const bundles = bundleIds.length
+    ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
+    : [];
+  return {
+    status: DONE,
+    shipstatus,
+    orders: orders.map((o) => ({
+      ...o,
+      tembly_order_items: lines
+        .filter((l) => l.order_ref === o.inc_id)
+        .map((l) => {
+          const item = items.find((i) => i.inc_id === l.item_code);
+          const bundle = bundles.find((b) => b.inc_id === l.bundle_code);
+          return {
+            ...l,
+            tembly_item: item ? { ...item, image: cdnUrls(item.image, base) } : null,
+            tembly_bundle: bundle
+              ? {
+                  ...bundle,
+                  images: cdnUrls(bundle.images, base),
+                  cover: cdnUrls(bundle.cover, base),
+                }
+              : null,
+          };
+        }),
+    })),
+  };
+};
+
+export const checkoutResolvers = {
+  get_orders: getOrders,
+  initiate_order_id: initiateOrderId,
+  get_total_points: getTotalPoints,
+  add_address: addAddress,
+  get_pincode_data: getPincodeData,
+  add_order: addOrder,
+  empty_cart: emptyCart,
+  add_referral_points: addReferralPoints,
+  failed_order_with_payment: failedOrderWithPayment,
+};

@@ -1,0 +1,27 @@
+export {
+  CLAIM_MESSAGES,
+  claimPayment,
+  type ClaimInput,
+  type ClaimRefusal,
+  type ClaimResult,
+} from './claim.ts';
+export { handleCheckout, type CheckoutDeps } from './checkout.ts';
+export {
+  createLocalGateway,
+  gatewaySecretFromEnv,
+  PAYMENT_METHODS,
+  paymentMethod,
+  type LocalGateway,
+  type PaymentMethod,
+} from './local.ts';
+export {
+  CURRENCY,
+  MAX_PAISE,
+  toPaise,
+  toRupees,
+  type CheckoutError,
+  type CheckoutSuccess,
+  type GatewayOrder,
+  type GatewayPayment,
+  type PaymentGateway,
+} from './types.ts';

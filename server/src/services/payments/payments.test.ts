@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
+
+import { claimPayment } from './claim.ts';
+
+let h: Harness;
+let asha: SignedIn;
+let ravi: SignedIn;
+let guest: SignedIn;
+
+const INITIATE = `query getinitiate_order_id($amount: Float!) { initiate_order_id(amount: $amount) { id } }`;
+
+before(async () => {
+  h = await startHarness();
+  asha = await h.loginAs('asha@tembly.in', 'asha1234');
+  ravi = await h.loginAs('ravi@tembly.in', 'ravi1234');
+  guest = await h.loginAs('guest@tembly.in', 'tembly-guest');
+});
+after(() => h.close());
+
+async function initiate(amount: number, token: string | null): Promise<string | null> {
+  const answer = await h.gql<{ initiate_order_id: { id: string | null } | null }>(
+    INITIATE,
+    { amount },
+    token,
+  );
+  assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+  return answer.data?.initiate_order_id?.id ?? null;
+}
+
+interface Answer {
+  payment: Record<string, string | null>;
+  order: Record<string, unknown>;
+  error: { code: string; reason: string; description: string; metadata: Record<string, string> };
+}
+
+async function call(path: string, token: string | null, body?: unknown) {
+  const res = await fetch(`${h.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Answer };
+}
+
+function pay(token: string, body: Record<string, unknown>) {
+  return call('/pay/api/payments', token, { outcome: 'capture', method: 'upi', ...body });
+}
+
+describe('gateway orders', () => {
+  test('a parent gets an order of the amount in paise; bad amounts and guests get none', async () => {
+    const id = await initiate(640.5, asha.token);
+    assert.match(id ?? '', /^order_[A-Za-z0-9]{14}$/);
+    const order = await h.app.services.payments.fetchOrder(id as string);
+    assert.deepEqual(order, {
+      id,
+      amount: 64050,
+      currency: 'INR',
+      status: 'created',
+      owner: asha.user.inc_id,
+    });
+    for (const amount of [0, -10, 0.001, 1e9]) {
+      assert.equal(await initiate(amount, asha.token), null, `amount ${amount}`);
+    }
+    assert.equal(await initiate(100, null), null, 'without a session');
+    assert.equal(await initiate(100, guest.token), null, 'the guest account');
+  });
+});
+
+describe('checkout page', () => {
+  test('is served with a script nonce and no outside connections', async () => {
+    const res = await fetch(`${h.url}/pay/checkout`);
+    assert.equal(res.status, 200);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    const nonce = /'nonce-([^']+)'/.exec(csp)?.[1];
+    assert.ok(nonce);
+    assert.match(csp, /connect-src 'self'/);
+    const html = await res.text();
+    assert.ok(html.includes(`<script nonce="${nonce}">`));
+    for (const text of ['>Pay<', '>Fail<', 'aria-label="Close"']) assert.ok(html.includes(text));
+  });
+
+  test('shows an order only to its owner, and only once unpaid', async () => {
+    const id = (await initiate(250, asha.token)) as string;
+    const own = await call(`/pay/api/orders/${id}`, asha.token);
+    assert.deepEqual(own.body, {
+      order: { id, amount: 25000, currency: 'INR', status: 'created' },
+    });
+    assert.equal((await call(`/pay/api/orders/${id}`, ravi.token)).status, 404);
+    assert.equal((await call(`/pay/api/orders/${id}`, null)).status, 401);
+  });
+});
+
+describe('payments', () => {
+  test('"Pay" captures the order amount once, signed; a second try on the order is refused', async () => {
+    const id = (await initiate(480, asha.token)) as string;
+    // the amount sent beside an order is ignored: the order's own amount is charged
+    const paid = await pay(asha.token, { order_id: id, amount: 1 });
+    assert.equal(paid.status, 200, JSON.stringify(paid.body));
+    const success = paid.body.payment as Record<string, string>;
+    assert.match(success.razorpay_payment_id ?? '', /^pay_/);
+    assert.equal(success.razorpay_order_id, id);
+    const gateway = h.app.services.payments;
+    assert.ok(
+      gateway.verifySignature(id, success.razorpay_payment_id!, success.razorpay_signature!),
+    );
+    assert.ok(!gateway.verifySignature(id, 'pay_other', success.razorpay_signature!));
+    assert.deepEqual(await gateway.fetchPayment(success.razorpay_payment_id!), {
+      id: success.razorpay_payment_id,
+      order_id: id,
+      amount: 48000,
+      currency: 'INR',
+      method: 'upi',
+      status: 'captured',
+      owner: asha.user.inc_id,
+      error: null,
+    });
+    assert.equal((await gateway.fetchOrder(id))?.status, 'paid');
+
+    const again = await pay(asha.token, { order_id: id });
+    assert.equal(again.status, 409);
+    assert.equal(again.body.error.reason, 'order_already_paid');
+  });
+
+  test("another parent's order cannot be paid; without an order the amount in paise is paid", async () => {
+    const id = (await initiate(300, asha.token)) as string;
+    const foreign = await pay(ravi.token, { order_id: id });
+    assert.equal(foreign.status, 409);
+    assert.equal((await h.app.services.payments.fetchOrder(id))?.status, 'created');
+
+    const gift = await pay(ravi.token, { order_id: null, amount: 50000, method: 'card' });
+    const paymentId = gift.body.payment.razorpay_payment_id as string;
+    assert.equal(gift.body.payment.razorpay_signature, null);
+    const payment = await h.app.services.payments.fetchPayment(paymentId);
+    assert.equal(payment?.amount, 50000);
+    assert.equal(payment?.owner, ravi.user.inc_id);
+
+    for (const amount of [0, -5, 12.5, 1e12, null]) {
+      const bad = await pay(ravi.token, { order_id: null, amount });
+      assert.equal(bad.status, 409, `amount ${amount}`);
+    }
+  });
+
+  test('"Fail" records a failed payment and answers the error object', async () => {
+    const id = (await initiate(99, asha.token)) as string;
+    const failed = await call('/pay/api/payments', asha.token, { outcome: 'fail', order_id: id });
+    assert.equal(failed.status, 200);
+    const error = failed.body.error as {
+      code: string;
+      reason: string;
+      metadata: Record<string, string>;
+    };
+    assert.equal(error.code, 'BAD_REQUEST_ERROR');
+    assert.equal(error.metadata.order_id, id);
+    const payment = await h.app.services.payments.fetchPayment(error.metadata.payment_id!);
+    assert.equal(payment?.status, 'failed');
+    assert.equal((await h.app.services.payments.fetchOrder(id))?.status, 'created');
+  });
+
+  test('bad requests are refused plainly', async () => {
+    assert.equal((await call('/pay/api/payments', null, { outcome: 'capture' })).status, 401);
+    assert.equal((await call('/pay/api/payments', asha.token, { outcome: 'steal' })).status, 400);
+    const badOrder = await call('/pay/api/payments', asha.token, {
+      outcome: 'capture',
+      order_id: "order_x' OR 1=1",
+    });
+    assert.equal(badOrder.status, 400);
+    const res = await fetch(`${h.url}/pay/api/payments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${asha.token}` },
+      body: '{not json',
+    });
+    assert.equal(res.status, 400);
+  });
+});
+
+describe('claimPayment', () => {
+  async function capturedBy(who: SignedIn, rupees: number): Promise<string> {
+    const id = (await initiate(rupees, who.token)) as string;
+    return (await pay(who.token, { order_id: id })).body.payment.razorpay_payment_id as string;
+  }
+
+  test('a captured payment pays for exactly one thing, of its amount, for its owner', async () => {
+    const paymentId = await capturedBy(asha, 640);
+    const claim = (owner: number, amount: number, usedFor = 'order:T1') =>
+      claimPayment(h.db, { paymentId, owner, amount, usedFor });
+    assert.deepEqual(await claim(ravi.user.inc_id, 64000), { ok: false, reason: 'not_yours' });
+    assert.deepEqual(await claim(asha.user.inc_id, 63999), { ok: false, reason: 'wrong_amount' });
+    assert.deepEqual(await claim(asha.user.inc_id, 64000), { ok: true });
+    assert.deepEqual(await claim(asha.user.inc_id, 64000, 'gift:9'), {
+      ok: false,
+      reason: 'used',
+      usedFor: 'order:T1',
+    });
+    assert.deepEqual(
+      await claimPayment(h.db, { paymentId: 'pay_nothing', owner: 1, amount: 100, usedFor: 'x' }),
+      { ok: false, reason: 'unknown' },
+    );
+  });
+
+  test('a failed payment is not spendable; two claims at once: one wins', async () => {
+    const id = (await initiate(75, asha.token)) as string;
+    const failed = await call('/pay/api/payments', asha.token, { outcome: 'fail', order_id: id });
+    const failedId = failed.body.error.metadata.payment_id as string;
+    assert.deepEqual(
+      await claimPayment(h.db, {
+        paymentId: failedId,
+        owner: asha.user.inc_id,
+        amount: 7500,
+        usedFor: 'x',
+      }),
+      { ok: false, reason: 'not_captured' },
+    );
+
+    const paymentId = await capturedBy(asha, 75);
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((tag) =>
+        h.db.transaction().execute((trx) =>
+          claimPayment(trx, {
+            paymentId,
+            owner: asha.user.inc_id,
+            amount: 7500,
+            usedFor: `order:${tag}`,
+          }),
+        ),
+      ),
+    );
+    assert.equal(results.filter((r) => r.ok).length, 1, JSON.stringify(results));
+  });
+});

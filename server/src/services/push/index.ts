@@ -1,0 +1,91 @@
+import { COURIER_STATUS } from '../../db/seed/reference.ts';
+import type { AppPubSub } from '../pubsub.ts';
+
+import { consultationOpenedMessage, orderLineMessage } from './messages.ts';
+import type { PushMessage, PushService, SendOutcome } from './types.ts';
+
+export * from './types.ts';
+export { createLocalPush, type LocalPush, NotYourDevice } from './local.ts';
+export {
+  checkMessage,
+  consultationOpenedMessage,
+  isAppLink,
+  NOTIFY_LINKS,
+  type NotifyLinkKind,
+  orderLineMessage,
+} from './messages.ts';
+
+/**
+ * Tells a parent of something on every device of theirs. A failure is logged, never thrown: the
+ * work that sends the message (an order moving on, a consultation opening) stands without it.
+ */
+export async function notifyParent(
+  push: PushService,
+  parentId: number,
+  message: PushMessage,
+  log: (line: string) => void = () => undefined,
+): Promise<SendOutcome | null> {
+  try {
+    const outcome = await push.send({ parent: parentId }, message);
+    if (outcome.status !== 'sent' && outcome.status !== 'no_device')
+      log(`[push] to parent ${parentId}: ${outcome.status}`);
+    return outcome;
+  } catch (err) {
+    log(`[push] to parent ${parentId}: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
+}
+
+/** An order line's move, as the operations console reports it. */
+export interface LineMove {
+  parentId: number;
+  orderId: string;
+  to: number;
+  shippingCompany: string | null;
+}
+
+/** Tells the parent when a line of their order is shipped or delivered; other moves say nothing. */
+export async function notifyLineChange(
+  push: PushService,
+  change: LineMove,
+  log: (line: string) => void,
+): Promise<void> {
+  const status =
+    change.to === COURIER_STATUS.SHIPPED
+      ? 'shipped'
+      : change.to === COURIER_STATUS.DELIVERED
+        ? 'delivered'
+        : null;
+  if (!status) return;
+  const message = orderLineMessage({
+    orderId: change.orderId,
+    status,
+    courier: change.shippingCompany,
+  });
+  await notifyParent(push, change.parentId, message, log);
+}
+
+/**
+ * The server's own senders: a doctor opening a consultation tells its family. Returns the stop
+ * of the listeners.
+ */
+export function startPushSenders(
+  pubsub: AppPubSub,
+  push: PushService,
+  log: (line: string) => void,
+): () => Promise<void> {
+  const opened = pubsub.subscribe('active_consultation')[Symbol.asyncIterator]();
+  const running = (async () => {
+    for (;;) {
+      const next = await opened.next();
+      if (next.done) return;
+      const event = next.value;
+      const parentId = event.parent_id;
+      await notifyParent(push, parentId, consultationOpenedMessage(event.doctor), log);
+    }
+  })();
+  return async () => {
+    await opened.return?.();
+    await running;
+  };
+}

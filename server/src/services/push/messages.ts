@@ -1,0 +1,77 @@
+// What a push message may carry, and the messages the server itself sends.
+import type { PushMessage } from './types.ts';
+
+export const APP_SCHEME = 'tembly://';
+
+/** The push service's limit on a message's payload (notification and data together). */
+export const MAX_PAYLOAD_BYTES = 4096;
+export const MAX_TITLE_CHARS = 200;
+export const MAX_LINK_CHARS = 2048;
+
+/**
+ * Whether a link is one of the app's own: its scheme, or a page under one of its web origins. A
+ * notification must never send a parent to another site.
+ */
+export function isAppLink(link: string, appOrigins: readonly string[]): boolean {
+  if (link.startsWith(APP_SCHEME)) return /^tembly:\/\/[\w\-./?=&%]*$/.test(link);
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'https:' || url.protocol === 'http:') && appOrigins.includes(url.origin);
+}
+
+/** Why a message cannot be sent, or null when it can. */
+export function checkMessage(message: PushMessage, appOrigins: readonly string[]): string | null {
+  const { title, body } = message;
+  const link = message.data?.link;
+  if (typeof title !== 'string' || title.trim() === '') return 'a title is needed';
+  if (typeof body !== 'string') return 'the body must be text';
+  if (typeof link !== 'string' || link === '') return 'a link is needed';
+  if (title.length > MAX_TITLE_CHARS) return `the title is longer than ${MAX_TITLE_CHARS}`;
+  if (link.length > MAX_LINK_CHARS) return `the link is longer than ${MAX_LINK_CHARS}`;
+  if (!isAppLink(link, appOrigins)) return "the link is not one of the app's own";
+  const payload = JSON.stringify({ notification: { title, body }, data: { link } });
+  if (Buffer.byteLength(payload) > MAX_PAYLOAD_BYTES)
+    return `the message is larger than ${MAX_PAYLOAD_BYTES} bytes`;
+  return null;
+}
+
+/** The deep links a notification may open, as the operations console offers them. */
+export const NOTIFY_LINKS = {
+  home: () => `${APP_SCHEME}/`,
+  articles: () => `${APP_SCHEME}articleshome`,
+  article: (id: number) => `${APP_SCHEME}articles/${id}`,
+  dailyTip: (id: number) => `${APP_SCHEME}DailyTip?inc_id=${id}`,
+  shop: () => `${APP_SCHEME}shop`,
+  product: (id: number) => `${APP_SCHEME}product/${id}`,
+  orders: () => `${APP_SCHEME}orders`,
+  consultation: () => `${APP_SCHEME}consultation`,
+} as const;
+
+export type NotifyLinkKind = keyof typeof NOTIFY_LINKS;
+
+/** The notification for an order line that was shipped or delivered. */
+export function orderLineMessage(line: {
+  orderId: string;
+  status: 'shipped' | 'delivered';
+  courier?: string | null;
+}): PushMessage {
+  const by = line.status === 'shipped' && line.courier ? ` with ${line.courier}` : '';
+  return {
+    title: line.status === 'shipped' ? 'Your order is on its way' : 'Your order has arrived',
+    body: `An item of order ${line.orderId} has been ${line.status}${by}.`,
+    data: { link: NOTIFY_LINKS.orders() },
+  };
+}
+
+/** The notification for a consultation whose doctor has opened the room. */
+export function consultationOpenedMessage(doctor: string): PushMessage {
+  return {
+    title: 'Your consultation has started',
+    body: `${doctor} is ready for you in the consultation room.`,
+    data: { link: NOTIFY_LINKS.consultation() },
+  };
+}
