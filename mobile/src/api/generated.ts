@@ -281,7 +281,9 @@ export type AddToCartQueryVariables = Exact<{
   bundle_code?: InputMaybe<Scalars['Int']['input']>;
 }>;
 
-export type AddToCartQuery = { add_to_cart: { status: number; inc_id?: number | null } };
+export type AddToCartQuery = {
+  add_to_cart: { status: number; inc_id?: number | null; message?: string | null };
+};
 
 export type AddToWishlistQueryVariables = Exact<{
   user_id: Scalars['BigInt']['input'];
@@ -998,6 +1000,7 @@ export type GetWishlistQuery = {
       inc_id: number;
       tip?: string | null;
       subheading?: string | null;
+      parent_type?: number | null;
       content?: string | null;
       age?: string | null;
       gender?: string | null;
@@ -1226,6 +1229,8 @@ export type SearchQuery = {
     articles?: Array<{
       inc_id: number;
       tip?: string | null;
+      subheading?: string | null;
+      parent_type?: number | null;
       content?: string | null;
       age?: string | null;
       gender?: string | null;

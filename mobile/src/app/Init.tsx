@@ -1,18 +1,11 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
+import { lazyComponent } from '@/ui/lazyComponent';
 import { Loader } from '@/ui/Loader';
 
 import { initFunction } from './initFunction';
@@ -24,9 +17,16 @@ import { UserInfoContext, useUserInfo, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';
 
-// The two navigator flows are chunks of their own, so the first road (intro, login) stays small.
-const AuthStack = lazy(() => import('@/app/navigation/AuthStack'));
-const MainDrawer = lazy(() => import('@/app/navigation/MainDrawer'));
+// The two navigator flows are chunks of their own, so the first road (intro, login) stays small
+// (lazyComponent, not React.lazy: no 300 ms Suspense reveal throttle on the first screen).
+const AuthStack = lazyComponent(
+  () => import('@/app/navigation/AuthStack'),
+  () => <Loader />,
+);
+const MainDrawer = lazyComponent(
+  () => import('@/app/navigation/MainDrawer'),
+  () => <Loader />,
+);
 
 function isSessionRecord(value: unknown): value is SessionRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

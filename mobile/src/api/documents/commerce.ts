@@ -227,6 +227,7 @@ export const ADD_TO_CART_QUERY = `query getadd_to_cart(
   ) {
     status
     inc_id
+    message
   }
 }`;
 
@@ -294,6 +295,7 @@ export const GET_WISHLIST_QUERY = `query ($parentId: BigInt!) {
       inc_id
       tip
       subheading
+      parent_type
       content
       age
       gender

@@ -305,6 +305,8 @@ export const SEARCH_QUERY = `query get_search($keyword: String!) {
     articles {
       inc_id
       tip
+      subheading
+      parent_type
       content
       age
       gender

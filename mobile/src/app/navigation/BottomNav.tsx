@@ -9,7 +9,7 @@ import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 import { colors } from '@/ui/theme';
 
-import { relaunchLinkFor, takePendingLink } from './linking';
+import { relaunchLinkFor, showsLink, takePendingLink } from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
 import type { BottomNavParamList } from './types';
 
@@ -94,8 +94,10 @@ export function BottomNav() {
 
   useEffect(() => {
     if (!ready) return;
-    // The launch link first, then the link of a notification opened while the flow was rebuilt.
-    for (const url of [relaunch, takePendingLink()]) {
+    // The launch link first (unless it names the screen already shown: on the web the address bar
+    // restored it with its query), then the link of a notification opened while the flow was rebuilt.
+    const launch = relaunch && !showsLink(relaunch) ? relaunch : null;
+    for (const url of [launch, takePendingLink()]) {
       if (url) urlOpener.openURL(url).catch((error: unknown) => log.debug('Initial link', error));
     }
   }, [ready, relaunch]);
@@ -104,6 +106,9 @@ export function BottomNav() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // back from a tab's first screen returns to the tab the parent came from (an article's
+      // product opens in the shop tab; back lands on the article, not on the feed)
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,

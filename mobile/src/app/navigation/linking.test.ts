@@ -39,7 +39,7 @@ describe('deep links', () => {
     [`${WEB_URL}/`, ['BottomNav', 'Home', 'Feed'], undefined],
     ['tembly://articleshome', ['BottomNav', 'Tips', 'Tips'], undefined],
     ['tembly://articles/31', ['BottomNav', 'Tips', 'TipItem'], { article_id: '31' }],
-    ['tembly://consultation', ['BottomNav', 'Consultation'], undefined],
+    ['tembly://consultation', ['BottomNav', 'Consultation', 'ConsultHome'], undefined],
     ['tembly://shop', ['BottomNav', 'Shop', 'ShopHome'], undefined],
   ])('%s leads to %p with %p', (url, names, params) => {
     expect(chain(url)).toEqual({ names, params });
@@ -93,6 +93,55 @@ describe('web addresses of screens', () => {
     expect(path).not.toContain('object');
     expect(path).toContain('from=signup');
     expect(path).toContain('n=2');
+  });
+
+  const reload = (path: string) => {
+    const toState = linking.getStateFromPath;
+    if (!toState) throw new Error('the linking options read their own paths');
+    const state = toState(path, linking.config);
+    const names: string[] = [];
+    let level = state as
+      { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+    while (level) {
+      const route = level.routes[level.index ?? level.routes.length - 1];
+      if (!route) break;
+      names.push(route.name);
+      level = route.state as typeof level;
+    }
+    return { names, params: state ? findFocusedRoute(state)?.params : undefined };
+  };
+  const at = (tab: string, screen: string, params?: object, nested?: object) => ({
+    routes: [
+      {
+        name: 'BottomNav',
+        state: {
+          routes: [
+            {
+              name: tab,
+              state: { routes: [{ name: screen, ...(params ? { params } : {}), ...nested }] },
+            },
+          ],
+        },
+      },
+    ],
+  });
+
+  it.each([
+    ['Tips', 'TipItem', { article_id: 41 }, { article_id: '41' }],
+    ['Home', 'TipItem', { article_id: 41 }, { article_id: '41' }],
+    ['Tips', 'TipsList', { maintag: '7' }, { maintag: '7' }],
+    ['Home', 'Search', undefined, undefined],
+    ['Shop', 'Search', undefined, undefined],
+    ['Shop', 'Shop', { potm: true }, { potm: 'true' }],
+    ['Home', 'Shop', { filter: ['1', '2'] }, { filter: ['1', '2'] }],
+    ['Home', 'Wishlist', undefined, undefined],
+    ['Shop', 'BrandHome', { brand: { inc_id: 3, merchant_name: 'x' } }, { brand_id: '3' }],
+    ['Home', 'BundleItem', { item: { inc_id: 2, images: 'a' } }, { item_id: '2' }],
+    ['Shop', 'Category', undefined, undefined],
+    ['Home', 'ShopItem', { id: 9 }, { id: '9' }],
+  ])('a reload of %s / %s keeps the screen and its parameters', (tab, name, params, read) => {
+    const path = pathOf(at(tab, name, params));
+    expect(reload(path)).toEqual({ names: ['BottomNav', tab, name], params: read });
   });
 
   it('keep the product id of a product page', () => {

@@ -14,26 +14,93 @@ import type { MainDrawerParamList } from './types';
 export const prefixes = [WEB_URL, DEEP_LINK_SCHEME];
 
 /**
- * Paths of the app's links, all under the main drawer. A link into a stack keeps the stack's first
- * screen beneath the linked one, so that back leads somewhere.
+ * Paths of the app's screens, all under the main drawer. The deep links are `''`, `articleshome`,
+ * `articles/:article_id`, `consultation`, `orders`, `shop` and `product/:id`; the other paths exist
+ * so that a web reload keeps the screen it shows, its plain parameters in the query. Screens of
+ * the home stack that also live in another tab's stack get a `home/` path of their own, so the
+ * reload stays in the tab it was in. Screens whose parameters are only records or callbacks
+ * (chat, video, order and gift-card confirmations) have no path: a reload of them starts on the
+ * feed. A link into a stack keeps the stack's first screen beneath the linked one, so that back
+ * leads somewhere.
  */
 export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> = {
   screens: {
     BottomNav: {
       screens: {
-        Home: { screens: { Feed: '' } },
+        Home: {
+          screens: {
+            Feed: '',
+            Account: 'home/account',
+            BrandHome: 'home/brand',
+            ConsultHome: 'home/consult',
+            BundleItem: 'home/bundle',
+            Bundles: 'home/bundles',
+            ShopHome: 'home/shop',
+            Search: 'home/search',
+            Shop: 'home/products',
+            Checkout: { screens: { Cart: 'home/cart' } },
+            Journal: 'journal',
+            TipItem: 'home/articles/:article_id',
+            Wishlist: 'wishlist',
+            ShopItem: 'home/product/:id',
+            Brands: 'home/brands',
+            Category: 'home/categories',
+          },
+        },
         Tips: {
           initialRouteName: 'Tips',
-          screens: { Tips: 'articleshome', TipItem: 'articles/:article_id' },
+          screens: {
+            Tips: 'articleshome',
+            TipsList: 'articleslist',
+            TipItem: 'articles/:article_id',
+            ShopItem: 'articles/product/:id',
+            Checkout: { screens: { Cart: 'articles/cart' } },
+            Search: 'articlessearch',
+          },
         },
-        Consultation: 'consultation',
+        Consultation: {
+          initialRouteName: 'ConsultHome',
+          screens: {
+            ConsultHome: 'consultation',
+            ConsultationList: 'consultations',
+            HealthRecords: 'consultation/records',
+            Symptoms: 'consultation/symptoms',
+            Recommendations: 'consultation/doctors',
+          },
+        },
         Settings: {
           initialRouteName: 'Profile',
-          screens: { Orders: 'orders', Issue: 'orders/:line_id/issue' },
+          screens: {
+            Profile: 'account',
+            Orders: 'orders',
+            Issue: 'orders/:line_id/issue',
+            HealthRecords: 'account/records',
+            Privacy: 'account/privacy',
+            ConsultationList: 'account/consultations',
+            Support: 'account/support',
+            SupportHome: 'account/help',
+            Wallet: 'account/wallet',
+            Refer: 'account/refer',
+            UserSettings: 'account/settings',
+            ConnectParent: 'account/partner',
+            AddGiftCard: 'account/giftcard',
+          },
         },
         Shop: {
           initialRouteName: 'ShopHome',
-          screens: { ShopHome: 'shop', ShopItem: 'product/:id' },
+          screens: {
+            ShopHome: 'shop',
+            Shop: 'products',
+            Bundles: 'bundles',
+            ShopItem: 'product/:id',
+            BundleItem: 'bundle',
+            GiftCard: 'giftcard',
+            Checkout: { screens: { Cart: 'cart' } },
+            BrandHome: 'brand',
+            Search: 'search',
+            Category: 'categories',
+            Brands: 'brands',
+          },
         },
       },
     },
@@ -89,6 +156,20 @@ export function openLinkInApp(url: string): boolean {
   return true;
 }
 
+/**
+ * Whether a link names the screen already shown. On the web the container restores the address
+ * bar's screen (with its query) by itself; re-opening the launch link then would only replace it
+ * with a copy that lost its parameters.
+ */
+export function showsLink(url: string): boolean {
+  const path = pathOfLink(url);
+  if (path === null || !navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  if (!root?.routeNames.includes('BottomNav')) return false;
+  const shownPath = linking.getPathFromState?.(root as never, config) ?? '';
+  return (shownPath.split('?')[0] ?? '') === path;
+}
+
 let pendingLink: string | null = null;
 
 /**
@@ -123,19 +204,28 @@ interface StateLike {
   routes: RouteLike[];
 }
 
+const PLAIN = ['string', 'number', 'boolean'];
+
 function urlParams(params: Params): Params {
   const kept: Params = {};
   for (const [key, value] of Object.entries(params)) {
     if (key === 'params' && value && typeof value === 'object')
       kept[key] = urlParams(value as Params);
-    else if (['string', 'number', 'boolean'].includes(typeof value)) kept[key] = value;
+    else if (PLAIN.includes(typeof value)) kept[key] = value;
+    else if (Array.isArray(value) && value.every((v) => PLAIN.includes(typeof v)))
+      kept[key] = value;
+    else if (value && typeof value === 'object') {
+      // a record travels as its id (`brand` -> `brand_id`), which its screen looks up on a reload
+      const id = (value as { inc_id?: unknown }).inc_id;
+      if (typeof id === 'number' || typeof id === 'string') kept[`${key}_id`] = id;
+    }
   }
   return kept;
 }
 
 /**
  * Screens receive whole records (a product, a parent) as parameters; in a web address they would
- * read "[object Object]", so the address carries only the plain values.
+ * read "[object Object]", so the address carries only the plain values and the records' ids.
  */
 export function withUrlParams<S extends StateLike>(state: S): S {
   return {
@@ -151,8 +241,9 @@ export function withUrlParams<S extends StateLike>(state: S): S {
 export const linking: LinkingOptions<MainDrawerParamList> = {
   prefixes,
   config,
-  // Queries are not part of any route; dropping them keeps web reloads and app links alike.
-  getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? path, options),
+  // The address bar's query holds the screen's plain parameters, so a web reload keeps them
+  // (app links drop theirs in pathOfLink).
+  getStateFromPath: (path, options) => getStateFromPath(path, options),
   getPathFromState: (state, options) =>
     getPathFromState(
       withUrlParams(state as unknown as StateLike) as unknown as typeof state,

@@ -141,6 +141,13 @@ export function TipsStack() {
         component={screens.TipItem}
         options={titled('Article', 'violet')}
       />
+      {/* An article's products open on top of it, so back returns to the article. */}
+      <Tips.Screen
+        name="ShopItem"
+        component={screens.ShopItem}
+        options={shopHeader('back', 'cart')}
+      />
+      <Tips.Screen name="Checkout" component={CartStack} options={hidden} />
       {/* The article search: same route name as the product search of the home and shop stacks. */}
       <Tips.Screen
         name="Search"

@@ -94,6 +94,8 @@ export type TipsStackParamList = {
   Tips: { parent_tag?: string } | undefined;
   TipsList: { maintag: string };
   TipItem: { article_id: number | string };
+  ShopItem: { id: number | string; type?: string };
+  Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
   Search: undefined;
 };
 

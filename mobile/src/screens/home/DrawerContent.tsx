@@ -106,13 +106,32 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
                 accessibilityState={{ selected: primary }}
                 testID={`drawer-kid-${kid.inc_id}`}
               >
-                <Image
-                  accessibilityLabel=""
-                  source={kid.image ? { uri: kid.image } : undefined}
-                  style={[styles.kidPicture, { borderColor: primary ? colors.brand : colors.ink }]}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                />
+                {kid.image ? (
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: kid.image }}
+                    style={[
+                      styles.kidPicture,
+                      { borderColor: primary ? colors.brand : colors.ink },
+                    ]}
+                    contentFit="cover"
+                    cachePolicy="memory-disk"
+                  />
+                ) : (
+                  // no picture yet: the kid's initial, not an empty circle
+                  <View
+                    style={[
+                      styles.kidPicture,
+                      styles.kidInitial,
+                      { borderColor: primary ? colors.brand : colors.ink },
+                    ]}
+                    testID={`drawer-kid-initial-${kid.inc_id}`}
+                  >
+                    <Text style={styles.kidInitialText}>
+                      {(kid.fname ?? '').trim().charAt(0).toUpperCase() || '?'}
+                    </Text>
+                  </View>
+                )}
                 <Text style={[styles.kidName, { color: primary ? colors.brandText : colors.ink }]}>
                   {name}
                 </Text>
@@ -165,6 +184,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: colors.backgroundSoft,
   },
+  kidInitial: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.peach },
+  kidInitialText: { fontSize: 18, fontWeight: '700', color: colors.brandText },
   kidName: { fontSize: 15, fontWeight: '600', marginLeft: 12 },
   divider: {
     height: StyleSheet.hairlineWidth,

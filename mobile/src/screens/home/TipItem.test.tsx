@@ -207,7 +207,7 @@ describe('reader analytics', () => {
 });
 
 describe('reader from a link', () => {
-  it('reads a text article id as a number and opens picked products in the shop tab', async () => {
+  it('reads a text article id as a number and opens picked products over the article, back returning to it', async () => {
     const session = await loginSession(ASHA);
     installMemoryChat();
     await launchApp(session);
@@ -230,6 +230,10 @@ describe('reader from a link', () => {
     await fireEvent.press(card);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ShopItem'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: productId });
+    await screen.findByTestId('shop-item', {}, { timeout: 15000 });
+    await fireEvent.press(screen.getAllByTestId('header-back').at(-1)!);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('TipItem'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ article_id: '25' });
   });
 });
 

@@ -23,19 +23,19 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { Loader } from '@/ui';
-import { colors } from '@/ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';
 import { readerShare, shareArticle } from './lib/share';
 import { authorOf } from './lib/types';
-import { ArticleBody } from './widgets/ArticleBody';
+import { ArticleBody, preloadArticleBody } from './widgets/ArticleBody';
 import { ProductsForYou } from './widgets/ProductsForYou';
 
 type Props = SharedScreenProps<{ article_id: number | string }>;
 
 // The body's HTML renderer is a chunk of its own: ask for it as soon as the reader is loaded,
 // so it arrives while the article is being fetched rather than after.
-void import('@/ui/shop/HtmlDescription').catch(() => undefined);
+void preloadArticleBody().catch(() => undefined);
 
 const BAR_HEIGHT = 60;
 
@@ -100,7 +100,7 @@ export default function TipItem({ navigation, route }: Props) {
   };
 
   const openProduct = (item: ItemRecord) => {
-    // The articles tab has no product page of its own: the shop tab's one is used.
+    // Each stack that shows articles has the product page, so back returns to the article.
     if (navigation.getState().routeNames.includes('ShopItem')) {
       navigation.navigate('ShopItem', { id: item.inc_id });
     } else {
@@ -109,6 +109,8 @@ export default function TipItem({ navigation, route }: Props) {
   };
 
   if (article.isLoading) return <Loader />;
+  if (!tip)
+    return <ArticleMissing onHome={() => navigation.navigate('Home', { screen: 'Feed' })} />;
 
   const author = authorOf(tip ?? undefined);
   const authorName = author ? `${author.fname ?? ''} ${author.lname ?? ''}`.trim() : '';
@@ -211,7 +213,49 @@ export default function TipItem({ navigation, route }: Props) {
   );
 }
 
+/** A link to an article that is not there (removed, or a mistyped address): say so and lead home. */
+function ArticleMissing({ onHome }: { onHome: () => void }) {
+  return (
+    <View style={styles.missing} testID="article-missing">
+      <Ionicons name="document-text-outline" size={56} color={colors.muted} />
+      <Text style={styles.missingTitle} accessibilityRole="header">
+        Article not found
+      </Text>
+      <Text style={styles.missingText}>
+        This article may have been removed, or the link is not quite right.
+      </Text>
+      <Pressable
+        onPress={onHome}
+        accessibilityRole="button"
+        accessibilityLabel="Go to Home"
+        testID="article-missing-home"
+        style={styles.missingButton}
+      >
+        <Text style={styles.missingButtonText}>Go to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  missing: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  missingTitle: { fontSize: 20, fontWeight: '700', color: colors.ink },
+  missingText: { fontSize: 15, textAlign: 'center', color: colors.muted },
+  missingButton: {
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandText,
+  },
+  missingButtonText: { fontSize: 15, fontWeight: '700', color: colors.onBrand },
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: BAR_HEIGHT + 24 },
   picture: {

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useGetBrandsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { width as screenWidth } from '@/ui';
+import { Loader, width as screenWidth } from '@/ui';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
 import ProductImage from '@/ui/shop/ProductImage';
 import { colors } from '@/ui/theme';
 
@@ -15,11 +17,20 @@ type Panel = 'Products' | 'Story';
 const HALF = Math.floor(screenWidth / 2);
 const BAND = Math.round(HALF * 0.8);
 
-export default function BrandHome({
-  navigation,
-  route,
-}: SharedScreenProps<{ brand: BrandRecord }>) {
-  const { brand } = route.params;
+type Props = SharedScreenProps<{ brand?: BrandRecord; brand_id?: string }>;
+
+/** After a web reload only the brand's id is in the address: the record comes from the brand list. */
+export default function BrandHome({ navigation, route }: Props) {
+  const given = route.params.brand;
+  const brands = useGetBrandsQuery(undefined, { skip: given !== undefined });
+  const brand =
+    given ?? brands.data?.find((b) => String(b.inc_id) === String(route.params.brand_id));
+  if (brand) return <BrandPage brand={brand} navigation={navigation} />;
+  if (brands.isLoading || brands.isFetching) return <Loader />;
+  return <ErrorComponent />;
+}
+
+function BrandPage({ brand, navigation }: { brand: BrandRecord; navigation: Props['navigation'] }) {
   const [panel, setPanel] = useState<Panel>('Products');
   useScreenView('BrandHome');
 

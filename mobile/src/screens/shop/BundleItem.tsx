@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useGetBundleQuery } from '@/api';
+import { useGetBundleQuery, useGetBundlesQuery } from '@/api';
 import type { BundleRecord } from '@/api/types';
 import { logAddToCart, useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
@@ -14,6 +14,7 @@ import {
   NOTIFY_FAILURE,
   width as screenWidth,
 } from '@/ui';
+import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
 import { colors } from '@/ui/theme';
 
@@ -29,10 +30,20 @@ import PriceRow from './widgets/PriceRow';
 const TILE_GAP = 10;
 const TILE_WIDTH = Math.floor((screenWidth - 32 - TILE_GAP * 2) / 3);
 
-type Props = SharedScreenProps<{ item: BundleRecord; type?: string }>;
+type Props = SharedScreenProps<{ item?: BundleRecord; item_id?: string; type?: string }>;
 
+/** After a web reload only the bundle's id is in the address: the record comes from the bundle list. */
 export default function BundleItem({ route }: Props) {
-  const bundle = route.params.item;
+  const given = route.params.item;
+  const bundles = useGetBundlesQuery(undefined, { skip: given !== undefined });
+  const bundle =
+    given ?? bundles.data?.find((b) => String(b.inc_id) === String(route.params.item_id));
+  if (bundle) return <BundlePage bundle={bundle} />;
+  if (bundles.isLoading || bundles.isFetching) return <Loader />;
+  return <ErrorComponent />;
+}
+
+function BundlePage({ bundle }: { bundle: BundleRecord }) {
   const session = useShopSession();
   const shopCart = useCart();
   const cart = shopCart.lines;

@@ -9,6 +9,7 @@ import { cleanUp, freshParent, guest, track, watchAnalytics, type ShopUser } fro
 
 import Category from './Category';
 import Shop from './Shop';
+import { AGE_BANDS } from './Shop/filterRules';
 import ShopHome from './ShopHome';
 
 jest.setTimeout(90000);
@@ -110,7 +111,7 @@ describe('Shop', () => {
     expect(analytics.named('Products of the Month page Visited ')).toHaveLength(1);
   });
 
-  it('keeps a category chosen through its tile, also for the products of the month', async () => {
+  it("keeps a tile's category on its list, while the products of the month open from their own defaults", async () => {
     const user = await freshParent();
     const sent = watchLists();
     const { store } = await openListThroughCategory(user, 9); // "Everyday Care": ids "3,4,"
@@ -118,12 +119,47 @@ describe('Shop', () => {
     expect(sent[0]!.filter).toMatchObject({ category: ['3', '4'], sort: 0, potm: 0 });
     expect(sent[0]!.shop.every((i) => i.type === 3 || i.type === 4)).toBe(true);
     await waitFor(() => expect(tabIds()).toEqual(['tab-all', 'tab-3', 'tab-4']));
+    await fireEvent.press(screen.getByTestId('tab-3'));
+    await waitFor(() => expect(sent.at(-1)!.filter).toMatchObject({ type: 3 }));
 
     await fireEvent.press(screen.getByTestId('header-back'));
     await fireEvent.press(await byTestId('header-back'));
     await fireEvent.press(await byTestId('tile-potm'));
     await waitFor(() => expect(sent.some((s) => s.filter.potm === 1)).toBe(true));
-    expect(sent.find((s) => s.filter.potm === 1)!.filter).toMatchObject({ category: ['3', '4'] });
+    const potm = sent.find((s) => s.filter.potm === 1)!.filter;
+    expect(potm).toMatchObject({ category: [] });
+    expect(potm).not.toHaveProperty('type');
+  });
+
+  it('"All" after a tab shows every product of the month again, and "Clear filters" resets the choices', async () => {
+    const user = await guest();
+    const sent = watchLists();
+    const { store } = await openShopHome(user);
+    await fireEvent.press(screen.getByTestId('tile-potm'));
+    await byTestId('shop-grid');
+    expect(screen.queryByTestId('clear-filters')).toBeNull();
+    const all = sent[0]!.shop.map((i) => i.inc_id).sort();
+    await waitFor(() => expect(tabIds().length).toBeGreaterThan(2));
+    const tabs = tabIds();
+
+    await fireEvent.press(screen.getByTestId(tabs[1]!));
+    await waitFor(() => expect(sent.at(-1)!.filter).toHaveProperty('type'));
+    await waitFor(() => expect(cardIds().length).toBeLessThan(all.length));
+    expect(tabIds()).toEqual(tabs);
+    await fireEvent.press(screen.getByTestId('tab-all'));
+    await waitFor(() => expect(cardIds().sort()).toEqual(all));
+    expect(tabIds()).toEqual(tabs);
+
+    await fireEvent.press(screen.getByTestId(tabs[1]!));
+    await fireEvent.press(screen.getByTestId('open-Sort'));
+    await fireEvent.press(screen.getByText('Price (highest first)'));
+    await fireEvent.press(screen.getByTestId('sheet-close'));
+    await fireEvent.press(await byTestId('clear-filters'));
+    await waitFor(() => expect(cardIds().sort()).toEqual(all));
+    // the cleared choices are the opening ones, so the cached first list answers them
+    expect(store.getState().rootReducer.filter).toMatchObject({ sort: 0, start_age: -1, potm: 1 });
+    expect(store.getState().rootReducer.filter).not.toHaveProperty('type');
+    expect(screen.queryByTestId('clear-filters')).toBeNull();
   });
 
   it('sends a chosen age band, shows it chosen when the filter reopens, and clears it to 0-45', async () => {
@@ -182,6 +218,40 @@ describe('Shop', () => {
       ),
     );
     expect(sent.at(-1)!.shop.every((i) => i.type === 2)).toBe(true);
+  });
+
+  it('keeps a chosen brand when an age band is chosen afterwards', async () => {
+    const user = await guest();
+    const sent = watchLists();
+    const { store } = await openListThroughCategory(user, 1);
+    const first = sent.at(-1)!.shop[0]!;
+    const brand = store
+      .getState()
+      .rootReducer.filter.brands!.find((b) => b.inc_id === first.tembly_merchant!.inc_id);
+    const band = AGE_BANDS.find(
+      (b) => (first.start_age ?? 0) < b.end && (first.end_age ?? 99) > b.start,
+    )!;
+    await fireEvent.press(screen.getByTestId('open-Filter'));
+    await fireEvent.press(screen.getByTestId('filter-section-Brands'));
+    await fireEvent.press(screen.getByTestId(`filter-brand-${brand!.inc_id}`));
+    await fireEvent.press(screen.getByTestId('filter-section-Age'));
+    await fireEvent.press(screen.getByTestId(`filter-age-${band.label}`));
+    await waitFor(() =>
+      expect(sent.at(-1)!.filter).toMatchObject({ start_age: band.start, end_age: band.end }),
+    );
+    await waitFor(() => expect(screen.queryAllByTestId(/^card-shop-/).length).toBeGreaterThan(0));
+    expect(store.getState().rootReducer.filter.activebrands).toEqual([brand]);
+    const shown = new Set(sent.at(-1)!.shop.map((i) => i.tembly_merchant!.inc_id));
+    expect(shown.has(brand!.inc_id)).toBe(true);
+    expect(
+      sent
+        .at(-1)!
+        .shop.filter((i) => i.tembly_merchant!.inc_id === brand!.inc_id)
+        .map((i) => i.inc_id)
+        .sort(),
+    ).toEqual(cardIds().sort());
+    await fireEvent.press(screen.getByTestId('sheet-close'));
+    expect(screen.getByTestId('clear-filters')).toBeTruthy();
   });
 
   it('toggles the gender back to any and sends the chosen sort', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGetItemTypesQuery, useGetShopItemsQuery } from '@/api';
@@ -9,42 +9,63 @@ import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
 import { colors } from '@/ui/theme';
 
+import { splitIds } from './lib/handleFilterIds';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import FilterComponent, { BOTTOM_BAR_HEIGHT } from './Shop/FilterComponent';
 import {
   byActiveBrands,
-  distinctBrands,
-  distinctTypes,
+  clearedChoices,
+  hasChoices,
+  keepsBrandChoice,
+  type ListFilter,
   listVariables,
+  mergeTypes,
+  offeredBrands,
   openingFilter,
   visibleTypes,
 } from './Shop/filterRules';
 import ProductGrid from './widgets/LazyProductGrid';
 import { cardHeight, defaultCardWidth } from './widgets/ProductCard';
 
+/** The tile's item types from the route (an array in the app, "1,2" text after a web reload). */
+function routeCategory(filter: string[] | string | undefined): string[] {
+  if (Array.isArray(filter)) return filter.filter((id) => id !== '');
+  return splitIds(filter);
+}
+
 export default function Shop({ navigation, route }: SharedScreenProps<ShopParams | undefined>) {
-  const potm = route.params?.potm === true;
+  const potm = route.params?.potm === true || String(route.params?.potm) === 'true';
+  const category = routeCategory(route.params?.filter);
+  const categoryKey = category.join(',');
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.rootReducer.filter);
   // The list is asked for only after the opening reset, so no request goes out with stale choices.
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    dispatch(setFilter(openingFilter(potm)));
+    dispatch(setFilter(openingFilter(potm, splitIds(categoryKey))));
     setReady(true);
-  }, [dispatch, potm]);
+  }, [dispatch, potm, categoryKey]);
   useMixpanelOnFocus(potm ? 'Products of the Month page Visited ' : null);
 
   const types = useGetItemTypesQuery();
   const list = useGetShopItemsQuery({ filter: listVariables(filter) }, { skip: !ready });
   const items = list.currentData;
 
+  // read inside the effect without making every choice re-run it
+  const latest = useRef(filter);
+  latest.current = filter;
+  const listed = useRef<ListFilter | null>(null);
   useEffect(() => {
     if (!items) return;
+    const now = latest.current;
+    const args = listVariables(now);
+    const kept = keepsBrandChoice(listed.current, args) ? (now.activebrands ?? []) : [];
+    listed.current = args;
     dispatch(
       setFilter({
-        brands: distinctBrands(items),
-        activebrands: [],
-        ...(potm ? { category: distinctTypes(items) } : {}),
+        brands: offeredBrands(items, kept),
+        activebrands: kept,
+        ...(potm ? { category: mergeTypes(now.category, items) } : {}),
       }),
     );
   }, [items, potm, dispatch]);
@@ -57,6 +78,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
     <View style={styles.page} testID="shop-list">
       <View style={styles.tabsBar} accessibilityRole="tablist">
         <ScrollView
+          style={styles.tabScroll}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
@@ -64,7 +86,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
           <Tab
             label="All"
             on={filter.type === undefined}
-            onPress={() => dispatch(setFilter({ type: undefined }))}
+            onPress={() => dispatch(setFilter({ type: undefined, activebrands: [] }))}
             testID="tab-all"
           />
           {tabs.map((t) => (
@@ -72,11 +94,23 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
               key={t.inc_id}
               label={t.name}
               on={filter.type === t.inc_id}
-              onPress={() => dispatch(setFilter({ type: t.inc_id }))}
+              onPress={() => dispatch(setFilter({ type: t.inc_id, activebrands: [] }))}
               testID={`tab-${t.inc_id}`}
             />
           ))}
         </ScrollView>
+        {hasChoices(filter) ? (
+          <Pressable
+            onPress={() => dispatch(setFilter(clearedChoices()))}
+            accessibilityRole="button"
+            accessibilityLabel="Clear filters"
+            testID="clear-filters"
+            hitSlop={6}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>Clear filters</Text>
+          </Pressable>
+        ) : null}
       </View>
       {loading ? (
         <ShimmerGrid boxWidth={defaultCardWidth} boxHeight={cardHeight(defaultCardWidth)} />
@@ -121,11 +155,16 @@ function Tab({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   tabsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.paleGrey,
   },
+  tabScroll: { flex: 1 },
   tabs: { paddingHorizontal: 8 },
+  clear: { paddingHorizontal: 12, height: 46, justifyContent: 'center' },
+  clearText: { fontSize: 14, fontWeight: '700', color: colors.brandText },
   tab: { height: 46, paddingHorizontal: 12, justifyContent: 'center' },
   tabText: { fontSize: 14, color: colors.muted },
   tabOn: { fontWeight: '800', color: colors.ink, textDecorationLine: 'underline' },

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Pressable } from 'react-native';
 
 import { WEB_URL } from '@/config';
 import { shareSheet } from '@/services/share';
+import { setCart } from '@/state/slices/cart';
 import { renderWithApp, banners, byTestId } from '@/test';
 import {
   cleanUp,
@@ -136,22 +137,55 @@ describe('ShopItem', () => {
   });
 
   it.each([
-    ['guest', guest, 1, []],
-    ['signed-in parent', freshParent, 0, [[SERVER_ERROR, NOTIFY_FAILURE]]],
+    ['guest', guest],
+    ['signed-in parent', freshParent],
   ])(
-    'offers a Units item without stock on the page (its card says Sold Out) to a %s; the server has the last word',
-    async (_who, makeUser, lines, shown) => {
+    'shows a Units item without stock as sold out to a %s: nothing to add',
+    async (_who, makeUser) => {
       const user = await makeUser();
       const analytics = watchAnalytics();
       const { store } = await openItem(user, 46); // Fruit Nibbler: Units, quantity 0
-      expect(buttonLabel()).toBe('ADD TO CART');
+      expect(buttonLabel()).toBe('Sold Out');
+      expect(button()).toBeDisabled();
       await fireEvent.press(button());
-      await waitFor(() => expect(analytics.named('fb_mobile_add_to_cart')).toHaveLength(1));
-      await waitFor(() => expect(store.getState().rootReducer.cart).toHaveLength(lines));
-      await waitFor(() => expect(banners()).toEqual(shown));
-      expect(buttonLabel()).toBe(lines ? 'REMOVE FROM CART' : 'ADD TO CART');
+      expect(analytics.named('fb_mobile_add_to_cart')).toEqual([]);
+      expect(store.getState().rootReducer.cart).toEqual([]);
     },
   );
+
+  it("shows the cart's quantity beside REMOVE FROM CART, and the stepper changes the line", async () => {
+    const { store } = await openItem(await guest(), 47);
+    await pressTimes('quantity-plus', 2);
+    await fireEvent.press(button());
+    await waitFor(() => expect(buttonLabel()).toBe('REMOVE FROM CART'));
+    expect(screen.getByTestId('quantity')).toHaveTextContent('3');
+    await fireEvent.press(screen.getByTestId('quantity-minus'));
+    await waitFor(() =>
+      expect(store.getState().rootReducer.cart[0]).toMatchObject({ item_quantity: 2 }),
+    );
+    expect(screen.getByTestId('quantity')).toHaveTextContent('2');
+    expect(await storedGuestCart()).toEqual([expect.objectContaining({ item_quantity: 2 })]);
+  });
+
+  it("shows the server's stock refusal when the cart would hold more than the stock", async () => {
+    const user = await freshParent();
+    const { store } = await openItem(user, 38); // Bath Tub with Seat: 6 in stock
+    await pressTimes('quantity-plus', 4);
+    await fireEvent.press(button());
+    await waitFor(() => expect(buttonLabel()).toBe('REMOVE FROM CART'));
+    // another device's view of the cart: the phone forgets the line, the server keeps its 5
+    await act(async () => {
+      store.dispatch(setCart([]));
+    });
+    await waitFor(() => expect(buttonLabel()).toBe('ADD TO CART'));
+    await fireEvent.press(button());
+    await waitFor(() => expect(banners()).toHaveLength(1));
+    const [[text, type]] = banners() as [[string, string]];
+    expect(type).toBe(NOTIFY_FAILURE);
+    expect(text).not.toBe(SERVER_ERROR);
+    expect(text).toMatch(/left in stock|out of stock/);
+    expect(await serverCart(user)).toEqual([expect.objectContaining({ item_quantity: 5 })]);
+  });
 
   it.each([
     // id, price, discount and list price, ratings text
@@ -192,6 +226,11 @@ describe('ShopItem', () => {
       await fireEvent.press(screen.getByTestId(opener));
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
+      if (opener !== 'care-link') {
+        // the policies stay open on a tap outside them
+        await fireEvent.press(screen.getByTestId('sheet-backdrop'));
+        expect(screen.getByText(title)).toBeTruthy();
+      }
       await fireEvent.press(screen.getByTestId('sheet-close'));
       expect(screen.queryByText(title)).toBeNull();
     }

@@ -9,7 +9,6 @@ import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/a
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
-import { shareSheet } from '@/services/share';
 import {
   getBundlesImages,
   isInCart,
@@ -18,16 +17,16 @@ import {
   notify,
   NOTIFY_FAILURE,
   NOTIFY_WARNING,
-  showSystemAlert,
   width as screenWidth,
 } from '@/ui';
+import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
 import { colors } from '@/ui/theme';
 
 import { SMILEY } from './assets';
 import { itemLine } from './lib/cartLine';
-import { isUnitsItem } from './lib/stock';
+import { isSoldOut, isUnitsItem } from './lib/stock';
 import { useCart } from './lib/useCart';
 import { useMixpanelOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
@@ -84,12 +83,18 @@ function ItemPage({ item }: { item: ItemRecord }) {
   const units = isUnitsItem(stock);
   const pictures = getBundlesImages(item.image);
   const line = isInCart(cart, item.inc_id)[0];
-  const soldOut = stock.find((entry) => entry.size === selectedSize)?.quantity === 0;
+  // a product without stock is sold out as a whole; a sized one also when the chosen size is gone
+  const soldOut =
+    (stock.length > 0 && isSoldOut(stock)) ||
+    stock.find((entry) => entry.size === selectedSize)?.quantity === 0;
+  // in the cart, the stepper shows the cart's quantity beside "REMOVE FROM CART"
+  const shownQuantity = line ? line.item_quantity : quantity;
   const itemEvent = { user: mixpanelUser(userStatus), 'item:': { id: item.inc_id } };
 
   function step(by: 1 | -1) {
-    if (by < 0 && quantity <= 1) notify(QUANTITY_TOO_LOW, NOTIFY_FAILURE);
-    else if (by > 0 && quantity >= MAX_QUANTITY) notify(QUANTITY_TOO_HIGH, NOTIFY_FAILURE);
+    if (by < 0 && shownQuantity <= 1) notify(QUANTITY_TOO_LOW, NOTIFY_FAILURE);
+    else if (by > 0 && shownQuantity >= MAX_QUANTITY) notify(QUANTITY_TOO_HIGH, NOTIFY_FAILURE);
+    else if (line) void shopCart.setQuantity(line, shownQuantity + by);
     else setQuantity(quantity + by);
   }
 
@@ -157,11 +162,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
   }
 
   async function share() {
-    try {
-      await shareSheet.open(shareContent(item));
-    } catch (error) {
-      showSystemAlert(error instanceof Error ? error.message : String(error));
-    }
+    await shareWithFeedback(shareContent(item));
   }
 
   const loading = busy || shopCart.adding || shopCart.editing;
@@ -223,7 +224,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
                 <Text style={styles.stepText}>-</Text>
               </Pressable>
               <Text style={styles.quantity} testID="quantity">
-                {quantity}
+                {shownQuantity}
               </Text>
               <Pressable
                 onPress={() => step(1)}
@@ -326,7 +327,12 @@ function ItemPage({ item }: { item: ItemRecord }) {
       />
       {sheet ? (
         <Suspense fallback={null}>
-          <ShopSheet key={sheet} snapPoints={['40%']} onClose={() => setSheet(null)}>
+          <ShopSheet
+            key={sheet}
+            snapPoints={['40%']}
+            onClose={() => setSheet(null)}
+            closeOnBackdrop={sheet === 'care'}
+          >
             <View testID={`sheet-${sheet}`}>
               <Text style={styles.sheetTitle}>{SHEETS[sheet].title}</Text>
               <Text style={styles.sheetText}>{SHEETS[sheet].text}</Text>

@@ -32,6 +32,7 @@ export const GLYPHS: Record<string, number> = {
   'create-outline': 62099,
   'cube-outline': 62105,
   'document-outline': 62129,
+  'document-text-outline': 62132,
   'eye-off-outline': 62184,
   'eye-outline': 62186,
   female: 62194,

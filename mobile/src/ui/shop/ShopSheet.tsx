@@ -20,6 +20,8 @@ export interface ShopSheetProps {
   snapPoints: (string | number)[];
   onClose: () => void;
   children: ReactNode;
+  /** false: a tap on the dimmed screen leaves the sheet open (it closes by its button, back or a drag) */
+  closeOnBackdrop?: boolean;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -38,7 +40,12 @@ function heightOf(point: string | number, windowHeight: number): number {
  * hardware back button (Escape on the web) or a drag down on the handle closes it; a drag up
  * raises it to its next height. Mounted only while open.
  */
-export default function ShopSheet({ snapPoints, onClose, children }: ShopSheetProps) {
+export default function ShopSheet({
+  snapPoints,
+  onClose,
+  children,
+  closeOnBackdrop = true,
+}: ShopSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const heights = useMemo(() => {
@@ -96,13 +103,17 @@ export default function ShopSheet({ snapPoints, onClose, children }: ShopSheetPr
           },
         ]}
       >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="sheet-backdrop"
-        />
+        {closeOnBackdrop ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="sheet-backdrop"
+          />
+        ) : (
+          <View style={StyleSheet.absoluteFill} testID="sheet-backdrop" />
+        )}
       </Animated.View>
       <Animated.View
         style={[

@@ -1,8 +1,9 @@
 // Draws the seed's pictures (packshots, logos, article art, avatars, icons,
-// gift-card themes, size charts) into the CDN directory. Pictures are
-// illustrations made from each record's name and colour, deterministic, and
-// files that already exist are left alone, so a warm start costs only a
-// directory listing.
+// gift-card themes, size charts) into the CDN directory. Packshots, article
+// and category art are emoji illustrations with no lettering (the screens
+// print the names); the rest are made from each record's name and colour.
+// Deterministic, and files that already exist are left alone, so a warm start
+// costs only a directory listing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ import { seedPictures } from '../seed/data.ts';
 import type { PictureSpec } from '../seed/pictures.ts';
 
 import { APP_ASSETS } from './app-assets.ts';
+import { emoji } from './emoji.ts';
 
 const FONT_DIR = fileURLToPath(new URL('../../../assets/fonts', import.meta.url));
 // registered under the family name inside the files, so regular and bold stay apart
@@ -269,6 +271,105 @@ function shape(
   }
 }
 
+type Place = { x: number; y: number; size: number; turn?: number; tint?: number };
+
+async function place(ctx: SKRSContext2D, name: string, p: Place): Promise<void> {
+  const image = await emoji(name, Math.round(p.size));
+  ctx.save();
+  ctx.translate(p.x, p.y);
+  if (p.turn) ctx.rotate(p.turn);
+  if (p.tint) ctx.filter = `hue-rotate(${Math.round(p.tint)}deg)`;
+  ctx.shadowColor = 'rgba(0,0,0,0.16)';
+  ctx.shadowBlur = p.size * 0.06;
+  ctx.shadowOffsetY = p.size * 0.03;
+  ctx.drawImage(image, -p.size / 2, -p.size / 2, p.size, p.size);
+  ctx.restore();
+}
+
+/** where each piece of a picture goes, as fractions of the shorter side from the centre */
+function layoutOf(spec: PictureSpec, rnd: () => number): { name: string; p: Place }[] {
+  const art = spec.art ?? [];
+  const [subject = 'wrapped-gift', ...companions] = art;
+  const tint = spec.tint ?? 0;
+  switch (spec.layout) {
+    case 'pack': {
+      const n = Math.min(Math.max(spec.count ?? 2, 2), 3);
+      const pieces = Array.from({ length: n }, (_, i) => {
+        const offset = i - (n - 1) / 2;
+        return {
+          name: subject,
+          p: {
+            x: offset * 0.26,
+            y: -0.04 + Math.abs(offset) * 0.04,
+            size: 0.5,
+            turn: offset * 0.18,
+            tint: tint + i * 55,
+          },
+        };
+      });
+      // the middle one in front
+      pieces.sort((a, b) => Math.abs(b.p.x) - Math.abs(a.p.x));
+      return [
+        ...pieces,
+        ...companions.slice(0, 1).map((name) => ({ name, p: { x: 0.3, y: 0.3, size: 0.22 } })),
+      ];
+    }
+    case 'closeup':
+      return [{ name: subject, p: { x: 0.06, y: 0.04, size: 0.86, turn: -0.2, tint } }];
+    case 'group': {
+      const n = art.length;
+      const cols = n <= 2 ? n : n <= 4 ? 2 : 3;
+      const rows = Math.ceil(n / cols);
+      const cell = 0.86 / Math.max(cols, rows);
+      return art.map((name, i) => {
+        const row = Math.floor(i / cols);
+        const inRow = row === rows - 1 ? n - row * cols : cols;
+        const col = i - row * cols;
+        return {
+          name,
+          p: {
+            x: (col - (inRow - 1) / 2) * cell,
+            y: (row - (rows - 1) / 2) * cell,
+            size: cell * 0.86,
+            turn: (rnd() - 0.5) * 0.3,
+          },
+        };
+      });
+    }
+    default:
+      return [
+        { name: subject, p: { x: companions.length ? -0.05 : 0, y: -0.02, size: 0.62, tint } },
+        ...companions.slice(0, 2).map((name, i) => ({
+          name,
+          p:
+            i === 0
+              ? { x: 0.3, y: 0.28, size: 0.26 }
+              : { x: -0.32, y: -0.3, size: 0.2, turn: -0.2 },
+        })),
+      ];
+  }
+}
+
+/** an emoji illustration on a soft backdrop of the picture's hue; no text */
+async function illustration(
+  ctx: SKRSContext2D,
+  spec: PictureSpec,
+  rnd: () => number,
+  backdrop: 'light' | 'scene',
+): Promise<void> {
+  const { width: w, height: h, hue } = spec;
+  const m = Math.min(w, h);
+  gradient(ctx, w, h, hue, backdrop === 'light' ? [94, 84] : [86, 70]);
+  bubbles(ctx, w, h, hue, rnd, backdrop === 'light' ? 6 : 12);
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.beginPath();
+  ctx.ellipse(w / 2, h * 0.86, m * 0.42, m * 0.07, 0, 0, Math.PI * 2);
+  ctx.fill();
+  // wide pictures keep their subject in the middle third so thumbnails crop well
+  for (const { name, p } of layoutOf(spec, rnd))
+    await place(ctx, name, { ...p, x: w / 2 + p.x * m, y: h / 2 + p.y * m, size: p.size * m });
+}
+
 function initials(name: string): string {
   const words = name
     .replace(/^Dr\.?\s+/i, '')
@@ -285,12 +386,16 @@ function initials(name: string): string {
     .join('');
 }
 
-function draw(spec: PictureSpec): Promise<Buffer> | Buffer {
+async function draw(spec: PictureSpec): Promise<Buffer> {
   const { width: w, height: h, hue } = spec;
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d');
   const rnd = random(spec.path);
   const m = Math.min(w, h);
+  if (spec.art && (spec.kind === 'product' || spec.kind === 'scene' || spec.kind === 'article')) {
+    await illustration(ctx, spec, rnd, spec.kind === 'product' ? 'light' : 'scene');
+    return spec.path.endsWith('.png') ? canvas.encode('png') : canvas.encode('jpeg', 85);
+  }
   switch (spec.kind) {
     case 'product': {
       gradient(ctx, w, h, hue, [94, 84]);

@@ -3,7 +3,8 @@
 // gives the same ids and the tests can rely on them.
 import type { NewRow } from '../types.ts';
 
-import { hueOf, type PictureBook, slug } from './pictures.ts';
+import { COLOURWAY_TYPES, FILTER_ART, PRODUCT_ART, TYPE_ART } from './art.ts';
+import { hueOf, type PictureBook, type PictureSpec, slug } from './pictures.ts';
 
 export const ITEM_TYPES = [
   { inc_id: 1, name: 'Clothing', shape: 'tee' },
@@ -1168,16 +1169,25 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
     if (!brand || merchant === undefined || !type) throw new Error(`bad product ${p.name}`);
     const code = itemCode(id);
     const hue = (hueOf(p.name) + p.type * 40) % 360;
-    const photos = [1, 2].map((n) =>
+    const { art, count } = PRODUCT_ART[id] ?? { art: [TYPE_ART[p.type] ?? 'wrapped-gift'] };
+    const tint = COLOURWAY_TYPES.has(p.type) ? (hueOf(`${p.name}${brand.name}`) * 7) % 360 : 0;
+    // the carousel: the product, a second colourway or angle, a close-up
+    const views: Pick<PictureSpec, 'layout' | 'tint' | 'art' | 'count'>[] = [
+      { layout: count ? 'pack' : 'hero', count, art, tint },
+      COLOURWAY_TYPES.has(p.type)
+        ? { layout: 'hero', art: art.slice(0, 1), tint: tint + 140 }
+        : { layout: 'hero', art: [...art.slice(1), art[0] ?? ''].filter(Boolean), tint },
+      { layout: 'closeup', art, tint },
+    ];
+    const photos = views.map((view, n) =>
       pictures.add({
-        path: `catalogue/items/${code.toLowerCase()}-${n}.jpg`,
+        path: `catalogue/items/${code.toLowerCase()}-p${n + 1}.jpg`,
         kind: 'product',
         title: p.name,
-        subtitle: n === 1 ? brand.name : p.details,
-        hue: n === 1 ? hue : (hue + 25) % 360,
+        hue: (hue + n * 25) % 360,
         width: 600,
         height: 600,
-        shape: type.shape,
+        ...view,
       }),
     );
     items.push({
@@ -1242,16 +1252,21 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
     const mrp = Math.floor((plain * 0.88) / 10) * 10 + 9;
     const s = slug(b.name);
     const hue = hueOf(b.name);
-    const images = [1, 2].map((n) =>
+    const memberArt = members.map((item) => {
+      const art = PRODUCT_ART[item.inc_id as number]?.art[0];
+      return art ?? TYPE_ART[item.type] ?? 'wrapped-gift';
+    });
+    // its products together, then the same group on another backdrop with the gift box
+    const images = [memberArt, [...memberArt, 'wrapped-gift']].map((art, n) =>
       pictures.add({
-        path: `catalogue/bundles/${s}-${n}.jpg`,
+        path: `catalogue/bundles/${s}-p${n + 1}.jpg`,
         kind: 'product',
         title: b.name,
-        subtitle: `${members.length} products`,
-        hue: (hue + n * 30) % 360,
+        hue: (hue + (n + 1) * 30) % 360,
         width: 600,
         height: 600,
-        shape: 'gift',
+        layout: 'group',
+        art,
       }),
     );
     bundles.push({
@@ -1261,13 +1276,14 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
       merchant_id: b.brand ? (brandId.get(b.brand) ?? null) : null,
       images: images.join(','),
       cover: pictures.add({
-        path: `catalogue/bundles/${s}-cover.jpg`,
+        path: `catalogue/bundles/${s}-cover-art.jpg`,
         kind: 'scene',
         title: b.name,
-        subtitle: b.details,
         hue,
         width: 900,
         height: 450,
+        layout: 'group',
+        art: memberArt,
       }),
       details: b.details,
       mrp,
@@ -1295,9 +1311,10 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
     name: f.name,
     ids: f.ids,
     image: pictures.add({
-      path: `catalogue/categories/${slug(f.name)}.jpg`,
+      path: `catalogue/categories/${slug(f.name)}-art.jpg`,
       kind: 'scene',
       title: f.name,
+      art: FILTER_ART[f.name] ?? ['shopping-bags'],
       hue: hueOf(f.name),
       width: 500,
       height: 500,

@@ -2,6 +2,7 @@
 // tip pool and the feed's announcements.
 import type { NewRow } from '../types.ts';
 
+import { articleArt, CATEGORY_ART } from './art.ts';
 import { hueOf, type PictureBook, slug } from './pictures.ts';
 
 const DAY = 86400;
@@ -911,9 +912,10 @@ export function buildContent(pictures: PictureBook, now: number): ContentRows {
     parent_tag: c.parent,
     end: c.parent === null ? 0 : 1,
     image: pictures.add({
-      path: `content/categories/${slug(c.name)}.jpg`,
+      path: `content/categories/${slug(c.name)}-art.jpg`,
       kind: 'scene',
       title: c.name,
+      art: CATEGORY_ART[c.id] ?? ['open-book'],
       hue: hueOf(c.name),
       width: 500,
       height: 500,
@@ -934,10 +936,10 @@ export function buildContent(pictures: PictureBook, now: number): ContentRows {
       parent_type: a.parent_type,
       maintags: String(a.category),
       image: pictures.add({
-        path: `content/tips/${id}-${slug(a.title)}.jpg`,
+        path: `content/tips/${id}-${slug(a.title)}-art.jpg`,
         kind: 'article',
         title: a.title,
-        subtitle: a.subheading,
+        art: articleArt(a.category, id),
         hue: hueOf(a.title),
         width: 800,
         height: 450,

@@ -17,6 +17,17 @@ export interface PictureSpec {
   shape?: string;
   /** for size charts: rows of cells */
   table?: string[][];
+  /**
+   * illustration instead of lettering: emoji names, the subject first, then
+   * its companions (for a bundle: one per product, drawn together)
+   */
+  art?: string[];
+  /** how the art is laid out: one subject, a pack of several, a close-up, or a group */
+  layout?: 'hero' | 'pack' | 'closeup' | 'group';
+  /** pieces in a pack */
+  count?: number;
+  /** degrees the art's colours are turned by: the product's colourway */
+  tint?: number;
 }
 
 export class PictureBook {

@@ -211,7 +211,9 @@ describe('cart', () => {
       ['a negative quantity', { ...good, quantity: -3 }, asha.token],
     ];
     for (const [name, vars, token] of cases) {
-      assert.deepEqual(await add(vars, token), { status: 0, inc_id: null }, name);
+      // the app's document also asks for the refusal's message, which not every refusal has
+      const { status, inc_id } = await add(vars, token);
+      assert.deepEqual({ status, inc_id }, { status: 0, inc_id: null }, name);
     }
     assert.equal((await cart(asha.user.inc_id, asha.token)).length, before, 'nothing was added');
   });

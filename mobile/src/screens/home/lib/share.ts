@@ -1,5 +1,4 @@
-import { shareSheet } from '@/services/share';
-import { showSystemAlert } from '@/ui/alert';
+import { shareWithFeedback } from '@/ui/shareWithFeedback';
 
 export type ShareContent = { title: string; message: string; url: string };
 
@@ -38,11 +37,7 @@ export function readerShare(
   };
 }
 
-/** Opens the share sheet; a failure is shown in a system alert with its message. */
+/** Opens the share sheet, or copies with a banner; a failure is shown in a system alert. */
 export async function shareArticle(content: ShareContent): Promise<void> {
-  try {
-    await shareSheet.open(content);
-  } catch (error) {
-    showSystemAlert(error instanceof Error ? error.message : String(error));
-  }
+  await shareWithFeedback(content);
 }

@@ -1,16 +1,55 @@
-import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
 import { FONTS } from '@/ui';
+import { lazyComponent } from '@/ui/lazyComponent';
 import { colors } from '@/ui/theme';
 
 // The HTML renderer is large: it comes in the chunk of the shop's HTML widget, loaded the first
 // time an article or a product description is shown. Importing the renderer here as well would
 // make the web build carry it in the start-up bundle shared by both.
-const HtmlDescription = lazy(() => import('@/ui/shop/HtmlDescription'));
+const HtmlBody = lazyComponent(
+  () =>
+    import('@/ui/shop/HtmlDescription').then(({ default: HtmlDescription }) => ({
+      default: function Body({ html, width }: { html: string; width: number }) {
+        return (
+          <View testID="article-body">
+            <HtmlDescription
+              html={html}
+              width={width}
+              baseStyle={baseStyle}
+              tagsStyles={tagsStyles}
+              systemFonts={systemFonts}
+              collapseMargins
+            />
+          </View>
+        );
+      },
+    })),
+  ({ html, width }: { html: string; width: number }) => (
+    <View style={[styles.pending, { minHeight: bodyHeight(html, width) }]}>
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+    </View>
+  ),
+);
 
-const baseStyle: MixedStyleDeclaration = { color: colors.ink, fontSize: 15, lineHeight: 24 };
+/**
+ * About how tall the body will be, from its text and paragraphs, so the room is kept while the
+ * renderer loads and the products below do not jump down when it arrives.
+ */
+export function bodyHeight(html: string, width: number): number {
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const perLine = Math.max(20, Math.floor(width / 8));
+  const blocks = (html.match(/<(p|li|h[1-6])\b/gi) ?? []).length;
+  const lines = Math.ceil(text.length / perLine) + blocks;
+  return Math.min(4000, lines * baseLine + blocks * 10);
+}
+
+const baseLine = 24;
+const baseStyle: MixedStyleDeclaration = { color: colors.ink, fontSize: 15, lineHeight: baseLine };
 
 const tagsStyles: MixedStyleRecord = {
   body: baseStyle,
@@ -23,30 +62,14 @@ const tagsStyles: MixedStyleRecord = {
 
 const systemFonts = [FONTS.ARIMO, FONTS.ARIMO_SEMIBOLD, FONTS.ARIMO_BOLD];
 
+/** Fetches the renderer's code ahead of the first article, so the body shows with its data. */
+export const preloadArticleBody = () => HtmlBody.preload();
+
 /** The article's HTML body across the given width; unknown markup degrades to its text. */
 export function ArticleBody({ html, width }: { html: string; width: number }) {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.pending}>
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
-        </View>
-      }
-    >
-      <View testID="article-body">
-        <HtmlDescription
-          html={html}
-          width={width}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
-          systemFonts={systemFonts}
-          collapseMargins
-        />
-      </View>
-    </Suspense>
-  );
+  return <HtmlBody html={html} width={width} />;
 }
 
 const styles = StyleSheet.create({
-  pending: { paddingVertical: 30 },
+  pending: { paddingVertical: 30, alignItems: 'center' },
 });

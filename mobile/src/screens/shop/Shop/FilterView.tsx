@@ -62,7 +62,7 @@ export default function FilterView() {
         key={t.inc_id}
         label={t.name}
         on={filter.type === t.inc_id}
-        onPress={() => dispatch(setFilter({ type: t.inc_id }))}
+        onPress={() => dispatch(setFilter({ type: t.inc_id, activebrands: [] }))}
         testID={`filter-type-${t.inc_id}`}
       />
     ));

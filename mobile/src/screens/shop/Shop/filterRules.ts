@@ -42,18 +42,75 @@ interface ListedItem {
   tembly_merchant?: { inc_id?: number; merchant_name?: string | null } | null;
 }
 
-/** Reset applied each time the list first shows; `category` and `type` keep their values. */
-export function openingFilter(potm: boolean) {
+/** The choices a parent can make on the list, as they stand when nothing is chosen. */
+export function clearedChoices() {
   return {
     sort: 0,
-    filters: '',
     gender: 'U',
     start_age: -1,
     end_age: 45,
-    potm: potm ? 1 : 0,
-    brands: [] as Brand[],
+    type: undefined,
     activebrands: [] as Brand[],
   };
+}
+
+/**
+ * Reset applied each time the list is opened anew: every road into it (a category tile, the
+ * products of the month, "See More Products") starts from its own defaults, so a category
+ * or tab left from an earlier visit never narrows it. `category` is the tile's item types.
+ */
+export function openingFilter(potm: boolean, category: string[] = []) {
+  return {
+    ...clearedChoices(),
+    filters: '',
+    potm: potm ? 1 : 0,
+    category,
+    brands: [] as Brand[],
+  };
+}
+
+/** True when any choice narrows or reorders the list, so "Clear filters" is offered. */
+export function hasChoices(filter: ShopFilterState): boolean {
+  return (
+    filter.sort !== 0 ||
+    filter.gender !== 'U' ||
+    AGE_BANDS.some((band) => isBandChosen(filter, band)) ||
+    (filter.type !== undefined && filter.type !== null) ||
+    (filter.activebrands?.length ?? 0) > 0
+  );
+}
+
+/**
+ * The products of the month's item types while on that road: types seen in any list so far
+ * stay, so "All" keeps every tab after a narrower list (a tab, an age band) arrived.
+ */
+export function mergeTypes(known: readonly string[], items: readonly ListedItem[]): string[] {
+  const merged = [...known];
+  for (const type of distinctTypes(items)) if (!merged.includes(type)) merged.push(type);
+  return merged;
+}
+
+/**
+ * Whether the brand choice survives a new list. Every new list clears it, except one that only
+ * changed the age band (choosing a band after a brand must not silently drop the brand) or only
+ * widened the products of the month's type list.
+ */
+export function keepsBrandChoice(previous: ListFilter | null, next: ListFilter): boolean {
+  if (!previous) return false;
+  const { start_age: _s1, end_age: _e1, category: _c1, ...before } = previous;
+  const { start_age: _s2, end_age: _e2, category: _c2, ...after } = next;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].every(
+    (key) => before[key as keyof typeof before] === after[key as keyof typeof after],
+  );
+}
+
+/** The brands offered: the list's brands, plus chosen ones the new list no longer has. */
+export function offeredBrands(items: readonly ListedItem[], active: readonly Brand[]): Brand[] {
+  const brands = distinctBrands(items);
+  for (const brand of active)
+    if (!brands.some((b) => b.inc_id === brand.inc_id)) brands.push(brand);
+  return brands;
 }
 
 export function listVariables(filter: ShopFilterState): ListFilter {

@@ -65,6 +65,11 @@ export function useCart() {
         return { kind: 'server', line: withId };
       }
       log.debug('add_to_cart refused', answer);
+      // the server says why when it can ("Only 2 left in stock"): show that instead of a generic failure
+      if (result?.message) {
+        notify(result.message, NOTIFY_FAILURE);
+        return { kind: 'failed' };
+      }
     } catch (error) {
       log.debug('add_to_cart failed', error);
     }
