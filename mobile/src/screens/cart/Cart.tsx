@@ -14,7 +14,13 @@ import { changePayment, getCart } from '@/state';
 import { FONTS, NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { cartSubtotal, cartTotal, deliveryCharge, MIN_REDEEMABLE_POINTS } from './lib/money';
+import {
+  cartSubtotal,
+  cartTotal,
+  deliveryCharge,
+  MIN_REDEEMABLE_POINTS,
+  pointsNeeded,
+} from './lib/money';
 import { Button } from './widgets/Button';
 import { CartItemRow } from './widgets/CartItemRow';
 import { cartStyles } from './widgets/styles';
@@ -46,7 +52,9 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
 
   const subtotal = cartSubtotal(lines);
   const delivery = deliveryCharge(subtotal);
-  const total = cartTotal(subtotal, discount, pointsUsed);
+  // Redeemed points stay fixed; the bill spends only what the coupon left to pay.
+  const pointsSpent = pointsNeeded(subtotal, discount, pointsUsed);
+  const total = cartTotal(subtotal, discount, pointsSpent);
 
   // A coupon whose least subtotal the cart no longer reaches stops applying.
   useEffect(() => {
@@ -94,7 +102,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
       changePayment({
         subtotal,
         total,
-        points: pointsUsed,
+        points: pointsSpent,
         code,
         discount,
         items: lines,
@@ -189,7 +197,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
           <View style={cartStyles.billRow}>
             <Text style={[cartStyles.billLabel, cartStyles.discount]}>Discount</Text>
             <Text style={[cartStyles.billValue, cartStyles.discount]}>
-              - ₹ {discount + pointsUsed}
+              - ₹ {discount + pointsSpent}
             </Text>
           </View>
           <View style={cartStyles.billRow}>

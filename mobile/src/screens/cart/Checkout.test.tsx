@@ -371,4 +371,46 @@ describe('PlaceOrder', () => {
     await byTestId('route-BottomNav');
     back.mockRestore();
   });
+
+  it('with a coupon on top of redeemed points, spends and debits only the points still needed', async () => {
+    const signed = await loginAs('ravi@tembly.in', 'ravi1234');
+    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const session: SessionRecord = {
+      status: LOGIN_STATE.USER_WITH_KIDS,
+      token: signed.token,
+      user: signed.user,
+      kid,
+    };
+    await storeData(LOGIN_STATE_KEY, JSON.stringify(session));
+    const ravi: ShopUser = { session, token: signed.token, parent: signed.user, kid };
+    const points = async () =>
+      (
+        await gql<{ get_total_points: { points: number } }>(
+          GET_USER_POINTS_QUERY,
+          { parent_id: ravi.parent.inc_id },
+          ravi.token,
+        )
+      ).get_total_points.points;
+    const balance = await points();
+    const lines = (await fillCart(ravi, [{ item: MITTENS, size: '', quantity: 2 }])).filter(
+      (l) => l.item_code === MITTENS,
+    );
+    const subtotal = (lines[0]?.tembly_item?.mrp ?? 0) * 2;
+    expect(subtotal).toBeGreaterThan(499);
+    expect(balance).toBeGreaterThanOrEqual(subtotal);
+    const { store } = await openCart(ravi, lines);
+    await fireEvent.press(await byTestId('points-redeem'));
+    await applyCoupon('TEMBLY50');
+    await waitFor(() => expect(message()).toHaveTextContent('₹50 off applied'));
+    // 50 by the coupon and the rest of the subtotal by points: the bill takes no more.
+    expect(screen.getByText(`- ₹ ${subtotal}`)).toBeTruthy();
+    expect(total()).toHaveTextContent('₹ 0');
+    await fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(store.getState().rootReducer.payment).toMatchObject({ points: subtotal - 50, total: 0 });
+    await fireEvent.press(await byTestId('address-confirm'));
+
+    await byTestId('order-number');
+    await settled(store);
+    expect(await points()).toBe(balance - (subtotal - 50));
+  });
 });

@@ -325,6 +325,52 @@ describe('cart', () => {
     }
   });
 
+  test('parallel add_to_cart and edit_cart calls cannot together pass the stock', async () => {
+    const p = await h.newParent();
+    const kid = await data<{ add_kid: { kids: { inc_id: number }[] } }>(
+      `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`,
+      { p: p.user.inc_id },
+      p.token,
+    );
+    const kidId = kid.add_kid.kids[0]?.inc_id as number;
+    const [units] = await h.db
+      .selectFrom('inventories')
+      .selectAll()
+      .where('item_id', '=', MITTENS)
+      .execute();
+    assert.ok(units, 'mittens have a stock entry');
+    const setStock = (quantity: number) =>
+      h.db
+        .updateTable('inventories')
+        .set({ quantity })
+        .where('inc_id', '=', units.inc_id)
+        .execute();
+    const mittens = () =>
+      add(
+        { user_id: p.user.inc_id, item_code: MITTENS, item_size: '', quantity: 1, kid_id: kidId },
+        p.token,
+      );
+    const held = async () =>
+      (await cart(p.user.inc_id, p.token)).reduce((sum, l) => sum + l.item_quantity, 0);
+    try {
+      await setStock(3);
+      const added = await Promise.all(Array.from({ length: 10 }, mittens));
+      assert.equal(added.filter((a) => a.status === 1).length, 3, JSON.stringify(added));
+      assert.equal(await held(), 3);
+
+      // Two lines of one each; growing both to two at once would hold four.
+      const ids = (await cart(p.user.inc_id, p.token)).map((l) => l.inc_id as number);
+      assert.equal(await edit(ids[2] as number, 0, p.token), 1);
+      const edited = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => edit(ids[i % 2] as number, 2, p.token)),
+      );
+      assert.ok(edited.includes(1), JSON.stringify(edited));
+      assert.equal(await held(), 3);
+    } finally {
+      await setStock(units.quantity);
+    }
+  });
+
   test('a cart is read only by its parent', async () => {
     assert.ok((await cart(asha.user.inc_id, asha.token)).length > 0);
     const refusals: [string, string | undefined][] = [

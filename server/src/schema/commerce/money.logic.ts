@@ -49,6 +49,19 @@ export function orderFigures(
   return { subtotal, delivery, cod, total: roundRupees(beforeCod + cod) };
 }
 
+/**
+ * The points an order spends: what was offered, but never more than the coupon left to pay
+ * (delivery included), so a parent keeps the points the order did not need.
+ */
+export function pointsNeeded(
+  input: { subtotal: number; discount: number; points: number },
+  rules: MoneyRules = DEFAULT_RULES,
+): number {
+  const subtotal = roundRupees(input.subtotal);
+  const due = Math.max(0, roundRupees(subtotal - input.discount + deliveryCharge(subtotal, rules)));
+  return roundRupees(Math.max(0, Math.min(input.points, due)));
+}
+
 export interface CouponRow {
   code: string;
   type: number;

@@ -339,6 +339,46 @@ describe('add_order', () => {
       [[-points, 3]],
     );
   });
+
+  test('a coupon and points above the cost debit only the points the order needed', async () => {
+    const p = await newParentWithAddress();
+    await topUp(p, 1000);
+    const lines = [entry(MITTENS, '', 1)];
+    const base = await order(p, { lines });
+    const due = (base.subtotal as number) + ((base.subtotal as number) > 499 ? 0 : 40) - 50;
+    // The cart redeems up to the subtotal, more than is left once the coupon takes its 50.
+    const answer = await addOrder(p, {
+      ...base,
+      discount: 50,
+      discount_code: 'TEMBLY50',
+      discount_type: 0,
+      points: base.subtotal,
+      total: 0,
+      mode: '',
+    });
+    assert.equal(answer.status, 1, answer.message ?? '');
+    const left = await data<{ get_total_points: { points: number } }>(
+      POINTS,
+      { parent_id: p.user.inc_id },
+      p,
+    );
+    assert.equal(left.get_total_points.points, 1000 - due);
+    const placed = await h.db
+      .selectFrom('orders')
+      .select(['points', 'total'])
+      .where('order_id', '=', answer.order_id)
+      .executeTakeFirstOrThrow();
+    assert.deepEqual([Number(placed.points), Number(placed.total)], [due, 0]);
+    const debit = await h.db
+      .selectFrom('wallet_txns')
+      .select('points')
+      .where('order_id', '=', answer.order_id)
+      .execute();
+    assert.deepEqual(
+      debit.map((t) => Number(t.points)),
+      [-due],
+    );
+  });
 });
 
 describe('coupons', () => {

@@ -20,6 +20,7 @@ import {
   DEFAULT_RULES,
   orderFigures,
   parseOrderEntries,
+  pointsNeeded,
   roundRupees,
   sameAmount,
   type CouponCheck,
@@ -471,10 +472,12 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
       discountType = SHOP_COUPON;
     }
 
-    const points = roundRupees(sentPoints);
-    if (points > 0 && points > (await walletBalance(trx, parent.inc_id))) {
+    const offered = roundRupees(sentPoints);
+    if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
       refuse('You do not have that many points');
     }
+    // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
+    const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
 
     const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
     if (!sameAmount(figures.total, sentTotal))

@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import { ownKid, wishlistKid, writer } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
+import { dialectOf } from '../../db/dialect.ts';
 import { rowsByIds } from '../../db/rows.ts';
 import type { DB, ItemRow, KidRow, TipRow } from '../../db/types.ts';
 import type { Context, Resolver } from '../context.ts';
@@ -192,6 +193,20 @@ async function heldElsewhere(
   return rows.reduce((sum, r) => sum + r.item_quantity, 0);
 }
 
+/**
+ * Cart writes of one parent one at a time, so two parallel requests cannot both pass the stock
+ * check. SQLite runs one transaction at a time already; PostgreSQL locks the parent's row.
+ */
+async function lockCartOf(trx: Kysely<DB>, parentId: number): Promise<void> {
+  if (dialectOf(trx) !== 'postgres') return;
+  await trx
+    .selectFrom('parents')
+    .select('inc_id')
+    .where('inc_id', '=', parentId)
+    .forUpdate()
+    .execute();
+}
+
 async function addToCart(
   ctx: Context,
   args: AddToCartArgs,
@@ -235,26 +250,29 @@ async function addToCart(
   }
 
   const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
-  const enough = quantityCheck(
-    (await heldElsewhere(ctx.db, parent.inc_id, line, null)) + args.item_quantity,
-    await lineAvailable(ctx.db, line),
-  );
-  if (!enough.ok) return { ...refused, message: enough.message };
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockCartOf(trx, parent.inc_id);
+    const enough = quantityCheck(
+      (await heldElsewhere(trx, parent.inc_id, line, null)) + args.item_quantity,
+      await lineAvailable(trx, line),
+    );
+    if (!enough.ok) return { ...refused, message: enough.message };
 
-  const row = await ctx.db
-    .insertInto('cart_lines')
-    .values({
-      user_id: parent.inc_id,
-      kid_id: kid.inc_id,
-      item_code: itemCode,
-      bundle_code: bundleCode,
-      item_size: size,
-      item_quantity: args.item_quantity,
-      dt_created: nowSeconds(),
-    })
-    .returning('inc_id')
-    .executeTakeFirstOrThrow();
-  return { status: DONE, inc_id: row.inc_id };
+    const row = await trx
+      .insertInto('cart_lines')
+      .values({
+        user_id: parent.inc_id,
+        kid_id: kid.inc_id,
+        item_code: itemCode,
+        bundle_code: bundleCode,
+        item_size: size,
+        item_quantity: args.item_quantity,
+        dt_created: nowSeconds(),
+      })
+      .returning('inc_id')
+      .executeTakeFirstOrThrow();
+    return { status: DONE, inc_id: row.inc_id };
+  });
 }
 
 async function editCart(
@@ -264,31 +282,34 @@ async function editCart(
 ): Promise<{ status: number; message?: string }> {
   const parent = ctx.parent;
   if (!parent || !Number.isSafeInteger(quantity) || quantity < 0) return { status: REFUSED };
-  const line = await ctx.db
-    .selectFrom('cart_lines')
-    .select(['inc_id', 'item_code', 'bundle_code', 'item_size', 'item_quantity'])
-    .where('inc_id', '=', lineId)
-    .where('user_id', '=', parent.inc_id)
-    .executeTakeFirst();
-  if (!line) return { status: REFUSED };
-  if (quantity === 0) {
-    await ctx.db.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockCartOf(trx, parent.inc_id);
+    const line = await trx
+      .selectFrom('cart_lines')
+      .select(['inc_id', 'item_code', 'bundle_code', 'item_size', 'item_quantity'])
+      .where('inc_id', '=', lineId)
+      .where('user_id', '=', parent.inc_id)
+      .executeTakeFirst();
+    if (!line) return { status: REFUSED };
+    if (quantity === 0) {
+      await trx.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
+      return { status: DONE };
+    }
+    // Fewer is always fine, even when the stock has since dropped below the line.
+    if (quantity > line.item_quantity) {
+      const enough = quantityCheck(
+        (await heldElsewhere(trx, parent.inc_id, line, line.inc_id)) + quantity,
+        await lineAvailable(trx, line),
+      );
+      if (!enough.ok) return { status: REFUSED, message: enough.message };
+    }
+    await trx
+      .updateTable('cart_lines')
+      .set({ item_quantity: quantity })
+      .where('inc_id', '=', line.inc_id)
+      .execute();
     return { status: DONE };
-  }
-  // Fewer is always fine, even when the stock has since dropped below the line.
-  if (quantity > line.item_quantity) {
-    const enough = quantityCheck(
-      (await heldElsewhere(ctx.db, parent.inc_id, line, line.inc_id)) + quantity,
-      await lineAvailable(ctx.db, line),
-    );
-    if (!enough.ok) return { status: REFUSED, message: enough.message };
-  }
-  await ctx.db
-    .updateTable('cart_lines')
-    .set({ item_quantity: quantity })
-    .where('inc_id', '=', line.inc_id)
-    .execute();
-  return { status: DONE };
+  });
 }
 
 async function getCart(ctx: Context, userId: number) {

@@ -7,6 +7,7 @@ import {
   orderEntries,
   orderInput,
   payable,
+  pointsNeeded,
   purchaseItems,
   utcDate,
 } from './money';
@@ -41,6 +42,18 @@ describe('cart figures', () => {
   ])('subtotal %d, coupon %d, points %d', (subtotal, discount, points, delivery, total) => {
     expect(deliveryCharge(subtotal)).toBe(delivery);
     expect(cartTotal(subtotal, discount, points)).toBe(total);
+  });
+
+  test.each([
+    // subtotal, coupon, points redeemed, points spent
+    [650, 0, 650, 650],
+    [650, 100, 650, 550], // the coupon leaves 550 to pay
+    [450, 100, 450, 390], // delivery 40 is paid by points too
+    [300, 500, 300, 0], // the coupon pays for everything
+    [800, 50, 200, 200], // fewer points than the bill: all of them
+  ])('subtotal %d, coupon %d, %d points redeemed', (subtotal, discount, points, spent) => {
+    expect(pointsNeeded(subtotal, discount, points)).toBe(spent);
+    expect(cartTotal(subtotal, discount, spent)).toBe(cartTotal(subtotal, discount, points));
   });
 
   test('a line with neither a product nor a bundle costs nothing and is not ordered', () => {

@@ -42,6 +42,15 @@ export function cartTotal(subtotal: number, discount: number, points: number): n
   return Math.max(0, rupees(subtotal - discount - points + deliveryCharge(subtotal)));
 }
 
+/**
+ * The redeemed points the bill spends: never more than the coupon left to pay, delivery included,
+ * so points the order does not need stay in the wallet. The server debits the same figure.
+ */
+export function pointsNeeded(subtotal: number, discount: number, points: number): number {
+  const due = Math.max(0, rupees(subtotal - discount + deliveryCharge(subtotal)));
+  return rupees(Math.max(0, Math.min(points, due)));
+}
+
 /** What the parent pays for the chosen option: cash on delivery costs 40 more. */
 export function payable(total: number, mode: string): number {
   return mode === COD ? rupees(total + COD_CHARGE) : total;
