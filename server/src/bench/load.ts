@@ -14,13 +14,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
-import { openDb, type DB } from '../db/index.ts';
+import { openDb } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import { orderFigures } from '../schema/commerce/money.logic.ts';
 
+import { check, type Tally } from './loadChecks.ts';
 import { startProcess, stopProcess } from './processes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -42,19 +42,6 @@ function doc(name: string): string {
 const ORDERED = { code: 5, size: '' };
 const KEPT = { code: 1, size: '0-3M' };
 const PAY_EVERY_MS = 2100;
-
-interface Line {
-  item_code: number;
-  item_size: string;
-  item_quantity: number;
-}
-interface Placed {
-  orderId: string;
-  parentId: number;
-  lines: Line[];
-  total: number;
-  mode: string;
-}
 
 class Stats {
   latencies: number[] = [];
@@ -181,14 +168,6 @@ async function signUp(c: Client, n: number, runTag: number): Promise<Parent | nu
   return { token, id, email, phone, kid: kidId, kidSize: '', password };
 }
 
-interface Tally {
-  placed: Placed[];
-  /** cart lines answered status 1 and not since ordered, per parent: "code|size" -> count */
-  cart: Map<number, Map<string, number>>;
-  orders: number;
-  rounds: number;
-}
-
 async function parentLoop(
   c: Client,
   p: Parent,
@@ -231,38 +210,48 @@ async function parentLoop(
     const subtotal = price;
     const total = orderFigures({ subtotal, discount: 0, points: 0, cod: mode === 'COD' }).total;
     const lines = [{ item_code: ORDERED.code, item_size: ORDERED.size, item_quantity: 1 }];
-    const answer = await c.gql<
-      R<'add_order', { status: number; order_id: string | null; message: string | null }>
-    >(
-      'add_order',
-      doc('ADD_ORDER_QUERY'),
-      {
-        input: {
-          order_id: '',
-          kid_id: p.kid,
-          kid_name: 'Baby',
-          parent_id: p.id,
-          parent_name: 'Load Parent',
-          email: p.email,
-          ...addressOf(p),
-          subtotal,
-          discount: 0,
-          points: 0,
-          total,
-          mode,
-          discount_code: '',
-          discount_type: null,
-          rzp_id: paymentId,
-          items: JSON.stringify(lines.map((l) => ({ ...l, item_type: 'item' }))),
-        },
-      },
-      token,
+    const input = {
+      order_id: '',
+      kid_id: p.kid,
+      kid_name: 'Baby',
+      parent_id: p.id,
+      parent_name: 'Load Parent',
+      email: p.email,
+      ...addressOf(p),
+      subtotal,
+      discount: 0,
+      points: 0,
+      total,
+      mode,
+      discount_code: '',
+      discount_type: null,
+      rzp_id: paymentId,
+      items: JSON.stringify(lines.map((l) => ({ ...l, item_type: 'item' }))),
+    };
+    // A paid order is sent twice at once, as a double tap on "Pay" does: one payment makes one
+    // order, and both answers name it.
+    const taps = mode === 'COD' ? 1 : 2;
+    const answers = await Promise.all(
+      Array.from({ length: taps }, () =>
+        c.gql<R<'add_order', { status: number; order_id: string | null; message: string | null }>>(
+          'add_order',
+          doc('ADD_ORDER_QUERY'),
+          { input },
+          token,
+        ),
+      ),
     );
-    if (answer?.add_order.status === 1 && answer.add_order.order_id) {
-      tally.placed.push({ orderId: answer.add_order.order_id, parentId: p.id, lines, total, mode });
+    const ids = new Set<string>();
+    for (const answer of answers) {
+      if (answer?.add_order.status === 1 && answer.add_order.order_id) {
+        ids.add(answer.add_order.order_id);
+      } else if (answer) c.stats.refused(`add_order: ${answer.add_order.message ?? 'refused'}`);
+    }
+    for (const orderId of ids) {
+      tally.placed.push({ orderId, parentId: p.id, lines, total, mode, paymentId });
       tally.orders += 1;
-      cart.delete(`${ORDERED.code}|${ORDERED.size}`);
-    } else if (answer) c.stats.refused(`add_order: ${answer.add_order.message ?? 'refused'}`);
+    }
+    if (ids.size > 0) cart.delete(`${ORDERED.code}|${ORDERED.size}`);
   };
 
   await addLine(KEPT);
@@ -361,90 +350,6 @@ interface Outcome {
   failures: string[];
 }
 
-async function check(db: Kysely<DB>, tally: Tally, parentIds: number[]): Promise<string[]> {
-  const failures: string[] = [];
-  const ids = tally.placed.map((o) => o.orderId);
-  const rows = ids.length
-    ? await db
-        .selectFrom('orders')
-        .select(['inc_id', 'order_id', 'parent_id', 'total', 'mode'])
-        .where('parent_id', 'in', parentIds)
-        .execute()
-    : [];
-  const byId = new Map<string, typeof rows>();
-  for (const r of rows) byId.set(r.order_id, [...(byId.get(r.order_id) ?? []), r]);
-  const items = rows.length
-    ? await db
-        .selectFrom('order_items')
-        .select(['order_ref', 'item_code', 'item_size', 'item_quantity'])
-        .where(
-          'order_ref',
-          'in',
-          rows.map((r) => r.inc_id),
-        )
-        .execute()
-    : [];
-  const linesOf = new Map<number, typeof items>();
-  for (const i of items) linesOf.set(i.order_ref, [...(linesOf.get(i.order_ref) ?? []), i]);
-  for (const o of tally.placed) {
-    const found = byId.get(o.orderId) ?? [];
-    if (found.length !== 1) {
-      failures.push(`order ${o.orderId} answered status 1 but is stored ${found.length} times`);
-      continue;
-    }
-    const row = found[0]!;
-    if (row.parent_id !== o.parentId) failures.push(`order ${o.orderId} belongs to another parent`);
-    if (Math.abs(row.total - o.total) > 0.005)
-      failures.push(`order ${o.orderId} total ${row.total}, expected ${o.total}`);
-    const stored = (linesOf.get(row.inc_id) ?? [])
-      .map((l) => `${l.item_code}|${l.item_size}|${l.item_quantity}`)
-      .sort();
-    const sent = o.lines.map((l) => `${l.item_code}|${l.item_size}|${l.item_quantity}`).sort();
-    if (stored.join(',') !== sent.join(','))
-      failures.push(`order ${o.orderId} has lines [${stored}], expected [${sent}]`);
-  }
-  const extra = rows.length - new Set(ids).size;
-  if (extra > 0) console.log(`  (${extra} orders stored whose answer was lost or an error)`);
-
-  const cartRows = parentIds.length
-    ? await db
-        .selectFrom('cart_lines')
-        .select(['user_id', 'item_code', 'item_size'])
-        .where('user_id', 'in', parentIds)
-        .execute()
-    : [];
-  const stored = new Map<number, Map<string, number>>();
-  for (const l of cartRows) {
-    const m = stored.get(l.user_id) ?? new Map<string, number>();
-    const key = `${l.item_code}|${l.item_size}`;
-    m.set(key, (m.get(key) ?? 0) + 1);
-    stored.set(l.user_id, m);
-  }
-  for (const [parent, expected] of tally.cart) {
-    for (const [key, count] of expected) {
-      const have = stored.get(parent)?.get(key) ?? 0;
-      if (have < count)
-        failures.push(`parent ${parent} lost cart lines of ${key}: ${have} of ${count}`);
-    }
-  }
-
-  const wallets = await db
-    .selectFrom('parents')
-    .leftJoin('wallet_txns', 'wallet_txns.parent_id', 'parents.inc_id')
-    .select([
-      'parents.inc_id as id',
-      'parents.wallet as wallet',
-      sql<number>`coalesce(sum(wallet_txns.points), 0)`.as('sum'),
-    ])
-    .groupBy(['parents.inc_id', 'parents.wallet'])
-    .execute();
-  for (const w of wallets) {
-    if (Math.abs(Number(w.wallet) - Number(w.sum)) > 0.005)
-      failures.push(`parent ${w.id} wallet ${w.wallet} but transactions sum to ${w.sum}`);
-  }
-  return failures;
-}
-
 async function freshPostgres(adminUrl: string) {
   const name = `tembly_load_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -511,7 +416,10 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
   const db = openDb(database);
   let failures: string[];
   try {
-    failures = await check(db, tally, parentIds);
+    const found = await check(db, tally, parentIds);
+    failures = found.failures;
+    if (found.unanswered > 0)
+      console.log(`  ${found.unanswered} orders stored whose answer was lost or an error`);
   } finally {
     await db.destroy();
   }
