@@ -282,7 +282,12 @@ async function parentLoop(
       { kid_id: p.kid },
       token,
     );
-    if (await addLine(ORDERED)) await order('COD', 'NA');
+    // While the order is placed, the parent's other phone puts a line in the cart (for the first
+    // rounds: the sized product's stock bounds what one cart may hold). It must stay there.
+    if (await addLine(ORDERED)) {
+      const other = (cart.get(`${KEPT.code}|${KEPT.size}`) ?? 0) < 3 ? addLine(KEPT) : null;
+      await Promise.all([order('COD', 'NA'), other]);
+    }
     await c.gql('get_cart', doc('GET_CART_QUERY'), { user_id: p.id }, token);
 
     // The gateway stand-in takes 30 payments a minute from one parent, as the real limit has it:
