@@ -251,7 +251,10 @@ async function parentLoop(
       tally.placed.push({ orderId, parentId: p.id, lines, total, mode, paymentId });
       tally.orders += 1;
     }
-    if (ids.size > 0) cart.delete(`${ORDERED.code}|${ORDERED.size}`);
+    if (ids.size > 0) {
+      const key = `${ORDERED.code}|${ORDERED.size}`;
+      cart.set(key, Math.max(0, (cart.get(key) ?? 0) - 1));
+    }
   };
 
   await addLine(KEPT);
@@ -282,10 +285,13 @@ async function parentLoop(
       { kid_id: p.kid },
       token,
     );
-    // While the order is placed, the parent's other phone puts a line in the cart (for the first
-    // rounds: the sized product's stock bounds what one cart may hold). It must stay there.
+    // While the order is placed, the parent's other phone puts a line in the cart: the sized
+    // product in the first rounds (its stock bounds what one cart may hold), later the very
+    // product being ordered, when the cart holds only the line ordered. It must stay there.
     if (await addLine(ORDERED)) {
-      const other = (cart.get(`${KEPT.code}|${KEPT.size}`) ?? 0) < 3 ? addLine(KEPT) : null;
+      const kept = cart.get(`${KEPT.code}|${KEPT.size}`) ?? 0;
+      const ordered = cart.get(`${ORDERED.code}|${ORDERED.size}`) ?? 0;
+      const other = kept < 3 ? addLine(KEPT) : ordered === 1 ? addLine(ORDERED) : null;
       await Promise.all([order('COD', 'NA'), other]);
     }
     await c.gql('get_cart', doc('GET_CART_QUERY'), { user_id: p.id }, token);
