@@ -1,6 +1,6 @@
 // Every check the project has: lint, types, server tests (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL is set), the app's tests, the phone bundles, a one-second benchmark run, the
-// web build and the browser tests.
+// TEST_DATABASE_URL is set), the app's tests, the phone bundles, a one-second benchmark run, a
+// short load scenario, the web build and the browser tests.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -110,6 +110,9 @@ step('mobile', () =>
 step('native', exportNative);
 // The benchmark in its short mode: proves it runs end to end; its figures fail nothing.
 step('bench', () => run(bin('tsx'), ['src/bench/run.ts', '--short'], { cwd: server }));
+// The load scenario in its short mode (20 parents, 5 s a database): fails only when a check of
+// the stored orders, cart lines or wallets does.
+step('load', () => run(bin('tsx'), ['src/bench/load.ts', '--short'], { cwd: server }));
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();

@@ -4,7 +4,7 @@
 // server's. `--short` (what CI runs) loads each for one second only to show that it all works;
 // BENCH_SECONDS sets the length of a run, BENCH_PROFILE=<dir> writes a CPU profile of the server,
 // BENCH_ONLY=<part of a name> runs only those requests (and the bare server).
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { ASHA } from '../db/seed/accounts.ts';
 import { sha256hex } from '../db/seed/password.ts';
+
+import { startProcess, stopProcess } from './processes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../..');
@@ -26,36 +28,6 @@ function doc(name: string): string {
   const text = documents[name];
   if (typeof text !== 'string') throw new Error(`the app has no document ${name}`);
   return text;
-}
-
-/** Starts a TypeScript entry in its own Node process; resolves with the port it prints. */
-function startProcess(
-  entry: string,
-  env: Record<string, string>,
-  nodeArgs: string[] = [],
-): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n');
-      if (line.length > 1) resolve({ child, port: Number(line[0]) });
-    });
-    child.once('exit', (code) => reject(new Error(`${entry} stopped (${code}) before listening`)));
-  });
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 interface Figures {

@@ -1,22 +1,30 @@
 // The Tembly server as the benchmark runs it, in its own process on a fresh database: the same
 // app as `npm start`, except that login limits are raised so that the benchmark's one address
-// can sign in thousands of times a second. It prints its port on the first line of its output.
+// can sign in thousands of times a second (and the load scenario's parents sign up from it). It
+// prints its port on the first line of its output. DATABASE_URL, when set, wins over DB_FILE.
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from '../app.ts';
 import { prepareDatabase } from '../db/index.ts';
 
 const file = process.env.DB_FILE;
+const url = process.env.DATABASE_URL;
 const cdnDir = process.env.CDN_DIR;
-if (!file || !cdnDir) throw new Error('DB_FILE and CDN_DIR name the fresh database and its files');
+if (!(file || url) || !cdnDir)
+  throw new Error('DB_FILE (or DATABASE_URL) and CDN_DIR name the fresh database and its files');
 
 const many = { max: 1e9, window: 60 };
-const db = await prepareDatabase({ file, cdnDir: false });
+const db = await prepareDatabase(url ? { url, cdnDir: false } : { file, cdnDir: false });
 const app = await createApp({
   db,
   log: () => undefined,
   env: { serveWeb: false, cdnDir },
-  limits: { loginPerAccount: many, loginPerAddress: many },
+  limits: {
+    loginPerAccount: many,
+    loginPerAddress: many,
+    codesPerAddress: many,
+    verifyPerAddress: many,
+  },
 });
 app.server.listen(0, '127.0.0.1', () => {
   process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);

@@ -280,6 +280,24 @@ describe('PlaceOrder', () => {
     expect(await serverCart(user)).toEqual([]);
   });
 
+  it('keeps a line put in the cart from another phone while the order was placed', async () => {
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 1 }]);
+    const { store } = await openCart(user, lines);
+    await toPayment();
+    // the parent's other phone, after this one loaded the cart
+    const other = (await fillCart(user, [{ item: JHABLA, size: '0-3M', quantity: 1 }])).find(
+      (l) => l.inc_id !== lines[0]?.inc_id,
+    );
+    await fireEvent.press(screen.getByTestId('pay-option-COD'));
+    await fireEvent.press(screen.getByTestId('pay'));
+    await fireEvent.press(await screen.findByText('Yes'));
+
+    await byTestId('order-number');
+    await settled(store);
+    expect(await serverCart(user)).toEqual([expect.objectContaining({ inc_id: other?.inc_id })]);
+  });
+
   it.each([
     ['succeeding', 'pay'],
     ['failing', 'fail'],

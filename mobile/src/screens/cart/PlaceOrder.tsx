@@ -8,14 +8,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   useAddOrderMutation,
   useAddReferralPointsMutation,
-  useEmptyCartMutation,
   useFailedOrderWithPaymentMutation,
   useRazorpayMutation,
 } from '@/api';
 import { logPurchase, useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { clearGuestCart } from '@/app/session/guestCart';
-import { GUEST_USER_ID, STATUS } from '@/app/session/records';
+import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
 import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
@@ -64,7 +63,6 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   const [razorpay, gatewayOrder] = useRazorpayMutation();
   const [addOrder] = useAddOrderMutation();
   const [addReferralPoints] = useAddReferralPointsMutation();
-  const [emptyCart] = useEmptyCartMutation();
   const [failedOrderWithPayment] = useFailedOrderWithPaymentMutation();
 
   const address = payment.Address;
@@ -117,12 +115,9 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         .unwrap()
         .catch((e: unknown) => log.debug('add_referral_points failed', e));
     }
+    // add_order took the ordered lines out of the server's cart in its own transaction; emptying
+    // it here as well lost lines put in meanwhile from another phone.
     void clearGuestCart();
-    if (parentId !== GUEST_USER_ID) {
-      emptyCart({ user_id: parentId })
-        .unwrap()
-        .catch((e: unknown) => log.debug('empty_cart failed', e));
-    }
     dispatch(setCart([]));
     logPurchase({ value: paid, transaction_id: orderId, items });
     navigation.navigate('OrderConfirmation', {

@@ -567,16 +567,37 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
         .execute();
     }
     // The cart lines now ordered leave the server's cart; a retry then finds nothing to buy twice.
-    for (const l of priced) {
-      await trx
-        .deleteFrom('cart_lines')
-        .where('user_id', '=', parent.inc_id)
-        .where(l.entry.item_type === 'item' ? 'item_code' : 'bundle_code', '=', l.entry.item_code)
-        .where('item_size', '=', l.entry.item_size)
-        .execute();
-    }
+    // Only as much as was ordered leaves, oldest lines first: a line of the same product put in
+    // from another phone after this one read the cart stays.
+    for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
     return { status: DONE, order_id: orderId, message: null };
   });
+}
+
+/** Takes `entry`'s quantity of its product and size out of the parent's cart, oldest lines first. */
+async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise<void> {
+  const lines = await db
+    .selectFrom('cart_lines')
+    .select(['inc_id', 'item_quantity'])
+    .where('user_id', '=', parentId)
+    .where(entry.item_type === 'item' ? 'item_code' : 'bundle_code', '=', entry.item_code)
+    .where('item_size', '=', entry.item_size)
+    .orderBy('inc_id')
+    .execute();
+  let left = entry.item_quantity;
+  for (const line of lines) {
+    if (left <= 0) break;
+    if (line.item_quantity <= left) {
+      await db.deleteFrom('cart_lines').where('inc_id', '=', line.inc_id).execute();
+    } else {
+      await db
+        .updateTable('cart_lines')
+        .set({ item_quantity: line.item_quantity - left })
+        .where('inc_id', '=', line.inc_id)
+        .execute();
+    }
+    left -= line.item_quantity;
+  }
 }
 
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {

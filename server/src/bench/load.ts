@@ -1,0 +1,516 @@
+// `npm run load`: simulated parents against the server on a fresh database, SQLite first and then
+// PostgreSQL (when TEST_DATABASE_URL or DATABASE_URL names a server we may create databases on).
+// The server runs in its own process (the benchmark's entry, with raised sign-in limits); the
+// parents run here. Each signs up through the app's road, signs in, then loops until the time is
+// up: the shop and the feed as the app asks for them, two lines into the cart, a cash-on-delivery
+// order, a gateway payment captured as the stand-in checkout page does it and an order paid by it.
+// Afterwards the database is checked: every order answered with status 1 exists once with its
+// lines and total, no cart line was lost, wallet balances equal their transactions. Exits non-zero
+// only when a check fails; the figures are printed, never judged.
+//   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import pg from 'pg';
+
+import { openDb } from '../db/index.ts';
+import { sha256hex } from '../db/seed/password.ts';
+import { orderFigures } from '../schema/commerce/money.logic.ts';
+
+import { check, type Tally } from './loadChecks.ts';
+import { startProcess, stopProcess } from './processes.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const short = process.argv.includes('--short');
+const PARENTS = Number(flag('parents') ?? (short ? 20 : 200));
+const SECONDS = Number(flag('seconds') ?? (short ? 5 : 60));
+
+const documentsPath = new URL('../../../mobile/src/api/documents/index.ts', import.meta.url).href;
+const documents = (await import(documentsPath)) as Record<string, string | undefined>;
+function doc(name: string): string {
+  const text = documents[name];
+  if (typeof text !== 'string') throw new Error(`the app has no document ${name}`);
+  return text;
+}
+
+// Seeded products: one sold by count (ordered every round), one in sizes (put in the cart once
+// and never ordered, so it must still be there at the end).
+const ORDERED = { code: 5, size: '' };
+const KEPT = { code: 1, size: '0-3M' };
+const PAY_EVERY_MS = 2100;
+
+class Stats {
+  latencies: number[] = [];
+  errors = new Map<string, number>();
+  refusals = new Map<string, number>();
+  error(what: string) {
+    this.errors.set(what, (this.errors.get(what) ?? 0) + 1);
+  }
+  refused(what: string) {
+    this.refusals.set(what, (this.refusals.get(what) ?? 0) + 1);
+  }
+}
+
+class Client {
+  constructor(
+    readonly base: string,
+    readonly stats: Stats,
+  ) {}
+
+  /** One request timed; transport failures, non-200s and GraphQL errors count as errors. */
+  async request<T>(what: string, init: RequestInit, pathname = '/graphql'): Promise<T | null> {
+    const start = performance.now();
+    try {
+      const res = await fetch(this.base + pathname, init);
+      const text = await res.text();
+      this.stats.latencies.push(performance.now() - start);
+      const body = JSON.parse(text) as { data?: T; errors?: { message: string }[] } & T;
+      if (pathname === '/graphql' && (res.status !== 200 || body.errors)) {
+        this.stats.error(`${what}: ${res.status} ${body.errors?.[0]?.message ?? ''}`.trim());
+        return null;
+      }
+      if (pathname !== '/graphql') {
+        if (res.status !== 200) this.stats.error(`${what}: ${res.status} ${text.slice(0, 80)}`);
+        return res.status === 200 ? body : null;
+      }
+      return body.data ?? null;
+    } catch (err) {
+      this.stats.latencies.push(performance.now() - start);
+      this.stats.error(`${what}: ${(err as Error).message}`);
+      return null;
+    }
+  }
+
+  gql<T>(what: string, query: string, variables: Record<string, unknown>, token?: string) {
+    return this.request<T>(what, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({ query, variables }),
+    });
+  }
+}
+
+interface Parent {
+  token: string;
+  id: number;
+  email: string;
+  phone: number;
+  kid: number;
+  kidSize: string;
+  password: string;
+}
+
+type R<K extends string, V = { status: number }> = Record<K, V>;
+
+async function signUp(c: Client, n: number, runTag: number): Promise<Parent | null> {
+  const phone = 6_000_000_000 + runTag * 1000 + n;
+  const email = `load${phone}@example.com`;
+  const password = sha256hex(`load-pass-${n}`);
+  const sent = await c.gql<R<'generate_otp'>>('generate_otp', doc('GENERATE_OTP_QUERY'), {
+    phone,
+    email,
+  });
+  if (sent?.generate_otp.status !== 1) return null;
+  const outbox = await c.request<{ to: string; code?: string }[]>(
+    'outbox',
+    { method: 'GET' },
+    '/dev/outbox',
+  );
+  const code = outbox?.find((e) => e.to === String(phone))?.code;
+  if (!code) return null;
+  await c.gql('verify_otp', doc('VERIFY_OTP_QUERY'), { phone, otp: Number(code) });
+  const made = await c.gql<
+    R<'signup', { status: number; token: string; user: { inc_id: number } }>
+  >('signup', doc('SIGNUP_QUERY'), {
+    email,
+    phone,
+    fname: 'Load',
+    lname: `Parent ${n}`,
+    password,
+    gender: 'F',
+  });
+  if (made?.signup.status !== 1) return null;
+  const { token } = made.signup;
+  const id = made.signup.user.inc_id;
+  const dob = Math.floor(Date.now() / 1000) - 120 * 86_400;
+  const kid = await c.gql<R<'add_kid', { status: number; kids: { inc_id: number }[] }>>(
+    'add_kid',
+    doc('ADD_KID_QUERY'),
+    { parent_id: id, fname: 'Baby', lname: '', gender: 'F', dob },
+    token,
+  );
+  const address = await c.gql<R<'add_address'>>(
+    'add_address',
+    doc('ADD_ADDRESS_QUERY'),
+    {
+      parent_id: id,
+      fname: 'Load',
+      lname: 'Parent',
+      house_no: '',
+      line1: `${phone % 1000} Park Street`,
+      line2: '',
+      city: 'Kolkata',
+      state: 'West Bengal',
+      phone,
+      pincode: 700016,
+    },
+    token,
+  );
+  const kidId = kid?.add_kid.kids?.[0]?.inc_id;
+  if (!kidId || address?.add_address.status !== 1) return null;
+  return { token, id, email, phone, kid: kidId, kidSize: '', password };
+}
+
+async function parentLoop(
+  c: Client,
+  p: Parent,
+  until: number,
+  prices: Map<number, number>,
+  tally: Tally,
+) {
+  const login = await c.gql<
+    R<'login', { status: number; token: string; user: { kids: { size: string }[] } }>
+  >('login', doc('LOGIN_QUERY'), { email: p.email, password: p.password, type: 'email' });
+  if (login?.login.status !== 1) return;
+  const token = login.login.token;
+  p.kidSize = String(login.login.user.kids[0]?.size ?? '');
+  const cart = new Map<string, number>();
+  tally.cart.set(p.id, cart);
+  const addLine = async (line: { code: number; size: string }) => {
+    const added = await c.gql<R<'add_to_cart', { status: number; message: string | null }>>(
+      'add_to_cart',
+      doc('ADD_TO_CART_QUERY'),
+      {
+        user_id: p.id,
+        item_code: line.code,
+        item_size: line.size,
+        quantity: 1,
+        kid_id: p.kid,
+        bundle_code: null,
+      },
+      token,
+    );
+    if (added?.add_to_cart.status === 1) {
+      const key = `${line.code}|${line.size}`;
+      cart.set(key, (cart.get(key) ?? 0) + 1);
+      return true;
+    }
+    if (added) c.stats.refused(`add_to_cart: ${added.add_to_cart.message ?? 'refused'}`);
+    return false;
+  };
+  const order = async (mode: string, paymentId: string) => {
+    const price = prices.get(ORDERED.code) ?? 0;
+    const subtotal = price;
+    const total = orderFigures({ subtotal, discount: 0, points: 0, cod: mode === 'COD' }).total;
+    const lines = [{ item_code: ORDERED.code, item_size: ORDERED.size, item_quantity: 1 }];
+    const input = {
+      order_id: '',
+      kid_id: p.kid,
+      kid_name: 'Baby',
+      parent_id: p.id,
+      parent_name: 'Load Parent',
+      email: p.email,
+      ...addressOf(p),
+      subtotal,
+      discount: 0,
+      points: 0,
+      total,
+      mode,
+      discount_code: '',
+      discount_type: null,
+      rzp_id: paymentId,
+      items: JSON.stringify(lines.map((l) => ({ ...l, item_type: 'item' }))),
+    };
+    // A paid order is sent twice at once, as a double tap on "Pay" does: one payment makes one
+    // order, and both answers name it.
+    const taps = mode === 'COD' ? 1 : 2;
+    const answers = await Promise.all(
+      Array.from({ length: taps }, () =>
+        c.gql<R<'add_order', { status: number; order_id: string | null; message: string | null }>>(
+          'add_order',
+          doc('ADD_ORDER_QUERY'),
+          { input },
+          token,
+        ),
+      ),
+    );
+    const ids = new Set<string>();
+    for (const answer of answers) {
+      if (answer?.add_order.status === 1 && answer.add_order.order_id) {
+        ids.add(answer.add_order.order_id);
+      } else if (answer) c.stats.refused(`add_order: ${answer.add_order.message ?? 'refused'}`);
+    }
+    for (const orderId of ids) {
+      tally.placed.push({ orderId, parentId: p.id, lines, total, mode, paymentId });
+      tally.orders += 1;
+    }
+    if (ids.size > 0) {
+      const key = `${ORDERED.code}|${ORDERED.size}`;
+      cart.set(key, Math.max(0, (cart.get(key) ?? 0) - 1));
+    }
+  };
+
+  await addLine(KEPT);
+  let lastPaid = 0;
+  while (Date.now() < until) {
+    await c.gql('get_shop_items', doc('SHOP_ITEMS_QUERY'), {
+      filter: {
+        sort: 0,
+        category: [],
+        filters: '',
+        gender: 'U',
+        start_age: -1,
+        end_age: 45,
+        potm: 0,
+      },
+    });
+    await c.gql('get_bundles', doc('BUNDLES_QUERY'), {});
+    await c.gql('get_filter_recs', doc('GET_FILTER_RECS'), {}, token);
+    await c.gql(
+      'get_todays_tip',
+      doc('GET_TODAYSTIP_QUERY'),
+      { age_group: p.kidSize, parent_type: 'F', kid_gender: 'F' },
+      token,
+    );
+    await c.gql(
+      'recommended_products',
+      doc('RECOMMENDED_PRODUCTS_QUERY'),
+      { kid_id: p.kid },
+      token,
+    );
+    // While the order is placed, the parent's other phone puts a line in the cart: the sized
+    // product in the first rounds (its stock bounds what one cart may hold), later the very
+    // product being ordered, when the cart holds only the line ordered. It must stay there.
+    if (await addLine(ORDERED)) {
+      const kept = cart.get(`${KEPT.code}|${KEPT.size}`) ?? 0;
+      const ordered = cart.get(`${ORDERED.code}|${ORDERED.size}`) ?? 0;
+      const other = kept < 3 ? addLine(KEPT) : ordered === 1 ? addLine(ORDERED) : null;
+      await Promise.all([order('COD', 'NA'), other]);
+    }
+    await c.gql('get_cart', doc('GET_CART_QUERY'), { user_id: p.id }, token);
+
+    // The gateway stand-in takes 30 payments a minute from one parent, as the real limit has it:
+    // a parent pays online at most every 2.1 s and browses and orders cash on delivery between.
+    if (Date.now() - lastPaid >= PAY_EVERY_MS && (await addLine(ORDERED))) {
+      lastPaid = Date.now();
+      const price = prices.get(ORDERED.code) ?? 0;
+      const amount = orderFigures({ subtotal: price, discount: 0, points: 0, cod: false }).total;
+      const made = await c.gql<R<'initiate_order_id', { id: string }>>(
+        'initiate_order_id',
+        doc('RAZORPAY_QUERY'),
+        { amount },
+        token,
+      );
+      if (!made?.initiate_order_id) c.stats.refused('initiate_order_id: no gateway order');
+      const paid =
+        made?.initiate_order_id &&
+        (await c.request<{ payment: { razorpay_payment_id: string } }>(
+          'capture',
+          {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({
+              outcome: 'capture',
+              order_id: made.initiate_order_id.id,
+              method: 'upi',
+            }),
+          },
+          '/pay/api/payments',
+        ));
+      if (paid) await order('upi', paid.payment.razorpay_payment_id);
+    }
+    tally.rounds += 1;
+  }
+}
+
+/** The delivery address each parent added at sign-up, as the payment screen sends it. */
+function addressOf(p: Parent) {
+  return {
+    phone: p.phone,
+    line1: `${p.phone % 1000} Park Street`,
+    line2: '',
+    city: 'Kolkata',
+    state: 'West Bengal',
+    pincode: 700016,
+  };
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+interface Outcome {
+  name: string;
+  parents: number;
+  requests: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  refusals: number;
+  orders: number;
+  failures: string[];
+}
+
+async function freshPostgres(adminUrl: string) {
+  const name = `tembly_load_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await c.end();
+    },
+  };
+}
+
+async function run(name: string, database: { file?: string; url?: string }): Promise<Outcome> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-'));
+  const server = await startProcess(path.join(here, 'server.ts'), {
+    DB_FILE: database.file ?? '',
+    DATABASE_URL: database.url ?? '',
+    CDN_DIR: dir,
+  });
+  const stats = new Stats();
+  const tally: Tally = { placed: [], cart: new Map(), orders: 0, rounds: 0 };
+  let parentIds: number[] = [];
+  let elapsed = 0;
+  try {
+    const c = new Client(`http://127.0.0.1:${server.port}`, stats);
+    const db = openDb(database);
+    const price = await db
+      .selectFrom('items')
+      .select(['inc_id', 'mrp'])
+      .where('inc_id', '=', ORDERED.code)
+      .executeTakeFirstOrThrow();
+    await db.destroy();
+    const prices = new Map([[price.inc_id, price.mrp]]);
+    const runTag = Math.floor(Math.random() * 900_000);
+    // Sign-ups in waves of 20: they are set-up, not the load measured.
+    const parents: Parent[] = [];
+    for (let i = 0; i < PARENTS; i += 20) {
+      const wave = await Promise.all(
+        Array.from({ length: Math.min(20, PARENTS - i) }, (_, k) => signUp(c, i + k, runTag)),
+      );
+      for (const p of wave) if (p) parents.push(p);
+    }
+    if (parents.length < PARENTS)
+      console.log(`  ${PARENTS - parents.length} of ${PARENTS} parents could not sign up`);
+    parentIds = parents.map((p) => p.id);
+    stats.latencies = [];
+    const setupErrors = [...stats.errors];
+    stats.errors.clear();
+    for (const [what, n] of setupErrors) stats.errors.set(`set-up ${what}`, n);
+    const start = Date.now();
+    await Promise.all(parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally)));
+    elapsed = (Date.now() - start) / 1000;
+  } finally {
+    await stopProcess(server.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const db = openDb(database);
+  let failures: string[];
+  try {
+    const found = await check(db, tally, parentIds);
+    failures = found.failures;
+    if (found.unanswered > 0)
+      console.log(`  ${found.unanswered} orders stored whose answer was lost or an error`);
+  } finally {
+    await db.destroy();
+  }
+  const errors = [...stats.errors.values()].reduce((a, b) => a + b, 0);
+  for (const [what, n] of stats.errors) console.log(`  error ×${n}: ${what}`);
+  for (const [what, n] of stats.refusals) console.log(`  refused ×${n}: ${what}`);
+  return {
+    name,
+    parents: parentIds.length,
+    requests: stats.latencies.length,
+    rps: stats.latencies.length / Math.max(elapsed, 0.001),
+    p50: percentile(stats.latencies, 50),
+    p99: percentile(stats.latencies, 99),
+    errors,
+    refusals: [...stats.refusals.values()].reduce((a, b) => a + b, 0),
+    orders: tally.orders,
+    failures,
+  };
+}
+
+async function main() {
+  console.log(`[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process\n`);
+  const outcomes: Outcome[] = [];
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-db-'));
+  try {
+    console.log('SQLite:');
+    outcomes.push(await run('SQLite', { file: path.join(dir, 'load.sqlite') }));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const adminUrl = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
+  if (process.argv.includes('--sqlite-only')) {
+    // asked for
+  } else if (!adminUrl) {
+    console.log(
+      '\nPostgreSQL: skipped (set TEST_DATABASE_URL to a server we may create databases on)',
+    );
+  } else {
+    console.log('PostgreSQL:');
+    const fresh = await freshPostgres(adminUrl);
+    try {
+      outcomes.push(await run('PostgreSQL', { url: fresh.url }));
+    } finally {
+      await fresh.drop();
+    }
+  }
+  const header = [
+    'database',
+    'parents',
+    'requests',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'errors',
+    'refused',
+    'orders',
+    'checks',
+  ];
+  const rows = outcomes.map((o) => [
+    o.name,
+    String(o.parents),
+    String(o.requests),
+    o.rps.toFixed(0),
+    o.p50.toFixed(1),
+    o.p99.toFixed(1),
+    String(o.errors),
+    String(o.refusals),
+    String(o.orders),
+    o.failures.length ? `${o.failures.length} FAILED` : 'ok',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join('  ');
+  console.log(`\n${line(header)}`);
+  for (const r of rows) console.log(line(r));
+  const failures = outcomes.flatMap((o) => o.failures.map((f) => `${o.name}: ${f}`));
+  for (const f of failures.slice(0, 20)) console.error(`[load] check failed: ${f}`);
+  if (failures.length) process.exitCode = 1;
+}
+
+await main();
