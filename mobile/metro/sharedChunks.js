@@ -23,6 +23,7 @@ const Module = require('node:module');
 const path = require('node:path');
 
 const SMALL_GROUP_BYTES = 6 * 1024;
+// the same in src/app/chunkLoading.web.ts
 const PATH_SEPARATOR = ',';
 
 function moduleBytes(module) {
@@ -150,4 +151,4 @@ function install() {
   require(file).graphToSerialAssetsAsync = copy.exports.graphToSerialAssetsAsync;
 }
 
-module.exports = { install, groupSharedModules, PATH_SEPARATOR };
+module.exports = { install, groupSharedModules, patchChunk };
