@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// Before any module of the app runs, since any of them may import a chunk.
+import '@/app/chunkLoading';
 
 import AppRoot from '@/app/AppRoot';
 import { log } from '@/services/log';

@@ -1,8 +1,12 @@
 // Expo's defaults, plus one redirect: the app's Ionicons imports get the set on a short glyph map
-// (src/ui/icons/Ionicons.tsx), so the first-load script does not carry all 1,300 glyphs.
+// (src/ui/icons/Ionicons.tsx), so the first-load script does not carry all 1,300 glyphs; and the
+// web export puts modules that lazy chunks share with those chunks, not in one eagerly loaded
+// chunk (metro/sharedChunks.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+require('./metro/sharedChunks').install();
 
 const config = getDefaultConfig(__dirname);
 const appSource = path.join(__dirname, 'src') + path.sep;

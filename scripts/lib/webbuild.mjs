@@ -8,7 +8,7 @@ import { bin, root, run } from './bootstrap.mjs';
 export const distDir = path.join(root, 'mobile', 'dist');
 
 /** First-load JavaScript above this (gzipped) fails the build. */
-export const FIRST_LOAD_BUDGET_KIB = 350;
+export const FIRST_LOAD_BUDGET_KIB = 300;
 
 export function buildWeb() {
   console.log('[tembly] building the web app ...');

@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useGetWishlistQuery } from '@/api';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -15,6 +14,7 @@ import { useAppDispatch } from '@/state/store';
 import { Inert } from '@/ui/Inert';
 
 import { BottomNav } from './BottomNav';
+import { GestureRoot } from './GestureRoot';
 import type { MainDrawerParamList } from './types';
 import { flagsFromWishlist } from './wishlistFlags';
 
@@ -47,7 +47,7 @@ function DrawerPanel(props: DrawerContentComponentProps) {
 export function MainDrawer() {
   useWishlistFlags();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Drawer.Navigator
         initialRouteName="BottomNav"
         drawerContent={(props) => <DrawerPanel {...props} />}
@@ -55,7 +55,7 @@ export function MainDrawer() {
       >
         <Drawer.Screen name="BottomNav" component={BottomNav} />
       </Drawer.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
