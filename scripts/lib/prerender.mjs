@@ -26,8 +26,12 @@ const MARK = 'data-first-frame';
 
 // The session record's key and the intro's state (LOGIN_STATE_KEY and LOGIN_STATE.INTRO in
 // mobile/src/app/session): no record, one that cannot be read, or one at the intro shows the
-// intro, as the app's root gate decides. The art's size is Intro.tsx's.
-const DECIDE = `(function(){var d=document.documentElement,first=true;try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-art",String(Math.min(w*0.8,h*0.7,h*0.6)));d.classList.add("first-launch")})()`;
+// intro, as the app's root gate decides. The art's size is Intro.tsx's. The 200 ms timer covers a
+// page opened in the background, where no frame is drawn.
+// On a first launch the app's scripts are asked for once the frame is painted (they would only
+// compete with it for the link); otherwise at once. They run in their order, as `defer` had them.
+const decide = (scripts) =>
+  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-art",String(Math.min(w*0.8,h*0.7,h*0.6)));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
 
 const MIME = {
   '.html': 'text/html',
@@ -66,7 +70,7 @@ function capture({ mark, icon }) {
   if (Math.abs(slide.getBoundingClientRect().width - w) > 0.5)
     throw new Error('the first slide is not as wide as the window');
   if (Math.abs(artSize - Math.min(w * 0.8, h * 0.7, h * 0.6)) > 0.5)
-    throw new Error("the intro's art size changed: update DECIDE in scripts/lib/prerender.mjs");
+    throw new Error("the intro's art size changed: update decide() in scripts/lib/prerender.mjs");
 
   // Faces the frame's text is drawn with.
   const families = new Set();
@@ -190,12 +194,18 @@ async function main() {
       '.first-launch #first-frame{display:flex}',
     ].join('\n');
     const head = `${preloads}<style id="first-frame-style">${escapeStyle(pageStyle)}</style>`;
+    // The export's own script tags (counted as first-load JavaScript before this step).
+    const tags = /<script src="([^"]+)" defer><\/script>/g;
+    const scripts = [...original.matchAll(tags)].map((m) => m[1]);
+    if (!scripts.length) throw new Error("index.html names none of the app's scripts");
     const body =
       `<div id="first-frame" inert><template shadowrootmode="closed">` +
-      `<style>${escapeStyle(frame.css)}</style>${frame.html}</template></div><script>${DECIDE}</script>`;
+      `<style>${escapeStyle(frame.css)}</style>${frame.html}</template></div>` +
+      `<script>${decide(scripts)}</script>`;
     if (!original.includes('</head>') || !original.includes('<div id="root"></div>'))
       throw new Error('index.html has no </head> or empty #root to write the frame beside');
     const html = original
+      .replace(tags, '')
       .replace('</head>', `${head}</head>`)
       .replace('<div id="root"></div>', `<div id="root"></div>${body}`);
     fs.writeFileSync(indexFile, html);
