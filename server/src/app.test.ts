@@ -478,6 +478,7 @@ describe('security headers', () => {
       const next = 'document.documentElement.dataset.first = "2";';
       writeFileSync(path.join(dir, 'index.html'), page(next));
       utimesSync(path.join(dir, 'index.html'), new Date(), new Date(Date.now() + 5_000));
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
       assert.equal(await scriptSrc('/'), `script-src 'self' ${sha(next)}`);
       const graphiql = await fetch(`${web.url}/graphql`, { headers: { accept: 'text/html' } });
       assert.doesNotMatch(graphiql.headers.get('content-security-policy') ?? '', /sha256-/);

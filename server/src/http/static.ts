@@ -139,27 +139,35 @@ function isHashed(pathname: string): boolean {
   return pathname.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(pathname);
 }
 
-const hashCache = new Map<string, { mtimeMs: number; hashes: string[] }>();
+const hashCache = new Map<string, { mtimeMs: number; checkedAt: number; hashes: string[] }>();
+// Every answer asks (the policy is written per answer): the file is looked at again at most this
+// often, so a new build is picked up without a restart.
+const RECHECK_MS = 1000;
 
 /**
  * CSP sources (`'sha256-...'`) of the inline scripts of the web app's index.html, read again when
  * the file changes; none when it is missing.
  */
-export function inlineScriptHashes(webDir: string): readonly string[] {
+export function inlineScriptHashes(webDir: string, now = Date.now()): readonly string[] {
   const index = path.join(webDir, 'index.html');
+  const hit = hashCache.get(index);
+  if (hit && now - hit.checkedAt < RECHECK_MS) return hit.hashes;
   let mtimeMs: number;
   try {
     mtimeMs = statSync(index).mtimeMs;
   } catch {
+    hashCache.delete(index);
     return [];
   }
-  const hit = hashCache.get(index);
-  if (hit && hit.mtimeMs === mtimeMs) return hit.hashes;
+  if (hit && hit.mtimeMs === mtimeMs) {
+    hit.checkedAt = now;
+    return hit.hashes;
+  }
   const html = readFileSync(index, 'utf8');
   const hashes = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attrs = '']) => !/\ssrc\s*=/i.test(` ${attrs}`))
     .map(([, , body = '']) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
-  hashCache.set(index, { mtimeMs, hashes });
+  hashCache.set(index, { mtimeMs, checkedAt: now, hashes });
   return hashes;
 }
 
