@@ -82,12 +82,12 @@ async function difference(page: Page, a: Buffer, b: Buffer): Promise<number> {
 }
 
 describe('first frame from index.html', () => {
-  // Captured at 390 x 844; at other sizes the art is the captured drawing scaled, which blends
-  // the edges of its strokes a little differently.
-  for (const [size, tolerance] of [
-    [{ width: 390, height: 844 }, 0.002],
-    [{ width: 412, height: 823 }, 0.015],
-  ] as const) {
+  // Captured at 390 x 844; the other sizes come from the window's measures.
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 412, height: 823 },
+    { width: 360, height: 640 },
+  ]) {
     test(`looks like the app's intro at ${size.width} x ${size.height} and leaves when it is drawn`, async () => {
       const context = await phone(size);
       try {
@@ -105,7 +105,7 @@ describe('first frame from index.html', () => {
         const drawn = await page.screenshot();
         await screenshot(page, `first-frame-app-${size.width}x${size.height}`);
         const share = await difference(page, frame, drawn);
-        assert.ok(share < tolerance, `${(share * 100).toFixed(2)} % of the pixels differ`);
+        assert.ok(share < 0.0005, `${(share * 100).toFixed(2)} % of the pixels differ`);
         // The app's own intro answers taps once the frame has gone.
         await page.locator('[data-testid="intro-next"]').click();
         await page.locator('[data-testid="intro-next"]').waitFor();

@@ -31,7 +31,7 @@ const MARK = 'data-first-frame';
 // On a first launch the app's scripts are asked for once the frame is painted (they would only
 // compete with it for the link); otherwise at once. They run in their order, as `defer` had them.
 const decide = (scripts) =>
-  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-art",String(Math.min(w*0.8,h*0.7,h*0.6)));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
+  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-unit",String(Math.min(w*0.8,h*0.7,h*0.6)/300));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
 
 const MIME = {
   '.html': 'text/html',
@@ -91,8 +91,28 @@ function capture({ mark, icon }) {
     if (other.getAttribute(mark) !== 'slide') other.remove();
   frame.querySelector(`[${mark}="slide"]`).style.width = 'var(--ff-w)';
   frame.querySelector(`[${mark}="words"]`).style.minHeight = 'calc(var(--ff-h) * 0.3)';
-  frame.querySelector(`[${mark}="art"]`).style.transform =
-    `scale(calc(var(--ff-art) / ${artSize}))`;
+  // The art's lengths are in units of a 300th of its size (its drawings' viewBox): each becomes
+  // that many units of the window's art size, so the vectors are laid out, not scaled, as the app
+  // lays them out.
+  const unit = artSize / 300;
+  const inUnits = (text) =>
+    text.replace(
+      /(-?\d*\.?\d+)px/g,
+      (_, n) => `calc(${+(Number(n) / unit).toFixed(4)}px * var(--ff-unit))`,
+    );
+  const artCopy = frame.querySelector(`[${mark}="art"]`);
+  for (const el of [artCopy, ...artCopy.querySelectorAll('*')]) {
+    const inline = el.getAttribute('style');
+    if (inline) el.setAttribute('style', inUnits(inline));
+    if (el.tagName.toLowerCase() === 'svg') {
+      for (const side of ['width', 'height']) {
+        const value = el.getAttribute(side);
+        if (value === null) continue;
+        el.style[side] = inUnits(/^[\d.]+$/.test(value) ? `${value}px` : value);
+        el.removeAttribute(side);
+      }
+    }
+  }
   // The icon font is large and not needed for one arrow: the glyph comes as a picture of itself.
   const glyph = frame.querySelector(`[${mark}="icon"]`);
   glyph.textContent = '';
