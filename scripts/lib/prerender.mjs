@@ -30,8 +30,10 @@ const MARK = 'data-first-frame';
 // page opened in the background, where no frame is drawn.
 // On a first launch the app's scripts are asked for once the frame is painted (they would only
 // compete with it for the link); otherwise at once. They run in their order, as `defer` had them.
-const decide = (scripts) =>
-  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-unit",String(Math.min(w*0.8,h*0.7,h*0.6)/300));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
+// A first launch also asks at once for the chunks the app loads on its way to the intro (`chunks`),
+// which it would otherwise find one after another.
+const decide = (scripts, chunks) =>
+  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)});if(first)${JSON.stringify(chunks)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-unit",String(Math.min(w*0.8,h*0.7,h*0.6)/300));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
 
 const MIME = {
   '.html': 'text/html',
@@ -181,6 +183,10 @@ async function main() {
       hasTouch: true,
     });
     const page = await context.newPage();
+    const requested = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'script') requested.push(new URL(req.url()).pathname);
+    });
     // Animations stay at their first frame: the frame the app starts from when it takes over.
     await page.addInitScript(() => {
       window.requestAnimationFrame = () => 0;
@@ -221,7 +227,10 @@ async function main() {
     const body =
       `<div id="first-frame" inert><template shadowrootmode="closed">` +
       `<style>${escapeStyle(frame.css)}</style>${frame.html}</template></div>` +
-      `<script>${decide(scripts)}</script>`;
+      `<script>${decide(
+        scripts,
+        requested.filter((u) => !scripts.includes(u)),
+      )}</script>`;
     if (!original.includes('</head>') || !original.includes('<div id="root"></div>'))
       throw new Error('index.html has no </head> or empty #root to write the frame beside');
     const html = original
@@ -230,7 +239,7 @@ async function main() {
       .replace('<div id="root"></div>', `<div id="root"></div>${body}`);
     fs.writeFileSync(indexFile, html);
     console.log(
-      `[tembly] pre-drawn first frame written into index.html (${(Buffer.byteLength(html) / 1024).toFixed(1)} KiB, faces: ${frame.fonts.map((f) => f.family).join(', ')})`,
+      `[tembly] pre-drawn first frame written into index.html (${(Buffer.byteLength(html) / 1024).toFixed(1)} KiB, faces: ${frame.fonts.map((f) => f.family).join(', ')}; chunks of the intro: ${requested.filter((u) => !scripts.includes(u)).length})`,
     );
   } finally {
     await browser.close();
