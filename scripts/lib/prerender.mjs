@@ -162,19 +162,27 @@ async function main() {
   }
   const original = fs.readFileSync(indexFile, 'utf8');
   if (original.includes('id="first-frame"')) throw new Error('index.html already has a frame');
+  let browser;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    console.log(
+      `[tembly] Chromium (${executablePath}) does not start here: index.html keeps no pre-drawn first frame (${String(error.message).split('\n')[0]})`,
+    );
+    return;
+  }
   const { server, port } = await serveDist();
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
   try {
     const context = await browser.newContext({
       viewport: VIEWPORT,
