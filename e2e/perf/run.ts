@@ -139,6 +139,14 @@ try {
     await page.goto(app.base);
     await byId(page, 'intro-slider').waitFor({ timeout: 60_000 });
     rows.push(['first launch: time to the intro', `${Date.now() - start} ms`]);
+    // index.html's pre-drawn frame of the intro is painted before the scripts are in.
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    rows.push([
+      'first launch: first contentful paint',
+      paint === undefined ? '-' : `${Math.round(paint)} ms`,
+    ]);
     await page.waitForLoadState('networkidle');
     rows.push(['first launch: GraphQL operations', String(traffic.graphql)]);
     rows.push([

@@ -27,6 +27,16 @@ export function buildWeb() {
     );
     process.exit(1);
   }
+  prerenderFirstScreen();
+}
+
+// A first launch paints the intro from index.html before the scripts arrive (see prerender.mjs);
+// skipped, with a line, where there is no Chromium.
+export function prerenderFirstScreen() {
+  const status = run(process.execPath, [path.join(root, 'scripts', 'lib', 'prerender.mjs')], {
+    cwd: root,
+  });
+  if (status !== 0) process.exit(status);
 }
 
 // First-load JavaScript: the scripts index.html loads itself; lazily loaded chunks are not counted.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,9 @@ import { parseTrustedProxies } from './http/clientAddress.ts';
 import { type Harness, startHarness } from './test/harness.ts';
 
 const BIG_SCRIPT = `${'console.log("tembly");\n'.repeat(400)}`;
+// A font file's tables compress well; so does this stand-in for one.
+const FONT = Buffer.alloc(8192, 'glyf');
+const HASH = '40b401cd8b8d6dc564119975375d0111';
 
 let h: Harness;
 let webDir: string;
@@ -37,6 +41,9 @@ before(async () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tembly app</title>');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'big-3c4d.js'), BIG_SCRIPT);
+  mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(path.join(webDir, 'assets', 'fonts', `Face.${HASH}.ttf`), FONT);
+  writeFileSync(path.join(webDir, 'assets', 'fonts', 'Face.ttf'), FONT);
   h = await startHarness({ env: { serveWeb: true, webDir } });
   mkdirSync(path.join(h.app.env.cdnDir, 'assets', 'app'), { recursive: true });
   writeFileSync(
@@ -77,6 +84,45 @@ describe('static files', () => {
     });
     assert.equal(plain.encoding, undefined);
     assert.equal(plain.length, BIG_SCRIPT.length);
+  });
+
+  it('caches files with a content hash in their name for a year, and gzips fonts', async () => {
+    const cases: [string, RegExp][] = [
+      ['/_expo/static/js/app-1a2b.js', /max-age=31536000, immutable/],
+      [`/assets/fonts/Face.${HASH}.ttf`, /max-age=31536000, immutable/],
+      // without a hash in its name a file may change under the same address
+      ['/assets/fonts/Face.ttf', /^no-cache$/],
+      ['/', /^no-cache$/],
+    ];
+    for (const [p, cache] of cases) {
+      const res = await fetch(`${h.url}${p}`);
+      assert.equal(res.status, 200, p);
+      assert.match(res.headers.get('cache-control') ?? '', cache, p);
+    }
+    const font = await new Promise<{ type?: string; encoding?: string; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get(
+            `${h.url}/assets/fonts/Face.${HASH}.ttf`,
+            { headers: { 'accept-encoding': 'gzip' } },
+            (res) => {
+              const parts: Buffer[] = [];
+              res.on('data', (c: Buffer) => parts.push(c));
+              res.on('end', () =>
+                resolve({
+                  type: res.headers['content-type'],
+                  encoding: res.headers['content-encoding'],
+                  body: Buffer.concat(parts),
+                }),
+              );
+            },
+          )
+          .on('error', reject);
+      },
+    );
+    assert.equal(font.type, 'font/ttf');
+    assert.equal(font.encoding, 'gzip');
+    assert.deepEqual(gunzipSync(font.body), FONT);
   });
 
   it('serves pictures under /cdn/ and nothing outside it', async () => {
@@ -409,6 +455,37 @@ describe('security headers', () => {
     );
     const picture = await fetch(`${h.url}/cdn/assets/app/smile.png`);
     assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
+  });
+
+  it("allows the web app's own inline scripts by their hashes, never inline scripts at large", async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-web-'));
+    const inline = 'document.documentElement.dataset.first = "1";';
+    const page = (script: string) =>
+      `<!doctype html><html><head><script>${script}</script><script src="/_expo/a.js" defer></script></head><body></body></html>`;
+    const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    writeFileSync(path.join(dir, 'index.html'), page(inline));
+    const web = await startHarness({ env: { serveWeb: true, webDir: dir } });
+    const scriptSrc = async (p: string) =>
+      (await fetch(`${web.url}${p}`)).headers
+        .get('content-security-policy')
+        ?.split(';')
+        .map((d) => d.trim())
+        .find((d) => d.startsWith('script-src '));
+    try {
+      assert.equal(await scriptSrc('/'), `script-src 'self' ${sha(inline)}`);
+      assert.equal(await scriptSrc('/articles/3'), `script-src 'self' ${sha(inline)}`);
+      // A new build's index.html brings its own hash; the old one is no longer allowed.
+      const next = 'document.documentElement.dataset.first = "2";';
+      writeFileSync(path.join(dir, 'index.html'), page(next));
+      utimesSync(path.join(dir, 'index.html'), new Date(), new Date(Date.now() + 5_000));
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+      assert.equal(await scriptSrc('/'), `script-src 'self' ${sha(next)}`);
+      const graphiql = await fetch(`${web.url}/graphql`, { headers: { accept: 'text/html' } });
+      assert.doesNotMatch(graphiql.headers.get('content-security-policy') ?? '', /sha256-/);
+    } finally {
+      await web.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('lets only our own pages frame the stand-in pages, and sends HSTS behind TLS', async () => {

@@ -18,7 +18,7 @@ import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
-import { serveCdn, serveWeb } from './http/static.ts';
+import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
@@ -136,6 +136,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
     uploadSources: options.s3 ? [options.s3.bucketBase, options.s3.publicBase] : [],
+    scriptHashes: () => (env.serveWeb ? inlineScriptHashes(env.webDir) : []),
   });
   const devOn = devRoutesOn(env);
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);

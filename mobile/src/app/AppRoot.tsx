@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
 import { clearStaleBanner } from '@/ui/notify';
 
+import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
@@ -27,12 +28,15 @@ function Shell({ children }: { children: ReactNode }) {
 }
 
 /**
- * True once the faces of the font table can be drawn, so the first screen already shows them. The
- * font table comes in a chunk of its own (the first-load script stays small); a file that does not
- * load (the web gives up after 12 s) does not hold the app back, its text takes the fallback face.
+ * True once the first screen may be drawn. Phones wait for the faces of the font table (local
+ * files, read at once), so the first screen already shows them. The web waits for nothing: the
+ * text is drawn with the fallback face and swaps to ours when its file arrives (index.html
+ * preloads the intro's faces). The font table comes in a chunk of its own (the first-load script
+ * stays small); a file that does not load (the web gives up after 12 s) does not hold the app
+ * back, its text keeps the fallback face.
  */
 function useFontsLoaded(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
     import('@/ui/fonts')
       .then((fonts) => fonts.loadFonts())
@@ -56,6 +60,9 @@ export function AppRoot() {
     preloadOfflineIllustration();
   }, []);
   useEffect(() => subscribeInAppLinks(), []);
+  useEffect(() => {
+    if (netStatus === 'notconnected') revealApp();
+  }, [netStatus]);
   const fontsReady = useFontsLoaded();
 
   if (!fontsReady) {

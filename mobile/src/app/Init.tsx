@@ -8,6 +8,7 @@ import { messaging } from '@/services/push';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { Loader } from '@/ui/Loader';
 
+import { revealApp } from './firstFrame';
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
 import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
@@ -89,6 +90,8 @@ function Flow({ status }: { status: number | undefined }) {
   // Links lead somewhere only in the main flow: one waiting for it is dropped by the others.
   useEffect(() => {
     if (kind !== 'main' && kind !== 'loader') takePendingLink();
+    // The intro takes the pre-drawn first frame away itself, once its art is drawn beneath it.
+    if (kind !== 'intro' && kind !== 'loader') revealApp();
   }, [kind]);
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>

@@ -1,7 +1,7 @@
 // The font files behind the faces of `FONTS`. VisbyCF is not freely licensed, so its four
 // weights are drawn with Urbanist, a geometric sans of the same feel (SIL Open Font License),
 // registered under the VisbyCF names so that the font table keeps its keys and families.
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 import { FONTS } from './kit';
 
@@ -16,5 +16,10 @@ export const FONT_FILES: Record<string, number> = {
 
 /** Resolves once the faces can be drawn; rejects when a file could not be loaded. */
 export async function loadFonts(): Promise<void> {
-  await loadAsync(FONT_FILES);
+  // On the web, text is drawn with the fallback face until the file is in (phones ignore this).
+  await loadAsync(
+    Object.fromEntries(
+      Object.entries(FONT_FILES).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+    ),
+  );
 }

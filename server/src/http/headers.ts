@@ -11,7 +11,8 @@
 // elsewhere that must be framed passes its prefix in `frameablePaths`.
 //
 // The GraphiQL page at /graphql (development only) loads its scripts from its package host and
-// runs inline ones; that path alone has them in its policy.
+// runs inline ones; that path alone has them in its policy. Everywhere else the only inline
+// scripts allowed are those of the web app's index.html, by their hashes (`scriptHashes`).
 //
 // Camera and microphone are allowed to our own web app's pages (the consultation's video call
 // runs there) and to nothing else.
@@ -34,6 +35,8 @@ export interface HeaderSettings {
   frameablePaths?: readonly string[];
   /** where uploads are PUT and read besides the CDN base (an S3 bucket), each ending in "/" */
   uploadSources?: readonly string[];
+  /** CSP sources of the web app's own inline scripts (`'sha256-...'`), read per answer */
+  scriptHashes?: () => readonly string[];
 }
 
 /** WEB_ORIGINS: comma-separated origins; by default our own and Expo's dev server. */
@@ -80,7 +83,10 @@ export function securityHeaders(settings: HeaderSettings) {
         'base-uri': ["'self'"],
         'object-src': ["'none'"],
         'script-src': [
-          (req) => (isGraphiql(req) ? `'self' 'unsafe-inline' ${GRAPHIQL}` : "'self'"),
+          (req) =>
+            isGraphiql(req)
+              ? `'self' 'unsafe-inline' ${GRAPHIQL}`
+              : ["'self'", ...(settings.scriptHashes?.() ?? [])].join(' '),
         ],
         'style-src': [
           (req) => (isGraphiql(req) ? `'self' ${GRAPHIQL}` : "'self'"),

@@ -1,5 +1,6 @@
 // Files from disk: the exported web app at / (its client-side routes get index.html) and the
 // pictures under /cdn/.
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -64,7 +65,18 @@ function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.map', '.txt']);
+// Fonts are TrueType/OpenType here (not already-compressed WOFF2), and halve when gzipped.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.html',
+  '.css',
+  '.json',
+  '.svg',
+  '.map',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
 // Gzipped copies of text files, kept per file and modification time: the web bundle is served
 // often and never changes between builds.
 const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
@@ -116,6 +128,49 @@ export interface WebSettings {
   webDir: string;
 }
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Files whose name changes with their content: the export's scripts, and the assets it copies
+ * (fonts, pictures) with the content hash in the name, such as `Urbanist.40b4...0111.ttf`.
+ */
+function isHashed(pathname: string): boolean {
+  if (pathname.startsWith('/_expo/static/')) return true;
+  return pathname.startsWith('/assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(pathname);
+}
+
+const hashCache = new Map<string, { mtimeMs: number; checkedAt: number; hashes: string[] }>();
+// Every answer asks (the policy is written per answer): the file is looked at again at most this
+// often, so a new build is picked up without a restart.
+const RECHECK_MS = 1000;
+
+/**
+ * CSP sources (`'sha256-...'`) of the inline scripts of the web app's index.html, read again when
+ * the file changes; none when it is missing.
+ */
+export function inlineScriptHashes(webDir: string, now = Date.now()): readonly string[] {
+  const index = path.join(webDir, 'index.html');
+  const hit = hashCache.get(index);
+  if (hit && now - hit.checkedAt < RECHECK_MS) return hit.hashes;
+  let mtimeMs: number;
+  try {
+    mtimeMs = statSync(index).mtimeMs;
+  } catch {
+    hashCache.delete(index);
+    return [];
+  }
+  if (hit && hit.mtimeMs === mtimeMs) {
+    hit.checkedAt = now;
+    return hit.hashes;
+  }
+  const html = readFileSync(index, 'utf8');
+  const hashes = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs = '']) => !/\ssrc\s*=/i.test(` ${attrs}`))
+    .map(([, , body = '']) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  hashCache.set(index, { mtimeMs, checkedAt: now, hashes });
+  return hashes;
+}
+
 /** The exported web app: its files, and index.html for client-side routes such as /articles/12. */
 export function serveWeb(
   req: IncomingMessage,
@@ -132,8 +187,7 @@ export function serveWeb(
   }
   const file = pathname === '/' ? null : fileUnder(settings.webDir, pathname);
   if (file) {
-    const hashed = pathname.startsWith('/_expo/static/');
-    return sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return sendFile(req, res, file, isHashed(pathname) ? IMMUTABLE : 'no-cache');
   }
   // Missing files stay 404; only extension-less paths are routes of the app.
   if (path.extname(pathname) && pathname !== '/') return sendText(res, 404, 'Not found');

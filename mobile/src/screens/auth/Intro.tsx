@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { revealApp } from '@/app/firstFrame';
 import { LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -112,7 +113,11 @@ export default function Intro() {
             testID={`intro-slide-${slide.key}`}
           >
             <View style={styles.artArea}>
-              <LoopArt scene={slide.scene} size={artSize} />
+              <LoopArt
+                scene={slide.scene}
+                size={artSize}
+                onDrawn={slide.key === 1 ? revealApp : undefined}
+              />
             </View>
             <View style={[styles.words, { minHeight: height * 0.3 }]}>
               <Text style={styles.title} accessibilityRole="header">
