@@ -47,27 +47,34 @@ export async function resolveSession(
 ): Promise<{ parent: ParentRow; sessionId: number } | null> {
   if (!token) return null;
   const now = nowSeconds();
-  const session = await db
+  // One read for both rows: every signed-in request pays for it.
+  const row = await db
     .selectFrom('sessions')
-    .select(['inc_id', 'parent_id', 'dt_last_used', 'dt_expires'])
-    .where('token_hash', '=', sha256Hex(token))
+    .innerJoin('parents', 'parents.inc_id', 'sessions.parent_id')
+    .selectAll('parents')
+    .select([
+      'sessions.inc_id as session_id',
+      'sessions.dt_last_used as session_last_used',
+      'sessions.dt_expires as session_expires',
+    ])
+    .where('sessions.token_hash', '=', sha256Hex(token))
     .executeTakeFirst();
-  if (!session) return null;
-  if (session.dt_expires !== null && session.dt_expires <= now) return null;
-  const parent = await db
-    .selectFrom('parents')
-    .selectAll()
-    .where('inc_id', '=', session.parent_id)
-    .executeTakeFirst();
-  if (!parent) return null;
-  if (now - session.dt_last_used > TOUCH_SECONDS) {
+  if (!row) return null;
+  const {
+    session_id: sessionId,
+    session_last_used: lastUsed,
+    session_expires: expires,
+    ...parent
+  } = row;
+  if (expires !== null && expires <= now) return null;
+  if (now - lastUsed > TOUCH_SECONDS) {
     await db
       .updateTable('sessions')
       .set({ dt_last_used: now, dt_expires: now + SESSION_DAYS * 86400 })
-      .where('inc_id', '=', session.inc_id)
+      .where('inc_id', '=', sessionId)
       .execute();
   }
-  return { parent, sessionId: session.inc_id };
+  return { parent, sessionId };
 }
 
 /** Ends every session of the parent except `keepSessionId` (after a password change). */
