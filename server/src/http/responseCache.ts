@@ -101,6 +101,26 @@ const cacheKey: BuildResponseCacheKeyFunction = ({
     )
     .digest('hex');
 
+type Answer = { data?: unknown; errors?: unknown; extensions?: unknown };
+
+/**
+ * An answer served many times over writes its JSON once, on its first serving: yoga serialises
+ * with a result's own `stringify` when it has one, and a hit is a shallow copy of the kept
+ * answer, so the copy still holds the same `data`. Serialising the shop's catalogue (tens of KB)
+ * on every hit cost as much as the rest of the request.
+ */
+export function keepingJson<T extends object>(answer: T): T {
+  const { data } = answer as Answer;
+  let json: string | undefined;
+  const stringify = (result: Answer): string => {
+    if (result.data !== data || result.errors !== undefined || result.extensions !== undefined)
+      return JSON.stringify(result);
+    json ??= JSON.stringify({ data });
+    return json;
+  };
+  return Object.assign(answer, { stringify });
+}
+
 export interface PublicReads {
   /** the yoga plugin serving and storing the answers */
   plugin(schema: GraphQLSchema): Plugin;
@@ -128,7 +148,7 @@ export function createPublicReads(): PublicReads {
   // The plugin holds one cache object: clearing swaps what it delegates to.
   const cache: Cache = {
     get: (key) => answers.get(key),
-    set: (key, value, entities, ttl) => answers.set(key, value, entities, ttl),
+    set: (key, value, entities, ttl) => answers.set(key, keepingJson(value), entities, ttl),
     invalidate: (entities) => answers.invalidate(entities),
   };
   let generation = 0;
