@@ -71,7 +71,7 @@ export function onlyPublicReads(query: string): boolean {
 }
 
 /** JSON with object keys sorted, so that equal variables give equal keys. */
-function stableJson(value: unknown): string {
+export function stableJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
@@ -141,6 +141,20 @@ export interface PublicReads {
    * kept until the next invalidation or PUBLIC_READ_TTL_MS, whichever comes first.
    */
   memo<T>(load: () => Promise<T>): () => Promise<T>;
+  /**
+   * A bounded store of answers worked out from the shared data and facts of one caller that the
+   * caller's own checks produced (a kid's age band): dropped with the public answers, each entry
+   * kept PUBLIC_READ_TTL_MS at most.
+   */
+  kept<V>(max: number): KeptAnswers<V>;
+}
+
+export interface KeptAnswers<V> {
+  get(key: string): V | undefined;
+  /** taken before an answer is worked out, and handed to `set` with it */
+  mark(): number;
+  /** keeps the answer unless an invalidation came after `mark` (it may be stale) */
+  set(key: string, value: V, mark: number): void;
 }
 
 export function createPublicReads(): PublicReads {
@@ -207,6 +221,35 @@ export function createPublicReads(): PublicReads {
           });
         }
         return held.value;
+      };
+    },
+    kept<V>(max: number): KeptAnswers<V> {
+      let entries = new Map<string, { value: V; at: number }>();
+      let seen = generation;
+      const current = () => {
+        if (seen !== generation) {
+          entries = new Map();
+          seen = generation;
+        }
+        return entries;
+      };
+      return {
+        get(key) {
+          const entry = current().get(key);
+          if (!entry) return undefined;
+          if (Date.now() - entry.at > PUBLIC_READ_TTL_MS) {
+            entries.delete(key);
+            return undefined;
+          }
+          return entry.value;
+        },
+        mark: () => generation,
+        set(key, value, mark) {
+          const kept = current();
+          if (mark !== generation) return;
+          if (kept.size >= max) kept.clear();
+          kept.set(key, { value, at: Date.now() });
+        },
       };
     },
   };
