@@ -3,7 +3,7 @@
 // that names a field outside PUBLIC_READS is never cached, so an answer that depends on who asks
 // (a cart, a kid's picks, an account) cannot reach another caller, whichever fields it is mixed
 // with. A cached answer carries an ETag; `If-None-Match` with it answers 304 while it holds.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import {
   type BuildResponseCacheKeyFunction,
@@ -85,7 +85,9 @@ export function stableJson(value: unknown): string {
 /**
  * The plugin's own key hashes with WebCrypto, which queues on libuv's thread pool behind every
  * scrypt of a login: under a wave of logins each request waited for them. A synchronous SHA-256
- * of a short text costs microseconds on the event loop.
+ * of a short text costs microseconds on the event loop. The plugin asks for a key for every
+ * document, even those it will neither look up nor store: they get a random one, which no other
+ * request could ever meet, rather than a hash of the whole document.
  */
 const cacheKey: BuildResponseCacheKeyFunction = ({
   documentString,
@@ -93,13 +95,18 @@ const cacheKey: BuildResponseCacheKeyFunction = ({
   variableValues,
   sessionId,
 }) =>
-  createHash('sha256')
-    .update(
-      [documentString, operationName ?? '', stableJson(variableValues ?? {}), sessionId ?? ''].join(
-        '|',
-      ),
-    )
-    .digest('hex');
+  !onlyPublicReads(documentString)
+    ? randomUUID()
+    : createHash('sha256')
+        .update(
+          [
+            documentString,
+            operationName ?? '',
+            stableJson(variableValues ?? {}),
+            sessionId ?? '',
+          ].join('|'),
+        )
+        .digest('hex');
 
 type Answer = { data?: unknown; errors?: unknown; extensions?: unknown };
 
