@@ -4,7 +4,8 @@
 // row `ownKid` gave for this request, never the kid id the caller sent; the check runs on every
 // request, kept answer or not, so another family's kid id is refused as before and reaches no
 // kept answer. A birthday or gender edit moves the kid to another key; catalogue and stock
-// changes drop every kept answer with the public reads.
+// changes drop every kept answer with the public reads. The answer's types (ShopResponse, Item,
+// Inventory, Merchant) have no field that reads the caller: one that did would belong in the key.
 import { createHash } from 'node:crypto';
 
 import { type DocumentNode, type ExecutionResult, Kind, print } from 'graphql';
