@@ -19,8 +19,9 @@ import { DONE } from '../status.ts';
 import { picksBand, rememberCheckedKid } from './resolvers.ts';
 
 const FIELD = 'recommended_products';
-// Documents × age months × genders: a few hundred answers of a few KB.
-const MAX_KEPT = 2000;
+// The app's one document × age months × genders is under two hundred answers of a few KB; other
+// documents share the bound, as with the public answers.
+const MAX_KEPT = 500;
 
 interface Target {
   /** the name the answer is under (an alias, or the field's name) */
