@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 
 import { nowSeconds } from '../clock.ts';
 import type { DB, ParentRow } from '../db/types.ts';
@@ -40,15 +40,8 @@ export function bearerToken(header: string | null | undefined): string | null {
   return match?.[1] ?? null;
 }
 
-/** The parent a token belongs to, when the session exists and has not expired. */
-export async function resolveSession(
-  db: Kysely<DB>,
-  token: string | null,
-): Promise<{ parent: ParentRow; sessionId: number } | null> {
-  if (!token) return null;
-  const now = nowSeconds();
-  // One read for both rows: every signed-in request pays for it.
-  const row = await db
+function buildSessionRead(db: Kysely<DB>) {
+  return db
     .selectFrom('sessions')
     .innerJoin('parents', 'parents.inc_id', 'sessions.parent_id')
     .selectAll('parents')
@@ -57,8 +50,36 @@ export async function resolveSession(
       'sessions.dt_last_used as session_last_used',
       'sessions.dt_expires as session_expires',
     ])
-    .where('sessions.token_hash', '=', sha256Hex(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', '')
+    .compile();
+}
+
+// The session and its parent in one read, built and compiled once per database: every
+// signed-in request runs it, and building the query cost about as much as running it.
+type SessionRead = ReturnType<typeof buildSessionRead>;
+type SessionRow = SessionRead extends CompiledQuery<infer Row> ? Row : never;
+const sessionReads = new WeakMap<Kysely<DB>, SessionRead>();
+function sessionRead(db: Kysely<DB>) {
+  let read = sessionReads.get(db);
+  if (!read) {
+    read = buildSessionRead(db);
+    sessionReads.set(db, read);
+  }
+  return read;
+}
+
+/** The parent a token belongs to, when the session exists and has not expired. */
+export async function resolveSession(
+  db: Kysely<DB>,
+  token: string | null,
+): Promise<{ parent: ParentRow; sessionId: number } | null> {
+  if (!token) return null;
+  const now = nowSeconds();
+  const { rows } = await db.executeQuery<SessionRow>({
+    ...sessionRead(db),
+    parameters: [sha256Hex(token)],
+  });
+  const row = rows[0];
   if (!row) return null;
   const {
     session_id: sessionId,
