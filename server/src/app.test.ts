@@ -235,6 +235,20 @@ describe('GraphQL endpoint', () => {
       body: JSON.stringify({ query: '{ __typename }', variables: { pad: 'x'.repeat(300_000) } }),
     });
     assert.equal(huge.status, 413);
+    // Sent in chunks without a length, the body is counted as it arrives.
+    const chunked = (size: number) =>
+      fetch(`${h.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: new Blob([
+          JSON.stringify({ query: '{ __typename }', variables: { pad: 'x'.repeat(size) } }),
+        ]).stream(),
+        duplex: 'half',
+      } as RequestInit);
+    assert.equal((await chunked(300_000)).status, 413);
+    const small = await chunked(1000);
+    assert.equal(small.status, 200);
+    assert.deepEqual(await small.json(), { data: { __typename: 'Query' } });
   });
 
   it('hides the cause of unexpected failures', async () => {

@@ -1,6 +1,8 @@
 // Who may act on what. Every resolver that takes an identity or record id asks one of these, and
 // refuses in its own answer shape when the answer is null.
-import type { KidRow, ParentRow } from '../db/types.ts';
+import type { Kysely } from 'kysely';
+
+import type { DB, KidRow, ParentRow } from '../db/types.ts';
 import type { Context } from '../schema/context.ts';
 
 /** The shared guest account: it may read and shop, but nobody may change who it is. */
@@ -47,12 +49,41 @@ export async function familyKid(ctx: Context, kidId: unknown): Promise<KidRow | 
   if (family.length === 0 || typeof kidId !== 'number' || !Number.isSafeInteger(kidId)) {
     return undefined;
   }
-  return ctx.db
+  const { rows } = await ctx.db.executeQuery<KidRow>({
+    ...kidRead(ctx.db, family.length),
+    parameters: [kidId, ...family],
+  });
+  return rows[0];
+}
+
+function buildKidRead(db: Kysely<DB>, familySize: number) {
+  return db
     .selectFrom('kids')
     .selectAll()
-    .where('inc_id', '=', kidId)
-    .where('parent_id', 'in', family)
-    .executeTakeFirst();
+    .where('inc_id', '=', 0)
+    .where(
+      'parent_id',
+      'in',
+      Array.from({ length: familySize }, () => 0),
+    )
+    .compile();
+}
+
+// Asked on nearly every request about a kid: built and compiled once per database and family size
+// (one parent, or two once linked), the values bound afresh each time.
+const kidReads = new WeakMap<Kysely<DB>, Map<number, ReturnType<typeof buildKidRead>>>();
+function kidRead(db: Kysely<DB>, familySize: number) {
+  let bySize = kidReads.get(db);
+  if (!bySize) {
+    bySize = new Map();
+    kidReads.set(db, bySize);
+  }
+  let read = bySize.get(familySize);
+  if (!read) {
+    read = buildKidRead(db, familySize);
+    bySize.set(familySize, read);
+  }
+  return read;
 }
 
 /** A kid of the token's parent (or of the linked partner, whose kids the family shares), or null. */

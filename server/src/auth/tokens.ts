@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 
 import { nowSeconds } from '../clock.ts';
 import type { DB, ParentRow } from '../db/types.ts';
@@ -40,6 +40,34 @@ export function bearerToken(header: string | null | undefined): string | null {
   return match?.[1] ?? null;
 }
 
+function buildSessionRead(db: Kysely<DB>) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('parents', 'parents.inc_id', 'sessions.parent_id')
+    .selectAll('parents')
+    .select([
+      'sessions.inc_id as session_id',
+      'sessions.dt_last_used as session_last_used',
+      'sessions.dt_expires as session_expires',
+    ])
+    .where('sessions.token_hash', '=', '')
+    .compile();
+}
+
+// The session and its parent in one read, built and compiled once per database: every
+// signed-in request runs it, and building the query cost about as much as running it.
+type SessionRead = ReturnType<typeof buildSessionRead>;
+type SessionRow = SessionRead extends CompiledQuery<infer Row> ? Row : never;
+const sessionReads = new WeakMap<Kysely<DB>, SessionRead>();
+function sessionRead(db: Kysely<DB>) {
+  let read = sessionReads.get(db);
+  if (!read) {
+    read = buildSessionRead(db);
+    sessionReads.set(db, read);
+  }
+  return read;
+}
+
 /** The parent a token belongs to, when the session exists and has not expired. */
 export async function resolveSession(
   db: Kysely<DB>,
@@ -47,27 +75,27 @@ export async function resolveSession(
 ): Promise<{ parent: ParentRow; sessionId: number } | null> {
   if (!token) return null;
   const now = nowSeconds();
-  const session = await db
-    .selectFrom('sessions')
-    .select(['inc_id', 'parent_id', 'dt_last_used', 'dt_expires'])
-    .where('token_hash', '=', sha256Hex(token))
-    .executeTakeFirst();
-  if (!session) return null;
-  if (session.dt_expires !== null && session.dt_expires <= now) return null;
-  const parent = await db
-    .selectFrom('parents')
-    .selectAll()
-    .where('inc_id', '=', session.parent_id)
-    .executeTakeFirst();
-  if (!parent) return null;
-  if (now - session.dt_last_used > TOUCH_SECONDS) {
+  const { rows } = await db.executeQuery<SessionRow>({
+    ...sessionRead(db),
+    parameters: [sha256Hex(token)],
+  });
+  const row = rows[0];
+  if (!row) return null;
+  const {
+    session_id: sessionId,
+    session_last_used: lastUsed,
+    session_expires: expires,
+    ...parent
+  } = row;
+  if (expires !== null && expires <= now) return null;
+  if (now - lastUsed > TOUCH_SECONDS) {
     await db
       .updateTable('sessions')
       .set({ dt_last_used: now, dt_expires: now + SESSION_DAYS * 86400 })
-      .where('inc_id', '=', session.inc_id)
+      .where('inc_id', '=', sessionId)
       .execute();
   }
-  return { parent, sessionId: session.inc_id };
+  return { parent, sessionId };
 }
 
 /** Ends every session of the parent except `keepSessionId` (after a password change). */

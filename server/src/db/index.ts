@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { ensureCdnAssets } from './assets/generate.ts';
@@ -41,6 +41,35 @@ const pgTypes = {
   },
 };
 
+/** Most prepared statements kept; queries with `in (...)` lists of many lengths come and go. */
+const MAX_STATEMENTS = 500;
+
+/**
+ * better-sqlite3 behind Kysely with its prepared statements kept by SQL text. Kysely prepares
+ * every query afresh, and preparing cost more than running the short reads of a request (the
+ * session, a kid). SQLite re-prepares a kept statement itself after a schema change.
+ */
+function keepingStatements(sqlite: Database.Database): SqliteDatabase {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql) {
+      const kept = statements.get(sql);
+      // A statement still iterating (a streamed read) cannot run twice at once.
+      if (kept && !kept.busy) return kept;
+      const statement = sqlite.prepare(sql);
+      if (!kept) {
+        if (statements.size >= MAX_STATEMENTS) statements.clear();
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /**
  * Opens the database: PostgreSQL when a URL is given (or DATABASE_URL is set
  * and no file was asked for), else a better-sqlite3 file (DB_FILE, default
@@ -58,7 +87,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
 }
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

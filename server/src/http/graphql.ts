@@ -5,11 +5,12 @@ import type { IncomingMessage } from 'node:http';
 
 import { type ExecutionArgs, type GraphQLSchema, parse as parseDocument } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
-import { createYoga, type Plugin } from 'graphql-yoga';
+import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 
 import { bearerToken } from '../auth/tokens.ts';
 import { queryCostPlugins } from '../schema/armor.ts';
+import { kidPicksCache } from '../schema/commerce/picksCache.ts';
 import type { Context } from '../schema/context.ts';
 import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
 
@@ -52,6 +53,57 @@ const limits: Plugin = {
   },
 };
 
+const bodyTooLarge = () =>
+  createGraphQLError('Request body too large', {
+    extensions: { http: { status: 413 }, code: 'REQUEST_ENTITY_TOO_LARGE' },
+  });
+
+/**
+ * The body limit. yoga's own runs every body through a counting stream, which cost a tenth of a
+ * short read; a body with a valid Content-Length is checked on the header alone, since Node
+ * reads no more than that length, and only a chunked one is counted as it arrives.
+ */
+const bodyLimit: Plugin = {
+  onRequestParse({ request, requestParser, setRequestParser, fetchAPI }) {
+    const length = request.headers.get('content-length');
+    if (length !== null) {
+      if (!/^\d+$/.test(length))
+        throw createGraphQLError('Content-Length header is invalid.', {
+          extensions: { http: { status: 400 }, code: 'BAD_REQUEST' },
+        });
+      if (Number(length) > MAX_BODY_BYTES) throw bodyTooLarge();
+      return;
+    }
+    if (!requestParser || !request.body) return;
+    const parse = requestParser;
+    setRequestParser((req) => {
+      if (!req.body) return parse(req);
+      let read = 0;
+      // A body that is the platform's own stream takes the platform's transform (as yoga does).
+      const Transform =
+        req.body instanceof ReadableStream ? globalThis.TransformStream : fetchAPI.TransformStream;
+      const counted = req.body.pipeThrough(
+        new Transform<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            read += chunk.byteLength;
+            if (read > MAX_BODY_BYTES) controller.error(bodyTooLarge());
+            else controller.enqueue(chunk);
+          },
+        }),
+      );
+      return parse(
+        new fetchAPI.Request(req.url, {
+          method: req.method,
+          headers: req.headers,
+          signal: req.signal,
+          body: counted,
+          duplex: 'half',
+        } as RequestInit),
+      );
+    });
+  },
+};
+
 export function createGraphql(options: GraphqlOptions) {
   const { log } = options;
   const yoga = createYoga<ServerContext, Context>({
@@ -66,11 +118,14 @@ export function createGraphql(options: GraphqlOptions) {
     // A list of operations in one POST is answered with a list in the same order, so the app's
     // start-up reads share one round trip; each operation passes every limit on its own.
     batching: { limit: MAX_BATCH },
-    maxRequestBodySize: MAX_BODY_BYTES,
+    maxRequestBodySize: false,
     plugins: [
+      bodyLimit,
       limits,
       ...queryCostPlugins({ introspection: options.introspection }),
-      ...(options.publicReads ? [options.publicReads.plugin(options.schema)] : []),
+      ...(options.publicReads
+        ? [options.publicReads.plugin(options.schema), kidPicksCache(options.publicReads)]
+        : []),
     ],
     logging: {
       debug: () => undefined,

@@ -57,15 +57,26 @@ function wsOrigin(httpUrl: string): string {
 // yoga's GraphiQL page (development only) is inline scripts and files from this host.
 const GRAPHIQL = 'https://unpkg.com';
 
+// Each answer's headers ask for its path several times: it is read from the URL once.
+const pathnames = new WeakMap<IncomingMessage, string>();
+function pathOf(req: IncomingMessage): string {
+  let pathname = pathnames.get(req);
+  if (pathname === undefined) {
+    pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    pathnames.set(req, pathname);
+  }
+  return pathname;
+}
+
 function isGraphiql(req: IncomingMessage): boolean {
-  return new URL(req.url ?? '/', 'http://localhost').pathname === '/graphql';
+  return pathOf(req) === '/graphql';
 }
 
 /** Writes the security and CORS headers of one answer; true when it was a preflight, answered. */
 export function securityHeaders(settings: HeaderSettings) {
   const frameable = settings.frameablePaths ?? FRAMEABLE_PATHS;
   const isFrameable = (req: IncomingMessage) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = pathOf(req);
     return frameable.some((prefix) => pathname.startsWith(prefix));
   };
   const own = new URL(settings.publicUrl).origin;
@@ -115,7 +126,7 @@ export function securityHeaders(settings: HeaderSettings) {
 
   return function apply(req: IncomingMessage, res: ServerResponse): boolean {
     withHelmet(req, res, () => undefined);
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = pathOf(req);
     const framed = isFrameable(req);
     // For browsers that predate frame-ancestors.
     res.setHeader('x-frame-options', framed ? 'SAMEORIGIN' : 'DENY');

@@ -3,7 +3,7 @@
 // that names a field outside PUBLIC_READS is never cached, so an answer that depends on who asks
 // (a cart, a kid's picks, an account) cannot reach another caller, whichever fields it is mixed
 // with. A cached answer carries an ETag; `If-None-Match` with it answers 304 while it holds.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import {
   type BuildResponseCacheKeyFunction,
@@ -71,7 +71,7 @@ export function onlyPublicReads(query: string): boolean {
 }
 
 /** JSON with object keys sorted, so that equal variables give equal keys. */
-function stableJson(value: unknown): string {
+export function stableJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
@@ -85,7 +85,9 @@ function stableJson(value: unknown): string {
 /**
  * The plugin's own key hashes with WebCrypto, which queues on libuv's thread pool behind every
  * scrypt of a login: under a wave of logins each request waited for them. A synchronous SHA-256
- * of a short text costs microseconds on the event loop.
+ * of a short text costs microseconds on the event loop. The plugin asks for a key for every
+ * document, even those it will neither look up nor store: they get a random one, which no other
+ * request could ever meet, rather than a hash of the whole document.
  */
 const cacheKey: BuildResponseCacheKeyFunction = ({
   documentString,
@@ -93,13 +95,38 @@ const cacheKey: BuildResponseCacheKeyFunction = ({
   variableValues,
   sessionId,
 }) =>
-  createHash('sha256')
-    .update(
-      [documentString, operationName ?? '', stableJson(variableValues ?? {}), sessionId ?? ''].join(
-        '|',
-      ),
-    )
-    .digest('hex');
+  !onlyPublicReads(documentString)
+    ? randomUUID()
+    : createHash('sha256')
+        .update(
+          [
+            documentString,
+            operationName ?? '',
+            stableJson(variableValues ?? {}),
+            sessionId ?? '',
+          ].join('|'),
+        )
+        .digest('hex');
+
+type Answer = { data?: unknown; errors?: unknown; extensions?: unknown };
+
+/**
+ * An answer served many times over writes its JSON once, on its first serving: yoga serialises
+ * with a result's own `stringify` when it has one, and a hit is a shallow copy of the kept
+ * answer, so the copy still holds the same `data`. Serialising the shop's catalogue (tens of KB)
+ * on every hit cost as much as the rest of the request.
+ */
+export function keepingJson<T extends object>(answer: T): T {
+  const { data } = answer as Answer;
+  let json: string | undefined;
+  const stringify = (result: Answer): string => {
+    if (result.data !== data || result.errors !== undefined || result.extensions !== undefined)
+      return JSON.stringify(result);
+    json ??= JSON.stringify({ data });
+    return json;
+  };
+  return Object.assign(answer, { stringify });
+}
 
 export interface PublicReads {
   /** the yoga plugin serving and storing the answers */
@@ -121,6 +148,20 @@ export interface PublicReads {
    * kept until the next invalidation or PUBLIC_READ_TTL_MS, whichever comes first.
    */
   memo<T>(load: () => Promise<T>): () => Promise<T>;
+  /**
+   * A bounded store of answers worked out from the shared data and facts of one caller that the
+   * caller's own checks produced (a kid's age band): dropped with the public answers, each entry
+   * kept PUBLIC_READ_TTL_MS at most.
+   */
+  kept<V>(max: number): KeptAnswers<V>;
+}
+
+export interface KeptAnswers<V> {
+  get(key: string): V | undefined;
+  /** taken before an answer is worked out, and handed to `set` with it */
+  mark(): number;
+  /** keeps the answer unless an invalidation came after `mark` (it may be stale) */
+  set(key: string, value: V, mark: number): void;
 }
 
 export function createPublicReads(): PublicReads {
@@ -128,7 +169,7 @@ export function createPublicReads(): PublicReads {
   // The plugin holds one cache object: clearing swaps what it delegates to.
   const cache: Cache = {
     get: (key) => answers.get(key),
-    set: (key, value, entities, ttl) => answers.set(key, value, entities, ttl),
+    set: (key, value, entities, ttl) => answers.set(key, keepingJson(value), entities, ttl),
     invalidate: (entities) => answers.invalidate(entities),
   };
   let generation = 0;
@@ -187,6 +228,35 @@ export function createPublicReads(): PublicReads {
           });
         }
         return held.value;
+      };
+    },
+    kept<V>(max: number): KeptAnswers<V> {
+      let entries = new Map<string, { value: V; at: number }>();
+      let seen = generation;
+      const current = () => {
+        if (seen !== generation) {
+          entries = new Map();
+          seen = generation;
+        }
+        return entries;
+      };
+      return {
+        get(key) {
+          const entry = current().get(key);
+          if (!entry) return undefined;
+          if (Date.now() - entry.at > PUBLIC_READ_TTL_MS) {
+            entries.delete(key);
+            return undefined;
+          }
+          return entry.value;
+        },
+        mark: () => generation,
+        set(key, value, mark) {
+          const kept = current();
+          if (mark !== generation) return;
+          if (kept.size >= max) kept.clear();
+          kept.set(key, { value, at: Date.now() });
+        },
       };
     },
   };

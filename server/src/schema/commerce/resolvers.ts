@@ -84,10 +84,6 @@ export function ageInMonths(dob: number, at: number): number {
 
 const RECOMMENDED = 12;
 
-/**
- * Products for a kid: those whose age range takes the kid's current month and whose gender suits
- * the kid, best first; filled up with the best of the rest so the grid is never short.
- */
 // The listed catalogue by relevance, read once for every parent's picks until the catalogue
 // changes (the public reads' invalidation drops it).
 const listedByRelevance = new WeakMap<Context['services'], () => Promise<ItemOut[]>>();
@@ -104,16 +100,41 @@ function listedItems(ctx: Context): Promise<ItemOut[]> {
   return load();
 }
 
-async function recommendFor(ctx: Context, kid: KidRow): Promise<ItemOut[]> {
+/** What a kid's picks depend on: the kid's age in whole months now, and gender when given. */
+export interface PicksBand {
+  month: number;
+  gender: 'M' | 'F' | null;
+}
+
+export function picksBand(kid: KidRow): PicksBand {
+  return {
+    month: ageInMonths(kid.dob, nowSeconds()),
+    gender: kid.gender === 'M' || kid.gender === 'F' ? kid.gender : null,
+  };
+}
+
+/**
+ * Products for a kid: those whose age range takes the kid's current month and whose gender suits
+ * the kid, best first; filled up with the best of the rest so the grid is never short.
+ */
+async function recommendFor(ctx: Context, band: PicksBand): Promise<ItemOut[]> {
   const items = await listedItems(ctx);
-  const month = ageInMonths(kid.dob, nowSeconds());
-  const kidGender = kid.gender === 'M' || kid.gender === 'F' ? kid.gender : null;
+  const { month, gender } = band;
   const fits = (i: ItemOut) =>
     ageOverlaps(i, { start: month, end: month + 1 }) &&
-    (kidGender === null || genderSuits(i.gender, kidGender));
+    (gender === null || genderSuits(i.gender, gender));
   const first = items.filter((i) => fits(i) && inStock(i));
   const rest = items.filter((i) => !first.includes(i) && inStock(i));
   return [...first, ...rest].slice(0, RECOMMENDED);
+}
+
+// The kid the picks cache checked for this request (picksCache.ts), so that the answer it keeps
+// is worked out from the very row its key was made from.
+const checkedKids = new WeakMap<Context, KidRow>();
+
+/** Hands the resolver the kid `ownKid` gave for this request's `kid_id`. */
+export function rememberCheckedKid(ctx: Context, kid: KidRow): void {
+  checkedKids.set(ctx, kid);
 }
 
 /** Products picked for an article, else listed products suited to the article's ages. */
@@ -563,9 +584,10 @@ export const resolvers: ResolverMap = {
       }));
     }) satisfies Q<Record<string, never>, unknown>,
     recommended_products: (async (_s, args, ctx) => {
-      const kid = await ownKid(ctx, args.kid_id);
+      const checked = checkedKids.get(ctx);
+      const kid = checked?.inc_id === args.kid_id ? checked : await ownKid(ctx, args.kid_id);
       if (!kid) return { status: REFUSED, shop: [] };
-      return { status: DONE, shop: await recommendFor(ctx, kid) };
+      return { status: DONE, shop: await recommendFor(ctx, picksBand(kid)) };
     }) satisfies Q<{ kid_id: number }, unknown>,
     article_recommended_products: (async (_s, args, ctx) => {
       const tip = await ctx.db
