@@ -44,14 +44,17 @@ export async function check(
   const byId = new Map<string, typeof rows>();
   for (const r of rows) byId.set(r.order_id, [...(byId.get(r.order_id) ?? []), r]);
   const items = rows.length
-    ? await db
+    ? // joined rather than listed: a full run stores more orders than SQLite takes variables
+      await db
         .selectFrom('order_items')
-        .select(['order_ref', 'item_code', 'item_size', 'item_quantity'])
-        .where(
-          'order_ref',
-          'in',
-          rows.map((r) => r.inc_id),
-        )
+        .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+        .select([
+          'order_items.order_ref',
+          'order_items.item_code',
+          'order_items.item_size',
+          'order_items.item_quantity',
+        ])
+        .where('orders.parent_id', 'in', parentIds)
         .execute()
     : [];
   const linesOf = new Map<number, typeof items>();
