@@ -1,7 +1,7 @@
 // Expo's defaults, plus one redirect: the app's Ionicons imports get the set on a short glyph map
-// (src/ui/icons/Ionicons.tsx), so the first-load script does not carry all 1,300 glyphs; and the
-// web export puts modules that lazy chunks share with those chunks, not in one eagerly loaded
-// chunk (metro/sharedChunks.js).
+// and a font of those glyphs only (src/ui/icons/Ionicons.tsx), so neither the first-load script
+// nor the first font carries all 1,300 glyphs; and the web export puts modules that lazy chunks
+// share with those chunks, not in one eagerly loaded chunk (metro/sharedChunks.js).
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');

@@ -1,9 +1,11 @@
 // `npm run perf`: the exported web app served by the real server on a fresh database, opened in
 // Chromium at 390 x 844 with the CPU slowed four times (a mid-range phone). Prints the time to
-// the first screen of a first launch, the time to the signed-in feed, the GraphQL requests and
-// script bytes each start sends, and the share of main-thread time spent in long tasks while the
-// intro and the feed sit idle. `--slow` adds a slow link (400 ms round trip, 400 kbit/s);
-// `--lighthouse` also runs Lighthouse 12 (its default mobile throttling) on a first launch.
+// the first screen of a first launch, the time to the signed-in feed, the time to the icon font
+// and until nothing is left to fetch (network idle: 500 ms without a request), the GraphQL
+// requests and the script and font bytes each start sends, and the share of main-thread time
+// spent in long tasks while the intro and the feed sit idle. `--slow` adds a slow link (400 ms
+// round trip, 400 kbit/s); `--lighthouse` also runs Lighthouse 12 (its default mobile
+// throttling) on a first launch.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -54,15 +56,29 @@ function lighthouseRows(url: string): [string, string][] {
 }
 const IDLE_MS = 5_000;
 
+/** Milliseconds from `start` until the icon font is in (icons draw nothing before). */
+async function iconsIn(page: Page, start: number): Promise<string> {
+  await page.waitForFunction(
+    () =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'ionicons' && face.status === 'loaded',
+      ),
+    undefined,
+    { timeout: 120_000 },
+  );
+  return `${Date.now() - start} ms`;
+}
+
 interface Traffic {
   graphql: number;
   posts: number;
   scriptBytes: number;
+  fontBytes: number;
 }
 
 /** Counts what the page sends from now on. */
 function watch(page: Page): Traffic {
-  const traffic: Traffic = { graphql: 0, posts: 0, scriptBytes: 0 };
+  const traffic: Traffic = { graphql: 0, posts: 0, scriptBytes: 0, fontBytes: 0 };
   page.on('request', (req) => {
     if (new URL(req.url()).pathname === '/graphql' && req.method() === 'POST') {
       const body = req.postData() ?? '';
@@ -74,10 +90,13 @@ function watch(page: Page): Traffic {
     }
   });
   page.on('requestfinished', (req) => {
-    if (req.resourceType() !== 'script') return;
-    void req
-      .sizes()
-      .then((s) => (traffic.scriptBytes += s.responseBodySize + s.responseHeadersSize));
+    const kind = req.resourceType();
+    if (kind !== 'script' && kind !== 'font') return;
+    void req.sizes().then((s) => {
+      const bytes = s.responseBodySize + s.responseHeadersSize;
+      if (kind === 'script') traffic.scriptBytes += bytes;
+      else traffic.fontBytes += bytes;
+    });
   });
   return traffic;
 }
@@ -139,6 +158,7 @@ try {
     await page.goto(app.base);
     await byId(page, 'intro-slider').waitFor({ timeout: 60_000 });
     rows.push(['first launch: time to the intro', `${Date.now() - start} ms`]);
+    rows.push(['first launch: time to the icons', await iconsIn(page, start)]);
     // index.html's pre-drawn frame of the intro is painted before the scripts are in.
     const paint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
@@ -148,11 +168,13 @@ try {
       paint === undefined ? '-' : `${Math.round(paint)} ms`,
     ]);
     await page.waitForLoadState('networkidle');
+    rows.push(['first launch: time to network idle', `${Date.now() - start} ms`]);
     rows.push(['first launch: GraphQL operations', String(traffic.graphql)]);
     rows.push([
       'first launch: script on the wire',
       `${(traffic.scriptBytes / 1024).toFixed(0)} KiB`,
     ]);
+    rows.push(['first launch: fonts on the wire', `${(traffic.fontBytes / 1024).toFixed(0)} KiB`]);
     const share = await longTaskShare(page, IDLE_MS);
     rows.push(['intro idle: long-task share', `${(share * 100).toFixed(1)} %`]);
     await context.close();
@@ -166,12 +188,15 @@ try {
     await page.goto(app.base);
     await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
     rows.push(['signed in: time to "Products for You"', `${Date.now() - start} ms`]);
+    rows.push(['signed in: time to the icons', await iconsIn(page, start)]);
     await page.waitForLoadState('networkidle');
+    rows.push(['signed in: time to network idle', `${Date.now() - start} ms`]);
     rows.push([
       'signed in: GraphQL operations (HTTP requests) at start',
       `${traffic.graphql} (${traffic.posts})`,
     ]);
     rows.push(['signed in: script on the wire', `${(traffic.scriptBytes / 1024).toFixed(0)} KiB`]);
+    rows.push(['signed in: fonts on the wire', `${(traffic.fontBytes / 1024).toFixed(0)} KiB`]);
     const share = await longTaskShare(page, IDLE_MS);
     rows.push(['feed idle: long-task share', `${(share * 100).toFixed(1)} %`]);
     await context.close();

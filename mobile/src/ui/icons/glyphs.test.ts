@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,5 +36,36 @@ describe('the short Ionicons glyph map', () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+});
+
+describe('the short Ionicons font', () => {
+  const check = (font?: string) => {
+    const args = [path.join(__dirname, 'subset.mjs'), '--check', ...(font ? [font] : [])];
+    const run = spawnSync(process.execPath, args, { encoding: 'utf8' });
+    return { status: run.status, said: run.stderr };
+  };
+
+  test('holds exactly the glyphs of the map, drawn as in the library (else: npm run icons)', () => {
+    const { status, said } = check();
+    expect(said).toBe('');
+    expect(status).toBe(0);
+  });
+
+  test.each([
+    [
+      'the full font',
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+      `${FULL.airplane} is not in glyphs.ts`,
+    ],
+    [
+      'a font without icons',
+      require.resolve('@expo-google-fonts/urbanist/400Regular/Urbanist_400Regular.ttf'),
+      `${GLYPHS['arrow-forward']} is missing`,
+    ],
+  ])('counts %s as stale', (_, font, problem) => {
+    const { status, said } = check(font);
+    expect(status).toBe(1);
+    expect(said).toContain(problem);
   });
 });
