@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
 import { startTestServer } from '../../scripts/lib/testServer.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -29,30 +30,12 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = process.env.CHROME_PATH || findOnPath();
+  const executablePath = findChromium();
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
-}
-
-function findOnPath(): string {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
