@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { screens } from '@/app/navigation/screens';
 import { store } from '@/state/store';
 import { ASHA, fieldsOf, findFeed, loginSession, recordOperations, settle } from '@/test';
 import { installMemoryChat, launchApp, resetApp } from '@/test/app';
@@ -22,6 +23,12 @@ async function findFeedFilled() {
   await screen.findByTestId('curated-grid', {}, { timeout: 15000 });
   await screen.findByTestId('feed-filter-row', {}, { timeout: 15000 });
 }
+
+// The screens' code is compiled on first import, seconds on a cold cache: done before the session
+// is made, so the server cannot close the idle connection under the first read and make it retry.
+beforeAll(async () => {
+  await Promise.all([import('@/app/navigation/MainDrawer'), screens.Feed.preload()]);
+});
 
 afterEach(async () => {
   await resetApp();
