@@ -5,9 +5,11 @@ import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
+import { useAppDispatch, type AppDispatch } from '@/state/store';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { Loader } from '@/ui/Loader';
 
+import { prefetchFeedReads } from './feedPrefetch';
 import { revealApp } from './firstFrame';
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
@@ -55,6 +57,18 @@ export async function resolveSession(
     log.debug('Catch error is', error);
     await startAtIntro();
   }
+}
+
+/**
+ * A returning parent's start: the stored session names the main flow, so the drawer's chunk, the
+ * feed's chunk and the feed's first reads all start now, together, rather than each one after the
+ * level above it has arrived and rendered. On phones the chunks are in the bundle already.
+ */
+function startMainFlow(dispatch: AppDispatch, record: SessionRecord): void {
+  // A failed chunk is fetched again, and reported, when the flow first renders it.
+  MainDrawer.preload().catch(() => undefined);
+  screens.Feed.preload().catch(() => undefined);
+  prefetchFeedReads(dispatch, record);
 }
 
 /** Which flow a flow state shows. */
@@ -114,6 +128,7 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
   const [initialUrl, setInitialUrlValue] = useState('');
   // Bumped by every setter, even with an equal value, so the shown flow is rebuilt from scratch.
   const [generation, setGeneration] = useState(0);
+  const dispatch = useAppDispatch();
 
   const setStatus = useCallback((record: SessionRecord) => {
     setUserStatus(record);
@@ -152,9 +167,12 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     initFunction().catch((error: unknown) => log.error('Start-up', error));
 
     // The session is still LOADING on first show (this effect runs only then), so it is resolved.
-    void resolveSession(setAppState, setStatus);
+    void resolveSession(setAppState, (record) => {
+      if (flowOf(record.status) === 'main') startMainFlow(dispatch, record);
+      setStatus(record);
+    });
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [setAppState, setStatus, setInitialUrl]);
+  }, [setAppState, setStatus, setInitialUrl, dispatch]);
 
   const value = useMemo<UserInfo>(
     () => ({ userStatus, setStatus, setAppState, initialUrl }),

@@ -122,9 +122,11 @@ describe('signed-in start-up', () => {
     await launchApp(session, { guestCart: [guestLine] });
     await findMainFlow();
 
-    await waitFor(() => expect(startupOf(fieldsOf(sent))).toContain('get_user'), {
+    // The registration is the last step: once it has left, every earlier one has too.
+    await waitFor(() => expect(startupOf(fieldsOf(sent))).toContain('store_firebase_token'), {
       timeout: 15000,
     });
+    expect(startupOf(fieldsOf(sent))).toContain('get_user');
     const registration = sent.find((op) => op.field === 'store_firebase_token')?.variables;
     expect(registration).toEqual({
       token: await messaging.getToken(),
