@@ -8,9 +8,10 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { createIssueTicket, issueTicketBody } from '@/services/crm';
 import { log } from '@/services/log';
-import { type PickedFile, UploadFiles } from '@/services/upload';
+import type { PickedFile } from '@/services/upload';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, NOTIFY_SUCCESS } from '@/ui';
 
+import { uploadTicketPhoto } from './lib/photoPicker';
 import { ISSUE_TYPES } from './lib/tickets';
 import { DropDown } from './widgets/DropDown';
 import { formStyles as styles } from './widgets/formStyles';
@@ -68,11 +69,7 @@ function IssueForm({ line, onDone }: { line: OrderItemRecord; onDone: () => void
     }
     setBusy(true);
     try {
-      let image: string | null = null;
-      if (photos.length > 0) {
-        const pairs = await UploadFiles(photos, 'issues/', null, {});
-        image = pairs.find(([, stored]) => stored)?.[0] ?? null;
-      }
+      const image = await uploadTicketPhoto(photos);
       const body = issueTicketBody({ product, issueType: type, text, image });
       if (await createIssueTicket(line.inc_id, body)) {
         notify(ISSUE_POSTED, NOTIFY_SUCCESS);

@@ -8,9 +8,10 @@ import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { log } from '@/services/log';
-import { type PickedFile, UploadFiles } from '@/services/upload';
+import type { PickedFile } from '@/services/upload';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
 
+import { uploadTicketPhoto } from './lib/photoPicker';
 import {
   asksForProduct,
   buildTicket,
@@ -56,11 +57,7 @@ export default function Support({ navigation }: Props) {
   const submit = async () => {
     setBusy(true);
     try {
-      let image: string | undefined;
-      if (photos.length > 0) {
-        const pairs = await UploadFiles(photos, 'issues/', null, {});
-        image = pairs.find(([, stored]) => stored)?.[0];
-      }
+      const image = (await uploadTicketPhoto(photos)) ?? undefined;
       const ticket = buildTicket({
         type,
         reason,

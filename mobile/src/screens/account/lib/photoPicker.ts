@@ -1,7 +1,7 @@
 // One photo from the picture library, for the kid picture and the ticket screenshots.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedFile } from '@/services/upload';
+import { type PickedFile, UploadFiles } from '@/services/upload';
 
 export type PhotoPick =
   { kind: 'picked'; file: PickedFile } | { kind: 'cancelled' } | { kind: 'error'; message: string };
@@ -23,4 +23,11 @@ export async function pickPhoto(): Promise<PhotoPick> {
   } catch (error) {
     return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/** Uploads a ticket's screenshots; the address of the first one stored, if any. */
+export async function uploadTicketPhoto(photos: readonly PickedFile[]): Promise<string | null> {
+  if (photos.length === 0) return null;
+  const pairs = await UploadFiles([...photos], 'issues/', null, {});
+  return pairs.find(([, stored]) => stored)?.[0] ?? null;
 }
