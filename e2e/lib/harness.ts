@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
+import { clockOffset, pageClockScript } from '../../scripts/lib/clockShift.cjs';
 import { startTestServer } from '../../scripts/lib/testServer.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -38,13 +39,25 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A phone-sized page. Its zone is fixed (UTC unless TEMBLY_BROWSER_TZ names another), so that no
+ * scenario depends on the machine's; `clockAt` runs the page's clock from that instant on, and a
+ * run of the clock check (TEMBLY_CLOCK_OFFSET_MS) shifts it as it shifts the server's.
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: { clockAt?: string; timezoneId?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    timezoneId: options.timezoneId ?? process.env.TEMBLY_BROWSER_TZ ?? 'UTC',
   });
+  const offset = options.clockAt ? Date.parse(options.clockAt) - Date.now() : clockOffset();
+  if (offset) await context.addInitScript({ content: pageClockScript(offset) });
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

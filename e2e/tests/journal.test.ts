@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { indiaMonth } from '../../mobile/src/ui/dates.ts';
 import { look, shown, shownText, waitForFeed, waitForPictures } from '../lib/app.ts';
 import {
   artifactsDir,
@@ -123,9 +124,13 @@ describe('the journal in the browser', () => {
 
     await shown(page, 'header-menu').click();
     await shown(page, 'drawer-item-Journal').click();
-    const now = new Date();
-    const monthName = now.toLocaleString('en-US', { month: 'long' });
-    await shownText(page, `${monthName} - ${now.getFullYear()}`).waitFor();
+    // The journal opens on India's month, whatever zone the browser is in.
+    const now = indiaMonth();
+    const monthName = new Date(Date.UTC(2000, now.month, 1)).toLocaleString('en-US', {
+      month: 'long',
+      timeZone: 'UTC',
+    });
+    await shownText(page, `${monthName} - ${now.year}`).waitFor();
     await shown(page, 'journal-memories').waitFor();
     await look(page, 'journal-month');
 
@@ -141,8 +146,8 @@ describe('the journal in the browser', () => {
     await look(page, 'journal-empty-month');
     await shown(page, 'journal-month-picker').click();
     await page.getByLabel('Next year').click();
-    await shown(page, `month-${now.getMonth()}`).click();
-    await shownText(page, `${monthName} - ${now.getFullYear()}`).waitFor();
+    await shown(page, `month-${now.month}`).click();
+    await shownText(page, `${monthName} - ${now.year}`).waitFor();
 
     await shown(page, 'journal-add').click();
     await shown(page, 'media-add').waitFor();
@@ -196,7 +201,7 @@ describe('the journal in the browser', () => {
     const { get_journal } = await gql<{ get_journal: Entry[] }>(
       app.base,
       await appDocument('GET_JOURNAL_QUERY'),
-      { kid_id: record.kid!.inc_id, month: now.getMonth(), year: now.getFullYear() },
+      { kid_id: record.kid!.inc_id, ...now },
       record.token ?? undefined,
     );
     const saved = get_journal.find((e) => e.title === title);
@@ -304,6 +309,65 @@ describe('the journal in the browser', () => {
     assert.equal(videoOnScreen, false, 'the carousel moved on from the clip');
     await waitForPictures(page);
     await look(page, 'journal-item-last-photo');
+    await context.close();
+  });
+
+  test('at 00:30 on 1 January in India a browser in UTC files a new moment under January and shows it', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    // 19:00 UTC on 31 December: the browser's own calendar still says December.
+    const context = await phoneContext(browser, {
+      clockAt: '2026-01-01T00:30:00+05:30',
+      timezoneId: 'UTC',
+    });
+    await seedSession(context, record);
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    assert.equal(await page.evaluate(() => new Date().getMonth()), 11);
+    await shown(page, 'header-menu').click();
+    await shown(page, 'drawer-item-Journal').click();
+    await shownText(page, 'January - 2026').waitFor();
+
+    await shown(page, 'journal-add').click();
+    await shown(page, 'media-add').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page, 'media-add').click();
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'hsl(280, 70%, 60%)';
+      g.fillRect(0, 0, 320, 240);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'new-year.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(jpeg, 'base64'),
+    });
+    await shown(page, 'media-tile-0').waitFor();
+    const title = `New year ${Date.now().toString(36)}`;
+    await shown(page, 'journal-title').fill(title);
+    await shown(page, 'journal-where').fill('Home');
+    await shown(page, 'journal-about').fill('Fireworks from the balcony.');
+    await shown(page, 'journal-upload').click();
+    await shownText(page, title).waitFor({ timeout: 30_000 });
+    await shownText(page, 'January - 2026').waitFor();
+    await waitForPictures(page);
+    await look(page, 'journal-new-year-utc');
+    const { get_journal } = await gql<{ get_journal: Entry[] }>(
+      app.base,
+      await appDocument('GET_JOURNAL_QUERY'),
+      { kid_id: record.kid!.inc_id, month: 0, year: 2026 },
+      record.token ?? undefined,
+    );
+    assert.ok(
+      get_journal.some((e) => e.title === title),
+      'filed under January 2026',
+    );
     await context.close();
   });
 });

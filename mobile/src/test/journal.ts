@@ -2,6 +2,7 @@
 // straight on it, and picked files for the picker stand-in.
 import { ADD_JOURNAL_QUERY } from '@/api/documents';
 import { LOGIN_STATE, type KidRecord, type SessionRecord } from '@/app/session';
+import { INDIA_OFFSET_MS, type CalendarMonth } from '@/ui/dates';
 
 import { createParentWithKid, gql } from './server';
 
@@ -27,6 +28,11 @@ export async function familyWithKid(fname = 'Anaya'): Promise<Family> {
     parentId: parent.inc_id,
     kid: parent.kid,
   };
+}
+
+/** Noon in India on `day` of `month`: inside that month whichever zone reads it. */
+export function indiaNoon({ month, year }: CalendarMonth, day: number): Date {
+  return new Date(Date.UTC(year, month, day, 12) - INDIA_OFFSET_MS);
 }
 
 /** Records an entry straight on the server. */

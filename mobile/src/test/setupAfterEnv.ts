@@ -1,4 +1,5 @@
 // Runs in every test file once the test framework is installed.
+import { pinClock, runClockOffset } from './clock';
 
 // Animation frames still pending when a file ends would fire after its environment is torn down
 // (and fail whichever file runs next in the worker). Frames are tracked and let run out at the
@@ -29,3 +30,6 @@ afterAll(async () => {
   }
   over = true;
 });
+
+// The clock check runs every file as if it were a chosen moment (see src/test/clock.ts).
+if (runClockOffset()) pinClock(Date.now() + runClockOffset());

@@ -81,7 +81,8 @@ export type HomeStackParamList = {
   Shop: ShopParams;
   Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
   Journal: undefined;
-  AddJournal: { refetch: () => void };
+  /** `refetch` is told when the saved entry is dated (whole seconds) */
+  AddJournal: { refetch: (savedAt?: number) => void };
   TipItem: { article_id: number | string };
   JournalItem: { data: PassedRecord };
   Wishlist: undefined;

@@ -5,10 +5,10 @@ import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
+import { utcDate } from '@/ui/dates';
 import { FONTS } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { utcDate } from './lib/money';
 import { Button } from './widgets/Button';
 import { Confetti } from './widgets/Confetti';
 import { cartStyles } from './widgets/styles';

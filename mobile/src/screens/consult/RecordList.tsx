@@ -4,10 +4,8 @@ import { useGetHealthRecordsQuery, type HealthRecord } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { urlOpener } from '@/services/linking';
-import { Loader } from '@/ui';
+import { Loader, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
-
-import { utcDate } from './lib/consult';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -9,6 +9,7 @@ import { setSessionToken } from '@/api/token';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { drag } from '@/test/drag';
 import { familyWithKid, photo, video, type FakeAsset, type Family } from '@/test/journal';
+import { indiaMonth } from '@/ui/dates';
 
 import AddJournal from './AddJournal';
 import { TILE } from './widgets/MediaGrid';
@@ -79,10 +80,10 @@ const tiles = () => screen.queryAllByTestId(/^media-tile-/);
 const messages = shownBanners;
 
 async function entriesNamed(title: string) {
-  const now = new Date();
+  // The server files an entry under India's month.
   const reply = await gql<{ get_journal: { title: string; media: string }[] }>(
     GET_JOURNAL_QUERY,
-    { kid_id: family.kid.inc_id, month: now.getMonth(), year: now.getFullYear() },
+    { kid_id: family.kid.inc_id, ...indiaMonth() },
     family.token,
   );
   return reply.get_journal.filter((e) => e.title === title);

@@ -28,7 +28,7 @@ import { pickMedia, type PickedMedia } from './lib/picker';
 import { Field } from './widgets/Field';
 import { MediaGrid } from './widgets/MediaGrid';
 
-type Props = SharedScreenProps<{ refetch?: () => void } | undefined>;
+type Props = SharedScreenProps<{ refetch?: (savedAt?: number) => void } | undefined>;
 
 /** The form of a new journal entry: media, title, date, place and text, then "Upload". */
 export default function AddJournal({ navigation, route }: Props) {
@@ -96,6 +96,7 @@ export default function AddJournal({ navigation, route }: Props) {
           },
         },
       );
+      const savedAt = toSeconds(date);
       const answer = await addJournal({
         parent_id: parentId,
         kid_id: kidId,
@@ -103,7 +104,7 @@ export default function AddJournal({ navigation, route }: Props) {
         content,
         location,
         media: mediaText(pairs.filter(([, stored]) => stored).map(([url]) => url)),
-        dt_created: toSeconds(date),
+        dt_created: savedAt,
       });
       if ('error' in answer && answer.error) {
         log.debug('journal: create_journal failed', answer.error);
@@ -111,7 +112,7 @@ export default function AddJournal({ navigation, route }: Props) {
       } else if (answer.data?.create_journal?.status) {
         notify(JOURNAL_ADDED_TEXT, NOTIFY_SUCCESS);
         const refetch = route.params?.refetch;
-        if (typeof refetch === 'function') refetch();
+        if (typeof refetch === 'function') refetch(savedAt);
         else dispatch(getJournal.util.resetApiState());
         navigation.goBack();
       } else {

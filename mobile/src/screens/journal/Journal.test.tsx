@@ -3,24 +3,27 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { setSessionToken } from '@/api/token';
 import { UploadFiles } from '@/services/upload';
 import { renderWithApp, resetCaches } from '@/test';
-import { addEntry, familyWithKid, type Family } from '@/test/journal';
-import { months } from '@/ui';
+import { pinClock, unpinClock } from '@/test/clock';
+import { addEntry, familyWithKid, indiaNoon, type Family } from '@/test/journal';
+import { indiaMonth, months } from '@/ui';
 
 import Journal from './Journal';
 
 let family: Family;
-const now = new Date();
-// Mid-month noon keeps every entry inside its month in any zone.
-const inThisMonth = (day: number) => new Date(now.getFullYear(), now.getMonth(), day, 12);
+// The screen reads the clock: the file runs on a fixed day (20 July, India time), so that this
+// month, January and last year's March are three different months at any hour.
+const TODAY = '2026-07-20T12:00:00+05:30';
+const now = indiaMonth(new Date(TODAY));
+const inThisMonth = (day: number) => indiaNoon(now, day);
 
 beforeAll(async () => {
+  pinClock(TODAY);
   family = await familyWithKid('Anaya');
   setSessionToken(family.token);
-  const lastDay = Math.min(now.getDate(), 15);
-  await addEntry(family, 'First', inThisMonth(Math.max(1, lastDay - 2)));
-  await addEntry(family, 'Second', inThisMonth(Math.max(1, lastDay - 1)));
-  await addEntry(family, 'Third', inThisMonth(lastDay));
-  await addEntry(family, 'New year walk', new Date(now.getFullYear(), 0, 15, 12));
+  await addEntry(family, 'First', inThisMonth(13));
+  await addEntry(family, 'Second', inThisMonth(14));
+  await addEntry(family, 'Third', inThisMonth(15));
+  await addEntry(family, 'New year walk', indiaNoon({ month: 0, year: now.year }, 15));
   const [video, photo] = await UploadFiles(
     [
       { uri: 'v', type: 'video/mp4', file: new Blob([new Uint8Array(64)]) },
@@ -30,7 +33,7 @@ beforeAll(async () => {
     null,
     {},
   );
-  const earlier = new Date(now.getFullYear() - 1, 2, 10, 12);
+  const earlier = indiaNoon({ month: 2, year: now.year - 1 }, 10);
   await addEntry(family, 'Video first', earlier, `${video![0]},${photo![0]},`);
   await addEntry(
     family,
@@ -40,7 +43,10 @@ beforeAll(async () => {
   );
 });
 afterEach(() => resetCaches());
-afterAll(() => setSessionToken(null));
+afterAll(() => {
+  setSessionToken(null);
+  unpinClock();
+});
 
 async function show() {
   return renderWithApp(Journal, { session: family.session, route: { name: 'Journal' } });
@@ -49,10 +55,10 @@ async function show() {
 test('this month: header, three rows alternating card and sticker, newest first', async () => {
   await show();
   expect(screen.getByTestId('journal-month')).toHaveTextContent(
-    `${months[now.getMonth()]} - ${now.getFullYear()}`,
+    `${months[now.month]} - ${now.year}`,
   );
   expect(await screen.findByText('Third')).toBeTruthy();
-  expect(screen.getByText(`Anaya's memories in ${months[now.getMonth()]}`)).toBeTruthy();
+  expect(screen.getByText(`Anaya's memories in ${months[now.month]}`)).toBeTruthy();
   const sides = [1, 2, 3].map((n) => {
     const row = screen.getByTestId(`timeline-row-${n}`);
     const halves = row.children.filter((c) => typeof c !== 'string');
@@ -73,15 +79,15 @@ test('the month picker goes up to the current month; January is asked for as mon
   await show();
   await screen.findByText('Third');
   await fireEvent.press(screen.getByTestId('journal-month-picker'));
-  expect(screen.getByTestId('month-picker-year')).toHaveTextContent(String(now.getFullYear()));
+  expect(screen.getByTestId('month-picker-year')).toHaveTextContent(String(now.year));
   expect(screen.getByLabelText('Next year')).toBeDisabled();
   for (let m = 0; m < 12; m++) {
     const button = screen.getByTestId(`month-${m}`);
-    if (m > now.getMonth()) expect(button).toBeDisabled();
+    if (m > now.month) expect(button).toBeDisabled();
     else expect(button).not.toBeDisabled();
   }
   await fireEvent.press(screen.getByTestId('month-0'));
-  expect(screen.getByTestId('journal-month')).toHaveTextContent(`January - ${now.getFullYear()}`);
+  expect(screen.getByTestId('journal-month')).toHaveTextContent(`January - ${now.year}`);
   expect(await screen.findByText('New year walk')).toBeTruthy();
   expect(screen.queryByText('Third')).toBeNull();
 });

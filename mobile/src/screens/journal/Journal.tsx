@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGetJournalQuery, type JournalEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { Loader, months, notify, NOTIFY_FAILURE } from '@/ui';
+import { indiaMonth, Loader, months, notify, NOTIFY_FAILURE, type CalendarMonth } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { monthOf } from './lib/media';
 import { EmptyMonth } from './widgets/EmptyMonth';
 import { MonthPicker } from './widgets/MonthPicker';
 import { TimelineRow } from './widgets/Timeline';
@@ -23,9 +22,12 @@ export default function Journal({ navigation }: Props) {
   useScreenView('Journal');
   const { userStatus } = useUserInfo();
   const kid = userStatus.kid;
-  const [shown, setShown] = useState(() => new Date());
+  // India's month, the one the server files a new entry under, whatever the phone's zone.
+  const [shown, setShown] = useState<CalendarMonth>(() => indiaMonth());
   const [picking, setPicking] = useState(false);
-  const { month, year } = monthOf(shown);
+  // A month whose cached entries are stale: an entry was just saved into it.
+  const [stale, setStale] = useState<CalendarMonth | null>(null);
+  const { month, year } = shown;
   const query = useGetJournalQuery(
     { kid_id: kid?.inc_id ?? 0, month, year },
     { skip: kid?.inc_id === undefined },
@@ -33,9 +35,23 @@ export default function Journal({ navigation }: Props) {
   const entries = query.isError ? NO_ENTRIES : (query.data ?? NO_ENTRIES);
   const { refetch } = query;
 
+  useEffect(() => {
+    if (stale && stale.month === month && stale.year === year) {
+      setStale(null);
+      void refetch();
+    }
+  }, [stale, month, year, refetch]);
+
+  // A saved entry opens its own month (the form may date it in another one), fetched afresh.
   const openForm = useCallback(() => {
-    navigation.navigate('AddJournal', { refetch: () => void refetch() });
-  }, [navigation, refetch]);
+    navigation.navigate('AddJournal', {
+      refetch: (savedAt?: number) => {
+        const target = savedAt === undefined ? shown : indiaMonth(savedAt * 1000);
+        setShown(target);
+        setStale(target);
+      },
+    });
+  }, [navigation, shown]);
   const openEntry = useCallback(
     (entry: JournalEntry) => navigation.navigate('JournalItem', { data: entry }),
     [navigation],
@@ -75,9 +91,9 @@ export default function Journal({ navigation }: Props) {
         <MonthPicker
           value={shown}
           // The latest month that can be chosen is the current one.
-          maximumDate={new Date()}
-          onPick={(date) => {
-            setShown(date);
+          latest={indiaMonth()}
+          onPick={(picked) => {
+            setShown(picked);
             setPicking(false);
           }}
           onDismiss={() => setPicking(false)}

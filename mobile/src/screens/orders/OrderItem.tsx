@@ -6,10 +6,9 @@ import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { FONTS } from '@/ui';
+import { FONTS, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { utcDate } from './lib/format';
 import { ProductBox } from './widgets/ProductBox';
 
 export default function OrderItem({ route, navigation }: SettingsScreenProps<'OrderItem'>) {

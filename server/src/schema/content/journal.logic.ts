@@ -1,20 +1,17 @@
 // Which month a journal entry belongs to. The app asks for a month by number only, so the server
-// decides it in one zone for everybody: India time (UTC+05:30, no daylight saving), where the
-// app's parents live. An entry made at 23:30 on 31 January in India is January's.
-
-export const JOURNAL_ZONE_OFFSET_SECONDS = 5.5 * 3600;
+// decides it in one zone for everybody: India time, where the app's parents live. An entry made
+// at 23:30 on 31 January in India is January's.
+import { indiaCalendar, indiaMonthStart } from '../../clock.ts';
 
 /** The [from, to) range in epoch seconds of `month` (0 = January) of `year`, India time. */
 export function monthRange(month: number, year: number): [from: number, to: number] {
-  const from = Date.UTC(year, month, 1) / 1000 - JOURNAL_ZONE_OFFSET_SECONDS;
-  const to = Date.UTC(year, month + 1, 1) / 1000 - JOURNAL_ZONE_OFFSET_SECONDS;
-  return [from, to];
+  return [indiaMonthStart(month, year), indiaMonthStart(month + 1, year)];
 }
 
 /** The month (0-11) and year an entry made at `seconds` belongs to, India time. */
 export function monthOf(seconds: number): { month: number; year: number } {
-  const d = new Date((seconds + JOURNAL_ZONE_OFFSET_SECONDS) * 1000);
-  return { month: d.getUTCMonth(), year: d.getUTCFullYear() };
+  const { month, year } = indiaCalendar(seconds);
+  return { month, year };
 }
 
 /** The media list as stored: each URL followed by ",", blanks between commas dropped. */

@@ -1,6 +1,7 @@
 // The journal: entries per kid and month. A parent writes entries for their own kids (or a linked
 // partner's shared kids) with media they uploaded themselves; the family reads them.
 import { familyIds, familyKid, isGuest } from '../../auth/ownership.ts';
+import { nowSeconds } from '../../clock.ts';
 import { cdnUrls } from '../../db/cdn.ts';
 import { keyOfPublicUrl } from '../../services/storage/index.ts';
 import { done, seconds } from '../checks.ts';
@@ -99,7 +100,7 @@ const createJournal: Resolver<{
   const content = limited(args.content, MAX_CONTENT, 'The text');
   const when = seconds(args.dt_created);
   if (when === undefined) throw refusal('The date is not a valid time.');
-  if (when > Math.floor(Date.now() / 1000) + CLOCK_SKEW_SECONDS) {
+  if (when > nowSeconds() + CLOCK_SKEW_SECONDS) {
     throw refusal('The date of an entry cannot be in the future.');
   }
   const media = await ownMedia(ctx, parent.inc_id, args.media);

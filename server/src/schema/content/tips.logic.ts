@@ -1,6 +1,8 @@
 // Pure rules for articles: reading age texts, matching an article to a kid and a parent, the
 // choice of today's tips, and the search pattern.
 
+import { indiaDayNumber } from '../../clock.ts';
+
 export interface MonthRange {
   from: number;
   to: number;
@@ -67,12 +69,8 @@ export interface TipAudience {
 }
 
 export const RECENT_TIPS = 5;
-const IST_OFFSET_SECONDS = 19800;
-
 /** Days since the epoch on Indian Standard Time, so the top article changes at local midnight. */
-export function dayNumber(nowSeconds: number): number {
-  return Math.floor((nowSeconds + IST_OFFSET_SECONDS) / 86400);
-}
+export const dayNumber = indiaDayNumber;
 
 function newestFirst(a: TipCandidate, b: TipCandidate): number {
   return (b.dt_created ?? 0) - (a.dt_created ?? 0) || b.inc_id - a.inc_id;

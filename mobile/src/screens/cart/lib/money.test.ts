@@ -1,4 +1,5 @@
 import type { CartLine } from '@/api/types';
+import { utcDate } from '@/ui/dates';
 
 import {
   cartSubtotal,
@@ -9,7 +10,6 @@ import {
   payable,
   pointsNeeded,
   purchaseItems,
-  utcDate,
 } from './money';
 
 const item = (mrp: number, quantity: number, code = 1): CartLine => ({

@@ -151,9 +151,3 @@ export function orderInput(args: {
     items: JSON.stringify(args.entries),
   };
 }
-
-/** Year-month-day of the moment, in UTC. */
-export function utcDate(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`;
-}

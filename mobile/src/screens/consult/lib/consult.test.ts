@@ -1,4 +1,6 @@
-import { bannerShows, ownPatients, ratingText, symptomsText, timingOf, utcDate } from './consult';
+import { utcDate } from '@/ui/dates';
+
+import { bannerShows, ownPatients, ratingText, symptomsText, timingOf } from './consult';
 
 describe('consultation rules', () => {
   it('writes the symptoms in the order chosen, each with its comma and blank', () => {
@@ -7,12 +9,13 @@ describe('consultation rules', () => {
     expect(symptomsText([])).toBe('');
   });
 
+  // Doctors keep India hours: the instants are India's, whatever zone the run is in.
   it.each([
-    [0, 0, 0],
-    [23, 59, 1439],
-    [9, 5, 545],
-  ])('at %i:%i the timing is %i', (h, m, timing) => {
-    expect(timingOf(new Date(2026, 0, 1, h, m, 30))).toBe(timing);
+    ['00:00', 0],
+    ['23:59', 1439],
+    ['09:05', 545],
+  ])('at %s in India the timing is %i', (hhmm, timing) => {
+    expect(timingOf(new Date(`2026-01-01T${hhmm}:30+05:30`))).toBe(timing);
   });
 
   it.each([

@@ -1,15 +1,16 @@
 // Rules of the consultation screens, kept apart from drawing so they can be tested on their own.
 import type { AppointmentRecord, SymptomRecord } from '@/api/types';
 import { CONSULTATION_STATUS } from '@/app/session';
+import { indiaMinutes } from '@/ui/dates';
 
 /** Each chosen symptom's name followed by ", ", in the order chosen (the last one too). */
 export function symptomsText(symptoms: readonly Pick<SymptomRecord, 'symptom'>[]): string {
   return symptoms.map((s) => `${s.symptom}, `).join('');
 }
 
-/** Minutes since local midnight: what doctors on duty are asked for. */
+/** Minutes since midnight in India, where doctors keep their hours: what doctors on duty are asked for. */
 export function timingOf(date: Date): number {
-  return 60 * date.getHours() + date.getMinutes();
+  return indiaMinutes(date);
 }
 
 /** A rating with two significant digits ("4.0", "4.7"); nothing when there is none. */
@@ -32,11 +33,6 @@ export function bannerShows(
     seenHere[key] === true ||
     consultation.status === CONSULTATION_STATUS.DOCTOR_READY
   );
-}
-
-/** The UTC calendar date of a time in seconds, year-month-day. */
-export function utcDate(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().slice(0, 10);
 }
 
 /** The kid ids of the parent's consultations and children, as events name them. */

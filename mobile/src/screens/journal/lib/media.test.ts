@@ -1,4 +1,4 @@
-import { isVideo, mediaList, mediaText, monthOf, moved, tooLong, toSeconds } from './media';
+import { isVideo, mediaList, mediaText, moved, tooLong, toSeconds } from './media';
 
 test('media lists split at commas; the trailing empty piece and empty texts give nothing', () => {
   const cases: [string | null | undefined, string[]][] = [
@@ -20,14 +20,12 @@ test('a URL is a video when it contains .mp4', () => {
   expect(isVideo('https://c/x.quicktime')).toBe(false);
 });
 
-test('dates round to the nearest second; months count from 0', () => {
+test('dates round to the nearest second', () => {
   const noonish = new Date(2025, 2, 10, 12, 0, 0, 600);
   expect(toSeconds(noonish)).toBe(Math.floor(noonish.getTime() / 1000) + 1);
   expect(toSeconds(new Date(2025, 2, 10, 12, 0, 0, 400))).toBe(
     Math.floor(noonish.getTime() / 1000),
   );
-  expect(monthOf(new Date(2025, 0, 31, 23, 30))).toEqual({ month: 0, year: 2025 });
-  expect(monthOf(new Date(2024, 11, 1))).toEqual({ month: 11, year: 2024 });
 });
 
 test('videos of up to 15 seconds are kept', () => {

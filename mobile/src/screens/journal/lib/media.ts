@@ -25,11 +25,6 @@ export function toSeconds(date: Date): number {
   return Math.round(date.getTime() / 1000);
 }
 
-/** The variables of get_journal for the month that holds `date`: January is 0. */
-export function monthOf(date: Date): { month: number; year: number } {
-  return { month: date.getMonth(), year: date.getFullYear() };
-}
-
 /**
  * Whether a picked video is too long to keep; durations are in seconds. A duration the file does
  * not tell (absent, or infinite as streamed recordings report it) does not refuse the video.

@@ -2,23 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { months } from '@/ui';
+import { months, monthAfter, type CalendarMonth } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export interface MonthPickerProps {
   /** the month shown when it opens */
-  value: Date;
+  value: CalendarMonth;
   /** the latest month that can be chosen */
-  maximumDate: Date;
-  onPick: (date: Date) => void;
+  latest: CalendarMonth;
+  onPick: (month: CalendarMonth) => void;
   onDismiss: () => void;
 }
 
 /** Month and year, in English: a year with arrows over the twelve months. */
-export function MonthPicker({ value, maximumDate, onPick, onDismiss }: MonthPickerProps) {
-  const [year, setYear] = useState(value.getFullYear());
-  const lastYear = maximumDate.getFullYear();
-  const lastMonth = maximumDate.getMonth();
+export function MonthPicker({ value, latest, onPick, onDismiss }: MonthPickerProps) {
+  const [year, setYear] = useState(value.year);
+  const lastYear = latest.year;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
       <Pressable
@@ -56,13 +55,13 @@ export function MonthPicker({ value, maximumDate, onPick, onDismiss }: MonthPick
           </View>
           <View style={styles.grid}>
             {months.map((name, month) => {
-              const late = year > lastYear || (year === lastYear && month > lastMonth);
-              const chosen = year === value.getFullYear() && month === value.getMonth();
+              const late = monthAfter({ month, year }, latest);
+              const chosen = year === value.year && month === value.month;
               return (
                 <Pressable
                   key={name}
                   disabled={late}
-                  onPress={() => onPick(new Date(year, month, 1))}
+                  onPress={() => onPick({ month, year })}
                   accessibilityRole="button"
                   accessibilityLabel={`${name} ${year}`}
                   accessibilityState={{ disabled: late, selected: chosen }}

@@ -1,7 +1,8 @@
 import { GOSWIFT_TRACK_URL, SHIPROCKET_TRACK_URL, XPRESSBEES_TRACK_URL } from '@/config';
+import { utcDate } from '@/ui/dates';
 import { colors } from '@/ui/theme';
 
-import { amountText, parseLabels, trackingUrl, utcDate, walletBalance } from './format';
+import { amountText, parseLabels, trackingUrl, walletBalance } from './format';
 
 describe('utcDate', () => {
   it.each([

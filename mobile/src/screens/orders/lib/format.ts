@@ -3,13 +3,6 @@ import type { OrderItemRecord, WalletTxn } from '@/api/types';
 import { GOSWIFT_TRACK_URL, SHIPROCKET_TRACK_URL, XPRESSBEES_TRACK_URL } from '@/config';
 import { colors } from '@/ui/theme';
 
-/** `dt_created` (whole seconds) as its UTC calendar date, yyyy-mm-dd. */
-export function utcDate(seconds: number | string | null | undefined): string {
-  const n = Number(seconds);
-  if (seconds === null || seconds === undefined || !Number.isFinite(n)) return '';
-  return new Date(n * 1000).toISOString().slice(0, 10);
-}
-
 /** A JSON text of number -> label; an empty map when it cannot be read. */
 export function parseLabels(text: string | null | undefined): Record<string, string> {
   if (!text) return {};

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/types';
-import { FONTS } from '@/ui';
+import { FONTS, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { linePicture, utcDate } from '../lib/format';
+import { linePicture } from '../lib/format';
 
 const PICTURE = 96;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletTxn } from '@/api/types';
-import { FONTS } from '@/ui';
+import { FONTS, utcDate } from '@/ui';
 import { colors, spacing } from '@/ui/theme';
 
-import { amountText, parseLabels, utcDate } from '../lib/format';
+import { amountText, parseLabels } from '../lib/format';
 
 /** Transactions of this type belong to no order. */
 const NO_ORDER_TYPE = 1;

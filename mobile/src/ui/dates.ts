@@ -1,0 +1,64 @@
+// The app's one idea of calendar time. The server files journal entries, doctors' hours and
+// office hours in India time, so "this month", "today" and "now on the clock" are India's,
+// whatever zone the phone is set to. India keeps no daylight saving: a fixed offset is exact.
+// Orders, wallet rows and health records print their UTC date, as the server's records do.
+
+export const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+
+/** A calendar month: `month` 0 (January) to 11, four-digit `year`. */
+export interface CalendarMonth {
+  month: number;
+  year: number;
+}
+
+export interface IndiaClock {
+  year: number;
+  /** 0 (January) to 11 */
+  month: number;
+  /** day of the month, 1 to 31 */
+  day: number;
+  /** 0 (Sunday) to 6 */
+  weekday: number;
+  hours: number;
+  minutes: number;
+}
+
+const instant = (at: Date | number): number => (typeof at === 'number' ? at : at.getTime());
+
+/** The wall clock in India at an instant (a Date or epoch milliseconds). */
+export function indiaClock(at: Date | number = Date.now()): IndiaClock {
+  const d = new Date(instant(at) + INDIA_OFFSET_MS);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    weekday: d.getUTCDay(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+  };
+}
+
+/** The India month an instant falls in: the month the server files a journal entry under. */
+export function indiaMonth(at: Date | number = Date.now()): CalendarMonth {
+  const { month, year } = indiaClock(at);
+  return { month, year };
+}
+
+/** Minutes since midnight in India, 0 to 1439. */
+export function indiaMinutes(at: Date | number = Date.now()): number {
+  const { hours, minutes } = indiaClock(at);
+  return 60 * hours + minutes;
+}
+
+/** Whether month `a` comes after month `b`. */
+export function monthAfter(a: CalendarMonth, b: CalendarMonth): boolean {
+  return a.year > b.year || (a.year === b.year && a.month > b.month);
+}
+
+/** Year-month-day of an instant in UTC; a Date, or whole seconds as the server sends them. */
+export function utcDate(at: Date | number | string | null | undefined): string {
+  if (at instanceof Date) return at.toISOString().slice(0, 10);
+  const n = Number(at);
+  if (at === null || at === undefined || at === '' || !Number.isFinite(n)) return '';
+  return new Date(n * 1000).toISOString().slice(0, 10);
+}
