@@ -113,9 +113,11 @@ step('bench', () => run(bin('tsx'), ['src/bench/run.ts', '--short'], { cwd: serv
 // The load scenario in its short mode (20 parents, 5 s a database): fails only when a check of
 // the stored orders, cart lines or wallets does.
 step('load', () => run(bin('tsx'), ['src/bench/load.ts', '--short'], { cwd: server }));
+let webBuilt = false;
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();
+  webBuilt = true;
   return run(
     bin('tsx'),
     [
@@ -128,6 +130,65 @@ step('e2e', () => {
       cwd: path.join(root, 'e2e'),
       env: { ...process.env, CHROME_PATH: chrome },
     },
+  );
+});
+
+// The clock check: the tests of what reads the calendar (journal, orders, consultations) with
+// every process's clock at 18:45 UTC on the last day of this month, already the 1st in India,
+// and the browser in UTC. Those hours once failed every month; this keeps them seen.
+step('clock', () => {
+  const now = new Date();
+  // TEMBLY_CLOCK_AT names another moment to check (an ISO time).
+  const at = process.env.TEMBLY_CLOCK_AT
+    ? Date.parse(process.env.TEMBLY_CLOCK_AT)
+    : Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 0, 18, 45);
+  const env = {
+    ...process.env,
+    TEMBLY_CLOCK_OFFSET_MS: String(at - Date.now()),
+    TEMBLY_BROWSER_TZ: 'UTC',
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(root, 'scripts', 'lib', 'clockShift.cjs')}`.trim(),
+  };
+  console.log(`[tembly] clocks set to ${new Date(at).toISOString()}`);
+  const chrome = findChromium({ install: true });
+  if (!webBuilt) buildWeb();
+  return (
+    run(
+      bin('tsx'),
+      [
+        '--test',
+        '--test-reporter=spec',
+        'src/clock.test.ts',
+        'src/schema/content/journal.test.ts',
+        'src/schema/commerce/orders.test.ts',
+        'src/schema/care/care.test.ts',
+      ],
+      { cwd: server, env: { ...env, TEST_DATABASE_URL: '', DATABASE_URL: '' } },
+    ) ||
+    run(
+      bin('jest'),
+      [
+        '--ci',
+        '--maxWorkers=50%',
+        'src/ui/dates',
+        'src/screens/journal',
+        'src/screens/orders',
+        'src/screens/consult',
+        'src/screens/cart',
+      ],
+      { cwd: path.join(root, 'mobile'), env },
+    ) ||
+    run(
+      bin('tsx'),
+      [
+        '--test',
+        '--test-reporter=spec',
+        '--test-concurrency=1',
+        'tests/journal.test.ts',
+        'tests/orders.test.ts',
+        'tests/consultation.test.ts',
+      ],
+      { cwd: path.join(root, 'e2e'), env: { ...env, CHROME_PATH: chrome } },
+    )
   );
 });
 

@@ -55,7 +55,9 @@ export async function phoneContext(
     isMobile: true,
     timezoneId: options.timezoneId ?? process.env.TEMBLY_BROWSER_TZ ?? 'UTC',
   });
-  const offset = options.clockAt ? Date.parse(options.clockAt) - Date.now() : clockOffset();
+  // This process may itself run shifted (the clock check): the page starts from the real clock.
+  const realNow = Date.now() - clockOffset();
+  const offset = options.clockAt ? Date.parse(options.clockAt) - realNow : clockOffset();
   if (offset) await context.addInitScript({ content: pageClockScript(offset) });
   return context;
 }

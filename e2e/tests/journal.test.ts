@@ -134,13 +134,13 @@ describe('the journal in the browser', () => {
     await shown(page, 'journal-memories').waitFor();
     await look(page, 'journal-month');
 
-    // Back to last June, a month without entries, and forward again to this one.
+    // Back to this month a year ago, older than any seeded entry, and forward again to this one.
     await shown(page, 'journal-month-picker').click();
     await shown(page, 'month-picker').waitFor();
     await waitForPictures(page);
     await look(page, 'journal-month-picker');
     await page.getByLabel('Previous year').click();
-    await shown(page, 'month-5').click();
+    await shown(page, `month-${now.month}`).click();
     await shown(page, 'journal-empty').waitFor();
     await waitForPictures(page);
     await look(page, 'journal-empty-month');
