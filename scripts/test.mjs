@@ -146,7 +146,8 @@ step('clock', () => {
     ...process.env,
     TEMBLY_CLOCK_OFFSET_MS: String(at - Date.now()),
     TEMBLY_BROWSER_TZ: 'UTC',
-    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(root, 'scripts', 'lib', 'clockShift.cjs')}`.trim(),
+    NODE_OPTIONS:
+      `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(root, 'scripts', 'lib', 'clockShift.cjs')}`.trim(),
   };
   console.log(`[tembly] clocks set to ${new Date(at).toISOString()}`);
   const chrome = findChromium({ install: true });
