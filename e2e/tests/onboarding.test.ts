@@ -155,15 +155,16 @@ describe('onboarding and accounts in the browser', () => {
     await byId(page, 'kid-expecting').click();
     await page.getByText('Expected date of birth').waitFor();
     await byId(page, 'kid-dob').click();
+    // The page's calendar is UTC's (phoneContext), whatever this machine's zone.
     const expected = new Date(Date.now() + 90 * 24 * 3600 * 1000);
-    const iso = `${expected.getFullYear()}-${String(expected.getMonth() + 1).padStart(2, '0')}-${String(expected.getDate()).padStart(2, '0')}`;
+    const iso = expected.toISOString().slice(0, 10);
     const input = byId(page, 'kid-dob-picker');
     assert.ok((await input.getAttribute('min')) !== null);
     assert.equal(await input.getAttribute('max'), null);
     await input.fill(iso);
     await screenshot(page, 'onboarding-date-picker');
     await byId(page, 'kid-dob-picker-done').click();
-    const label = `${expected.getDate()}-${expected.getMonth() + 1}-${expected.getFullYear()}`;
+    const label = `${expected.getUTCDate()}-${expected.getUTCMonth() + 1}-${expected.getUTCFullYear()}`;
     await page.getByText(label, { exact: true }).waitFor();
     await screenshot(page, 'onboarding-kid-signup');
     await byId(page, 'kid-done').click();
