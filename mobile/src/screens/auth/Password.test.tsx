@@ -191,9 +191,17 @@ describe('password change from the settings', () => {
     await fireEvent.changeText(screen.getByTestId('reset-code'), await latestCode(phone));
     await fireEvent.press(screen.getByTestId('reset-next'));
     await waitForTestId('update-password-screen');
+    // Both fields left empty match each other; the server refuses the empty password.
+    await typeNewPassword('');
+    await waitFor(() => expect(shownBanners()).toEqual([NOTIFY_PASSWORD_NOT_CHANGED]));
+    expect(screen.getByTestId('update-password-screen')).toBeTruthy();
+    clearBanners();
     await typeNewPassword('Changed-2');
     await waitFor(() => expect(shownBanners()).toEqual([NOTIFY_PASSWORD_CHANGED]));
     expect(changes.seen).toEqual([
+      expect.objectContaining({
+        variables: { password: sha256Hex(''), parent_id: record.kid!.parent_id },
+      }),
       expect.objectContaining({
         variables: { password: sha256Hex('Changed-2'), parent_id: record.kid!.parent_id },
       }),

@@ -234,6 +234,11 @@ describe('sign-up', () => {
     assert.equal(await statusOf(SIGNUP, vars), 0, 'refused before the phone is verified');
     const code = await sendAndReadCode(phone);
     assert.equal(await statusOf(VERIFY, { phone, otp: code }), 1);
+    assert.equal(
+      await statusOf(SIGNUP, { ...vars, password: sha256hex('') }),
+      0,
+      'never with an empty password',
+    );
 
     const answer = await h.gql<{
       signup: { status: number; token: string; user: Record<string, unknown> };
@@ -578,6 +583,20 @@ describe('password recovery and change', () => {
       p.token,
     );
     assert.equal(still.data?.get_user.status, 1);
+  });
+
+  it('refuses the empty password, in either letter case, and keeps the old one', async () => {
+    const p = await h.newParent({ password: 'before-empty' });
+    for (const empty of [sha256hex(''), sha256hex('').toUpperCase()]) {
+      assert.notEqual(
+        await statusOf(CHANGE, { parent_id: p.user.inc_id, password: empty }, p.token),
+        1,
+      );
+    }
+    const login = (password: string) =>
+      statusOf(LOGIN, { email: p.user.email, password: sha256hex(password), type: 'email' });
+    assert.notEqual(await login(''), 1);
+    assert.equal(await login('before-empty'), 1);
   });
 });
 

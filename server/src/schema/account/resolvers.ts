@@ -10,7 +10,12 @@ import {
   takeVerified,
 } from '../../auth/codes.ts';
 import { familyKid, GUEST_USER_ID, isGuest, ownAccount, selfOnly } from '../../auth/ownership.ts';
-import { hashPassword, isPasswordDigest, verifyPassword } from '../../auth/passwords.ts';
+import {
+  hashPassword,
+  isNewPasswordDigest,
+  isPasswordDigest,
+  verifyPassword,
+} from '../../auth/passwords.ts';
 import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
 import { cdnBase } from '../../db/cdn.ts';
 import type { ParentRow } from '../../db/types.ts';
@@ -135,7 +140,7 @@ const signup: Resolver<SignupArgs> = async (_s, { input }, ctx) => {
   // The parent type: the app sends M, F, U, A, GP or FR; stored as given.
   const gender = check.text(input.gender, 10);
   if (!email || !phone || !fname || lname === undefined || !gender) return refused;
-  if (!isPasswordDigest(input.password)) return refused;
+  if (!isNewPasswordDigest(input.password)) return refused;
 
   // The phone must have been proven with a code first, or anyone could take someone's number.
   if (!(await hasVerified(ctx.db, phone))) return refused;
@@ -339,7 +344,7 @@ type ChangePasswordArgs = {
 };
 
 const change_password: Resolver<ChangePasswordArgs> = async (_s, args, ctx) => {
-  if (!isPasswordDigest(args.password)) return refused;
+  if (!isNewPasswordDigest(args.password)) return refused;
   let parent: ParentRow | undefined | null;
   if (args.recovery_id !== null && args.recovery_id !== undefined) {
     // A forgotten password: the recovery whose code was verified in the last ten minutes.
