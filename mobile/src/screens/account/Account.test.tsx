@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ADD_KID_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import { GUEST_USER_ID, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY } from '@/app/session/storage';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+import { PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
 import {
   clearBanners,
   createParent,
@@ -176,7 +177,12 @@ describe('ConnectParent', () => {
     await fireEvent.press(screen.getByTestId('partner-remove'));
     await waitForTestId('partner-connect-panel');
     expect(shownBanners()).toContain(NOTIFY_PARTNER_REQUEST_REMOVED);
-    await fireEvent.changeText(screen.getByTestId('partner-phone'), String(b.parent.phone));
+    // A short number is refused on the screen; one written with +91 and blanks is the partner's.
+    await fireEvent.changeText(screen.getByTestId('partner-phone'), '98123');
+    await fireEvent.press(screen.getByTestId('partner-connect'));
+    await waitFor(() => expect(shownBanners()).toContain(PHONE_INVALID_TEXT));
+    const spaced = String(b.parent.phone).replace(/^(\d{5})/, '+91 $1 ');
+    await fireEvent.changeText(screen.getByTestId('partner-phone'), spaced);
     await fireEvent.press(screen.getByTestId('partner-connect'));
     await waitForTestId('partner-sent-panel');
     await cleanUpApp();

@@ -15,6 +15,7 @@ import { STATUS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
+import { isMobileNumber, PHONE_INVALID_TEXT, readPhone } from '@/screens/auth/lib/forms';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { OutlinedField } from '@/screens/auth/widgets/OutlinedField';
 import { log } from '@/services/log';
@@ -144,13 +145,17 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
   const [addPartner, { isLoading }] = useAddPartnerMutation();
 
   const connect = async () => {
-    const typed = digits(phone);
-    if (typed === '') return;
-    if (Number(typed) === userStatus.user?.phone) {
+    const typed = readPhone(phone);
+    if (typed === null) return;
+    if (!isMobileNumber(typed)) {
+      notify(PHONE_INVALID_TEXT, NOTIFY_FAILURE);
+      return;
+    }
+    if (typed === userStatus.user?.phone) {
       notify(OWN_NUMBER, NOTIFY_FAILURE);
       return;
     }
-    const reply = await addPartner({ phone: Number(typed), parent_id: parentId });
+    const reply = await addPartner({ phone: typed, parent_id: parentId });
     if (reply.error) {
       // Not sent: a request that never reached the server is not reported as sent.
       log.debug('add partner failed', reply.error);

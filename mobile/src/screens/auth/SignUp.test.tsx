@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { GENERATE_OTP_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE, USER_EXISTS, type SessionRecord } from '@/app/session/records';
+import { codeNotSentText, PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
 import {
   clearBanners,
   failRequests,
   freshContact,
+  gql,
   latestCode,
   loginRecord,
   settle,
@@ -91,7 +94,7 @@ describe('SignUp', () => {
     ['email', { email: '' }],
     ['password', { password: '' }],
     ['phone', { phone: '' }],
-    ['phone that holds no number', { phone: '--98' }],
+    ['phone that holds no number', { phone: '+- ()' }],
     ['parent type', { parent: undefined }],
   ])('asks for the %s before sending anything', async (_case, change) => {
     await openSignUp();
@@ -101,6 +104,48 @@ describe('SignUp', () => {
     await waitFor(() => expect(shownBanners()).toEqual([NOTIFY_INCOMPLETE_FORM]));
     expect(sent.seen).toHaveLength(0);
     expect(screen.getByTestId('signup-screen')).toBeTruthy();
+  });
+
+  it('takes a number written with +91 and blanks as its ten digits', async () => {
+    const typed = form();
+    const phone = Number(typed.phone);
+    await openSignUp();
+    const sent = watchRequests('generate_otp');
+    await fill({ ...typed, phone: `+91 ${typed.phone.slice(0, 5)} ${typed.phone.slice(5)}` });
+    await fireEvent.press(screen.getByTestId('signup-next'));
+    await waitForTestId('otp-screen');
+    expect(sent.seen).toEqual([
+      expect.objectContaining({ variables: expect.objectContaining({ phone }) }),
+    ]);
+    expect(screen.getByTestId('code-sent-to')).toHaveTextContent(
+      `Please Enter the 6 Digit Code Sent to \n ${phone}`,
+    );
+  });
+
+  it.each([['98123'], ['98123456789'], ['+1 415 555 0100']])(
+    'refuses %j before sending anything, saying what a phone must be',
+    async (phone) => {
+      await openSignUp();
+      const sent = watchRequests('generate_otp');
+      await fill(form({ phone }));
+      await fireEvent.press(screen.getByTestId('signup-next'));
+      await waitFor(() => expect(shownBanners()).toEqual([PHONE_INVALID_TEXT]));
+      expect(sent.seen).toHaveLength(0);
+      expect(screen.getByTestId('signup-screen')).toBeTruthy();
+    },
+  );
+
+  it('stays and says so when the server refuses to send a code', async () => {
+    const typed = form();
+    const phone = Number(typed.phone);
+    // The phone has had all the codes it may have for now.
+    for (let i = 0; i < 5; i++) await gql(GENERATE_OTP_QUERY, { phone, email: typed.email });
+    await openSignUp();
+    await fill(typed);
+    await fireEvent.press(screen.getByTestId('signup-next'));
+    await waitFor(() => expect(shownBanners()).toEqual([codeNotSentText(phone)]));
+    expect(screen.getByTestId('signup-screen')).toBeTruthy();
+    expect(screen.queryByTestId('otp-screen')).toBeNull();
   });
 
   it('counts a phone field emptied after typing as empty', async () => {
@@ -129,7 +174,7 @@ describe('SignUp', () => {
     const typed = form();
     const phone = Number(typed.phone);
     typed.email = ` ${typed.email} `;
-    typed.phone = `${phone}-12`;
+    typed.phone = `0${typed.phone.slice(0, 5)}-${typed.phone.slice(5)}`;
     typed.parent = undefined;
     await openSignUp();
     const codeRequests = watchRequests('generate_otp');

@@ -4,13 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGenerateOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
+import { STATUS } from '@/app/session/records';
 import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, notify } from '@/ui';
 import { colors, fonts } from '@/ui/theme';
 
 import {
   checkSignUpForm,
+  codeNotSentText,
   EMPTY_SIGN_UP_FORM,
+  isMobileNumber,
   PARENT_TYPES,
+  PHONE_INVALID_TEXT,
   signUpUser,
   type ParentType,
   type SignUpForm,
@@ -55,6 +59,10 @@ export default function SignUp() {
       notify(NOTIFY_INCOMPLETE_FORM, NOTIFY_FAILURE);
       return;
     }
+    if (!isMobileNumber(checked.phone)) {
+      notify(PHONE_INVALID_TEXT, NOTIFY_FAILURE);
+      return;
+    }
     let digest: string;
     try {
       digest = await sha256(form.password);
@@ -66,6 +74,12 @@ export default function SignUp() {
     const reply = await generateOtp({ phone: checked.phone, email: form.email });
     if (reply.error) {
       notify(APP_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    // A refusal (a number the server cannot send to, too many codes asked for) is said here;
+    // moving on would leave the parent waiting for a code that was never sent.
+    if (reply.data?.status !== STATUS.DONE) {
+      notify(codeNotSentText(checked.phone), NOTIFY_FAILURE);
       return;
     }
     openOtpVerify(navigation, signUpUser(form, checked, digest));

@@ -4,6 +4,7 @@ import {
   dateLabel,
   dobBounds,
   EMPTY_SIGN_UP_FORM,
+  isMobileNumber,
   kidVariables,
   readCode,
   readPhone,
@@ -24,15 +25,23 @@ describe('typed text', () => {
   });
 
   it.each([
-    ['9876543210', 9876543210],
-    ['98765-43210', 98765],
-    ['98765 43210', 98765],
-    ['0987', 987],
-    ['', null],
-    ['-', null],
-    ['abc', null],
-  ])('readPhone(%j) = %j', (typed, phone) => {
+    ['9876543210', 9876543210, true],
+    ['98765-43210', 9876543210, true],
+    ['98765 43210', 9876543210, true],
+    ['+91 98123 45678', 9812345678, true],
+    ['+91-98123-45678', 9812345678, true],
+    ['919812345678', 9812345678, true],
+    ['098123 45678', 9812345678, true],
+    ['(981) 234-5678', 9812345678, true],
+    ['0987', 987, false],
+    ['91', 91, false],
+    ['98123456789', 98123456789, false],
+    ['', null, false],
+    ['-', null, false],
+    ['abc', null, false],
+  ])('readPhone(%j) = %j, a mobile number: %j', (typed, phone, mobile) => {
     expect(readPhone(typed)).toBe(phone);
+    expect(phone !== null && isMobileNumber(phone)).toBe(mobile);
   });
 
   it.each([
@@ -72,14 +81,14 @@ describe('sign-up form', () => {
   });
 
   it('sends the digest, the e-mail without its first blank and the phone as a number', () => {
-    const checked = checkSignUpForm({ ...full, phone: '91234-56789' });
+    const checked = checkSignUpForm({ ...full, phone: '+91 91234-56789' });
     expect(checked).not.toBeNull();
     expect(signUpUser(full, checked!, 'abc123')).toEqual({
       fname: 'Meera',
       lname: 'Iyer',
       email: 'meera @tembly.in',
       password: 'abc123',
-      phone: 91234,
+      phone: 9123456789,
       gender: 'U',
     });
   });

@@ -6,13 +6,28 @@ export function removeFirstBlank(text: string): string {
 }
 
 /**
- * The phone as a whole number: the leading digits of the text read in base 10, the way
- * parseInt reads them ("98765-43210" -> 98765). No number at all gives null (an empty field).
+ * The phone as a whole number, read the way parents write an Indian mobile number: blanks,
+ * dashes, dots and brackets dropped, and a "+91" / "91" country code or a trunk "0" in front of
+ * ten digits taken off ("+91 98123 45678" and "098123-45678" are 9812345678). No digit at all
+ * gives null (an empty field); what remains need not be ten digits (see `isMobileNumber`).
  */
 export function readPhone(text: string): number | null {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
+  let digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return Number(digits);
 }
+
+/** Whether a number is a ten-digit mobile number, the only kind the server sends codes to. */
+export function isMobileNumber(phone: number): boolean {
+  return Number.isSafeInteger(phone) && phone >= 1e9 && phone < 1e10;
+}
+
+export const PHONE_INVALID_TEXT = 'Please enter your 10-digit mobile number';
+
+export const codeNotSentText = (phone: number) =>
+  `We could not send a code to ${phone}. Please check the number or try again in a few minutes.`;
 
 /**
  * A typed one-time code as the whole number the server compares with. The cells only take
