@@ -225,6 +225,17 @@ describe('a consultation from booking to the health records', () => {
     ]);
     await past.locator('[data-testid="star-1"][aria-disabled="true"]').waitFor();
     await look(parent, 'consultation-13-rated');
+    // The prescription is a file on the app's own address: it opens in a tab of its own.
+    const [prescription] = await Promise.all([
+      parent.context().waitForEvent('page'),
+      past.getByText('View Presciption').click(),
+    ]);
+    await prescription.waitForLoadState();
+    assert.match(prescription.url(), /\/cdn\/.+\.pdf$/);
+    const served = await fetch(prescription.url());
+    assert.equal(served.status, 200);
+    assert.match(await served.text(), /Paracetamol syrup/);
+    await prescription.close();
 
     // -- the prescription is in the child's health records
     await parent.goto(`${app.base}/consultation`);
@@ -234,5 +245,11 @@ describe('a consultation from booking to the health records', () => {
     await shownText(parent, 'Fever, Cough, ').waitFor({ timeout: 15_000 });
     await shownText(parent, 'Link').waitFor();
     await look(parent, 'consultation-14-records');
+    const [record] = await Promise.all([
+      parent.context().waitForEvent('page'),
+      shownText(parent, 'Link').click(),
+    ]);
+    assert.equal(record.url(), prescription.url());
+    await record.close();
   });
 });

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import type * as G from '../../mobile/src/api/generated.ts';
-import { waitForBadge } from '../lib/app.ts';
+import { byId, openTab, shown, shownText, waitForBadge, waitForFeed } from '../lib/app.ts';
 import {
   gql,
   launchBrowser,
@@ -49,6 +49,34 @@ describe('app shell in the browser', () => {
     await context.setOffline(false);
     await page.getByText(OFFLINE_TITLE, { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('status')), '{"status":-2}');
+    await context.close();
+  });
+
+  test('a screen whose code cannot be fetched shows Try again, and opens once it can', async () => {
+    const context = await phoneContext(browser);
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    await seedSession(context, record);
+    // The shop's code is out of reach, as in a short outage.
+    let blocked = 0;
+    await context.route(/\/ShopHome-[0-9a-f]+\.js$/, (route) => {
+      blocked += 1;
+      return route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    await openTab(page, 'Shop');
+    await shownText(page, 'This page did not load').waitFor();
+    assert.ok(blocked > 0);
+    // The rest of the app is still there: the tab bar leads back to the feed.
+    assert.ok(await shown(page, 'tab-Home').isVisible());
+    await screenshot(page, 'shell-screen-failed');
+
+    await context.unroute(/\/ShopHome-[0-9a-f]+\.js$/);
+    await shown(page, 'load-failure-retry').click();
+    await shown(page, 'tile-categories').waitFor();
+    assert.equal(await byId(page, 'load-failure').count(), 0);
+    await screenshot(page, 'shell-screen-recovered');
     await context.close();
   });
 

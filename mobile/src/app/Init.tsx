@@ -1,6 +1,7 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenBoundary } from '@/app/navigation/lazyScreen';
 import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
@@ -110,7 +111,9 @@ function Flow({ status }: { status: number | undefined }) {
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
       {kind === 'main' ? <SignedInStartup /> : null}
-      <Shown />
+      <ScreenBoundary>
+        <Shown />
+      </ScreenBoundary>
     </View>
   );
 }

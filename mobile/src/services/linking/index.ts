@@ -1,6 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
-import { DEEP_LINK_SCHEME, WEB_URL } from '@/config';
+import { DEEP_LINK_SCHEME, TEMBLY_CDN_API, WEB_URL } from '@/config';
 
 export type UrlListener = (url: string) => void;
 
@@ -19,7 +19,13 @@ function emit(url: string): void {
   for (const listener of [...listeners]) listener(url);
 }
 
+/** Files the server keeps (prescriptions, chat attachments, pictures): opened, never routed. */
+export function isServerFile(url: string): boolean {
+  return url.startsWith(TEMBLY_CDN_API) || url.startsWith(`${WEB_URL}/cdn/`);
+}
+
 export function isOwnLink(url: string): boolean {
+  if (isServerFile(url)) return false;
   return url.startsWith(DEEP_LINK_SCHEME) || url === WEB_URL || url.startsWith(`${WEB_URL}/`);
 }
 

@@ -28,6 +28,7 @@ export const GLYPHS: Record<string, number> = {
   'chevron-up': 62017,
   clipboard: 62023,
   close: 62026,
+  'cloud-offline-outline': 62043,
   'copy-outline': 62096,
   'create-outline': 62099,
   'cube-outline': 62105,

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+export const LOAD_FAILURE_TITLE = 'This page did not load';
+export const LOAD_FAILURE_TEXT =
+  'Please check your internet connection, then try again. Nothing you saved is lost.';
+export const TRY_AGAIN = 'Try again';
+
+/** What a screen shows in place of itself when its code or content could not be loaded. */
+export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="load-failure" accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={56} color={colors.accentText} />
+      <Text style={styles.title}>{LOAD_FAILURE_TITLE}</Text>
+      <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        testID="load-failure-retry"
+      >
+        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    backgroundColor: colors.background,
+  },
+  title: {
+    marginTop: spacing.lg,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: spacing.sm,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.muted,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: spacing.xl,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});
