@@ -23,6 +23,7 @@ import { appDocument, loggedInRecord } from '../lib/session.ts';
 // The server's development password for the console (OPS_CONSOLE_PASSWORD unset).
 const OPS_PASSWORD = 'ops-console-dev';
 const TRACK_ID = 'SW-E2E-1';
+const PACKED_LABEL = 'Packed';
 
 describe('orders and the operations console in the browser', () => {
   let app: RunningApp;
@@ -108,6 +109,42 @@ describe('orders and the operations console in the browser', () => {
       .flatMap((o) => o.tembly_order_items)
       .find((l) => l.inc_id === lineId);
     assert.equal(rated?.rating, 4);
+    await context.close();
+  });
+
+  test('a line shipped in the console shows as shipped in the open order, without a reload', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const context = await phoneContext(browser);
+    await seedSession(context, record);
+    const page = await context.newPage();
+
+    const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const consolePage = await ops.newPage();
+    await consolePage.goto(`${app.base}/ops`);
+    await consolePage.getByLabel('Your name').fill('Kiran');
+    await consolePage.getByLabel('Password').fill(OPS_PASSWORD);
+    await consolePage.getByRole('button', { name: 'Sign in' }).click();
+    // Asha's packed line, waiting for the courier.
+    await consolePage.goto(`${app.base}/ops?status=2`);
+    const row = consolePage.locator('tr[data-line]', { hasText: 'Asha' }).first();
+    const lineId = Number(await row.getAttribute('data-line'));
+    const orderNo = (await row.locator('td').nth(1).innerText()).trim();
+
+    await page.goto(`${app.base}/orders`);
+    await shown(page, `order-${orderNo}`).click();
+    const box = shown(page, `line-${lineId}`);
+    await box.getByText(PACKED_LABEL, { exact: true }).waitFor({ timeout: 30_000 });
+
+    const line = consolePage.locator(`tr[data-line="${lineId}"]`);
+    await line.getByLabel(`Courier of line ${lineId}`).fill('Swift');
+    await line.getByLabel(`Tracking id of line ${lineId}`).fill('SW-REFRESH-1');
+    await line.getByRole('button', { name: 'Ship' }).click();
+    await consolePage.getByText(`Line ${lineId} is now Shipped`).waitFor();
+    await ops.close();
+
+    // The notification of the move reaches the open app, which reads the order again.
+    await box.getByText('Shipped', { exact: true }).waitFor({ timeout: 20_000 });
+    await look(page, 'orders-line-refreshed');
     await context.close();
   });
 

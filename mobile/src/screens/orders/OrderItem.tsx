@@ -4,16 +4,22 @@ import { useRateOrderMutation } from '@/api';
 import type { OrderItemRecord, OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
 import { FONTS, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { useOrders } from './hooks/useOrders';
 import { ProductBox } from './widgets/ProductBox';
 
 export default function OrderItem({ route, navigation }: SettingsScreenProps<'OrderItem'>) {
   useScreenView('OrderItem');
-  const order = route.params?.items as unknown as OrderRecord | undefined;
+  const given = route.params?.items as unknown as OrderRecord | undefined;
+  const parentId = useUserInfo().userStatus.user?.inc_id ?? 0;
+  // The list's copy of the order, which follows status changes; the one handed over meanwhile.
+  const { data } = useOrders(parentId);
+  const order = data?.orders?.find((o) => o.inc_id === given?.inc_id) ?? given;
   const labels = useAppSelector((s) => s.rootReducer.shipstatus.data) ?? {};
   const [rateOrder] = useRateOrderMutation();
 

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useGetOrdersQuery } from '@/api';
 import type { OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
@@ -10,6 +9,7 @@ import { shipstatus, useAppDispatch } from '@/state';
 import { FONTS, Loader } from '@/ui';
 import { colors, spacing } from '@/ui/theme';
 
+import { useOrders } from './hooks/useOrders';
 import { parseLabels } from './lib/format';
 import { OrderCard } from './widgets/OrderCard';
 
@@ -26,7 +26,7 @@ function errorText(error: unknown): string {
 export default function Orders({ navigation }: SettingsScreenProps<'Orders'>) {
   useScreenView('Orders');
   const parentId = useUserInfo().userStatus.user?.inc_id ?? 0;
-  const { data, error, isLoading } = useGetOrdersQuery({ parent_id: parentId });
+  const { data, error, isLoading } = useOrders(parentId);
   const dispatch = useAppDispatch();
 
   useEffect(() => {
