@@ -199,7 +199,11 @@ export function ConsultationStack() {
         component={screens.HealthRecords}
         options={titled('Health Records', 'lavender')}
       />
-      <Consultation.Screen name="ChatScreen" component={screens.ChatScreen} options={standard} />
+      <Consultation.Screen
+        name="ChatScreen"
+        component={screens.ChatScreen}
+        options={titled('Chat', 'blue')}
+      />
       <Consultation.Screen name="Doctor" component={screens.Doctor} options={standard} />
       <Consultation.Screen
         name="Symptoms"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +16,7 @@ import type { CartScreenProps } from '@/app/navigation/types';
 import { ADDRESS_ADDED, STATUS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, retrieveData, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { isMobileNumber, readPhone } from '@/screens/auth/lib/forms';
 import { log } from '@/services/log';
 import { FONTS, NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
 import { colors, spacing } from '@/ui/theme';
@@ -59,7 +60,8 @@ function leadingNumber(text: string): number {
 export function formProblems(form: AddressForm): Partial<Record<Field, string>> {
   const problems: Partial<Record<Field, string>> = {};
   if (form.fname.trim() === '') problems.fname = 'Enter a first name';
-  if (!/^\d{10}$/.test(form.phone.trim())) problems.phone = 'Enter a ten-digit phone number';
+  const phone = readPhone(form.phone);
+  if (phone === null || !isMobileNumber(phone)) problems.phone = 'Enter a ten-digit phone number';
   if (form.line1.trim() === '') problems.line1 = 'Enter the first address line';
   if (!/^\d{6}$/.test(form.pincode.trim())) problems.pincode = 'Enter a six-digit pincode';
   if (form.city.trim() === '') problems.city = 'Enter the city';
@@ -76,6 +78,16 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
   const [getPincodeData] = useGetPincodeDataMutation();
 
   const set = (key: Field, value: string) => setForm((f) => ({ ...f, [key]: value }));
+  // A problem shown under a field goes as soon as the field is right; new ones wait for "Add".
+  useEffect(() => {
+    setShown((before) => {
+      const now = formProblems(form);
+      const kept = Object.fromEntries(
+        Object.entries(before).filter(([key]) => now[key as Field] !== undefined),
+      ) as Partial<Record<Field, string>>;
+      return Object.keys(kept).length === Object.keys(before).length ? before : kept;
+    });
+  }, [form]);
 
   const changePincode = (text: string) => {
     set('pincode', text);
@@ -96,7 +108,7 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
     const parentId = userStatus.user?.inc_id ?? 0;
     const address = {
       ...form,
-      phone: leadingNumber(form.phone),
+      phone: readPhone(form.phone) ?? 0,
       pincode: leadingNumber(form.pincode),
       parent_id: parentId,
     };

@@ -44,7 +44,11 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
       .catch((error: unknown) => log.debug('rate_order failed', error));
   };
   const issue = (line: OrderItemRecord) =>
-    navigation.navigate('Issue', { data: { ...line, order_id: order.order_id } });
+    // The line's id also names the web address (orders/<line>/issue), so a reload finds it.
+    navigation.navigate('Issue', {
+      data: { ...line, order_id: order.order_id },
+      line_id: line.inc_id,
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

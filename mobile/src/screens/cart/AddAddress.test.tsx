@@ -1,0 +1,49 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ADDRESS_ADDED } from '@/app/session/records';
+import { renderWithApp, shownBanners } from '@/test';
+import { cleanUp, freshParent } from '@/test/shop';
+
+import AddAddress from './AddAddress';
+
+afterEach(() => cleanUp());
+
+const type = (field: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`address-field-${field}`), text);
+const problems = () => screen.queryAllByText(/^Enter /).map((t) => t.props.children as string);
+
+test('problems show on Add, each goes as its field is put right, and +91 numbers are taken', async () => {
+  const user = await freshParent();
+  const setNewAddr = jest.fn();
+  await renderWithApp(AddAddress, {
+    session: user.session,
+    route: { name: 'AddAddress', params: { setNewAddr } },
+  });
+  await fireEvent.press(screen.getByTestId('address-submit'));
+  expect(problems()).toEqual([
+    'Enter a first name',
+    'Enter a ten-digit phone number',
+    'Enter the first address line',
+    'Enter a six-digit pincode',
+    'Enter the city',
+    'Enter the state',
+  ]);
+
+  await type('fname', 'Asha');
+  await type('phone', '+91 98123');
+  expect(problems()).not.toContain('Enter a first name');
+  expect(problems()).toContain('Enter a ten-digit phone number');
+  await type('phone', '+91 98123 45678');
+  await type('line1', '12 Lake Road');
+  await type('city', 'Pune');
+  await type('state', 'Maharashtra');
+  expect(problems()).toEqual(['Enter a six-digit pincode']);
+  await type('pincode', '411001');
+  await waitFor(() => expect(problems()).toEqual([]));
+
+  await fireEvent.press(screen.getByTestId('address-submit'));
+  await waitFor(() => expect(shownBanners()).toContain(ADDRESS_ADDED));
+  expect(setNewAddr).toHaveBeenCalledWith(
+    expect.objectContaining({ phone: 9812345678, pincode: 411001, fname: 'Asha' }),
+  );
+});
