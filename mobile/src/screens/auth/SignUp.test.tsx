@@ -261,9 +261,10 @@ describe('SignUp', () => {
     const typed = form();
     await openSignUp();
     await fill(typed);
-    await fireEvent.press(screen.getByTestId('signup-next'));
-    // the countdown starts when the code screen opens
+    // The countdown starts when the code screen opens: the fake clock goes in first, so that it
+    // runs the countdown however soon the code request is answered.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(screen.getByTestId('signup-next'));
     await waitForTestId('otp-screen');
     const resends = watchRequests('generate_otp');
     const resend = () => screen.getByTestId('resend-otp');

@@ -2,6 +2,7 @@
 // map). A name missing here still draws: the full map is fetched the first time it is needed.
 export const GLYPHS: Record<string, number> = {
   add: 61699,
+  alert: 61714,
   'add-circle-outline': 61701,
   'arrow-forward': 61747,
   attach: 61777,
