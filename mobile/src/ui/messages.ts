@@ -61,3 +61,6 @@ export const {
   PAYMENT_FAILURE,
   PAYMENT_SUCCESS,
 } = messages;
+
+/** The shared guest account keeps no wishlist or bookmarks on the server. */
+export const GUEST_WISHLIST_TEXT = 'Log in or sign up to keep a wishlist';

@@ -2,10 +2,11 @@ import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { wishlistedItems } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector, type RootState } from '@/state/store';
-import { messages, NOTIFY_SUCCESS, notify } from '@/ui';
+import { GUEST_WISHLIST_TEXT, messages, NOTIFY_INFO, NOTIFY_SUCCESS, notify } from '@/ui';
 
 import { toggledTipFlags, type WishlistFlags } from '../lib/bookmark';
 
@@ -30,6 +31,10 @@ export function useTipBookmark() {
 
   const toggle = useCallback(
     (id: number) => {
+      if (userStatus.user?.inc_id === GUEST_USER_ID) {
+        notify(GUEST_WISHLIST_TEXT, NOTIFY_INFO);
+        return;
+      }
       // Read the flags at the moment of the tap, so two quick taps see each other.
       const { next, bookmarked } = toggledTipFlags(flagsOf(store.getState()), id);
       dispatch(wishlistedItems(next));
@@ -42,7 +47,7 @@ export function useTipBookmark() {
         notify(messages.NOTIFY_ADD_WISHLIST, NOTIFY_SUCCESS);
       }
     },
-    [addToWishlist, dispatch, kidId, removeFromWishlist, store],
+    [addToWishlist, dispatch, kidId, removeFromWishlist, store, userStatus.user?.inc_id],
   );
 
   return { isBookmarked, toggle, adding: addState.isLoading };

@@ -18,7 +18,14 @@ import {
   storedGuestCart,
   type ShopUser,
 } from '@/test/shop';
-import { ITEM_SIZE_SOLD_OUT, NOTIFY_INFO, NOTIFY_SUCCESS, NOTIFY_WARNING, SELECT_SIZE } from '@/ui';
+import {
+  GUEST_WISHLIST_TEXT,
+  ITEM_SIZE_SOLD_OUT,
+  NOTIFY_INFO,
+  NOTIFY_SUCCESS,
+  NOTIFY_WARNING,
+  SELECT_SIZE,
+} from '@/ui';
 
 import Header from './Header';
 import ProductCard from './ProductCard';
@@ -267,5 +274,13 @@ describe('ProductCard', () => {
     await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
     expect(banners().at(-1)).toEqual(['Removed from Wishlist', NOTIFY_SUCCESS]);
     expect(await serverWishlist(user)).toEqual([]);
+  });
+
+  it("asks the guest to log in instead of filling a heart the server won't keep", async () => {
+    const user = await guest();
+    await showCards(user, [await item(2)]);
+    await fireEvent.press(screen.getByTestId('heart-shop-2'));
+    expect(screen.getByTestId('heart-shop-2')).not.toBeSelected();
+    expect(banners()).toEqual([[GUEST_WISHLIST_TEXT, NOTIFY_INFO]]);
   });
 });

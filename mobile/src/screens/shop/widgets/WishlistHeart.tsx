@@ -6,7 +6,7 @@ import type { CardKind } from '@/screens/shop/lib/types';
 import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector } from '@/state/store';
-import { messages, notify, NOTIFY_SUCCESS } from '@/ui';
+import { GUEST_WISHLIST_TEXT, messages, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
 import { colors } from '@/ui/theme';
 
 interface Props {
@@ -21,12 +21,17 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
   const flags = wishlistFlagsOf(
     useAppSelector((state) => state.rootReducer.wishlistedItemsReducer),
   );
-  const { kidId } = useShopSession();
+  const { kidId, isGuest } = useShopSession();
   const [addToWishlist] = useAddToWishlistMutation();
   const [removeFromWishlist] = useRemoveFromWishlistMutation();
   const set = flags[kind][String(id)] === true;
 
   async function toggle() {
+    // The shared guest account keeps no wishlist on the server.
+    if (isGuest) {
+      notify(GUEST_WISHLIST_TEXT, NOTIFY_INFO);
+      return;
+    }
     const copy: WishlistFlags = {
       shop: { ...flags.shop },
       bundles: { ...flags.bundles },
