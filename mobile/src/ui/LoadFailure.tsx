@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radius, spacing } from '@/ui/theme';
@@ -8,11 +7,14 @@ export const LOAD_FAILURE_TEXT =
   'Please check your internet connection, then try again. Nothing you saved is lost.';
 export const TRY_AGAIN = 'Try again';
 
-/** What a screen shows in place of itself when its code or content could not be loaded. */
+/**
+ * What a screen shows in place of itself when its code or content could not be loaded. It is part
+ * of the first script (it must draw when nothing else arrives), so it draws no icon font.
+ */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} testID="load-failure" accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={56} color={colors.accentText} />
+      <View style={styles.mark} />
       <Text style={styles.title}>{LOAD_FAILURE_TITLE}</Text>
       <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
       <Pressable
@@ -35,6 +37,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xxl,
     backgroundColor: colors.background,
+  },
+  mark: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 5,
+    borderColor: colors.accent,
+    borderTopColor: colors.brand,
   },
   title: {
     marginTop: spacing.lg,

@@ -2,7 +2,6 @@
 // map). A name missing here still draws: the full map is fetched the first time it is needed.
 export const GLYPHS: Record<string, number> = {
   add: 61699,
-  alert: 61714,
   'add-circle-outline': 61701,
   'arrow-forward': 61747,
   attach: 61777,
@@ -29,7 +28,6 @@ export const GLYPHS: Record<string, number> = {
   'chevron-up': 62017,
   clipboard: 62023,
   close: 62026,
-  'cloud-offline-outline': 62043,
   'copy-outline': 62096,
   'create-outline': 62099,
   'cube-outline': 62105,
