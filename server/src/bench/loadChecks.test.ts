@@ -33,6 +33,13 @@ before(async () => {
     .executeTakeFirstOrThrow();
   const total = orderFigures({ subtotal: mrp, discount: 0, points: 0, cod: true }).total;
   const lines = [{ item_code: MITTENS, item_size: '', item_quantity: 1 }];
+  // the order buys what the cart holds
+  const inCart = await h.gql<{ add_to_cart: { status: number } }>(
+    ADD_TO_CART,
+    { user_id: asha.user.inc_id, item_code: MITTENS, item_size: '', quantity: 1, kid_id: kid },
+    asha.token,
+  );
+  assert.equal(inCart.data?.add_to_cart.status, 1, JSON.stringify(inCart));
   const answer = await h.gql<{ add_order: { status: number; order_id: string } }>(
     ADD_ORDER,
     {

@@ -10,11 +10,17 @@ import { familyKid, isGuest } from '../../auth/ownership.ts';
 import { cdnUrls } from '../../db/cdn.ts';
 import { dialectOf } from '../../db/dialect.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
-import { CLAIM_MESSAGES, claimPayment, CURRENCY, toPaise } from '../../services/payments/index.ts';
+import {
+  CLAIM_MESSAGES,
+  claimPayment,
+  CURRENCY,
+  refundUnclaimed,
+  toPaise,
+} from '../../services/payments/index.ts';
 import * as check from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
-import { checkBundleSizes, checkItemSize } from './cart.logic.ts';
+import { bundleAvailable, checkBundleSizes, checkItemSize, itemAvailable } from './cart.logic.ts';
 import {
   checkCoupon,
   DEFAULT_RULES,
@@ -27,6 +33,7 @@ import {
   type MoneyRules,
   type OrderEntry,
 } from './money.logic.ts';
+import { OutOfStock, takeStock, type StockNeed } from './stock.ts';
 
 type Q<Args, Result> = Resolver<Args, Result>;
 type Db = Kysely<DB> | Transaction<DB>;
@@ -287,6 +294,7 @@ interface OrderInput {
   discount_type?: number | null;
   rzp_id?: string | null;
   items?: string | null;
+  checkout_key?: string | null;
 }
 
 type OrderAnswer = { status: number; order_id: string | null; message: string | null };
@@ -306,9 +314,33 @@ function num(value: unknown, max = 10_000_000): number | undefined {
 interface PricedLine {
   entry: OrderEntry;
   price: number;
+  /** the product or bundle name, for refusals */
+  name: string;
+  /** the stock the line takes */
+  needs: StockNeed[];
 }
 
-/** Each entry priced from the catalogue: listed, and a size the product or bundle has. */
+/** The sizes a bundle line chose, by member position; {} for a bundle added without sizes. */
+function chosenSizes(size: string): Record<string, unknown> {
+  if (size.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(size);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function outOfStock(name: string, left: number): never {
+  refuse(new OutOfStock(name, left).message);
+}
+
+/**
+ * Each entry priced from the catalogue: listed, a size the product or bundle has, and no more
+ * than its stock holds (checked again, race-free, when the stock is taken).
+ */
 async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<PricedLine[]> {
   const itemIds = entries.filter((e) => e.item_type === 'item').map((e) => e.item_code);
   const bundleIds = entries.filter((e) => e.item_type === 'bundle').map((e) => e.item_code);
@@ -348,28 +380,70 @@ async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<Pri
     : [];
   const stockOf = (id: number) => stock.filter((s) => s.item_id === id);
   return entries.map((entry) => {
+    const quantity = entry.item_quantity;
     if (entry.item_type === 'item') {
       const item = items.find((i) => i.inc_id === entry.item_code);
       if (!item) refuse('A product in your cart is no longer sold');
       const size = checkItemSize(stockOf(item.inc_id), entry.item_size);
-      if (!size.ok) refuse(`${item.name}: ${size.reason}`);
-      return { entry: { ...entry, item_size: size.size }, price: item.mrp };
+      if (!size.ok) {
+        if (size.reason === 'sold out') outOfStock(item.name, 0);
+        refuse(`${item.name}: ${size.reason}`);
+      }
+      const left = itemAvailable(stockOf(item.inc_id), size.size);
+      if (left < quantity) outOfStock(item.name, left);
+      return {
+        entry: { ...entry, item_size: size.size },
+        price: item.mrp,
+        name: item.name,
+        needs: [{ itemId: item.inc_id, size: size.size, quantity }],
+      };
     }
     const bundle = bundles.find((b) => b.inc_id === entry.item_code);
     if (!bundle) refuse('A bundle in your cart is no longer sold');
     const own = members.filter((m) => m.bundle_id === bundle.inc_id);
-    const sizes = checkBundleSizes(
-      own.map((m) => stockOf(m.item_id)),
-      entry.item_size,
-    );
-    if (!sizes.ok) refuse(`${bundle.name}: ${sizes.reason}`);
-    return { entry, price: bundle.mrp };
+    const memberStock = own.map((m) => stockOf(m.item_id));
+    const sizes = checkBundleSizes(memberStock, entry.item_size);
+    if (!sizes.ok) {
+      if (sizes.reason === 'sold out') outOfStock(bundle.name, 0);
+      refuse(`${bundle.name}: ${sizes.reason}`);
+    }
+    const left = bundleAvailable(memberStock, entry.item_size);
+    if (left < quantity) outOfStock(bundle.name, left);
+    const chosen = chosenSizes(entry.item_size);
+    const needs = own.flatMap((m, position): StockNeed[] => {
+      const rows = memberStock[position] ?? [];
+      if (rows.length === 0) return [];
+      const size = chosen[String(position)];
+      return [{ itemId: m.item_id, size: typeof size === 'string' ? size : null, quantity }];
+    });
+    return { entry, price: bundle.mrp, name: bundle.name, needs };
   });
 }
 
 function newOrderNumber(): string {
   return `TMB${String(randomInt(1e9, 1e10))}`;
 }
+
+/** The order a checkout attempt already made, when it made one. */
+async function orderOfAttempt(
+  db: Db,
+  parentId: number,
+  key: string | null,
+): Promise<string | null> {
+  if (key === null) return null;
+  const row = await db
+    .selectFrom('orders')
+    .select('order_id')
+    .where('parent_id', '=', parentId)
+    .where('checkout_key', '=', key)
+    .executeTakeFirst();
+  return row?.order_id ?? null;
+}
+
+export const CART_CHANGED =
+  'Your cart has changed since this order was made; please look at your cart and orders';
+
+const CHECKOUT_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** The order a payment already paid for, when it is this parent's. */
 async function orderPaidBy(db: Db, parentId: number, paymentId: string): Promise<string | null> {
@@ -394,7 +468,12 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
   const paymentId = typeof input.rzp_id === 'string' ? input.rzp_id.trim() : '';
   if (paymentId.length > 100) refuse('Unknown payment');
 
-  // The same payment sent again (a retry after a lost answer) answers the order it made.
+  const key = typeof input.checkout_key === 'string' ? input.checkout_key : null;
+  if (key !== null && !CHECKOUT_KEY.test(key)) refuse('This checkout could not be read');
+  // The same checkout attempt sent again (a lost answer retried, a double tap) answers the order
+  // it made; so does the same payment.
+  const made = await orderOfAttempt(ctx.db, parent.inc_id, key);
+  if (made) return { status: DONE, order_id: made, message: null };
   if (online) {
     const earlier = await orderPaidBy(ctx.db, parent.inc_id, paymentId);
     if (earlier) return { status: DONE, order_id: earlier, message: null };
@@ -441,6 +520,9 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
         .forUpdate()
         .execute();
     }
+    // Sent twice at once: the other request made the order while this one waited.
+    const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
+    if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
 
     const address = await trx
       .selectFrom('addresses')
@@ -530,14 +612,15 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
         discount_code: discountCode,
         discount_type: discountType,
         rzp_id: paidOnline ? paymentId : null,
+        checkout_key: key,
         dt_created: at,
       })
       .returning('inc_id')
       .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('order_items')
-      .values(
-        priced.map((l) => ({
+    for (const l of priced) {
+      const line = await trx
+        .insertInto('order_items')
+        .values({
           order_ref: order.inc_id,
           item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
           bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
@@ -545,9 +628,11 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
           item_quantity: l.entry.item_quantity,
           price: l.price,
           dt_created: at,
-        })),
-      )
-      .execute();
+        })
+        .returning('inc_id')
+        .executeTakeFirstOrThrow();
+      await takeStock(trx, line.inc_id, l.name, l.entry.item_quantity, l.needs);
+    }
     if (points > 0) {
       await trx
         .insertInto('wallet_txns')
@@ -566,9 +651,9 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
         .where('inc_id', '=', parent.inc_id)
         .execute();
     }
-    // The cart lines now ordered leave the server's cart; a retry then finds nothing to buy twice.
-    // Only as much as was ordered leaves, oldest lines first: a line of the same product put in
-    // from another phone after this one read the cart stays.
+    // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
+    // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
+    // same product put in from another phone after this one read the cart stays.
     for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
     return { status: DONE, order_id: orderId, message: null };
   });
@@ -584,6 +669,8 @@ async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise
     .where('item_size', '=', entry.item_size)
     .orderBy('inc_id')
     .execute();
+  const held = lines.reduce((sum, l) => sum + l.item_quantity, 0);
+  if (held < entry.item_quantity) refuse(CART_CHANGED);
   let left = entry.item_quantity;
   for (const line of lines) {
     if (left <= 0) break;
@@ -600,11 +687,43 @@ async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise
   }
 }
 
+/** "₹1,234.50": how the parent's money is written in a message. */
+export function rupeesText(rupees: number): string {
+  return `₹${rupees.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+}
+
+/**
+ * A payment the refused order named goes back at once when nothing else claimed it; the refusal
+ * then says so.
+ */
+export async function refundRefused(
+  ctx: Context,
+  paymentId: unknown,
+  message: string,
+): Promise<string> {
+  const parent = ctx.parent;
+  if (!parent || typeof paymentId !== 'string' || !/^pay_[A-Za-z0-9]{1,40}$/.test(paymentId))
+    return message;
+  const refunded = await refundUnclaimed(ctx.db, ctx.services.payments, {
+    paymentId,
+    owner: parent.inc_id,
+  });
+  return refunded === null
+    ? message
+    : `${message}. Your payment of ${rupeesText(refunded)} will be refunded`;
+}
+
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
   try {
-    return await placeOrder(ctx, args.input);
+    const answer = await placeOrder(ctx, args.input);
+    // The order took stock: the shop's cached reads and kids' picks show it on the next read.
+    ctx.services.publicReads.invalidate('stock');
+    return answer;
   } catch (err) {
-    if (err instanceof Refusal) return { status: REFUSED, order_id: null, message: err.message };
+    if (err instanceof Refusal || err instanceof OutOfStock) {
+      const message = await refundRefused(ctx, args.input.rzp_id, err.message);
+      return { status: REFUSED, order_id: null, message };
+    }
     throw err;
   }
 };
