@@ -168,7 +168,14 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
       return serveNotify(req, res, pathname, { db, services, log });
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
-    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    const ops = {
+      db,
+      password: opsPassword,
+      limiter: services.limiter,
+      ip,
+      log,
+      services: { payments: services.payments, publicReads: services.publicReads },
+    };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };
     if (await handleCheckout(req, res, pathname, checkout)) return;

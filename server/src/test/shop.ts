@@ -82,6 +82,7 @@ export function shop(h: Harness) {
     for (const [item, , quantity] of lines) subtotal += (await price(item)) * quantity;
     const mode = typeof over.mode === 'string' ? over.mode : 'COD';
     const discount = typeof over.discount === 'number' ? over.discount : 0;
+    const points = typeof over.points === 'number' ? over.points : 0;
     return {
       order_id: '',
       kid_id: who.kid,
@@ -96,8 +97,8 @@ export function shop(h: Harness) {
       pincode: 700016,
       subtotal,
       discount,
-      points: 0,
-      total: orderFigures({ subtotal, discount, points: 0, cod: mode === 'COD' }).total,
+      points,
+      total: orderFigures({ subtotal, discount, points, cod: mode === 'COD' }).total,
       mode,
       discount_code: '',
       discount_type: null,

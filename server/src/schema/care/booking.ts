@@ -13,7 +13,6 @@ import { id, text } from '../checks.ts';
 import { refundRefused } from '../commerce/orders.ts';
 import type { Context, Resolver } from '../context.ts';
 
-
 import { consultationFee } from './catalogue.ts';
 
 export const CONSULTATION_COUPON = 1;

@@ -12,14 +12,13 @@ import * as check from '../checks.ts';
 import type { Resolver } from '../context.ts';
 import { DONE, REFUSED, STATUS } from '../status.ts';
 
+import { postWalletTxn, WALLET } from './ledger.ts';
 import { selfParent } from './wallet.ts';
 
 type Q<Args, Result> = Resolver<Args, Result>;
 
 export const GIFT_CARD_MIN = 100;
 export const GIFT_CARD_MAX = 25_000;
-/** wallet_txns.type of credits that belong to no order (a redeemed gift card among them) */
-const CREDIT = 1;
 /** redeem_gift_card's answer for a code that is malformed, unknown or already used */
 export const INVALID_CODE = STATUS.USER_EXISTS;
 /** redemptions a parent may try in REDEEM_WINDOW seconds: codes are not to be guessed */
@@ -144,17 +143,7 @@ const redeemGiftCard: Q<{ code: string; parent_id: number }, { status: number }>
       .returning(['inc_id', 'amount'])
       .executeTakeFirst();
     if (!card) return { status: INVALID_CODE };
-    await trx
-      .insertInto('wallet_txns')
-      .values({
-        parent_id: parent.inc_id,
-        order_id: null,
-        points: card.amount,
-        type: CREDIT,
-        show: 1,
-        dt_created: now,
-      })
-      .execute();
+    await postWalletTxn(trx, { parentId: parent.inc_id, points: card.amount, type: WALLET.CREDIT });
     return { status: DONE };
   });
 };

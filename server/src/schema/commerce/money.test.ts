@@ -222,3 +222,65 @@ describe('the refund sweep', () => {
     assert.deepEqual(statuses, ['refunded', 'captured', 'captured']);
   });
 });
+
+describe('consultations', () => {
+  const BOOK = `query ($user: Int!, $doctor: Int!, $rzp_id: String!, $symptoms: String!, $parent_id: Int!, $mrp: Int, $discount: Int) {
+    add_appointment(user: $user, doctor: $doctor, rzp_id: $rzp_id, symptoms: $symptoms, parent_id: $parent_id, mrp: $mrp, discount: $discount) { status message } }`;
+  const FEE = 399;
+  const book = async (b: Awaited<ReturnType<typeof s.buyer>>, rzp: string, discount: number) =>
+    (
+      await h.gql<{ add_appointment: { status: number; message: string | null } }>(
+        BOOK,
+        {
+          user: b.kid,
+          doctor: 1,
+          rzp_id: rzp,
+          symptoms: 'Fever, ',
+          parent_id: b.user.inc_id,
+          mrp: FEE,
+          discount,
+        },
+        b.token,
+      )
+    ).data?.add_appointment;
+
+  test('a coupon that covers the fee books without a payment, once per its rule', async () => {
+    await h.db
+      .insertInto('coupons')
+      .values({
+        code: 'FREECONSULT',
+        type: 1,
+        price: FEE,
+        mintotal: 0,
+        message: 'Free consultation',
+        uses_per_parent: 1,
+        dt_expires: null,
+        dt_created: 1,
+      })
+      .execute();
+    const b = await s.buyer();
+    assert.deepEqual(await book(b, 'NA', FEE), { status: 1, message: null });
+    const twice = await book(b, 'NA', FEE);
+    assert.equal(twice?.status, 0, 'the coupon was for one consultation');
+    const booked = await h.db
+      .selectFrom('appointments')
+      .select(['coupon', 'discount'])
+      .where('parent_id', '=', b.user.inc_id)
+      .execute();
+    assert.deepEqual(booked, [{ coupon: 'FREECONSULT', discount: FEE }]);
+  });
+
+  test('a booking refused after payment refunds the payment at once', async () => {
+    const b = await s.buyer();
+    const paymentId = await s.pay(b, FEE);
+    await h.db.updateTable('doctors').set({ active: 0 }).where('inc_id', '=', 1).execute();
+    try {
+      const answer = await book(b, paymentId, 0);
+      assert.equal(answer?.status, 0);
+      assert.match(answer?.message ?? '', /Your payment of ₹399 will be refunded$/);
+    } finally {
+      await h.db.updateTable('doctors').set({ active: 1 }).where('inc_id', '=', 1).execute();
+    }
+    assert.equal((await s.payment(b, paymentId)).body.payment?.status, 'refunded');
+  });
+});

@@ -112,7 +112,7 @@ const ADD_KID = `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gend
 
 /** Puts an order's lines in the parent's cart: an order buys what the cart holds. */
 async function fillCart(who: SignedIn, input: Record<string, unknown>) {
-  let kid = (who.user.kids as { inc_id: number }[] | undefined)?.[0]?.inc_id;
+  let kid: number | undefined = (who.user.kids as { inc_id: number }[] | undefined)?.[0]?.inc_id;
   if (kid === undefined) {
     const added = await data<{ add_kid: { kids: { inc_id: number }[] } }>(
       ADD_KID,
@@ -123,7 +123,7 @@ async function fillCart(who: SignedIn, input: Record<string, unknown>) {
     who.user.kids = added.add_kid.kids;
   }
   for (const l of JSON.parse(input.items as string) as ReturnType<typeof entry>[]) {
-    const added = await data<{ add_to_cart: { status: number } }>(
+    const inCart: { add_to_cart: { status: number } } = await data(
       ADD_TO_CART,
       {
         user_id: who.user.inc_id,
@@ -134,7 +134,7 @@ async function fillCart(who: SignedIn, input: Record<string, unknown>) {
       },
       who,
     );
-    assert.equal(added.add_to_cart.status, 1);
+    assert.equal(inCart.add_to_cart.status, 1);
   }
 }
 

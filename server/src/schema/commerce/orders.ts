@@ -21,6 +21,7 @@ import * as check from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { bundleAvailable, checkBundleSizes, checkItemSize, itemAvailable } from './cart.logic.ts';
+import { postWalletTxn, WALLET } from './ledger.ts';
 import {
   checkCoupon,
   DEFAULT_RULES,
@@ -42,8 +43,6 @@ const DONE = 1;
 const REFUSED = 0;
 const LISTED = 1;
 const SHOP_COUPON = 0;
-/** wallet_txns.type of points spent on an order */
-const POINTS_USED = 3;
 const MAX_ADDRESSES = 50;
 const ONLINE_MODES = ['upi', 'card', 'netbanking'] as const;
 const COD = 'COD';
@@ -634,29 +633,57 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
       await takeStock(trx, line.inc_id, l.name, l.entry.item_quantity, l.needs);
     }
     if (points > 0) {
-      await trx
-        .insertInto('wallet_txns')
-        .values({
-          parent_id: parent.inc_id,
-          order_id: orderId,
-          points: -points,
-          type: POINTS_USED,
-          show: 1,
-          dt_created: at,
-        })
-        .execute();
-      await trx
-        .updateTable('parents')
-        .set((eb) => ({ wallet: eb('wallet', '-', points) }))
-        .where('inc_id', '=', parent.inc_id)
-        .execute();
+      await postWalletTxn(trx, {
+        parentId: parent.inc_id,
+        orderId,
+        points: -points,
+        type: WALLET.REDEEMED,
+      });
     }
+    if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
     // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
     // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
     // same product put in from another phone after this one read the cart stays.
     for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
     return { status: DONE, order_id: orderId, message: null };
   });
+}
+
+/**
+ * An order whose code is a friend's referral code (no coupon of that name) records the friend's
+ * reward, credited when the order is delivered (the console's move).
+ */
+async function recordReferral(
+  trx: Transaction<DB>,
+  parentId: number,
+  code: string,
+  orderId: string,
+): Promise<void> {
+  const coupon = await trx
+    .selectFrom('coupons')
+    .select('inc_id')
+    .where(sql`upper(code)`, '=', code)
+    .executeTakeFirst();
+  if (coupon) return;
+  const referrer = await trx
+    .selectFrom('parents')
+    .select('inc_id')
+    .where(sql`upper(ref_code)`, '=', code)
+    .executeTakeFirst();
+  if (!referrer || referrer.inc_id === parentId) return;
+  const { referralAmount } = await settings(trx);
+  await trx
+    .insertInto('referrals')
+    .values({
+      referrer_id: referrer.inc_id,
+      referee_id: parentId,
+      order_id: orderId,
+      points: referralAmount,
+      status: 0,
+      dt_created: nowSeconds(),
+    })
+    .onConflict((oc) => oc.column('order_id').doNothing())
+    .execute();
 }
 
 /** Takes `entry`'s quantity of its product and size out of the parent's cart, oldest lines first. */
