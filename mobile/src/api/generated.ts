@@ -108,6 +108,8 @@ export type OrderInput = {
   rzp_id?: InputMaybe<Scalars['String']['input']>;
   /** JSON text: [{ item_code, item_size, item_quantity, item_type }] */
   items?: InputMaybe<Scalars['String']['input']>;
+  /** One checkout attempt, kept by the app until it sees the answer: a request sent again answers the order it made. */
+  checkout_key?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type GiftCardInput = {

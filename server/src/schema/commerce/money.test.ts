@@ -284,3 +284,37 @@ describe('consultations', () => {
     assert.equal((await s.payment(b, paymentId)).body.payment?.status, 'refunded');
   });
 });
+
+describe('check before the checkout', () => {
+  const CHECK = `query ($input: OrderInput!) { check_order(input: $input) { status order_id message } }`;
+  const checkOrder = async (
+    b: Awaited<ReturnType<typeof s.buyer>>,
+    input: Record<string, unknown>,
+  ) =>
+    (
+      await h.gql<{ check_order: { status: number; message: string | null } }>(
+        CHECK,
+        { input },
+        b.token,
+      )
+    ).data?.check_order;
+
+  test('answers what add_order would, without a payment, keeping nothing', async () => {
+    await s.setStock(JHABLA, '18-24M', 2);
+    const b = await s.buyer();
+    await s.addToCart(b, JHABLA, '18-24M', 2);
+    const input = await s.orderInput(b, [[JHABLA, '18-24M', 2]], { mode: 'upi' });
+    assert.deepEqual(await checkOrder(b, input), { status: 1, order_id: null, message: null });
+    assert.equal(await s.stock(JHABLA, '18-24M'), 2, 'no stock taken');
+    const cart = await h.db
+      .selectFrom('cart_lines')
+      .select('item_quantity')
+      .where('user_id', '=', b.user.inc_id)
+      .execute();
+    assert.deepEqual(cart, [{ item_quantity: 2 }], 'the cart as it was');
+    await s.setStock(JHABLA, '18-24M', 1);
+    assert.match((await checkOrder(b, input))?.message ?? '', /^Only 1 left of /);
+    assert.equal((await checkOrder(b, { ...input, total: 1 }))?.status, 0);
+    assert.deepEqual(await ordersOf(b.user.inc_id), []);
+  });
+});

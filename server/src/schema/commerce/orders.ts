@@ -455,7 +455,7 @@ async function orderPaidBy(db: Db, parentId: number, paymentId: string): Promise
   return row?.order_id ?? null;
 }
 
-async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer> {
+async function placeOrder(ctx: Context, input: OrderInput, dryRun = false): Promise<OrderAnswer> {
   const parent = ctx.parent;
   if (!parent || isGuest(parent)) refuse('Sign in to place an order');
   if (input.parent_id !== parent.inc_id && input.parent_id !== parent.spouse_id) {
@@ -509,145 +509,156 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
       .orderBy('inc_id')
       .executeTakeFirst());
 
-  return db.transaction().execute(async (trx) => {
-    // One order at a time per parent, so two orders cannot spend the same points.
-    if (dialectOf(trx) === 'postgres') {
-      await trx
-        .selectFrom('parents')
-        .select('inc_id')
-        .where('inc_id', '=', parent.inc_id)
-        .forUpdate()
-        .execute();
-    }
-    // Sent twice at once: the other request made the order while this one waited.
-    const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
-    if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
-
-    const address = await trx
-      .selectFrom('addresses')
-      .selectAll()
-      .where('parent_id', '=', parent.inc_id)
-      .where('pincode', '=', pin)
-      .where('phone', '=', phone)
-      .where('line1', '=', (input.line1 ?? '').trim())
-      .orderBy('inc_id', 'desc')
-      .executeTakeFirst();
-    if (!address) refuse('Choose one of your delivery addresses');
-
-    const priced = await priceEntries(trx, entries);
-    const subtotal = roundRupees(
-      priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
-    );
-    if (!sameAmount(subtotal, sentSubtotal)) refuse('Prices have changed; please review your cart');
-
-    let discount = 0;
-    let discountCode: string | null = null;
-    let discountType: number | null = null;
-    if (sentDiscount > 0) {
-      const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
-      if (!coupon.ok) refuse(coupon.message);
-      if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
-      if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
-      discount = coupon.price;
-      discountCode = normalCode(input.discount_code);
-      discountType = SHOP_COUPON;
-    }
-
-    const offered = roundRupees(sentPoints);
-    if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
-      refuse('You do not have that many points');
-    }
-    // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
-    const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
-
-    const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
-    if (!sameAmount(figures.total, sentTotal))
-      refuse('The order total has changed; please review your cart');
-    if (figures.total > 0 && mode === '') refuse('Choose a payment option');
-
-    const orderId = newOrderNumber();
-    const paidOnline = online && figures.total > 0;
-    if (paidOnline) {
-      const amount = toPaise(figures.total);
-      if (amount === null) refuse('The amounts of this order are not valid');
-      const claim = await claimPayment(trx, {
-        paymentId,
-        owner: parent.inc_id,
-        amount,
-        usedFor: `order:${orderId}`,
-      });
-      if (!claim.ok) {
-        // Two requests racing with one payment: the other one made the order.
-        const made =
-          claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
-        if (made) return { status: DONE, order_id: made, message: null };
-        refuse(CLAIM_MESSAGES[claim.reason]);
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      // One order at a time per parent, so two orders cannot spend the same points.
+      if (dialectOf(trx) === 'postgres') {
+        await trx
+          .selectFrom('parents')
+          .select('inc_id')
+          .where('inc_id', '=', parent.inc_id)
+          .forUpdate()
+          .execute();
       }
-    }
+      // Sent twice at once: the other request made the order while this one waited.
+      const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
+      if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
 
-    const at = nowSeconds();
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        order_id: orderId,
-        kid_id: kid?.inc_id ?? null,
-        kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
-        parent_id: parent.inc_id,
-        parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
-        email: parent.email,
-        phone: address.phone,
-        house_no: address.house_no,
-        line1: address.line1,
-        line2: address.line2,
-        city: address.city,
-        state: address.state,
-        pincode: address.pincode,
-        subtotal,
-        discount,
-        points,
-        delivery: figures.delivery + figures.cod,
-        total: figures.total,
-        mode,
-        discount_code: discountCode,
-        discount_type: discountType,
-        rzp_id: paidOnline ? paymentId : null,
-        checkout_key: key,
-        dt_created: at,
-      })
-      .returning('inc_id')
-      .executeTakeFirstOrThrow();
-    for (const l of priced) {
-      const line = await trx
-        .insertInto('order_items')
+      const address = await trx
+        .selectFrom('addresses')
+        .selectAll()
+        .where('parent_id', '=', parent.inc_id)
+        .where('pincode', '=', pin)
+        .where('phone', '=', phone)
+        .where('line1', '=', (input.line1 ?? '').trim())
+        .orderBy('inc_id', 'desc')
+        .executeTakeFirst();
+      if (!address) refuse('Choose one of your delivery addresses');
+
+      const priced = await priceEntries(trx, entries);
+      const subtotal = roundRupees(
+        priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
+      );
+      if (!sameAmount(subtotal, sentSubtotal))
+        refuse('Prices have changed; please review your cart');
+
+      let discount = 0;
+      let discountCode: string | null = null;
+      let discountType: number | null = null;
+      if (sentDiscount > 0) {
+        const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
+        if (!coupon.ok) refuse(coupon.message);
+        if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
+        if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
+        discount = coupon.price;
+        discountCode = normalCode(input.discount_code);
+        discountType = SHOP_COUPON;
+      }
+
+      const offered = roundRupees(sentPoints);
+      if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
+        refuse('You do not have that many points');
+      }
+      // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
+      const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
+
+      const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
+      if (!sameAmount(figures.total, sentTotal))
+        refuse('The order total has changed; please review your cart');
+      if (figures.total > 0 && mode === '') refuse('Choose a payment option');
+
+      const orderId = newOrderNumber();
+      const paidOnline = online && figures.total > 0;
+      if (paidOnline && !dryRun) {
+        const amount = toPaise(figures.total);
+        if (amount === null) refuse('The amounts of this order are not valid');
+        const claim = await claimPayment(trx, {
+          paymentId,
+          owner: parent.inc_id,
+          amount,
+          usedFor: `order:${orderId}`,
+        });
+        if (!claim.ok) {
+          // Two requests racing with one payment: the other one made the order.
+          const made =
+            claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
+          if (made) return { status: DONE, order_id: made, message: null };
+          refuse(CLAIM_MESSAGES[claim.reason]);
+        }
+      }
+
+      const at = nowSeconds();
+      const order = await trx
+        .insertInto('orders')
         .values({
-          order_ref: order.inc_id,
-          item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
-          bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
-          item_size: l.entry.item_size,
-          item_quantity: l.entry.item_quantity,
-          price: l.price,
+          order_id: orderId,
+          kid_id: kid?.inc_id ?? null,
+          kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
+          parent_id: parent.inc_id,
+          parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
+          email: parent.email,
+          phone: address.phone,
+          house_no: address.house_no,
+          line1: address.line1,
+          line2: address.line2,
+          city: address.city,
+          state: address.state,
+          pincode: address.pincode,
+          subtotal,
+          discount,
+          points,
+          delivery: figures.delivery + figures.cod,
+          total: figures.total,
+          mode,
+          discount_code: discountCode,
+          discount_type: discountType,
+          rzp_id: paidOnline ? paymentId : null,
+          checkout_key: key,
           dt_created: at,
         })
         .returning('inc_id')
         .executeTakeFirstOrThrow();
-      await takeStock(trx, line.inc_id, l.name, l.entry.item_quantity, l.needs);
-    }
-    if (points > 0) {
-      await postWalletTxn(trx, {
-        parentId: parent.inc_id,
-        orderId,
-        points: -points,
-        type: WALLET.REDEEMED,
-      });
-    }
-    if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
-    // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
-    // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
-    // same product put in from another phone after this one read the cart stays.
-    for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
-    return { status: DONE, order_id: orderId, message: null };
-  });
+      for (const l of priced) {
+        const line = await trx
+          .insertInto('order_items')
+          .values({
+            order_ref: order.inc_id,
+            item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
+            bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
+            item_size: l.entry.item_size,
+            item_quantity: l.entry.item_quantity,
+            price: l.price,
+            dt_created: at,
+          })
+          .returning('inc_id')
+          .executeTakeFirstOrThrow();
+        await takeStock(trx, line.inc_id, l.name, l.entry.item_quantity, l.needs);
+      }
+      if (points > 0) {
+        await postWalletTxn(trx, {
+          parentId: parent.inc_id,
+          orderId,
+          points: -points,
+          type: WALLET.REDEEMED,
+        });
+      }
+      if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
+      // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
+      // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
+      // same product put in from another phone after this one read the cart stays.
+      for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
+      // A check runs the whole order, stock and cart included, and undoes it.
+      if (dryRun) throw new CheckPassed();
+      return { status: DONE, order_id: orderId, message: null };
+    })
+    .catch((err: unknown) => {
+      if (err instanceof CheckPassed) return { status: DONE, order_id: null, message: null };
+      throw err;
+    });
 }
+
+class CheckPassed extends Error {}
 
 /**
  * An order whose code is a friend's referral code (no coupon of that name) records the friend's
@@ -739,6 +750,21 @@ export async function refundRefused(
     ? message
     : `${message}. Your payment of ${rupeesText(refunded)} will be refunded`;
 }
+
+/**
+ * The whole order checked as add_order would make it (figures, coupon, points, stock, cart),
+ * without the payment and with nothing kept: the app asks before it opens the checkout, so a
+ * parent is not charged for an order the server would refuse.
+ */
+const checkOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
+  try {
+    return await placeOrder(ctx, args.input, true);
+  } catch (err) {
+    if (err instanceof Refusal || err instanceof OutOfStock)
+      return { status: REFUSED, order_id: null, message: err.message };
+    throw err;
+  }
+};
 
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
   try {
@@ -927,6 +953,7 @@ export const checkoutResolvers = {
   add_address: addAddress,
   get_pincode_data: getPincodeData,
   add_order: addOrder,
+  check_order: checkOrder,
   empty_cart: emptyCart,
   add_referral_points: addReferralPoints,
   failed_order_with_payment: failedOrderWithPayment,
