@@ -914,6 +914,18 @@ const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
     ...new Set(lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]))),
   ];
   const base = ctx.env.publicUrl;
+  const refunds = lines.length
+    ? await ctx.db
+        .selectFrom('refunds')
+        .select(['purpose', 'amount'])
+        .where(
+          'purpose',
+          'in',
+          lines.map((l) => `line:${l.inc_id}`),
+        )
+        .execute()
+    : [];
+  const refundOf = new Map(refunds.map((r) => [r.purpose, r.amount]));
   const items = itemIds.length
     ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
     : [];
@@ -932,6 +944,7 @@ const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
           const bundle = bundles.find((b) => b.inc_id === l.bundle_code);
           return {
             ...l,
+            refunded: refundOf.get(`line:${l.inc_id}`) ?? 0,
             tembly_item: item ? { ...item, image: cdnUrls(item.image, base) } : null,
             tembly_bundle: bundle
               ? {
