@@ -276,9 +276,11 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         </View>
 
         {notice ? (
-          <View style={styles.notice} accessibilityRole="alert" testID="order-notice">
+          <View style={styles.notice} accessibilityRole="alert">
             <Ionicons name="alert-circle-outline" size={20} color={colors.danger} />
-            <Text style={styles.noticeText}>{notice}</Text>
+            <Text style={styles.noticeText} testID="order-notice">
+              {notice}
+            </Text>
           </View>
         ) : null}
 
