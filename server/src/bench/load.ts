@@ -182,11 +182,16 @@ async function parentLoop(
   until: number,
   prices: Map<number, number>,
   tally: Tally,
+  /** the race's start line: answers once every parent has reached it */
+  arrive: () => Promise<void>,
 ) {
   const login = await c.gql<
     R<'login', { status: number; token: string; user: { kids: { size: string }[] } }>
   >('login', doc('LOGIN_QUERY'), { email: p.email, password: p.password, type: 'email' });
-  if (login?.login.status !== 1) return;
+  if (login?.login.status !== 1) {
+    void arrive();
+    return;
+  }
   const token = login.login.token;
   p.kidSize = String(login.login.user.kids[0]?.size ?? '');
   const cart = new Map<string, number>();
@@ -293,22 +298,20 @@ async function parentLoop(
     return paid?.payment.razorpay_payment_id ?? null;
   };
 
-  // The race for the last units: every parent at once.
+  // The race for the last units: every parent puts one in the cart (half of them pay for it
+  // too), then all order at once.
   const scarce = SCARCE[p.id % SCARCE.length]!;
-  if (await addLine(scarce)) {
-    if (p.id % 2 === 0) {
-      const amount = orderFigures({
-        subtotal: prices.get(scarce.code) ?? 0,
-        discount: 0,
-        points: 0,
-        cod: false,
-      }).total;
-      const paymentId = await capture(amount);
-      if (paymentId) await order('upi', paymentId, scarce);
-    } else {
-      await order('COD', 'NA', scarce);
-    }
-  }
+  const inCart = await addLine(scarce);
+  const amount = orderFigures({
+    subtotal: prices.get(scarce.code) ?? 0,
+    discount: 0,
+    points: 0,
+    cod: false,
+  }).total;
+  const paymentId = inCart && p.id % 2 === 0 ? await capture(amount) : null;
+  await arrive();
+  if (paymentId) await order('upi', paymentId, scarce);
+  else if (inCart) await order('COD', 'NA', scarce);
 
   await addLine(KEPT);
   let lastPaid = 0;
@@ -521,8 +524,18 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
     const setupErrors = [...stats.errors];
     stats.errors.clear();
     for (const [what, n] of setupErrors) stats.errors.set(`set-up ${what}`, n);
+    let arrived = 0;
+    let release = () => undefined as void;
+    const startLine = new Promise<void>((resolve) => (release = resolve));
+    const arrive = () => {
+      arrived += 1;
+      if (arrived === parents.length) release();
+      return startLine;
+    };
     const start = Date.now();
-    await Promise.all(parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally)));
+    await Promise.all(
+      parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+    );
     elapsed = (Date.now() - start) / 1000;
     cancelled = await cancelSome(c, db, tally);
     await db.destroy();
