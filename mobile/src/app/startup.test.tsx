@@ -1,6 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   ADD_ADDRESS_QUERY,
@@ -23,8 +23,8 @@ import {
   recordOperations,
   serverUrl,
 } from '@/test';
-import { freshParent } from '@/test/shop';
 import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
+import { freshParent } from '@/test/shop';
 
 // The feed is left out on purpose: the start-up steps belong to the app, not to a screen.
 jest.mock('@/screens/home/Feed', () => {
