@@ -304,6 +304,8 @@ describe('PlaceOrder', () => {
     await byTestId('order-number');
     await settled(store);
     lost.restore();
+    // the spy on fetch goes with the tap, so later tests count only their own requests
+    (globalThis.fetch as unknown as jest.SpyInstance).mockRestore();
     expect(opened).toHaveLength(1);
     const sent = lost.seen as { variables: { input: { rzp_id: string; checkout_key: string } } }[];
     expect(sent).toHaveLength(2);

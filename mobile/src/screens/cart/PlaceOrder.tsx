@@ -276,8 +276,8 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         </View>
 
         {notice ? (
-          <View style={styles.notice} accessibilityRole="alert">
-            <Ionicons name="alert-circle-outline" size={20} color={colors.danger} />
+          <View style={styles.notice} accessibilityLiveRegion="assertive">
+            <Ionicons name="information-circle-outline" size={20} color={colors.danger} />
             <Text style={styles.noticeText} testID="order-notice">
               {notice}
             </Text>
