@@ -61,6 +61,31 @@ describe('stock', () => {
     assert.equal(Number(taken.n), -3);
   });
 
+  test('orders taking the same two products in opposite orders at once all go through', async () => {
+    await s.setStock(MITTENS, 'Units', 100);
+    await s.setStock(JHABLA, '0-3M', 100);
+    const buyers = await Promise.all(Array.from({ length: 8 }, () => s.buyer()));
+    for (const b of buyers) {
+      await s.addToCart(b, MITTENS, '', 1);
+      await s.addToCart(b, JHABLA, '0-3M', 1);
+    }
+    const answers = await Promise.all(
+      buyers.map(async (b, i) => {
+        const lines: [number, string, number][] = [
+          [MITTENS, '', 1],
+          [JHABLA, '0-3M', 1],
+        ];
+        return s.addOrder(b, await s.orderInput(b, i % 2 ? lines.reverse() : lines));
+      }),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      buyers.map(() => 1),
+      JSON.stringify(answers),
+    );
+    assert.deepEqual([await s.stock(MITTENS, 'Units'), await s.stock(JHABLA, '0-3M')], [92, 92]);
+  });
+
   test('an order above the stock is refused naming the product, and writes nothing', async () => {
     await s.setStock(JHABLA, '3-6M', 5);
     const b = await s.buyer();

@@ -619,6 +619,7 @@ async function placeOrder(ctx: Context, input: OrderInput, dryRun = false): Prom
         })
         .returning('inc_id')
         .executeTakeFirstOrThrow();
+      const takes: { lineId: number; name: string; quantity: number; need: StockNeed }[] = [];
       for (const l of priced) {
         const line = await trx
           .insertInto('order_items')
@@ -633,8 +634,16 @@ async function placeOrder(ctx: Context, input: OrderInput, dryRun = false): Prom
           })
           .returning('inc_id')
           .executeTakeFirstOrThrow();
-        await takeStock(trx, line.inc_id, l.name, l.entry.item_quantity, l.needs);
+        for (const need of l.needs)
+          takes.push({ lineId: line.inc_id, name: l.name, quantity: l.entry.item_quantity, need });
       }
+      // Stock rows locked in one order (product, then size) by every order, so two orders on
+      // the same rows on PostgreSQL wait for each other instead of deadlocking.
+      takes.sort(
+        (x, y) =>
+          x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
+      );
+      for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need]);
       if (points > 0) {
         await postWalletTxn(trx, {
           parentId: parent.inc_id,

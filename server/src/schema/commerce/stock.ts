@@ -112,6 +112,7 @@ export async function giveBackStock(
     .select(['inventory_id', (eb) => eb.fn.sum<number | string>('change').as('change')])
     .where('line_id', '=', lineId)
     .groupBy('inventory_id')
+    .orderBy('inventory_id')
     .execute();
   const at = nowSeconds();
   let units = 0;
