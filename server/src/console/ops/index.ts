@@ -244,10 +244,17 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, deps: 
         deps.services,
       );
       const all = await labels(db);
+      if (!result.ok) return back(`Line ${lineId}: ${result.message}`);
+      const refund = result.change.refund;
+      const given = refund
+        ? [
+            refund.units > 0 ? `${refund.units} back in stock` : '',
+            refund.paid > 0 ? `₹${refund.paid} refunded to the payment` : '',
+            refund.points > 0 ? `${refund.points} points back in the wallet` : '',
+          ].filter(Boolean)
+        : [];
       return back(
-        result.ok
-          ? `Line ${lineId} is now ${all[result.change.to] ?? result.change.to}`
-          : `Line ${lineId}: ${result.message}`,
+        `Line ${lineId} is now ${all[result.change.to] ?? result.change.to}${given.length ? `: ${given.join(', ')}` : ''}`,
       );
     }
   }
