@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-
 import {
   ADD_ADDRESS_QUERY,
   ADD_TO_CART_QUERY,
