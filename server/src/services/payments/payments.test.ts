@@ -257,6 +257,35 @@ describe('claimPayment', () => {
     );
   });
 
+  test('a payment taken back for its refund buys nothing, before and after the gateway refunds', async () => {
+    const { refundUnclaimed } = await import('./refunds.ts');
+    const paymentId = await capturedBy(asha, 90);
+    const claim = () =>
+      claimPayment(h.db, { paymentId, owner: asha.user.inc_id, amount: 9000, usedFor: 'order:T9' });
+    // claimed for the refund, its gateway call not made yet
+    await h.db
+      .updateTable('payments')
+      .set({ consumed_by: 'refund:unclaimed' })
+      .where('payment_id', '=', paymentId)
+      .execute();
+    assert.deepEqual(await claim(), { ok: false, reason: 'refunded' });
+    await h.db
+      .updateTable('payments')
+      .set({ consumed_by: null })
+      .where('payment_id', '=', paymentId)
+      .execute();
+    assert.equal(
+      await refundUnclaimed(h.db, h.app.services.payments, { paymentId, owner: ravi.user.inc_id }),
+      null,
+      'only for its owner',
+    );
+    assert.equal(
+      await refundUnclaimed(h.db, h.app.services.payments, { paymentId, owner: asha.user.inc_id }),
+      90,
+    );
+    assert.deepEqual(await claim(), { ok: false, reason: 'refunded' });
+  });
+
   test('a failed payment is not spendable; two claims at once: one wins', async () => {
     const id = (await initiate(75, asha.token)) as string;
     const failed = await call('/pay/api/payments', asha.token, { outcome: 'fail', order_id: id });
