@@ -9,12 +9,7 @@ import type { DB } from '../../db/types.ts';
 import { toRupees } from './types.ts';
 
 export type ClaimRefusal =
-  | 'unknown'
-  | 'not_yours'
-  | 'not_captured'
-  | 'wrong_amount'
-  | 'used'
-  | 'refunded';
+  'unknown' | 'not_yours' | 'not_captured' | 'wrong_amount' | 'used' | 'refunded';
 
 export type ClaimResult =
   | { ok: true }
