@@ -211,4 +211,132 @@ describe('checkout in the browser', () => {
     await openCart();
     assert.equal(await shown(page, 'cart-quantity-0').innerText(), '3');
   });
+  /** Sets a stock row's count through the operations console, as an operator would. */
+  async function setStock(item: number, size: string, count: number) {
+    const details = await gql<{
+      item_details: { tembly_inventories: { inc_id: number; size: string }[] };
+    }>(
+      app.base,
+      `query ($i: Int!) { item_details(inc_id: $i) { tembly_inventories { inc_id size } } }`,
+      { i: item },
+    );
+    const row = details.item_details.tembly_inventories.find((r) => r.size === size);
+    assert.ok(row, `stock of ${item} ${size}`);
+    const form = (to: string, fields: Record<string, string>, cookie = '') =>
+      fetch(`${app.base}${to}`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: new URLSearchParams(fields).toString(),
+      });
+    opsCookie ||= (
+      (await form('/ops/login', { operator: 'E2E', password: 'ops-console-dev' })).headers.get(
+        'set-cookie',
+      ) ?? ''
+    ).split(';')[0]!;
+    const set = await form(`/ops/stock/${row.inc_id}`, { set: String(count) }, opsCookie);
+    assert.match(
+      decodeURIComponent(set.headers.get('location') ?? ''),
+      new RegExp(`is now ${count}`),
+    );
+  }
+  let opsCookie = '';
+
+  async function emptyCart() {
+    await gql(app.base, await appDocument('EMPTY_CART_QUERY'), { user_id: ashaId }, token);
+  }
+
+  test('a cart row raised past the stock falls back to it with the server’s message', async () => {
+    await emptyCart();
+    await setStock(JHABLA, '12-18M', 2);
+    await addToServerCart(JHABLA, '12-18M', 2);
+    await openCart();
+    await shown(page, 'cart-plus-0').click();
+    await shownText(page, 'Only 2 left in stock').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="cart-quantity-0"]')?.textContent === '2',
+    );
+    await look(page, 'checkout-cart-past-stock');
+  });
+
+  test('paid while another parent buys the last one: the refund is said, not a spinner', async () => {
+    await emptyCart();
+    await setStock(JHABLA, '18-24M', 1);
+    await addToServerCart(JHABLA, '18-24M', 1);
+    const before = (await orders()).length;
+    await openCart();
+    await toPayment();
+    await shown(page, 'pay-option-upi').click();
+    await shown(page, 'pay').click();
+    const frame = page.frameLocator('[data-testid="payment-checkout"]');
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="payment-checkout"]');
+      return f?.contentDocument?.querySelector('#pay:not([disabled])') != null;
+    });
+    // Ravi buys the last one while Asha is in the checkout.
+    const ravi = await loggedInRecord(app.base, 'ravi@tembly.in', 'ravi1234');
+    const raviKid = ravi.kid?.inc_id ?? 0;
+    const added = await gql<{ add_to_cart: { status: number } }>(
+      app.base,
+      await appDocument('ADD_TO_CART_QUERY'),
+      {
+        user_id: ravi.user.inc_id,
+        item_code: JHABLA,
+        item_size: '18-24M',
+        quantity: 1,
+        kid_id: raviKid,
+      },
+      ravi.token ?? undefined,
+    );
+    assert.equal(added.add_to_cart.status, 1);
+    const address = (ravi.user.addrs ?? [])[0] as Record<string, unknown> | undefined;
+    assert.ok(address, 'Ravi has an address');
+    const price = Number(
+      (
+        await gql<{ item_details: { mrp: number } }>(
+          app.base,
+          `query ($i: Int!) { item_details(inc_id: $i) { mrp } }`,
+          { i: JHABLA },
+        )
+      ).item_details.mrp,
+    );
+    const bought = await gql<{ add_order: { status: number; message: string | null } }>(
+      app.base,
+      await appDocument('ADD_ORDER_QUERY'),
+      {
+        input: {
+          kid_id: raviKid,
+          parent_id: ravi.user.inc_id,
+          phone: address.phone,
+          line1: address.line1,
+          line2: address.line2,
+          city: address.city,
+          state: address.state,
+          pincode: address.pincode,
+          subtotal: price,
+          discount: 0,
+          points: 0,
+          total: price + (price > 499 ? 0 : 40) + 40,
+          mode: 'COD',
+          rzp_id: 'NA',
+          items: JSON.stringify([
+            { item_code: JHABLA, item_size: '18-24M', item_quantity: 1, item_type: 'item' },
+          ]),
+        },
+      },
+      ravi.token ?? undefined,
+    );
+    assert.equal(bought.add_order.status, 1, bought.add_order.message ?? '');
+
+    await frame.getByRole('button', { name: 'Pay', exact: true }).click();
+    const notice = shown(page, 'order-notice');
+    await notice.waitFor({ timeout: 30_000 });
+    assert.match(
+      await notice.innerText(),
+      /is sold out\. Your payment of ₹[\d,.]+ will be refunded$/,
+    );
+    assert.equal(await page.locator('[data-testid="place-order-busy"]').count(), 0);
+    await look(page, 'checkout-paid-then-refunded');
+    assert.equal((await orders()).length, before);
+  });
 });

@@ -148,6 +148,103 @@ describe('orders and the operations console in the browser', () => {
     await context.close();
   });
 
+  test('a paid line cancelled in the console shows its refund in the app', async () => {
+    const asha = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const token = asha.token ?? '';
+    const id = asha.user.inc_id;
+    await gql(app.base, await appDocument('EMPTY_CART_QUERY'), { user_id: id }, token);
+    const added = await gql<{ add_to_cart: { status: number } }>(
+      app.base,
+      await appDocument('ADD_TO_CART_QUERY'),
+      { user_id: id, item_code: 5, item_size: '', quantity: 2, kid_id: asha.kid?.inc_id ?? 0 },
+      token,
+    );
+    assert.equal(added.add_to_cart.status, 1);
+    const price = (
+      await gql<{ item_details: { mrp: number } }>(
+        app.base,
+        `query ($i: Int!) { item_details(inc_id: $i) { mrp } }`,
+        { i: 5 },
+      )
+    ).item_details.mrp;
+    const total = price * 2 + (price * 2 > 499 ? 0 : 40);
+    const made = await gql<{ initiate_order_id: { id: string } }>(
+      app.base,
+      `query ($a: Float!) { initiate_order_id(amount: $a) { id } }`,
+      { a: total },
+      token,
+    );
+    const paid = (await (
+      await fetch(`${app.base}/pay/api/payments`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ outcome: 'capture', order_id: made.initiate_order_id.id }),
+      })
+    ).json()) as { payment: { razorpay_payment_id: string } };
+    const address = (asha.user.addrs ?? [])[0] as Record<string, unknown>;
+    const placed = await gql<{ add_order: { status: number; order_id: string } }>(
+      app.base,
+      await appDocument('ADD_ORDER_QUERY'),
+      {
+        input: {
+          kid_id: asha.kid?.inc_id,
+          parent_id: id,
+          phone: address.phone,
+          line1: address.line1,
+          line2: address.line2,
+          city: address.city,
+          state: address.state,
+          pincode: address.pincode,
+          subtotal: price * 2,
+          discount: 0,
+          points: 0,
+          total,
+          mode: 'upi',
+          rzp_id: paid.payment.razorpay_payment_id,
+          items: JSON.stringify([
+            { item_code: 5, item_size: '', item_quantity: 2, item_type: 'item' },
+          ]),
+        },
+      },
+      token,
+    );
+    assert.equal(placed.add_order.status, 1);
+    const orderNo = placed.add_order.order_id;
+
+    const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const consolePage = await ops.newPage();
+    await consolePage.goto(`${app.base}/ops`);
+    await consolePage.getByLabel('Your name').fill('Kiran');
+    await consolePage.getByLabel('Password').fill(OPS_PASSWORD);
+    await consolePage.getByRole('button', { name: 'Sign in' }).click();
+    await consolePage.goto(`${app.base}/ops?order=${orderNo}`);
+    const row = consolePage.locator('tr[data-line]').first();
+    const lineId = Number(await row.getAttribute('data-line'));
+    await row.getByRole('button', { name: 'Cancel' }).click();
+    await consolePage
+      .getByText(
+        `Line ${lineId} is now Cancelled: 2 back in stock, ₹${total} refunded to the payment`,
+      )
+      .waitFor();
+    await screenshot(consolePage, 'orders-console-cancelled');
+    await ops.close();
+
+    const context = await phoneContext(browser);
+    await seedSession(context, asha);
+    const page = await context.newPage();
+    await page.goto(`${app.base}/orders`);
+    await shown(page, `order-${orderNo}`).waitFor({ timeout: 30_000 });
+    await shown(page, `order-${orderNo}`).click();
+    const box = shown(page, `line-${lineId}`);
+    await box.getByText('Cancelled', { exact: true }).waitFor();
+    await box
+      .getByText(`Refund of ₹${total.toLocaleString('en-IN')} sent to your payment`)
+      .waitFor();
+    await waitForPictures(page);
+    await look(page, 'orders-line-refunded');
+    await context.close();
+  });
+
   test('a gift card bought in the app is redeemed by another parent into the wallet', async () => {
     const asha = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const context = await phoneContext(browser);

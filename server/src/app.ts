@@ -24,10 +24,12 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
-import { handleCheckout } from './services/payments/index.ts';
+import { claimMinutesFromEnv, handleCheckout, sweepUnclaimed } from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
+
+const SWEEP_EVERY_MS = 60_000;
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -46,6 +48,8 @@ export interface ServerEnv extends AppEnv {
   tlsInFront: boolean;
   /** schema introspection and the GraphiQL page: on in development, off in production */
   introspection: boolean;
+  /** minutes a captured payment may wait for its purchase before it is refunded */
+  paymentClaimMinutes: number;
 }
 
 export interface AppOptions {
@@ -63,6 +67,8 @@ export interface App {
   server: http.Server;
   services: AppServices;
   env: ServerEnv;
+  /** refunds the captured payments no purchase claimed in time (the timer's work, on demand) */
+  sweepPayments(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -86,6 +92,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     webOrigins: partial.webOrigins ?? webOriginsFrom(process.env.WEB_ORIGINS, publicUrl),
     tlsInFront: partial.tlsInFront ?? process.env.TLS_IN_FRONT === '1',
     introspection: partial.introspection ?? introspectionSetting(partial.production),
+    paymentClaimMinutes: partial.paymentClaimMinutes ?? claimMinutesFromEnv(),
   };
 }
 
@@ -161,7 +168,14 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
       return serveNotify(req, res, pathname, { db, services, log });
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
-    const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
+    const ops = {
+      db,
+      password: opsPassword,
+      limiter: services.limiter,
+      ip,
+      log,
+      services: { payments: services.payments, publicReads: services.publicReads },
+    };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };
     if (await handleCheckout(req, res, pathname, checkout)) return;
@@ -186,11 +200,26 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
   const ws = attachWebSocket(server);
 
+  const sweepPayments = () =>
+    sweepUnclaimed(db, services.payments, env.paymentClaimMinutes).then((refunded) => {
+      if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
+      return refunded;
+    });
+  // Every instance sweeps; the refunds are idempotent, so two sweeping at once refund once.
+  const sweeper = setInterval(
+    () =>
+      void sweepPayments().catch((err: unknown) => log(`payments: sweep failed: ${String(err)}`)),
+    SWEEP_EVERY_MS,
+  );
+  sweeper.unref();
+
   return {
     server,
     services,
     env,
+    sweepPayments,
     async close() {
+      clearInterval(sweeper);
       await ws.close();
       await stopPushSenders();
       stopLineNotices();

@@ -108,6 +108,8 @@ export type OrderInput = {
   rzp_id?: InputMaybe<Scalars['String']['input']>;
   /** JSON text: [{ item_code, item_size, item_quantity, item_type }] */
   items?: InputMaybe<Scalars['String']['input']>;
+  /** One checkout attempt, kept by the app until it sees the answer: a request sent again answers the order it made. */
+  checkout_key?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type GiftCardInput = {
@@ -180,7 +182,7 @@ export type AddAppointmentQueryVariables = Exact<{
   discount?: InputMaybe<Scalars['Int']['input']>;
 }>;
 
-export type AddAppointmentQuery = { add_appointment: { status: number } };
+export type AddAppointmentQuery = { add_appointment: { status: number; message?: string | null } };
 
 export type AddDocQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
@@ -240,7 +242,9 @@ export type AddOrderQueryVariables = Exact<{
   input: OrderInput;
 }>;
 
-export type AddOrderQuery = { add_order: { status: number; order_id?: string | null } };
+export type AddOrderQuery = {
+  add_order: { status: number; order_id?: string | null; message?: string | null };
+};
 
 export type AddPartnerQueryVariables = Exact<{
   phone: Scalars['BigInt']['input'];
@@ -362,6 +366,12 @@ export type ChangePasswordQueryVariables = Exact<{
 
 export type ChangePasswordQuery = { change_password: { status: number } };
 
+export type CheckOrderQueryVariables = Exact<{
+  input: OrderInput;
+}>;
+
+export type CheckOrderQuery = { check_order: { status: number; message?: string | null } };
+
 export type CreateGiftCardQueryVariables = Exact<{
   input?: InputMaybe<GiftCardInput>;
 }>;
@@ -380,7 +390,7 @@ export type EditCartQueryVariables = Exact<{
   quantity: Scalars['Int']['input'];
 }>;
 
-export type EditCartQuery = { edit_cart: { status: number } };
+export type EditCartQuery = { edit_cart: { status: number; message?: string | null } };
 
 export type EditKidProfileQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
@@ -746,6 +756,7 @@ export type GetOrdersQuery = {
         item_quantity?: number | null;
         shipping_company?: string | null;
         track_id?: string | null;
+        refunded?: number | null;
         tembly_item?: {
           name?: string | null;
           image?: string | null;

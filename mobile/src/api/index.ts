@@ -429,6 +429,13 @@ export const endpointRows = {
     asIs<{ input: OrderInput }>,
     at<G.AddOrderQuery['add_order']>('add_order'),
   ),
+  checkOrder: endpoint(
+    'getOrders',
+    'mutation',
+    D.CHECK_ORDER_QUERY,
+    asIs<{ input: OrderInput }>,
+    at<G.CheckOrderQuery['check_order']>('check_order'),
+  ),
   rateOrder: endpoint(
     'getOrders',
     'mutation',
@@ -838,6 +845,7 @@ export const { useValidateCouponMutation } = validateCoupon;
 export const {
   useGetOrdersQuery,
   useAddOrderMutation,
+  useCheckOrderMutation,
   useRateOrderMutation,
   useFailedOrderWithPaymentMutation,
 } = getOrders;

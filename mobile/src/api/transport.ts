@@ -40,6 +40,10 @@ export type GraphqlOutcome<T> =
 
 const NO_RESPONSE_STATUS = 500;
 
+/** How long a request may wait for its answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const TIMED_OUT = 'The server did not answer in time';
+
 function operationLabel(query: string): string {
   const match = /^\s*(query|mutation|subscription)\s*([A-Za-z_][A-Za-z0-9_]*)?/.exec(query);
   return match?.[2] ?? match?.[1] ?? 'operation';
@@ -107,7 +111,7 @@ export class GraphqlHttpClient {
 
   constructor(
     readonly url: string,
-    readonly options: { batch?: boolean } = {},
+    readonly options: { batch?: boolean; timeoutMs?: number } = {},
   ) {}
 
   request(request: GraphqlRequest): Promise<GraphqlOutcome<unknown>> {
@@ -152,16 +156,22 @@ export class GraphqlHttpClient {
     const bodies = requests.map((r) => ({ query: r.query, variables: r.variables ?? {} }));
     let res: Response;
     let text: string;
+    // An answer that never comes ends as no answer, so no screen waits on it for ever.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     try {
       res = await fetch(this.url, {
         method: 'POST',
         headers,
         body: JSON.stringify(bodies.length === 1 ? bodies[0] : bodies),
+        signal: abort.signal,
       });
       text = await res.text();
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = abort.signal.aborted ? TIMED_OUT : e instanceof Error ? e.message : String(e);
       return requests.map(() => ({ error: { status: NO_RESPONSE_STATUS, data: { message } } }));
+    } finally {
+      clearTimeout(timer);
     }
 
     // A response without a usable status counts as no response.

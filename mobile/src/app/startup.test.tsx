@@ -1,12 +1,29 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GET_CART_QUERY } from '@/api/documents';
+import {
+  ADD_ADDRESS_QUERY,
+  ADD_TO_CART_QUERY,
+  GET_CART_QUERY,
+  GET_ORDERS_QUERY,
+} from '@/api/documents';
+import { UNFINISHED_ORDER_KEY } from '@/screens/cart/lib/unfinished';
 import { chat } from '@/services/chat';
 import { readCustomToken } from '@/services/chat/local';
 import { messaging } from '@/services/push';
 import { store } from '@/state/store';
-import { ASHA, GUEST, fieldsOf, gql, loginSession, recordOperations } from '@/test';
+import {
+  ASHA,
+  GUEST,
+  banners,
+  fieldsOf,
+  gql,
+  loginSession,
+  recordOperations,
+  serverUrl,
+} from '@/test';
 import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
+import { freshParent } from '@/test/shop';
 
 // The feed is left out on purpose: the start-up steps belong to the app, not to a screen.
 jest.mock('@/screens/home/Feed', () => {
@@ -27,6 +44,82 @@ afterEach(async () => {
 });
 
 describe('signed-in start-up', () => {
+  it('sends a paid order whose answer was lost again, and the order is placed once', async () => {
+    const user = await freshParent();
+    const id = user.parent.inc_id;
+    const address = {
+      parent_id: id,
+      fname: 'Meera',
+      line1: 'MG Road',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      phone: user.parent.phone,
+      pincode: 560001,
+    };
+    await gql(ADD_ADDRESS_QUERY, address, user.token);
+    await gql(
+      ADD_TO_CART_QUERY,
+      { user_id: id, item_code: 5, item_size: '', quantity: 1, kid_id: user.kid.inc_id },
+      user.token,
+    );
+    const price = (
+      await gql<{ item_details: { mrp: number } }>(
+        `query ($i: Int!) { item_details(inc_id: $i) { mrp } }`,
+        { i: 5 },
+      )
+    ).item_details.mrp;
+    const total = price + (price > 499 ? 0 : 40);
+    const made = await gql<{ initiate_order_id: { id: string } }>(
+      `query ($a: Float!) { initiate_order_id(amount: $a) { id } }`,
+      { a: total },
+      user.token,
+    );
+    const paid = await fetch(`${serverUrl()}/pay/api/payments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'capture', order_id: made.initiate_order_id.id }),
+    });
+    const paymentId = ((await paid.json()) as { payment: { razorpay_payment_id: string } }).payment
+      .razorpay_payment_id;
+    const input = {
+      kid_id: user.kid.inc_id,
+      parent_id: id,
+      phone: address.phone,
+      line1: address.line1,
+      city: address.city,
+      state: address.state,
+      pincode: address.pincode,
+      subtotal: price,
+      discount: 0,
+      points: 0,
+      total,
+      mode: 'upi',
+      rzp_id: paymentId,
+      checkout_key: 'lost-answer-0001',
+      items: JSON.stringify([{ item_code: 5, item_size: '', item_quantity: 1, item_type: 'item' }]),
+    };
+    await AsyncStorage.setItem(
+      UNFINISHED_ORDER_KEY,
+      JSON.stringify({ parentId: id, input, paid: total }),
+    );
+    await launchApp(user.session);
+    await findMainFlow();
+    await waitFor(
+      () =>
+        expect(banners().map(([text]) => text)).toContainEqual(
+          expect.stringMatching(/^Your order TMB\d+ is placed$/),
+        ),
+      { timeout: 15000 },
+    );
+    expect(await AsyncStorage.getItem(UNFINISHED_ORDER_KEY)).toBe('null');
+    const orders = await gql<{ get_orders: { orders: { rzp_id: string }[] } }>(
+      GET_ORDERS_QUERY,
+      { parent_id: id },
+      user.token,
+    );
+    expect(orders.get_orders.orders.map((o) => o.rzp_id)).toEqual([paymentId]);
+  });
+
   it('signs in to chat, registers push, loads the cart and refreshes only the stored user', async () => {
     const session = await loginSession(ASHA);
     // An out-of-date stored name shows what the refresh touches: storage, not the session in use.

@@ -2,17 +2,21 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import {
+  useAddOrderMutation,
   useGetCartMutation,
   useGetFirebaseTokenMutation,
   useGetUserMutation,
   useSetNotificationTokenMutation,
 } from '@/api';
+import { dropUnfinished, readUnfinished } from '@/screens/cart/lib/unfinished';
 import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
+import { NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui/messages';
+import { notify } from '@/ui/notify';
 
 import { GUEST_USER_ID, STATUS, type GuestCartLine, type SessionRecord } from './session/records';
 import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from './session/storage';
@@ -31,6 +35,7 @@ export function useSignedInStartup(session: SessionRecord): void {
   const [setNotificationToken] = useSetNotificationTokenMutation();
   const [getCart] = useGetCartMutation();
   const [getUser] = useGetUserMutation();
+  const [addOrder] = useAddOrderMutation();
   const started = useRef(false);
   // The steps run on the session the flow was built with.
   const sessionAtBuild = useRef(session);
@@ -91,6 +96,27 @@ export function useSignedInStartup(session: SessionRecord): void {
       }
     };
 
+    // A paid order whose answer never came: sent again with its payment and checkout key, which
+    // answer the order already made, or make it, or refuse it with the refund said.
+    const claimUnfinished = async () => {
+      if (isGuest) return;
+      const unfinished = await readUnfinished(user.inc_id);
+      if (!unfinished) return;
+      try {
+        const answer = await addOrder({ input: unfinished.input }).unwrap();
+        await dropUnfinished();
+        if (answer.status === STATUS.DONE && answer.order_id) {
+          notify(`Your order ${answer.order_id} is placed`, NOTIFY_SUCCESS);
+          const lines = await getCart({ user_id: user.inc_id }).unwrap();
+          if (Array.isArray(lines)) dispatch(setCart(lines));
+        } else if (answer.message) {
+          notify(answer.message, NOTIFY_FAILURE);
+        }
+      } catch (error) {
+        log.debug('Unfinished order not sent', error);
+      }
+    };
+
     const refreshUser = async () => {
       try {
         const answer = await getUser({ email: user.email }).unwrap();
@@ -114,9 +140,10 @@ export function useSignedInStartup(session: SessionRecord): void {
     void (async () => {
       // What the screens show goes first, in the same round trip as the feed's own reads.
       await Promise.all([loadCart(), refreshUser()]);
+      await claimUnfinished();
       // The registrations can wait until those have come back.
       await signInToChat();
       await registerPush();
     })();
-  }, [dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);
+  }, [addOrder, dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);
 }

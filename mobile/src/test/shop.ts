@@ -11,7 +11,7 @@ import * as sink from '@/services/sink';
 
 import { clearBanners } from './banners';
 import { resetCaches } from './renderWithApp';
-import { createParentWithKid, gql, GUEST, loginAs } from './server';
+import { createParentWithKid, gql, GUEST, loginAs, serverUrl } from './server';
 
 // Screens here wait on the real server; a loaded machine can take well over the default second.
 configure({ asyncUtilTimeout: 10000 });
@@ -88,4 +88,37 @@ export async function cleanUp() {
   clearBanners();
   resetCaches();
   await AsyncStorage.clear();
+}
+
+let opsCookie = '';
+
+/**
+ * Sets a product's stock in one size through the operations console, as an operator would
+ * ("" for a product sold by count). Use a size no other test file buys: the server is shared.
+ */
+export async function setStock(item: number, size: string, count: number): Promise<void> {
+  const details = await gql<{
+    item_details: { tembly_inventories: { inc_id: number; size: string }[] } | null;
+  }>(`query ($i: Int!) { item_details(inc_id: $i) { tembly_inventories { inc_id size } } }`, {
+    i: item,
+  });
+  const rows = details.item_details?.tembly_inventories ?? [];
+  const row = size === '' ? rows[0] : rows.find((r) => r.size === size);
+  if (!row) throw new Error(`no stock row for ${item} ${size}`);
+  const form = (path: string, fields: Record<string, string>, cookie = '') =>
+    fetch(`${serverUrl()}${path}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      body: new URLSearchParams(fields).toString(),
+    });
+  if (!opsCookie) {
+    // One sign-in per test file: the console limits sign-ins per address.
+    const login = await form('/ops/login', { operator: 'Tests', password: 'ops-console-dev' });
+    opsCookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  }
+  const cookie = opsCookie;
+  const set = await form(`/ops/stock/${row.inc_id}`, { set: String(count) }, cookie);
+  if (!decodeURIComponent(set.headers.get('location') ?? '').includes(`is now ${count}`))
+    throw new Error(`stock not set: ${set.headers.get('location')}`);
 }

@@ -37,10 +37,18 @@ function doc(name: string): string {
   return text;
 }
 
-// Seeded products: one sold by count (ordered every round), one in sizes (put in the cart once
-// and never ordered, so it must still be there at the end).
+// Seeded products: one sold by count (ordered every round, stocked past what the run can take),
+// one in sizes (put in the cart once and never ordered, so it must still be there at the end).
 const ORDERED = { code: 5, size: '' };
 const KEPT = { code: 1, size: '0-3M' };
+// Sizes with only a few units, which every parent tries to buy at once at the start, half of
+// them paying online first: the losers are refused, the paid ones refunded.
+const SCARCE = [
+  { code: 1, size: '12-18M', units: 3 },
+  { code: 1, size: '18-24M', units: 4 },
+];
+/** Of the orders placed, every CANCEL_EVERY-th is cancelled from the console at the end. */
+const CANCEL_EVERY = 7;
 const PAY_EVERY_MS = 2100;
 
 class Stats {
@@ -174,11 +182,16 @@ async function parentLoop(
   until: number,
   prices: Map<number, number>,
   tally: Tally,
+  /** the race's start line: answers once every parent has reached it */
+  arrive: () => Promise<void>,
 ) {
   const login = await c.gql<
     R<'login', { status: number; token: string; user: { kids: { size: string }[] } }>
   >('login', doc('LOGIN_QUERY'), { email: p.email, password: p.password, type: 'email' });
-  if (login?.login.status !== 1) return;
+  if (login?.login.status !== 1) {
+    void arrive();
+    return;
+  }
   const token = login.login.token;
   p.kidSize = String(login.login.user.kids[0]?.size ?? '');
   const cart = new Map<string, number>();
@@ -205,11 +218,11 @@ async function parentLoop(
     if (added) c.stats.refused(`add_to_cart: ${added.add_to_cart.message ?? 'refused'}`);
     return false;
   };
-  const order = async (mode: string, paymentId: string) => {
-    const price = prices.get(ORDERED.code) ?? 0;
+  const order = async (mode: string, paymentId: string, what: { code: number; size: string }) => {
+    const price = prices.get(what.code) ?? 0;
     const subtotal = price;
     const total = orderFigures({ subtotal, discount: 0, points: 0, cod: mode === 'COD' }).total;
-    const lines = [{ item_code: ORDERED.code, item_size: ORDERED.size, item_quantity: 1 }];
+    const lines = [{ item_code: what.code, item_size: what.size, item_quantity: 1 }];
     const input = {
       order_id: '',
       kid_id: p.kid,
@@ -230,7 +243,7 @@ async function parentLoop(
     };
     // A paid order is sent twice at once, as a double tap on "Pay" does: one payment makes one
     // order, and both answers name it.
-    const taps = mode === 'COD' ? 1 : 2;
+    const taps = mode === 'COD' || what !== ORDERED ? 1 : 2;
     const answers = await Promise.all(
       Array.from({ length: taps }, () =>
         c.gql<R<'add_order', { status: number; order_id: string | null; message: string | null }>>(
@@ -252,10 +265,53 @@ async function parentLoop(
       tally.orders += 1;
     }
     if (ids.size > 0) {
-      const key = `${ORDERED.code}|${ORDERED.size}`;
+      const key = `${what.code}|${what.size}`;
       cart.set(key, Math.max(0, (cart.get(key) ?? 0) - 1));
     }
   };
+
+  /** A payment captured through the stand-in checkout, as its page does it; null when none. */
+  const capture = async (amount: number): Promise<string | null> => {
+    const made = await c.gql<R<'initiate_order_id', { id: string }>>(
+      'initiate_order_id',
+      doc('RAZORPAY_QUERY'),
+      { amount },
+      token,
+    );
+    if (!made?.initiate_order_id) {
+      c.stats.refused('initiate_order_id: no gateway order');
+      return null;
+    }
+    const paid = await c.request<{ payment: { razorpay_payment_id: string } }>(
+      'capture',
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          outcome: 'capture',
+          order_id: made.initiate_order_id.id,
+          method: 'upi',
+        }),
+      },
+      '/pay/api/payments',
+    );
+    return paid?.payment.razorpay_payment_id ?? null;
+  };
+
+  // The race for the last units: every parent puts one in the cart (half of them pay for it
+  // too), then all order at once.
+  const scarce = SCARCE[p.id % SCARCE.length]!;
+  const inCart = await addLine(scarce);
+  const amount = orderFigures({
+    subtotal: prices.get(scarce.code) ?? 0,
+    discount: 0,
+    points: 0,
+    cod: false,
+  }).total;
+  const paymentId = inCart && p.id % 2 === 0 ? await capture(amount) : null;
+  await arrive();
+  if (paymentId) await order('upi', paymentId, scarce);
+  else if (inCart) await order('COD', 'NA', scarce);
 
   await addLine(KEPT);
   let lastPaid = 0;
@@ -292,7 +348,7 @@ async function parentLoop(
       const kept = cart.get(`${KEPT.code}|${KEPT.size}`) ?? 0;
       const ordered = cart.get(`${ORDERED.code}|${ORDERED.size}`) ?? 0;
       const other = kept < 3 ? addLine(KEPT) : ordered === 1 ? addLine(ORDERED) : null;
-      await Promise.all([order('COD', 'NA'), other]);
+      await Promise.all([order('COD', 'NA', ORDERED), other]);
     }
     await c.gql('get_cart', doc('GET_CART_QUERY'), { user_id: p.id }, token);
 
@@ -302,32 +358,57 @@ async function parentLoop(
       lastPaid = Date.now();
       const price = prices.get(ORDERED.code) ?? 0;
       const amount = orderFigures({ subtotal: price, discount: 0, points: 0, cod: false }).total;
-      const made = await c.gql<R<'initiate_order_id', { id: string }>>(
-        'initiate_order_id',
-        doc('RAZORPAY_QUERY'),
-        { amount },
-        token,
-      );
-      if (!made?.initiate_order_id) c.stats.refused('initiate_order_id: no gateway order');
-      const paid =
-        made?.initiate_order_id &&
-        (await c.request<{ payment: { razorpay_payment_id: string } }>(
-          'capture',
-          {
-            method: 'POST',
-            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-            body: JSON.stringify({
-              outcome: 'capture',
-              order_id: made.initiate_order_id.id,
-              method: 'upi',
-            }),
-          },
-          '/pay/api/payments',
-        ));
-      if (paid) await order('upi', paid.payment.razorpay_payment_id);
+      const paymentId = await capture(amount);
+      if (paymentId) await order('upi', paymentId, ORDERED);
     }
     tally.rounds += 1;
   }
+}
+
+/**
+ * Cancels every CANCEL_EVERY-th order's lines through the operations console, as an operator
+ * would: their stock, payment share and points must come back. Answers the lines cancelled.
+ */
+async function cancelSome(c: Client, db: ReturnType<typeof openDb>, tally: Tally): Promise<number> {
+  const chosen = tally.placed.filter((_, i) => i % CANCEL_EVERY === 0).map((o) => o.orderId);
+  if (chosen.length === 0) return 0;
+  const login = await fetch(`${c.base}/ops/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ operator: 'Load', password: 'ops-console-dev' }).toString(),
+  });
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  if (!cookie) {
+    c.stats.error('ops login: no session');
+    return 0;
+  }
+  let done = 0;
+  for (let i = 0; i < chosen.length; i += 500) {
+    const lines = await db
+      .selectFrom('order_items')
+      .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+      .select('order_items.inc_id')
+      .where('orders.order_id', 'in', chosen.slice(i, i + 500))
+      .where('order_items.status', '=', 0)
+      .execute();
+    for (const line of lines) {
+      try {
+        const moved = await fetch(`${c.base}/ops/lines/${line.inc_id}`, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+          body: new URLSearchParams({ to: '5' }).toString(),
+        });
+        const notice = decodeURIComponent(moved.headers.get('location') ?? '');
+        if (/is now /.test(notice)) done += 1;
+        else c.stats.refused(`cancel: ${notice.replace(/^.*notice=/, '')}`);
+      } catch (err) {
+        c.stats.error(`cancel: ${(err as Error).message}`);
+      }
+    }
+  }
+  return done;
 }
 
 /** The delivery address each parent added at sign-up, as the payment screen sends it. */
@@ -391,16 +472,42 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
   const tally: Tally = { placed: [], cart: new Map(), orders: 0, rounds: 0 };
   let parentIds: number[] = [];
   let elapsed = 0;
+  let cancelled = 0;
   try {
     const c = new Client(`http://127.0.0.1:${server.port}`, stats);
     const db = openDb(database);
-    const price = await db
+    const priced = await db
       .selectFrom('items')
       .select(['inc_id', 'mrp'])
-      .where('inc_id', '=', ORDERED.code)
-      .executeTakeFirstOrThrow();
-    await db.destroy();
-    const prices = new Map([[price.inc_id, price.mrp]]);
+      .where('inc_id', 'in', [ORDERED.code, ...SCARCE.map((s) => s.code)])
+      .execute();
+    const prices = new Map(priced.map((p) => [p.inc_id, p.mrp]));
+    // The stock the run is about: the scarce sizes, and enough of the product ordered every
+    // round that it never runs out (its orders are checked against its stock all the same).
+    await db
+      .updateTable('inventories')
+      .set({ quantity: 1_000_000 })
+      .where('item_id', '=', ORDERED.code)
+      .execute();
+    for (const s of SCARCE) {
+      await db
+        .updateTable('inventories')
+        .set({ quantity: s.units })
+        .where('item_id', '=', s.code)
+        .where('size', '=', s.size)
+        .execute();
+    }
+    const watched = await db
+      .selectFrom('inventories')
+      .select(['inc_id', 'quantity'])
+      .where((eb) =>
+        eb.or([
+          eb('item_id', '=', ORDERED.code),
+          ...SCARCE.map((s) => eb.and([eb('item_id', '=', s.code), eb('size', '=', s.size)])),
+        ]),
+      )
+      .execute();
+    tally.stockAtStart = new Map(watched.map((w) => [w.inc_id, w.quantity]));
     const runTag = Math.floor(Math.random() * 900_000);
     // Sign-ups in waves of 20: they are set-up, not the load measured.
     const parents: Parent[] = [];
@@ -417,9 +524,21 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
     const setupErrors = [...stats.errors];
     stats.errors.clear();
     for (const [what, n] of setupErrors) stats.errors.set(`set-up ${what}`, n);
+    let arrived = 0;
+    let release = () => undefined as void;
+    const startLine = new Promise<void>((resolve) => (release = resolve));
+    const arrive = () => {
+      arrived += 1;
+      if (arrived === parents.length) release();
+      return startLine;
+    };
     const start = Date.now();
-    await Promise.all(parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally)));
+    await Promise.all(
+      parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+    );
     elapsed = (Date.now() - start) / 1000;
+    cancelled = await cancelSome(c, db, tally);
+    await db.destroy();
   } finally {
     await stopProcess(server.child);
     rmSync(dir, { recursive: true, force: true });
@@ -434,6 +553,7 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
   } finally {
     await db.destroy();
   }
+  console.log(`  ${cancelled} order lines cancelled from the console`);
   const errors = [...stats.errors.values()].reduce((a, b) => a + b, 0);
   for (const [what, n] of stats.errors) console.log(`  error ×${n}: ${what}`);
   for (const [what, n] of stats.refusals) console.log(`  refused ×${n}: ${what}`);

@@ -15,6 +15,7 @@ let h: Harness;
 let asha: SignedIn;
 let placed: Placed;
 let tally: Tally;
+let mittensStock: { inc_id: number; quantity: number };
 
 before(async () => {
   h = await startHarness();
@@ -33,6 +34,18 @@ before(async () => {
     .executeTakeFirstOrThrow();
   const total = orderFigures({ subtotal: mrp, discount: 0, points: 0, cod: true }).total;
   const lines = [{ item_code: MITTENS, item_size: '', item_quantity: 1 }];
+  mittensStock = await h.db
+    .selectFrom('inventories')
+    .select(['inc_id', 'quantity'])
+    .where('item_id', '=', MITTENS)
+    .executeTakeFirstOrThrow();
+  // the order buys what the cart holds
+  const inCart = await h.gql<{ add_to_cart: { status: number } }>(
+    ADD_TO_CART,
+    { user_id: asha.user.inc_id, item_code: MITTENS, item_size: '', quantity: 1, kid_id: kid },
+    asha.token,
+  );
+  assert.equal(inCart.data?.add_to_cart.status, 1, JSON.stringify(inCart));
   const answer = await h.gql<{ add_order: { status: number; order_id: string } }>(
     ADD_ORDER,
     {
@@ -86,6 +99,7 @@ beforeEach(() => {
     cart: new Map([[asha.user.inc_id, new Map([['1|0-3M', 1]])]]),
     orders: 1,
     rounds: 1,
+    stockAtStart: new Map([[mittensStock.inc_id, mittensStock.quantity]]),
   };
 });
 
@@ -173,6 +187,45 @@ describe('the load scenario checks', () => {
         };
       },
       /^parent \d+ wallet \d+ but transactions sum to \d+$/,
+    ],
+    [
+      'stock that does not add up to its orders',
+      async () => {
+        const less = (n: number) => async () => {
+          await h.db
+            .updateTable('inventories')
+            .set((eb) => ({ quantity: eb('quantity', '-', n) }))
+            .where('inc_id', '=', mittensStock.inc_id)
+            .execute();
+        };
+        await less(1)();
+        return less(-1);
+      },
+      /^stock \d+ \(5 Units\) is \d+ but its start and changes make \d+$/,
+    ],
+    [
+      'a captured payment that paid for nothing and was not refunded',
+      async () => {
+        await h.db
+          .insertInto('payments')
+          .values({
+            payment_id: 'pay_ORPHAN',
+            gateway_order_id: null,
+            parent_id: asha.user.inc_id,
+            amount: 100,
+            currency: 'INR',
+            status: 'captured',
+            method: 'upi',
+            error: null,
+            consumed_by: null,
+            dt_created: 1,
+          })
+          .execute();
+        return async () => {
+          await h.db.deleteFrom('payments').where('payment_id', '=', 'pay_ORPHAN').execute();
+        };
+      },
+      /payment pay_ORPHAN was captured and neither used nor refunded/,
     ],
     [
       'one payment paying two orders',

@@ -24,6 +24,8 @@ export interface Tally {
   cart: Map<number, Map<string, number>>;
   orders: number;
   rounds: number;
+  /** inventory id -> quantity when the parents started: the stock checked afterwards */
+  stockAtStart?: Map<number, number>;
 }
 
 /** The faults found, in words (none when every check holds), and the orders nobody was told of. */
@@ -129,5 +131,125 @@ export async function check(
     if (Math.abs(Number(w.wallet) - Number(w.sum)) > 0.005)
       failures.push(`parent ${w.id} wallet ${w.wallet} but transactions sum to ${w.sum}`);
   }
+  if (tally.stockAtStart) failures.push(...(await checkStock(db, tally.stockAtStart)));
+  failures.push(...(await checkPayments(db, parentIds)));
   return { failures, unanswered };
+}
+
+/**
+ * Stock never below 0, and equal to what it was less what stored orders took plus what their
+ * cancellations and returns gave back (and the console's changes): the stock events must add up
+ * to the order lines that made them.
+ */
+async function checkStock(db: Kysely<DB>, start: Map<number, number>): Promise<string[]> {
+  const failures: string[] = [];
+  const ids = [...start.keys()];
+  if (ids.length === 0) return failures;
+  const rows = await db
+    .selectFrom('inventories')
+    .select(['inc_id', 'item_id', 'size', 'quantity'])
+    .where('inc_id', 'in', ids)
+    .execute();
+  const events = await db
+    .selectFrom('stock_events')
+    .select(['inventory_id', 'reason', (eb) => eb.fn.sum<number | string>('change').as('n')])
+    .where('inventory_id', 'in', ids)
+    .groupBy(['inventory_id', 'reason'])
+    .execute();
+  const lines = await db
+    .selectFrom('order_items')
+    .select([
+      'item_code',
+      'item_size',
+      'status',
+      (eb) => eb.fn.sum<number | string>('item_quantity').as('n'),
+    ])
+    .where('item_code', 'in', [...new Set(rows.map((r) => r.item_id))])
+    .groupBy(['item_code', 'item_size', 'status'])
+    .execute();
+  for (const row of rows) {
+    const of = (reasons: string[]) =>
+      events
+        .filter((e) => e.inventory_id === row.inc_id && reasons.includes(e.reason))
+        .reduce((sum, e) => sum + Number(e.n), 0);
+    const ordered = lines
+      .filter(
+        (l) =>
+          l.item_code === row.item_id && (l.item_size === '' ? 'Units' : l.item_size) === row.size,
+      )
+      .reduce(
+        (sum, l) => ({
+          all: sum.all + Number(l.n),
+          back: sum.back + (l.status === 5 || l.status === 6 ? Number(l.n) : 0),
+        }),
+        { all: 0, back: 0 },
+      );
+    const name = `stock ${row.inc_id} (${row.item_id} ${row.size})`;
+    if (row.quantity < 0) failures.push(`${name} is ${row.quantity}`);
+    const expected =
+      (start.get(row.inc_id) ?? 0) + of(['order', 'cancelled', 'returned', 'restock', 'set']);
+    if (row.quantity !== expected)
+      failures.push(`${name} is ${row.quantity} but its start and changes make ${expected}`);
+    if (-of(['order']) !== ordered.all)
+      failures.push(`${name}: orders took ${-of(['order'])} but stored lines hold ${ordered.all}`);
+    if (of(['cancelled', 'returned']) !== ordered.back)
+      failures.push(
+        `${name}: ${of(['cancelled', 'returned'])} given back for ${ordered.back} cancelled or returned`,
+      );
+  }
+  return failures;
+}
+
+/**
+ * Every captured payment pays exactly one order, booking or gift card, or is refunded; every
+ * refunded one was given back whole, by its refunds.
+ */
+async function checkPayments(db: Kysely<DB>, parentIds: number[]): Promise<string[]> {
+  const failures: string[] = [];
+  if (parentIds.length === 0) return failures;
+  const payments = await db
+    .selectFrom('payments')
+    .select(['payment_id', 'status', 'consumed_by', 'amount', 'amount_refunded'])
+    .where('parent_id', 'in', parentIds)
+    .where('status', 'in', ['captured', 'refunded'])
+    .execute();
+  const orders = await db
+    .selectFrom('orders')
+    .select(['order_id', 'rzp_id'])
+    .where('parent_id', 'in', parentIds)
+    .where('rzp_id', 'is not', null)
+    .execute();
+  const refunds = await db
+    .selectFrom('refunds')
+    .innerJoin('payments', 'payments.payment_id', 'refunds.payment_id')
+    .select(['refunds.payment_id', (eb) => eb.fn.sum<number | string>('refunds.amount').as('n')])
+    .where('payments.parent_id', 'in', parentIds)
+    .groupBy('refunds.payment_id')
+    .execute();
+  const refunded = new Map(refunds.map((r) => [r.payment_id, Number(r.n)]));
+  const paidBy = new Map<string, string[]>();
+  for (const o of orders) paidBy.set(o.rzp_id!, [...(paidBy.get(o.rzp_id!) ?? []), o.order_id]);
+  for (const p of payments) {
+    const back = refunded.get(p.payment_id) ?? 0;
+    if (Math.abs(back - p.amount_refunded) > 0.005)
+      failures.push(
+        `payment ${p.payment_id} refunded ${p.amount_refunded} but its refunds sum to ${back}`,
+      );
+    if (p.status === 'refunded') {
+      if (Math.abs(p.amount_refunded - p.amount) > 0.005)
+        failures.push(
+          `payment ${p.payment_id} is refunded but only ${p.amount_refunded} of ${p.amount}`,
+        );
+      continue;
+    }
+    const used = p.consumed_by ?? '';
+    const paid = paidBy.get(p.payment_id) ?? [];
+    if (used.startsWith('order:')) {
+      if (paid.length !== 1 || paid[0] !== used.slice('order:'.length))
+        failures.push(`payment ${p.payment_id} says ${used} but pays [${paid}]`);
+    } else if (!used.startsWith('appointment:') && !used.startsWith('gift:')) {
+      failures.push(`payment ${p.payment_id} was captured and neither used nor refunded`);
+    }
+  }
+  return failures;
 }

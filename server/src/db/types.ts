@@ -349,6 +349,37 @@ export interface PaymentsTable {
   error: string | null;
   /** what the payment paid for once used ("order:TMB-…", "appointment:12", "gift:7"); a payment is used at most once */
   consumed_by: string | null;
+  /** rupees given back so far */
+  amount_refunded: Defaulted<number>;
+  dt_created: Seconds;
+}
+
+export interface RefundsTable {
+  inc_id: Generated<number>;
+  /** the gateway's refund id, "rfnd_…" */
+  refund_id: string;
+  payment_id: string;
+  /** rupees */
+  amount: number;
+  /** processed */
+  status: string;
+  /** what the refund is for ("unclaimed", "line:12"): one refund per payment and purpose */
+  purpose: string;
+  dt_created: Seconds;
+}
+
+/** one change of an inventory row's quantity */
+export interface StockEventsTable {
+  inc_id: Generated<number>;
+  inventory_id: number;
+  /** signed units */
+  change: number;
+  /** the order line that took (or gave back) the units */
+  line_id: number | null;
+  /** order, cancelled, returned, restock, set */
+  reason: string;
+  /** who did it in the console */
+  operator: string | null;
   dt_created: Seconds;
 }
 
@@ -390,6 +421,8 @@ export interface OrdersTable {
   discount_code: string | null;
   discount_type: number | null;
   rzp_id: string | null;
+  /** the app's key of one checkout attempt: a retried request answers the order it made */
+  checkout_key: Defaulted<string | null>;
   dt_created: Seconds;
 }
 
@@ -786,6 +819,8 @@ export interface DB {
   postal_codes: PostalCodesTable;
   ops_sessions: OpsSessionsTable;
   order_line_events: OrderLineEventsTable;
+  refunds: RefundsTable;
+  stock_events: StockEventsTable;
 
   authors: AuthorsTable;
   maintags: MaintagsTable;

@@ -163,6 +163,7 @@ export const GET_TAGS_QUERY = `query {
 export const EDIT_CART_QUERY = `query getedit_cart($inc_id: Int!, $quantity: Int!) {
   edit_cart(inc_id: $inc_id, quantity: $quantity) {
     status
+    message
   }
 }`;
 
@@ -357,6 +358,7 @@ export const GET_ORDERS_QUERY = `query getget_orders($parent_id: BigInt!) {
         item_quantity
         shipping_company
         track_id
+        refunded
         tembly_item {
           name
           image
@@ -403,6 +405,14 @@ export const ADD_ORDER_QUERY = `query getadd_order($input: OrderInput!) {
   add_order(input: $input) {
     status
     order_id
+    message
+  }
+}`;
+
+export const CHECK_ORDER_QUERY = `query getcheck_order($input: OrderInput!) {
+  check_order(input: $input) {
+    status
+    message
   }
 }`;
 

@@ -81,6 +81,7 @@ export const ADD_APPOINTMENT_QUERY = `query getadd_appointment(
     discount: $discount
   ) {
     status
+    message
   }
 }`;
 

@@ -135,10 +135,8 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
           return (
             <CartItemRow
               key={String(line.inc_id)}
-              inc_id={line.inc_id}
-              itemQuantity={line.item_quantity}
+              line={line}
               item={item}
-              size={line.item_size}
               index={index}
               type={line.tembly_item ? 'item' : 'bundle'}
               isGuest={isGuest}

@@ -12,8 +12,8 @@ import {
   type CheckoutOutcome,
 } from '@/services/payments';
 import { setCart } from '@/state';
-import { banners, byTestId, gql, loginAs, renderWithApp, serverUrl } from '@/test';
-import { cleanUp, freshParent, guest, serverCart, type ShopUser } from '@/test/shop';
+import { banners, byTestId, failRequests, gql, loginAs, renderWithApp, serverUrl } from '@/test';
+import { cleanUp, freshParent, guest, serverCart, setStock, type ShopUser } from '@/test/shop';
 import { NOTIFY_FAILURE } from '@/ui';
 
 import AddAddress from './AddAddress';
@@ -252,7 +252,102 @@ describe('Cart', () => {
   });
 });
 
+// Sizes of the jhabla no other test file buys, so their stock can be set here.
+const SCARCE = '18-24M';
+const SCARCER = '12-18M';
+
+describe('stock in the cart', () => {
+  it('a row raised past the stock falls back to the server’s quantity with its message', async () => {
+    await setStock(JHABLA, SCARCE, 2);
+    const user = await freshParent();
+    const lines = await fillCart(user, [{ item: JHABLA, size: SCARCE, quantity: 2 }]);
+    const { store } = await openCart(user, lines);
+    await fireEvent.press(screen.getByTestId('cart-plus-0'));
+    await settled(store);
+    expect(await shownQuantity()).toBe(2);
+    expect(banners()).toContainEqual(['Only 2 left in stock', NOTIFY_FAILURE]);
+    expect(store.getState().rootReducer.cart[0]?.item_quantity).toBe(2);
+    expect((await serverCart(user))[0]?.item_quantity).toBe(2);
+  });
+});
+
 describe('PlaceOrder', () => {
+  it('a refused cash order says why and leaves the screen usable', async () => {
+    await setStock(JHABLA, SCARCER, 5);
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: JHABLA, size: SCARCER, quantity: 2 }]);
+    await openCart(user, lines);
+    await toPayment();
+    // another parent buys the rest meanwhile
+    await setStock(JHABLA, SCARCER, 1);
+    await fireEvent.press(screen.getByTestId('pay-option-COD'));
+    await fireEvent.press(screen.getByTestId('pay'));
+    await fireEvent.press(await screen.findByText('Yes'));
+    const notice = await byTestId('order-notice');
+    expect(notice).toHaveTextContent(/^Only 1 left of .+/);
+    expect(screen.queryByTestId('place-order-busy')).toBeNull();
+    expect(screen.getByTestId('pay')).toBeTruthy();
+  });
+
+  it('paid, and the answer lost: "Pay" again sends the same payment and checkout key, no second charge', async () => {
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 1 }]);
+    const { store } = await openCart(user, lines);
+    await toPayment();
+    const opened = checkout(user, 'pay');
+    const lost = failRequests('getadd_order', 1);
+    await fireEvent.press(screen.getByTestId('pay-option-upi'));
+    await fireEvent.press(screen.getByTestId('pay'));
+    expect(await byTestId('order-notice')).toHaveTextContent(/Your payment of ₹[\d,.]+ is safe/);
+    expect(screen.queryByTestId('place-order-busy')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pay'));
+    await byTestId('order-number');
+    await settled(store);
+    lost.restore();
+    // the spy on fetch goes with the tap, so later tests count only their own requests
+    (globalThis.fetch as unknown as jest.SpyInstance).mockRestore();
+    expect(opened).toHaveLength(1);
+    const sent = lost.seen as { variables: { input: { rzp_id: string; checkout_key: string } } }[];
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.variables.input).toMatchObject({
+      rzp_id: sent[0]?.variables.input.rzp_id,
+      checkout_key: sent[0]?.variables.input.checkout_key,
+    });
+    const orders = await gql<{ get_orders: { orders: { order_id: string }[] } }>(
+      `query ($p: BigInt!) { get_orders(parent_id: $p) { orders { order_id } } }`,
+      { p: user.parent.inc_id },
+      user.token,
+    );
+    expect(orders.get_orders.orders).toHaveLength(1);
+  });
+
+  it('paid, then sold out meanwhile: the refund is said instead of a spinner', async () => {
+    await setStock(JHABLA, SCARCER, 5);
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: JHABLA, size: SCARCER, quantity: 1 }]);
+    await openCart(user, lines);
+    await toPayment();
+    const opened = checkout(user, 'pay');
+    const pay = (await import('@/services/payments')).payments();
+    // the other parent buys the last one while this one is in the checkout
+    undoPayments = setPaymentsService({
+      async open(options) {
+        await setStock(JHABLA, SCARCER, 0);
+        return pay.open(options);
+      },
+    });
+    await fireEvent.press(screen.getByTestId('pay-option-upi'));
+    await fireEvent.press(screen.getByTestId('pay'));
+    const notice = await byTestId('order-notice');
+    const price = lines[0]?.tembly_item?.mrp ?? 0;
+    const paid = price + (price > 499 ? 0 : 40);
+    expect(notice).toHaveTextContent(
+      new RegExp(`sold out\\. Your payment of ₹${paid.toLocaleString('en-IN')} will be refunded$`),
+    );
+    expect(opened).toHaveLength(1);
+    expect(screen.queryByTestId('place-order-busy')).toBeNull();
+  });
+
   it('asks before cash on delivery, adds its charge and places the order', async () => {
     const user = await withAddress(await freshParent());
     const lines = await fillCart(user, [{ item: JHABLA, size: '0-3M', quantity: 1 }]);

@@ -8,6 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import {
   useAddOrderMutation,
   useAddReferralPointsMutation,
+  useCheckOrderMutation,
   useFailedOrderWithPaymentMutation,
   useRazorpayMutation,
 } from '@/api';
@@ -16,10 +17,11 @@ import type { CartScreenProps } from '@/app/navigation/types';
 import { clearGuestCart } from '@/app/session/guestCart';
 import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
 import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
 import { getPayment, setCart } from '@/state';
-import { FONTS, Loader, NOTIFY_FAILURE, notify } from '@/ui';
+import { FONTS, Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -32,6 +34,7 @@ import {
   payable as payableFor,
   purchaseItems,
 } from './lib/money';
+import { dropUnfinished, keepUnfinished, ORDER_NO_ANSWER, paidNoAnswer } from './lib/unfinished';
 import { Button } from './widgets/Button';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
 import { cartStyles } from './widgets/styles';
@@ -59,9 +62,18 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   const [mode, setMode] = useState('');
   const [busy, setBusy] = useState(false);
   const [askCod, setAskCod] = useState(false);
+  // What went wrong last, shown on the page as well as in the banner.
+  const [notice, setNotice] = useState('');
+  // The checkout attempt in flight: its key goes with every send of it until an answer is seen,
+  // so a retried or doubled request answers the order already made.
+  const attempt = useRef<string | null>(null);
+  // A payment taken whose order the server has not answered yet: "Pay" sends it again rather
+  // than charging anew.
+  const unanswered = useRef<{ paymentId: string; mode: string; paid: number } | null>(null);
 
   const [razorpay, gatewayOrder] = useRazorpayMutation();
   const [addOrder] = useAddOrderMutation();
+  const [checkOrder] = useCheckOrderMutation();
   const [addReferralPoints] = useAddReferralPointsMutation();
   const [failedOrderWithPayment] = useFailedOrderWithPaymentMutation();
 
@@ -81,32 +93,56 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       .catch((e: unknown) => log.debug('failed_order_with_payment failed', e));
   };
 
-  /** Records the order; answers whether it was placed. */
+  const tell = (text: string) => {
+    setNotice(text);
+    notify(text, NOTIFY_FAILURE);
+  };
+
+  const inputFor = (paymentId: string, chosen: string, paid: number) => {
+    if (!parent || !address) return null;
+    attempt.current ??= newLineId();
+    return {
+      ...orderInput({
+        figures: { ...payment, points },
+        address,
+        parent,
+        kid: userStatus.kid,
+        mode: chosen,
+        total: paid,
+        paymentId,
+        entries: orderEntries(payment.items),
+      }),
+      checkout_key: attempt.current,
+    };
+  };
+
+  /** Records the order; answers whether it was placed. A refusal or no answer is shown. */
   const record = async (paymentId: string, chosen: string, paid: number): Promise<boolean> => {
-    if (!parent || !address) return false;
+    const input = inputFor(paymentId, chosen, paid);
+    if (!parent || !input) return false;
     const entries = orderEntries(payment.items);
     const items = purchaseItems(payment.items);
-    const input = orderInput({
-      figures: { ...payment, points },
-      address,
-      parent,
-      kid: userStatus.kid,
-      mode: chosen,
-      total: paid,
-      paymentId,
-      entries,
-    });
-    let answer: { status: number; order_id?: string | null } | undefined;
+    const online = paymentId !== NO_PAYMENT;
+    if (online) {
+      unanswered.current = { paymentId, mode: chosen, paid };
+      await keepUnfinished({ parentId, input, paid });
+    }
+    let answer: { status: number; order_id?: string | null; message?: string | null } | undefined;
     try {
       answer = await addOrder({ input }).unwrap();
     } catch (error) {
+      // No answer: the order may be made or not. The attempt's key makes sending it again safe.
       log.debug('add_order failed', error);
-      if (paymentId !== NO_PAYMENT) recordFailure(paymentId, paid, String(error));
+      tell(online ? paidNoAnswer(paid) : ORDER_NO_ANSWER);
       return false;
     }
+    attempt.current = null;
+    unanswered.current = null;
+    if (online) await dropUnfinished();
     if (answer.status !== STATUS.DONE || !answer.order_id) {
       log.debug('add_order refused', answer);
-      if (paymentId !== NO_PAYMENT) recordFailure(paymentId, paid, answer);
+      if (online) recordFailure(paymentId, paid, answer);
+      tell(answer.message || messages.SERVER_ERROR);
       return false;
     }
     const orderId = answer.order_id;
@@ -136,7 +172,8 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     started.current = true;
     setBusy(true);
     void record(NO_PAYMENT, '', 0).then((placed) => {
-      if (!placed) setBusy(false);
+      // Nothing to pay here: the parent goes back to the cart with the message.
+      if (!placed) navigation.goBack();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
@@ -148,9 +185,31 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     if (!placed) setBusy(false);
   };
 
+  /** The server's check of the whole order before any money moves; answers whether it passed. */
+  const checked = async (): Promise<boolean> => {
+    const input = inputFor(NO_PAYMENT, mode, amount);
+    if (!input) return false;
+    try {
+      const answer = await checkOrder({ input }).unwrap();
+      if (answer.status === STATUS.DONE) return true;
+      tell(answer.message || messages.SERVER_ERROR);
+    } catch (error) {
+      log.debug('check_order failed', error);
+      tell(messages.SERVER_ERROR);
+    }
+    return false;
+  };
+
   const pay = async () => {
     if (mode === '') {
       notify(NO_OPTION_TEXT, NOTIFY_FAILURE);
+      return;
+    }
+    setNotice('');
+    const waiting = unanswered.current;
+    if (waiting) {
+      setBusy(true);
+      if (!(await record(waiting.paymentId, waiting.mode, waiting.paid))) setBusy(false);
       return;
     }
     if (mode === COD) {
@@ -158,6 +217,10 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       return;
     }
     log.debug('paying for cart', payment.items);
+    setBusy(true);
+    const fine = await checked();
+    setBusy(false);
+    if (!fine) return;
     let orderId: string;
     try {
       const answer = await razorpay({ amount }).unwrap();
@@ -190,9 +253,9 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
       return;
     }
-    // Paid: the screen stays behind the loader until the order is recorded or the parent leaves.
+    // Paid: the loader shows until the server answers (or the request times out).
     setBusy(true);
-    await record(outcome.payment.razorpay_payment_id, mode, amount);
+    if (!(await record(outcome.payment.razorpay_payment_id, mode, amount))) setBusy(false);
   };
 
   if (busy || payment.total === 0) {
@@ -211,6 +274,15 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
           <Ionicons name="cube-outline" size={22} color={colors.accentText} />
           <Text style={styles.bannerText}>Items will arrive in 3 to 5 business days</Text>
         </View>
+
+        {notice ? (
+          <View style={styles.notice} accessibilityLiveRegion="assertive">
+            <Ionicons name="information-circle-outline" size={20} color={colors.danger} />
+            <Text style={styles.noticeText} testID="order-notice">
+              {notice}
+            </Text>
+          </View>
+        ) : null}
 
         <Text style={cartStyles.heading}>Shipping Address</Text>
         {address ? (
@@ -317,6 +389,17 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   bannerText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.accentText },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  noticeText: { flex: 1, fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.ink },
   name: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.ink, marginBottom: 2 },
   option: {
     flexDirection: 'row',

@@ -31,6 +31,8 @@ import { ConsultButton } from './widgets/Button';
 import { DoctorCard } from './widgets/DoctorCard';
 
 const DEFAULT_FEE = 400;
+/** What a booking sends in place of a payment id when its coupon covers the fee. */
+const FREE_BOOKING = 'NA';
 
 /** The fee, a coupon and the bill; "Pay" takes the payment and books the consultation. */
 export default function Payment({ navigation, route }: ConsultationScreenProps<'Payment'>) {
@@ -72,8 +74,40 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
     setDiscount(result.status === STATUS.DONE ? Number(result.price) || 0 : 0);
   };
 
+  const book = async (paymentId: string) => {
+    setBusy(true);
+    const booked = await addAppointment({
+      user: Number(patient.inc_id),
+      doctor: doctor.inc_id,
+      rzp_id: paymentId,
+      symptoms,
+      parent_id: Number(parent?.inc_id),
+      mrp: subtotal,
+      discount,
+    });
+    setBusy(false);
+    if ('error' in booked) {
+      log.warn('add_appointment failed', booked.error);
+      notify(SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
+    const answer = booked.data?.add_appointment;
+    if (answer?.status === STATUS.DONE) {
+      notify(PAYMENT_SUCCESS, NOTIFY_SUCCESS);
+      navigation.navigate('ConsultationList', { refetch: 1 });
+    } else {
+      // The server says why, and that a payment taken is being refunded.
+      notify(answer?.message || PAYMENT_FAILURE, NOTIFY_FAILURE);
+    }
+  };
+
   const pay = async () => {
     const amount = subtotal - discount;
+    // A coupon that covers the fee books without a checkout.
+    if (amount <= 0) {
+      await book(FREE_BOOKING);
+      return;
+    }
     setBusy(true);
     const order = await initiateOrder({ amount });
     const orderId = 'data' in order ? order.data?.initiate_order_id?.id : undefined;
@@ -100,27 +134,7 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
       notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
       return;
     }
-    setBusy(true);
-    const booked = await addAppointment({
-      user: Number(patient.inc_id),
-      doctor: doctor.inc_id,
-      rzp_id: outcome.payment.razorpay_payment_id,
-      symptoms,
-      parent_id: Number(parent?.inc_id),
-      mrp: subtotal,
-      discount,
-    });
-    setBusy(false);
-    if ('error' in booked) {
-      log.warn('add_appointment failed', booked.error);
-      return;
-    }
-    if (booked.data?.add_appointment?.status === STATUS.DONE) {
-      notify(PAYMENT_SUCCESS, NOTIFY_SUCCESS);
-      navigation.navigate('ConsultationList', { refetch: 1 });
-    } else {
-      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
-    }
+    await book(outcome.payment.razorpay_payment_id);
   };
 
   if (fee.isLoading) return <Loader />;

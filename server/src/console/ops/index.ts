@@ -7,10 +7,11 @@ import type { Kysely } from 'kysely';
 
 import type { DB } from '../../db/types.ts';
 import { BodyTooLarge, readBody } from '../../http/respond.ts';
+import { changeStock } from '../../schema/commerce/stock.ts';
 import type { RateLimiter } from '../../services/rateLimit.ts';
 
-import { lineEvents, listLines, moveLine } from './lines.ts';
-import { closedPage, historyPage, linesPage, loginPage } from './page.ts';
+import { lineEvents, listLines, moveLine, type MoveServices } from './lines.ts';
+import { closedPage, historyPage, linesPage, loginPage, stockPage, type StockRow } from './page.ts';
 import {
   type OpsPassword,
   OPS_SESSION_SECONDS,
@@ -36,6 +37,8 @@ export interface OpsDeps {
   /** send the cookie only over HTTPS */
   secure: boolean;
   log: (line: string) => void;
+  /** refunds of cancelled and returned lines, and the shop's cache drop on stock changes */
+  services: MoveServices;
 }
 
 function html(res: ServerResponse, status: number, body: string): void {
@@ -94,6 +97,36 @@ function dayOf(text: string | null): number | undefined | null {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const ms = Date.parse(`${text}T12:00:00Z`);
   return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+}
+
+/** Every stock entry with its product and its newest change. */
+async function stockRows(db: Kysely<DB>): Promise<StockRow[]> {
+  const rows = await db
+    .selectFrom('inventories')
+    .innerJoin('items', 'items.inc_id', 'inventories.item_id')
+    .select([
+      'inventories.inc_id',
+      'inventories.item_id',
+      'items.name',
+      'inventories.size',
+      'inventories.quantity',
+    ])
+    .orderBy('items.name')
+    .orderBy('inventories.sort_order')
+    .orderBy('inventories.inc_id')
+    .execute();
+  const events = await db
+    .selectFrom('stock_events')
+    .select(['inventory_id', 'change', 'reason', 'operator', 'dt_created', 'inc_id'])
+    .where('inc_id', 'in', (eb) =>
+      eb
+        .selectFrom('stock_events')
+        .select((e) => e.fn.max('inc_id').as('id'))
+        .groupBy('inventory_id'),
+    )
+    .execute();
+  const lastOf = new Map(events.map((e) => [e.inventory_id, e]));
+  return rows.map((r) => ({ ...r, last: lastOf.get(r.inc_id) ?? null }));
 }
 
 /** Answers the request when its path is under /ops; false otherwise. */
@@ -155,6 +188,33 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, deps: 
     );
   }
 
+  if (pathname === `${OPS_PREFIX}/stock` && req.method === 'GET') {
+    const notice = url.searchParams.get('notice')?.slice(0, 200) ?? undefined;
+    return html(res, 200, stockPage(operator, await stockRows(db), notice));
+  }
+  const stock = /^\/ops\/stock\/(\d{1,9})$/.exec(pathname);
+  if (stock && post) {
+    const body = await form(req);
+    const count = (name: string) => {
+      const text = body.get(name);
+      return text !== null && /^\d{1,6}$/.test(text.trim()) ? Number(text.trim()) : undefined;
+    };
+    const add = count('add');
+    const set = count('set');
+    const back = (notice: string) =>
+      redirect(res, `${OPS_PREFIX}/stock?notice=${encodeURIComponent(notice)}`);
+    if ((add === undefined || add === 0) === (set === undefined))
+      return back('Give either units to add or a stock count');
+    const now = await changeStock(db, {
+      inventoryId: Number(stock[1]),
+      ...(set !== undefined ? { set } : { add }),
+      operator,
+    });
+    if (now === null) return back('That stock changed meanwhile or does not exist; look again');
+    deps.services.publicReads?.invalidate('stock');
+    return back(`Stock ${stock[1]} is now ${now}`);
+  }
+
   const line = /^\/ops\/lines\/(\d{1,9})$/.exec(pathname);
   if (line) {
     const lineId = Number(line[1]);
@@ -181,12 +241,20 @@ async function route(req: IncomingMessage, res: ServerResponse, url: URL, deps: 
           operator,
         },
         deps.log,
+        deps.services,
       );
       const all = await labels(db);
+      if (!result.ok) return back(`Line ${lineId}: ${result.message}`);
+      const refund = result.change.refund;
+      const given = refund
+        ? [
+            refund.units > 0 ? `${refund.units} back in stock` : '',
+            refund.paid > 0 ? `₹${refund.paid} refunded to the payment` : '',
+            refund.points > 0 ? `${refund.points} points back in the wallet` : '',
+          ].filter(Boolean)
+        : [];
       return back(
-        result.ok
-          ? `Line ${lineId} is now ${all[result.change.to] ?? result.change.to}`
-          : `Line ${lineId}: ${result.message}`,
+        `Line ${lineId} is now ${all[result.change.to] ?? result.change.to}${given.length ? `: ${given.join(', ')}` : ''}`,
       );
     }
   }

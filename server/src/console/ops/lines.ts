@@ -1,11 +1,14 @@
 // Order lines as the operations console sees and moves them. Each move is checked against the
 // line's current status, written with its record in one transaction, then told to the hooks.
 
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
 import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { DB } from '../../db/types.ts';
+import { postWalletTxn, WALLET } from '../../schema/commerce/ledger.ts';
+import { giveBackStock } from '../../schema/commerce/stock.ts';
+import type { PaymentGateway } from '../../services/payments/index.ts';
 
 export const LINE = COURIER_STATUS;
 
@@ -33,6 +36,16 @@ export interface LineStatusChange {
   delvDate: number | null;
   operator: string;
   at: number;
+  /** a cancellation's or return's give-backs: rupees to the online payment, points, units */
+  refund: { paid: number; points: number; units: number } | null;
+  /** the referral reward this delivery credited to the friend whose code was used */
+  referral: { referrerId: number; amount: number } | null;
+}
+
+/** What a move may need beyond the database: the gateway refunds, the shop's cache drops. */
+export interface MoveServices {
+  payments?: Pick<PaymentGateway, 'refund'>;
+  publicReads?: { invalidate(reason: string): void };
 }
 
 type Hook = (change: LineStatusChange) => void | Promise<void>;
@@ -70,10 +83,158 @@ export type MoveResult = { ok: true; change: LineStatusChange } | { ok: false; m
 const COURIER_TEXT = /^[\p{L}\p{N} .&'-]{1,40}$/u;
 const TRACK_TEXT = /^[A-Za-z0-9-]{1,40}$/;
 
+/** Rupees to the paisa. */
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/**
+ * A line's share of an order amount (what was paid online, or in points), in paise: by the
+ * line's value, the order's last line taking the rounding so the shares add up to the whole.
+ */
+async function shareOf(
+  trx: Transaction<DB>,
+  orderRef: number,
+  lineId: number,
+  wholePaise: number,
+): Promise<number> {
+  if (wholePaise <= 0) return 0;
+  const lines = await trx
+    .selectFrom('order_items')
+    .select(['inc_id', 'price', 'item_quantity'])
+    .where('order_ref', '=', orderRef)
+    .orderBy('inc_id')
+    .execute();
+  const value = lines.reduce((sum, l) => sum + paise(l.price) * l.item_quantity, 0);
+  if (value <= 0) return 0;
+  let given = 0;
+  for (const [i, l] of lines.entries()) {
+    const share =
+      i === lines.length - 1
+        ? wholePaise - given
+        : Math.floor((wholePaise * paise(l.price) * l.item_quantity) / value);
+    if (l.inc_id === lineId) return share;
+    given += share;
+  }
+  return 0;
+}
+
+/**
+ * Gives back what a cancelled or returned line took: its stock, its share of the points spent
+ * (a wallet transaction), and answers its share of an online payment for the gateway refund.
+ */
+async function giveBack(
+  trx: Transaction<DB>,
+  line: LineRow,
+  reason: 'cancelled' | 'returned',
+  operator: string,
+): Promise<{ paid: number; points: number; units: number }> {
+  const units = await giveBackStock(trx, line.inc_id, reason, operator);
+  const points = (await shareOf(trx, line.order_ref, line.inc_id, paise(line.points))) / 100;
+  if (points > 0)
+    await postWalletTxn(trx, {
+      parentId: line.parent_id,
+      orderId: line.order_id,
+      points,
+      type: WALLET.REFUND,
+    });
+  const online = line.rzp_id !== null && line.mode !== 'COD';
+  const paid = online
+    ? (await shareOf(trx, line.order_ref, line.inc_id, paise(line.total))) / 100
+    : 0;
+  return { paid, points, units };
+}
+
+/**
+ * A first order given back whole (every line cancelled or returned) takes back the friend's
+ * reward it had credited.
+ */
+async function withdrawReferral(trx: Transaction<DB>, orderRef: number, orderId: string) {
+  const open = await trx
+    .selectFrom('order_items')
+    .select('inc_id')
+    .where('order_ref', '=', orderRef)
+    .where('status', 'not in', [LINE.CANCELLED, LINE.RETURNED])
+    .executeTakeFirst();
+  if (open) return;
+  const withdrawn = await trx
+    .updateTable('referrals')
+    .set({ status: REFERRAL_WITHDRAWN })
+    .where('order_id', '=', orderId)
+    .where('status', 'in', [0, 1])
+    .returning(['referrer_id', 'points', 'status'])
+    .executeTakeFirst();
+  if (!withdrawn) return;
+  // `returning` answers the new row; whether it had been credited is read from the ledger.
+  const credited = await trx
+    .selectFrom('wallet_txns')
+    .select('inc_id')
+    .where('parent_id', '=', withdrawn.referrer_id)
+    .where('order_id', '=', orderId)
+    .where('type', '=', WALLET.REFERRAL)
+    .executeTakeFirst();
+  if (credited)
+    await postWalletTxn(trx, {
+      parentId: withdrawn.referrer_id,
+      orderId,
+      points: -withdrawn.points,
+      type: WALLET.REFERRAL,
+    });
+}
+
+/** referrals.status of a reward whose order was given back whole */
+const REFERRAL_WITHDRAWN = 2;
+
+/**
+ * The friend's reward for a first order that used their code: credited once, when a line of it
+ * is first delivered.
+ */
+async function creditReferral(
+  trx: Transaction<DB>,
+  orderId: string,
+): Promise<{ referrerId: number; amount: number } | null> {
+  const credited = await trx
+    .updateTable('referrals')
+    .set({ status: 1 })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 0)
+    .returning(['referrer_id', 'points'])
+    .executeTakeFirst();
+  if (!credited || credited.points <= 0) return null;
+  await trx
+    .updateTable('parents')
+    .set({ referred_by: credited.referrer_id })
+    .where('inc_id', 'in', (eb) =>
+      eb.selectFrom('orders').select('parent_id').where('order_id', '=', orderId),
+    )
+    .execute();
+  await postWalletTxn(trx, {
+    parentId: credited.referrer_id,
+    orderId,
+    points: credited.points,
+    type: WALLET.REFERRAL,
+  });
+  return { referrerId: credited.referrer_id, amount: credited.points };
+}
+
+type LineRow = {
+  inc_id: number;
+  status: number;
+  shipping_company: string | null;
+  track_id: string | null;
+  delv_date: number | null;
+  order_ref: number;
+  order_id: string;
+  parent_id: number;
+  mode: string;
+  rzp_id: string | null;
+  total: number;
+  points: number;
+};
+
 export async function moveLine(
   db: Kysely<DB>,
   input: MoveInput,
   log: (line: string) => void = () => undefined,
+  services: MoveServices = {},
 ): Promise<MoveResult> {
   const now = nowSeconds();
   const courier = input.shippingCompany?.trim() ?? '';
@@ -88,7 +249,7 @@ export async function moveLine(
     return { ok: false, message: 'The delivery date cannot be in the future' };
 
   const result = await db.transaction().execute(async (trx): Promise<MoveResult> => {
-    const line = await trx
+    const line: LineRow | undefined = await trx
       .selectFrom('order_items')
       .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
       .select([
@@ -97,8 +258,13 @@ export async function moveLine(
         'order_items.shipping_company',
         'order_items.track_id',
         'order_items.delv_date',
+        'order_items.order_ref',
         'orders.order_id',
         'orders.parent_id',
+        'orders.mode',
+        'orders.rzp_id',
+        'orders.total',
+        'orders.points',
       ])
       .where('order_items.inc_id', '=', input.lineId)
       .executeTakeFirst();
@@ -134,6 +300,18 @@ export async function moveLine(
         dt_created: now,
       })
       .execute();
+    // Only the move that won the conditional update above gets here: given back once.
+    const refund =
+      input.to === LINE.CANCELLED || input.to === LINE.RETURNED
+        ? await giveBack(
+            trx,
+            line,
+            input.to === LINE.CANCELLED ? 'cancelled' : 'returned',
+            input.operator,
+          )
+        : null;
+    if (refund) await withdrawReferral(trx, line.order_ref, line.order_id);
+    const referral = input.to === LINE.DELIVERED ? await creditReferral(trx, line.order_id) : null;
     return {
       ok: true,
       change: {
@@ -147,10 +325,32 @@ export async function moveLine(
         delvDate: values.delv_date,
         operator: input.operator,
         at: now,
+        refund,
+        referral,
       },
     };
   });
-  if (result.ok) await tell(result.change, log);
+  if (!result.ok) return result;
+  const { refund } = result.change;
+  if (refund) {
+    if (refund.units > 0) services.publicReads?.invalidate('stock');
+    const line = await db
+      .selectFrom('order_items')
+      .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+      .select('orders.rzp_id')
+      .where('order_items.inc_id', '=', result.change.lineId)
+      .executeTakeFirst();
+    if (refund.paid > 0 && line?.rzp_id && services.payments) {
+      // After the commit: the gateway is no part of the transaction. The purpose makes a retry
+      // (or the same call made twice) refund once.
+      const done = await services.payments.refund(line.rzp_id, {
+        amount: paise(refund.paid),
+        purpose: `line:${result.change.lineId}`,
+      });
+      if (!done.ok) log(`ops: refund of line ${result.change.lineId} failed: ${done.reason}`);
+    }
+  }
+  await tell(result.change, log);
   return result;
 }
 

@@ -16,6 +16,7 @@ const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f6f4fb;color:#222}
 header{background:#3b2a6b;color:#fff;padding:12px 20px;display:flex;gap:16px;align-items:center}
 header h1{font-size:18px;margin:0;flex:1}
+header a{color:#fff}
 main{padding:16px 20px}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{border-bottom:1px solid #e3def0;padding:6px 8px;text-align:left;font-size:14px;vertical-align:top}
@@ -30,7 +31,7 @@ button.danger{background:#a33}
 
 function layout(title: string, body: string, operator?: string): string {
   const who = operator
-    ? `<a href="/ops/notify">Notify parents</a><span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
+    ? `<a href="/ops">Order lines</a><a href="/ops/stock">Stock</a><a href="/ops/notify">Notify parents</a><span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
     : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>
@@ -149,6 +150,42 @@ export function historyPage(
     `<p><a href="/ops">← All lines</a></p><h2>Changes to line ${lineId}</h2>
 <table><thead><tr><th>When</th><th>Who</th><th>Change</th><th>Courier</th><th>Delivered</th></tr></thead>
 <tbody>${rows || '<tr><td colspan="5">No changes made in the console.</td></tr>'}</tbody></table>`,
+    operator,
+  );
+}
+
+export interface StockRow {
+  inc_id: number;
+  item_id: number;
+  name: string;
+  size: string;
+  quantity: number;
+  /** the newest change: who made it (null for an order's take) and when */
+  last: { change: number; reason: string; operator: string | null; dt_created: number } | null;
+}
+
+function when(seconds: number): string {
+  return `${new Date(seconds * 1000).toISOString().replace('T', ' ').slice(0, 16)} UTC`;
+}
+
+export function stockPage(operator: string, rows: StockRow[], notice?: string): string {
+  const body = rows
+    .map((r) => {
+      const last = r.last
+        ? `${r.last.change > 0 ? '+' : ''}${r.last.change} (${esc(r.last.reason)}) by ${esc(r.last.operator ?? 'an order')}, ${esc(when(r.last.dt_created))}`
+        : '';
+      const action = `/ops/stock/${r.inc_id}`;
+      return `<tr data-inventory="${r.inc_id}"><td>${esc(r.name)}</td><td>${esc(r.size)}</td>
+<td class="quantity">${r.quantity}</td><td>${last}</td>
+<td><form class="inline" method="post" action="${action}"><input name="add" type="number" min="1" max="100000" required aria-label="Units to add to ${esc(r.name)} ${esc(r.size)}"><button>Restock</button></form>
+<form class="inline" method="post" action="${action}"><input name="set" type="number" min="0" max="100000" required aria-label="Stock count of ${esc(r.name)} ${esc(r.size)}"><button>Set</button></form></td></tr>`;
+    })
+    .join('');
+  return layout(
+    'Stock',
+    `${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ''}
+<table><thead><tr><th>Product</th><th>Size</th><th>In stock</th><th>Last change</th><th>Change</th></tr></thead>
+<tbody>${body || '<tr><td colspan="5">No stock.</td></tr>'}</tbody></table>`,
     operator,
   );
 }

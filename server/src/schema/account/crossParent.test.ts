@@ -445,6 +445,11 @@ it('parent B neither reads nor spends parent A’s cart, orders, points or addre
       { o: order },
     ],
     [
+      'check_order in A’s name',
+      `query ($o: OrderInput!) { check_order(input: $o) { status order_id } }`,
+      { o: order },
+    ],
+    [
       'failed_order_with_payment for A',
       `query ($u: BigInt!) { failed_order_with_payment(user_id: $u, razorpay_id: "pay_x", amount: 10, error: "x") { status } }`,
       { u: a.user.inc_id },

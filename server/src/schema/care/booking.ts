@@ -3,12 +3,14 @@
 // theirs gives, and each payment books at most one consultation.
 import { randomUUID } from 'node:crypto';
 
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import { familyKid, isGuest, selfOnly } from '../../auth/ownership.ts';
+import { dialectOf } from '../../db/dialect.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
 import { CLAIM_MESSAGES, claimPayment, toPaise } from '../../services/payments/index.ts';
 import { id, text } from '../checks.ts';
+import { refundRefused } from '../commerce/orders.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { consultationFee } from './catalogue.ts';
@@ -30,7 +32,11 @@ function findCoupon(db: Kysely<DB>, code: string) {
     .executeTakeFirst();
 }
 
-async function usesBy(db: Kysely<DB>, parentId: number, code: string): Promise<number> {
+async function usesBy(
+  db: Kysely<DB> | Transaction<DB>,
+  parentId: number,
+  code: string,
+): Promise<number> {
   const row = await db
     .selectFrom('appointments')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -42,7 +48,7 @@ async function usesBy(db: Kysely<DB>, parentId: number, code: string): Promise<n
 
 /** Why a consultation coupon cannot be used on `fee` by this parent, or null when it can. */
 async function couponRefusal(
-  db: Kysely<DB>,
+  db: Kysely<DB> | Transaction<DB>,
   coupon: NonNullable<CouponRow>,
   parent: ParentRow,
   fee: number,
@@ -108,13 +114,15 @@ interface BookingArgs {
   discount?: number | null;
 }
 
-export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
+async function book(
+  args: BookingArgs,
+  ctx: Context,
+): Promise<{ status: number; message: string | null }> {
   const parent = selfOnly(ctx, args.parent_id);
   if (!parent || isGuest(parent)) return refusedWith('Please log in to book a consultation');
   const kid = id(args.user) ? await familyKid(ctx, args.user) : undefined;
   if (!kid) return refusedWith('This child is not on your account');
-  const paymentId = text(args.rzp_id, 100);
-  if (!paymentId) return refusedWith('A payment is needed to book a consultation');
+  const sentPayment = text(args.rzp_id, 100);
   // Kept as the app wrote it: each name is followed by ", ", the last one too.
   const symptoms = typeof args.symptoms === 'string' ? args.symptoms : '';
   if (symptoms.trim() === '' || symptoms.length > MAX_SYMPTOMS_TEXT)
@@ -128,6 +136,14 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
         .executeTakeFirst()
     : undefined;
   if (!doctor) return refusedWith('This doctor is not available');
+
+  const fee = await consultationFee(ctx.db);
+  const discount = args.discount ?? 0;
+  // A coupon that covers the whole fee books without a payment, as a shop total of 0 does; the
+  // booking keeps a marker of its own in place of a payment id.
+  const free = Number.isFinite(discount) && discount === fee && fee > 0;
+  if (!free && !sentPayment) return refusedWith('A payment is needed to book a consultation');
+  const paymentId = free ? `free_${randomUUID()}` : (sentPayment as string);
 
   // A repeated booking with a payment that already booked this family's consultation answers
   // done again, so a retry after a lost answer never books twice nor reports a failure.
@@ -144,10 +160,8 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
     return same ? { status: 1, message: null } : refusedWith('This payment has already been used');
   }
 
-  const fee = await consultationFee(ctx.db);
   if (args.mrp !== undefined && args.mrp !== null && args.mrp !== fee)
     return refusedWith('The consultation fee has changed; please start again');
-  const discount = args.discount ?? 0;
   if (!Number.isFinite(discount) || discount < 0 || discount > fee)
     return refusedWith('This discount cannot be applied');
   const coupon = discount > 0 ? await couponForDiscount(ctx.db, parent, fee, discount) : null;
@@ -157,6 +171,19 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
   const booked = await ctx.db
     .transaction()
     .execute(async (trx) => {
+      if (free && coupon) {
+        // One free booking at a time per parent, so a once-per-parent coupon books once.
+        if (dialectOf(trx) === 'postgres') {
+          await trx
+            .selectFrom('parents')
+            .select('inc_id')
+            .where('inc_id', '=', parent.inc_id)
+            .forUpdate()
+            .execute();
+        }
+        if ((await couponRefusal(trx, coupon, parent, fee)) !== null)
+          throw new NotPaid('You have already used this coupon');
+      }
       const appointment = await trx
         .insertInto('appointments')
         .values({
@@ -174,13 +201,15 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
         })
         .returning('inc_id')
         .executeTakeFirstOrThrow();
-      const claim = await claimPayment(trx, {
-        paymentId,
-        owner: parent.inc_id,
-        amount: toPaise(fee - discount) ?? 0,
-        usedFor: `appointment:${appointment.inc_id}`,
-      });
-      if (!claim.ok) throw new NotPaid(CLAIM_MESSAGES[claim.reason]);
+      if (!free) {
+        const claim = await claimPayment(trx, {
+          paymentId,
+          owner: parent.inc_id,
+          amount: toPaise(fee - discount) ?? 0,
+          usedFor: `appointment:${appointment.inc_id}`,
+        });
+        if (!claim.ok) throw new NotPaid(CLAIM_MESSAGES[claim.reason]);
+      }
       const room = await trx
         .insertInto('rooms')
         .values({
@@ -206,6 +235,13 @@ export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
     });
   if (booked instanceof NotPaid) return refusedWith(`${booked.message}; nothing was booked`);
   return { status: 1, message: null };
+}
+
+/** A booking refused after the parent paid gives the payment back at once, and says so. */
+export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {
+  const answer = await book(args, ctx);
+  if (answer.status === 1) return answer;
+  return { ...answer, message: await refundRefused(ctx, args.rzp_id, answer.message ?? '') };
 };
 
 class NotPaid extends Error {}

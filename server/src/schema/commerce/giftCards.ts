@@ -12,14 +12,14 @@ import * as check from '../checks.ts';
 import type { Resolver } from '../context.ts';
 import { DONE, REFUSED, STATUS } from '../status.ts';
 
+import { postWalletTxn, WALLET } from './ledger.ts';
+import { refundRefused } from './orders.ts';
 import { selfParent } from './wallet.ts';
 
 type Q<Args, Result> = Resolver<Args, Result>;
 
 export const GIFT_CARD_MIN = 100;
 export const GIFT_CARD_MAX = 25_000;
-/** wallet_txns.type of credits that belong to no order (a redeemed gift card among them) */
-const CREDIT = 1;
 /** redeem_gift_card's answer for a code that is malformed, unknown or already used */
 export const INVALID_CODE = STATUS.USER_EXISTS;
 /** redemptions a parent may try in REDEEM_WINDOW seconds: codes are not to be guessed */
@@ -48,6 +48,8 @@ export function normalGiftCode(value: unknown): string | undefined {
 // The same rules as the app's form: where the card is sent.
 const GIFT_EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
 const GIFT_PHONE = /^(?:\(\d{3}\)|\d{3})[- ]?\d{3}[- ]?\d{4}$/;
+
+class NotPaid extends Error {}
 
 function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
@@ -86,33 +88,40 @@ const createGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = async (_s, 
   if (!paymentId) throw badInput('The payment is missing');
 
   const now = nowSeconds();
-  const card = await ctx.db.transaction().execute(async (trx) => {
-    const row = await trx
-      .insertInto('gift_cards')
-      .values({
-        gift_code: newGiftCode(),
-        parent_id: parent.inc_id,
-        amount,
-        recepient,
-        recepient_details: details,
-        message,
-        rzp_id: paymentId,
-        redeemed_by: null,
-        dt_redeemed: null,
-        dt_created: now,
-      })
-      .returning(['inc_id', 'gift_code'])
-      .executeTakeFirstOrThrow();
-    const claim = await claimPayment(trx, {
-      paymentId,
-      owner: parent.inc_id,
-      amount: amount * 100,
-      usedFor: `gift:${row.inc_id}`,
+  const card = await ctx.db
+    .transaction()
+    .execute(async (trx) => {
+      const row = await trx
+        .insertInto('gift_cards')
+        .values({
+          gift_code: newGiftCode(),
+          parent_id: parent.inc_id,
+          amount,
+          recepient,
+          recepient_details: details,
+          message,
+          rzp_id: paymentId,
+          redeemed_by: null,
+          dt_redeemed: null,
+          dt_created: now,
+        })
+        .returning(['inc_id', 'gift_code'])
+        .executeTakeFirstOrThrow();
+      const claim = await claimPayment(trx, {
+        paymentId,
+        owner: parent.inc_id,
+        amount: amount * 100,
+        usedFor: `gift:${row.inc_id}`,
+      });
+      // Thrown inside the transaction so the card row goes with it.
+      if (!claim.ok) throw new NotPaid(CLAIM_MESSAGES[claim.reason]);
+      return row;
+    })
+    .catch(async (err: unknown) => {
+      // A payment the card could not take goes back at once, when nothing else has it.
+      if (err instanceof NotPaid) throw badInput(await refundRefused(ctx, paymentId, err.message));
+      throw err;
     });
-    // Thrown inside the transaction so the card row goes with it.
-    if (!claim.ok) throw badInput(CLAIM_MESSAGES[claim.reason]);
-    return row;
-  });
   return { recepient, recepient_details: details, message, gift_code: card.gift_code, amount };
 };
 
@@ -144,17 +153,7 @@ const redeemGiftCard: Q<{ code: string; parent_id: number }, { status: number }>
       .returning(['inc_id', 'amount'])
       .executeTakeFirst();
     if (!card) return { status: INVALID_CODE };
-    await trx
-      .insertInto('wallet_txns')
-      .values({
-        parent_id: parent.inc_id,
-        order_id: null,
-        points: card.amount,
-        type: CREDIT,
-        show: 1,
-        dt_created: now,
-      })
-      .execute();
+    await postWalletTxn(trx, { parentId: parent.inc_id, points: card.amount, type: WALLET.CREDIT });
     return { status: DONE };
   });
 };

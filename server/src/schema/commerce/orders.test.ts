@@ -108,6 +108,36 @@ async function order(
   };
 }
 
+const ADD_KID = `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`;
+
+/** Puts an order's lines in the parent's cart: an order buys what the cart holds. */
+async function fillCart(who: SignedIn, input: Record<string, unknown>) {
+  let kid: number | undefined = (who.user.kids as { inc_id: number }[] | undefined)?.[0]?.inc_id;
+  if (kid === undefined) {
+    const added = await data<{ add_kid: { kids: { inc_id: number }[] } }>(
+      ADD_KID,
+      { p: who.user.inc_id },
+      who,
+    );
+    kid = added.add_kid.kids[0]?.inc_id as number;
+    who.user.kids = added.add_kid.kids;
+  }
+  for (const l of JSON.parse(input.items as string) as ReturnType<typeof entry>[]) {
+    const inCart: { add_to_cart: { status: number } } = await data(
+      ADD_TO_CART,
+      {
+        user_id: who.user.inc_id,
+        item_code: l.item_code,
+        item_size: l.item_size,
+        quantity: l.item_quantity,
+        kid_id: kid,
+      },
+      who,
+    );
+    assert.equal(inCart.add_to_cart.status, 1);
+  }
+}
+
 async function counts() {
   const n = async (table: 'orders' | 'order_items' | 'wallet_txns' | 'referrals' | 'addresses') =>
     Number(
@@ -199,6 +229,7 @@ describe('add_order', () => {
     );
     const input = await order(asha, { mode: 'COD' });
     input.total = (input.total as number) + 40;
+    await fillCart(asha, { items: JSON.stringify([entry(JHABLA, '0-3M', 1)]) });
     const answer = await addOrder(asha, input);
     assert.equal(answer.status, 1, answer.message ?? '');
     assert.match(answer.order_id ?? '', /^TMB\d{10}$/);
@@ -286,6 +317,7 @@ describe('add_order', () => {
     assert.equal((await addOrder(asha, { ...input, rzp_id: short })).status, 0, 'another amount');
 
     const payment = await paid(asha, total);
+    await fillCart(asha, input);
     const before = await counts();
     const first = await addOrder(asha, { ...input, rzp_id: payment });
     assert.equal(first.status, 1, first.message ?? '');
@@ -304,6 +336,7 @@ describe('add_order', () => {
   test('two add_order calls at once with one payment make one order', async () => {
     const input = await order(ravi, { mode: 'card', lines: [entry(MITTENS, '', 3)] });
     const payment = await paid(ravi, input.total as number, 'card');
+    await fillCart(ravi, input);
     const before = await counts();
     const answers = await Promise.all(
       [1, 2, 3].map(() => addOrder(ravi, { ...input, rzp_id: payment })),
@@ -321,6 +354,7 @@ describe('add_order', () => {
     const lines = [entry(JHABLA, '0-3M', 1)];
     const base = await order(p, { lines });
     const points = (base.subtotal as number) + ((base.subtotal as number) > 499 ? 0 : 40);
+    await fillCart(p, base);
     const answer = await addOrder(p, { ...base, points, total: 0, mode: '' });
     assert.equal(answer.status, 1, answer.message ?? '');
     const left = await data<{ get_total_points: { points: number } }>(
@@ -346,6 +380,7 @@ describe('add_order', () => {
     const lines = [entry(MITTENS, '', 1)];
     const base = await order(p, { lines });
     const due = (base.subtotal as number) + ((base.subtotal as number) > 499 ? 0 : 40) - 50;
+    await fillCart(p, base);
     // The cart redeems up to the subtotal, more than is left once the coupon takes its 50.
     const answer = await addOrder(p, {
       ...base,
@@ -479,6 +514,7 @@ describe('coupons', () => {
     const discount = coupon.validate_coupon.price;
     const subtotal = base.subtotal as number;
     const total = Math.max(0, subtotal - discount + (subtotal > 499 ? 0 : 40)) + 40;
+    await fillCart(p, base);
     const placed = await addOrder(p, {
       ...base,
       discount,

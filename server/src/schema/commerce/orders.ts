@@ -10,11 +10,18 @@ import { familyKid, isGuest } from '../../auth/ownership.ts';
 import { cdnUrls } from '../../db/cdn.ts';
 import { dialectOf } from '../../db/dialect.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
-import { CLAIM_MESSAGES, claimPayment, CURRENCY, toPaise } from '../../services/payments/index.ts';
+import {
+  CLAIM_MESSAGES,
+  claimPayment,
+  CURRENCY,
+  refundUnclaimed,
+  toPaise,
+} from '../../services/payments/index.ts';
 import * as check from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
-import { checkBundleSizes, checkItemSize } from './cart.logic.ts';
+import { bundleAvailable, checkBundleSizes, checkItemSize, itemAvailable } from './cart.logic.ts';
+import { postWalletTxn, WALLET } from './ledger.ts';
 import {
   checkCoupon,
   DEFAULT_RULES,
@@ -27,6 +34,7 @@ import {
   type MoneyRules,
   type OrderEntry,
 } from './money.logic.ts';
+import { OutOfStock, takeStock, type StockNeed } from './stock.ts';
 
 type Q<Args, Result> = Resolver<Args, Result>;
 type Db = Kysely<DB> | Transaction<DB>;
@@ -35,8 +43,6 @@ const DONE = 1;
 const REFUSED = 0;
 const LISTED = 1;
 const SHOP_COUPON = 0;
-/** wallet_txns.type of points spent on an order */
-const POINTS_USED = 3;
 const MAX_ADDRESSES = 50;
 const ONLINE_MODES = ['upi', 'card', 'netbanking'] as const;
 const COD = 'COD';
@@ -287,6 +293,7 @@ interface OrderInput {
   discount_type?: number | null;
   rzp_id?: string | null;
   items?: string | null;
+  checkout_key?: string | null;
 }
 
 type OrderAnswer = { status: number; order_id: string | null; message: string | null };
@@ -306,9 +313,33 @@ function num(value: unknown, max = 10_000_000): number | undefined {
 interface PricedLine {
   entry: OrderEntry;
   price: number;
+  /** the product or bundle name, for refusals */
+  name: string;
+  /** the stock the line takes */
+  needs: StockNeed[];
 }
 
-/** Each entry priced from the catalogue: listed, and a size the product or bundle has. */
+/** The sizes a bundle line chose, by member position; {} for a bundle added without sizes. */
+function chosenSizes(size: string): Record<string, unknown> {
+  if (size.trim() === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(size);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function outOfStock(name: string, left: number): never {
+  refuse(new OutOfStock(name, left).message);
+}
+
+/**
+ * Each entry priced from the catalogue: listed, a size the product or bundle has, and no more
+ * than its stock holds (checked again, race-free, when the stock is taken).
+ */
 async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<PricedLine[]> {
   const itemIds = entries.filter((e) => e.item_type === 'item').map((e) => e.item_code);
   const bundleIds = entries.filter((e) => e.item_type === 'bundle').map((e) => e.item_code);
@@ -348,28 +379,70 @@ async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<Pri
     : [];
   const stockOf = (id: number) => stock.filter((s) => s.item_id === id);
   return entries.map((entry) => {
+    const quantity = entry.item_quantity;
     if (entry.item_type === 'item') {
       const item = items.find((i) => i.inc_id === entry.item_code);
       if (!item) refuse('A product in your cart is no longer sold');
       const size = checkItemSize(stockOf(item.inc_id), entry.item_size);
-      if (!size.ok) refuse(`${item.name}: ${size.reason}`);
-      return { entry: { ...entry, item_size: size.size }, price: item.mrp };
+      if (!size.ok) {
+        if (size.reason === 'sold out') outOfStock(item.name, 0);
+        refuse(`${item.name}: ${size.reason}`);
+      }
+      const left = itemAvailable(stockOf(item.inc_id), size.size);
+      if (left < quantity) outOfStock(item.name, left);
+      return {
+        entry: { ...entry, item_size: size.size },
+        price: item.mrp,
+        name: item.name,
+        needs: [{ itemId: item.inc_id, size: size.size, quantity }],
+      };
     }
     const bundle = bundles.find((b) => b.inc_id === entry.item_code);
     if (!bundle) refuse('A bundle in your cart is no longer sold');
     const own = members.filter((m) => m.bundle_id === bundle.inc_id);
-    const sizes = checkBundleSizes(
-      own.map((m) => stockOf(m.item_id)),
-      entry.item_size,
-    );
-    if (!sizes.ok) refuse(`${bundle.name}: ${sizes.reason}`);
-    return { entry, price: bundle.mrp };
+    const memberStock = own.map((m) => stockOf(m.item_id));
+    const sizes = checkBundleSizes(memberStock, entry.item_size);
+    if (!sizes.ok) {
+      if (sizes.reason === 'sold out') outOfStock(bundle.name, 0);
+      refuse(`${bundle.name}: ${sizes.reason}`);
+    }
+    const left = bundleAvailable(memberStock, entry.item_size);
+    if (left < quantity) outOfStock(bundle.name, left);
+    const chosen = chosenSizes(entry.item_size);
+    const needs = own.flatMap((m, position): StockNeed[] => {
+      const rows = memberStock[position] ?? [];
+      if (rows.length === 0) return [];
+      const size = chosen[String(position)];
+      return [{ itemId: m.item_id, size: typeof size === 'string' ? size : null, quantity }];
+    });
+    return { entry, price: bundle.mrp, name: bundle.name, needs };
   });
 }
 
 function newOrderNumber(): string {
   return `TMB${String(randomInt(1e9, 1e10))}`;
 }
+
+/** The order a checkout attempt already made, when it made one. */
+async function orderOfAttempt(
+  db: Db,
+  parentId: number,
+  key: string | null,
+): Promise<string | null> {
+  if (key === null) return null;
+  const row = await db
+    .selectFrom('orders')
+    .select('order_id')
+    .where('parent_id', '=', parentId)
+    .where('checkout_key', '=', key)
+    .executeTakeFirst();
+  return row?.order_id ?? null;
+}
+
+export const CART_CHANGED =
+  'Your cart has changed since this order was made; please look at your cart and orders';
+
+const CHECKOUT_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** The order a payment already paid for, when it is this parent's. */
 async function orderPaidBy(db: Db, parentId: number, paymentId: string): Promise<string | null> {
@@ -382,7 +455,7 @@ async function orderPaidBy(db: Db, parentId: number, paymentId: string): Promise
   return row?.order_id ?? null;
 }
 
-async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer> {
+async function placeOrder(ctx: Context, input: OrderInput, dryRun = false): Promise<OrderAnswer> {
   const parent = ctx.parent;
   if (!parent || isGuest(parent)) refuse('Sign in to place an order');
   if (input.parent_id !== parent.inc_id && input.parent_id !== parent.spouse_id) {
@@ -394,7 +467,12 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
   const paymentId = typeof input.rzp_id === 'string' ? input.rzp_id.trim() : '';
   if (paymentId.length > 100) refuse('Unknown payment');
 
-  // The same payment sent again (a retry after a lost answer) answers the order it made.
+  const key = typeof input.checkout_key === 'string' ? input.checkout_key : null;
+  if (key !== null && !CHECKOUT_KEY.test(key)) refuse('This checkout could not be read');
+  // The same checkout attempt sent again (a lost answer retried, a double tap) answers the order
+  // it made; so does the same payment.
+  const made = await orderOfAttempt(ctx.db, parent.inc_id, key);
+  if (made) return { status: DONE, order_id: made, message: null };
   if (online) {
     const earlier = await orderPaidBy(ctx.db, parent.inc_id, paymentId);
     if (earlier) return { status: DONE, order_id: earlier, message: null };
@@ -431,147 +509,201 @@ async function placeOrder(ctx: Context, input: OrderInput): Promise<OrderAnswer>
       .orderBy('inc_id')
       .executeTakeFirst());
 
-  return db.transaction().execute(async (trx) => {
-    // One order at a time per parent, so two orders cannot spend the same points.
-    if (dialectOf(trx) === 'postgres') {
-      await trx
-        .selectFrom('parents')
-        .select('inc_id')
-        .where('inc_id', '=', parent.inc_id)
-        .forUpdate()
-        .execute();
-    }
-
-    const address = await trx
-      .selectFrom('addresses')
-      .selectAll()
-      .where('parent_id', '=', parent.inc_id)
-      .where('pincode', '=', pin)
-      .where('phone', '=', phone)
-      .where('line1', '=', (input.line1 ?? '').trim())
-      .orderBy('inc_id', 'desc')
-      .executeTakeFirst();
-    if (!address) refuse('Choose one of your delivery addresses');
-
-    const priced = await priceEntries(trx, entries);
-    const subtotal = roundRupees(
-      priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
-    );
-    if (!sameAmount(subtotal, sentSubtotal)) refuse('Prices have changed; please review your cart');
-
-    let discount = 0;
-    let discountCode: string | null = null;
-    let discountType: number | null = null;
-    if (sentDiscount > 0) {
-      const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
-      if (!coupon.ok) refuse(coupon.message);
-      if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
-      if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
-      discount = coupon.price;
-      discountCode = normalCode(input.discount_code);
-      discountType = SHOP_COUPON;
-    }
-
-    const offered = roundRupees(sentPoints);
-    if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
-      refuse('You do not have that many points');
-    }
-    // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
-    const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
-
-    const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
-    if (!sameAmount(figures.total, sentTotal))
-      refuse('The order total has changed; please review your cart');
-    if (figures.total > 0 && mode === '') refuse('Choose a payment option');
-
-    const orderId = newOrderNumber();
-    const paidOnline = online && figures.total > 0;
-    if (paidOnline) {
-      const amount = toPaise(figures.total);
-      if (amount === null) refuse('The amounts of this order are not valid');
-      const claim = await claimPayment(trx, {
-        paymentId,
-        owner: parent.inc_id,
-        amount,
-        usedFor: `order:${orderId}`,
-      });
-      if (!claim.ok) {
-        // Two requests racing with one payment: the other one made the order.
-        const made =
-          claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
-        if (made) return { status: DONE, order_id: made, message: null };
-        refuse(CLAIM_MESSAGES[claim.reason]);
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      // One order at a time per parent, so two orders cannot spend the same points.
+      if (dialectOf(trx) === 'postgres') {
+        await trx
+          .selectFrom('parents')
+          .select('inc_id')
+          .where('inc_id', '=', parent.inc_id)
+          .forUpdate()
+          .execute();
       }
-    }
+      // Sent twice at once: the other request made the order while this one waited.
+      const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
+      if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
 
-    const at = nowSeconds();
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        order_id: orderId,
-        kid_id: kid?.inc_id ?? null,
-        kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
-        parent_id: parent.inc_id,
-        parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
-        email: parent.email,
-        phone: address.phone,
-        house_no: address.house_no,
-        line1: address.line1,
-        line2: address.line2,
-        city: address.city,
-        state: address.state,
-        pincode: address.pincode,
-        subtotal,
-        discount,
-        points,
-        delivery: figures.delivery + figures.cod,
-        total: figures.total,
-        mode,
-        discount_code: discountCode,
-        discount_type: discountType,
-        rzp_id: paidOnline ? paymentId : null,
-        dt_created: at,
-      })
-      .returning('inc_id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('order_items')
-      .values(
-        priced.map((l) => ({
-          order_ref: order.inc_id,
-          item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
-          bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
-          item_size: l.entry.item_size,
-          item_quantity: l.entry.item_quantity,
-          price: l.price,
-          dt_created: at,
-        })),
-      )
-      .execute();
-    if (points > 0) {
-      await trx
-        .insertInto('wallet_txns')
+      const address = await trx
+        .selectFrom('addresses')
+        .selectAll()
+        .where('parent_id', '=', parent.inc_id)
+        .where('pincode', '=', pin)
+        .where('phone', '=', phone)
+        .where('line1', '=', (input.line1 ?? '').trim())
+        .orderBy('inc_id', 'desc')
+        .executeTakeFirst();
+      if (!address) refuse('Choose one of your delivery addresses');
+
+      const priced = await priceEntries(trx, entries);
+      const subtotal = roundRupees(
+        priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
+      );
+      if (!sameAmount(subtotal, sentSubtotal))
+        refuse('Prices have changed; please review your cart');
+
+      let discount = 0;
+      let discountCode: string | null = null;
+      let discountType: number | null = null;
+      if (sentDiscount > 0) {
+        const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
+        if (!coupon.ok) refuse(coupon.message);
+        if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
+        if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
+        discount = coupon.price;
+        discountCode = normalCode(input.discount_code);
+        discountType = SHOP_COUPON;
+      }
+
+      const offered = roundRupees(sentPoints);
+      if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
+        refuse('You do not have that many points');
+      }
+      // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
+      const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
+
+      const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
+      if (!sameAmount(figures.total, sentTotal))
+        refuse('The order total has changed; please review your cart');
+      if (figures.total > 0 && mode === '') refuse('Choose a payment option');
+
+      const orderId = newOrderNumber();
+      const paidOnline = online && figures.total > 0;
+      if (paidOnline && !dryRun) {
+        const amount = toPaise(figures.total);
+        if (amount === null) refuse('The amounts of this order are not valid');
+        const claim = await claimPayment(trx, {
+          paymentId,
+          owner: parent.inc_id,
+          amount,
+          usedFor: `order:${orderId}`,
+        });
+        if (!claim.ok) {
+          // Two requests racing with one payment: the other one made the order.
+          const made =
+            claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
+          if (made) return { status: DONE, order_id: made, message: null };
+          refuse(CLAIM_MESSAGES[claim.reason]);
+        }
+      }
+
+      const at = nowSeconds();
+      const order = await trx
+        .insertInto('orders')
         .values({
-          parent_id: parent.inc_id,
           order_id: orderId,
-          points: -points,
-          type: POINTS_USED,
-          show: 1,
+          kid_id: kid?.inc_id ?? null,
+          kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
+          parent_id: parent.inc_id,
+          parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
+          email: parent.email,
+          phone: address.phone,
+          house_no: address.house_no,
+          line1: address.line1,
+          line2: address.line2,
+          city: address.city,
+          state: address.state,
+          pincode: address.pincode,
+          subtotal,
+          discount,
+          points,
+          delivery: figures.delivery + figures.cod,
+          total: figures.total,
+          mode,
+          discount_code: discountCode,
+          discount_type: discountType,
+          rzp_id: paidOnline ? paymentId : null,
+          checkout_key: key,
           dt_created: at,
         })
-        .execute();
-      await trx
-        .updateTable('parents')
-        .set((eb) => ({ wallet: eb('wallet', '-', points) }))
-        .where('inc_id', '=', parent.inc_id)
-        .execute();
-    }
-    // The cart lines now ordered leave the server's cart; a retry then finds nothing to buy twice.
-    // Only as much as was ordered leaves, oldest lines first: a line of the same product put in
-    // from another phone after this one read the cart stays.
-    for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
-    return { status: DONE, order_id: orderId, message: null };
-  });
+        .returning('inc_id')
+        .executeTakeFirstOrThrow();
+      const takes: { lineId: number; name: string; quantity: number; need: StockNeed }[] = [];
+      for (const l of priced) {
+        const line = await trx
+          .insertInto('order_items')
+          .values({
+            order_ref: order.inc_id,
+            item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
+            bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
+            item_size: l.entry.item_size,
+            item_quantity: l.entry.item_quantity,
+            price: l.price,
+            dt_created: at,
+          })
+          .returning('inc_id')
+          .executeTakeFirstOrThrow();
+        for (const need of l.needs)
+          takes.push({ lineId: line.inc_id, name: l.name, quantity: l.entry.item_quantity, need });
+      }
+      // Stock rows locked in one order (product, then size) by every order, so two orders on
+      // the same rows on PostgreSQL wait for each other instead of deadlocking.
+      takes.sort(
+        (x, y) =>
+          x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
+      );
+      for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need]);
+      if (points > 0) {
+        await postWalletTxn(trx, {
+          parentId: parent.inc_id,
+          orderId,
+          points: -points,
+          type: WALLET.REDEEMED,
+        });
+      }
+      if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
+      // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
+      // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
+      // same product put in from another phone after this one read the cart stays.
+      for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
+      // A check runs the whole order, stock and cart included, and undoes it.
+      if (dryRun) throw new CheckPassed();
+      return { status: DONE, order_id: orderId, message: null };
+    })
+    .catch((err: unknown) => {
+      if (err instanceof CheckPassed) return { status: DONE, order_id: null, message: null };
+      throw err;
+    });
+}
+
+class CheckPassed extends Error {}
+
+/**
+ * An order whose code is a friend's referral code (no coupon of that name) records the friend's
+ * reward, credited when the order is delivered (the console's move).
+ */
+async function recordReferral(
+  trx: Transaction<DB>,
+  parentId: number,
+  code: string,
+  orderId: string,
+): Promise<void> {
+  const coupon = await trx
+    .selectFrom('coupons')
+    .select('inc_id')
+    .where(sql`upper(code)`, '=', code)
+    .executeTakeFirst();
+  if (coupon) return;
+  const referrer = await trx
+    .selectFrom('parents')
+    .select('inc_id')
+    .where(sql`upper(ref_code)`, '=', code)
+    .executeTakeFirst();
+  if (!referrer || referrer.inc_id === parentId) return;
+  const { referralAmount } = await settings(trx);
+  await trx
+    .insertInto('referrals')
+    .values({
+      referrer_id: referrer.inc_id,
+      referee_id: parentId,
+      order_id: orderId,
+      points: referralAmount,
+      status: 0,
+      dt_created: nowSeconds(),
+    })
+    .onConflict((oc) => oc.column('order_id').doNothing())
+    .execute();
 }
 
 /** Takes `entry`'s quantity of its product and size out of the parent's cart, oldest lines first. */
@@ -584,6 +716,8 @@ async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise
     .where('item_size', '=', entry.item_size)
     .orderBy('inc_id')
     .execute();
+  const held = lines.reduce((sum, l) => sum + l.item_quantity, 0);
+  if (held < entry.item_quantity) refuse(CART_CHANGED);
   let left = entry.item_quantity;
   for (const line of lines) {
     if (left <= 0) break;
@@ -600,11 +734,58 @@ async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise
   }
 }
 
+/** "₹1,234.50": how the parent's money is written in a message. */
+export function rupeesText(rupees: number): string {
+  return `₹${rupees.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+}
+
+/**
+ * A payment the refused order named goes back at once when nothing else claimed it; the refusal
+ * then says so.
+ */
+export async function refundRefused(
+  ctx: Context,
+  paymentId: unknown,
+  message: string,
+): Promise<string> {
+  const parent = ctx.parent;
+  if (!parent || typeof paymentId !== 'string' || !/^pay_[A-Za-z0-9]{1,40}$/.test(paymentId))
+    return message;
+  const refunded = await refundUnclaimed(ctx.db, ctx.services.payments, {
+    paymentId,
+    owner: parent.inc_id,
+  });
+  return refunded === null
+    ? message
+    : `${message}. Your payment of ${rupeesText(refunded)} will be refunded`;
+}
+
+/**
+ * The whole order checked as add_order would make it (figures, coupon, points, stock, cart),
+ * without the payment and with nothing kept: the app asks before it opens the checkout, so a
+ * parent is not charged for an order the server would refuse.
+ */
+const checkOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
+  try {
+    return await placeOrder(ctx, args.input, true);
+  } catch (err) {
+    if (err instanceof Refusal || err instanceof OutOfStock)
+      return { status: REFUSED, order_id: null, message: err.message };
+    throw err;
+  }
+};
+
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
   try {
-    return await placeOrder(ctx, args.input);
+    const answer = await placeOrder(ctx, args.input);
+    // The order took stock: the shop's cached reads and kids' picks show it on the next read.
+    ctx.services.publicReads.invalidate('stock');
+    return answer;
   } catch (err) {
-    if (err instanceof Refusal) return { status: REFUSED, order_id: null, message: err.message };
+    if (err instanceof Refusal || err instanceof OutOfStock) {
+      const message = await refundRefused(ctx, args.input.rzp_id, err.message);
+      return { status: REFUSED, order_id: null, message };
+    }
     throw err;
   }
 };
@@ -742,6 +923,18 @@ const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
     ...new Set(lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]))),
   ];
   const base = ctx.env.publicUrl;
+  const refunds = lines.length
+    ? await ctx.db
+        .selectFrom('refunds')
+        .select(['purpose', 'amount'])
+        .where(
+          'purpose',
+          'in',
+          lines.map((l) => `line:${l.inc_id}`),
+        )
+        .execute()
+    : [];
+  const refundOf = new Map(refunds.map((r) => [r.purpose, r.amount]));
   const items = itemIds.length
     ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
     : [];
@@ -760,6 +953,7 @@ const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx) => {
           const bundle = bundles.find((b) => b.inc_id === l.bundle_code);
           return {
             ...l,
+            refunded: refundOf.get(`line:${l.inc_id}`) ?? 0,
             tembly_item: item ? { ...item, image: cdnUrls(item.image, base) } : null,
             tembly_bundle: bundle
               ? {
@@ -781,6 +975,7 @@ export const checkoutResolvers = {
   add_address: addAddress,
   get_pincode_data: getPincodeData,
   add_order: addOrder,
+  check_order: checkOrder,
   empty_cart: emptyCart,
   add_referral_points: addReferralPoints,
   failed_order_with_payment: failedOrderWithPayment,

@@ -228,6 +228,13 @@ async function lockCartOf(trx: Kysely<DB>, parentId: number): Promise<void> {
     .execute();
 }
 
+/** A refused cart line: a sold-out size says so, naming the product. */
+function soldOutOr<T extends object>(refused: T, reason: string, name: string) {
+  return reason === 'sold out'
+    ? { ...refused, message: `${name} is sold out in this size` }
+    : refused;
+}
+
 async function addToCart(
   ctx: Context,
   args: AddToCartArgs,
@@ -247,12 +254,12 @@ async function addToCart(
     const item = await listedItemById(ctx.db, itemCode);
     if (!item) return refused;
     const check = checkItemSize(await itemStock(ctx.db, item.inc_id), args.item_size);
-    if (!check.ok) return refused;
+    if (!check.ok) return soldOutOr(refused, check.reason, item.name);
     size = check.size;
   } else {
     const bundle = await ctx.db
       .selectFrom('bundles')
-      .select('inc_id')
+      .select(['inc_id', 'name'])
       .where('inc_id', '=', bundleCode as number)
       .where('status', '=', LISTED)
       .executeTakeFirst();
@@ -266,7 +273,7 @@ async function addToCart(
       members.map((m) => stock.get(m.inc_id) ?? []),
       args.item_size,
     );
-    if (!check.ok) return refused;
+    if (!check.ok) return soldOutOr(refused, check.reason, bundle.name);
     size = check.size;
   }
 

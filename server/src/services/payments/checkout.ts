@@ -2,7 +2,9 @@
 //   GET  /pay/checkout                 the page
 //   GET  /pay/api/orders/:id           the gateway order it shows (owner only)
 //   POST /pay/api/payments             { outcome: 'capture' | 'fail', order_id, amount, method }
-// Both calls need the parent's bearer token, which the app hands the page by message.
+//   GET  /pay/api/payments/:id         the payment's state, as a gateway's fetch-payment answers
+// They need the parent's bearer token, which the app hands the page by message. A capture sent
+// again for an order already paid answers the payment taken, so a lost answer never charges twice.
 
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -87,9 +89,23 @@ export async function handleCheckout(
   if (orderMatch && req.method === 'GET') {
     const order = await deps.gateway.fetchOrder(orderMatch[1] as string);
     if (!order || order.owner !== owner) return (apiError(res, 404, 'No such order'), true);
-    if (order.status === 'paid') return (apiError(res, 409, 'This order is already paid'), true);
     json(res, 200, {
       order: { id: order.id, amount: order.amount, currency: order.currency, status: order.status },
+    });
+    return true;
+  }
+
+  const paymentMatch = /^\/pay\/api\/payments\/([A-Za-z0-9_]{1,64})$/.exec(pathname);
+  if (paymentMatch && req.method === 'GET') {
+    const payment = await deps.gateway.fetchPayment(paymentMatch[1] as string);
+    if (!payment || payment.owner !== owner) return (apiError(res, 404, 'No such payment'), true);
+    json(res, 200, {
+      payment: {
+        id: payment.id,
+        amount: payment.amount,
+        status: payment.status,
+        amount_refunded: payment.amount_refunded,
+      },
     });
     return true;
   }

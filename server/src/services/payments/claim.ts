@@ -8,7 +8,8 @@ import type { DB } from '../../db/types.ts';
 
 import { toRupees } from './types.ts';
 
-export type ClaimRefusal = 'unknown' | 'not_yours' | 'not_captured' | 'wrong_amount' | 'used';
+export type ClaimRefusal =
+  'unknown' | 'not_yours' | 'not_captured' | 'wrong_amount' | 'used' | 'refunded';
 
 export type ClaimResult =
   | { ok: true }
@@ -36,6 +37,7 @@ export const CLAIM_MESSAGES: Record<ClaimRefusal, string> = {
   not_captured: 'This payment was not completed',
   wrong_amount: 'The payment does not match the amount due',
   used: 'This payment has already been used',
+  refunded: 'This payment has been refunded, as nothing was bought with it in time',
 };
 
 /**
@@ -72,6 +74,9 @@ export async function claimPayment(
     .executeTakeFirst();
   if (!row) return { ok: false, reason: 'unknown' };
   if (row.parent_id !== input.owner) return { ok: false, reason: 'not_yours' };
+  // Claimed for its refund (the gateway's may still be on its way): it buys nothing now.
+  if (row.status === 'refunded' || row.consumed_by?.startsWith('refund:'))
+    return { ok: false, reason: 'refunded' };
   if (row.status !== 'captured') return { ok: false, reason: 'not_captured' };
   if (row.consumed_by !== null) return { ok: false, reason: 'used', usedFor: row.consumed_by };
   return { ok: false, reason: 'wrong_amount' };

@@ -23,5 +23,14 @@ export {
   type CheckoutSuccess,
   type GatewayOrder,
   type GatewayPayment,
+  type GatewayRefund,
   type PaymentGateway,
+  type RefundResult,
 } from './types.ts';
+export {
+  claimMinutesFromEnv,
+  DEFAULT_CLAIM_MINUTES,
+  REFUNDED_UNCLAIMED,
+  refundUnclaimed,
+  sweepUnclaimed,
+} from './refunds.ts';

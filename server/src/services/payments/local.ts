@@ -5,7 +5,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { Kysely, Selectable } from 'kysely';
 
-import type { DB, GatewayOrdersTable, PaymentsTable } from '../../db/types.ts';
+import type { DB, GatewayOrdersTable, PaymentsTable, RefundsTable } from '../../db/types.ts';
 
 import {
   CURRENCY,
@@ -16,6 +16,7 @@ import {
   type GatewayOrder,
   type GatewayPayment,
   type PaymentGateway,
+  type RefundResult,
 } from './types.ts';
 
 export const PAYMENT_METHODS = ['upi', 'card', 'netbanking', 'wallet'] as const;
@@ -29,7 +30,7 @@ export function paymentMethod(value: unknown): PaymentMethod | null {
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-function gatewayId(prefix: 'order' | 'pay'): string {
+function gatewayId(prefix: 'order' | 'pay' | 'rfnd'): string {
   let out = '';
   for (let i = 0; i < 14; i += 1) out += ALPHABET[randomInt(ALPHABET.length)];
   return `${prefix}_${out}`;
@@ -58,9 +59,10 @@ function paymentOut(row: Selectable<PaymentsTable>): GatewayPayment {
     amount: paiseOf(row.amount),
     currency: row.currency,
     method: row.method,
-    status: row.status === 'captured' ? 'captured' : 'failed',
+    status: row.status === 'captured' || row.status === 'refunded' ? row.status : 'failed',
     owner: row.parent_id,
     error: row.error,
+    amount_refunded: paiseOf(row.amount_refunded),
   };
 }
 
@@ -117,6 +119,26 @@ export function createLocalGateway(db: Kysely<DB>, secret: string): LocalGateway
   const sign = (orderId: string, paymentId: string) =>
     createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
 
+  /**
+   * The checkout answer of the payment that paid a gateway order: a capture retried after its
+   * answer was lost gets the payment already taken, never a second charge.
+   */
+  async function capturedFor(orderId: string): Promise<CheckoutSuccess | null> {
+    const paid = await db
+      .selectFrom('payments')
+      .select('payment_id')
+      .where('gateway_order_id', '=', orderId)
+      .where('status', 'in', ['captured', 'refunded'])
+      .orderBy('inc_id')
+      .executeTakeFirst();
+    if (!paid) return null;
+    return {
+      razorpay_payment_id: paid.payment_id,
+      razorpay_order_id: orderId,
+      razorpay_signature: sign(orderId, paid.payment_id),
+    };
+  }
+
   /** The amount a checkout pays: its order's, or the one given when it has none. */
   async function amountFor(
     input: CaptureInput,
@@ -153,6 +175,8 @@ export function createLocalGateway(db: Kysely<DB>, secret: string): LocalGateway
       };
     }
     if (row.status === 'paid') {
+      const taken = await capturedFor(input.orderId);
+      if (taken) return { ok: false, result: { ok: true, success: taken } };
       return {
         ok: false,
         result: checkoutError(
@@ -244,6 +268,8 @@ export function createLocalGateway(db: Kysely<DB>, secret: string): LocalGateway
         return true;
       });
       if (!paid) {
+        const taken = input.orderId === null ? null : await capturedFor(input.orderId);
+        if (taken) return { ok: true, success: taken };
         return checkoutError(
           'BAD_REQUEST_ERROR',
           'This order is already paid',
@@ -259,6 +285,64 @@ export function createLocalGateway(db: Kysely<DB>, secret: string): LocalGateway
           razorpay_signature: input.orderId === null ? null : sign(input.orderId, paymentId),
         },
       };
+    },
+
+    async refund(paymentId, { amount, purpose }) {
+      const done = (row: Selectable<RefundsTable>): RefundResult => ({
+        ok: true,
+        refund: {
+          id: row.refund_id,
+          payment_id: row.payment_id,
+          amount: paiseOf(row.amount),
+          status: 'processed',
+        },
+      });
+      return db.transaction().execute(async (trx): Promise<RefundResult> => {
+        const earlier = await trx
+          .selectFrom('refunds')
+          .selectAll()
+          .where('payment_id', '=', paymentId)
+          .where('purpose', '=', purpose)
+          .executeTakeFirst();
+        if (earlier) return done(earlier);
+        const payment = await trx
+          .selectFrom('payments')
+          .select(['amount', 'amount_refunded', 'status'])
+          .where('payment_id', '=', paymentId)
+          .executeTakeFirst();
+        if (!payment) return { ok: false, reason: 'unknown' };
+        if (payment.status !== 'captured') return { ok: false, reason: 'not_captured' };
+        const left = paiseOf(payment.amount) - paiseOf(payment.amount_refunded);
+        const paise = amount ?? left;
+        if (!Number.isSafeInteger(paise) || paise <= 0 || paise > left)
+          return { ok: false, reason: 'too_much' };
+        const whole = paise === left;
+        // Conditional on the refunded amount read: of two refunds racing, the second misses.
+        const taken = await trx
+          .updateTable('payments')
+          .set({
+            amount_refunded: toRupees(paiseOf(payment.amount_refunded) + paise),
+            ...(whole ? { status: 'refunded' } : {}),
+          })
+          .where('payment_id', '=', paymentId)
+          .where('status', '=', 'captured')
+          .where('amount_refunded', '=', payment.amount_refunded)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) return { ok: false, reason: 'too_much' };
+        const row = await trx
+          .insertInto('refunds')
+          .values({
+            refund_id: gatewayId('rfnd'),
+            payment_id: paymentId,
+            amount: toRupees(paise),
+            status: 'processed',
+            purpose,
+            dt_created: nowSeconds(),
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return done(row);
+      });
     },
 
     async fail(input) {

@@ -97,7 +97,7 @@ describe('checkout page', () => {
 });
 
 describe('payments', () => {
-  test('"Pay" captures the order amount once, signed; a second try on the order is refused', async () => {
+  test('"Pay" captures the order amount once, signed; a retried capture answers the payment taken', async () => {
     const id = (await initiate(480, asha.token)) as string;
     // the amount sent beside an order is ignored: the order's own amount is charged
     const paid = await pay(asha.token, { order_id: id, amount: 1 });
@@ -119,12 +119,66 @@ describe('payments', () => {
       status: 'captured',
       owner: asha.user.inc_id,
       error: null,
+      amount_refunded: 0,
     });
     assert.equal((await gateway.fetchOrder(id))?.status, 'paid');
 
-    const again = await pay(asha.token, { order_id: id });
-    assert.equal(again.status, 409);
-    assert.equal(again.body.error.reason, 'order_already_paid');
+    // The answer of the first capture was lost: "Pay" again gets the same payment, signed, and
+    // nothing more is charged; the order reads as paid.
+    const again = await Promise.all([1, 2].map(() => pay(asha.token, { order_id: id })));
+    for (const a of again) assert.deepEqual([a.status, a.body.payment], [200, success]);
+    const taken = await h.db
+      .selectFrom('payments')
+      .select('payment_id')
+      .where('gateway_order_id', '=', id)
+      .execute();
+    assert.equal(taken.length, 1);
+    const shown = await call(`/pay/api/orders/${id}`, asha.token);
+    assert.equal((shown.body.order as { status: string }).status, 'paid');
+    assert.equal((await pay(ravi.token, { order_id: id })).status, 409, 'nor to another parent');
+  });
+
+  test('refunds: whole or part, each with its id, once per purpose; read back by fetch-payment', async () => {
+    const id = (await initiate(500, asha.token)) as string;
+    const paid = (await pay(asha.token, { order_id: id })).body.payment as Record<string, string>;
+    const paymentId = paid.razorpay_payment_id as string;
+    const gateway = h.app.services.payments;
+    const part = await gateway.refund(paymentId, { amount: 12_000, purpose: 'line:1' });
+    assert.ok(part.ok);
+    assert.match(part.refund.id, /^rfnd_[A-Za-z0-9]{14}$/);
+    assert.deepEqual(
+      { ...part.refund, id: '' },
+      { id: '', payment_id: paymentId, amount: 12_000, status: 'processed' },
+    );
+    const retried = await gateway.refund(paymentId, { amount: 12_000, purpose: 'line:1' });
+    assert.deepEqual(retried, part, 'a retried refund refunds once');
+    const cases: [string, number | undefined, string, string][] = [
+      ['more than is left', 40_000, 'line:2', 'too_much'],
+      ['nothing', 0, 'line:3', 'too_much'],
+    ];
+    for (const [name, amount, purpose, reason] of cases) {
+      const r = await gateway.refund(paymentId, { amount, purpose });
+      assert.deepEqual(r, { ok: false, reason }, name);
+    }
+    const read = await call(`/pay/api/payments/${paymentId}`, asha.token);
+    assert.deepEqual(read.body, {
+      payment: { id: paymentId, amount: 50_000, status: 'captured', amount_refunded: 12_000 },
+    });
+    const rest = await gateway.refund(paymentId, { purpose: 'rest' });
+    assert.ok(rest.ok && rest.refund.amount === 38_000);
+    const after = await call(`/pay/api/payments/${paymentId}`, asha.token);
+    assert.deepEqual(after.body.payment, {
+      id: paymentId,
+      amount: 50_000,
+      status: 'refunded',
+      amount_refunded: 50_000,
+    });
+    assert.deepEqual(await gateway.refund(paymentId, { purpose: 'more' }), {
+      ok: false,
+      reason: 'not_captured',
+    });
+    assert.equal((await call(`/pay/api/payments/${paymentId}`, ravi.token)).status, 404);
+    assert.equal((await call(`/pay/api/payments/${paymentId}`, null)).status, 401);
   });
 
   test("another parent's order cannot be paid; without an order the amount in paise is paid", async () => {
@@ -201,6 +255,35 @@ describe('claimPayment', () => {
       await claimPayment(h.db, { paymentId: 'pay_nothing', owner: 1, amount: 100, usedFor: 'x' }),
       { ok: false, reason: 'unknown' },
     );
+  });
+
+  test('a payment taken back for its refund buys nothing, before and after the gateway refunds', async () => {
+    const { refundUnclaimed } = await import('./refunds.ts');
+    const paymentId = await capturedBy(asha, 90);
+    const claim = () =>
+      claimPayment(h.db, { paymentId, owner: asha.user.inc_id, amount: 9000, usedFor: 'order:T9' });
+    // claimed for the refund, its gateway call not made yet
+    await h.db
+      .updateTable('payments')
+      .set({ consumed_by: 'refund:unclaimed' })
+      .where('payment_id', '=', paymentId)
+      .execute();
+    assert.deepEqual(await claim(), { ok: false, reason: 'refunded' });
+    await h.db
+      .updateTable('payments')
+      .set({ consumed_by: null })
+      .where('payment_id', '=', paymentId)
+      .execute();
+    assert.equal(
+      await refundUnclaimed(h.db, h.app.services.payments, { paymentId, owner: ravi.user.inc_id }),
+      null,
+      'only for its owner',
+    );
+    assert.equal(
+      await refundUnclaimed(h.db, h.app.services.payments, { paymentId, owner: asha.user.inc_id }),
+      90,
+    );
+    assert.deepEqual(await claim(), { ok: false, reason: 'refunded' });
   });
 
   test('a failed payment is not spendable; two claims at once: one wins', async () => {

@@ -2,7 +2,7 @@
 // them; the tables behind the local stand-in keep rupees (see db/types.ts).
 
 export type GatewayOrderStatus = 'created' | 'paid';
-export type GatewayPaymentStatus = 'captured' | 'failed';
+export type GatewayPaymentStatus = 'captured' | 'refunded' | 'failed';
 
 export interface GatewayOrder {
   /** the gateway's order id, "order_…" */
@@ -28,7 +28,22 @@ export interface GatewayPayment {
   /** the parent who paid */
   owner: number | null;
   error: string | null;
+  /** paise given back so far */
+  amount_refunded: number;
 }
+
+export interface GatewayRefund {
+  /** the gateway's refund id, "rfnd_…" */
+  id: string;
+  payment_id: string;
+  /** paise */
+  amount: number;
+  status: 'processed';
+}
+
+export type RefundResult =
+  | { ok: true; refund: GatewayRefund }
+  | { ok: false; reason: 'unknown' | 'not_captured' | 'too_much' };
 
 /**
  * What the server asks of a gateway: make an order before the checkout opens, look a payment up
@@ -40,6 +55,11 @@ export interface PaymentGateway {
   fetchOrder(id: string): Promise<GatewayOrder | null>;
   fetchPayment(id: string): Promise<GatewayPayment | null>;
   verifySignature(orderId: string, paymentId: string, signature: string): boolean;
+  /**
+   * Gives back `amount` paise of a captured payment (all that is left when absent). Idempotent per
+   * `purpose`: asked again for the same payment and purpose, it answers the refund it made.
+   */
+  refund(paymentId: string, input: { amount?: number; purpose: string }): Promise<RefundResult>;
 }
 
 /** The error object the checkout reports on failure; `code` names the kind. */

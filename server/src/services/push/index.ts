@@ -1,7 +1,12 @@
 import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { AppPubSub } from '../pubsub.ts';
 
-import { consultationOpenedMessage, orderLineMessage } from './messages.ts';
+import {
+  consultationOpenedMessage,
+  orderLineGivenBackMessage,
+  orderLineMessage,
+  referralRewardMessage,
+} from './messages.ts';
 import type { PushMessage, PushService, SendOutcome } from './types.ts';
 
 export * from './types.ts';
@@ -12,7 +17,9 @@ export {
   isAppLink,
   NOTIFY_LINKS,
   type NotifyLinkKind,
+  orderLineGivenBackMessage,
   orderLineMessage,
+  referralRewardMessage,
 } from './messages.ts';
 
 /**
@@ -42,14 +49,36 @@ export interface LineMove {
   orderId: string;
   to: number;
   shippingCompany: string | null;
+  refund?: { paid: number; points: number } | null;
+  referral?: { referrerId: number; amount: number } | null;
 }
 
-/** Tells the parent when a line of their order is shipped or delivered; other moves say nothing. */
+/**
+ * Tells the parent when a line of their order is shipped, delivered, cancelled or returned (with
+ * what comes back), and the friend whose referral code a delivered first order used.
+ */
 export async function notifyLineChange(
   push: PushService,
   change: LineMove,
   log: (line: string) => void,
 ): Promise<void> {
+  if (change.referral)
+    await notifyParent(
+      push,
+      change.referral.referrerId,
+      referralRewardMessage(change.referral.amount),
+      log,
+    );
+  if (change.to === COURIER_STATUS.CANCELLED || change.to === COURIER_STATUS.RETURNED) {
+    const message = orderLineGivenBackMessage({
+      orderId: change.orderId,
+      status: change.to === COURIER_STATUS.CANCELLED ? 'cancelled' : 'returned',
+      paid: change.refund?.paid ?? 0,
+      points: change.refund?.points ?? 0,
+    });
+    await notifyParent(push, change.parentId, message, log);
+    return;
+  }
   const status =
     change.to === COURIER_STATUS.SHIPPED
       ? 'shipped'

@@ -67,6 +67,38 @@ export function orderLineMessage(line: {
   };
 }
 
+/** "₹1,234.5" as a message writes money. */
+function rupees(amount: number): string {
+  return `₹${amount.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+}
+
+/** The notification for an order line cancelled or returned: what comes back, and where. */
+export function orderLineGivenBackMessage(line: {
+  orderId: string;
+  status: 'cancelled' | 'returned';
+  paid: number;
+  points: number;
+}): PushMessage {
+  const back = [
+    line.paid > 0 ? ` ${rupees(line.paid)} will be refunded to your payment.` : '',
+    line.points > 0 ? ` ${line.points} points are back in your wallet.` : '',
+  ].join('');
+  return {
+    title: line.status === 'cancelled' ? 'An item was cancelled' : 'Your return is in',
+    body: `An item of order ${line.orderId} has been ${line.status}.${back}`,
+    data: { link: NOTIFY_LINKS.orders() },
+  };
+}
+
+/** The notification for a referral reward credited to the friend whose code was used. */
+export function referralRewardMessage(amount: number): PushMessage {
+  return {
+    title: 'Your referral reward is in',
+    body: `${rupees(amount)} has been added to your wallet: a friend's first order has arrived.`,
+    data: { link: NOTIFY_LINKS.orders() },
+  };
+}
+
 /** The notification for a consultation whose doctor has opened the room. */
 export function consultationOpenedMessage(doctor: string): PushMessage {
   return {

@@ -125,6 +125,73 @@ async function until(check: () => boolean, what: string, ms = 10_000) {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const JHABLA = 1;
+const ADD_TO_CART = `query ($u: Int!, $i: Int, $s: String!, $q: Int!, $k: Int!) {
+  add_to_cart(user_id: $u, item_code: $i, item_size: $s, item_quantity: $q, kid_id: $k, bundle_code: null) { status message } }`;
+let phones = 0;
+
+/** A new parent signed up through `on` with a kid, an address and one jhabla (18-24M) in the cart. */
+async function buyer(on: Instance) {
+  phones += 1;
+  const phone = 8_100_000_000 + (process.pid % 10_000) * 100 + phones;
+  const email = `race${phone}@example.com`;
+  await gql(
+    on,
+    `query ($p: BigInt!, $e: String) { generate_otp(phone: $p, email: $e) { status } }`,
+    {
+      p: phone,
+      e: email,
+    },
+  );
+  const outbox = (await (await fetch(`${on.url}/dev/outbox`)).json()) as {
+    to: string;
+    code?: string;
+  }[];
+  const code = outbox.find((m) => m.to === String(phone))?.code;
+  await gql(on, `query ($p: BigInt!, $o: BigInt!) { verify_otp(phone: $p, otp: $o) { status } }`, {
+    p: phone,
+    o: Number(code),
+  });
+  const made = await gql<{ signup: { token: string; user: { inc_id: number } } }>(
+    on,
+    `query ($e: String!, $p: BigInt!, $pw: String!) { signup(input: { email: $e, password: $pw, phone: $p, fname: "Race", gender: "F" }) { token user { inc_id } } }`,
+    { e: email, p: phone, pw: sha256hex('race-pass') },
+  );
+  const { token } = made.signup;
+  const id = made.signup.user.inc_id;
+  const kids = await gql<{ add_kid: { kids: { inc_id: number }[] } }>(
+    on,
+    `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`,
+    { p: id },
+    token,
+  );
+  const kid = kids.add_kid.kids[0]!.inc_id;
+  await gql(
+    on,
+    `query ($input: AddressInput!) { add_address(input: $input) { status } }`,
+    {
+      input: {
+        parent_id: id,
+        fname: 'Race',
+        line1: '4 Park Street',
+        city: 'Kolkata',
+        state: 'West Bengal',
+        phone,
+        pincode: 700016,
+      },
+    },
+    token,
+  );
+  const added = await gql<{ add_to_cart: { status: number } }>(
+    on,
+    ADD_TO_CART,
+    { u: id, i: JHABLA, s: '18-24M', q: 1, k: kid },
+    token,
+  );
+  assert.equal(added.add_to_cart.status, 1);
+  return { token, id, kid, phone };
+}
+
 describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, () => {
   before(async () => {
     dbName = `tembly_test_${randomBytes(6).toString('hex')}`;
@@ -290,6 +357,17 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     const before = await count();
     const subtotal = price * 3;
     const total = subtotal + (subtotal > 499 ? 0 : 40);
+    // the order buys what the cart holds
+    const kid = (
+      await admin.query('SELECT inc_id FROM kids WHERE parent_id = $1 LIMIT 1', [RAVI.inc_id])
+    ).rows[0] as { inc_id: number };
+    const added = await gql<{ add_to_cart: { status: number } }>(
+      a,
+      ADD_TO_CART,
+      { u: RAVI.inc_id, i: MITTENS, s: '', q: 3, k: kid.inc_id },
+      ravi,
+    );
+    assert.equal(added.add_to_cart.status, 1);
     const payment = await captured(b, ravi, total);
     const input = {
       order_id: '',
@@ -327,6 +405,67 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     );
     assert.equal(new Set(answers.map((x) => x.add_order.order_id)).size, 1);
     assert.equal(after, before + 1);
+  });
+
+  it('the last units ordered through A and B at once: as many orders as units, stock 0', async () => {
+    const UNITS = 3;
+    const admin = new pg.Client({ connectionString: env.DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query(
+        `UPDATE inventories SET quantity = $1 WHERE item_id = $2 AND size = '18-24M'`,
+        [UNITS, JHABLA],
+      );
+      const buyers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => buyer(i % 2 === 0 ? a : b)),
+      );
+      const price = Number(
+        (await admin.query('SELECT mrp FROM items WHERE inc_id = $1', [JHABLA])).rows[0].mrp,
+      );
+      const total = price + (price > 499 ? 0 : 40) + 40;
+      const q = `query ($input: OrderInput!) { add_order(input: $input) { status order_id message } }`;
+      type Out = { add_order: { status: number; order_id: string | null; message: string | null } };
+      const answers = await Promise.all(
+        buyers.map((p, i) =>
+          gql<Out>(
+            i % 2 === 0 ? b : a,
+            q,
+            {
+              input: {
+                kid_id: p.kid,
+                parent_id: p.id,
+                phone: p.phone,
+                line1: '4 Park Street',
+                city: 'Kolkata',
+                state: 'West Bengal',
+                pincode: 700016,
+                subtotal: price,
+                discount: 0,
+                points: 0,
+                total,
+                mode: 'COD',
+                rzp_id: 'NA',
+                items: JSON.stringify([
+                  { item_code: JHABLA, item_size: '18-24M', item_quantity: 1, item_type: 'item' },
+                ]),
+              },
+            },
+            p.token,
+          ),
+        ),
+      );
+      const placed = answers.filter((x) => x.add_order.status === 1);
+      assert.equal(placed.length, UNITS, JSON.stringify(answers));
+      for (const x of answers.filter((y) => y.add_order.status !== 1))
+        assert.match(x.add_order.message ?? '', /is sold out$/);
+      const left = await admin.query(
+        `SELECT quantity FROM inventories WHERE item_id = $1 AND size = '18-24M'`,
+        [JHABLA],
+      );
+      assert.equal(Number(left.rows[0].quantity), 0);
+    } finally {
+      await admin.end();
+    }
   });
 
   it('requests and a WebSocket subscription pass through the balancer', async () => {

@@ -2,13 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { useEditCartMutation } from '@/api';
-import type { BundleRecord, CartItem } from '@/api/types';
-import { editGuestCart, removeFromGuestCart } from '@/app/session/guestCart';
+import type { BundleRecord, CartItem, CartLine } from '@/api/types';
+import { useCart } from '@/screens/shop/lib/useCart';
 import { log } from '@/services/log';
-import { editQuantity, removeFromCart } from '@/state';
 import { FONTS, getBundlesImages } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -20,65 +17,58 @@ export const DELETE_TEXT = 'Are you sure  you want to delete this item from  you
 const PICTURE = 72;
 
 interface Props {
-  inc_id: number | string;
-  itemQuantity: number;
+  line: CartLine;
   item: CartItem | BundleRecord;
-  size: string;
   index: number;
   type: 'item' | 'bundle';
   isGuest: boolean;
 }
 
-/** One cart line with its counter; the store and the server (or guest cart) follow each press. */
-export function CartItemRow({ inc_id, itemQuantity, item, size, index, type, isGuest }: Props) {
-  const dispatch = useDispatch();
-  const [quantity, setQuantity] = useState(itemQuantity);
-  const [asking, setAsking] = useState(false);
-  const [editCart, { isLoading }] = useEditCartMutation();
-  const [guestBusy, setGuestBusy] = useState(false);
+/** How many of a product line's size are left, when the shop said (items only). */
+export function stockLeft(item: CartItem | BundleRecord, size: string): number | undefined {
+  const stock = (item as CartItem).tembly_inventories;
+  if (!stock) return undefined;
+  const entry =
+    size === '' ? (stock.length === 1 ? stock[0] : undefined) : stock.find((s) => s.size === size);
+  return entry ? Math.max(0, Number(entry.quantity) || 0) : undefined;
+}
 
-  if (quantity === 0) return null;
+/**
+ * One cart line with its counter. Changes go through `useCart`, which shows them at once and puts
+ * the row back to the server's quantity, with the server's message, when it refuses one.
+ */
+export function CartItemRow({ line, item, index, type, isGuest }: Props) {
+  const cart = useCart();
+  const quantity = Number(line.item_quantity);
+  const size = line.item_size;
+  const [asking, setAsking] = useState(false);
+  const [guestBusy, setGuestBusy] = useState(false);
 
   const pictures = getBundlesImages(
     type === 'item' ? (item as CartItem).image : (item as BundleRecord).images,
   );
   const picture = pictures ? pictures[0] : undefined;
+  const left = type === 'item' ? stockLeft(item, size) : undefined;
 
   const change = async (next: number) => {
     if (next <= 0) {
       setAsking(true);
       return;
     }
-    if (isGuest) {
-      setGuestBusy(true);
-      try {
-        await editGuestCart(String(inc_id), next);
-      } finally {
-        setGuestBusy(false);
-      }
-    } else {
-      // The counter waits behind the spinner; a failed edit is only logged.
-      editCart({ inc_id: Number(inc_id), quantity: next })
-        .unwrap()
-        .catch((error: unknown) => log.debug('edit_cart failed', error));
+    if (isGuest) setGuestBusy(true);
+    try {
+      await cart.setQuantity(line, next);
+    } finally {
+      if (isGuest) setGuestBusy(false);
     }
-    dispatch(editQuantity({ index, data: next }));
-    setQuantity(next);
   };
 
   const remove = async () => {
     setAsking(false);
-    if (isGuest) await removeFromGuestCart(String(inc_id));
-    else {
-      editCart({ inc_id: Number(inc_id), quantity: 0 })
-        .unwrap()
-        .catch((error: unknown) => log.debug('edit_cart failed', error));
-    }
-    dispatch(removeFromCart({ inc_id }));
-    setQuantity(0);
+    await cart.remove(line);
   };
 
-  const busy = isLoading || guestBusy;
+  const busy = cart.editing || guestBusy;
   return (
     <View style={styles.row} testID={`cart-row-${index}`}>
       {busy ? (
@@ -104,6 +94,11 @@ export function CartItemRow({ inc_id, itemQuantity, item, size, index, type, isG
             </Text>
             <Text style={styles.price}>₹ {item.mrp}</Text>
             {type === 'item' && size !== '' ? <Text style={styles.size}>Size: {size}</Text> : null}
+            {left !== undefined && left < quantity ? (
+              <Text style={styles.short} testID={`cart-short-${index}`}>
+                {left > 0 ? `Only ${left} left: lower the quantity to order` : 'Sold out'}
+              </Text>
+            ) : null}
           </View>
           <View style={styles.counter}>
             <Pressable
@@ -169,6 +164,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
   price: { fontFamily: FONTS.VISBY_BOLD, fontSize: 15, color: colors.ink, marginTop: spacing.xs },
   size: { fontFamily: FONTS.VISBY_REG, fontSize: 13, color: colors.muted, marginTop: 2 },
+  short: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 13, color: colors.danger, marginTop: 2 },
   counter: {
     alignItems: 'center',
     borderWidth: 1,

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderItemRecord } from '@/api/types';
+import { rupees } from '@/screens/cart/lib/unfinished';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { FONTS, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
@@ -64,6 +65,11 @@ export function ProductBox({ line, orderDate, labels, onRate, onIssue }: Props) 
           </Text>
           <Text style={styles.muted}>Purchased on {orderDate}</Text>
           <Text style={styles.status}>{labelText}</Text>
+          {(line.refunded ?? 0) > 0 ? (
+            <Text style={styles.refund} testID={`refund-${line.inc_id}`}>
+              Refund of {rupees(line.refunded ?? 0)} sent to your payment
+            </Text>
+          ) : null}
           {status === DELIVERED && (
             <View style={styles.stars} accessibilityRole="adjustable" testID="rating">
               {[1, 2, 3, 4, 5].map((n) => (
@@ -116,6 +122,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
   muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
   status: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.accentText },
+  refund: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.success, marginTop: 2 },
   stars: { flexDirection: 'row', gap: spacing.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   button: {

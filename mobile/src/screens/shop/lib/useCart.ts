@@ -107,9 +107,22 @@ export function useCart() {
     dispatch(removeFromCart({ inc_id: line.inc_id }));
   }
 
+  // The quantity the server last took for each line this caller changed: a refused change puts
+  // the row back there, whatever changes were shown meanwhile.
+  const held = useRef(new Map<string, number>());
+
+  function show(line: CartLine, quantity: number): void {
+    // The slice edits by position, taken now: other lines may have gone while storage was written.
+    dispatch((next, getState: () => RootState) => {
+      const index = getCart(getState()).findIndex((candidate) => candidate.inc_id === line.inc_id);
+      if (index >= 0) next(editQuantity({ index, data: quantity }));
+    });
+  }
+
   /**
    * A new quantity for a line; 0 or less removes it. Guest: waits for the stored cart. Parent:
-   * `edit_cart`, not waited for (`editing` is true while it runs).
+   * `edit_cart`, not waited for (`editing` is true while it runs); shown at once, and put back to
+   * the server's quantity with the server's message when refused.
    */
   async function setQuantity(line: CartLine, quantity: number): Promise<void> {
     if (quantity <= 0) {
@@ -119,15 +132,27 @@ export function useCart() {
     if (isGuest) {
       await editGuestCart(String(line.inc_id), quantity);
     } else {
+      const key = String(line.inc_id);
+      if (!held.current.has(key)) held.current.set(key, Number(line.item_quantity));
       sendEdit({ inc_id: Number(line.inc_id), quantity })
         .unwrap()
-        .catch((error: unknown) => log.debug('edit_cart failed', error));
+        .then((answer) => {
+          const result = answer?.edit_cart;
+          if (result?.status === STATUS.DONE) {
+            held.current.set(key, quantity);
+            return;
+          }
+          log.debug('edit_cart refused', answer);
+          show(line, held.current.get(key) ?? Number(line.item_quantity));
+          notify(result?.message || messages.SERVER_ERROR, NOTIFY_FAILURE);
+        })
+        .catch((error: unknown) => {
+          log.debug('edit_cart failed', error);
+          show(line, held.current.get(key) ?? Number(line.item_quantity));
+          notify(messages.SERVER_ERROR, NOTIFY_FAILURE);
+        });
     }
-    // The slice edits by position, taken now: other lines may have gone while storage was written.
-    dispatch((next, getState: () => RootState) => {
-      const index = getCart(getState()).findIndex((candidate) => candidate.inc_id === line.inc_id);
-      if (index >= 0) next(editQuantity({ index, data: quantity }));
-    });
+    show(line, quantity);
   }
 
   return { lines, add, remove, setQuantity, adding, editing: editState.isLoading };
