@@ -3,9 +3,11 @@
 import type { ResolverMap } from '../types.ts';
 
 import { growthQueries } from './growth.ts';
+import { vaccineQueries } from './vaccines.ts';
 
 export const resolvers: ResolverMap = {
   Query: {
     ...growthQueries,
+    ...vaccineQueries,
   },
 };
