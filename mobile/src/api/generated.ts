@@ -635,6 +635,24 @@ export type GetGiftcardThemeQuery = {
   get_gift_card_theme: Array<{ inc_id: number; url?: string | null; title?: string | null }>;
 };
 
+export type GetGrowthCurvesQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+}>;
+
+export type GetGrowthCurvesQuery = {
+  get_growth_curves: Array<{
+    measure: string;
+    points: Array<{
+      age_days: number;
+      p3: number;
+      p15: number;
+      p50: number;
+      p85: number;
+      p97: number;
+    }>;
+  }>;
+};
+
 export type GetGrowthQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
 }>;
@@ -988,6 +1006,10 @@ export type GetUserQuery = {
     } | null;
   };
 };
+
+export type GetVaccineRemindersQueryVariables = Exact<{ [key: string]: never }>;
+
+export type GetVaccineRemindersQuery = { get_vaccine_reminders: boolean };
 
 export type GetVaccinesQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];

@@ -58,3 +58,21 @@ export const SET_VACCINE_REMINDERS_QUERY = `query getset_vaccine_reminders($enab
     status
   }
 }`;
+
+export const GET_GROWTH_CURVES_QUERY = `query getget_growth_curves($kid_id: BigInt!) {
+  get_growth_curves(kid_id: $kid_id) {
+    measure
+    points {
+      age_days
+      p3
+      p15
+      p50
+      p85
+      p97
+    }
+  }
+}`;
+
+export const GET_VACCINE_REMINDERS_QUERY = `query getget_vaccine_reminders {
+  get_vaccine_reminders
+}`;

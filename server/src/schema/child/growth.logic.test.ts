@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  curves,
   lmsAt,
   lmsZ,
   percentile,
@@ -101,6 +102,25 @@ describe('z-scores on the WHO standards', () => {
     assert.equal(zScore('weight', 'F', 1827, 18), undefined);
     assert.equal(zScore('head', 'M', 10.5, 35), undefined);
     assert.equal(zScore('length', 'M', 10, 0), undefined);
+  });
+
+  test('the chart curves lie on the 3rd, 15th, 50th, 85th and 97th percentiles', () => {
+    for (const measure of ['weight', 'length', 'head'] as const) {
+      const points = curves(measure, 'F');
+      assert.equal(points[0]!.age_days, 0);
+      assert.equal(points.at(-1)!.age_days, 1826);
+      for (const p of [points[0]!, points[40]!, points.at(-1)!]) {
+        const got = [p.p3, p.p15, p.p50, p.p85, p.p97].map((v) =>
+          percentile(zScore(measure, 'F', p.age_days, v)!),
+        );
+        assert.deepEqual(got, [3, 15, 50, 85, 97], `${measure} day ${p.age_days}`);
+      }
+    }
+    // the step from lying length to standing height at two years
+    const length = curves('length', 'M');
+    const before = length.find((p) => p.age_days === 730)!;
+    const after = length.find((p) => p.age_days === 731)!;
+    assert.ok(before.p50 - after.p50 > 0.6, JSON.stringify([before, after]));
   });
 
   test('percentiles have one decimal and follow the normal distribution', () => {

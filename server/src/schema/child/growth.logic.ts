@@ -166,3 +166,28 @@ export function percentile(z: number): number {
 export function roundZ(z: number): number {
   return Math.round(z * 100) / 100;
 }
+
+/** The z-scores of the percentiles the charts draw: 3rd, 15th, 50th, 85th and 97th. */
+export const CURVE_Z = { p3: -1.8808, p15: -1.0364, p50: 0, p85: 1.0364, p97: 1.8808 } as const;
+export const CURVE_STEP_DAYS = 14;
+
+export function curves(measure: Measure, sex: Sex) {
+  const days: number[] = [];
+  for (let d = 0; d < LAST_TABLE_DAY; d += CURVE_STEP_DAYS) days.push(d);
+  // both sides of the step from lying length to standing height at two years, and the last day
+  if (measure === 'length') days.push(HEIGHT_FROM_DAY - 1, HEIGHT_FROM_DAY);
+  days.push(LAST_TABLE_DAY);
+  const unique = [...new Set(days)].sort((a, b) => a - b);
+  return unique.map((age) => {
+    const lms = lmsAt(measure, sex, age)!;
+    const at = (z: number) => Math.round(valueAt(lms, z) * 10_000) / 10_000;
+    return {
+      age_days: age,
+      p3: at(CURVE_Z.p3),
+      p15: at(CURVE_Z.p15),
+      p50: at(CURVE_Z.p50),
+      p85: at(CURVE_Z.p85),
+      p97: at(CURVE_Z.p97),
+    };
+  });
+}

@@ -106,6 +106,21 @@ describe('growth measurements', () => {
     assert.equal(list[0]!.date, at(born));
   });
 
+  test('the chart curves are the ones of the kid’s sex, for the family only', async () => {
+    const answer = await h.gql<{
+      get_growth_curves: { measure: string; points: { age_days: number; p50: number }[] }[];
+    }>(docs.GET_GROWTH_CURVES_QUERY!, { kid_id: girl }, meera.token);
+    assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+    const got = answer.data!.get_growth_curves;
+    assert.deepEqual(
+      got.map((c) => c.measure),
+      ['weight', 'length', 'head'],
+    );
+    assert.equal(got[0]!.points[0]!.p50, lmsAt('weight', 'F', 0)!.m);
+    const refused = await h.gql(docs.GET_GROWTH_CURVES_QUERY!, { kid_id: girl }, other.token);
+    assert.equal(refused.errors?.[0]?.extensions?.code, 'FORBIDDEN');
+  });
+
   test('a second reading on the same day completes that day; deleting removes it', async () => {
     const kid = await addKid(meera, 'M', 30);
     const day = today() - 10;

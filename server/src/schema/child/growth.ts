@@ -9,6 +9,7 @@ import type { Context, Resolver } from '../context.ts';
 import { refusal } from '../refusal.ts';
 
 import {
+  curves,
   LAST_TABLE_DAY,
   percentile,
   PLAUSIBLE_Z,
@@ -202,8 +203,16 @@ const getGrowth: Resolver<{ kid_id: number }> = async (_s, args, ctx) => {
   return { measurements: await scoredGrowth(ctx, kid) };
 };
 
+const getGrowthCurves: Resolver<{ kid_id: number }> = async (_s, args, ctx) => {
+  const kid = await familyChild(ctx, args.kid_id);
+  const sex = sexOf(kid);
+  if (!sex) return [];
+  return MEASURES.map((measure) => ({ measure, points: curves(measure, sex) }));
+};
+
 export const growthQueries = {
   get_growth: getGrowth,
+  get_growth_curves: getGrowthCurves,
   add_growth: addGrowth,
   delete_growth: deleteGrowth,
 };

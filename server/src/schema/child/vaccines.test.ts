@@ -215,5 +215,9 @@ describe('vaccine reminders', () => {
     assert.deepEqual(await pushesTo(careful), []);
     // the setting is each parent's own
     assert.equal((await vaccines(careful, kid)).reminders, true);
+    const read = (who: SignedIn) =>
+      h.gql<{ get_vaccine_reminders: boolean }>(docs.GET_VACCINE_REMINDERS_QUERY!, {}, who.token);
+    assert.equal((await read(off)).data?.get_vaccine_reminders, false);
+    assert.equal((await read(careful)).data?.get_vaccine_reminders, true);
   });
 });

@@ -108,7 +108,11 @@ const setVaccineReminders: Resolver<{ enabled: boolean }> = async (_s, args, ctx
   return done;
 };
 
+const getVaccineReminders: Resolver<Record<string, never>> = async (_s, _a, ctx) =>
+  remindersOn(ctx.db, familyWriter(ctx).inc_id);
+
 export const vaccineQueries = {
+  get_vaccine_reminders: getVaccineReminders,
   get_vaccines: getVaccines,
   mark_vaccine: markVaccine,
   set_vaccine_reminders: setVaccineReminders,
