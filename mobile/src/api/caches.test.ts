@@ -33,6 +33,6 @@ describe('request caches built from the rows', () => {
     expect(Object.keys(updateProfile)).toEqual(['updateKidPic']);
     expect(Object.keys(upload)).toEqual(['signUpload']);
     expect(allApis.map((api) => api.reducerPath)).not.toContain('address');
-    expect(allApis).toHaveLength(38);
+    expect(allApis).toHaveLength(39);
   });
 });

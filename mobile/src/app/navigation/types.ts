@@ -82,6 +82,9 @@ export type HomeStackParamList = {
   Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
   Journal: undefined;
   AddJournal: { refetch: () => void };
+  Growth: { kid_id?: number | string } | undefined;
+  AddGrowth: { kid_id: number | string };
+  Vaccines: { kid_id?: number | string } | undefined;
   TipItem: { article_id: number | string };
   JournalItem: { data: PassedRecord };
   Wishlist: undefined;
@@ -145,6 +148,9 @@ export type SettingsStackParamList = {
   Wallet: undefined;
   Refer: undefined;
   UserSettings: undefined;
+  Growth: { kid_id?: number | string } | undefined;
+  AddGrowth: { kid_id: number | string };
+  Vaccines: { kid_id?: number | string } | undefined;
   OrderItem: { items: PassedRecord };
   ConnectParent: undefined;
   ResetPassword: { user?: RecoveryRecord } | undefined;
