@@ -111,7 +111,7 @@ describe('Profile', () => {
     expect(record.kid?.fname).toBe('Aarav');
     if (!third) throw new Error('three kids expected');
     await openAccountTab(record);
-    expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(9);
+    expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(11);
     await fireEvent.press(screen.getByTestId(`profile-kid-${third.inc_id}`));
     await waitForTestId('edit-child-screen');
     // A born kid: no gender tiles, no date.

@@ -82,6 +82,8 @@ export default function Vaccines({ route }: Props) {
         sections={sections}
         keyExtractor={(d) => d.vaccine_id}
         stickySectionHeadersEnabled={false}
+        // the first year's doses at once; the rest as the list scrolls
+        initialNumToRender={24}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <View>
