@@ -32,7 +32,7 @@ test('the schedule by due date, each dose with its state; a dose marked given an
   await renderWithApp(Vaccines, { session: family.session, route: { name: 'Vaccines' } });
   const birth = indiaDateText(indiaTime(family.born));
   expect(await screen.findByTestId('vaccines-next')).toHaveTextContent(
-    `Next: Oral polio (OPV) (birth dose), due since ${birth}`,
+    `Next: Oral polio (OPV), birth dose, due since ${birth}`,
   );
   expect(screen.getByText(`At birth  ·  ${birth}`)).toBeTruthy();
   expect(
@@ -58,7 +58,7 @@ test('the schedule by due date, each dose with its state; a dose marked given an
   expect(shownBanners()).toEqual(['Oral polio (OPV) marked given']);
   expect((await serverDose('opv-0')).status).toBe('given');
   expect(screen.getByTestId('vaccines-next')).toHaveTextContent(
-    /^Next: Hepatitis B \(birth dose\), due since/,
+    /^Next: Hepatitis B, birth dose, due since/,
   );
 
   await fireEvent.press(screen.getByTestId('dose-undo-opv-0'));
@@ -73,7 +73,7 @@ test('the feed card names the next dose and opens the schedule', async () => {
   });
   const card = await screen.findByTestId('feed-next-vaccine');
   expect(within(card).getByText('Next vaccine')).toBeTruthy();
-  expect(within(card).getByText('Oral polio (OPV) (birth dose)')).toBeTruthy();
+  expect(within(card).getByText('Oral polio (OPV), birth dose')).toBeTruthy();
   expect(
     within(card).getByText(`Kabir · Overdue since ${indiaDateText(indiaTime(family.born))}`),
   ).toBeTruthy();

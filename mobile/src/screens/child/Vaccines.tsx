@@ -91,15 +91,18 @@ export default function Vaccines({ route }: Props) {
             <View style={styles.summary}>
               <Text style={styles.summaryTitle} testID="vaccines-next">
                 {next
-                  ? `Next: ${next.name} (${next.dose.toLowerCase()}), ${
+                  ? `Next: ${next.name}, ${next.dose.toLowerCase()}, ${
                       next.status === 'upcoming' ? 'due on' : 'due since'
                     } ${indiaDateText(next.due_date)}`
                   : `${kid?.fname ?? 'Your child'} has had every dose of the schedule.`}
               </Text>
               {overdue > 0 ? (
                 <Text style={styles.overdueText}>
-                  {overdue === 1 ? '1 dose is overdue.' : `${overdue} doses are overdue.`} Ask your
-                  paediatrician when to give {overdue === 1 ? 'it' : 'them'}.
+                  {overdue === 1
+                    ? '1 dose is past its window and not marked given.'
+                    : `${overdue} doses are past their window and not marked given.`}{' '}
+                  Mark the ones {kid?.fname ?? 'your child'} has had; ask your paediatrician about
+                  the others.
                 </Text>
               ) : null}
               <Text style={styles.muted}>

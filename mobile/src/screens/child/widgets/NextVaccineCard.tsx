@@ -36,7 +36,7 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
       <View style={styles.body}>
         <Text style={styles.title}>Next vaccine</Text>
         <Text style={styles.dose}>
-          {next.name} ({next.dose.toLowerCase()})
+          {next.name}, {next.dose.toLowerCase()}
         </Text>
         <Text style={[styles.when, next.status === 'overdue' && styles.overdue]}>
           {kid?.fname ? `${kid.fname} · ` : ''}
