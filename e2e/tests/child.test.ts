@@ -78,7 +78,9 @@ describe('growth and vaccinations in the browser', () => {
     await shownText(page, 'Weight 9.561 kg (84th percentile)').waitFor();
     await look(page, 'child-03-growth-chart');
 
-    await shown(page, 'header-back').click().catch(() => undefined);
+    await shown(page, 'header-back')
+      .click()
+      .catch(() => undefined);
     await page.goto(`${app.base}/vaccines`);
     await shown(page, 'vaccines-next').waitFor();
     await look(page, 'child-04-vaccines');
@@ -91,20 +93,41 @@ describe('growth and vaccinations in the browser', () => {
     await shown(page, 'feed-next-vaccine').waitFor();
     await look(page, 'child-06-feed-card');
 
-    const doctor = await (await browser.newContext({ viewport: { width: 1100, height: 900 } })).newPage();
+    const doctor = await (
+      await browser.newContext({ viewport: { width: 1100, height: 900 } })
+    ).newPage();
     await doctor.goto(`${app.base}/console`);
     await doctor.fill('#email', 'kavitha-srinivasan@doctors.tembly.in');
     await doctor.fill('#password', 'doctor1234');
     await doctor.click('#login');
-    await doctor.locator('[data-appt]').filter({ hasText: 'Aarav' }).first().locator('button').click();
-    await doctor.locator('#child-charts figure[data-measure="weight"] circle[data-point]').nth(2).waitFor();
+    await doctor
+      .locator('[data-appt]')
+      .filter({ hasText: 'Aarav' })
+      .first()
+      .locator('button')
+      .click();
+    await doctor
+      .locator('#child-charts figure[data-measure="weight"] circle[data-point]')
+      .nth(2)
+      .waitFor();
     assert.equal(
-      await doctor.locator('#child-charts figure[data-measure="weight"] circle[data-point]').count(),
+      await doctor
+        .locator('#child-charts figure[data-measure="weight"] circle[data-point]')
+        .count(),
       3,
     );
-    await doctor.locator('#child-latest').getByText(/Weight 9\.561 kg .*: 84th percentile/).waitFor();
-    await doctor.locator('#child-vaccines').getByText(/^Given 1 · due/).waitFor();
-    await doctor.locator('#child-doses').getByText(/^Given: BCG \(birth dose\)/).waitFor();
+    await doctor
+      .locator('#child-latest')
+      .getByText(/Weight 9\.561 kg .*: 84th percentile/)
+      .waitFor();
+    await doctor
+      .locator('#child-vaccines')
+      .getByText(/^Given 1 · due/)
+      .waitFor();
+    await doctor
+      .locator('#child-doses')
+      .getByText(/^Given: BCG \(birth dose\)/)
+      .waitFor();
     await doctor.locator('#child-card').scrollIntoViewIfNeeded();
     await screenshot(doctor, 'child-07-console');
   });
