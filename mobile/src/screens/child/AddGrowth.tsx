@@ -20,7 +20,16 @@ import {
 } from './lib/india';
 import { failureMessage } from './lib/refusal';
 
-type Props = SharedScreenProps<{ kid_id: number | string }>;
+type Props = SharedScreenProps<{
+  kid_id: number | string;
+  /** a measurement to correct: its date (seconds) and values fill the form */
+  date?: number;
+  weight_kg?: number | null;
+  length_cm?: number | null;
+  head_cm?: number | null;
+}>;
+
+const shownValue = (v: number | null | undefined) => (v == null ? '' : String(v));
 
 /** A decimal number typed with a point or a comma; undefined when blank, NaN when not a number. */
 export function typedNumber(text: string): number | undefined {
@@ -36,11 +45,14 @@ export default function AddGrowth({ navigation, route }: Props) {
   const { userStatus } = useUserInfo();
   const kidId = Number(route.params.kid_id);
   const kid = userStatus.user?.kids?.find((k) => k.inc_id === kidId);
-  const [date, setDate] = useState(() => indiaTodayAsLocalDate());
+  const editing = route.params.date;
+  const [date, setDate] = useState(() =>
+    editing === undefined ? indiaTodayAsLocalDate() : indiaDayAsLocalDate(editing),
+  );
   const [picking, setPicking] = useState(false);
-  const [weight, setWeight] = useState('');
-  const [length, setLength] = useState('');
-  const [head, setHead] = useState('');
+  const [weight, setWeight] = useState(() => shownValue(route.params.weight_kg));
+  const [length, setLength] = useState(() => shownValue(route.params.length_cm));
+  const [head, setHead] = useState(() => shownValue(route.params.head_cm));
   const [busy, setBusy] = useState(false);
   const [addGrowth] = useAddGrowthMutation();
 
@@ -107,7 +119,9 @@ export default function AddGrowth({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="add-growth">
       <Text style={styles.intro}>
-        {`Note what ${kid?.fname ?? 'your child'} measured on one day. Fill in what you have; the rest can stay empty.`}
+        {editing === undefined
+          ? `Note what ${kid?.fname ?? 'your child'} measured on one day. Fill in what you have; the rest can stay empty.`
+          : `Correct what was noted for ${kid?.fname ?? 'your child'} on this day.`}
       </Text>
       <Text style={styles.label}>Date</Text>
       <Pressable

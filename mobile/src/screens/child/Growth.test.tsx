@@ -109,6 +109,27 @@ test('the server’s refusal is shown in its own words; nothing is stored', asyn
   expect(await measurements()).toHaveLength(3);
 });
 
+test('a measurement opened from the list is corrected in place', async () => {
+  await renderWithApp(<Flow />, { session: family.session });
+  await screen.findByText("Anaya's weight is on the 50th percentile");
+  const rows = await screen.findAllByTestId(/^growth-row-/);
+  const id = rows[0]!.props.testID.replace('growth-row-', '');
+  await fireEvent.press(screen.getByTestId(`growth-edit-${id}`));
+  expect(await screen.findByTestId('growth-weight')).toHaveProp('value', '7.314');
+  expect(screen.getByTestId('growth-length')).toHaveProp('value', '61.267');
+  await fireEvent.changeText(screen.getByTestId('growth-length'), '65.8');
+  await fireEvent.press(screen.getByTestId('growth-save'));
+  await screen.findByTestId('growth-add');
+  const stored = await gql<{
+    get_growth: { measurements: { age_days: number; length_cm: number | null }[] };
+  }>(GET_GROWTH_QUERY, { kid_id: family.kid.inc_id }, family.token);
+  expect(stored.get_growth.measurements.map((m) => [m.age_days, m.length_cm])).toEqual([
+    [0, null],
+    [150, null],
+    [184, 65.8],
+  ]);
+});
+
 test('a measurement deleted from the list is gone from the server and the chart', async () => {
   await renderWithApp(<Flow />, { session: family.session });
   await screen.findByText("Anaya's weight is on the 50th percentile");

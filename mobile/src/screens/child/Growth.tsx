@@ -142,7 +142,21 @@ export default function Growth({ navigation, route }: Props) {
             ) : (
               [...list].reverse().map((m) => (
                 <View key={m.inc_id} style={styles.row} testID={`growth-row-${m.inc_id}`}>
-                  <View style={styles.rowMain}>
+                  <Pressable
+                    style={styles.rowMain}
+                    onPress={() =>
+                      navigation.navigate('AddGrowth', {
+                        kid_id: kidId,
+                        date: m.date,
+                        weight_kg: m.weight_kg,
+                        length_cm: m.length_cm,
+                        head_cm: m.head_cm,
+                      })
+                    }
+                    accessibilityRole="button"
+                    accessibilityLabel={`Correct the measurement of ${indiaDateText(m.date)}`}
+                    testID={`growth-edit-${m.inc_id}`}
+                  >
                     <Text style={styles.rowDate}>
                       {indiaDateText(m.date)} · {ageText(m.age_days)}
                     </Text>
@@ -155,7 +169,7 @@ export default function Growth({ navigation, route }: Props) {
                         return [`${x.label.split(' ')[0]} ${v} ${x.unit}${p}`];
                       }).join('  ·  ')}
                     </Text>
-                  </View>
+                  </Pressable>
                   <Pressable
                     onPress={() => void del(m)}
                     accessibilityRole="button"

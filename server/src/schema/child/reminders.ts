@@ -37,11 +37,9 @@ export function vaccinesLink(kidId: number): string {
 function reminderMessage(kid: KidRow, kind: Kind, doses: readonly LaidOutDose[]) {
   const names = doses.map((d) => `${d.name} (${d.dose.toLowerCase()})`).join(', ');
   const day = doses[0]!.dueDay;
+  const subject = doses.length === 1 ? `${kid.fname}'s vaccine is` : `${kid.fname}'s vaccines are`;
   return {
-    title:
-      kind === 'today'
-        ? `${kid.fname}'s vaccines are due today`
-        : `${kid.fname}'s vaccines are due on ${shownDate(day)}`,
+    title: kind === 'today' ? `${subject} due today` : `${subject} due on ${shownDate(day)}`,
     body: `${names}. Mark them given in Tembly once done.`,
     data: { link: vaccinesLink(kid.inc_id) },
   };

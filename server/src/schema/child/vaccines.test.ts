@@ -170,7 +170,11 @@ describe('vaccine reminders', () => {
     assert.equal(await sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today(), 7)), 0);
     assert.deepEqual(await pushesTo(parent), []);
 
-    await sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today(), 10));
+    // two instances' passes at the same moment send it once between them
+    await Promise.all([
+      sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today(), 10)),
+      sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today(), 10)),
+    ]);
     await sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today(), 11));
     await sendVaccineReminders(h.db, h.app.services.push, indiaTimeOn(today() + 1, 10));
     let pushes = await pushesTo(parent);
