@@ -18,6 +18,7 @@ import { indiaDateText, indiaDay, todayInIndia } from './lib/india';
 import {
   ageText,
   growthNote,
+  lengthWord,
   MEASURES,
   percentileOf,
   shortPercentile,
@@ -166,7 +167,13 @@ export default function Growth({ navigation, route }: Props) {
                         const pct = percentileOf(m, x.key);
                         if (v == null) return [];
                         const p = pct == null ? '' : ` (${shortPercentile(pct)})`;
-                        return [`${x.label.split(' ')[0]} ${v} ${x.unit}${p}`];
+                        const label =
+                          x.key === 'length'
+                            ? lengthWord(m.age_days) === 'height'
+                              ? 'Height'
+                              : 'Length'
+                            : x.label.split(' ')[0];
+                        return [`${label} ${v} ${x.unit}${p}`];
                       }).join('  ·  ')}
                     </Text>
                   </Pressable>

@@ -45,6 +45,10 @@ test('the note speaks of the latest measurement of that measure', () => {
     "Aarav's head circumference is on the 50th percentile",
   );
   expect(growthNote('Aarav', 'length', list)).toBeNull();
+  const tall = [m({ age_days: 730, length_cm: 86, length_pct: 48 })];
+  expect(growthNote('Meera', 'length', tall)).toBe("Meera's length is on the 48th percentile");
+  tall.push(m({ age_days: 731, length_cm: 86, length_pct: 55 }));
+  expect(growthNote('Meera', 'length', tall)).toBe("Meera's height is on the 55th percentile");
 });
 
 test('ages in words', () => {

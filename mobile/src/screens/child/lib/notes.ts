@@ -18,6 +18,11 @@ export function percentileOf(m: GrowthMeasurement, measure: Measure): number | n
   return measure === 'weight' ? m.weight_pct : measure === 'length' ? m.length_pct : m.head_pct;
 }
 
+/** Lying length before two years, standing height from two (as WHO measures them). */
+export function lengthWord(ageDays: number): 'length' | 'height' {
+  return ageDays >= 731 ? 'height' : 'length';
+}
+
 /** 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st ... */
 export function ordinal(n: number): string {
   const tens = n % 100;
@@ -49,7 +54,10 @@ export function growthNote(
   const latest = [...list].reverse().find((m) => percentileOf(m, measure) != null);
   const pct = latest ? percentileOf(latest, measure) : null;
   if (pct == null) return null;
-  const noun = MEASURES.find((m) => m.key === measure)!.noun;
+  const noun =
+    measure === 'length'
+      ? lengthWord(latest!.age_days)
+      : MEASURES.find((m) => m.key === measure)!.noun;
   return `${name}'s ${noun} is ${percentileWords(pct)}`;
 }
 
