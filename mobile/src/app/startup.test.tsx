@@ -56,15 +56,6 @@ describe('signed-in start-up', () => {
     );
   });
 
-  it('keeps the child chosen last as the primary child when it refreshes the stored user', async () => {
-    const session = await loginSession(ASHA);
-    const second = session.user!.kids![1]!;
-    await launchApp({ ...session, kid: { ...second, fname: 'Old name' } });
-    await findMainFlow();
-    await waitFor(async () => expect((await storedSession())?.kid?.fname).toBe(second.fname));
-    expect((await storedSession())?.kid?.inc_id).toBe(second.inc_id);
-  });
-
   it('still registers push, loads the cart and refreshes the user when chat refuses the token', async () => {
     const fake = installMemoryChat({ refuse: true });
     const session = await loginSession(ASHA);

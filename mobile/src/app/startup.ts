@@ -103,11 +103,7 @@ export function useSignedInStartup(session: SessionRecord): void {
         const next: SessionRecord = {
           ...record,
           user: fresh.user,
-          // the child the parent last chose stays the primary one while it is still theirs
-          kid:
-            fresh.user.kids?.find((k) => k.inc_id === record.kid?.inc_id) ??
-            fresh.user.kids?.[0] ??
-            record.kid,
+          kid: fresh.user.kids?.[0] ?? record.kid,
         };
         await storeData(LOGIN_STATE_KEY, JSON.stringify(next));
       } catch (error) {
