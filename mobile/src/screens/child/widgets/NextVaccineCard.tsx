@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGetVaccinesQuery } from '@/api';
@@ -30,7 +29,6 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
       onPress={onOpen}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={`Next vaccine: ${next.name}, ${next.dose}. ${when}`}
       testID="feed-next-vaccine"
     >
       <View style={styles.body}>
@@ -43,7 +41,7 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
           {when}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.accentText} />
+      <Text style={styles.open}>See all</Text>
     </Pressable>
   );
 }
@@ -63,4 +61,5 @@ const styles = StyleSheet.create({
   dose: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginTop: 2 },
   when: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
   overdue: { color: colors.danger, fontFamily: fonts.semibold },
+  open: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },
 });
