@@ -145,7 +145,12 @@ export async function sendVaccineReminders(
   return sent;
 }
 
-/** Claims the reminders not sent yet; answers the doses this pass may now send for. */
+/**
+ * Claims the reminders not sent yet; answers the doses this pass may now send for. One statement,
+ * its rows always in the same order: a second instance claiming the same group at once waits on
+ * the first row and then finds every row taken, so a day's doses never split between two
+ * messages.
+ */
 async function claim(
   db: Kysely<DB>,
   kidId: number,
@@ -154,16 +159,23 @@ async function claim(
   doses: readonly LaidOutDose[],
   now: number,
 ): Promise<LaidOutDose[]> {
-  const mine: LaidOutDose[] = [];
-  for (const d of doses) {
-    const result = await db
-      .insertInto('vaccine_reminders')
-      .values({ kid_id: kidId, parent_id: parentId, vaccine_id: d.vaccine_id, kind, dt_sent: now })
-      .onConflict((oc) => oc.columns(['kid_id', 'parent_id', 'vaccine_id', 'kind']).doNothing())
-      .executeTakeFirst();
-    if (Number(result.numInsertedOrUpdatedRows ?? 0n) > 0) mine.push(d);
-  }
-  return mine;
+  const ordered = [...doses].sort((a, b) => a.vaccine_id.localeCompare(b.vaccine_id));
+  const rows = await db
+    .insertInto('vaccine_reminders')
+    .values(
+      ordered.map((d) => ({
+        kid_id: kidId,
+        parent_id: parentId,
+        vaccine_id: d.vaccine_id,
+        kind,
+        dt_sent: now,
+      })),
+    )
+    .onConflict((oc) => oc.columns(['kid_id', 'parent_id', 'vaccine_id', 'kind']).doNothing())
+    .returning('vaccine_id')
+    .execute();
+  const mine = new Set(rows.map((r) => r.vaccine_id));
+  return doses.filter((d) => mine.has(d.vaccine_id));
 }
 
 /** Runs a pass now and then every `everyMs`; answers the function that stops it. */
