@@ -20,6 +20,7 @@ import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
+import { startVaccineReminders } from './schema/child/reminders.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
@@ -61,6 +62,8 @@ export interface AppOptions {
   redis?: RedisSettings | null;
   /** an S3-compatible bucket for uploads in place of the local disk */
   s3?: S3Settings | null;
+  /** look for vaccine reminders to push every 15 minutes (off unless asked: tests send passes themselves) */
+  vaccineReminders?: boolean;
 }
 
 export interface App {
@@ -110,6 +113,9 @@ export async function createApp(options: AppOptions): Promise<App> {
     s3: options.s3,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
+  const stopReminders = options.vaccineReminders
+    ? startVaccineReminders(db, services.push, log)
+    : async () => undefined;
   const stopLineNotices = onLineStatusChange((change) =>
     notifyLineChange(services.push, change, log),
   );
@@ -222,6 +228,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       clearInterval(sweeper);
       await ws.close();
       await stopPushSenders();
+      await stopReminders();
       stopLineNotices();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -42,6 +42,7 @@ const app = await createApp({
   },
   redis: redisSettingsFromEnv(),
   s3: s3SettingsFromEnv(),
+  vaccineReminders: process.env.VACCINE_REMINDERS !== '0',
 });
 
 app.server.listen(port, () => {

@@ -5,7 +5,8 @@ const QUERIES = `getBundles getShopItems getMerchantItems getItemTypes getItemDe
   getReccomendDoctors getDoctors getConsultationAmount maintags tipslist getTipLikes getTipsWithId
   getJournal getBundle getAppointments getOrders getHealthRecords getWallettxns getReferralAmount
   todaystip getUserPoints getWishlist getTags getBrands getRequests getFilterRecs articleProducts
-  recommendedProducts getFeedModal getGiftCardTheme`.split(/\s+/);
+  recommendedProducts getFeedModal getGiftCardTheme getGrowth getGrowthCurves getVaccines
+  getVaccineReminders`.split(/\s+/);
 
 describe('request caches built from the rows', () => {
   it('puts every row under its cache, as a query or a mutation', () => {
@@ -33,6 +34,6 @@ describe('request caches built from the rows', () => {
     expect(Object.keys(updateProfile)).toEqual(['updateKidPic']);
     expect(Object.keys(upload)).toEqual(['signUpload']);
     expect(allApis.map((api) => api.reducerPath)).not.toContain('address');
-    expect(allApis).toHaveLength(38);
+    expect(allApis).toHaveLength(39);
   });
 });

@@ -66,6 +66,16 @@ export type DocInput = {
   doctor_id?: InputMaybe<Scalars['Int']['input']>;
 };
 
+/** What a parent records on one day: any of the three measures. */
+export type GrowthInput = {
+  kid_id: Scalars['BigInt']['input'];
+  /** seconds since the epoch */
+  date: Scalars['BigInt']['input'];
+  weight_kg?: InputMaybe<Scalars['Float']['input']>;
+  length_cm?: InputMaybe<Scalars['Float']['input']>;
+  head_cm?: InputMaybe<Scalars['Float']['input']>;
+};
+
 export type FilterInput = {
   sort?: InputMaybe<Scalars['Int']['input']>;
   /** Item-type ids as text; empty for all. */
@@ -193,6 +203,12 @@ export type AddDocQueryVariables = Exact<{
 }>;
 
 export type AddDocQuery = { add_doc: { status: number } };
+
+export type AddGrowthQueryVariables = Exact<{
+  input: GrowthInput;
+}>;
+
+export type AddGrowthQuery = { add_growth: { status: number } };
 
 export type AddIssueTicketQueryVariables = Exact<{
   line_id: Scalars['Int']['input'];
@@ -384,6 +400,12 @@ export type CreateGiftCardQuery = {
     gift_code?: string | null;
   } | null;
 };
+
+export type DeleteGrowthQueryVariables = Exact<{
+  inc_id: Scalars['BigInt']['input'];
+}>;
+
+export type DeleteGrowthQuery = { delete_growth: { status: number } };
 
 export type EditCartQueryVariables = Exact<{
   inc_id: Scalars['Int']['input'];
@@ -621,6 +643,47 @@ export type GetGiftcardThemeQueryVariables = Exact<{ [key: string]: never }>;
 
 export type GetGiftcardThemeQuery = {
   get_gift_card_theme: Array<{ inc_id: number; url?: string | null; title?: string | null }>;
+};
+
+export type GetGrowthCurvesQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+}>;
+
+export type GetGrowthCurvesQuery = {
+  get_growth_curves: Array<{
+    measure: string;
+    points: Array<{
+      age_days: number;
+      p3: number;
+      p15: number;
+      p50: number;
+      p85: number;
+      p97: number;
+    }>;
+  }>;
+};
+
+export type GetGrowthQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+}>;
+
+export type GetGrowthQuery = {
+  get_growth: {
+    measurements: Array<{
+      inc_id: number;
+      date: number;
+      age_days: number;
+      weight_kg?: number | null;
+      length_cm?: number | null;
+      head_cm?: number | null;
+      weight_z?: number | null;
+      weight_pct?: number | null;
+      length_z?: number | null;
+      length_pct?: number | null;
+      head_z?: number | null;
+      head_pct?: number | null;
+    }>;
+  };
 };
 
 export type GetHealthRecordsQueryVariables = Exact<{
@@ -955,6 +1018,30 @@ export type GetUserQuery = {
   };
 };
 
+export type GetVaccineRemindersQueryVariables = Exact<{ [key: string]: never }>;
+
+export type GetVaccineRemindersQuery = { get_vaccine_reminders: boolean };
+
+export type GetVaccinesQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+}>;
+
+export type GetVaccinesQuery = {
+  get_vaccines: {
+    reminders: boolean;
+    doses: Array<{
+      vaccine_id: string;
+      name: string;
+      dose: string;
+      due_date: number;
+      window_end?: number | null;
+      given_date?: number | null;
+      note?: string | null;
+      status: string;
+    }>;
+  };
+};
+
 export type GetWalletTxnsQueryVariables = Exact<{
   user_id: Scalars['BigInt']['input'];
 }>;
@@ -1090,6 +1177,15 @@ export type LogoutQueryVariables = Exact<{
 }>;
 
 export type LogoutQuery = { logout: { status: number } };
+
+export type MarkVaccineQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+  vaccine_id: Scalars['String']['input'];
+  given_date?: InputMaybe<Scalars['BigInt']['input']>;
+  note?: InputMaybe<Scalars['String']['input']>;
+}>;
+
+export type MarkVaccineQuery = { mark_vaccine: { status: number } };
 
 export type MerchantItemsQueryVariables = Exact<{
   merchant_id: Scalars['Int']['input'];
@@ -1298,6 +1394,12 @@ export type SetNotificationQueryVariables = Exact<{
 }>;
 
 export type SetNotificationQuery = { store_firebase_token: { status: number } };
+
+export type SetVaccineRemindersQueryVariables = Exact<{
+  enabled: Scalars['Boolean']['input'];
+}>;
+
+export type SetVaccineRemindersQuery = { set_vaccine_reminders: { status: number } };
 
 export type ShopItemsQueryVariables = Exact<{
   filter: FilterInput;

@@ -21,6 +21,9 @@ import type {
   GiftCard,
   GiftCardInput,
   GiftCardTheme,
+  GrowthCurve,
+  GrowthInput,
+  GrowthMeasurement,
   HealthRecord,
   ItemRecord,
   ItemType,
@@ -352,6 +355,68 @@ export const endpointRows = {
       dt_created: number;
     }>,
     whole<G.AddJournalQuery>(),
+  ),
+
+  getGrowth: endpoint(
+    'child',
+    'query',
+    D.GET_GROWTH_QUERY,
+    fields<{ kid_id: Id }>(['kid_id']),
+    at<GrowthMeasurement[]>('get_growth', 'measurements'),
+  ),
+  getGrowthCurves: endpoint(
+    'child',
+    'query',
+    D.GET_GROWTH_CURVES_QUERY,
+    fields<{ kid_id: Id }>(['kid_id']),
+    at<GrowthCurve[]>('get_growth_curves'),
+  ),
+  addGrowth: endpoint(
+    'child',
+    'mutation',
+    D.ADD_GROWTH_QUERY,
+    (input: GrowthInput) => ({ input }),
+    at<StatusResult>('add_growth'),
+  ),
+  deleteGrowth: endpoint(
+    'child',
+    'mutation',
+    D.DELETE_GROWTH_QUERY,
+    fields<{ inc_id: Id }>(['inc_id']),
+    at<StatusResult>('delete_growth'),
+  ),
+  getVaccines: endpoint(
+    'child',
+    'query',
+    D.GET_VACCINES_QUERY,
+    fields<{ kid_id: Id }>(['kid_id']),
+    at<G.GetVaccinesQuery['get_vaccines']>('get_vaccines'),
+  ),
+  markVaccine: endpoint(
+    'child',
+    'mutation',
+    D.MARK_VACCINE_QUERY,
+    fields<{ kid_id: Id; vaccine_id: string; given_date: number | null; note?: string }>([
+      'kid_id',
+      'vaccine_id',
+      'given_date',
+      'note',
+    ]),
+    at<StatusResult>('mark_vaccine'),
+  ),
+  getVaccineReminders: endpoint(
+    'child',
+    'query',
+    D.GET_VACCINE_REMINDERS_QUERY,
+    none,
+    at<boolean>('get_vaccine_reminders'),
+  ),
+  setVaccineReminders: endpoint(
+    'child',
+    'mutation',
+    D.SET_VACCINE_REMINDERS_QUERY,
+    fields<{ enabled: boolean }>(['enabled']),
+    at<StatusResult>('set_vaccine_reminders'),
   ),
 
   getBundle: endpoint(
@@ -743,6 +808,7 @@ export const rateAppointment = storeCache(endpointRows, 'rateAppointment');
 export const addTicket = storeCache(endpointRows, 'addTicket');
 export const feedModal = storeCache(endpointRows, 'feedModal');
 export const giftCard = storeCache(endpointRows, 'giftCard');
+export const child = storeCache(endpointRows, 'child');
 
 /** Every cache kept in the store, in the order of its keys there. */
 export const allApis = [
@@ -784,6 +850,7 @@ export const allApis = [
   addTicket,
   feedModal,
   giftCard,
+  child,
 ] as const;
 
 // -- Caches that keep no state: each call only hands its outcome back --------------------------
@@ -871,3 +938,13 @@ export const {
   useAcceptPartnerMutation,
 } = partner;
 export const { useAddTicketMutation } = addTicket;
+export const {
+  useGetGrowthQuery,
+  useGetGrowthCurvesQuery,
+  useAddGrowthMutation,
+  useDeleteGrowthMutation,
+  useGetVaccinesQuery,
+  useMarkVaccineMutation,
+  useGetVaccineRemindersQuery,
+  useSetVaccineRemindersMutation,
+} = child;

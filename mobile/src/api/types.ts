@@ -220,6 +220,10 @@ export type FilterRec = G.GetFilterRecsQuery['get_filter_recs'][number];
 export type TagRecord = G.GetTagsQuery['get_tags'][number];
 export type TipLike = G.GetTipLikesQuery['get_tip_likes'][number];
 export type JournalEntry = G.GetJournalQuery['get_journal'][number];
+export type GrowthMeasurement = G.GetGrowthQuery['get_growth']['measurements'][number];
+export type GrowthCurve = G.GetGrowthCurvesQuery['get_growth_curves'][number];
+export type GrowthInput = G.GrowthInput;
+export type VaccineDose = G.GetVaccinesQuery['get_vaccines']['doses'][number];
 export type GiftCardTheme = G.GetGiftcardThemeQuery['get_gift_card_theme'][number];
 export type PincodeData = NonNullable<G.GetPincodeDataQuery['get_pincode_data']>;
 // Doctors come from two documents; the recommended ones also carry rating, location and so on.

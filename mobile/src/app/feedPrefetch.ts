@@ -1,4 +1,4 @@
-import { feedModal, getFilterRecs, recommendProducts, todaystip, wishlist } from '@/api';
+import { child, feedModal, getFilterRecs, recommendProducts, todaystip, wishlist } from '@/api';
 import type { AppDispatch } from '@/state/store';
 
 import { GUEST_USER_ID, type SessionRecord } from './session/records';
@@ -33,6 +33,10 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
       {},
     ),
   );
+  // NextVaccineCard: the primary child's schedule, once born.
+  if (!isGuest && (kid?.gender === 'M' || kid?.gender === 'F')) {
+    dispatch(child.util.prefetch('getVaccines', { kid_id: kid.inc_id }, {}));
+  }
   // CuratedProductsGrid (its shop session reads an absent child as 0).
   dispatch(
     recommendProducts.util.prefetch('recommendedProducts', { kid_id: kid?.inc_id ?? 0 }, {}),

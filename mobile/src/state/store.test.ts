@@ -72,6 +72,7 @@ describe('store shape', () => {
       'addTicket',
       'feedModal',
       'giftCard',
+      'child',
     ]);
     expect(state.rootReducer).toEqual({
       symptoms: [],

@@ -15,6 +15,7 @@ import {
   MAX_PRESCRIPTION_BYTES,
   openConsultation,
 } from './api.ts';
+import { childSummary } from './child.ts';
 import { CONSOLE_PAGE } from './page.ts';
 import { doctorLogin, doctorLogout, doctorOfToken } from './sessions.ts';
 
@@ -144,7 +145,7 @@ export async function handleConsole(
     return true;
   }
   const m =
-    /^\/console\/api\/appointments\/([1-9]\d{0,9})\/(access|open|complete|prescription)$/.exec(
+    /^\/console\/api\/appointments\/([1-9]\d{0,9})\/(access|open|complete|prescription|child)$/.exec(
       pathname,
     );
   if (!m) {
@@ -155,6 +156,8 @@ export async function handleConsole(
   const action = m[2];
   let answer;
   if (action === 'access' && method === 'GET') answer = await access(deps, doctor.inc_id, apptId);
+  else if (action === 'child' && method === 'GET')
+    answer = await childSummary(deps, doctor.inc_id, apptId);
   else if (action === 'open' && method === 'POST')
     answer = await openConsultation(deps, doctor, apptId);
   else if (action === 'complete' && method === 'POST')

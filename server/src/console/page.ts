@@ -22,6 +22,8 @@ input{font-size:14px;padding:8px;border:1px solid #c5cbe0;border-radius:8px}
 .grid{display:grid;grid-template-columns:1fr 1fr;gap:12px}
 video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
 .status{display:inline-block;padding:2px 8px;border-radius:10px;background:#e8ecfd;font-size:12px}
+.charts{display:flex;gap:12px;flex-wrap:wrap}.charts figure{margin:0}.charts figcaption{font-size:13px;font-weight:600}
+.dose-overdue{color:#c62828}.dose-due{color:#8a5a00}ul.plain{padding-left:18px;margin:6px 0}
 </style></head>
 <body>
 <header><strong>Tembly doctor console</strong><span id="who"></span></header>
@@ -47,6 +49,11 @@ video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
   <div class="row"><button id="open">Open consultation</button>
   <button id="complete" class="danger">Mark completed</button></div>
   <p id="c-error" class="error" role="alert"></p></div>
+  <div class="card" id="child-card"><h3>The child</h3><p id="child-about" class="muted"></p>
+    <h4>Growth (WHO Child Growth Standards)</h4><ul id="child-latest" class="plain"></ul>
+    <div id="child-charts" class="charts"></div>
+    <h4>Vaccinations</h4><p id="child-vaccines"></p><ul id="child-doses" class="plain"></ul>
+    <h4>Past consultations</h4><ul id="child-past" class="plain"></ul></div>
   <div class="grid">
     <div class="card"><h3>Chat</h3><div id="chat-list" aria-label="Chat messages"></div>
       <form id="chat-form" class="row" style="margin-top:8px">
@@ -142,8 +149,75 @@ video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
     $('c-symptoms').textContent = 'Symptoms: ' + a.symptoms;
     $('prescription').textContent = a.prescription ? 'Attached: ' + a.prescription : 'None yet';
     setStatus(a.status);
+    loadChild(a.inc_id);
     accessInfo = await api('/appointments/' + a.inc_id + '/access');
     startChat();
+  }
+  // -- the child: growth over the WHO curves, vaccinations, past consultations
+  var MONTHS = ['Jan','Feb','Mar','Apr','May','Jun','Jul','Aug','Sep','Oct','Nov','Dec'];
+  var MEASURES = [['weight', 'Weight', 'kg', 'weight_kg'], ['length', 'Length / height', 'cm', 'length_cm'], ['head', 'Head circumference', 'cm', 'head_cm']];
+  function indiaDate(s) { var d = new Date((s + 19800) * 1000); return d.getUTCDate() + ' ' + MONTHS[d.getUTCMonth()] + ' ' + d.getUTCFullYear(); }
+  function ageText(days) { if (days < 91) return Math.floor(days / 7) + ' weeks'; var m = Math.floor(days / 30.4375);
+    return m < 24 ? m + ' months' : Math.floor(m / 12) + ' years ' + (m % 12) + ' months'; }
+  function ordinal(n) { var t = n % 100; if (t >= 11 && t <= 13) return n + 'th'; return n + (['th','st','nd','rd'][n % 10] || 'th'); }
+  function pctText(p) { return p < 1 ? 'below the 1st percentile' : p > 99 ? 'above the 99th percentile' : ordinal(Math.round(p)) + ' percentile'; }
+  function li(parent, text, cls) { var el = document.createElement('li'); el.textContent = text; if (cls) el.className = cls; parent.append(el); return el; }
+  function svg(tag, attrs) { var el = document.createElementNS('http://www.w3.org/2000/svg', tag);
+    Object.keys(attrs).forEach(function (k) { el.setAttribute(k, String(attrs[k])); }); return el; }
+  function chart(curve, points, ageToday) {
+    var W = 320, H = 180, L = 34, R = 30, T = 8, B = 20;
+    var last = Math.max(ageToday, points.reduce(function (m, p) { return Math.max(m, p.age); }, 0));
+    var maxD = Math.min(1826, Math.max(91, last * 1.15 + 30));
+    var shown = curve.points.filter(function (p) { return p.age_days <= maxD; });
+    var vals = []; shown.forEach(function (p) { vals.push(p.p3, p.p97); }); points.forEach(function (p) { vals.push(p.v); });
+    var lo = Math.min.apply(null, vals), hi = Math.max.apply(null, vals), pad = (hi - lo) * 0.06 || 1; lo -= pad; hi += pad;
+    var x = function (d) { return L + d / maxD * (W - L - R); }, y = function (v) { return T + (1 - (v - lo) / (hi - lo)) * (H - T - B); };
+    var root = svg('svg', { width: W, height: H, viewBox: '0 0 ' + W + ' ' + H, role: 'img' });
+    root.append(svg('rect', { x: L, y: T, width: W - L - R, height: H - T - B, fill: '#f7f8fc' }));
+    [['p97', '97th'], ['p85', '85th'], ['p50', '50th'], ['p15', '15th'], ['p3', '3rd']].forEach(function (c) {
+      var d = shown.map(function (p, i) { return (i ? 'L' : 'M') + x(p.age_days).toFixed(1) + ',' + y(p[c[0]]).toFixed(1); }).join(' ');
+      root.append(svg('path', { d: d, fill: 'none', stroke: c[0] === 'p50' ? '#3baa85' : '#9f94d3', 'stroke-width': c[0] === 'p50' ? 2 : 1, 'stroke-dasharray': c[0] === 'p15' || c[0] === 'p85' ? '4 3' : 'none' }));
+      var end = shown[shown.length - 1]; if (end) { var t = svg('text', { x: W - R + 2, y: y(end[c[0]]) + 3, 'font-size': 9, fill: '#5b4ba6' }); t.textContent = c[1]; root.append(t); }
+    });
+    [lo, (lo + hi) / 2, hi].forEach(function (v) { var t = svg('text', { x: L - 3, y: y(v) + 3, 'font-size': 9, 'text-anchor': 'end', fill: '#5b6478' }); t.textContent = v.toFixed(1); root.append(t); });
+    [0, maxD / 2, maxD].forEach(function (d) { var t = svg('text', { x: x(d), y: H - 6, 'font-size': 9, 'text-anchor': 'middle', fill: '#5b6478' }); t.textContent = d === 0 ? 'Birth' : Math.round(d / 30.4375) + 'm'; root.append(t); });
+    if (points.length > 1) root.append(svg('path', { d: points.map(function (p, i) { return (i ? 'L' : 'M') + x(p.age).toFixed(1) + ',' + y(p.v).toFixed(1); }).join(' '), fill: 'none', stroke: '#f47820', 'stroke-width': 2 }));
+    points.forEach(function (p) { root.append(svg('circle', { cx: x(p.age), cy: y(p.v), r: 4, fill: '#f47820', stroke: '#fff', 'stroke-width': 1.5, 'data-point': '1' })); });
+    return root;
+  }
+  async function loadChild(apptId) {
+    ['child-latest', 'child-charts', 'child-doses', 'child-past'].forEach(function (id) { $(id).innerHTML = ''; });
+    $('child-about').textContent = 'Loading…'; $('child-vaccines').textContent = '';
+    var c;
+    try { c = await api('/appointments/' + apptId + '/child'); } catch (e) { $('child-about').textContent = e.message; return; }
+    var ageToday = Math.floor((Date.now() / 1000 + 19800) / 86400) - Math.floor((c.kid.dob + 19800) / 86400);
+    var sex = c.kid.gender === 'M' ? 'boy' : c.kid.gender === 'F' ? 'girl' : 'not born yet';
+    $('child-about').textContent = c.kid.fname + ', ' + sex + (ageToday >= 0 ? ', born ' + indiaDate(c.kid.dob) + ' (' + ageText(ageToday) + ')' : '') + '. Symptoms now: ' + c.symptoms;
+    MEASURES.forEach(function (m) {
+      var rows = c.growth.filter(function (g) { return g[m[3]] !== null; });
+      var latest = rows[rows.length - 1];
+      if (latest) li($('child-latest'), m[1] + ' ' + latest[m[3]] + ' ' + m[2] + ' on ' + indiaDate(latest.date) + ': ' +
+        (latest[m[0] + '_pct'] === null ? 'no score (past five years)' : pctText(latest[m[0] + '_pct']) + ' (z ' + latest[m[0] + '_z'].toFixed(2) + ')'));
+      var curve = c.curves.find(function (k) { return k.measure === m[0]; });
+      if (!curve || rows.length === 0) return;
+      var fig = document.createElement('figure'); var cap = document.createElement('figcaption'); cap.textContent = m[1] + ' (' + m[2] + ') by age';
+      fig.setAttribute('data-measure', m[0]);
+      fig.append(cap, chart(curve, rows.map(function (g) { return { age: g.age_days, v: g[m[3]] }; }), ageToday)); $('child-charts').append(fig);
+    });
+    if (c.growth.length === 0) li($('child-latest'), 'No measurements recorded by the family.');
+    var v = c.vaccines;
+    $('child-vaccines').textContent = 'Given ' + v.given + ' · due ' + v.due + ' · overdue ' + v.overdue + ' · upcoming ' + v.upcoming;
+    v.doses.filter(function (d) { return d.status === 'overdue' || d.status === 'due'; }).forEach(function (d) {
+      li($('child-doses'), (d.status === 'overdue' ? 'Overdue: ' : 'Due: ') + d.name + ' (' + d.dose.toLowerCase() + '), due ' + indiaDate(d.due_date), 'dose-' + d.status);
+    });
+    v.doses.filter(function (d) { return d.status === 'given'; }).forEach(function (d) {
+      li($('child-doses'), 'Given: ' + d.name + ' (' + d.dose.toLowerCase() + ') on ' + indiaDate(d.given_date));
+    });
+    if (c.past.length === 0) li($('child-past'), 'None before this one.');
+    c.past.forEach(function (p) {
+      var el = li($('child-past'), indiaDate(p.dt_created) + ' with ' + p.doctor + ': ' + p.symptoms + ' ');
+      if (p.prescription) { var a = document.createElement('a'); a.href = p.prescription; a.target = '_blank'; a.rel = 'noopener'; a.textContent = 'Prescription'; el.append(a); }
+    });
   }
   function setStatus(s) { current.status = s; $('c-status').textContent = STATUS[s] || s;
     $('open').disabled = s === 3; $('complete').disabled = s === 3; $('join-video').disabled = s === 3; }

@@ -625,6 +625,47 @@ export interface JournalTable {
   dt_created: Seconds;
 }
 
+export interface GrowthTable {
+  inc_id: Generated<number>;
+  kid_id: number;
+  /** the parent who recorded it */
+  parent_id: number;
+  date: Seconds;
+  /** India calendar day of `date` (days since 1970-01-01) */
+  day: number;
+  weight_kg: number | null;
+  length_cm: number | null;
+  head_cm: number | null;
+  dt_created: Seconds;
+}
+
+export interface VaccineDosesTable {
+  inc_id: Generated<number>;
+  kid_id: number;
+  parent_id: number;
+  /** id of the dose in the schedule's data file */
+  vaccine_id: string;
+  given_date: Seconds;
+  note: string | null;
+  dt_updated: Seconds;
+}
+
+export interface VaccineRemindersTable {
+  inc_id: Generated<number>;
+  kid_id: number;
+  parent_id: number;
+  vaccine_id: string;
+  /** 'soon' or 'today' */
+  kind: string;
+  dt_sent: Seconds;
+}
+
+export interface ReminderSettingsTable {
+  parent_id: number;
+  vaccine_reminders: Defaulted<Flag>;
+  dt_updated: Seconds;
+}
+
 export interface DocumentsTable {
   inc_id: Generated<number>;
   kid_id: number;
@@ -830,6 +871,10 @@ export interface DB {
   daily_tips: DailyTipsTable;
   feed_modals: FeedModalsTable;
   journal: JournalTable;
+  growth: GrowthTable;
+  vaccine_doses: VaccineDosesTable;
+  vaccine_reminders: VaccineRemindersTable;
+  reminder_settings: ReminderSettingsTable;
   documents: DocumentsTable;
 
   doctors: DoctorsTable;

@@ -8,7 +8,15 @@ import type { Context } from './context.ts';
 import { BigIntScalar } from './scalars.ts';
 import type { ResolverMap } from './types.ts';
 
-export const DOMAINS = ['account', 'commerce', 'content', 'care', 'media', 'support'] as const;
+export const DOMAINS = [
+  'account',
+  'commerce',
+  'content',
+  'care',
+  'media',
+  'support',
+  'child',
+] as const;
 
 const here = new URL('.', import.meta.url);
 

@@ -1,4 +1,5 @@
 export * from './account';
+export * from './child';
 export * from './commerce';
 export * from './content';
 export * from './media';

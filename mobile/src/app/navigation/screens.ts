@@ -50,6 +50,10 @@ export const screens = {
   AddJournal: lazyScreen(() => import('@/screens/journal/AddJournal')),
   JournalItem: lazyScreen(() => import('@/screens/journal/JournalItem')),
 
+  Growth: lazyScreen(() => import('@/screens/child/Growth')),
+  AddGrowth: lazyScreen(() => import('@/screens/child/AddGrowth')),
+  Vaccines: lazyScreen(() => import('@/screens/child/Vaccines')),
+
   Orders: lazyScreen(() => import('@/screens/orders/Orders')),
   OrderItem: lazyScreen(() => import('@/screens/orders/OrderItem')),
   Wallet: lazyScreen(() => import('@/screens/orders/Wallet')),

@@ -98,6 +98,21 @@ export function HomeStack() {
         options={titled('Add Moment')}
       />
       <Home.Screen
+        name="Growth"
+        component={screens.Growth}
+        options={titled('Growth', 'lavender')}
+      />
+      <Home.Screen
+        name="AddGrowth"
+        component={screens.AddGrowth}
+        options={titled('Add Measurement')}
+      />
+      <Home.Screen
+        name="Vaccines"
+        component={screens.Vaccines}
+        options={titled('Vaccinations', 'lavender')}
+      />
+      <Home.Screen
         name="TipItem"
         component={screens.TipItem}
         options={titled('Article', 'violet')}
@@ -265,6 +280,17 @@ export function SettingsStack() {
         name="ChatScreen"
         component={screens.ChatScreen}
         options={titled('Chat', 'blue')}
+      />
+      <Settings.Screen name="Growth" component={screens.Growth} options={lavender('Growth')} />
+      <Settings.Screen
+        name="AddGrowth"
+        component={screens.AddGrowth}
+        options={lavender('Add Measurement')}
+      />
+      <Settings.Screen
+        name="Vaccines"
+        component={screens.Vaccines}
+        options={lavender('Vaccinations')}
       />
       <Settings.Screen name="Orders" component={screens.Orders} options={lavender('My Orders')} />
       <Settings.Screen name="Support" component={screens.Support} options={lavender('Support')} />

@@ -83,6 +83,9 @@ export type HomeStackParamList = {
   Journal: undefined;
   /** `refetch` is told when the saved entry is dated (whole seconds) */
   AddJournal: { refetch: (savedAt?: number) => void };
+  Growth: { kid_id?: number | string } | undefined;
+  AddGrowth: { kid_id: number | string };
+  Vaccines: { kid_id?: number | string } | undefined;
   TipItem: { article_id: number | string };
   JournalItem: { data: PassedRecord };
   Wishlist: undefined;
@@ -146,6 +149,9 @@ export type SettingsStackParamList = {
   Wallet: undefined;
   Refer: undefined;
   UserSettings: undefined;
+  Growth: { kid_id?: number | string } | undefined;
+  AddGrowth: { kid_id: number | string };
+  Vaccines: { kid_id?: number | string } | undefined;
   OrderItem: { items: PassedRecord };
   ConnectParent: undefined;
   ResetPassword: { user?: RecoveryRecord } | undefined;

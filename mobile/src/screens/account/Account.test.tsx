@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { child } from '@/api';
 import { ADD_KID_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import { GUEST_USER_ID, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY } from '@/app/session/storage';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
 import { PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
+import { store } from '@/state/store';
 import {
   clearBanners,
   createParent,
@@ -112,7 +114,7 @@ describe('Profile', () => {
     expect(record.kid?.fname).toBe('Aarav');
     if (!third) throw new Error('three kids expected');
     await openAccountTab(record);
-    expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(9);
+    expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(11);
     await fireEvent.press(screen.getByTestId(`profile-kid-${third.inc_id}`));
     await waitForTestId('edit-child-screen');
     // A born kid: no gender tiles, no date.
@@ -155,6 +157,45 @@ describe('Profile', () => {
     await waitForTestId('edit-child-screen');
     expect(screen.getByTestId('edit-child-gender-F')).toBeTruthy();
     expect(screen.getByText('Pick Birthday')).toBeTruthy();
+  });
+
+  it('a baby born and entered drops what the growth and vaccine screens read of it before', async () => {
+    const parent = await createParent();
+    const first = await loginRecord(parent.email, parent.password);
+    await gql(
+      ADD_KID_QUERY,
+      {
+        parent_id: parent.inc_id,
+        fname: 'Baby',
+        lname: 'Rao',
+        gender: 'E',
+        dob: Math.floor(Date.now() / 1000) + 5 * DAY,
+      },
+      first.token,
+    );
+    const record = await loginRecord(parent.email, parent.password);
+    const kidId = record.kid!.inc_id;
+    await openAccountTab(record);
+    // what the growth screen read while the baby was expected: no curves
+    const read = store.dispatch(child.endpoints.getGrowthCurves.initiate({ kid_id: kidId }));
+    const before = await read;
+    expect(before.data).toEqual([]);
+    await fireEvent.press(screen.getByTestId(`profile-kid-${kidId}`));
+    await waitForTestId('edit-child-screen');
+    await fireEvent.press(screen.getByTestId('edit-child-gender-F'));
+    await fireEvent.press(screen.getByTestId('edit-child-dob'));
+    await fireEvent(screen.getByTestId('edit-child-dob-picker'), 'onChange', {
+      nativeEvent: { timestamp: Date.now() - 2 * DAY * 1000 },
+    });
+    await fireEvent.press(screen.getByTestId('edit-child-dob-picker-done'));
+    await fireEvent.press(screen.getByTestId('edit-child-update'));
+    await waitFor(() => expect(shownBanners()).toContain(KID_UPDATED));
+    await waitFor(() =>
+      expect(
+        child.endpoints.getGrowthCurves.select({ kid_id: kidId })(store.getState()).data,
+      ).toBeUndefined(),
+    );
+    read.unsubscribe();
   });
 });
 

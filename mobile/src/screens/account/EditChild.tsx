@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
+import { child, useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
@@ -15,6 +15,7 @@ import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { OutlinedField } from '@/screens/auth/widgets/OutlinedField';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
+import { useAppDispatch } from '@/state/store';
 import {
   Loader,
   notify,
@@ -45,6 +46,7 @@ export default function EditChild({ route }: Props) {
   const { kid } = route.params;
   const { userStatus, setStatus } = useUserInfo();
   const [editKid, { isLoading }] = useEditKidProfileMutation();
+  const dispatch = useAppDispatch();
   const [updateKidPic] = useUpdateKidPicMutation();
   const [fname, setFname] = useState(kid.fname ?? '');
   const [lname, setLname] = useState(kid.lname ?? '');
@@ -77,6 +79,8 @@ export default function EditChild({ route }: Props) {
     const record = withEditedKid(userStatus, kid.inc_id, changes);
     await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
     setStatus(record);
+    // growth and the schedule are counted from the birth date and sex: read them afresh
+    dispatch(child.util.resetApiState());
     notify(KID_UPDATED, NOTIFY_SUCCESS);
   };
 

@@ -4,6 +4,7 @@ import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { RemindersSwitch } from '@/screens/child/widgets/RemindersSwitch';
 import { colors } from '@/ui/theme';
 
 import { menuFor, SETTINGS_MENU } from './lib/menus';
@@ -26,6 +27,7 @@ export default function UserSettings({ navigation }: Props) {
           testID={`settings-menu-${entry.route}`}
         />
       ))}
+      {guest ? null : <RemindersSwitch />}
     </ScrollView>
   );
 }

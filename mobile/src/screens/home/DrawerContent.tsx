@@ -20,7 +20,7 @@ const decoration = require('./assets/drawer-decoration.png') as number;
 
 type Target =
   | { tab: 'Shop' | 'Tips' }
-  | { home: 'Bundles' | 'Journal' | 'Wishlist' | 'Account' }
+  | { home: 'Bundles' | 'Journal' | 'Growth' | 'Vaccines' | 'Wishlist' | 'Account' }
   | { logout: true };
 
 /** The drawer's items in order; journal and wishlist send a guest to the log-in prompt. */
@@ -29,6 +29,8 @@ export function drawerItems(isGuest: boolean): { label: string; target: Target }
     { label: 'Shop', target: { tab: 'Shop' } },
     { label: 'Bundles', target: { home: 'Bundles' } },
     { label: 'Journal', target: { home: isGuest ? 'Account' : 'Journal' } },
+    { label: 'Growth', target: { home: isGuest ? 'Account' : 'Growth' } },
+    { label: 'Vaccinations', target: { home: isGuest ? 'Account' : 'Vaccines' } },
     { label: 'Articles', target: { tab: 'Tips' } },
     { label: 'Wishlist', target: { home: isGuest ? 'Account' : 'Wishlist' } },
     { label: 'Logout', target: { logout: true } },

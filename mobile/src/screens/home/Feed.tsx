@@ -7,6 +7,7 @@ import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { NextVaccineCard } from '@/screens/child/widgets/NextVaccineCard';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
 import FilterLoader from '@/ui/shop/FilterLoader';
@@ -43,6 +44,9 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
     >
       <StatusBar style="dark" />
       <BannerCarousel isGuest={isGuest} onOpen={openBanner} />
+      {isGuest ? null : (
+        <NextVaccineCard kid={userStatus.kid} onOpen={() => navigation.navigate('Vaccines')} />
+      )}
       <DailyTip navigation={navigation} userStatus={userStatus} />
       <Text style={styles.heading} accessibilityRole="header">
         Products for You

@@ -4,6 +4,7 @@ import type { NewRow, TableName } from '../types.ts';
 
 import { buildCare } from './care.ts';
 import { buildCatalogue } from './catalogue.ts';
+import { buildChildHealth } from './childHealth.ts';
 import { buildContent } from './content.ts';
 import type { PasswordHash } from './password.ts';
 import { buildPeople } from './people.ts';
@@ -32,6 +33,7 @@ export function buildSeedData(
   const content = buildContent(pictures, now);
   const care = buildCare(pictures, now, passwords.get('doctor'));
   const people = buildPeople(pictures, now, env, passwords, catalogue);
+  const childHealth = buildChildHealth(now, people.kids);
   const tables: SeedTable[] = [
     entry('app_settings', reference.app_settings),
     entry('courier_status_labels', reference.courier_status_labels),
@@ -72,6 +74,8 @@ export function buildSeedData(
     entry('chat_messages', people.chat_messages),
     entry('documents', people.documents),
     entry('journal', people.journal),
+    entry('growth', childHealth.growth),
+    entry('vaccine_doses', childHealth.vaccine_doses),
     entry('wishlist', people.wishlist),
     entry('tip_likes', people.tip_likes),
     entry('tip_reads', people.tip_reads),

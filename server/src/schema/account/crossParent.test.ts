@@ -379,6 +379,61 @@ it('parent B neither reads nor writes parent A’s journal or documents', async 
   assert.deepEqual({ journal: await journal(), documents: await documents() }, before);
 });
 
+it('parent B neither reads nor writes parent A’s growth or vaccinations', async () => {
+  const records = async () => ({
+    growth: await h.db.selectFrom('growth').selectAll().orderBy('inc_id').execute(),
+    doses: await h.db.selectFrom('vaccine_doses').selectAll().orderBy('inc_id').execute(),
+  });
+  const yesterday = Math.floor(Date.now() / 1000) - 86400;
+  const asA = async (query: string, variables: Record<string, unknown>) => {
+    const answer = await h.gql<Record<string, { status: number }>>(query, variables, a.token);
+    assert.equal(Object.values(answer.data ?? {})[0]?.status, 1, JSON.stringify(answer));
+  };
+  await asA(
+    `query ($k: BigInt!, $t: BigInt!) { add_growth(input: { kid_id: $k, date: $t, weight_kg: 13 }) { status } }`,
+    { k: aKid, t: yesterday },
+  );
+  await asA(
+    `query ($k: BigInt!, $t: BigInt!) { mark_vaccine(kid_id: $k, vaccine_id: "bcg", given_date: $t) { status } }`,
+    { k: aKid, t: yesterday },
+  );
+  const before = await records();
+  const aGrowth = before.growth.find((g) => g.kid_id === aKid)!.inc_id;
+  await refusedAsB([
+    [
+      'get_growth of A’s kid',
+      `query ($k: BigInt!) { get_growth(kid_id: $k) { measurements { inc_id } } }`,
+      { k: aKid },
+    ],
+    [
+      'get_growth_curves of A’s kid',
+      `query ($k: BigInt!) { get_growth_curves(kid_id: $k) { measure } }`,
+      { k: aKid },
+    ],
+    [
+      'add_growth for A’s kid',
+      `query ($k: BigInt!, $t: BigInt!) { add_growth(input: { kid_id: $k, date: $t, weight_kg: 20 }) { status } }`,
+      { k: aKid, t: yesterday },
+    ],
+    [
+      'delete_growth of A’s measurement',
+      `query ($i: BigInt!) { delete_growth(inc_id: $i) { status } }`,
+      { i: aGrowth },
+    ],
+    [
+      'get_vaccines of A’s kid',
+      `query ($k: BigInt!) { get_vaccines(kid_id: $k) { doses { vaccine_id } } }`,
+      { k: aKid },
+    ],
+    [
+      'mark_vaccine of A’s kid cleared',
+      `query ($k: BigInt!) { mark_vaccine(kid_id: $k, vaccine_id: "bcg", given_date: null) { status } }`,
+      { k: aKid },
+    ],
+  ]);
+  assert.deepEqual(await records(), before, 'nothing of A’s child changed');
+});
+
 it('parent B neither reads nor spends parent A’s cart, orders, points or addresses', async () => {
   const money = async () => ({
     orders: await h.db

@@ -10,6 +10,8 @@ export const PROFILE_MENU: readonly MenuEntry[] = [
   { title: 'My Orders', route: 'Orders', guest: true },
   { title: 'My Consultation', route: 'ConsultationList', guest: false },
   { title: 'Health Records', route: 'HealthRecords', guest: false },
+  { title: 'Growth', route: 'Growth', guest: false },
+  { title: 'Vaccinations', route: 'Vaccines', guest: false },
   { title: 'Settings', route: 'UserSettings', guest: true },
   { title: 'Refer and Earn', route: 'Refer', guest: false },
   { title: 'GiftCards', route: 'AddGiftCard', guest: false },

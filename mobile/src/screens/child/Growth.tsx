@@ -1,0 +1,268 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  useDeleteGrowthMutation,
+  useGetGrowthCurvesQuery,
+  useGetGrowthQuery,
+  type GrowthMeasurement,
+} from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
+import { Loader, notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+import { indiaDateText, indiaDay, todayInIndia } from './lib/india';
+import {
+  ageText,
+  growthNote,
+  lengthWord,
+  MEASURES,
+  percentileOf,
+  shortPercentile,
+  valueOf,
+  type Measure,
+} from './lib/notes';
+import { GrowthChart } from './widgets/GrowthChart';
+import { KidChips, useChosenKid } from './widgets/KidChips';
+
+type Props = SharedScreenProps<{ kid_id?: number | string } | undefined>;
+
+const NONE: GrowthMeasurement[] = [];
+
+/** A child's growth: a chart per measure over the WHO percentile curves, notes and the list. */
+export default function Growth({ navigation, route }: Props) {
+  useScreenView('Growth');
+  const { width } = useWindowDimensions();
+  const kid = useChosenKid(route.params?.kid_id);
+  const kidId = kid?.inc_id;
+  const [measure, setMeasure] = useState<Measure>('weight');
+  const growth = useGetGrowthQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
+  const curves = useGetGrowthCurvesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
+  const [remove] = useDeleteGrowthMutation();
+  const list = growth.data ?? NONE;
+  const name = kid?.fname ?? 'Your child';
+  const unborn = kid?.gender === 'E';
+  const { userStatus } = useUserInfo();
+  const guest = userStatus.user === undefined;
+
+  const info = MEASURES.find((m) => m.key === measure)!;
+  const points = useMemo(
+    () =>
+      list.flatMap((m) => {
+        const v = valueOf(m, measure);
+        return v == null ? [] : [{ age_days: m.age_days, value: v }];
+      }),
+    [list, measure],
+  );
+  const ageToday =
+    kid?.dob !== undefined ? Math.max(0, todayInIndia() - indiaDay(Number(kid.dob))) : 0;
+  const note = growthNote(name, measure, list);
+
+  const openForm = useCallback(() => {
+    if (kidId !== undefined) navigation.navigate('AddGrowth', { kid_id: kidId });
+  }, [navigation, kidId]);
+
+  const del = async (m: GrowthMeasurement) => {
+    const answer = await remove({ inc_id: m.inc_id });
+    if ('error' in answer && answer.error) notify(SERVER_ERROR, NOTIFY_FAILURE);
+    else void growth.refetch();
+  };
+
+  if (guest || kidId === undefined) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Add your child in your profile to follow their growth.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="growth-screen">
+        <KidChips chosen={kidId} />
+        {unborn ? (
+          <Text style={styles.empty}>Growth is recorded once the baby is born.</Text>
+        ) : (
+          <>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {MEASURES.map((m) => (
+                <Pressable
+                  key={m.key}
+                  onPress={() => setMeasure(m.key)}
+                  style={[styles.tab, m.key === measure && styles.tabOn]}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: m.key === measure }}
+                  accessibilityLabel={m.label}
+                  testID={`growth-tab-${m.key}`}
+                >
+                  <Text style={[styles.tabText, m.key === measure && styles.tabTextOn]}>
+                    {m.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.note} testID="growth-note">
+                {note ?? `No ${info.noun} recorded yet.`}
+              </Text>
+              {growth.isLoading || curves.isLoading ? (
+                <Loader />
+              ) : (
+                <GrowthChart
+                  curve={curves.data?.find((c) => c.measure === measure)}
+                  points={points}
+                  ageToday={ageToday}
+                  unit={info.unit}
+                  width={Math.min(width, 520) - 2 * spacing.lg - 2 * spacing.md}
+                  testID="growth-chart"
+                />
+              )}
+              <Text style={styles.legend}>
+                Lines: the 3rd, 15th, 50th, 85th and 97th percentiles of the WHO Child Growth
+                Standards. Dots: {name}&apos;s measurements.
+              </Text>
+            </View>
+            <Pressable
+              onPress={openForm}
+              style={styles.add}
+              accessibilityRole="button"
+              accessibilityLabel="Add a measurement"
+              testID="growth-add"
+            >
+              <Ionicons name="add" size={22} color={colors.onBrand} />
+              <Text style={styles.addText}>Add measurement</Text>
+            </Pressable>
+            <Text style={styles.heading}>Measurements</Text>
+            {list.length === 0 ? (
+              <Text style={styles.empty}>
+                Weigh and measure {name} at the clinic or at home, and note it here.
+              </Text>
+            ) : (
+              [...list].reverse().map((m) => (
+                <View key={m.inc_id} style={styles.row} testID={`growth-row-${m.inc_id}`}>
+                  <Pressable
+                    style={styles.rowMain}
+                    onPress={() =>
+                      navigation.navigate('AddGrowth', {
+                        kid_id: kidId,
+                        date: m.date,
+                        weight_kg: m.weight_kg,
+                        length_cm: m.length_cm,
+                        head_cm: m.head_cm,
+                      })
+                    }
+                    accessibilityRole="button"
+                    accessibilityLabel={`Correct the measurement of ${indiaDateText(m.date)}`}
+                    testID={`growth-edit-${m.inc_id}`}
+                  >
+                    <Text style={styles.rowDate}>
+                      {indiaDateText(m.date)} · {ageText(m.age_days)}
+                    </Text>
+                    <Text style={styles.rowValues}>
+                      {MEASURES.flatMap((x) => {
+                        const v = valueOf(m, x.key);
+                        const pct = percentileOf(m, x.key);
+                        if (v == null) return [];
+                        const p = pct == null ? '' : ` (${shortPercentile(pct)})`;
+                        const label =
+                          x.key === 'length'
+                            ? lengthWord(m.age_days) === 'height'
+                              ? 'Height'
+                              : 'Length'
+                            : x.label.split(' ')[0];
+                        return [`${label} ${v} ${x.unit}${p}`];
+                      }).join('  ·  ')}
+                    </Text>
+                  </Pressable>
+                  <Pressable
+                    onPress={() => void del(m)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete the measurement of ${indiaDateText(m.date)}`}
+                    testID={`growth-delete-${m.inc_id}`}
+                    hitSlop={10}
+                  >
+                    <Ionicons name="close" size={20} color={colors.muted} />
+                  </Pressable>
+                </View>
+              ))
+            )}
+            <Text style={styles.footnote}>
+              Percentiles compare {name} with healthy children of the same age and sex in the WHO
+              standards; they are not a diagnosis. Your paediatrician can tell you what they mean
+              for {name}.
+            </Text>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSoft },
+  scroll: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderRadius: radius.pill,
+    padding: spacing.xs,
+    marginBottom: spacing.md,
+  },
+  tab: { flex: 1, paddingVertical: spacing.sm, borderRadius: radius.pill, alignItems: 'center' },
+  tabOn: { backgroundColor: colors.accent },
+  tabText: { fontFamily: fonts.semibold, fontSize: 13, color: colors.accentText },
+  tabTextOn: { color: colors.onBrand },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  note: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.accentText,
+    marginBottom: spacing.sm,
+  },
+  legend: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: spacing.sm },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.brandText,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  addText: { fontFamily: fonts.bold, fontSize: 15, color: colors.onBrand },
+  heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  rowMain: { flex: 1 },
+  rowDate: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+  rowValues: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  empty: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.muted,
+    textAlign: 'center',
+    marginVertical: spacing.md,
+  },
+  footnote: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.muted,
+    marginTop: spacing.lg,
+  },
+});

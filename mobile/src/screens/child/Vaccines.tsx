@@ -1,0 +1,224 @@
+import { useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { useGetVaccinesQuery, useMarkVaccineMutation, type VaccineDose } from '@/api';
+import { useScreenView } from '@/app/analytics';
+import type { SharedScreenProps } from '@/app/navigation/types';
+import { DobPicker } from '@/screens/auth/widgets/DobPicker';
+import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+import { nextDose } from './lib/doses';
+import {
+  indiaDateText,
+  indiaDay,
+  indiaDayAsLocalDate,
+  indiaDayStart,
+  indiaTodayAsLocalDate,
+  pickedDayToSeconds,
+} from './lib/india';
+import { ageText } from './lib/notes';
+import { failureMessage } from './lib/refusal';
+import { KidChips, useChosenKid } from './widgets/KidChips';
+
+type Props = SharedScreenProps<{ kid_id?: number | string } | undefined>;
+
+const STATUS_TEXT: Record<string, string> = {
+  given: 'Given',
+  due: 'Due now',
+  overdue: 'Overdue',
+  upcoming: 'Upcoming',
+};
+
+/** The child's immunisation schedule: every dose by its due date, with the given ones marked. */
+export default function Vaccines({ route }: Props) {
+  useScreenView('Vaccines');
+  const kid = useChosenKid(route.params?.kid_id);
+  const kidId = kid?.inc_id;
+  const query = useGetVaccinesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
+  const [mark] = useMarkVaccineMutation();
+  const [marking, setMarking] = useState<VaccineDose | null>(null);
+  const doses = useMemo(() => query.data?.doses ?? [], [query.data]);
+  const born = kid?.dob !== undefined ? indiaDay(Number(kid.dob)) : 0;
+
+  const sections = useMemo(() => {
+    const byDay = new Map<number, VaccineDose[]>();
+    for (const d of doses) byDay.set(d.due_date, [...(byDay.get(d.due_date) ?? []), d]);
+    return [...byDay].map(([due, data]) => ({ due, data }));
+  }, [doses]);
+  const next = nextDose(doses);
+  const overdue = doses.filter((d) => d.status === 'overdue').length;
+
+  const send = async (dose: VaccineDose, given: number | null) => {
+    if (kidId === undefined) return;
+    const answer = await mark({ kid_id: kidId, vaccine_id: dose.vaccine_id, given_date: given });
+    if ('error' in answer && answer.error) {
+      notify(failureMessage(answer.error), NOTIFY_FAILURE);
+      return;
+    }
+    notify(given === null ? 'Marked not given' : `${dose.name} marked given`, NOTIFY_SUCCESS);
+    void query.refetch();
+  };
+
+  if (kidId === undefined) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>Add your child in your profile to follow their vaccines.</Text>
+      </View>
+    );
+  }
+  if (kid?.gender === 'E') {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.muted}>The schedule starts on the day the baby is born.</Text>
+      </View>
+    );
+  }
+  if (query.isLoading) return <Loader />;
+
+  return (
+    <View style={styles.page} testID="vaccines-screen">
+      <SectionList
+        sections={sections}
+        keyExtractor={(d) => d.vaccine_id}
+        stickySectionHeadersEnabled={false}
+        // the first year's doses at once; the rest as the list scrolls
+        initialNumToRender={24}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View>
+            <KidChips chosen={kidId} />
+            <View style={styles.summary}>
+              <Text style={styles.summaryTitle} testID="vaccines-next">
+                {next
+                  ? `Next: ${next.name}, ${next.dose.toLowerCase()}, ${
+                      next.status === 'upcoming' ? 'due on' : 'due since'
+                    } ${indiaDateText(next.due_date)}`
+                  : `${kid?.fname ?? 'Your child'} has had every dose of the schedule.`}
+              </Text>
+              {overdue > 0 ? (
+                <Text style={styles.overdueText}>
+                  {overdue === 1
+                    ? '1 dose is past its window and not marked given.'
+                    : `${overdue} doses are past their window and not marked given.`}{' '}
+                  Mark the ones {kid?.fname ?? 'your child'} has had; ask your paediatrician about
+                  the others.
+                </Text>
+              ) : null}
+              <Text style={styles.muted}>
+                The Indian schedule: the government programme with the Indian Academy of
+                Pediatrics&apos; additions. Your doctor may advise differently.
+              </Text>
+            </View>
+          </View>
+        }
+        renderSectionHeader={({ section }) => (
+          <Text style={styles.sectionTitle}>
+            {section.due === indiaDayStart(born)
+              ? 'At birth'
+              : ageText(indiaDay(section.due) - born)}
+            {'  ·  '}
+            {indiaDateText(section.due)}
+          </Text>
+        )}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID={`dose-${item.vaccine_id}`}>
+            <View style={styles.rowMain}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.muted}>
+                {item.dose}
+                {item.status === 'given' && item.given_date != null
+                  ? ` · given ${indiaDateText(item.given_date)}`
+                  : ''}
+              </Text>
+            </View>
+            <View style={styles.side}>
+              <Text
+                style={[styles.status, STATUS_STYLE[item.status]]}
+                testID={`dose-status-${item.vaccine_id}`}
+              >
+                {STATUS_TEXT[item.status] ?? item.status}
+              </Text>
+              {item.status === 'given' ? (
+                <Pressable
+                  onPress={() => void send(item, null)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Mark ${item.name} ${item.dose} not given`}
+                  testID={`dose-undo-${item.vaccine_id}`}
+                  hitSlop={8}
+                >
+                  <Text style={styles.link}>Undo</Text>
+                </Pressable>
+              ) : item.status !== 'upcoming' ? (
+                <Pressable
+                  onPress={() => setMarking(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Mark ${item.name} ${item.dose} given`}
+                  testID={`dose-mark-${item.vaccine_id}`}
+                  hitSlop={8}
+                >
+                  <Text style={styles.link}>Mark given</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        )}
+        testID="vaccines-list"
+      />
+      <DobPicker
+        open={marking !== null}
+        value={indiaTodayAsLocalDate()}
+        minimumDate={kid?.dob !== undefined ? indiaDayAsLocalDate(Number(kid.dob)) : undefined}
+        maximumDate={indiaTodayAsLocalDate()}
+        onClose={(picked) => {
+          const dose = marking;
+          setMarking(null);
+          if (dose) void send(dose, pickedDayToSeconds(picked));
+        }}
+        testID="dose-date-picker"
+      />
+    </View>
+  );
+}
+
+const STATUS_STYLE: Record<string, { color: string }> = {
+  given: { color: colors.success },
+  due: { color: colors.warning },
+  overdue: { color: colors.danger },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundSoft },
+  list: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  summary: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    gap: spacing.xs,
+  },
+  summaryTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.accentText },
+  overdueText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.danger },
+  sectionTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.ink,
+    marginTop: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.xs,
+  },
+  rowMain: { flex: 1, paddingRight: spacing.sm },
+  name: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  side: { alignItems: 'flex-end', gap: spacing.xs },
+  status: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
+  link: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },
+});

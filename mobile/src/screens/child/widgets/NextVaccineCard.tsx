@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useGetVaccinesQuery } from '@/api';
+import type { KidRecord } from '@/api/types';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+import { isBorn, nextDose } from '../lib/doses';
+import { indiaDateText } from '../lib/india';
+
+interface Props {
+  kid: KidRecord | undefined;
+  onOpen: () => void;
+}
+
+/** The home feed's "Next vaccine" card: the primary child's next dose and its date. */
+export function NextVaccineCard({ kid, onOpen }: Props) {
+  const born = isBorn(kid);
+  const query = useGetVaccinesQuery({ kid_id: kid?.inc_id ?? 0 }, { skip: !born || !kid });
+  const next = nextDose(query.data?.doses ?? []);
+  if (!born || !next) return null;
+  const when =
+    next.status === 'overdue'
+      ? `Overdue since ${indiaDateText(next.due_date)}`
+      : next.status === 'due'
+        ? `Due now, since ${indiaDateText(next.due_date)}`
+        : `Due on ${indiaDateText(next.due_date)}`;
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={styles.card}
+      accessibilityRole="button"
+      testID="feed-next-vaccine"
+    >
+      <View style={styles.body}>
+        <Text style={styles.title}>Next vaccine</Text>
+        <Text style={styles.dose}>
+          {next.name}, {next.dose.toLowerCase()}
+        </Text>
+        <Text style={[styles.when, next.status === 'overdue' && styles.overdue]}>
+          {kid?.fname ? `${kid.fname} · ` : ''}
+          {when}
+        </Text>
+      </View>
+      <Text style={styles.open}>See all</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lilac,
+    borderRadius: radius.md,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+  },
+  body: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 13, color: colors.accentText },
+  dose: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginTop: 2 },
+  when: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  overdue: { color: colors.danger, fontFamily: fonts.semibold },
+  open: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },
+});

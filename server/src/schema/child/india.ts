@@ -1,0 +1,40 @@
+// Calendar days in India time (UTC+05:30, no daylight saving), whatever the server's own zone: a
+// child's age in days, a dose's due date and "today" are all counted on the family's calendar.
+
+const OFFSET_SECONDS = 5.5 * 3600;
+const DAY_SECONDS = 86_400;
+
+/** The India calendar day of an instant, as whole days since 1970-01-01. */
+export function indiaDay(epochSeconds: number): number {
+  return Math.floor((epochSeconds + OFFSET_SECONDS) / DAY_SECONDS);
+}
+
+/** The instant India's calendar day `day` starts (00:00 IST), in epoch seconds. */
+export function indiaDayStart(day: number): number {
+  return day * DAY_SECONDS - OFFSET_SECONDS;
+}
+
+/** The instant `hour`:00 IST falls on India calendar day `day`. */
+export function indiaTimeOn(day: number, hour: number): number {
+  return indiaDayStart(day) + hour * 3600;
+}
+
+/** Whole calendar days (India time) from `fromSeconds` to `toSeconds`. */
+export function daysBetween(fromSeconds: number, toSeconds: number): number {
+  return indiaDay(toSeconds) - indiaDay(fromSeconds);
+}
+
+/** The India calendar date of an instant as year, month (1-12) and day. */
+export function indiaDate(epochSeconds: number): { year: number; month: number; day: number } {
+  const d = new Date(indiaDay(epochSeconds) * DAY_SECONDS * 1000);
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+}
+
+/** The India calendar day `months` calendar months after `day` (clamped to the month's end). */
+export function addMonths(day: number, months: number): number {
+  const d = new Date(day * DAY_SECONDS * 1000);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth() + months;
+  const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return Math.floor(Date.UTC(y, m, Math.min(d.getUTCDate(), last)) / 1000 / DAY_SECONDS);
+}
