@@ -26,14 +26,16 @@ jest.mock('expo-video', () => require('./src/test/expoVideo').fakeExpoVideo());
 // - screens here wait on the real server, so its answers (and the animations they start) land
 //   outside act(); the tests wait for what they show instead;
 // - the store's development checks report when a loaded machine makes them slow;
-// - the journal hands its refresh function to the add-moment form as a route parameter, which
-//   the navigator notes in development builds.
+// - the journal hands its refresh function to the add-moment form, and the checkout its address
+//   setter to the address form, as route parameters, which the navigator notes in development
+//   builds.
 const EXPECTED_WARNINGS = [
   /InteractionManager has been deprecated/,
   /Found screens with the same name nested inside one another/,
   /not wrapped in act\(/,
   /StateInvariantMiddleware took \d+ms/,
   /params\.refetch \(Function\)/,
+  /params\.setNewAddr \(Function\)/,
 ];
 for (const level of ['warn', 'error'] as const) {
   const write = console[level].bind(console);
