@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { indiaCalendar, indiaDayNumber, indiaMonthStart } from './clock.ts';
+import { indiaCalendar, indiaDay, indiaMonthStart } from './clock.ts';
 
 const at = (iso: string) => Date.parse(iso) / 1000;
 
@@ -17,7 +17,7 @@ test('calendar questions turn at India midnight, whatever zone the machine runs 
   assert.equal(indiaMonthStart(0, 2027), at('2027-01-01T00:00:00+05:30'));
   assert.equal(indiaMonthStart(12, 2026), indiaMonthStart(0, 2027));
   assert.equal(
-    indiaDayNumber(at('2026-12-31T23:59:59+05:30')) + 1,
-    indiaDayNumber(at('2027-01-01T00:00:00+05:30')),
+    indiaDay(at('2026-12-31T23:59:59+05:30')) + 1,
+    indiaDay(at('2027-01-01T00:00:00+05:30')),
   );
 });

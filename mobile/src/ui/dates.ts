@@ -4,6 +4,22 @@
 // Orders, wallet rows and health records print their UTC date, as the server's records do.
 
 export const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+const INDIA_OFFSET_SECONDS = INDIA_OFFSET_MS / 1000;
+const DAY_SECONDS = 86_400;
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 /** A calendar month: `month` 0 (January) to 11, four-digit `year`. */
 export interface CalendarMonth {
@@ -61,4 +77,47 @@ export function utcDate(at: Date | number | string | null | undefined): string {
   const n = Number(at);
   if (at === null || at === undefined || at === '' || !Number.isFinite(n)) return '';
   return new Date(n * 1000).toISOString().slice(0, 10);
+}
+
+// Calendar days on the family's calendar, the days the server counts ages and due dates in.
+
+/** The India calendar day of an instant in epoch seconds, as days since 1970-01-01. */
+export function indiaDay(seconds: number): number {
+  return Math.floor((seconds + INDIA_OFFSET_SECONDS) / DAY_SECONDS);
+}
+
+/** The instant India's calendar day `day` starts, in epoch seconds. */
+export function indiaDayStart(day: number): number {
+  return day * DAY_SECONDS - INDIA_OFFSET_SECONDS;
+}
+
+export function todayInIndia(now = Date.now()): number {
+  return indiaDay(Math.floor(now / 1000));
+}
+
+/** "12 Feb 2027": the India calendar date of an instant. */
+export function indiaDateText(seconds: number): string {
+  const d = new Date(indiaDay(seconds) * DAY_SECONDS * 1000);
+  return `${d.getUTCDate()} ${SHORT_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
+}
+
+/**
+ * A date picked on the phone (its calendar day in the phone's own zone) as noon of that day in
+ * India: the instant the server files under that day.
+ */
+export function pickedDayToSeconds(picked: Date): number {
+  const utc = Date.UTC(picked.getFullYear(), picked.getMonth(), picked.getDate(), 12);
+  return utc / 1000 - INDIA_OFFSET_SECONDS;
+}
+
+/** Today in India as a local Date at noon, for the pickers' "latest day" and first value. */
+export function indiaTodayAsLocalDate(now = Date.now()): Date {
+  const d = new Date(todayInIndia(now) * DAY_SECONDS * 1000);
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
+}
+
+/** An instant's India calendar day as a local Date at noon (a picker's starting value). */
+export function indiaDayAsLocalDate(seconds: number): Date {
+  const d = new Date(indiaDay(seconds) * DAY_SECONDS * 1000);
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), 12);
 }

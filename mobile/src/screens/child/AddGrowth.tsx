@@ -10,14 +10,14 @@ import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { useAppDispatch } from '@/state/store';
 import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
-import { colors, fonts, radius, spacing } from '@/ui/theme';
-
 import {
   indiaDateText,
   indiaDayAsLocalDate,
   indiaTodayAsLocalDate,
   pickedDayToSeconds,
-} from './lib/india';
+} from '@/ui/dates';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
 import { failureMessage } from './lib/refusal';
 
 type Props = SharedScreenProps<{

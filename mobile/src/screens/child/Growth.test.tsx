@@ -6,10 +6,10 @@ import { GET_GROWTH_QUERY } from '@/api/documents';
 import { setSessionToken } from '@/api/token';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { addMeasurement, childFamily, type ChildFamily } from '@/test/child';
+import { indiaTodayAsLocalDate } from '@/ui/dates';
 
 import AddGrowth from './AddGrowth';
 import Growth from './Growth';
-import { indiaTodayAsLocalDate } from './lib/india';
 
 let family: ChildFamily;
 

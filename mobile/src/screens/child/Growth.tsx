@@ -12,9 +12,9 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader, notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
+import { indiaDateText, indiaDay, todayInIndia } from '@/ui/dates';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-import { indiaDateText, indiaDay, todayInIndia } from './lib/india';
 import {
   ageText,
   growthNote,

@@ -5,8 +5,8 @@ import { setSessionToken } from '@/api/token';
 import UserSettings from '@/screens/account/UserSettings';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { childFamily, indiaTime, type ChildFamily } from '@/test/child';
+import { indiaDateText } from '@/ui/dates';
 
-import { indiaDateText } from './lib/india';
 import Vaccines from './Vaccines';
 import { NextVaccineCard } from './widgets/NextVaccineCard';
 

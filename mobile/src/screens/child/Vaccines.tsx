@@ -6,9 +6,6 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
-import { colors, fonts, radius, spacing } from '@/ui/theme';
-
-import { nextDose } from './lib/doses';
 import {
   indiaDateText,
   indiaDay,
@@ -16,7 +13,10 @@ import {
   indiaDayStart,
   indiaTodayAsLocalDate,
   pickedDayToSeconds,
-} from './lib/india';
+} from '@/ui/dates';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
+
+import { nextDose } from './lib/doses';
 import { ageText } from './lib/notes';
 import { failureMessage } from './lib/refusal';
 import { KidChips, useChosenKid } from './widgets/KidChips';

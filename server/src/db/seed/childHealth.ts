@@ -1,8 +1,8 @@
 // Demo growth and vaccinations: Meera (Asha's three-year-old) was measured at her check-ups and
 // has had every dose of the schedule up to her age, each a couple of days after it fell due.
 // Aarav's records start empty, as for a family that has just begun using them.
+import { indiaDay, indiaDayStart } from '../../clock.ts';
 import { valueAt, lmsAt, type Measure } from '../../schema/child/growth.logic.ts';
-import { indiaDay, indiaDayStart } from '../../schema/child/india.ts';
 import { layOut } from '../../schema/child/vaccines.logic.ts';
 import type { NewRow } from '../types.ts';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { indiaDayStart, indiaDay } from '../../clock.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
 import { lmsAt, valueAt } from './growth.logic.ts';
-import { indiaDayStart, indiaDay } from './india.ts';
 
 const documentsPath = new URL('../../../../mobile/src/api/documents/index.ts', import.meta.url)
   .href;

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 
 import { familyKid, isGuest } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
+import { indiaDay } from '../../clock.ts';
 import type { KidRow, ParentRow } from '../../db/types.ts';
 import { done, id, seconds } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
@@ -18,7 +19,6 @@ import {
   type Measure,
   type Sex,
 } from './growth.logic.ts';
-import { indiaDay } from './india.ts';
 
 interface Bounds {
   label: string;

@@ -5,11 +5,11 @@
 import type { Kysely } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
+import { indiaDate, indiaDay, indiaDayStart } from '../../clock.ts';
 import type { DB, KidRow } from '../../db/types.ts';
 import { notifyParent, type PushService } from '../../services/push/index.ts';
 import { APP_SCHEME } from '../../services/push/messages.ts';
 
-import { indiaDate, indiaDay, indiaDayStart } from './india.ts';
 import { layOut, type LaidOutDose } from './vaccines.logic.ts';
 import { givenDoses } from './vaccines.ts';
 

@@ -2,7 +2,7 @@
 // child's birth date, in India calendar days.
 import { readFileSync } from 'node:fs';
 
-import { addMonths, indiaDay, indiaDayStart } from './india.ts';
+import { addMonths, indiaDay, indiaDayStart } from '../../clock.ts';
 
 type Age = { days: number } | { weeks: number } | { months: number };
 

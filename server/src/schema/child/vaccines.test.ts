@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { addMonths, indiaDay, indiaDayStart, indiaTimeOn } from '../../clock.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
-import { addMonths, indiaDay, indiaDayStart, indiaTimeOn } from './india.ts';
 import { sendVaccineReminders } from './reminders.ts';
 import { SCHEDULE } from './vaccines.logic.ts';
 

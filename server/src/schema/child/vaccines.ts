@@ -3,13 +3,13 @@
 import type { Kysely } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
+import { indiaDay } from '../../clock.ts';
 import type { DB, KidRow } from '../../db/types.ts';
 import { done, optionalText, seconds } from '../checks.ts';
 import type { Resolver } from '../context.ts';
 import { refusal } from '../refusal.ts';
 
 import { familyChild, familyWriter, sexOf } from './growth.ts';
-import { indiaDay } from './india.ts';
 import { doseOut, layOut, scheduledDose } from './vaccines.logic.ts';
 
 const MAX_NOTE = 500;

@@ -1,7 +1,7 @@
 // Pure rules for articles: reading age texts, matching an article to a kid and a parent, the
 // choice of today's tips, and the search pattern.
 
-import { indiaDayNumber } from '../../clock.ts';
+import { indiaDay } from '../../clock.ts';
 
 export interface MonthRange {
   from: number;
@@ -70,7 +70,7 @@ export interface TipAudience {
 
 export const RECENT_TIPS = 5;
 /** Days since the epoch on Indian Standard Time, so the top article changes at local midnight. */
-export const dayNumber = indiaDayNumber;
+export const dayNumber = indiaDay;
 
 function newestFirst(a: TipCandidate, b: TipCandidate): number {
   return (b.dt_created ?? 0) - (a.dt_created ?? 0) || b.inc_id - a.inc_id;

@@ -1,6 +1,6 @@
 import type { GrowthMeasurement } from '@/api/types';
+import { indiaDateText, indiaDay, pickedDayToSeconds } from '@/ui/dates';
 
-import { indiaDateText, indiaDay, pickedDayToSeconds } from './india';
 import { ageText, growthNote, ordinal, percentileWords } from './notes';
 
 const m = (over: Partial<GrowthMeasurement>): GrowthMeasurement => ({

@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGetVaccinesQuery } from '@/api';
 import type { KidRecord } from '@/api/types';
+import { indiaDateText } from '@/ui/dates';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { isBorn, nextDose } from '../lib/doses';
-import { indiaDateText } from '../lib/india';
 
 interface Props {
   kid: KidRecord | undefined;
