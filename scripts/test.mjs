@@ -133,7 +133,8 @@ step('e2e', () => {
   );
 });
 
-// The clock check: the tests of what reads the calendar (journal, orders, consultations) with
+// The clock check: the tests of what reads the calendar (journal, orders, consultations, growth
+// and vaccinations) with
 // every process's clock at 18:45 UTC on the last day of this month, already the 1st in India,
 // and the browser in UTC. Those hours once failed every month; this keeps them seen.
 step('clock', () => {
@@ -162,6 +163,8 @@ step('clock', () => {
         'src/schema/content/journal.test.ts',
         'src/schema/commerce/orders.test.ts',
         'src/schema/care/care.test.ts',
+        'src/schema/child/growth.test.ts',
+        'src/schema/child/vaccines.test.ts',
       ],
       { cwd: server, env: { ...env, TEST_DATABASE_URL: '', DATABASE_URL: '' } },
     ) ||
@@ -175,6 +178,7 @@ step('clock', () => {
         'src/screens/orders',
         'src/screens/consult',
         'src/screens/cart',
+        'src/screens/child',
       ],
       { cwd: path.join(root, 'mobile'), env },
     ) ||
