@@ -180,7 +180,14 @@ export function createGraphql(options: GraphqlOptions) {
           } catch (err) {
             return [err as never];
           }
-          const errors = enveloped.validate(enveloped.schema, document);
+          // Some limits throw their refusal instead of returning it; either way it is the
+          // client's error, not a reason to close the socket as a server failure.
+          let errors;
+          try {
+            errors = enveloped.validate(enveloped.schema, document);
+          } catch (err) {
+            return [err as never];
+          }
           if (errors.length > 0) return errors;
           return {
             schema: enveloped.schema,
