@@ -12,7 +12,14 @@ import { bearerToken } from '../auth/tokens.ts';
 import { queryCostPlugins } from '../schema/armor.ts';
 import { kidPicksCache } from '../schema/commerce/picksCache.ts';
 import type { Context } from '../schema/context.ts';
-import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
+import {
+  depthLimitRule,
+  MAX_BODY_BYTES,
+  MAX_DEPTH,
+  MAX_TOKENS,
+  MAX_VARIABLE_DEPTH,
+  nestedDeeperThan,
+} from '../schema/limits.ts';
 
 import type { PublicReads } from './responseCache.ts';
 
@@ -44,7 +51,15 @@ function tokenFromParams(params: unknown): string | null {
   return typeof p.token === 'string' ? bearerToken(`Bearer ${p.token}`) : null;
 }
 
+const variablesTooDeep = () =>
+  createGraphQLError(`Variables are nested too deeply (at most ${MAX_VARIABLE_DEPTH} levels).`, {
+    extensions: { http: { status: 400 }, code: 'BAD_USER_INPUT' },
+  });
+
 const limits: Plugin = {
+  onParams({ params }) {
+    if (nestedDeeperThan(params.variables, MAX_VARIABLE_DEPTH)) throw variablesTooDeep();
+  },
   onParse({ setParseFn }) {
     setParseFn((source, opts) => parseDocument(source, { ...opts, maxTokens: MAX_TOKENS }));
   },
@@ -167,6 +182,7 @@ export function createGraphql(options: GraphqlOptions) {
         execute: (args) => (args.rootValue as EnvelopedRoot).execute(args) as never,
         subscribe: (args) => (args.rootValue as EnvelopedRoot).subscribe(args) as never,
         onSubscribe: async (ctx, _id, params) => {
+          if (nestedDeeperThan(params.variables, MAX_VARIABLE_DEPTH)) return [variablesTooDeep()];
           const req = ctx.extra.request;
           const enveloped = yoga.getEnveloped({
             req,

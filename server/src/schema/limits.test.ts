@@ -11,7 +11,7 @@ import { MAX_BATCH } from '../http/graphql.ts';
 import { type Harness, startHarness } from '../test/harness.ts';
 
 import { buildSchema } from './index.ts';
-import { depthLimitRule, MAX_DEPTH } from './limits.ts';
+import { depthLimitRule, MAX_DEPTH, MAX_VARIABLE_DEPTH, nestedDeeperThan } from './limits.ts';
 
 /**
  * `n` fragments, each spreading the next twice: 2^n paths through a document of n lines.
@@ -114,5 +114,57 @@ describe('a document of fragments that each spread the next twice', () => {
     } finally {
       await client.dispose();
     }
+  });
+});
+
+describe('variables nested thousands deep', () => {
+  const FILTER = 'query ($f: FilterInput!) { get_shop_items(filter: $f) { status } }';
+  const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
+  const body = (n: number) =>
+    `{"query":${JSON.stringify(FILTER)},"variables":{"f":{"category":${deep(n)}}}}`;
+
+  it('are refused with 400 before they are coerced, over HTTP and the WebSocket', async () => {
+    for (const n of [60_000, 5_000, MAX_VARIABLE_DEPTH]) {
+      const res = await fetch(`${h.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', accept: 'application/json' },
+        body: body(n),
+      });
+      const answer = (await res.json()) as Answer;
+      assert.equal(res.status, 400, `${n}: ${JSON.stringify(answer)}`);
+      assert.match(answer.errors?.[0]?.message ?? '', /nested too deeply/);
+    }
+    // Written by hand: a client's own JSON.stringify overflows on such a value.
+    const ws = new WebSocket(`${h.url.replace('http', 'ws')}/graphql`, 'graphql-transport-ws');
+    const messages: { type: string; payload?: unknown }[] = [];
+    const refusal = new Promise<unknown>((resolve, reject) => {
+      ws.on('message', (data) => {
+        const m = JSON.parse(String(data)) as { type: string; payload?: unknown };
+        messages.push(m);
+        if (m.type === 'connection_ack')
+          ws.send(
+            `{"id":"1","type":"subscribe","payload":{"query":${JSON.stringify(FILTER)},"variables":{"f":{"category":${deep(20_000)}}}}}`,
+          );
+        if (m.type === 'error') resolve(m.payload);
+      });
+      ws.on('close', (code) => reject(new Error(`closed ${code}: ${JSON.stringify(messages)}`)));
+    });
+    ws.on('open', () => ws.send('{"type":"connection_init","payload":{}}'));
+    try {
+      assert.match(JSON.stringify(await refusal), /nested too deeply/);
+    } finally {
+      ws.close();
+    }
+  });
+
+  it('pass at the limit, where the schema answers for their shape', async () => {
+    const answer = await h.gql(FILTER, { f: { category: ['1', '2'] } });
+    assert.equal((answer.data as { get_shop_items: { status: number } }).get_shop_items.status, 1);
+    const v = { f: { category: JSON.parse(deep(MAX_VARIABLE_DEPTH - 2)) as unknown } };
+    assert.ok(
+      !nestedDeeperThan(v, MAX_VARIABLE_DEPTH) && nestedDeeperThan(v, MAX_VARIABLE_DEPTH - 1),
+    );
+    const wrong = await h.gql(FILTER, v);
+    assert.ok(wrong.status < 500 && wrong.errors?.length, JSON.stringify(wrong));
   });
 });

@@ -13,6 +13,23 @@ export const MAX_DEPTH = 10;
 export const MAX_TOKENS = 4000;
 /** request body limit, bytes */
 export const MAX_BODY_BYTES = 256 * 1024;
+/**
+ * Deepest nesting of arrays and objects in an operation's variables. The app's deepest input is
+ * three levels; coercing one nested thousands deep overflows the stack.
+ */
+export const MAX_VARIABLE_DEPTH = 32;
+
+/** Whether `value` nests arrays or objects deeper than `max`; walked without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
 
 /**
  * Depth of each selection set, with every fragment measured once: a fragment's depth does not
