@@ -12,6 +12,7 @@ import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
+import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
@@ -173,8 +174,12 @@ export async function createApp(options: AppOptions): Promise<App> {
   const server = http.createServer((req, res) => {
     Promise.resolve(route(req, res)).catch((err: unknown) => {
       log(`[http] ${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-      else res.destroy();
+      const why = databaseUnavailable(err);
+      if (res.headersSent) res.destroy();
+      else if (why) {
+        res.setHeader('retry-after', String(RETRY_AFTER_SECONDS[why]));
+        sendJson(res, 503, { error: UNAVAILABLE_MESSAGE[why] });
+      } else sendJson(res, 500, { error: 'internal error' });
     });
   });
   // Without a CRM address the tickets go to the stand-in on this very server.

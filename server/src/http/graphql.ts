@@ -5,10 +5,15 @@ import type { IncomingMessage } from 'node:http';
 
 import { type ExecutionArgs, type GraphQLSchema, parse as parseDocument } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
-import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga';
+import { createGraphQLError, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import { WebSocketServer } from 'ws';
 
 import { bearerToken } from '../auth/tokens.ts';
+import {
+  databaseUnavailable,
+  RETRY_AFTER_SECONDS,
+  UNAVAILABLE_MESSAGE,
+} from '../db/unavailable.ts';
 import { queryCostPlugins } from '../schema/armor.ts';
 import { kidPicksCache } from '../schema/commerce/picksCache.ts';
 import type { Context } from '../schema/context.ts';
@@ -68,6 +73,23 @@ const limits: Plugin = {
   },
 };
 
+/**
+ * A database that cannot serve is the client's cue to try again, not an unexpected error:
+ * HTTP 503 with Retry-After, and a code the app answers with its retry banner.
+ */
+function maskUnavailable(error: unknown, message: string, isDev?: boolean): Error {
+  const why = databaseUnavailable(error);
+  if (!why) return maskError(error, message, isDev);
+  const seconds = RETRY_AFTER_SECONDS[why];
+  return createGraphQLError(UNAVAILABLE_MESSAGE[why], {
+    extensions: {
+      code: 'SERVICE_UNAVAILABLE',
+      retry_after: seconds,
+      http: { status: 503, headers: { 'Retry-After': String(seconds) } },
+    },
+  });
+}
+
 const bodyTooLarge = () =>
   createGraphQLError('Request body too large', {
     extensions: { http: { status: 413 }, code: 'REQUEST_ENTITY_TOO_LARGE' },
@@ -125,7 +147,7 @@ export function createGraphql(options: GraphqlOptions) {
     schema: options.schema,
     graphqlEndpoint: GRAPHQL_PATH,
     // Unexpected failures answer "Unexpected error." and nothing of the stack or the cause.
-    maskedErrors: { isDev: false },
+    maskedErrors: { isDev: false, maskError: maskUnavailable },
     graphiql: options.introspection,
     landingPage: false,
     // CORS is answered for every route alike before yoga is reached.
