@@ -17,6 +17,7 @@ import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
+import { DEFAULT_MIN_FREE_BYTES, serveHealth } from './http/health.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
@@ -47,6 +48,8 @@ export interface ServerEnv extends AppEnv {
   tlsInFront: boolean;
   /** schema introspection and the GraphiQL page: on in development, off in production */
   introspection: boolean;
+  /** free disk space below which the instance reports itself not ready (HEALTH_MIN_FREE_MB) */
+  minFreeBytes: number;
 }
 
 export interface AppOptions {
@@ -87,6 +90,11 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     webOrigins: partial.webOrigins ?? webOriginsFrom(process.env.WEB_ORIGINS, publicUrl),
     tlsInFront: partial.tlsInFront ?? process.env.TLS_IN_FRONT === '1',
     introspection: partial.introspection ?? introspectionSetting(partial.production),
+    minFreeBytes:
+      partial.minFreeBytes ??
+      (process.env.HEALTH_MIN_FREE_MB
+        ? Number(process.env.HEALTH_MIN_FREE_MB) * 1024 * 1024
+        : DEFAULT_MIN_FREE_BYTES),
   };
 }
 
@@ -146,6 +154,16 @@ export async function createApp(options: AppOptions): Promise<App> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
     if (headers(req, res)) return;
+    if (pathname.startsWith('/health/')) {
+      const probe = {
+        db,
+        sharedReachable: services.sharedReachable,
+        dirs: [env.cdnDir],
+        minFreeBytes: env.minFreeBytes,
+        log,
+      };
+      if (await serveHealth(res, pathname, probe)) return;
+    }
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;

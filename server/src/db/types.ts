@@ -745,6 +745,11 @@ export interface CrmReceivedTable {
   dt_created: Seconds;
 }
 
+export interface HealthProbeTable {
+  id: number;
+  checked_at: number;
+}
+
 export interface DB {
   parents: ParentsTable;
   sessions: SessionsTable;
@@ -809,6 +814,7 @@ export interface DB {
   analytics_events: AnalyticsEventsTable;
   stored_objects: StoredObjectsTable;
   crm_received: CrmReceivedTable;
+  health_probe: HealthProbeTable;
 }
 
 export type TableName = keyof DB;

@@ -41,6 +41,8 @@ export interface AppServices {
   publicReads: PublicReads;
   /** lets go of the shared engines' connections */
   close(): Promise<void>;
+  /** resolves when the shared engine (Redis) answers, rejects otherwise; at once without one */
+  sharedReachable(): Promise<void>;
   /** push messages to the app (the local stand-in) */
   push: LocalPush;
   crm: CrmForwarder;
@@ -95,5 +97,6 @@ export function createServices(
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
     close: async () => shared?.close(),
+    sharedReachable: async () => shared?.ping(),
   };
 }

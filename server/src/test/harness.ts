@@ -11,6 +11,7 @@ import pg from 'pg';
 
 import { createApp, type App } from '../app.ts';
 import type { Limits } from '../auth/limits.ts';
+import type { RedisSettings } from '../services/redis/index.ts';
 import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
@@ -66,6 +67,8 @@ export interface HarnessOptions {
   /** uploads to an S3-compatible bucket instead of the local disk */
   s3?: S3Settings;
   env?: Parameters<typeof createApp>[0]['env'];
+  /** Redis shared by several instances */
+  redis?: RedisSettings;
   /** the address the server reaches its PostgreSQL database at, given the real one (a proxy) */
   postgresThrough?: (url: string) => string;
 }
@@ -124,6 +127,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     db,
     limits: options.limits,
     s3: options.s3,
+    redis: options.redis,
     log,
     env: {
       production: false,
