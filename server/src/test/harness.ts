@@ -11,11 +11,11 @@ import pg from 'pg';
 
 import { createApp, type App } from '../app.ts';
 import type { Limits } from '../auth/limits.ts';
-import type { RedisSettings } from '../services/redis/index.ts';
 import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
+import type { RedisSettings } from '../services/redis/index.ts';
 import type { S3Settings } from '../services/storage/index.ts';
 
 export { sha256hex };
