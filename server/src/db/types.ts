@@ -750,6 +750,12 @@ export interface HealthProbeTable {
   checked_at: number;
 }
 
+export interface LimitCountersTable {
+  key: string;
+  count: number;
+  until_ms: number;
+}
+
 export interface DB {
   parents: ParentsTable;
   sessions: SessionsTable;
@@ -815,6 +821,7 @@ export interface DB {
   stored_objects: StoredObjectsTable;
   crm_received: CrmReceivedTable;
   health_probe: HealthProbeTable;
+  limit_counters: LimitCountersTable;
 }
 
 export type TableName = keyof DB;

@@ -28,11 +28,11 @@ export function createSharedEngines(
 ): SharedEngines {
   const commands = connectRedis(settings, log);
   const subscriber = connectRedis(settings, log);
-  const pubsub = createRedisPubSub(commands, subscriber);
+  const pubsub = createRedisPubSub(commands, subscriber, log);
   let invalidations: AsyncIterator<unknown> | null = null;
   return {
     pubsub,
-    limiter: createRedisRateLimiter(commands, settings.prefix),
+    limiter: createRedisRateLimiter(commands, settings.prefix, log),
     presence: createRedisPresence(commands, settings.prefix),
     routePublicReads(reads) {
       const heard = pubsub.subscribe('public_reads')[Symbol.asyncIterator]();
