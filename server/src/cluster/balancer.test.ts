@@ -50,7 +50,7 @@ async function until(done: () => boolean) {
   while (!done()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
-async function send(url: string, body?: string | Buffer) {
+async function send(url: string, body?: string | Uint8Array<ArrayBuffer>) {
   const res = await fetch(url, body === undefined ? {} : { method: 'POST', body });
   return { status: res.status, by: res.headers.get('x-instance'), text: await res.text() };
 }
@@ -85,7 +85,7 @@ describe('the balancer', () => {
     const b = await instance('b');
     open.push(b.server);
     const { url } = await front([await closedAddress(), b.url], null);
-    const big = Buffer.alloc(RESEND_LIMIT_BYTES + 1, 'y');
+    const big = new Uint8Array(RESEND_LIMIT_BYTES + 1).fill(121);
     const first = await send(`${url}/upload`, big);
     assert.equal(first.status, 502);
     // The refusing instance is passed over from then on.

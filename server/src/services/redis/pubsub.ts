@@ -30,7 +30,7 @@ function guarded(publishClient: Redis, subscribeClient: Redis, log: (line: strin
       publishClient.publish(channel, message).catch(failed('publishing')),
   };
   const subscriber = {
-    on: (event: string, listener: (...args: never[]) => void) => {
+    on: (event: string, listener: (channel: string, message: string) => void) => {
       subscribeClient.on(event, listener);
       return subscriber;
     },
