@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { type ExecutionArgs, type GraphQLSchema, parse as parseDocument } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
 import { createGraphQLError, createYoga, maskError, type Plugin } from 'graphql-yoga';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 
 import { bearerToken } from '../auth/tokens.ts';
 import {
@@ -32,6 +32,14 @@ export const GRAPHQL_PATH = '/graphql';
 
 /** operations one HTTP request may carry */
 export const MAX_BATCH = 10;
+/** operations one WebSocket may have running at once (the app keeps two or three) */
+export const MAX_PER_SOCKET = 20;
+/** operations one parent's sockets may have running at once on this instance */
+export const MAX_PER_PARENT = 40;
+/** operations the sockets of one address without a session may have running at once */
+export const MAX_PER_ADDRESS = 200;
+/** bytes waiting to be sent on a socket past which its client is taken to have stopped reading */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
 
 /** What the HTTP and WebSocket sides hand to yoga for each request. */
 export type ServerContext = { req: IncomingMessage; ip: string; connectionParams?: unknown };
@@ -198,12 +206,55 @@ export function createGraphql(options: GraphqlOptions) {
       execute: (args: ExecutionArgs) => unknown;
       subscribe: (args: ExecutionArgs) => unknown;
     };
+    type SocketCtx = { subscriptions: Record<string, unknown> };
+    type Running = { ctx: SocketCtx; id: string };
+    // The operations admitted for each parent (or address without a session); one has ended
+    // once its id is gone from its socket's list (which a closing socket empties).
+    const admitted = new Map<string, Set<Running>>();
+    const ownerOf = new WeakMap<SocketCtx, string>();
+    const prune = (key: string) => {
+      const set = admitted.get(key);
+      if (!set) return undefined;
+      for (const r of set) if (!(r.id in r.ctx.subscriptions)) set.delete(r);
+      if (set.size === 0) admitted.delete(key);
+      return set.size === 0 ? undefined : set;
+    };
+    const admit = (key: string, running: Running, max: number): boolean => {
+      const set = prune(key) ?? new Set<Running>();
+      if (set.size >= max) return false;
+      set.add(running);
+      admitted.set(key, set);
+      return true;
+    };
+    const tooMany = (what: string) =>
+      createGraphQLError(`Too many subscriptions ${what}.`, {
+        extensions: { code: 'TOO_MANY_SUBSCRIPTIONS' },
+      });
+
+    // graphql-ws waits for each answer to be written before it takes the operation's next one,
+    // so for a client that stops reading the events would pile up unseen in the event bus's
+    // queues. Sends are handed to the socket at once instead, where they show in its buffered
+    // amount; past the bound the client is cut off (a close frame would wait behind the same
+    // unread bytes). Registered before graphql-ws's own listener, so it sees the socket first.
+    wss.on('connection', (socket: WebSocket) => {
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string, done?: (err?: Error) => void) => {
+        send(data, () => undefined);
+        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) socket.terminate();
+        done?.();
+      }) as WebSocket['send'];
+    });
+
     const disposable = useServer(
       {
         isProd: true,
+        onClose: (ctx) => {
+          const key = ownerOf.get(ctx as unknown as SocketCtx);
+          if (key !== undefined) prune(key);
+        },
         execute: (args) => (args.rootValue as EnvelopedRoot).execute(args) as never,
         subscribe: (args) => (args.rootValue as EnvelopedRoot).subscribe(args) as never,
-        onSubscribe: async (ctx, _id, params) => {
+        onSubscribe: async (ctx, id, params) => {
           if (nestedDeeperThan(params.variables, MAX_VARIABLE_DEPTH)) return [variablesTooDeep()];
           const req = ctx.extra.request;
           const enveloped = yoga.getEnveloped({
@@ -227,12 +278,22 @@ export function createGraphql(options: GraphqlOptions) {
             return [err as never];
           }
           if (errors.length > 0) return errors;
+          // The socket's list holds this operation already, in the order they arrived.
+          if (Object.keys(ctx.subscriptions).indexOf(id) >= MAX_PER_SOCKET)
+            return [tooMany('on one connection')];
+          const contextValue = (await enveloped.contextFactory()) as Context;
+          const socketCtx = ctx as unknown as SocketCtx;
+          const { parent } = contextValue;
+          const key = parent ? `parent:${parent.inc_id}` : `address:${options.clientAddress(req)}`;
+          ownerOf.set(socketCtx, key);
+          if (!admit(key, { ctx: socketCtx, id }, parent ? MAX_PER_PARENT : MAX_PER_ADDRESS))
+            return [tooMany(parent ? 'for this account' : 'from this address')];
           return {
             schema: enveloped.schema,
             operationName: params.operationName,
             document,
             variableValues: params.variables,
-            contextValue: await enveloped.contextFactory(),
+            contextValue,
             rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
           };
         },
