@@ -66,17 +66,6 @@ const message = (author: string, text: string) =>
 
 describe('subscriptions', () => {
   it('are capped per connection and per parent, and admitted again as others end', async () => {
-    const [a, b, c] = [socket(asha.token), socket(asha.token), socket(asha.token)];
-    const onA = Array.from({ length: MAX_PER_SOCKET + 1 }, () => listen(a, ACTIVE));
-    await until(() => onA.at(-1)!.errors.length > 0);
-    assert.match(onA.at(-1)!.errors[0]!, /Too many subscriptions on one connection/);
-    const onB = Array.from({ length: MAX_PER_PARENT - MAX_PER_SOCKET }, () => listen(b, ACTIVE));
-    const over = listen(c, ACTIVE);
-    await until(() => over.errors.length > 0);
-    assert.match(over.errors[0]!, /Too many subscriptions for this account/);
-
-    // Every admitted one hears the family's event; the refused ones hear nothing.
-    const admitted = [...onA.slice(0, -1), ...onB];
     const publish = () =>
       h.app.services.pubsub.publish('active_consultation', {
         room_id: 1,
@@ -85,19 +74,42 @@ describe('subscriptions', () => {
         doctor: 'Nisha',
         parent_id: ASHA.inc_id,
       });
-    publish();
-    await until(() => admitted.every((s) => s.events.length === 1));
-    assert.deepEqual([onA.at(-1)!.events, over.events], [[], []]);
+    /** until each of `subs` has heard the family's event (published until they have) */
+    const heard = (subs: ReturnType<typeof listen>[]) =>
+      until(() => {
+        if (subs.every((s) => s.events.length > 0)) return true;
+        publish();
+        return false;
+      });
 
-    // Ending some makes room for as many.
+    const [a, b, c] = [socket(asha.token), socket(asha.token), socket(asha.token)];
+    const onA = Array.from({ length: MAX_PER_SOCKET + 1 }, () => listen(a, ACTIVE));
+    await until(() => onA.at(-1)!.errors.length > 0);
+    assert.match(onA.at(-1)!.errors[0]!, /Too many subscriptions on one connection/);
+    const onB = Array.from({ length: MAX_PER_PARENT - MAX_PER_SOCKET }, () => listen(b, ACTIVE));
+    const admitted = [...onA.slice(0, -1), ...onB];
+    await heard(admitted);
+    const over = listen(c, ACTIVE);
+    await until(() => over.errors.length > 0);
+    assert.match(over.errors[0]!, /Too many subscriptions for this account/);
+    assert.deepEqual([onA.at(-1)!.events, over.events], [[], []]);
+    assert.deepEqual(
+      admitted.flatMap((s) => s.errors),
+      [],
+    );
+
+    // Ending some makes room for as many, once the server has heard of their end.
     for (const s of onB.slice(0, 2)) s.stop();
-    const later = listen(c, ACTIVE);
-    await until(() => {
-      if (later.events.length > 0) return true;
-      publish();
-      return false;
-    });
-    assert.deepEqual(later.errors, []);
+    let later = listen(c, ACTIVE);
+    for (;;) {
+      await until(() => {
+        if (later.errors.length > 0 || later.events.length > 0) return true;
+        publish();
+        return false;
+      });
+      if (later.events.length > 0) break;
+      later = listen(c, ACTIVE);
+    }
     for (const s of admitted) s.stop();
     later.stop();
   });
