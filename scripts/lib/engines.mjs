@@ -198,6 +198,12 @@ export async function startThrowawayPostgres() {
     fs.rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', stopNow);
+  // A run stopped from outside takes its server with it.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.once(signal, () => {
+      stopNow();
+      process.exit(1);
+    });
   return {
     url: `postgres://tembly@127.0.0.1:${port}/postgres`,
     stop: async () => stopNow(),
