@@ -42,7 +42,7 @@ function step(name, fn) {
 // several instances a redis-server of their own likewise.
 const needs = (...steps) => !only.length || steps.some((s) => only.includes(s));
 let ownPostgres = null;
-if (!process.env.TEST_DATABASE_URL && needs('server-postgres', 'server-cluster', 'load')) {
+if (!process.env.TEST_DATABASE_URL && needs('server-postgres', 'server-cluster', 'load', 'chaos')) {
   if (!postgresBin()) aptInstall(['postgresql']);
   try {
     ownPostgres = await startThrowawayPostgres();
@@ -141,6 +141,9 @@ step('bench', () => run(bin('tsx'), ['src/bench/run.ts', '--short'], { cwd: serv
 // The load scenario in its short mode (20 parents, 5 s a database): fails only when a check of
 // the stored orders, cart lines or wallets does.
 step('load', () => run(bin('tsx'), ['src/bench/load.ts', '--short'], { cwd: server }));
+// The same with faults (the server killed mid-orders, PostgreSQL cut off): fails when a check does
+// or the server does not live through the outage.
+step('chaos', () => run(bin('tsx'), ['src/bench/load.ts', '--chaos', '--short'], { cwd: server }));
 step('e2e', () => {
   const chrome = findChromium({ install: true });
   buildWeb();

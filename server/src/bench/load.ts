@@ -8,6 +8,10 @@
 // lines and total, no cart line was lost, wallet balances equal their transactions. Exits non-zero
 // only when a check fails; the figures are printed, never judged.
 //   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
+//   --chaos: the same with faults while the parents shop: the server killed with SIGKILL and
+//   started again (twice; once with --short), and on PostgreSQL the database cut off for two
+//   seconds (every connection dropped, new ones refused). The same checks must hold afterwards,
+//   and the server must have lived through the outage.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +23,7 @@ import pg from 'pg';
 import { openDb } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import { orderFigures } from '../schema/commerce/money.logic.ts';
+import { cuttableRelay, type Relay, throughRelay } from '../test/relay.ts';
 
 import { check, type Tally } from './loadChecks.ts';
 import { startProcess, stopProcess } from './processes.ts';
@@ -28,6 +33,9 @@ const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=
 const short = process.argv.includes('--short');
 const PARENTS = Number(flag('parents') ?? (short ? 20 : 200));
 const SECONDS = Number(flag('seconds') ?? (short ? 5 : 60));
+const chaos = process.argv.includes('--chaos');
+const KILLS = chaos ? (short ? 1 : 2) : 0;
+const OUTAGE_MS = 2000;
 
 const documentsPath = new URL('../../../mobile/src/api/documents/index.ts', import.meta.url).href;
 const documents = (await import(documentsPath)) as Record<string, string | undefined>;
@@ -380,13 +388,47 @@ async function freshPostgres(adminUrl: string) {
   };
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function run(name: string, database: { file?: string; url?: string }): Promise<Outcome> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-'));
-  const server = await startProcess(path.join(here, 'server.ts'), {
+  // On PostgreSQL in a fault run the server reaches the database through a relay that can be cut.
+  let relay: Relay | null = null;
+  if (chaos && database.url) {
+    const u = new URL(database.url);
+    relay = await cuttableRelay(u.hostname, Number(u.port || 5432));
+  }
+  const serverEnv = {
     DB_FILE: database.file ?? '',
-    DATABASE_URL: database.url ?? '',
+    DATABASE_URL: database.url && relay ? throughRelay(database.url, relay) : (database.url ?? ''),
     CDN_DIR: dir,
-  });
+  };
+  let server = await startProcess(path.join(here, 'server.ts'), serverEnv);
+  const faultFailures: string[] = [];
+  /** the faults of a --chaos run, spread over the parents' time */
+  const faults = async (start: number) => {
+    const steps = KILLS + (relay ? 1 : 0);
+    for (let i = 1; i <= steps; i += 1) {
+      await sleep(Math.max(0, start + (SECONDS * 1000 * i) / (steps + 1) - Date.now()));
+      if (i <= KILLS) {
+        const gone = new Promise((resolve) => server.child.once('exit', resolve));
+        server.child.kill('SIGKILL');
+        await gone;
+        server = await startProcess(path.join(here, 'server.ts'), {
+          ...serverEnv,
+          PORT: String(server.port),
+        });
+        console.log(`  killed the server with SIGKILL and started it again (${i} of ${KILLS})`);
+      } else if (relay) {
+        await relay.cut();
+        await sleep(OUTAGE_MS);
+        await relay.mend();
+        console.log(`  cut the server off PostgreSQL for ${OUTAGE_MS / 1000} s`);
+        if (server.child.exitCode !== null || server.child.signalCode !== null)
+          faultFailures.push('the server did not live through the database outage');
+      }
+    }
+  };
   const stats = new Stats();
   const tally: Tally = { placed: [], cart: new Map(), orders: 0, rounds: 0 };
   let parentIds: number[] = [];
@@ -418,17 +460,21 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
     stats.errors.clear();
     for (const [what, n] of setupErrors) stats.errors.set(`set-up ${what}`, n);
     const start = Date.now();
-    await Promise.all(parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally)));
+    await Promise.all([
+      ...parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally)),
+      faults(start),
+    ]);
     elapsed = (Date.now() - start) / 1000;
   } finally {
     await stopProcess(server.child);
+    await relay?.close();
     rmSync(dir, { recursive: true, force: true });
   }
   const db = openDb(database);
   let failures: string[];
   try {
     const found = await check(db, tally, parentIds);
-    failures = found.failures;
+    failures = [...faultFailures, ...found.failures];
     if (found.unanswered > 0)
       console.log(`  ${found.unanswered} orders stored whose answer was lost or an error`);
   } finally {
@@ -452,7 +498,9 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
 }
 
 async function main() {
-  console.log(`[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process\n`);
+  console.log(
+    `[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process${chaos ? '; with faults' : ''}\n`,
+  );
   const outcomes: Outcome[] = [];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-db-'));
   try {

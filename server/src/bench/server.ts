@@ -26,7 +26,8 @@ const app = await createApp({
     verifyPerAddress: many,
   },
 });
-app.server.listen(0, '127.0.0.1', () => {
+// PORT: the fault runs start a killed server again where its clients expect it.
+app.server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
   process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);
 });
 process.on('SIGTERM', () => {

@@ -89,10 +89,14 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       types: pgTypes,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
-    // An idle connection that dies (PostgreSQL restarted, a network cut) is reported here; the
-    // pool drops it and opens a new one when asked. Without a listener it is thrown.
+    // A connection that dies (PostgreSQL restarted, a network cut) reports it as an 'error'
+    // event, which ends the process where nobody listens: the pool listens while it is idle, and
+    // this listener while it is lent out (its query fails, and the pool drops it on return).
     const log = options.log ?? ((line: string) => console.error(line));
     pool.on('error', (err) => log(`[db] idle connection lost: ${err.message}`));
+    pool.on('connect', (client) => {
+      client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
+    });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE;

@@ -13,6 +13,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { type Harness, type SignedIn, startHarness } from '../test/harness.ts';
+import { cuttableRelay, type Relay, throughRelay } from '../test/relay.ts';
 
 import { databaseUnavailable } from './unavailable.ts';
 
@@ -153,50 +154,19 @@ describe('a full SQLite disk', { skip: onPostgres && 'runs on SQLite' }, () => {
   });
 });
 
-/** A TCP relay to PostgreSQL that can be cut (connections dropped, new ones refused) and mended. */
-async function cuttableRelay(target: URL) {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
-    const upstream = net.connect(Number(target.port || 5432), target.hostname);
-    for (const s of [socket, upstream]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => undefined);
-    }
-    socket.pipe(upstream).pipe(socket);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    port,
-    cut: async () => {
-      const closed = new Promise((resolve) => server.close(resolve));
-      for (const s of sockets) s.destroy();
-      await closed;
-    },
-    mend: () => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve)),
-  };
-}
-
 describe('a PostgreSQL outage', { skip: !onPostgres && 'needs TEST_DATABASE_URL' }, () => {
   let h: Harness;
   let p: SignedIn;
-  let relay: Awaited<ReturnType<typeof cuttableRelay>>;
+  let relay: Relay;
   before(async () => {
-    relay = await cuttableRelay(new URL(process.env.TEST_DATABASE_URL!));
-    h = await startHarness({
-      postgresThrough: (real) => {
-        const url = new URL(real);
-        url.hostname = '127.0.0.1';
-        url.port = String(relay.port);
-        return url.toString();
-      },
-    });
+    const target = new URL(process.env.TEST_DATABASE_URL!);
+    relay = await cuttableRelay(target.hostname, Number(target.port || 5432));
+    h = await startHarness({ postgresThrough: (real) => throughRelay(real, relay) });
     p = await h.newParent();
   });
   after(async () => {
     await h.close();
-    await relay.cut();
+    await relay.close();
   });
 
   it('is survived: idle connections dropped, requests told to try again, served again after', async () => {
