@@ -9,8 +9,10 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 import { GraphQLError } from 'graphql';
+import { createClient } from 'graphql-ws';
 import { sql } from 'kysely';
 import pg from 'pg';
+import WebSocket from 'ws';
 
 import { type Harness, type SignedIn, startHarness } from '../test/harness.ts';
 import { cuttableRelay, type Relay, throughRelay } from '../test/relay.ts';
@@ -182,6 +184,24 @@ describe('a PostgreSQL outage', { skip: !onPostgres && 'needs TEST_DATABASE_URL'
       assert.equal(a.retryAfter, '5');
       assert.equal(a.body.errors?.[0]?.extensions?.code, 'SERVICE_UNAVAILABLE');
       assert.equal(a.body.data ?? undefined, undefined);
+    }
+    // Over the WebSocket the operation is refused in the same words; the socket stays open.
+    const client = createClient({
+      url: `${h.url.replace('http', 'ws')}/graphql`,
+      webSocketImpl: WebSocket,
+      retryAttempts: 0,
+      connectionParams: { Authorization: `Bearer ${p.token}` },
+    });
+    try {
+      const refusal = await new Promise<unknown>((resolve) =>
+        client.subscribe(
+          { query: 'subscription { active_consultation { room_id } }' },
+          { next: resolve, error: resolve, complete: () => resolve(null) },
+        ),
+      );
+      assert.match(JSON.stringify(refusal), /The server is busy right now/);
+    } finally {
+      await client.dispose();
     }
     await relay.mend();
     const back = await post(h.url, ME, { email: p.user.email, type: 'email' }, p.token);

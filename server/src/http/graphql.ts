@@ -281,7 +281,14 @@ export function createGraphql(options: GraphqlOptions) {
           // The socket's list holds this operation already, in the order they arrived.
           if (Object.keys(ctx.subscriptions).indexOf(id) >= MAX_PER_SOCKET)
             return [tooMany('on one connection')];
-          const contextValue = (await enveloped.contextFactory()) as Context;
+          let contextValue: Context;
+          try {
+            contextValue = (await enveloped.contextFactory()) as Context;
+          } catch (err) {
+            // The session could not be read (the database away): a refusal of this operation,
+            // with the same words as over HTTP, not the end of the socket.
+            return [maskUnavailable(err, 'Unexpected error.') as never];
+          }
           const socketCtx = ctx as unknown as SocketCtx;
           const { parent } = contextValue;
           const key = parent ? `parent:${parent.inc_id}` : `address:${options.clientAddress(req)}`;
