@@ -18,7 +18,7 @@ import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './htt
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
-import { DEFAULT_MIN_FREE_BYTES, serveHealth } from './http/health.ts';
+import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
@@ -148,22 +148,20 @@ export async function createApp(options: AppOptions): Promise<App> {
     scriptHashes: () => (env.serveWeb ? inlineScriptHashes(env.webDir) : []),
   });
   const devOn = devRoutesOn(env);
+  const health = healthRoutes({
+    db,
+    sharedReachable: services.sharedReachable,
+    dirs: [env.cdnDir],
+    minFreeBytes: env.minFreeBytes,
+    log,
+  });
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
     if (headers(req, res)) return;
-    if (pathname.startsWith('/health/')) {
-      const probe = {
-        db,
-        sharedReachable: services.sharedReachable,
-        dirs: [env.cdnDir],
-        minFreeBytes: env.minFreeBytes,
-        log,
-      };
-      if (await serveHealth(res, pathname, probe)) return;
-    }
+    if (pathname.startsWith('/health/') && (await health.serve(res, pathname))) return;
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;

@@ -68,7 +68,9 @@ describe('health', () => {
       } finally {
         await sql`pragma query_only = off`.execute(h.db);
       }
-      assert.equal((await get(h, READY_PATH)).status, 200);
+      // Ready again once the next check runs (an answer is given again for a second).
+    while ((await get(h, READY_PATH)).status !== 200)
+      await new Promise((resolve) => setTimeout(resolve, 100));
     },
   );
 

@@ -83,17 +83,34 @@ export async function readinessFailures(probe: ReadinessProbe): Promise<Record<s
   return failures;
 }
 
-export async function serveHealth(
+/** how long one readiness answer is given again: probes from outside cost one write a second */
+const READY_FOR_MS = 1000;
+
+/** The health routes of one server; `serve` answers true when the path was one of them. */
+export function healthRoutes(probe: ReadinessProbe) {
+  let last: { at: number; failures: Promise<Record<string, string>> } | null = null;
+  const failures = () => {
+    if (!last || Date.now() - last.at >= READY_FOR_MS)
+      last = { at: Date.now(), failures: readinessFailures(probe) };
+    return last.failures;
+  };
+  return {
+    serve: (res: ServerResponse, pathname: string) => serveHealth(res, pathname, probe, failures),
+  };
+}
+
+async function serveHealth(
   res: ServerResponse,
   pathname: string,
   probe: ReadinessProbe,
+  readiness: () => Promise<Record<string, string>>,
 ): Promise<boolean> {
   if (pathname === LIVE_PATH) {
     sendJson(res, 200, { status: 'live' });
     return true;
   }
   if (pathname !== READY_PATH) return false;
-  const failures = await readinessFailures(probe);
+  const failures = await readiness();
   res.setHeader('cache-control', 'no-store');
   const failing = Object.keys(failures);
   if (failing.length === 0) {
