@@ -69,8 +69,8 @@ describe('health', () => {
         await sql`pragma query_only = off`.execute(h.db);
       }
       // Ready again once the next check runs (an answer is given again for a second).
-    while ((await get(h, READY_PATH)).status !== 200)
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      while ((await get(h, READY_PATH)).status !== 200)
+        await new Promise((resolve) => setTimeout(resolve, 100));
     },
   );
 
