@@ -86,38 +86,72 @@ fs.writeFileSync(secretsFile, JSON.stringify(secrets, null, 2), { mode: 0o600 })
 if (process.env.SKIP_BUILD !== '1') buildWeb();
 
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
-function startInstance(instancePort) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(bin('tsx'), ['src/main.ts'], {
-      cwd: server,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        ...secrets,
-        PORT: String(instancePort),
-        DATABASE_URL: databaseUrl,
-        REDIS_URL: redisUrl,
-        PUBLIC_URL: publicUrl,
-        TRUST_PROXY: process.env.TRUST_PROXY ?? 'loopback',
-      },
-    });
-    children.push(child);
-    let ready = false;
-    child.stdout.on('data', (chunk) => {
-      for (const line of chunk.toString().split('\n').filter(Boolean))
-        process.stdout.write(`[${instancePort}] ${line}\n`);
-      if (!ready && chunk.toString().includes('is running at')) {
-        ready = true;
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      if (!ready) reject(new Error(`the instance on port ${instancePort} exited with ${code}`));
-      else if (!stopping) {
-        console.error(`[tembly] the instance on port ${instancePort} stopped (${code})`);
-        void stopAll(1);
-      }
-    });
+const READY_PATH = '/health/ready';
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the instance answers its readiness check; rejects if it exits first. */
+async function untilReady(instancePort, child) {
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(
+        `the instance on port ${instancePort} exited with ${child.exitCode ?? child.signalCode}`,
+      );
+    try {
+      const res = await fetch(`http://127.0.0.1:${instancePort}${READY_PATH}`, {
+        signal: AbortSignal.timeout(2000),
+      });
+      await res.arrayBuffer();
+      if (res.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(250);
+  }
+}
+
+/**
+ * Starts the instance on `instancePort` and resolves when it is ready. Once it has been ready, an
+ * exit starts it again (waiting longer after each quick failure) while the others go on serving.
+ */
+function startInstance(instancePort, attempt = 0) {
+  const child = spawn(bin('tsx'), ['src/main.ts'], {
+    cwd: server,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      ...secrets,
+      PORT: String(instancePort),
+      DATABASE_URL: databaseUrl,
+      REDIS_URL: redisUrl,
+      PUBLIC_URL: publicUrl,
+      TRUST_PROXY: process.env.TRUST_PROXY ?? 'loopback',
+    },
+  });
+  children.push(child);
+  child.stdout.on('data', (chunk) => {
+    for (const line of chunk.toString().split('\n').filter(Boolean))
+      process.stdout.write(`[${instancePort}] ${line}\n`);
+  });
+  let servedOnce = attempt > 0;
+  child.once('exit', (code, signal) => {
+    children.splice(children.indexOf(child), 1);
+    if (stopping || !servedOnce) return;
+    const wait = Math.min(1000 * 2 ** attempt, 30_000);
+    console.error(
+      `[tembly] the instance on port ${instancePort} exited (${code ?? signal}); starting it again in ${wait / 1000} s`,
+    );
+    setTimeout(() => {
+      if (stopping) return;
+      startInstance(instancePort, attempt + 1).then(
+        () => console.error(`[tembly] the instance on port ${instancePort} is serving again`),
+        () => undefined,
+      );
+    }, wait);
+  });
+  return untilReady(instancePort, child).then(() => {
+    servedOnce = true;
+    // Ready again: the next exit is met with a quick restart.
+    attempt = 0;
   });
 }
 
@@ -125,7 +159,7 @@ try {
   const ports = Array.from({ length: count }, (_, i) => port + 1 + i);
   // The first migrates and seeds the database; the others start on it ready.
   await startInstance(ports[0]);
-  await Promise.all(ports.slice(1).map(startInstance));
+  await Promise.all(ports.slice(1).map((p) => startInstance(p)));
   const balancer = spawn(bin('tsx'), ['src/cluster/balancer.ts'], {
     cwd: server,
     stdio: 'inherit',

@@ -1,12 +1,18 @@
-// Every check the project has: lint, types, server tests (SQLite, and PostgreSQL when
-// TEST_DATABASE_URL is set), the app's tests, the phone bundles, a one-second benchmark run, a
+// Every check the project has: lint, types, server tests (SQLite, and PostgreSQL: TEST_DATABASE_URL
+// or a throwaway server of our own), the app's tests, the phone bundles, a one-second benchmark run, a
 // short load scenario, the web build and the browser tests.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
 import { findChromium } from './lib/chromium.mjs';
-import { onPath, startRedis } from './lib/engines.mjs';
+import {
+  aptInstall,
+  onPath,
+  postgresBin,
+  startRedis,
+  startThrowawayPostgres,
+} from './lib/engines.mjs';
 import { buildWeb, exportNative } from './lib/webbuild.mjs';
 
 ensureInstalled();
@@ -30,6 +36,26 @@ function step(name, fn) {
   }
   results.push({ name, ok: status === 0, secs: ((Date.now() - started) / 1000).toFixed(0) });
 }
+
+// Without TEST_DATABASE_URL the steps that need PostgreSQL get a throwaway server of their own
+// (installed from Debian's packages first when missing and running as root), and the tests of
+// several instances a redis-server of their own likewise.
+const needs = (...steps) => !only.length || steps.some((s) => only.includes(s));
+let ownPostgres = null;
+if (!process.env.TEST_DATABASE_URL && needs('server-postgres', 'server-cluster', 'load', 'chaos')) {
+  if (!postgresBin()) aptInstall(['postgresql']);
+  try {
+    ownPostgres = await startThrowawayPostgres();
+  } catch (err) {
+    console.log(`\n[tembly] a PostgreSQL server of our own did not start: ${err.message}`);
+  }
+  if (ownPostgres) {
+    process.env.TEST_DATABASE_URL = ownPostgres.url;
+    console.log(`\n[tembly] PostgreSQL of our own for this run at ${ownPostgres.url}`);
+  }
+}
+if (!redisSetting && needs('server-cluster') && !onPath('redis-server'))
+  aptInstall(['redis-server']);
 
 const server = path.join(root, 'server');
 // Node 20's test runner takes files, not globs.
@@ -79,13 +105,15 @@ step('server', () =>
 );
 if (process.env.TEST_DATABASE_URL) step('server-postgres', serverTests);
 else if (!only.length)
-  console.log('\n[tembly] TEST_DATABASE_URL not set: server tests on PostgreSQL skipped');
+  console.log(
+    '\n[tembly] no PostgreSQL (apt-get install postgresql, or set TEST_DATABASE_URL): server tests on PostgreSQL skipped',
+  );
 
 // Two server instances on PostgreSQL and Redis: REDIS_URL, or a redis-server of our own.
 if (!only.length || only.includes('server-cluster')) {
   const redisUrl = redisSetting;
   if (!process.env.TEST_DATABASE_URL) {
-    console.log('\n[tembly] TEST_DATABASE_URL not set: the tests of two instances skipped');
+    console.log('\n[tembly] no PostgreSQL: the tests of two instances skipped');
   } else if (!redisUrl && !onPath('redis-server')) {
     console.log(
       '\n[tembly] neither REDIS_URL nor redis-server: the tests of two instances skipped (apt-get install redis-server)',
@@ -113,6 +141,9 @@ step('bench', () => run(bin('tsx'), ['src/bench/run.ts', '--short'], { cwd: serv
 // The load scenario in its short mode (20 parents, 5 s a database): fails only when a check of
 // the stored orders, cart lines or wallets does.
 step('load', () => run(bin('tsx'), ['src/bench/load.ts', '--short'], { cwd: server }));
+// The same with faults (the server killed mid-orders, PostgreSQL cut off): fails when a check does
+// or the server does not live through the outage.
+step('chaos', () => run(bin('tsx'), ['src/bench/load.ts', '--chaos', '--short'], { cwd: server }));
 let webBuilt = false;
 step('e2e', () => {
   const chrome = findChromium({ install: true });
@@ -196,6 +227,7 @@ step('clock', () => {
     )
   );
 });
+await ownPostgres?.stop();
 
 console.log('\n[tembly] summary');
 for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.secs}s)`);

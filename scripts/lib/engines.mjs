@@ -4,6 +4,7 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
@@ -142,5 +143,69 @@ export async function startPostgres(dir) {
       new Promise((resolve) =>
         child.exitCode !== null ? resolve() : (child.once('exit', resolve), child.kill('SIGINT')),
       ),
+  };
+}
+
+/**
+ * A PostgreSQL server of its own for a test run: a fresh cluster in a temporary folder on a free
+ * port, with the superuser tembly trusted on 127.0.0.1 only, removed again by `stop` (or when the
+ * calling process exits). As root it runs as the postgres user, since PostgreSQL refuses root.
+ * Null when PostgreSQL is not installed.
+ */
+export async function startThrowawayPostgres() {
+  const bin = postgresBin();
+  if (!bin) return null;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembly-pg-'));
+  const data = path.join(dir, 'data');
+  let as = [];
+  if (isRoot()) {
+    const owner = spawnSync('id', ['-u', 'postgres'], { encoding: 'utf8' });
+    if (owner.status !== 0)
+      throw new Error('PostgreSQL is installed but there is no postgres user');
+    const uid = Number(owner.stdout.trim());
+    const gid = Number(spawnSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).stdout.trim());
+    fs.chownSync(dir, uid, gid);
+    as = ['runuser', '-u', 'postgres', '--'];
+  }
+  const sh = (cmd, args) => {
+    const [file, ...rest] = [...as, path.join(bin.dir, cmd), ...args];
+    return spawnSync(file, rest, { encoding: 'utf8', cwd: dir });
+  };
+  const must = (cmd, args) => {
+    const res = sh(cmd, args);
+    if (res.status !== 0) throw new Error(`${cmd} failed: ${res.stderr || res.stdout}`);
+  };
+  must('initdb', ['-D', data, '-U', 'tembly', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const port = await freePort();
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+  must('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    '-t',
+    '60',
+    '-o',
+    options,
+    'start',
+  ]);
+  let stopped = false;
+  const stopNow = () => {
+    if (stopped) return;
+    stopped = true;
+    sh('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  process.once('exit', stopNow);
+  // A run stopped from outside takes its server with it.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.once(signal, () => {
+      stopNow();
+      process.exit(1);
+    });
+  return {
+    url: `postgres://tembly@127.0.0.1:${port}/postgres`,
+    stop: async () => stopNow(),
   };
 }

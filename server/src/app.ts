@@ -12,11 +12,13 @@ import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
+import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { receiveAnalytics } from './http/analytics.ts';
 import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
+import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
@@ -51,6 +53,8 @@ export interface ServerEnv extends AppEnv {
   introspection: boolean;
   /** minutes a captured payment may wait for its purchase before it is refunded */
   paymentClaimMinutes: number;
+  /** free disk space below which the instance reports itself not ready (HEALTH_MIN_FREE_MB) */
+  minFreeBytes: number;
 }
 
 export interface AppOptions {
@@ -96,6 +100,11 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     tlsInFront: partial.tlsInFront ?? process.env.TLS_IN_FRONT === '1',
     introspection: partial.introspection ?? introspectionSetting(partial.production),
     paymentClaimMinutes: partial.paymentClaimMinutes ?? claimMinutesFromEnv(),
+    minFreeBytes:
+      partial.minFreeBytes ??
+      (process.env.HEALTH_MIN_FREE_MB
+        ? Number(process.env.HEALTH_MIN_FREE_MB) * 1024 * 1024
+        : DEFAULT_MIN_FREE_BYTES),
   };
 }
 
@@ -152,12 +161,20 @@ export async function createApp(options: AppOptions): Promise<App> {
     scriptHashes: () => (env.serveWeb ? inlineScriptHashes(env.webDir) : []),
   });
   const devOn = devRoutesOn(env);
+  const health = healthRoutes({
+    db,
+    sharedReachable: services.sharedReachable,
+    dirs: [env.cdnDir],
+    minFreeBytes: env.minFreeBytes,
+    log,
+  });
   const opsPassword = await opsPasswordFromEnv(process.env, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
     if (headers(req, res)) return;
+    if (pathname.startsWith('/health/') && (await health.serve(res, pathname))) return;
     const ip = addressOf(req);
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;
@@ -193,8 +210,12 @@ export async function createApp(options: AppOptions): Promise<App> {
   const server = http.createServer((req, res) => {
     Promise.resolve(route(req, res)).catch((err: unknown) => {
       log(`[http] ${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-      else res.destroy();
+      const why = databaseUnavailable(err);
+      if (res.headersSent) res.destroy();
+      else if (why) {
+        res.setHeader('retry-after', String(RETRY_AFTER_SECONDS[why]));
+        sendJson(res, 503, { error: UNAVAILABLE_MESSAGE[why] });
+      } else sendJson(res, 500, { error: 'internal error' });
     });
   });
   // Without a CRM address the tickets go to the stand-in on this very server.

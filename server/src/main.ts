@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
+import { databaseUnavailable } from './db/unavailable.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
 import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
@@ -26,6 +27,13 @@ try {
   console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 }
+
+// Work nobody awaits (a sweep, a notice) can meet the database restarting; that is logged and
+// survived. Any other unhandled rejection is a fault and still ends the process.
+process.on('unhandledRejection', (reason) => {
+  if (!databaseUnavailable(reason)) throw reason;
+  console.error(`[db] ${reason instanceof Error ? reason.message : String(reason)}`);
+});
 
 const db = await prepareDatabase({
   url: process.env.DATABASE_URL || undefined,

@@ -2,6 +2,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { log } from '@/services/log';
+import * as banner from '@/ui/notify';
 
 import { startAnsweringServer } from './__fixtures__/answeringServer';
 
@@ -125,6 +126,43 @@ describe('outcome of a call', () => {
         data: { message: 'HTTP 502', response: { status: 502, body: 'Bad Gateway' } },
       },
     });
+  });
+});
+
+describe('an answer telling the app to try again', () => {
+  const TRY_AGAIN = 'The server is busy right now. Please try again in a moment.';
+
+  it('shows the server’s words as one warning banner, whatever else fails shows none', async () => {
+    const shown = jest.spyOn(banner, 'notify').mockImplementation(() => undefined);
+    server.answer({ status: 500, body: { errors: [{ message: 'Unexpected error.' }] } });
+    await fetchBundles();
+    server.answer({ status: 503, body: 'Service Unavailable' });
+    await store.dispatch(
+      api.getBundles.endpoints.getBundles.initiate(undefined, { forceRefetch: true }),
+    );
+    expect(shown).not.toHaveBeenCalled();
+
+    server.answer({
+      status: 503,
+      body: { errors: [{ message: TRY_AGAIN, extensions: { code: 'SERVICE_UNAVAILABLE' } }] },
+    });
+    const [a, b] = await Promise.all([
+      store.dispatch(
+        api.getBundles.endpoints.getBundles.initiate(undefined, { forceRefetch: true }),
+      ),
+      store.dispatch(
+        api.walletTxn.endpoints.addReferralPoints.initiate({
+          code: 'ASHA10',
+          order_id: 'ord_1',
+          points: 100,
+          show: false,
+        }),
+      ),
+    ]);
+    expect(
+      [a.error, 'error' in b && b.error].map((e) => (e as { status?: number }).status),
+    ).toEqual([503, 503]);
+    expect(shown.mock.calls).toEqual([[TRY_AGAIN, 'warning']]);
   });
 });
 

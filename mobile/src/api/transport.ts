@@ -2,6 +2,8 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { GRAPHQL_BATCH, TEMBLY_API } from '@/config';
 import { log } from '@/services/log';
+import { NOTIFY_WARNING } from '@/ui/messages';
+import { notify } from '@/ui/notify';
 
 import { getSessionToken } from './token';
 
@@ -193,6 +195,21 @@ export class GraphqlHttpClient {
   }
 }
 
+/** the code the server gives an answer it could not make for now (its database is away) */
+export const RETRY_CODE = 'SERVICE_UNAVAILABLE';
+const RETRY_BANNER_GAP_MS = 5000;
+let retryBannerAt = -Infinity;
+
+/** A "try again" answer shows the server's words as a banner, once for the calls that met it. */
+function showRetryBanner(error: GraphqlError): void {
+  const entry = error.data.response?.errors?.find((e) => e.extensions?.code === RETRY_CODE);
+  if (!entry) return;
+  const now = Date.now();
+  if (now - retryBannerAt < RETRY_BANNER_GAP_MS) return;
+  retryBannerAt = now;
+  notify(entry.message, NOTIFY_WARNING);
+}
+
 /** The one HTTP client of the app, bound to the GraphQL endpoint. */
 export const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
 
@@ -209,6 +226,7 @@ export function graphqlBaseQuery(
       log.debug(
         `[graphql] ${operationLabel(request.query)} ${outcome.error.status} ${outcome.error.data.message}`,
       );
+      showRetryBanner(outcome.error);
     }
     return outcome;
   };

@@ -8,17 +8,26 @@
 // lines and total, no cart line was lost, wallet balances equal their transactions. Exits non-zero
 // only when a check fails; the figures are printed, never judged.
 //   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
+//   --chaos: the same with faults while the parents shop: the server killed with SIGKILL and
+//   started again (twice; once with --short), and on PostgreSQL the database cut off for two
+//   seconds (every connection dropped, new ones refused). The same checks must hold afterwards,
+//   and the server must have lived through the outage.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
+import { createBalancer } from '../cluster/balancer.ts';
 import { openDb } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import { orderFigures } from '../schema/commerce/money.logic.ts';
+import { SHARED_SECRETS } from '../services/redis/connection.ts';
+import { cuttableRelay, type Relay, throughRelay } from '../test/relay.ts';
 
 import { check, type Tally } from './loadChecks.ts';
 import { startProcess, stopProcess } from './processes.ts';
@@ -28,6 +37,9 @@ const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=
 const short = process.argv.includes('--short');
 const PARENTS = Number(flag('parents') ?? (short ? 20 : 200));
 const SECONDS = Number(flag('seconds') ?? (short ? 5 : 60));
+const chaos = process.argv.includes('--chaos');
+const KILLS = chaos ? (short ? 1 : 2) : 0;
+const OUTAGE_MS = 2000;
 
 const documentsPath = new URL('../../../mobile/src/api/documents/index.ts', import.meta.url).href;
 const documents = (await import(documentsPath)) as Record<string, string | undefined>;
@@ -461,20 +473,170 @@ async function freshPostgres(adminUrl: string) {
   };
 }
 
-async function run(name: string, database: { file?: string; url?: string }): Promise<Outcome> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-'));
-  const server = await startProcess(path.join(here, 'server.ts'), {
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The servers the parents load, with the faults of a --chaos run spread over their time. */
+interface Deployment {
+  url: string;
+  faults(start: number): Promise<void>;
+  /** what the faults left wrong (a server that did not live through one) */
+  failures: string[];
+  stop(): Promise<void>;
+}
+
+const serverEntry = path.join(here, 'server.ts');
+const alive = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+async function killed(child: ChildProcess): Promise<void> {
+  if (!alive(child)) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGKILL');
+  await gone;
+}
+
+/** when the i-th of `steps` faults is due */
+const due = (start: number, i: number, steps: number) =>
+  sleep(Math.max(0, start + (SECONDS * 1000 * i) / (steps + 1) - Date.now()));
+
+/** One server; with --chaos killed and started again, and on PostgreSQL cut off the database. */
+async function single(database: { file?: string; url?: string }, dir: string): Promise<Deployment> {
+  // On PostgreSQL in a fault run the server reaches the database through a relay that can be cut.
+  let relay: Relay | null = null;
+  if (chaos && database.url) {
+    const u = new URL(database.url);
+    relay = await cuttableRelay(u.hostname, Number(u.port || 5432));
+  }
+  const serverEnv = {
     DB_FILE: database.file ?? '',
-    DATABASE_URL: database.url ?? '',
+    DATABASE_URL: database.url && relay ? throughRelay(database.url, relay) : (database.url ?? ''),
     CDN_DIR: dir,
-  });
+  };
+  let server = await startProcess(serverEntry, serverEnv);
+  const failures: string[] = [];
+  return {
+    url: `http://127.0.0.1:${server.port}`,
+    failures,
+    async faults(start) {
+      const steps = KILLS + (relay ? 1 : 0);
+      for (let i = 1; i <= steps; i += 1) {
+        await due(start, i, steps);
+        if (i <= KILLS) {
+          await killed(server.child);
+          server = await startProcess(serverEntry, { ...serverEnv, PORT: String(server.port) });
+          console.log(`  killed the server with SIGKILL and started it again (${i} of ${KILLS})`);
+        } else if (relay) {
+          await relay.cut();
+          await sleep(OUTAGE_MS);
+          await relay.mend();
+          console.log(`  cut the server off PostgreSQL for ${OUTAGE_MS / 1000} s`);
+          if (!alive(server.child))
+            failures.push('the server did not live through the database outage');
+        }
+      }
+    },
+    async stop() {
+      await stopProcess(server.child);
+      await relay?.close();
+    },
+  };
+}
+
+function redisOn(port: number): ChildProcess {
+  return spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: 'ignore' },
+  );
+}
+
+async function listening(port: number): Promise<void> {
+  for (;;) {
+    const ok = await new Promise<boolean>((resolve) => {
+      const s = net.connect(port, '127.0.0.1');
+      s.once('connect', () => (s.destroy(), resolve(true)));
+      s.once('error', () => resolve(false));
+    });
+    if (ok) return;
+    await sleep(50);
+  }
+}
+
+async function freePort(): Promise<number> {
+  const s = net.createServer();
+  await new Promise<void>((resolve) => s.listen(0, '127.0.0.1', resolve));
+  const { port } = s.address() as net.AddressInfo;
+  await new Promise((resolve) => s.close(resolve));
+  return port;
+}
+
+/**
+ * Two instances on PostgreSQL and a Redis of their own behind the balancer; with --chaos one
+ * instance is killed and started again, then Redis is killed and started again empty.
+ */
+async function pair(database: { url: string }, dir: string): Promise<Deployment> {
+  const redisPort = await freePort();
+  let redis = redisOn(redisPort);
+  await listening(redisPort);
+  const env = {
+    DB_FILE: '',
+    DATABASE_URL: database.url,
+    CDN_DIR: dir,
+    REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+    REDIS_PREFIX: `load-${randomBytes(4).toString('hex')}:`,
+    TRUST_PROXY: 'loopback',
+    ...Object.fromEntries(SHARED_SECRETS.map((k) => [k, randomBytes(32).toString('hex')])),
+  };
+  // The first migrates and seeds; the second starts on the database ready.
+  const instances = [await startProcess(serverEntry, env)];
+  instances.push(await startProcess(serverEntry, env));
+  const balancer = createBalancer(instances.map((i) => `http://127.0.0.1:${i.port}`));
+  await new Promise<void>((resolve) => balancer.server.listen(0, '127.0.0.1', resolve));
+  const { port } = balancer.server.address() as net.AddressInfo;
+  const failures: string[] = [];
+  return {
+    url: `http://127.0.0.1:${port}`,
+    failures,
+    async faults(start) {
+      if (!chaos) return;
+      await due(start, 1, 2);
+      const victim = instances[0]!;
+      await killed(victim.child);
+      console.log('  killed one instance with SIGKILL');
+      instances[0] = await startProcess(serverEntry, { ...env, PORT: String(victim.port) });
+      console.log('  started it again');
+      await due(start, 2, 2);
+      await killed(redis);
+      await sleep(OUTAGE_MS);
+      redis = redisOn(redisPort);
+      await listening(redisPort);
+      console.log(`  killed Redis and started it again, empty, ${OUTAGE_MS / 1000} s later`);
+      // Limits and events recover on their own; give the instances a moment to reconnect.
+      await sleep(500);
+      if (!instances.every((i) => alive(i.child)))
+        failures.push('an instance did not live through the Redis outage');
+    },
+    async stop() {
+      await Promise.all(instances.map((i) => stopProcess(i.child)));
+      await balancer.close();
+      await killed(redis);
+    },
+  };
+}
+
+async function run(
+  name: string,
+  database: { file?: string; url?: string },
+  deploy: (dir: string) => Promise<Deployment> = (dir) => single(database, dir),
+): Promise<Outcome> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-'));
+  const deployment = await deploy(dir);
   const stats = new Stats();
   const tally: Tally = { placed: [], cart: new Map(), orders: 0, rounds: 0 };
   let parentIds: number[] = [];
   let elapsed = 0;
   let cancelled = 0;
   try {
-    const c = new Client(`http://127.0.0.1:${server.port}`, stats);
+    const c = new Client(deployment.url, stats);
     const db = openDb(database);
     const priced = await db
       .selectFrom('items')
@@ -533,21 +695,22 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
       return startLine;
     };
     const start = Date.now();
-    await Promise.all(
-      parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
-    );
+    await Promise.all([
+      ...parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+      deployment.faults(start),
+    ]);
     elapsed = (Date.now() - start) / 1000;
     cancelled = await cancelSome(c, db, tally);
     await db.destroy();
   } finally {
-    await stopProcess(server.child);
+    await deployment.stop();
     rmSync(dir, { recursive: true, force: true });
   }
   const db = openDb(database);
   let failures: string[];
   try {
     const found = await check(db, tally, parentIds);
-    failures = found.failures;
+    failures = [...deployment.failures, ...found.failures];
     if (found.unanswered > 0)
       console.log(`  ${found.unanswered} orders stored whose answer was lost or an error`);
   } finally {
@@ -572,7 +735,9 @@ async function run(name: string, database: { file?: string; url?: string }): Pro
 }
 
 async function main() {
-  console.log(`[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process\n`);
+  console.log(
+    `[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process${chaos ? '; with faults' : ''}\n`,
+  );
   const outcomes: Outcome[] = [];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-db-'));
   try {
@@ -596,6 +761,17 @@ async function main() {
     } finally {
       await fresh.drop();
     }
+    if (chaos && spawnSync('redis-server', ['--version']).status === 0) {
+      console.log('Two instances on PostgreSQL and Redis, behind the balancer:');
+      const again = await freshPostgres(adminUrl);
+      try {
+        outcomes.push(
+          await run('2 instances', { url: again.url }, (dir) => pair({ url: again.url }, dir)),
+        );
+      } finally {
+        await again.drop();
+      }
+    } else if (chaos) console.log('\nTwo instances: skipped (no redis-server)');
   }
   const header = [
     'database',

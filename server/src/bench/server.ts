@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from '../app.ts';
 import { prepareDatabase } from '../db/index.ts';
+import { redisSettingsFromEnv } from '../services/redis/index.ts';
 
 const file = process.env.DB_FILE;
 const url = process.env.DATABASE_URL;
@@ -17,6 +18,8 @@ const many = { max: 1e9, window: 60 };
 const db = await prepareDatabase(url ? { url, cdnDir: false } : { file, cdnDir: false });
 const app = await createApp({
   db,
+  // REDIS_URL: several of these behind the balancer, as the fault runs start them
+  redis: redisSettingsFromEnv(),
   log: () => undefined,
   env: { serveWeb: false, cdnDir },
   limits: {
@@ -26,7 +29,8 @@ const app = await createApp({
     verifyPerAddress: many,
   },
 });
-app.server.listen(0, '127.0.0.1', () => {
+// PORT: the fault runs start a killed server again where its clients expect it.
+app.server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
   process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);
 });
 process.on('SIGTERM', () => {

@@ -1,59 +1,119 @@
 // A small load balancer in front of several server instances: requests and WebSocket upgrades
-// go round-robin to the instances; one that refuses connections is passed over until it answers
-// again. Each instance sees the caller's address in X-Forwarded-For (its TRUST_PROXY names us).
+// go round-robin to the instances that say they are ready; one that refuses connections is passed
+// over until it answers again. Each instance sees the caller's address in X-Forwarded-For (its
+// TRUST_PROXY names us).
 import http from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Readable, type Duplex } from 'node:stream';
 
 import httpProxy from 'http-proxy';
 
 const RETRY_AFTER_MS = 2000;
+/** how often each instance's readiness is asked */
+export const PROBE_EVERY_MS = 1000;
+const PROBE_TIMEOUT_MS = 1000;
+/**
+ * Bodies up to this size are read before they are forwarded, so that a request an instance
+ * refused may go to another; a larger one streams through and is never sent twice.
+ */
+export const RESEND_LIMIT_BYTES = 256 * 1024;
 
 export interface Balancer {
   server: http.Server;
+  /** the instances that said they are ready at the last probe */
+  ready(): string[];
   close(): Promise<void>;
 }
 
-export function createBalancer(targets: string[]): Balancer {
+export interface BalancerOptions {
+  /** the path each instance answers 200 on when it can serve (off: every instance is taken) */
+  readinessPath?: string | null;
+}
+
+/** Reads a body of a declared length up to the limit; null when it must stream instead. */
+function readSmallBody(req: http.IncomingMessage): Promise<Buffer | null> | null {
+  const length = req.headers['content-length'];
+  if (length === undefined && req.headers['transfer-encoding'] === undefined)
+    return Promise.resolve(Buffer.alloc(0));
+  if (length === undefined || !/^\d+$/.test(length) || Number(length) > RESEND_LIMIT_BYTES)
+    return null;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+export function createBalancer(targets: string[], options: BalancerOptions = {}): Balancer {
   if (targets.length === 0) throw new Error('the balancer needs at least one instance');
+  const readinessPath =
+    options.readinessPath === undefined ? '/health/ready' : options.readinessPath;
   // Connections to the instances are kept open; without an agent each request would open one
   // and the caller's connection would be closed after every answer.
   const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
   const proxy = httpProxy.createProxyServer({ xfwd: true, ws: true, agent });
   const downUntil = new Map<string, number>();
+  // Taken to be ready until a probe says otherwise.
+  const notReady = new Set<string>();
   let next = 0;
 
-  // The next instance not known to be down; all down: try them anyway.
+  const probe = async (target: string) => {
+    try {
+      const res = await fetch(`${target}${readinessPath}`, {
+        signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+      });
+      await res.arrayBuffer();
+      if (res.status === 200) notReady.delete(target);
+      else notReady.add(target);
+    } catch {
+      notReady.add(target);
+    }
+  };
+  let probing: Promise<unknown> = Promise.resolve();
+  const timer = readinessPath
+    ? setInterval(() => {
+        probing = Promise.all(targets.map(probe));
+      }, PROBE_EVERY_MS)
+    : null;
+  timer?.unref();
+
+  // The next ready instance not known to be down; none: any not known to be down; then any.
   const pick = (skip: Set<string>): string | null => {
-    for (let i = 0; i < targets.length; i += 1) {
-      const target = targets[(next + i) % targets.length]!;
-      if (skip.has(target) || (downUntil.get(target) ?? 0) > Date.now()) continue;
-      next = (next + i + 1) % targets.length;
-      return target;
+    const usable = (t: string) => !skip.has(t) && (downUntil.get(t) ?? 0) <= Date.now();
+    for (const wanted of [(t: string) => usable(t) && !notReady.has(t), usable]) {
+      for (let i = 0; i < targets.length; i += 1) {
+        const target = targets[(next + i) % targets.length]!;
+        if (!wanted(target)) continue;
+        next = (next + i + 1) % targets.length;
+        return target;
+      }
     }
     return targets.find((t) => !skip.has(t)) ?? null;
   };
 
+  const codeOf = (err: unknown) => (err as NodeJS.ErrnoException).code ?? '';
   const refused = (err: unknown) =>
-    ['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH'].includes(
-      (err as NodeJS.ErrnoException).code ?? '',
-    );
+    ['ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH'].includes(codeOf(err));
 
-  const forward = (req: http.IncomingMessage, res: http.ServerResponse, tried: Set<string>) => {
+  const forward = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    body: Buffer | null,
+    tried: Set<string>,
+  ) => {
     const target = pick(tried);
     if (!target) {
       res.writeHead(502, { 'content-type': 'text/plain' }).end('No server instance answers');
       return;
     }
-    proxy.web(req, res, { target }, (err) => {
+    const buffer = body ? Readable.from(body.length > 0 ? [body] : []) : undefined;
+    proxy.web(req, res, { target, buffer }, (err) => {
       if (refused(err)) downUntil.set(target, Date.now() + RETRY_AFTER_MS);
-      // A request whose body was not read yet may go to another instance; one already under
-      // way may not, since it could have been acted on.
-      if (
-        refused(err) &&
-        !res.headersSent &&
-        (err as NodeJS.ErrnoException).code === 'ECONNREFUSED'
-      )
-        return forward(req, res, new Set([...tried, target]));
+      // Only a request the instance never took (its connection refused) may go to another, and
+      // only when its body is at hand to send again; one already under way could have been
+      // acted on.
+      if (body && !res.headersSent && codeOf(err) === 'ECONNREFUSED')
+        return forward(req, res, body, new Set([...tried, target]));
       if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' });
       res.end('The server instance did not answer');
     });
@@ -63,7 +123,7 @@ export function createBalancer(targets: string[]): Balancer {
     const target = pick(tried);
     if (!target) return socket.destroy();
     proxy.ws(req, socket, head, { target }, (err) => {
-      if ((err as NodeJS.ErrnoException).code === 'ECONNREFUSED') {
+      if (codeOf(err) === 'ECONNREFUSED') {
         downUntil.set(target, Date.now() + RETRY_AFTER_MS);
         return upgrade(req, socket, head, new Set([...tried, target]));
       }
@@ -71,12 +131,22 @@ export function createBalancer(targets: string[]): Balancer {
     });
   };
 
-  const server = http.createServer((req, res) => forward(req, res, new Set()));
+  const server = http.createServer((req, res) => {
+    const reading = readSmallBody(req);
+    if (!reading) return forward(req, res, null, new Set());
+    reading.then(
+      (body) => forward(req, res, body, new Set()),
+      () => res.destroy(),
+    );
+  });
   server.on('upgrade', (req, socket, head) => upgrade(req, socket, head, new Set()));
 
   return {
     server,
+    ready: () => targets.filter((t) => !notReady.has(t)),
     async close() {
+      if (timer) clearInterval(timer);
+      await probing;
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

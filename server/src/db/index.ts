@@ -26,7 +26,12 @@ export interface OpenDbOptions {
   url?: string;
   /** a SQLite file path, or ':memory:' */
   file?: string;
+  /** where a PostgreSQL connection lost while idle is reported (default: stderr) */
+  log?: (line: string) => void;
 }
+
+/** how long a request waits for a PostgreSQL connection before it is told to try again */
+const CONNECT_TIMEOUT_MS = 3000;
 
 // int8 (ids, phones, times, counts) and numeric arrive from pg as strings;
 // every value we keep fits a double exactly, so read them as numbers.
@@ -78,7 +83,20 @@ function keepingStatements(sqlite: Database.Database): SqliteDatabase {
 export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
   const url = options.url ?? (options.file === undefined ? process.env.DATABASE_URL : undefined);
   if (url) {
-    const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      types: pgTypes,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
+    // A connection that dies (PostgreSQL restarted, a network cut) reports it as an 'error'
+    // event, which ends the process where nobody listens: the pool listens while it is idle, and
+    // this listener while it is lent out (its query fails, and the pool drops it on return).
+    const log = options.log ?? ((line: string) => console.error(line));
+    pool.on('error', (err) => log(`[db] idle connection lost: ${err.message}`));
+    pool.on('connect', (client) => {
+      client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
+    });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE;

@@ -819,6 +819,17 @@ export interface CrmReceivedTable {
   dt_created: Seconds;
 }
 
+export interface HealthProbeTable {
+  id: number;
+  checked_at: number;
+}
+
+export interface LimitCountersTable {
+  key: string;
+  count: number;
+  until_ms: number;
+}
+
 export interface DB {
   parents: ParentsTable;
   sessions: SessionsTable;
@@ -889,6 +900,8 @@ export interface DB {
   analytics_events: AnalyticsEventsTable;
   stored_objects: StoredObjectsTable;
   crm_received: CrmReceivedTable;
+  health_probe: HealthProbeTable;
+  limit_counters: LimitCountersTable;
 }
 
 export type TableName = keyof DB;

@@ -5,14 +5,26 @@ import type { IncomingMessage } from 'node:http';
 
 import { type ExecutionArgs, type GraphQLSchema, parse as parseDocument } from 'graphql';
 import { useServer } from 'graphql-ws/use/ws';
-import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga';
-import { WebSocketServer } from 'ws';
+import { createGraphQLError, createYoga, maskError, type Plugin } from 'graphql-yoga';
+import { type WebSocket, WebSocketServer } from 'ws';
 
 import { bearerToken } from '../auth/tokens.ts';
+import {
+  databaseUnavailable,
+  RETRY_AFTER_SECONDS,
+  UNAVAILABLE_MESSAGE,
+} from '../db/unavailable.ts';
 import { queryCostPlugins } from '../schema/armor.ts';
 import { kidPicksCache } from '../schema/commerce/picksCache.ts';
 import type { Context } from '../schema/context.ts';
-import { depthLimitRule, MAX_BODY_BYTES, MAX_DEPTH, MAX_TOKENS } from '../schema/limits.ts';
+import {
+  depthLimitRule,
+  MAX_BODY_BYTES,
+  MAX_DEPTH,
+  MAX_TOKENS,
+  MAX_VARIABLE_DEPTH,
+  nestedDeeperThan,
+} from '../schema/limits.ts';
 
 import type { PublicReads } from './responseCache.ts';
 
@@ -20,6 +32,14 @@ export const GRAPHQL_PATH = '/graphql';
 
 /** operations one HTTP request may carry */
 export const MAX_BATCH = 10;
+/** operations one WebSocket may have running at once (the app keeps two or three) */
+export const MAX_PER_SOCKET = 20;
+/** operations one parent's sockets may have running at once on this instance */
+export const MAX_PER_PARENT = 40;
+/** operations the sockets of one address without a session may have running at once */
+export const MAX_PER_ADDRESS = 200;
+/** bytes waiting to be sent on a socket past which its client is taken to have stopped reading */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
 
 /** What the HTTP and WebSocket sides hand to yoga for each request. */
 export type ServerContext = { req: IncomingMessage; ip: string; connectionParams?: unknown };
@@ -44,7 +64,15 @@ function tokenFromParams(params: unknown): string | null {
   return typeof p.token === 'string' ? bearerToken(`Bearer ${p.token}`) : null;
 }
 
+const variablesTooDeep = () =>
+  createGraphQLError(`Variables are nested too deeply (at most ${MAX_VARIABLE_DEPTH} levels).`, {
+    extensions: { http: { status: 400 }, code: 'BAD_USER_INPUT' },
+  });
+
 const limits: Plugin = {
+  onParams({ params }) {
+    if (nestedDeeperThan(params.variables, MAX_VARIABLE_DEPTH)) throw variablesTooDeep();
+  },
   onParse({ setParseFn }) {
     setParseFn((source, opts) => parseDocument(source, { ...opts, maxTokens: MAX_TOKENS }));
   },
@@ -52,6 +80,23 @@ const limits: Plugin = {
     addValidationRule(depthLimitRule(MAX_DEPTH));
   },
 };
+
+/**
+ * A database that cannot serve is the client's cue to try again, not an unexpected error:
+ * HTTP 503 with Retry-After, and a code the app answers with its retry banner.
+ */
+function maskUnavailable(error: unknown, message: string, isDev?: boolean): Error {
+  const why = databaseUnavailable(error);
+  if (!why) return maskError(error, message, isDev);
+  const seconds = RETRY_AFTER_SECONDS[why];
+  return createGraphQLError(UNAVAILABLE_MESSAGE[why], {
+    extensions: {
+      code: 'SERVICE_UNAVAILABLE',
+      retry_after: seconds,
+      http: { status: 503, headers: { 'Retry-After': String(seconds) } },
+    },
+  });
+}
 
 const bodyTooLarge = () =>
   createGraphQLError('Request body too large', {
@@ -110,7 +155,7 @@ export function createGraphql(options: GraphqlOptions) {
     schema: options.schema,
     graphqlEndpoint: GRAPHQL_PATH,
     // Unexpected failures answer "Unexpected error." and nothing of the stack or the cause.
-    maskedErrors: { isDev: false },
+    maskedErrors: { isDev: false, maskError: maskUnavailable },
     graphiql: options.introspection,
     landingPage: false,
     // CORS is answered for every route alike before yoga is reached.
@@ -161,12 +206,56 @@ export function createGraphql(options: GraphqlOptions) {
       execute: (args: ExecutionArgs) => unknown;
       subscribe: (args: ExecutionArgs) => unknown;
     };
+    type SocketCtx = { subscriptions: Record<string, unknown> };
+    type Running = { ctx: SocketCtx; id: string };
+    // The operations admitted for each parent (or address without a session); one has ended
+    // once its id is gone from its socket's list (which a closing socket empties).
+    const admitted = new Map<string, Set<Running>>();
+    const ownerOf = new WeakMap<SocketCtx, string>();
+    const prune = (key: string) => {
+      const set = admitted.get(key);
+      if (!set) return undefined;
+      for (const r of set) if (!(r.id in r.ctx.subscriptions)) set.delete(r);
+      if (set.size === 0) admitted.delete(key);
+      return set.size === 0 ? undefined : set;
+    };
+    const admit = (key: string, running: Running, max: number): boolean => {
+      const set = prune(key) ?? new Set<Running>();
+      if (set.size >= max) return false;
+      set.add(running);
+      admitted.set(key, set);
+      return true;
+    };
+    const tooMany = (what: string) =>
+      createGraphQLError(`Too many subscriptions ${what}.`, {
+        extensions: { code: 'TOO_MANY_SUBSCRIPTIONS' },
+      });
+
+    // graphql-ws waits for each answer to be written before it takes the operation's next one,
+    // so for a client that stops reading the events would pile up unseen in the event bus's
+    // queues. Sends are handed to the socket at once instead, where they show in its buffered
+    // amount; past the bound the client is cut off (a close frame would wait behind the same
+    // unread bytes). Registered before graphql-ws's own listener, so it sees the socket first.
+    wss.on('connection', (socket: WebSocket) => {
+      const send = socket.send.bind(socket);
+      socket.send = ((data: string, done?: (err?: Error) => void) => {
+        send(data, () => undefined);
+        if (socket.bufferedAmount > MAX_BUFFERED_BYTES) socket.terminate();
+        done?.();
+      }) as WebSocket['send'];
+    });
+
     const disposable = useServer(
       {
         isProd: true,
+        onClose: (ctx) => {
+          const key = ownerOf.get(ctx as unknown as SocketCtx);
+          if (key !== undefined) prune(key);
+        },
         execute: (args) => (args.rootValue as EnvelopedRoot).execute(args) as never,
         subscribe: (args) => (args.rootValue as EnvelopedRoot).subscribe(args) as never,
-        onSubscribe: async (ctx, _id, params) => {
+        onSubscribe: async (ctx, id, params) => {
+          if (nestedDeeperThan(params.variables, MAX_VARIABLE_DEPTH)) return [variablesTooDeep()];
           const req = ctx.extra.request;
           const enveloped = yoga.getEnveloped({
             req,
@@ -180,14 +269,38 @@ export function createGraphql(options: GraphqlOptions) {
           } catch (err) {
             return [err as never];
           }
-          const errors = enveloped.validate(enveloped.schema, document);
+          // Some limits throw their refusal instead of returning it; either way it is the
+          // client's error, not a reason to close the socket as a server failure.
+          let errors;
+          try {
+            errors = enveloped.validate(enveloped.schema, document);
+          } catch (err) {
+            return [err as never];
+          }
           if (errors.length > 0) return errors;
+          // The socket's list holds this operation already, in the order they arrived.
+          if (Object.keys(ctx.subscriptions).indexOf(id) >= MAX_PER_SOCKET)
+            return [tooMany('on one connection')];
+          let contextValue: Context;
+          try {
+            contextValue = (await enveloped.contextFactory()) as Context;
+          } catch (err) {
+            // The session could not be read (the database away): a refusal of this operation,
+            // with the same words as over HTTP, not the end of the socket.
+            return [maskUnavailable(err, 'Unexpected error.') as never];
+          }
+          const socketCtx = ctx as unknown as SocketCtx;
+          const { parent } = contextValue;
+          const key = parent ? `parent:${parent.inc_id}` : `address:${options.clientAddress(req)}`;
+          ownerOf.set(socketCtx, key);
+          if (!admit(key, { ctx: socketCtx, id }, parent ? MAX_PER_PARENT : MAX_PER_ADDRESS))
+            return [tooMany(parent ? 'for this account' : 'from this address')];
           return {
             schema: enveloped.schema,
             operationName: params.operationName,
             document,
             variableValues: params.variables,
-            contextValue: await enveloped.contextFactory(),
+            contextValue,
             rootValue: { execute: enveloped.execute, subscribe: enveloped.subscribe },
           };
         },

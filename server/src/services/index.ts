@@ -16,6 +16,7 @@ import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './p
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
 import { createLocalPush, type LocalPush } from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
+import { createDbRateLimiter, routeLimits } from './rateLimitDb.ts';
 import { createSharedEngines, type RedisSettings } from './redis/index.ts';
 import {
   createLocalStore,
@@ -25,6 +26,9 @@ import {
   uploadSecretFromEnv,
 } from './storage/index.ts';
 import { createPresence, type Presence } from './video/presence.ts';
+
+/** the rate-limit keys counted in the database */
+export const DURABLE_LIMITS = ['login:account:', 'code:phone:'] as const;
 
 export interface AppServices {
   pubsub: AppPubSub;
@@ -41,6 +45,8 @@ export interface AppServices {
   publicReads: PublicReads;
   /** lets go of the shared engines' connections */
   close(): Promise<void>;
+  /** resolves when the shared engine (Redis) answers, rejects otherwise; at once without one */
+  sharedReachable(): Promise<void>;
   /** push messages to the app (the local stand-in) */
   push: LocalPush;
   crm: CrmForwarder;
@@ -69,7 +75,12 @@ export function createServices(
     : null;
   const publicReads = createPublicReads();
   if (shared) shared.routePublicReads(publicReads);
-  const limiter = shared?.limiter ?? createRateLimiter();
+  // Account lockouts and codes sent to a phone outlive a restart of the process or of Redis.
+  const limiter = routeLimits(
+    DURABLE_LIMITS,
+    createDbRateLimiter(db),
+    shared?.limiter ?? createRateLimiter(),
+  );
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   return {
     pubsub: shared?.pubsub ?? createAppPubSub(),
@@ -95,5 +106,6 @@ export function createServices(
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
     close: async () => shared?.close(),
+    sharedReachable: async () => shared?.ping(),
   };
 }

@@ -1,3 +1,5 @@
+import { setMaxListeners } from 'node:events';
+
 import { createPubSub } from 'graphql-yoga';
 
 /** What subscribers of `active_consultation` receive when a doctor opens a consultation. */
@@ -42,7 +44,10 @@ export type AppPubSubEvents = {
 
 /** The event bus of one process; `services/redis` has the one shared by several instances. */
 export function createAppPubSub() {
-  return createPubSub<AppPubSubEvents>();
+  // Every subscriber of a topic is one listener: thousands of them are the normal case.
+  const eventTarget = new EventTarget();
+  setMaxListeners(0, eventTarget);
+  return createPubSub<AppPubSubEvents>({ eventTarget });
 }
 
 export type AppPubSub = ReturnType<typeof createAppPubSub>;

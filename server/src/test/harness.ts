@@ -15,6 +15,7 @@ import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
+import type { RedisSettings } from '../services/redis/index.ts';
 import type { S3Settings } from '../services/storage/index.ts';
 
 export { sha256hex };
@@ -34,6 +35,8 @@ export interface Harness {
   url: string;
   db: Kysely<DB>;
   app: App;
+  /** what the server logged */
+  lines: string[];
   gql<T = Record<string, unknown>>(
     query: string,
     variables?: Record<string, unknown>,
@@ -64,6 +67,10 @@ export interface HarnessOptions {
   /** uploads to an S3-compatible bucket instead of the local disk */
   s3?: S3Settings;
   env?: Parameters<typeof createApp>[0]['env'];
+  /** Redis shared by several instances */
+  redis?: RedisSettings;
+  /** the address the server reaches its PostgreSQL database at, given the real one (a proxy) */
+  postgresThrough?: (url: string) => string;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -110,15 +117,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const cdnDir = path.join(dir, 'cdn');
   const adminUrl = process.env.TEST_DATABASE_URL;
   const pgDb = adminUrl ? await freshPostgres(adminUrl) : null;
-  const db = await prepareDatabase(
-    pgDb ? { url: pgDb.url, cdnDir: false } : { file: path.join(dir, 'test.db'), cdnDir: false },
-  );
   const lines: string[] = [];
+  const log = (line: string) => lines.push(line);
+  const pgUrl = pgDb && (options.postgresThrough?.(pgDb.url) ?? pgDb.url);
+  const db = await prepareDatabase(
+    pgUrl ? { url: pgUrl, cdnDir: false, log } : { file: path.join(dir, 'test.db'), cdnDir: false },
+  );
   const app = await createApp({
     db,
     limits: options.limits,
     s3: options.s3,
-    log: (line) => lines.push(line),
+    redis: options.redis,
+    log,
     env: {
       production: false,
       serveWeb: false,
@@ -154,6 +164,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     url,
     db,
     app,
+    lines,
     gql,
     outbox,
     async loginAs(email, password) {

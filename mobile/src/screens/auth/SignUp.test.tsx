@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { GENERATE_OTP_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
+import { screens } from '@/app/navigation/screens';
 import { LOGIN_STATE, USER_EXISTS, type SessionRecord } from '@/app/session/records';
 import { codeNotSentText, PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
 import {
@@ -301,6 +302,17 @@ describe('SignUp', () => {
 });
 
 describe('sign-up from the home stack', () => {
+  // The main flow's code is compiled on first import, which on a busy machine alone takes longer
+  // than a test may: done here, for as long as it takes.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/app/navigation/MainDrawer'),
+      screens.Feed.preload(),
+      screens.SignUp.preload(),
+      screens.OtpVerify.preload(),
+    ]);
+  }, 10 * 60_000);
+
   it('reaches the code screen, and back returns to the form as it was', async () => {
     const guest: SessionRecord = await loginRecord('guest@tembly.in', 'tembly-guest');
     const typed = form();

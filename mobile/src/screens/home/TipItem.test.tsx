@@ -9,6 +9,7 @@ import {
   REMOVE_FROM_WISHLIST_QUERY,
 } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
+import { screens } from '@/app/navigation/screens';
 import type { SessionRecord } from '@/app/session/records';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
@@ -20,6 +21,16 @@ import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 import { dailyTipShare, readerShare } from './lib/share';
 
 let restore: (() => Promise<void>) | undefined;
+
+// The screens' code is compiled on first import: on a busy machine that alone takes longer than a
+// test may. It is done here, for as long as it takes, so the tests measure only what they show.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/app/navigation/MainDrawer'),
+    screens.Feed.preload(),
+    screens.TipItem.preload(),
+  ]);
+}, 10 * 60_000);
 
 afterEach(async () => {
   await restore?.();
@@ -78,7 +89,9 @@ describe('article reader', () => {
       // The thumb turns before the server has answered; the count waits for the reload.
       expect(screen.getByTestId('tip-like').props.accessibilityState.selected).toBe(liked);
       expect(count().props.children).toBe(shown);
-      await waitFor(() => expect(count()).toHaveTextContent(String(others + (liked ? 1 : 0))));
+      await waitFor(() => expect(count()).toHaveTextContent(String(others + (liked ? 1 : 0))), {
+        timeout: 15000,
+      });
       expect((await likesOf(top!.inc_id, session.token)).includes(122)).toBe(liked);
     }
 

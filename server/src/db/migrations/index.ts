@@ -8,6 +8,8 @@ import * as m20261224015000 from './20261224015000_care_console.ts';
 import * as m20261224020000 from './20261224020000_push_delivery.ts';
 import * as m20261224021500 from './20261224021500_ops_console.ts';
 import * as m20261224022000 from './20261224022000_crm_stand_in.ts';
+import * as m20261231200000 from './20261231200000_health_probe.ts';
+import * as m20261231200100 from './20261231200100_limit_counters.ts';
 import * as m20270101000000 from './20270101000000_money.ts';
 import * as m20270101000100 from './20270101000100_child_health.ts';
 
@@ -18,6 +20,8 @@ export const migrations: Record<string, Migration> = {
   '20261224020000_push_delivery': m20261224020000,
   '20261224021500_ops_console': m20261224021500,
   '20261224022000_crm_stand_in': m20261224022000,
+  '20261231200000_health_probe': m20261231200000,
+  '20261231200100_limit_counters': m20261231200100,
   '20270101000000_money': m20270101000000,
   '20270101000100_child_health': m20270101000100,
 };

@@ -11,6 +11,20 @@ import { appointmentByChatRoom, mayEnter } from './access.ts';
 
 export const MAX_MESSAGE_CHARS = 16 * 1024;
 export const MAX_ROOM_MESSAGES = 500;
+/** most text of stored messages a subscription's first answer carries (the newest ones) */
+export const MAX_SNAPSHOT_CHARS = 256 * 1024;
+
+/** The newest bodies (given newest first) whose text fits the first answer, oldest first. */
+function firstPage(newestFirst: string[]): string[] {
+  const page: string[] = [];
+  let chars = 0;
+  for (const body of newestFirst) {
+    chars += body.length;
+    if (chars > MAX_SNAPSHOT_CHARS && page.length > 0) break;
+    page.push(body);
+  }
+  return page.reverse();
+}
 const MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const KINDS = new Set(['text', 'image', 'file']);
 
@@ -177,7 +191,7 @@ export const chatRoomSubscription = {
         await push({
           chat_room: args.chat_room,
           snapshot: true,
-          messages: rows.map((r) => r.body).reverse(),
+          messages: firstPage(rows.map((r) => r.body)),
         });
         const pump = (async () => {
           for await (const event of live) {

@@ -32,7 +32,7 @@ describe('Redis engines', { skip: url ? false : 'needs TEST_REDIS_URL' }, () => 
   });
 
   test('limiter: hits sent together stop at the maximum; undo and reset give back; the window ends', async () => {
-    const limiter = createRedisRateLimiter(redis, prefix);
+    const limiter = createRedisRateLimiter(redis, prefix, () => undefined);
     const results = await Promise.all(Array.from({ length: 12 }, () => limiter.hit('k', 5, 60)));
     assert.equal(results.filter(Boolean).length, 5);
     assert.equal(await limiter.blocked('k', 5), true);

@@ -17,6 +17,8 @@ export interface SharedEngines {
   presence: Presence;
   /** sends the public reads' invalidations to every instance, this one at once */
   routePublicReads(reads: PublicReads): void;
+  /** resolves when Redis answers a PING within a second */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -26,11 +28,11 @@ export function createSharedEngines(
 ): SharedEngines {
   const commands = connectRedis(settings, log);
   const subscriber = connectRedis(settings, log);
-  const pubsub = createRedisPubSub(commands, subscriber);
+  const pubsub = createRedisPubSub(commands, subscriber, log);
   let invalidations: AsyncIterator<unknown> | null = null;
   return {
     pubsub,
-    limiter: createRedisRateLimiter(commands, settings.prefix),
+    limiter: createRedisRateLimiter(commands, settings.prefix, log),
     presence: createRedisPresence(commands, settings.prefix),
     routePublicReads(reads) {
       const heard = pubsub.subscribe('public_reads')[Symbol.asyncIterator]();
@@ -48,9 +50,25 @@ export function createSharedEngines(
         pubsub.publish('public_reads', { reason });
       });
     },
+    async ping() {
+      if (commands.status !== 'ready') throw new Error(`Redis is ${commands.status}`);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('Redis did not answer within a second')), 1000);
+      });
+      try {
+        await Promise.race([commands.ping(), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     async close() {
       await invalidations?.return?.();
-      await Promise.allSettled([commands.quit(), subscriber.quit()]);
+      // QUIT waits for a connection that may never come back; a client that is not connected
+      // is just stopped.
+      const end = (c: typeof commands) =>
+        c.status === 'ready' ? c.quit() : Promise.resolve(c.disconnect());
+      await Promise.allSettled([end(commands), end(subscriber)]);
     },
   };
 }
