@@ -670,6 +670,11 @@ async function run(
       )
       .execute();
     tally.stockAtStart = new Map(watched.map((w) => [w.inc_id, w.quantity]));
+    const lastBefore = await db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.max('inc_id').as('last'))
+      .executeTakeFirst();
+    tally.firstOrderRef = Number(lastBefore?.last ?? 0) + 1;
     const runTag = Math.floor(Math.random() * 900_000);
     // Sign-ups in waves of 20: they are set-up, not the load measured.
     const parents: Parent[] = [];

@@ -14,6 +14,7 @@ const MITTENS = 5;
 let h: Harness;
 let asha: SignedIn;
 let placed: Placed;
+let placedRef: number;
 let tally: Tally;
 let mittensStock: { inc_id: number; quantity: number };
 
@@ -84,6 +85,13 @@ before(async () => {
     mode: 'COD',
     paymentId: 'NA',
   };
+  placedRef = (
+    await h.db
+      .selectFrom('orders')
+      .select('inc_id')
+      .where('order_id', '=', placed.orderId)
+      .executeTakeFirstOrThrow()
+  ).inc_id;
   const added = await h.gql<{ add_to_cart: { status: number } }>(
     ADD_TO_CART,
     { user_id: asha.user.inc_id, item_code: 1, item_size: '0-3M', quantity: 1, kid_id: kid },
@@ -100,12 +108,36 @@ beforeEach(() => {
     orders: 1,
     rounds: 1,
     stockAtStart: new Map([[mittensStock.inc_id, mittensStock.quantity]]),
+    firstOrderRef: placedRef,
   };
 });
 
 describe('the load scenario checks', () => {
   test('hold on what the server stored', async () => {
     assert.deepEqual((await check(h.db, tally, [asha.user.inc_id])).failures, []);
+  });
+
+  test('take an order whose answer was lost as the place its cart lines went', async () => {
+    // The client never heard of the order, so it still counts the mittens in the cart.
+    const heard = tally.placed;
+    const cart = tally.cart.get(asha.user.inc_id);
+    const before = cart?.get('5|');
+    tally.placed = [];
+    cart?.set('5|', (before ?? 0) + 1);
+    try {
+      const { failures } = await check(h.db, tally, [asha.user.inc_id]);
+      assert.deepEqual(
+        failures.filter((f) => /lost cart lines/.test(f)),
+        [],
+      );
+      cart?.set('5|', (before ?? 0) + 2);
+      const again = await check(h.db, tally, [asha.user.inc_id]);
+      assert.ok(again.failures.some((f) => /lost cart lines of 5\|: \d+ of \d+/.test(f)));
+    } finally {
+      tally.placed = heard;
+      if (before === undefined) cart?.delete('5|');
+      else cart?.set('5|', before);
+    }
   });
 
   // Each case spoils one thing and must be reported; the database is mended after each.

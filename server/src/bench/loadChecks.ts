@@ -26,6 +26,8 @@ export interface Tally {
   rounds: number;
   /** inventory id -> quantity when the parents started: the stock checked afterwards */
   stockAtStart?: Map<number, number>;
+  /** the first `orders.inc_id` of the run: orders before it (a seeded history) are not its own */
+  firstOrderRef?: number;
 }
 
 /** The faults found, in words (none when every check holds), and the orders nobody was told of. */
@@ -36,7 +38,7 @@ export async function check(
 ): Promise<{ failures: string[]; unanswered: number }> {
   const failures: string[] = [];
   const ids = tally.placed.map((o) => o.orderId);
-  const rows = ids.length
+  const rows = parentIds.length
     ? await db
         .selectFrom('orders')
         .select(['inc_id', 'order_id', 'parent_id', 'total', 'mode', 'rzp_id'])
@@ -109,10 +111,24 @@ export async function check(
     m.set(key, (m.get(key) ?? 0) + 1);
     stored.set(l.user_id, m);
   }
+  // An order stored whose answer never came took its lines out of the cart as it should; the
+  // client, not having heard, still counts them there.
+  const answered = new Set(ids);
+  const takenUnheard = new Map<number, Map<string, number>>();
+  for (const r of rows) {
+    if (answered.has(r.order_id) || r.inc_id < (tally.firstOrderRef ?? 0)) continue;
+    const m = takenUnheard.get(r.parent_id) ?? new Map<string, number>();
+    for (const l of linesOf.get(r.inc_id) ?? []) {
+      const key = `${l.item_code}|${l.item_size}`;
+      m.set(key, (m.get(key) ?? 0) + 1);
+    }
+    takenUnheard.set(r.parent_id, m);
+  }
   for (const [parent, expected] of tally.cart) {
     for (const [key, count] of expected) {
       const have = stored.get(parent)?.get(key) ?? 0;
-      if (have < count)
+      const taken = takenUnheard.get(parent)?.get(key) ?? 0;
+      if (have + taken < count)
         failures.push(`parent ${parent} lost cart lines of ${key}: ${have} of ${count}`);
     }
   }
