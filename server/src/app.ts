@@ -24,6 +24,7 @@ import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import type { MailSettings, SmsSettings } from './services/messages/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
@@ -57,6 +58,9 @@ export interface AppOptions {
   redis?: RedisSettings | null;
   /** an S3-compatible bucket for uploads in place of the local disk */
   s3?: S3Settings | null;
+  /** the SMS provider and the SMTP server; read from the environment when absent */
+  sms?: SmsSettings | null;
+  mail?: MailSettings | null;
 }
 
 export interface App {
@@ -101,6 +105,8 @@ export async function createApp(options: AppOptions): Promise<App> {
     appOrigins: env.webOrigins,
     redis: options.redis,
     s3: options.s3,
+    sms: options.sms,
+    mail: options.mail,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopLineNotices = onLineStatusChange((change) =>

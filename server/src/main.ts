@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
+import { mailSettingsFromEnv, smsSettingsFromEnv } from './services/messages/index.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
 import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
 import { s3SettingsFromEnv, uploadSecretFromEnv } from './services/storage/index.ts';
@@ -19,6 +20,13 @@ try {
   uploadSecretFromEnv(process.env);
   gatewaySecretFromEnv(process.env);
   s3SettingsFromEnv(process.env);
+  const production = process.env.NODE_ENV === 'production';
+  if (!smsSettingsFromEnv(process.env) && production)
+    throw new Error(
+      'In production the server sends one-time codes by SMS: set SMS_PROVIDER_URL and SMS_PROVIDER_KEY',
+    );
+  if (!mailSettingsFromEnv(process.env) && production)
+    console.warn('SMTP_URL is not set: order confirmations and refund notices are not e-mailed');
   const missing = redisSettingsFromEnv() ? missingSharedSecrets() : [];
   if (missing.length > 0)
     throw new Error(`With REDIS_URL every instance needs the same ${missing.join(', ')}`);

@@ -148,6 +148,24 @@ export interface OneTimeCodesTable {
   dt_created: Seconds;
 }
 
+export interface SentMessagesTable {
+  inc_id: Generated<number>;
+  /** sms or email */
+  channel: string;
+  recipient: string;
+  /** code:signup, code:account, code:forget_pass, order_confirmation, refund, cancellation */
+  kind: string;
+  /** the record a notice is about (an order number); one notice of a kind per record */
+  ref: string | null;
+  /** queued, sent or failed */
+  state: string;
+  attempts: Defaulted<number>;
+  provider_id: string | null;
+  error: string | null;
+  dt_created: Seconds;
+  dt_updated: Seconds;
+}
+
 export interface DevOutboxTable {
   inc_id: Generated<number>;
   /** sms or email */
@@ -757,6 +775,7 @@ export interface DB {
   tickets: TicketsTable;
   one_time_codes: OneTimeCodesTable;
   dev_outbox: DevOutboxTable;
+  sent_messages: SentMessagesTable;
 
   merchants: MerchantsTable;
   item_types: ItemTypesTable;

@@ -11,6 +11,14 @@ import {
   type CrmSettings,
   crmSettingsFromEnv,
 } from './crm/index.ts';
+import {
+  createMessages,
+  type MailSettings,
+  mailSettingsFromEnv,
+  type Messages,
+  type SmsSettings,
+  smsSettingsFromEnv,
+} from './messages/index.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
@@ -29,6 +37,8 @@ import { createPresence, type Presence } from './video/presence.ts';
 export interface AppServices {
   pubsub: AppPubSub;
   outbox: Outbox;
+  /** SMS (one-time codes) and e-mail (order notices) to parents */
+  messages: Messages;
   limiter: RateLimiter;
   limits: Limits;
   /** who is in which video room */
@@ -62,18 +72,30 @@ export function createServices(
     s3?: S3Settings | null;
     /** Redis (REDIS_URL): the event bus, limits and video presence shared by every instance */
     redis?: RedisSettings | null;
+    /** the SMS provider and the SMTP server; from SMS_PROVIDER_* and SMTP_URL when absent */
+    sms?: SmsSettings | null;
+    mail?: MailSettings | null;
   },
 ): AppServices {
-  const shared = opts.redis
-    ? createSharedEngines(opts.redis, opts.log ?? ((line) => console.log(line)))
-    : null;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const shared = opts.redis ? createSharedEngines(opts.redis, log) : null;
   const publicReads = createPublicReads();
   if (shared) shared.routePublicReads(publicReads);
   const limiter = shared?.limiter ?? createRateLimiter();
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const outbox = createOutbox(db, opts);
+  const messages = createMessages({
+    db,
+    outbox,
+    production: opts.production,
+    sms: opts.sms !== undefined ? opts.sms : smsSettingsFromEnv(process.env),
+    mail: opts.mail !== undefined ? opts.mail : mailSettingsFromEnv(process.env),
+    log,
+  });
   return {
     pubsub: shared?.pubsub ?? createAppPubSub(),
-    outbox: createOutbox(db, opts),
+    outbox,
+    messages,
     limiter,
     limits,
     presence: shared?.presence ?? createPresence(),
@@ -94,6 +116,9 @@ export function createServices(
       appOrigins: opts.appOrigins ?? [],
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
-    close: async () => shared?.close(),
+    close: async () => {
+      await messages.close();
+      await shared?.close();
+    },
   };
 }

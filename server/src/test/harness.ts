@@ -14,6 +14,7 @@ import type { Limits } from '../auth/limits.ts';
 import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
+import type { MailSettings, SmsSettings } from '../services/messages/index.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
 import type { S3Settings } from '../services/storage/index.ts';
 
@@ -64,6 +65,9 @@ export interface HarnessOptions {
   /** uploads to an S3-compatible bucket instead of the local disk */
   s3?: S3Settings;
   env?: Parameters<typeof createApp>[0]['env'];
+  /** an SMS provider and an SMTP server; none (the dev outbox only) unless given */
+  sms?: SmsSettings;
+  mail?: MailSettings;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -118,6 +122,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     db,
     limits: options.limits,
     s3: options.s3,
+    sms: options.sms ?? null,
+    mail: options.mail ?? null,
     log: (line) => lines.push(line),
     env: {
       production: false,

@@ -602,7 +602,11 @@ async function takeOrdered(db: Db, parentId: number, entry: OrderEntry): Promise
 
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
   try {
-    return await placeOrder(ctx, args.input);
+    const answer = await placeOrder(ctx, args.input);
+    // Sent once per order however often it is answered; the answer does not wait for the mail.
+    if (answer.status === DONE && answer.order_id)
+      void ctx.services.messages.orderConfirmation(answer.order_id);
+    return answer;
   } catch (err) {
     if (err instanceof Refusal) return { status: REFUSED, order_id: null, message: err.message };
     throw err;
