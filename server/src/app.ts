@@ -10,6 +10,7 @@ import { resolveSession } from './auth/tokens.ts';
 import { handleConsole } from './console/index.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
+import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -166,6 +167,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     // console's own routes.
     if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
       return serveNotify(req, res, pathname, { db, services, log });
+    if (
+      opsPassword &&
+      (pathname === SUPPORT_INBOX_PATH || pathname.startsWith(`${SUPPORT_INBOX_PATH}/`))
+    )
+      return serveSupportInbox(req, res, url, { db, services, log });
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
     const ops = { db, password: opsPassword, limiter: services.limiter, ip, log };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;

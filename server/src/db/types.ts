@@ -166,6 +166,21 @@ export interface SentMessagesTable {
   dt_updated: Seconds;
 }
 
+export interface SupportConversationsTable {
+  inc_id: Generated<number>;
+  parent_id: number;
+  /** open or closed */
+  status: string;
+  /** the parent's messages not yet read or answered by an agent */
+  unread: Defaulted<number>;
+  /** the newest message's text, cut short, for the inbox */
+  last_text: string;
+  /** parent or agent */
+  last_author: string;
+  dt_last: Seconds;
+  dt_created: Seconds;
+}
+
 export interface DevOutboxTable {
   inc_id: Generated<number>;
   /** sms or email */
@@ -776,6 +791,7 @@ export interface DB {
   one_time_codes: OneTimeCodesTable;
   dev_outbox: DevOutboxTable;
   sent_messages: SentMessagesTable;
+  support_conversations: SupportConversationsTable;
 
   merchants: MerchantsTable;
   item_types: ItemTypesTable;

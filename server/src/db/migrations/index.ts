@@ -9,6 +9,7 @@ import * as m20261224020000 from './20261224020000_push_delivery.ts';
 import * as m20261224021500 from './20261224021500_ops_console.ts';
 import * as m20261224022000 from './20261224022000_crm_stand_in.ts';
 import * as m20261231200000 from './20261231200000_sent_messages.ts';
+import * as m20261231201000 from './20261231201000_support_chat.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '20261224021500_ops_console': m20261224021500,
   '20261224022000_crm_stand_in': m20261224022000,
   '20261231200000_sent_messages': m20261231200000,
+  '20261231201000_support_chat': m20261231201000,
 };
