@@ -20,7 +20,6 @@ import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
-import { handleSupportChat } from './http/supportChat.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
@@ -30,6 +29,7 @@ import { handleCheckout } from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
+import type { IceSettings } from './services/video/index.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
 
@@ -62,6 +62,8 @@ export interface AppOptions {
   /** the SMS provider and the SMTP server; read from the environment when absent */
   sms?: SmsSettings | null;
   mail?: MailSettings | null;
+  /** the video rooms' ICE servers; read from the environment when absent */
+  ice?: IceSettings;
 }
 
 export interface App {
@@ -108,6 +110,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     s3: options.s3,
     sms: options.sms,
     mail: options.mail,
+    ice: options.ice,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopLineNotices = onLineStatusChange((change) =>
@@ -156,7 +159,6 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;
     if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
-    if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {

@@ -7,6 +7,7 @@ import { mailSettingsFromEnv, smsSettingsFromEnv } from './services/messages/ind
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
 import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
 import { s3SettingsFromEnv, uploadSecretFromEnv } from './services/storage/index.ts';
+import { iceSettingsFromEnv } from './services/video/index.ts';
 
 const port = Number(process.env.PORT ?? 4000);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -20,6 +21,7 @@ try {
   uploadSecretFromEnv(process.env);
   gatewaySecretFromEnv(process.env);
   s3SettingsFromEnv(process.env);
+  iceSettingsFromEnv(process.env);
   const production = process.env.NODE_ENV === 'production';
   if (!smsSettingsFromEnv(process.env) && production)
     throw new Error(

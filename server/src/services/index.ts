@@ -32,6 +32,7 @@ import {
   type S3Settings,
   uploadSecretFromEnv,
 } from './storage/index.ts';
+import { type IceSettings, iceSettingsFromEnv } from './video/ice.ts';
 import { createPresence, type Presence } from './video/presence.ts';
 
 export interface AppServices {
@@ -43,6 +44,8 @@ export interface AppServices {
   limits: Limits;
   /** who is in which video room */
   presence: Presence;
+  /** STUN and TURN servers of the video rooms (ICE_SERVERS, TURN_SECRET) */
+  ice: IceSettings;
   /** the local disk, or an S3-compatible bucket (S3_BUCKET) */
   storage: ObjectStore;
   /** the payment gateway (the local stand-in) */
@@ -75,6 +78,8 @@ export function createServices(
     /** the SMS provider and the SMTP server; from SMS_PROVIDER_* and SMTP_URL when absent */
     sms?: SmsSettings | null;
     mail?: MailSettings | null;
+    /** the video rooms' ICE servers; from ICE_SERVERS and TURN_SECRET when absent */
+    ice?: IceSettings;
   },
 ): AppServices {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -99,6 +104,7 @@ export function createServices(
     limiter,
     limits,
     presence: shared?.presence ?? createPresence(),
+    ice: opts.ice ?? iceSettingsFromEnv(process.env),
     storage: opts.s3
       ? createS3Store(opts.s3)
       : createLocalStore({

@@ -17,6 +17,7 @@ import type { DB } from '../db/types.ts';
 import type { MailSettings, SmsSettings } from '../services/messages/index.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
 import type { S3Settings } from '../services/storage/index.ts';
+import type { IceSettings } from '../services/video/index.ts';
 
 export { sha256hex };
 
@@ -68,6 +69,8 @@ export interface HarnessOptions {
   /** an SMS provider and an SMTP server; none (the dev outbox only) unless given */
   sms?: SmsSettings;
   mail?: MailSettings;
+  /** the video rooms' ICE servers (none unless given) */
+  ice?: IceSettings;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -124,6 +127,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     s3: options.s3,
     sms: options.sms ?? null,
     mail: options.mail ?? null,
+    ice: options.ice ?? { servers: [], turnSecret: null, ttlSeconds: 3600, transportPolicy: 'all' },
     log: (line) => lines.push(line),
     env: {
       production: false,

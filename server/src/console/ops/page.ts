@@ -16,6 +16,7 @@ const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f6f4fb;color:#222}
 header{background:#3b2a6b;color:#fff;padding:12px 20px;display:flex;gap:16px;align-items:center}
 header h1{font-size:18px;margin:0;flex:1}
+header a{color:#fff}
 main{padding:16px 20px}
 table{border-collapse:collapse;width:100%;background:#fff}
 th,td{border-bottom:1px solid #e3def0;padding:6px 8px;text-align:left;font-size:14px;vertical-align:top}
