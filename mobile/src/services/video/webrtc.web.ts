@@ -2,7 +2,13 @@
 // answers and candidates passed through the server. Whoever joins second makes the offer.
 import { log } from '@/services/log';
 
-import { roomSignalling, type RoomEvent, type Signalling } from './signalling';
+import {
+  NO_ICE,
+  roomSignalling,
+  type IceConfig,
+  type RoomEvent,
+  type Signalling,
+} from './signalling';
 import type { VideoEvent, VideoService } from './types';
 
 export function createWebRtcVideo(makeSignalling = roomSignalling): VideoService {
@@ -21,6 +27,7 @@ export function createWebRtcVideo(makeSignalling = roomSignalling): VideoService
   const remote = new Map<string, MediaStream>();
   let facing: 'user' | 'environment' = 'user';
   let session = 0;
+  let ice: IceConfig = NO_ICE;
 
   const dropRemote = () => {
     for (const [trackSid] of remote)
@@ -31,7 +38,7 @@ export function createWebRtcVideo(makeSignalling = roomSignalling): VideoService
   const newPeer = () => {
     pc?.close();
     dropRemote();
-    const peer = new RTCPeerConnection({ iceServers: [] });
+    const peer = new RTCPeerConnection(ice);
     pc = peer;
     pending = [];
     remoteSet = false;
@@ -124,6 +131,12 @@ export function createWebRtcVideo(makeSignalling = roomSignalling): VideoService
           return;
         }
         signalling = makeSignalling(accessToken);
+        // Fetched for each call: the TURN credentials in it are short-lived.
+        ice = await signalling.iceConfig().catch((error: unknown) => {
+          log.warn('video: no ICE servers', error);
+          return NO_ICE;
+        });
+        if (mine !== session) return;
         stopListening = signalling.listen(
           (event) => {
             onRoomEvent(event).catch((error: unknown) =>
