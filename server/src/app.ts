@@ -26,7 +26,7 @@ import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import type { MailSettings, SmsSettings } from './services/messages/index.ts';
 import { handleCheckout } from './services/payments/index.ts';
-import { notifyLineChange, startPushSenders } from './services/push/index.ts';
+import { type FcmSettings, notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
 import type { IceSettings } from './services/video/index.ts';
@@ -64,6 +64,8 @@ export interface AppOptions {
   mail?: MailSettings | null;
   /** the video rooms' ICE servers; read from the environment when absent */
   ice?: IceSettings;
+  /** FCM for phones; read from the environment when absent */
+  fcm?: FcmSettings | null;
 }
 
 export interface App {
@@ -111,6 +113,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     sms: options.sms,
     mail: options.mail,
     ice: options.ice,
+    fcm: options.fcm,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopLineNotices = onLineStatusChange((change) =>

@@ -5,6 +5,7 @@ import { cdnDir, prepareDatabase } from './db/index.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { mailSettingsFromEnv, smsSettingsFromEnv } from './services/messages/index.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
+import { fcmSettingsFromEnv } from './services/push/index.ts';
 import { missingSharedSecrets, redisSettingsFromEnv } from './services/redis/index.ts';
 import { s3SettingsFromEnv, uploadSecretFromEnv } from './services/storage/index.ts';
 import { iceSettingsFromEnv } from './services/video/index.ts';
@@ -22,6 +23,7 @@ try {
   gatewaySecretFromEnv(process.env);
   s3SettingsFromEnv(process.env);
   iceSettingsFromEnv(process.env);
+  fcmSettingsFromEnv(process.env);
   const production = process.env.NODE_ENV === 'production';
   if (!smsSettingsFromEnv(process.env) && production)
     throw new Error(

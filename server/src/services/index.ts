@@ -22,7 +22,13 @@ import {
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
-import { createLocalPush, type LocalPush } from './push/index.ts';
+import {
+  createFcmSender,
+  createLocalPush,
+  type FcmSettings,
+  fcmSettingsFromEnv,
+  type LocalPush,
+} from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createSharedEngines, type RedisSettings } from './redis/index.ts';
 import {
@@ -80,6 +86,8 @@ export function createServices(
     mail?: MailSettings | null;
     /** the video rooms' ICE servers; from ICE_SERVERS and TURN_SECRET when absent */
     ice?: IceSettings;
+    /** FCM for phones; from FCM_SERVICE_ACCOUNT(_FILE) when absent */
+    fcm?: FcmSettings | null;
   },
 ): AppServices {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -89,6 +97,7 @@ export function createServices(
   const limiter = shared?.limiter ?? createRateLimiter();
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const outbox = createOutbox(db, opts);
+  const fcm = opts.fcm !== undefined ? opts.fcm : fcmSettingsFromEnv(process.env);
   const messages = createMessages({
     db,
     outbox,
@@ -120,6 +129,7 @@ export function createServices(
       limiter,
       limit: limits.pushPerParent,
       appOrigins: opts.appOrigins ?? [],
+      phone: fcm ? createFcmSender(fcm, log) : null,
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
     close: async () => {

@@ -16,6 +16,7 @@ import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
 import type { MailSettings, SmsSettings } from '../services/messages/index.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
+import type { FcmSettings } from '../services/push/index.ts';
 import type { S3Settings } from '../services/storage/index.ts';
 import type { IceSettings } from '../services/video/index.ts';
 
@@ -71,6 +72,8 @@ export interface HarnessOptions {
   mail?: MailSettings;
   /** the video rooms' ICE servers (none unless given) */
   ice?: IceSettings;
+  /** FCM for phones (none unless given) */
+  fcm?: FcmSettings;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -127,6 +130,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     s3: options.s3,
     sms: options.sms ?? null,
     mail: options.mail ?? null,
+    fcm: options.fcm ?? null,
     ice: options.ice ?? { servers: [], turnSecret: null, ttlSeconds: 3600, transportPolicy: 'all' },
     log: (line) => lines.push(line),
     env: {
