@@ -20,6 +20,7 @@ import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
+import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
@@ -54,7 +55,9 @@ export interface AppOptions {
   db: Kysely<DB>;
   env?: Partial<ServerEnv>;
   limits?: Partial<Limits>;
-  log?: (line: string) => void;
+  log?: Log;
+  /** one line per answered request (method, path, status, time): on with JSON logs */
+  accessLog?: boolean;
   /** Redis shared by several instances; one process keeps it all in memory without it */
   redis?: RedisSettings | null;
   /** an S3-compatible bucket for uploads in place of the local disk */
@@ -101,7 +104,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
 export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
   const env = resolveEnv(options.env);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log: Log = options.log ?? consoleLog;
   const services = createServices(db, {
     production: env.production,
     log,
@@ -188,10 +191,27 @@ export async function createApp(options: AppOptions): Promise<App> {
   }
 
   const server = http.createServer((req, res) => {
-    Promise.resolve(route(req, res)).catch((err: unknown) => {
-      log(`[http] ${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
-      else res.destroy();
+    const id = requestIdOf(req);
+    res.setHeader('x-request-id', id);
+    requestScope.run({ id }, () => {
+      const started = process.hrtime.bigint();
+      // The path only: query strings can carry tokens.
+      const path = (req.url ?? '/').split('?')[0];
+      if (options.accessLog)
+        res.once('finish', () => {
+          const ms = Number(process.hrtime.bigint() - started) / 1e6;
+          requestScope.run({ id }, () =>
+            log(`[http] ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms`),
+          );
+        });
+      Promise.resolve(route(req, res)).catch((err: unknown) => {
+        log(
+          `[http] ${req.method} ${path}: ${err instanceof Error ? err.message : String(err)}`,
+          'error',
+        );
+        if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+        else res.destroy();
+      });
     });
   });
   // Without a CRM address the tickets go to the stand-in on this very server.

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app.ts';
 import { cdnDir, prepareDatabase } from './db/index.ts';
+import { consoleLog, createJsonLog, jsonLogs } from './log.ts';
 import { chatSecretFromEnv } from './services/chat/tokens.ts';
 import { mailSettingsFromEnv, smsSettingsFromEnv } from './services/messages/index.ts';
 import { gatewaySecretFromEnv } from './services/payments/index.ts';
@@ -16,6 +17,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const production = process.env.NODE_ENV === 'production';
+
 // Settings a production server cannot run without fail here, not at their first use.
 try {
   chatSecretFromEnv(process.env);
@@ -24,7 +27,6 @@ try {
   s3SettingsFromEnv(process.env);
   iceSettingsFromEnv(process.env);
   fcmSettingsFromEnv(process.env);
-  const production = process.env.NODE_ENV === 'production';
   if (!smsSettingsFromEnv(process.env) && production)
     throw new Error(
       'In production the server sends one-time codes by SMS: set SMS_PROVIDER_URL and SMS_PROVIDER_KEY',
@@ -45,10 +47,13 @@ const db = await prepareDatabase({
   cdnDir: cdnDir(),
 });
 
+const json = jsonLogs(process.env, production);
 const app = await createApp({
   db,
+  log: json ? createJsonLog() : consoleLog,
+  accessLog: json,
   env: {
-    production: process.env.NODE_ENV === 'production',
+    production,
     publicUrl: process.env.PUBLIC_URL ?? `http://localhost:${port}`,
     cdnDir: cdnDir(),
   },

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
+import type { Log } from '../log.ts';
 import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
 
 import {
@@ -69,7 +70,7 @@ export function createServices(
   db: Kysely<DB>,
   opts: {
     production: boolean;
-    log?: (line: string) => void;
+    log?: Log;
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };

@@ -14,6 +14,7 @@ import type { Limits } from '../auth/limits.ts';
 import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
+import type { Log } from '../log.ts';
 import type { MailSettings, SmsSettings } from '../services/messages/index.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
 import type { FcmSettings } from '../services/push/index.ts';
@@ -74,6 +75,9 @@ export interface HarnessOptions {
   ice?: IceSettings;
   /** FCM for phones (none unless given) */
   fcm?: FcmSettings;
+  /** where the server's log lines go (kept in memory unless given), and its access lines */
+  log?: Log;
+  accessLog?: boolean;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -132,7 +136,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     mail: options.mail ?? null,
     fcm: options.fcm ?? null,
     ice: options.ice ?? { servers: [], turnSecret: null, ttlSeconds: 3600, transportPolicy: 'all' },
-    log: (line) => lines.push(line),
+    log: options.log ?? ((line) => lines.push(line)),
+    accessLog: options.accessLog,
     env: {
       production: false,
       serveWeb: false,

@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
 import type { DB } from '../../db/types.ts';
+import type { Log } from '../../log.ts';
 import type { Outbox } from '../outbox.ts';
 
 import { createMailer, type Mail, type Mailer, type MailSettings } from './mail.ts';
@@ -60,7 +61,7 @@ export interface MessagesOptions {
   production: boolean;
   sms: SmsSettings | null;
   mail: MailSettings | null;
-  log: (line: string) => void;
+  log: Log;
 }
 
 export function indianNumber(phone: number): string {
@@ -129,7 +130,7 @@ export function createMessages(options: MessagesOptions): Messages {
       ? await postSms(options.sms, to, message.text)
       : { ok: false, attempts: 0, error: 'no SMS provider is set' };
     await settle(id, delivery);
-    if (!delivery.ok) log(`[sms] ${message.kind} to ${mask(to)} failed: ${delivery.error}`);
+    if (!delivery.ok) log(`[sms] ${message.kind} to ${mask(to)} failed: ${delivery.error}`, 'warn');
     return delivery.ok;
   }
 
@@ -153,7 +154,7 @@ export function createMessages(options: MessagesOptions): Messages {
     if (id === null) return 'duplicate';
     const delivery = await mailer.send(letter);
     await settle(id, delivery);
-    if (!delivery.ok) log(`[mail] ${kind} ${ref} failed: ${delivery.error}`);
+    if (!delivery.ok) log(`[mail] ${kind} ${ref} failed: ${delivery.error}`, 'warn');
     return delivery.ok ? 'sent' : 'failed';
   }
 
@@ -166,7 +167,7 @@ export function createMessages(options: MessagesOptions): Messages {
   ) =>
     track(
       mail(kind, orderId, ref, build).catch((err: unknown): NoticeOutcome => {
-        log(`[mail] ${kind} ${ref}: ${err instanceof Error ? err.message : String(err)}`);
+        log(`[mail] ${kind} ${ref}: ${err instanceof Error ? err.message : String(err)}`, 'error');
         return 'failed';
       }),
     );
