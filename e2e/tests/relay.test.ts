@@ -12,10 +12,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { startTestServer, type TestServer } from '../../scripts/lib/testServer.cjs';
 import { look, shown } from '../lib/app.ts';
 import { launchBrowser, phoneContext, screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
-import { startTestServer, type TestServer } from '../../scripts/lib/testServer.cjs';
 
 const ASHA = { email: 'asha@tembly.in', password: 'asha1234', id: 122 };
 // The seeded consultation whose doctor has opened the room.
@@ -92,6 +92,9 @@ describe(
           '--log-file=stdout',
           '--simple-log',
           '--verbose',
+          // its pid file and database in a folder of this run, not the system's
+          `--pidfile=${path.join(dir, 'turnserver.pid')}`,
+          `--db=${path.join(dir, 'turndb')}`,
         ],
         { stdio: ['ignore', 'pipe', 'pipe'] },
       );
@@ -119,6 +122,7 @@ describe(
         turn.kill('SIGTERM');
         await exited;
       }
+      if (dir) rmSync(dir, { recursive: true, force: true });
     });
 
     test('the parent and the doctor see each other with relay candidates only', async () => {

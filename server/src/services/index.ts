@@ -3,8 +3,8 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
-import type { Log } from '../log.ts';
 import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
+import type { Log } from '../log.ts';
 
 import {
   createCrmForwarder,
