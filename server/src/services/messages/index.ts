@@ -140,6 +140,8 @@ export function createMessages(options: MessagesOptions): Messages {
     ref: string,
     build: (order: OrderForMail) => Mail,
   ): Promise<NoticeOutcome> {
+    // Nowhere to send it, and no dev outbox to show it in.
+    if (!mailer && production) return 'skipped';
     const order = await loadOrder(db, orderId);
     if (!order) return 'skipped';
     const letter = build(order);
