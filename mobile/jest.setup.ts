@@ -18,6 +18,21 @@ jest.mock(
 jest.mock('react-native-flash-message', () => require('./src/test/mocks').bannerHostFactory());
 // expo-video's player needs its native module.
 jest.mock('expo-video', () => require('./src/test/expoVideo').fakeExpoVideo());
+// So does react-native-webrtc (it throws on import without it): no camera and no call here.
+jest.mock('react-native-webrtc', () => {
+  const { View } = require('react-native');
+  const unavailable = () => Promise.reject(new Error('no WebRTC under Jest'));
+  return {
+    RTCView: View,
+    mediaDevices: { getUserMedia: unavailable },
+    MediaStream: class {},
+    RTCPeerConnection: class {
+      constructor() {
+        throw new Error('no WebRTC under Jest');
+      }
+    },
+  };
+});
 
 // Warnings a passing test cannot act on, dropped so that test output stays quiet; anything else
 // still reaches the console.

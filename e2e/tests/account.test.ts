@@ -9,6 +9,7 @@ import {
   launchBrowser,
   outbox,
   phoneContext,
+  screenshot,
   seedSession,
   startApp,
   type RunningApp,
@@ -290,7 +291,7 @@ describe('account', () => {
     await look(pageB, 'account-partner-kids');
   });
 
-  test('settings, the privacy policy and the support chat page', async () => {
+  test('settings and the privacy policy', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const page = await openAs(record);
     await openAccountTab(page);
@@ -304,15 +305,39 @@ describe('account', () => {
     });
     await shownText(page, 'SECTION 9 - CHANGES TO THIS PRIVACY POLICY').waitFor();
     await look(page, 'account-privacy');
+  });
 
-    // The chat service's stand-in page, as the web view shows it.
-    const chat = await (await phoneContext(browser)).newPage();
-    await chat.goto(`${app.base}/livechat`);
-    await chat.getByText('Tembly Support').waitFor();
-    await chat.getByLabel('Type your message').fill('Where is my order?');
-    await chat.getByRole('button', { name: 'Send' }).click();
-    await chat.getByText(/Thank you!/).waitFor();
-    await look(chat, 'account-support-chat-page');
-    await chat.context().close();
+  test("the support chat reaches the agents' inbox and the agent's reply comes back", async () => {
+    const record = await loggedInRecord(app.base, 'ravi@tembly.in', 'ravi1234');
+    const parent = await openAs(record, '/account/chat');
+    await shown(parent, 'support-chat-hours').waitFor({ timeout: 30_000 });
+    await shown(parent, 'chat-input').fill('My order has not arrived yet');
+    await shown(parent, 'chat-send').click();
+    await shownText(parent, 'My order has not arrived yet').waitFor({ timeout: 20_000 });
+
+    // The agent, at the operations console on a computer.
+    const desk = await browser.newContext({ viewport: { width: 1100, height: 760 } });
+    contexts.push(desk);
+    const agent = await desk.newPage();
+    await agent.goto(`${app.base}/ops`);
+    await agent.getByLabel('Your name').fill('Neha');
+    await agent.getByLabel('Password').fill('ops-console-dev');
+    await agent.getByRole('button', { name: 'Sign in' }).click();
+    await agent.getByRole('link', { name: 'Support inbox' }).click();
+    const row = agent.locator('tr', { hasText: 'My order has not arrived yet' });
+    await row.getByLabel('1 unread').waitFor();
+    await screenshot(agent, 'support-inbox');
+    await row.getByRole('link').first().click();
+    await agent.getByText('My order has not arrived yet').waitFor();
+    await agent.getByLabel(/^Reply to/).fill('Sorry! It is with the courier and arrives tomorrow.');
+    await agent.getByRole('button', { name: 'Send reply' }).click();
+    await agent.locator('.msg.agent').waitFor();
+    await screenshot(agent, 'support-conversation');
+
+    await shownText(parent, 'Sorry! It is with the courier and arrives tomorrow.').waitFor({
+      timeout: 20_000,
+    });
+    assert.equal(await parent.getByTestId('chat-message').count(), 2, 'no reply made up');
+    await look(parent, 'account-support-chat');
   });
 });

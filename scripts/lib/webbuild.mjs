@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { bin, root, run } from './bootstrap.mjs';
+import { checkPrebuild } from './prebuildCheck.mjs';
 
 export const distDir = path.join(root, 'mobile', 'dist');
 
@@ -64,6 +65,7 @@ export function reportFirstLoad() {
 
 // The phone bundles, exported offline to a scratch folder: a phone-only import that does not
 // resolve, or a web-only module reached on a phone, fails here although the web build passes.
+// Then the phone projects a phone build would start from (checkPrebuild).
 export function exportNative() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tembly-native-'));
   try {
@@ -79,8 +81,8 @@ export function exportNative() {
         return status;
       }
     }
-    return 0;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
+  return checkPrebuild();
 }

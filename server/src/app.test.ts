@@ -13,6 +13,7 @@ import WebSocket from 'ws';
 import { ASHA, RAVI } from './db/seed/accounts.ts';
 import { parseTrustedProxies } from './http/clientAddress.ts';
 import { type Harness, startHarness } from './test/harness.ts';
+import { startSmsReceiver } from './test/receivers.ts';
 
 const BIG_SCRIPT = `${'console.log("tembly");\n'.repeat(400)}`;
 // A font file's tables compress well; so does this stand-in for one.
@@ -336,7 +337,8 @@ describe('analytics sink and dev pages', () => {
   });
 
   it('keeps the outbox and analytics list out of production', async () => {
-    const prod = await startHarness({ env: { production: true } });
+    const sms = await startSmsReceiver();
+    const prod = await startHarness({ env: { production: true }, sms: { url: sms.url, key: 'k' } });
     try {
       for (const p of ['/dev/outbox', '/dev/analytics'])
         assert.equal((await fetch(`${prod.url}${p}`)).status, 404, p);
@@ -346,6 +348,7 @@ describe('analytics sink and dev pages', () => {
       assert.deepEqual(rows, [], 'codes are not kept in production');
     } finally {
       await prod.close();
+      await sms.close();
     }
   });
 

@@ -10,6 +10,7 @@ import { resolveSession } from './auth/tokens.ts';
 import { handleConsole } from './console/index.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
+import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
@@ -21,16 +22,18 @@ import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
-import { handleSupportChat } from './http/supportChat.ts';
+import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
 import { startVaccineReminders } from './schema/child/reminders.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
+import type { MailSettings, SmsSettings } from './services/messages/index.ts';
 import { claimMinutesFromEnv, handleCheckout, sweepUnclaimed } from './services/payments/index.ts';
-import { notifyLineChange, startPushSenders } from './services/push/index.ts';
+import { type FcmSettings, notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
+import type { IceSettings } from './services/video/index.ts';
 
 const SWEEP_EVERY_MS = 60_000;
 
@@ -61,13 +64,22 @@ export interface AppOptions {
   db: Kysely<DB>;
   env?: Partial<ServerEnv>;
   limits?: Partial<Limits>;
-  log?: (line: string) => void;
+  log?: Log;
+  /** one line per answered request (method, path, status, time): on with JSON logs */
+  accessLog?: boolean;
   /** Redis shared by several instances; one process keeps it all in memory without it */
   redis?: RedisSettings | null;
   /** an S3-compatible bucket for uploads in place of the local disk */
   s3?: S3Settings | null;
   /** look for vaccine reminders to push every 15 minutes (off unless asked: tests send passes themselves) */
   vaccineReminders?: boolean;
+  /** the SMS provider and the SMTP server; read from the environment when absent */
+  sms?: SmsSettings | null;
+  mail?: MailSettings | null;
+  /** the video rooms' ICE servers; read from the environment when absent */
+  ice?: IceSettings;
+  /** FCM for phones; read from the environment when absent */
+  fcm?: FcmSettings | null;
 }
 
 export interface App {
@@ -111,7 +123,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
 export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
   const env = resolveEnv(options.env);
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log: Log = options.log ?? consoleLog;
   const services = createServices(db, {
     production: env.production,
     log,
@@ -120,6 +132,10 @@ export async function createApp(options: AppOptions): Promise<App> {
     appOrigins: env.webOrigins,
     redis: options.redis,
     s3: options.s3,
+    sms: options.sms,
+    mail: options.mail,
+    ice: options.ice,
+    fcm: options.fcm,
   });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopReminders = options.vaccineReminders
@@ -179,7 +195,6 @@ export async function createApp(options: AppOptions): Promise<App> {
     if (pathname === GRAPHQL_PATH) return yoga.handle(req, res, { req, ip });
     if (isLocalStore(services.storage) && (await handleUpload(services.storage, req, res))) return;
     if (!env.production && (await handleCrmStandIn(db, services.crm.apiKey, req, res))) return;
-    if (handleSupportChat(req, res)) return;
     if (pathname.startsWith('/cdn/'))
       return serveCdn(req, res, pathname.slice('/cdn/'.length), env.cdnDir);
     if (pathname === '/analytics') {
@@ -190,6 +205,11 @@ export async function createApp(options: AppOptions): Promise<App> {
     // console's own routes.
     if (opsPassword && (pathname === NOTIFY_PATH || pathname.startsWith(`${NOTIFY_PATH}/`)))
       return serveNotify(req, res, pathname, { db, services, log });
+    if (
+      opsPassword &&
+      (pathname === SUPPORT_INBOX_PATH || pathname.startsWith(`${SUPPORT_INBOX_PATH}/`))
+    )
+      return serveSupportInbox(req, res, url, { db, services, log });
     if (await handleConsole(req, res, { db, services, env }, ip)) return;
     const ops = {
       db,
@@ -208,14 +228,31 @@ export async function createApp(options: AppOptions): Promise<App> {
   }
 
   const server = http.createServer((req, res) => {
-    Promise.resolve(route(req, res)).catch((err: unknown) => {
-      log(`[http] ${req.method} ${req.url}: ${err instanceof Error ? err.message : String(err)}`);
-      const why = databaseUnavailable(err);
-      if (res.headersSent) res.destroy();
-      else if (why) {
-        res.setHeader('retry-after', String(RETRY_AFTER_SECONDS[why]));
-        sendJson(res, 503, { error: UNAVAILABLE_MESSAGE[why] });
-      } else sendJson(res, 500, { error: 'internal error' });
+    const id = requestIdOf(req);
+    res.setHeader('x-request-id', id);
+    requestScope.run({ id }, () => {
+      const started = process.hrtime.bigint();
+      // The path only: query strings can carry tokens.
+      const path = (req.url ?? '/').split('?')[0];
+      if (options.accessLog)
+        res.once('finish', () => {
+          const ms = Number(process.hrtime.bigint() - started) / 1e6;
+          requestScope.run({ id }, () =>
+            log(`[http] ${req.method} ${path} ${res.statusCode} ${ms.toFixed(1)}ms`),
+          );
+        });
+      Promise.resolve(route(req, res)).catch((err: unknown) => {
+        log(
+          `[http] ${req.method} ${path}: ${err instanceof Error ? err.message : String(err)}`,
+          'error',
+        );
+        const why = databaseUnavailable(err);
+        if (res.headersSent) res.destroy();
+        else if (why) {
+          res.setHeader('retry-after', String(RETRY_AFTER_SECONDS[why]));
+          sendJson(res, 503, { error: UNAVAILABLE_MESSAGE[why] });
+        } else sendJson(res, 500, { error: 'internal error' });
+      });
     });
   });
   // Without a CRM address the tickets go to the stand-in on this very server.

@@ -2,6 +2,7 @@
 // from the environment, creating and seeding its database on the first start, keeping it after.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { ASHA } from './db/seed/accounts.ts';
 import { sha256hex } from './db/seed/password.ts';
+import { startSmsReceiver } from './test/receivers.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-main-'));
@@ -26,8 +28,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function start(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+function spawnServer(port: number, env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -36,23 +38,36 @@ async function start(port: number): Promise<ChildProcess> {
       CDN_DIR: path.join(dir, 'cdn'),
       SERVE_WEB: '0',
       DATABASE_URL: '',
+      REDIS_URL: '',
       NODE_ENV: 'development',
+      SMS_PROVIDER_URL: '',
+      SMS_PROVIDER_KEY: '',
+      SMTP_URL: '',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
+}
+
+/** Starts the server; `output` collects what it prints. */
+async function start(
+  port: number,
+  env: NodeJS.ProcessEnv = {},
+  output = { text: '' },
+): Promise<ChildProcess> {
+  const child = spawnServer(port, env);
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start line:\n${output}`)), 120_000);
+    const timer = setTimeout(() => reject(new Error(`no start line:\n${output.text}`)), 120_000);
     const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes(`Tembly is running at http://localhost:${port}`)) {
+      output.text += chunk.toString();
+      if (output.text.includes(`Tembly is running at http://localhost:${port}`)) {
         clearTimeout(timer);
         resolve();
       }
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output.text}`)));
   });
   return child;
 }
@@ -136,5 +151,75 @@ it('starts on a fresh database, serves the demo parent and keeps new data across
     assert.equal(again.login.user.kids.length, first.login.user.kids.length, 'not seeded twice');
   } finally {
     await stop(child);
+  }
+});
+
+const secret = (name: string) => `${name}-${randomBytes(16).toString('hex')}`;
+/** Every setting a production server needs but the SMS provider. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  DB_FILE: path.join(dir, 'production.db'),
+  CHAT_TOKEN_SECRET: secret('chat'),
+  UPLOAD_SIGNING_SECRET: secret('upload'),
+  PAYMENT_GATEWAY_SECRET: secret('gateway'),
+  VIDEO_TOKEN_SECRET: secret('video'),
+};
+
+it('refuses to start in production without an SMS provider, naming the settings', async () => {
+  const child = spawnServer(await freePort(), PRODUCTION);
+  let output = '';
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  assert.notEqual(code, 0);
+  assert.match(output, /SMS_PROVIDER_URL and SMS_PROVIDER_KEY/);
+});
+
+it('signs a parent up in production with the code the SMS provider was given', async () => {
+  const sms = await startSmsReceiver();
+  const port = await freePort();
+  const output = { text: '' };
+  const child = await start(
+    port,
+    {
+      ...PRODUCTION,
+      SMS_PROVIDER_URL: sms.url,
+      SMS_PROVIDER_KEY: 'production-sms-key',
+    },
+    output,
+  );
+  try {
+    assert.match(output.text, /SMTP_URL is not set/, 'one warning without SMTP');
+    const phone = 7123400001;
+    const sent = await gql<{ generate_otp: { status: number } }>(
+      port,
+      `query ($phone: BigInt!) { generate_otp(phone: $phone) { status } }`,
+      { phone },
+    );
+    assert.equal(sent.generate_otp.status, 1);
+    assert.equal(sms.posts[0]?.authorization, 'Bearer production-sms-key');
+    const code = sms.codeFor(`+91${phone}`);
+    assert.ok(code, 'the provider got the code');
+    assert.ok(!output.text.includes(code), 'the code is not in the log');
+    assert.equal((await fetch(`http://127.0.0.1:${port}/dev/outbox`)).status, 404);
+    const verified = await gql<{ verify_otp: { status: number } }>(
+      port,
+      `query ($phone: BigInt!, $otp: BigInt!) { verify_otp(phone: $phone, otp: $otp) { status } }`,
+      { phone, otp: Number(code) },
+    );
+    assert.equal(verified.verify_otp.status, 1);
+    const signup = await gql<{ signup: { status: number } }>(
+      port,
+      `query ($p: String!) { signup(input: { email: "first@example.com", password: $p, phone: 7123400001, fname: "First", gender: "F" }) { status } }`,
+      { p: sha256hex('first-pass') },
+    );
+    assert.equal(signup.signup.status, 1);
+    const login = await gql<Login>(port, LOGIN, {
+      email: 'first@example.com',
+      password: sha256hex('first-pass'),
+    });
+    assert.equal(login.login.status, 1);
+  } finally {
+    await stop(child);
+    await sms.close();
   }
 });

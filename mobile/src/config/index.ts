@@ -60,9 +60,6 @@ export const FACEBOOK_APP_ID: string =
 export const GATEWAY_KEY_ID: string =
   nonEmpty(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID) ?? 'rzp_test_tembly';
 
-export const LIVE_CHAT_URL: string =
-  nonEmpty(process.env.EXPO_PUBLIC_LIVE_CHAT_URL) ?? `${new URL(TEMBLY_API).origin}/livechat`;
-
 export const IS_DEV: boolean =
   process.env.EXPO_PUBLIC_IS_DEV !== undefined
     ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'

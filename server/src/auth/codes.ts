@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { DB } from '../db/types.ts';
-import type { Outbox } from '../services/outbox.ts';
+import type { Messages } from '../services/messages/index.ts';
 import type { RateLimiter } from '../services/rateLimit.ts';
 
 import type { Limits } from './limits.ts';
@@ -23,7 +23,7 @@ export type CodePurpose = 'signup' | 'account' | 'forget_pass';
 
 export interface CodeDeps {
   db: Kysely<DB>;
-  outbox: Outbox;
+  messages: Messages;
   limiter: RateLimiter;
   limits: Limits;
   ip: string;
@@ -31,7 +31,8 @@ export interface CodeDeps {
 
 /**
  * Sends a fresh six-digit code to the phone. Earlier live codes for the phone stop working, so
- * only the latest one counts. Answers false when the phone or the address is over its limit.
+ * only the latest one counts. Answers false when the phone or the address is over its limit, or
+ * the SMS provider did not take the message.
  */
 export async function sendCode(
   deps: CodeDeps,
@@ -80,13 +81,12 @@ export async function sendCode(
       dt_created: now,
     })
     .execute();
-  await deps.outbox.send({
-    to: String(to.phone),
-    channel: 'sms',
+  return deps.messages.sms({
+    phone: to.phone,
+    kind: `code:${purpose}`,
     code,
     text: `${code} is your Tembly verification code. It is valid for 10 minutes. Do not share it with anyone.`,
   });
-  return true;
 }
 
 /** Which live code a typed code is checked against. */

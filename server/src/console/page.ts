@@ -287,7 +287,7 @@ video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
   }
   function newPeer(c) {
     if (c.pc) c.pc.close();
-    var pc = new RTCPeerConnection({ iceServers: [] }); c.pc = pc; c.pending = []; c.remoteSet = false;
+    var pc = new RTCPeerConnection(c.ice); c.pc = pc; c.pending = []; c.remoteSet = false;
     c.stream.getTracks().forEach(function (t) { pc.addTrack(t, c.stream); });
     pc.onicecandidate = function (e) { if (e.candidate) signal({ candidate: e.candidate.toJSON() }); };
     pc.ontrack = function (e) {
@@ -312,7 +312,14 @@ video{width:100%;background:#111;border-radius:8px;aspect-ratio:4/3}
     var stream;
     try { stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true }); }
     catch (e) { $('video-state').textContent = 'Camera or microphone refused'; return; }
-    var c = { stream: stream, pc: null }; call = c; $('local').srcObject = stream; $('hangup').disabled = false; $('join-video').disabled = true;
+    // the room's STUN and TURN servers; the TURN credentials in them last an hour or so
+    var ice = { iceServers: [], iceTransportPolicy: 'all' };
+    try {
+      var iceAnswer = await gql('query ($t: String!) { video_ice_servers(token: $t) { status ice_servers ice_transport_policy } }', { t: accessInfo.video_token });
+      var got = iceAnswer.data && iceAnswer.data.video_ice_servers;
+      if (got && got.status === 1) ice = { iceServers: JSON.parse(got.ice_servers), iceTransportPolicy: got.ice_transport_policy === 'relay' ? 'relay' : 'all' };
+    } catch (e) { /* without them the call still works on one network */ }
+    var c = { stream: stream, pc: null, ice: ice }; call = c; $('local').srcObject = stream; $('hangup').disabled = false; $('join-video').disabled = true;
     newPeer(c);
     c.stop = socket().subscribe({ query: 'subscription ($t: String!) { video_room(token: $t) { kind from payload } }', variables: { t: accessInfo.video_token } }, {
       next: async function (v) {

@@ -148,6 +148,39 @@ export interface OneTimeCodesTable {
   dt_created: Seconds;
 }
 
+export interface SentMessagesTable {
+  inc_id: Generated<number>;
+  /** sms or email */
+  channel: string;
+  recipient: string;
+  /** code:signup, code:account, code:forget_pass, order_confirmation, refund, cancellation */
+  kind: string;
+  /** the record a notice is about (an order number); one notice of a kind per record */
+  ref: string | null;
+  /** queued, sent or failed */
+  state: string;
+  attempts: Defaulted<number>;
+  provider_id: string | null;
+  error: string | null;
+  dt_created: Seconds;
+  dt_updated: Seconds;
+}
+
+export interface SupportConversationsTable {
+  inc_id: Generated<number>;
+  parent_id: number;
+  /** open or closed */
+  status: string;
+  /** the parent's messages not yet read or answered by an agent */
+  unread: Defaulted<number>;
+  /** the newest message's text, cut short, for the inbox */
+  last_text: string;
+  /** parent or agent */
+  last_author: string;
+  dt_last: Seconds;
+  dt_created: Seconds;
+}
+
 export interface DevOutboxTable {
   inc_id: Generated<number>;
   /** sms or email */
@@ -842,6 +875,8 @@ export interface DB {
   tickets: TicketsTable;
   one_time_codes: OneTimeCodesTable;
   dev_outbox: DevOutboxTable;
+  sent_messages: SentMessagesTable;
+  support_conversations: SupportConversationsTable;
 
   merchants: MerchantsTable;
   item_types: ItemTypesTable;

@@ -7,7 +7,7 @@
 //
 // Framing: no page may be framed, except pages under FRAMEABLE_PATHS, which only our own pages
 // may frame (`frame-ancestors 'self'`). The stand-in pages that the app shows in a frame (the
-// payment checkout under /pay/, the support chat at /livechat) are listed here; a page
+// payment checkout under /pay/) are listed here; a page
 // elsewhere that must be framed passes its prefix in `frameablePaths`.
 //
 // The GraphiQL page at /graphql (development only) loads its scripts from its package host and
@@ -20,7 +20,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import helmet from 'helmet';
 
-export const FRAMEABLE_PATHS: readonly string[] = ['/stand-in/', '/pay/', '/livechat'];
+export const FRAMEABLE_PATHS: readonly string[] = ['/stand-in/', '/pay/'];
 
 export interface HeaderSettings {
   /** the address the server is reached at, without a trailing slash */

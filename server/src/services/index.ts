@@ -4,6 +4,7 @@ import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import { cdnDir, publicUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
 import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
+import type { Log } from '../log.ts';
 
 import {
   createCrmForwarder,
@@ -11,10 +12,24 @@ import {
   type CrmSettings,
   crmSettingsFromEnv,
 } from './crm/index.ts';
+import {
+  createMessages,
+  type MailSettings,
+  mailSettingsFromEnv,
+  type Messages,
+  type SmsSettings,
+  smsSettingsFromEnv,
+} from './messages/index.ts';
 import { createOutbox, type Outbox } from './outbox.ts';
 import { createLocalGateway, gatewaySecretFromEnv, type LocalGateway } from './payments/index.ts';
 import { type AppPubSub, createAppPubSub } from './pubsub.ts';
-import { createLocalPush, type LocalPush } from './push/index.ts';
+import {
+  createFcmSender,
+  createLocalPush,
+  type FcmSettings,
+  fcmSettingsFromEnv,
+  type LocalPush,
+} from './push/index.ts';
 import { createRateLimiter, type RateLimiter } from './rateLimit.ts';
 import { createDbRateLimiter, routeLimits } from './rateLimitDb.ts';
 import { createSharedEngines, type RedisSettings } from './redis/index.ts';
@@ -25,6 +40,7 @@ import {
   type S3Settings,
   uploadSecretFromEnv,
 } from './storage/index.ts';
+import { type IceSettings, iceSettingsFromEnv } from './video/ice.ts';
 import { createPresence, type Presence } from './video/presence.ts';
 
 /** the rate-limit keys counted in the database */
@@ -33,10 +49,14 @@ export const DURABLE_LIMITS = ['login:account:', 'code:phone:'] as const;
 export interface AppServices {
   pubsub: AppPubSub;
   outbox: Outbox;
+  /** SMS (one-time codes) and e-mail (order notices) to parents */
+  messages: Messages;
   limiter: RateLimiter;
   limits: Limits;
   /** who is in which video room */
   presence: Presence;
+  /** STUN and TURN servers of the video rooms (ICE_SERVERS, TURN_SECRET) */
+  ice: IceSettings;
   /** the local disk, or an S3-compatible bucket (S3_BUCKET) */
   storage: ObjectStore;
   /** the payment gateway (the local stand-in) */
@@ -56,7 +76,7 @@ export function createServices(
   db: Kysely<DB>,
   opts: {
     production: boolean;
-    log?: (line: string) => void;
+    log?: Log;
     limits?: Partial<Limits>;
     /** where uploads are kept (the folder served at /cdn/) and the address they are read from */
     storage?: { dir: string; publicUrl: string };
@@ -68,11 +88,17 @@ export function createServices(
     s3?: S3Settings | null;
     /** Redis (REDIS_URL): the event bus, limits and video presence shared by every instance */
     redis?: RedisSettings | null;
+    /** the SMS provider and the SMTP server; from SMS_PROVIDER_* and SMTP_URL when absent */
+    sms?: SmsSettings | null;
+    mail?: MailSettings | null;
+    /** the video rooms' ICE servers; from ICE_SERVERS and TURN_SECRET when absent */
+    ice?: IceSettings;
+    /** FCM for phones; from FCM_SERVICE_ACCOUNT(_FILE) when absent */
+    fcm?: FcmSettings | null;
   },
 ): AppServices {
-  const shared = opts.redis
-    ? createSharedEngines(opts.redis, opts.log ?? ((line) => console.log(line)))
-    : null;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const shared = opts.redis ? createSharedEngines(opts.redis, log) : null;
   const publicReads = createPublicReads();
   if (shared) shared.routePublicReads(publicReads);
   // Account lockouts and codes sent to a phone outlive a restart of the process or of Redis.
@@ -82,12 +108,24 @@ export function createServices(
     shared?.limiter ?? createRateLimiter(),
   );
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const outbox = createOutbox(db, opts);
+  const fcm = opts.fcm !== undefined ? opts.fcm : fcmSettingsFromEnv(process.env);
+  const messages = createMessages({
+    db,
+    outbox,
+    production: opts.production,
+    sms: opts.sms !== undefined ? opts.sms : smsSettingsFromEnv(process.env),
+    mail: opts.mail !== undefined ? opts.mail : mailSettingsFromEnv(process.env),
+    log,
+  });
   return {
     pubsub: shared?.pubsub ?? createAppPubSub(),
-    outbox: createOutbox(db, opts),
+    outbox,
+    messages,
     limiter,
     limits,
     presence: shared?.presence ?? createPresence(),
+    ice: opts.ice ?? iceSettingsFromEnv(process.env),
     storage: opts.s3
       ? createS3Store(opts.s3)
       : createLocalStore({
@@ -103,9 +141,13 @@ export function createServices(
       limiter,
       limit: limits.pushPerParent,
       appOrigins: opts.appOrigins ?? [],
+      phone: fcm ? createFcmSender(fcm, log) : null,
     }),
     crm: createCrmForwarder(opts.crm ?? crmSettingsFromEnv(process.env, opts.production)),
-    close: async () => shared?.close(),
+    close: async () => {
+      await messages.close();
+      await shared?.close();
+    },
     sharedReachable: async () => shared?.ping(),
   };
 }

@@ -14,9 +14,13 @@ import type { Limits } from '../auth/limits.ts';
 import { prepareDatabase } from '../db/index.ts';
 import { sha256hex } from '../db/seed/password.ts';
 import type { DB } from '../db/types.ts';
+import type { Log } from '../log.ts';
+import type { MailSettings, SmsSettings } from '../services/messages/index.ts';
 import type { OutboxEntry } from '../services/outbox.ts';
+import type { FcmSettings } from '../services/push/index.ts';
 import type { RedisSettings } from '../services/redis/index.ts';
 import type { S3Settings } from '../services/storage/index.ts';
+import type { IceSettings } from '../services/video/index.ts';
 
 export { sha256hex };
 
@@ -71,6 +75,16 @@ export interface HarnessOptions {
   redis?: RedisSettings;
   /** the address the server reaches its PostgreSQL database at, given the real one (a proxy) */
   postgresThrough?: (url: string) => string;
+  /** an SMS provider and an SMTP server; none (the dev outbox only) unless given */
+  sms?: SmsSettings;
+  mail?: MailSettings;
+  /** the video rooms' ICE servers (none unless given) */
+  ice?: IceSettings;
+  /** FCM for phones (none unless given) */
+  fcm?: FcmSettings;
+  /** where the server's log lines go (kept in memory unless given), and its access lines */
+  log?: Log;
+  accessLog?: boolean;
 }
 
 const LOGIN = `query ($email: String, $password: String!, $type: String!) {
@@ -128,7 +142,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     limits: options.limits,
     s3: options.s3,
     redis: options.redis,
-    log,
+    sms: options.sms ?? null,
+    mail: options.mail ?? null,
+    fcm: options.fcm ?? null,
+    ice: options.ice ?? { servers: [], turnSecret: null, ttlSeconds: 3600, transportPolicy: 'all' },
+    log: options.log ?? ((line) => lines.push(line)),
+    accessLog: options.accessLog,
     env: {
       production: false,
       serveWeb: false,

@@ -81,6 +81,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             ConsultationList: 'account/consultations',
             Support: 'account/support',
             SupportHome: 'account/help',
+            SupportChat: 'account/chat',
             Wallet: 'account/wallet',
             Refer: 'account/refer',
             UserSettings: 'account/settings',

@@ -3,11 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  useAddDocMutation,
-  useGetFirebaseTokenMutation,
-  type ActiveConsultationEvent,
-} from '@/api';
+import { useAddDocMutation, type ActiveConsultationEvent } from '@/api';
 import { ACTIVE_CONSULTATION_SUBSCRIPTION } from '@/api/documents';
 import { useSubscription } from '@/api/subscriptions';
 import type { AppointmentRecord } from '@/api/types';
@@ -15,13 +11,14 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DOCUMENT_TYPE } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { chat, chatRooms, type ChatMessage } from '@/services/chat';
+import { chatRooms, type ChatMessage } from '@/services/chat';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
 import { uuid } from '@/services/upload/random';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { useChatSignIn } from './hooks/useChatSignIn';
 import { pickDocument, pickPhoto } from './lib/attachments';
 import { bannerShows, type ActiveRooms } from './lib/consult';
 import { ConsultButton } from './widgets/Button';
@@ -48,30 +45,11 @@ function ChatRoom({ navigation, route }: SharedScreenProps<Params>) {
   const me = `user${parentId}`;
   const room = consultation.chat_room ?? '';
   const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [signedIn, setSignedIn] = useState(() => chat().credential() !== null);
+  const signedIn = useChatSignIn(me);
   const [seen, setSeen] = useState<ActiveRooms>({});
   const [uploading, setUploading] = useState(false);
-  const [getFirebaseToken] = useGetFirebaseTokenMutation();
   const [addDoc] = useAddDocMutation();
   const { showActionSheetWithOptions } = useActionSheet();
-
-  // The feed signs the device in to the chat store; a room opened first signs in itself.
-  useEffect(() => {
-    if (signedIn) return;
-    let live = true;
-    void (async () => {
-      try {
-        const token = await getFirebaseToken({ user_id: me }).unwrap();
-        await chat().signInWithCustomToken(token);
-        if (live) setSignedIn(true);
-      } catch (error) {
-        log.warn('chat sign-in failed', error);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [signedIn, getFirebaseToken, me]);
 
   useEffect(() => {
     if (!signedIn || !room) return undefined;

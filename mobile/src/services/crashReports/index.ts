@@ -1,3 +1,4 @@
+import { addLogTransport, type LogTransport } from '@/services/log';
 import { sendToSink } from '@/services/sink';
 
 export interface CrashReports {
@@ -32,6 +33,28 @@ export const crashReports: CrashReports = {
     if (breadcrumbs.length > 20) breadcrumbs.shift();
   },
 };
+
+/**
+ * The logger's transport to the crash reports: every line at info and above becomes a
+ * breadcrumb, and an error is reported with the breadcrumbs before it.
+ */
+export const crashReportTransport: LogTransport = ({ level, message, context }) => {
+  if (level === 'debug') return;
+  if (level === 'error')
+    crashReports.recordError(context instanceof Error ? context : new Error(message), message);
+  crashReports.log(`${level}: ${message}`);
+};
+
+let transportRemoval: (() => void) | null = null;
+
+/** Sends the logger's lines to the crash reports (a production build's start-up does this). */
+export function installCrashTransport(): () => void {
+  transportRemoval ??= addLogTransport(crashReportTransport);
+  return () => {
+    transportRemoval?.();
+    transportRemoval = null;
+  };
+}
 
 let installed = false;
 

@@ -1,26 +1,20 @@
-// Phones: the call needs a WebRTC module in the native build (react-native-webrtc), which this
-// build does not carry yet; joining reports that the room cannot be joined.
-import type { VideoEvent, VideoService } from './types';
+// Phones: the video room over react-native-webrtc (in the native build through its Expo config
+// plugin), with the same call logic as the web build.
+import { mediaDevices, MediaStream, RTCPeerConnection } from 'react-native-webrtc';
 
-export function createWebRtcVideo(): VideoService {
-  const listeners = new Set<(event: VideoEvent) => void>();
-  return {
-    connect() {
-      setTimeout(() => {
-        for (const l of [...listeners])
-          l({ type: 'roomDidFailToConnect', error: 'video calls are not in this build' });
-      }, 0);
-    },
-    disconnect() {},
-    async flipCamera() {},
-    async setLocalAudioEnabled() {
-      return false;
-    },
-    on(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    localStream: () => null,
-    remoteStream: () => null,
-  };
+import { createPeerVideo, type WebRtcPlatform } from './peer';
+import { roomSignalling } from './signalling';
+import type { VideoService } from './types';
+
+// react-native-webrtc follows the standard API; its own types differ in details the call does not
+// use (event maps, constraint shapes).
+const phone = {
+  RTCPeerConnection,
+  MediaStream,
+  getUserMedia: (constraints: MediaStreamConstraints) =>
+    mediaDevices.getUserMedia(constraints as Parameters<typeof mediaDevices.getUserMedia>[0]),
+} as unknown as WebRtcPlatform;
+
+export function createWebRtcVideo(makeSignalling = roomSignalling): VideoService {
+  return createPeerVideo(() => phone, makeSignalling);
 }

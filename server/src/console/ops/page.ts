@@ -29,9 +29,9 @@ button.danger{background:#a33}
 .login{max-width:320px;margin:80px auto;background:#fff;padding:24px;border-radius:8px;display:grid;gap:10px}
 `;
 
-function layout(title: string, body: string, operator?: string): string {
+export function layout(title: string, body: string, operator?: string): string {
   const who = operator
-    ? `<a href="/ops">Order lines</a><a href="/ops/stock">Stock</a><a href="/ops/notify">Notify parents</a><span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
+    ? `<a href="/ops">Order lines</a><a href="/ops/stock">Stock</a><a href="/ops/support">Support inbox</a><a href="/ops/notify">Notify parents</a><span>${esc(operator)}</span><form method="post" action="/ops/logout"><button>Sign out</button></form>`
     : '';
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title>

@@ -10,6 +10,8 @@ import * as m20261224021500 from './20261224021500_ops_console.ts';
 import * as m20261224022000 from './20261224022000_crm_stand_in.ts';
 import * as m20261231200000 from './20261231200000_health_probe.ts';
 import * as m20261231200100 from './20261231200100_limit_counters.ts';
+import * as m20261231200200 from './20261231200200_sent_messages.ts';
+import * as m20261231201000 from './20261231201000_support_chat.ts';
 import * as m20270101000000 from './20270101000000_money.ts';
 import * as m20270101000100 from './20270101000100_child_health.ts';
 
@@ -22,6 +24,8 @@ export const migrations: Record<string, Migration> = {
   '20261224022000_crm_stand_in': m20261224022000,
   '20261231200000_health_probe': m20261231200000,
   '20261231200100_limit_counters': m20261231200100,
+  '20261231200200_sent_messages': m20261231200200,
+  '20261231201000_support_chat': m20261231201000,
   '20270101000000_money': m20270101000000,
   '20270101000100_child_health': m20270101000100,
 };

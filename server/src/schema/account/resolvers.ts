@@ -37,8 +37,8 @@ const REJECTED = 2;
 const REMOVED = 3;
 
 function codeDeps(ctx: Context): CodeDeps {
-  const { outbox, limiter, limits } = ctx.services;
-  return { db: ctx.db, outbox, limiter, limits, ip: ctx.ip };
+  const { messages, limiter, limits } = ctx.services;
+  return { db: ctx.db, messages, limiter, limits, ip: ctx.ip };
 }
 
 function parentByEmail(ctx: Context, email: string) {

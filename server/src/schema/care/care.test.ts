@@ -605,6 +605,6 @@ describe('the app side of the chat store and video rooms', () => {
         );
       }
     }
-    assert.equal(count, 5);
+    assert.equal(count, 6);
   });
 });

@@ -8,6 +8,7 @@ import { chatTokenIssuer } from '../../services/chat/index.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { appointmentByChatRoom, mayEnter } from './access.ts';
+import { mayEnterSupport, noteParentMessage, supportRoomParent } from './support.ts';
 
 export const MAX_MESSAGE_CHARS = 16 * 1024;
 export const MAX_ROOM_MESSAGES = 500;
@@ -41,13 +42,19 @@ function chatUser(ctx: Context, credential: string): string | null {
 async function roomFor(ctx: Context, credential: string, chatRoom: string) {
   const uid = chatUser(ctx, credential);
   if (!uid) return { error: 'Please sign in to the chat again' } as const;
+  const supportParent = supportRoomParent(chatRoom);
+  if (supportParent !== null) {
+    if (!mayEnterSupport(uid, supportParent))
+      return { error: 'This chat room is not yours' } as const;
+    return { uid, supportParent } as const;
+  }
   const appointment =
     typeof chatRoom === 'string' && chatRoom.length <= 100
       ? await appointmentByChatRoom(ctx.db, chatRoom)
       : undefined;
   if (!appointment || !(await mayEnter(ctx.db, uid, appointment)))
     return { error: 'This chat room is not yours' } as const;
-  return { uid, appointment } as const;
+  return { uid, appointment, supportParent: null } as const;
 }
 
 function isUrl(value: unknown): boolean {
@@ -123,6 +130,7 @@ export const sendChatMessage: Resolver<{
       dt_created: Math.floor(Date.now() / 1000),
     })
     .execute();
+  if (room.supportParent !== null) await noteParentMessage(ctx.db, room.supportParent, message);
   ctx.services.pubsub.publish('chat_room', args.chat_room, {
     chat_room: args.chat_room,
     message: body,

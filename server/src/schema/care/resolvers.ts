@@ -11,7 +11,7 @@ import { addAppointment, validateConsultationCoupon } from './booking.ts';
 import { getConsultationFees, getDoctors, getSymptoms, recommendDoctors } from './catalogue.ts';
 import { chatRoomSubscription, sendChatMessage, updateChatMessage } from './chat.ts';
 import { getHealthRecords, getUserAppointments, rateConsultation } from './records.ts';
-import { sendVideoSignal, videoRoomSubscription } from './video.ts';
+import { sendVideoSignal, videoIceServers, videoRoomSubscription } from './video.ts';
 
 export const resolvers: ResolverMap = {
   Query: {
@@ -36,6 +36,7 @@ export const resolvers: ResolverMap = {
     send_chat_message: sendChatMessage,
     update_chat_message: updateChatMessage,
     send_video_signal: sendVideoSignal,
+    video_ice_servers: videoIceServers,
   },
   Subscription: {
     active_consultation: {

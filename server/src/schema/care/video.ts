@@ -4,7 +4,8 @@
 import { GraphQLError } from 'graphql';
 import { Repeater } from 'graphql-yoga';
 
-import { type RoomClaims, roomTokenIssuer } from '../../services/video/index.ts';
+import { nowSeconds } from '../../clock.ts';
+import { iceServersFor, type RoomClaims, roomTokenIssuer } from '../../services/video/index.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { appointmentByRoomName, mayEnter } from './access.ts';
@@ -44,6 +45,31 @@ export const sendVideoSignal: Resolver<{
     payload: args.payload,
   });
   return { status: 1, message: null };
+};
+
+export const videoIceServers: Resolver<{ token: string }> = async (_s, args, ctx) => {
+  const claims = await admit(ctx, args.token);
+  const { ice } = ctx.services;
+  if (typeof claims === 'string')
+    return {
+      status: 0,
+      message: claims,
+      ice_servers: '[]',
+      ice_transport_policy: 'all',
+      expires: null,
+    };
+  const { servers, expires } = iceServersFor(
+    ice,
+    `${claims.identity}@${claims.room}`,
+    nowSeconds(),
+  );
+  return {
+    status: 1,
+    message: null,
+    ice_servers: JSON.stringify(servers),
+    ice_transport_policy: ice.transportPolicy,
+    expires,
+  };
 };
 
 export const videoRoomSubscription = {

@@ -780,6 +780,9 @@ const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) =>
     const answer = await placeOrder(ctx, args.input);
     // The order took stock: the shop's cached reads and kids' picks show it on the next read.
     ctx.services.publicReads.invalidate('stock');
+    // Sent once per order however often it is answered; the answer does not wait for the mail.
+    if (answer.status === DONE && answer.order_id)
+      void ctx.services.messages.orderConfirmation(answer.order_id);
     return answer;
   } catch (err) {
     if (err instanceof Refusal || err instanceof OutOfStock) {

@@ -12,6 +12,13 @@ import type { PushMessage, PushService, SendOutcome } from './types.ts';
 export * from './types.ts';
 export { createLocalPush, type LocalPush, NotYourDevice } from './local.ts';
 export {
+  createFcmSender,
+  fcmSettingsFromEnv,
+  type FcmSettings,
+  isPhoneToken,
+  type PhoneSender,
+} from './fcm.ts';
+export {
   checkMessage,
   consultationOpenedMessage,
   isAppLink,

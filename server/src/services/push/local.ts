@@ -11,6 +11,7 @@ import { nowSeconds } from '../../clock.ts';
 import type { DB } from '../../db/types.ts';
 import type { RateLimiter } from '../rateLimit.ts';
 
+import { isPhoneToken, type PhoneSender } from './fcm.ts';
 import { checkMessage } from './messages.ts';
 import type { DeliveredPush, PushMessage, PushService, PushTarget, SendOutcome } from './types.ts';
 
@@ -28,6 +29,8 @@ export interface LocalPushOptions {
   limit: Limit;
   /** the app's own link prefixes: its scheme and its web origins */
   appOrigins: readonly string[];
+  /** the phones' push service (FCM); phone tokens get their messages through it */
+  phone?: PhoneSender | null;
 }
 
 export interface LocalPush extends PushService {
@@ -71,6 +74,20 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
         .returning('inc_id')
         .executeTakeFirstOrThrow();
       if ((connected.get(token) ?? 0) > 0) delivered += 1;
+      else if (options.phone && isPhoneToken(token)) {
+        const outcome = await options.phone.send(token, message);
+        if (outcome === 'sent') {
+          delivered += 1;
+          await db
+            .updateTable('push_messages')
+            .set({ dt_delivered: sentAt })
+            .where('inc_id', '=', row.inc_id)
+            .execute();
+        } else if (outcome === 'unregistered') {
+          // The phone uninstalled the app or its token was replaced: never send to it again.
+          await db.deleteFrom('push_tokens').where('token', '=', token).execute();
+        }
+      }
       pubsub.publish('push', token, {
         id: Number(row.inc_id),
         title: message.title,

@@ -49,6 +49,7 @@ export const NOTIFY_LINKS = {
   product: (id: number) => `${APP_SCHEME}product/${id}`,
   orders: () => `${APP_SCHEME}orders`,
   consultation: () => `${APP_SCHEME}consultation`,
+  supportChat: () => `${APP_SCHEME}account/chat`,
 } as const;
 
 export type NotifyLinkKind = keyof typeof NOTIFY_LINKS;

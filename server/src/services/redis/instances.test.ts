@@ -300,6 +300,38 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     assert.deepEqual(texts(doctor.events.slice(1)), [text]);
   });
 
+  it("a support agent's reply on B reaches the parent's support room live on A", async () => {
+    const room = `support-${RAVI.inc_id}`;
+    const parent = listen<RoomEv>(ws(a), ROOM, { c: credential(`user${RAVI.inc_id}`), r: room });
+    await until(() => parent.events.length === 1, 'the snapshot on A');
+    const asked = await gql<{ send_chat_message: { status: number } }>(a, SEND, {
+      c: credential(`user${RAVI.inc_id}`),
+      r: room,
+      m: message(`user${RAVI.inc_id}`, 'Is the rash cream back in stock?'),
+    });
+    assert.equal(asked.send_chat_message.status, 1);
+    const form = (path: string, fields: Record<string, string>, cookie = '') =>
+      fetch(`${b.url}${path}`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: new URLSearchParams(fields).toString(),
+      });
+    const signedIn = await form('/ops/login', { operator: 'Neha', password: 'ops-console-dev' });
+    const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+    const reply = await form(
+      `/ops/support/${RAVI.inc_id}/reply`,
+      { text: 'Yes, since today.' },
+      cookie,
+    );
+    assert.equal(reply.status, 303);
+    await until(() => parent.events.length === 3, 'the reply on A');
+    assert.deepEqual(texts(parent.events.slice(1)), [
+      'Is the rash cream back in stock?',
+      'Yes, since today.',
+    ]);
+  });
+
   it('a limit counted alternately on A and B stops at its maximum', async () => {
     // five codes a phone per quarter hour, wherever they are asked for
     const phone = 7_900_000_000 + Math.floor(Math.random() * 99_999_999);

@@ -7,3 +7,11 @@ export {
   type RoomTokenIssuer,
 } from './tokens.ts';
 export { createPresence, type Presence } from './presence.ts';
+export {
+  DEFAULT_TURN_TTL_SECONDS,
+  type IceServer,
+  type IceSettings,
+  iceServersFor,
+  iceSettingsFromEnv,
+  turnCredentials,
+} from './ice.ts';

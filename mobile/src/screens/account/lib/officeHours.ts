@@ -10,3 +10,8 @@ export function isChatOpen(now: Date): boolean {
   const hour = india.getUTCHours();
   return day >= 1 && day <= 5 && hour >= 10 && hour <= 17;
 }
+
+export const SUPPORT_OPEN_TEXT =
+  'Our team is online and will answer here. You can close the app: we will notify you.';
+export const SUPPORT_AWAY_TEXT =
+  'Our team is away now. Leave a message: we answer from Monday to Friday, 10am to 6pm, and will notify you.';

@@ -25,7 +25,8 @@ interface Props {
   messages: ChatMessage[];
   me: string;
   onSend: (text: string) => void;
-  onAttach: () => void;
+  /** without it, no attach button */
+  onAttach?: () => void;
   uploading: boolean;
   onOpenFile: (message: ChatMessage) => void;
 }
@@ -104,20 +105,22 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
         />
       )}
       <View style={styles.bar}>
-        <Pressable
-          onPress={onAttach}
-          disabled={uploading}
-          accessibilityRole="button"
-          accessibilityLabel="Attach"
-          testID="chat-attach"
-          style={styles.iconButton}
-        >
-          {uploading ? (
-            <ActivityIndicator color={PRIMARY} />
-          ) : (
-            <Ionicons name="attach" size={24} color={PRIMARY} />
-          )}
-        </Pressable>
+        {onAttach ? (
+          <Pressable
+            onPress={onAttach}
+            disabled={uploading}
+            accessibilityRole="button"
+            accessibilityLabel="Attach"
+            testID="chat-attach"
+            style={styles.iconButton}
+          >
+            {uploading ? (
+              <ActivityIndicator color={PRIMARY} />
+            ) : (
+              <Ionicons name="attach" size={24} color={PRIMARY} />
+            )}
+          </Pressable>
+        ) : null}
         <TextInput
           value={text}
           onChangeText={setText}

@@ -1,5 +1,0 @@
-export interface ChatFrameProps {
-  url: string;
-  onLoaded: () => void;
-  testID: string;
-}
