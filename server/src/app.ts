@@ -217,7 +217,11 @@ export async function createApp(options: AppOptions): Promise<App> {
       limiter: services.limiter,
       ip,
       log,
-      services: { payments: services.payments, publicReads: services.publicReads },
+      services: {
+        payments: services.payments,
+        publicReads: services.publicReads,
+        messages: services.messages,
+      },
     };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
     const checkout = { db, gateway: services.payments, limiter: services.limiter };

@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
+import { formatRupees as rupees } from '../../services/messages/notices.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
+import { startMailReceiver, type MailReceiver } from '../../test/receivers.ts';
 import { shop, type Buyer } from '../../test/shop.ts';
 
 import { moveLine } from './lines.ts';
@@ -18,16 +20,22 @@ const REDEEM = `query ($code: String!, $p: Int!) { redeem_gift_card(code: $code,
 
 let h: Harness;
 let s: ReturnType<typeof shop>;
+let mail: MailReceiver;
 
 before(async () => {
-  h = await startHarness();
+  mail = await startMailReceiver();
+  h = await startHarness({ mail: { url: mail.url, from: 'Tembly <orders@tembly.test>' } });
   s = shop(h);
 });
-after(() => h.close());
+after(async () => {
+  await h.close();
+  await mail.close();
+});
 
 const services = () => ({
   payments: h.app.services.payments,
   publicReads: h.app.services.publicReads,
+  messages: h.app.services.messages,
 });
 
 async function move(lineId: number, to: number) {
@@ -161,6 +169,25 @@ describe('cancel and return', () => {
       'Your order has arrived',
       'Your return is in',
     ]);
+    // And by e-mail: the cancelled line by name, each refund to the payment and to the wallet.
+    await h.app.services.messages.idle();
+    const mails = mail.mails.filter(
+      (m) => m.subject?.includes(orderId) && !/confirmed/.test(m.subject),
+    );
+    assert.deepEqual(
+      mails.map((m) => m.subject).sort(),
+      [
+        `Order ${orderId}: cancelled`,
+        `Refund of ${rupees(paidShare)} for order ${orderId}`,
+        `Refund of ${rupees(pointsShare)} for order ${orderId}`,
+        `Refund of ${rupees(Math.round((total - paidShare) * 100) / 100)} for order ${orderId}`,
+        `Refund of ${rupees(Math.round((100 - pointsShare) * 100) / 100)} for order ${orderId}`,
+      ].sort(),
+    );
+    assert.match(
+      mails.find((m) => /cancelled/.test(m.subject ?? ''))?.text ?? '',
+      /Organic Cotton/,
+    );
     const txns = await h.db
       .selectFrom('wallet_txns')
       .select(['points', 'type'])

@@ -8,6 +8,7 @@ import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { DB } from '../../db/types.ts';
 import { postWalletTxn, WALLET } from '../../schema/commerce/ledger.ts';
 import { giveBackStock } from '../../schema/commerce/stock.ts';
+import type { Messages } from '../../services/messages/index.ts';
 import type { PaymentGateway } from '../../services/payments/index.ts';
 
 export const LINE = COURIER_STATUS;
@@ -46,6 +47,7 @@ export interface LineStatusChange {
 export interface MoveServices {
   payments?: Pick<PaymentGateway, 'refund'>;
   publicReads?: { invalidate(reason: string): void };
+  messages?: Pick<Messages, 'notifyRefund' | 'notifyCancellation'>;
 }
 
 type Hook = (change: LineStatusChange) => void | Promise<void>;
@@ -334,21 +336,47 @@ export async function moveLine(
   const { refund } = result.change;
   if (refund) {
     if (refund.units > 0) services.publicReads?.invalidate('stock');
+    const { lineId, orderId } = result.change;
     const line = await db
       .selectFrom('order_items')
       .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
-      .select('orders.rzp_id')
-      .where('order_items.inc_id', '=', result.change.lineId)
+      .leftJoin('items', 'items.inc_id', 'order_items.item_code')
+      .leftJoin('bundles', 'bundles.inc_id', 'order_items.bundle_code')
+      .select(['orders.rzp_id', 'items.name as item_name', 'bundles.name as bundle_name'])
+      .where('order_items.inc_id', '=', lineId)
       .executeTakeFirst();
+    const notices = services.messages;
+    if (notices && result.change.to === LINE.CANCELLED) {
+      const name = line?.item_name ?? line?.bundle_name;
+      void notices.notifyCancellation({
+        orderId,
+        ...(name ? { items: [name] } : {}),
+        cancellationId: `line:${lineId}`,
+      });
+    }
     if (refund.paid > 0 && line?.rzp_id && services.payments) {
       // After the commit: the gateway is no part of the transaction. The purpose makes a retry
       // (or the same call made twice) refund once.
       const done = await services.payments.refund(line.rzp_id, {
         amount: paise(refund.paid),
-        purpose: `line:${result.change.lineId}`,
+        purpose: `line:${lineId}`,
       });
-      if (!done.ok) log(`ops: refund of line ${result.change.lineId} failed: ${done.reason}`);
+      if (!done.ok) log(`ops: refund of line ${lineId} failed: ${done.reason}`);
+      else
+        void notices?.notifyRefund({
+          orderId,
+          amount: refund.paid,
+          to: 'payment',
+          refundId: done.refund.id,
+        });
     }
+    if (refund.points > 0)
+      void notices?.notifyRefund({
+        orderId,
+        amount: refund.points,
+        to: 'wallet',
+        refundId: `points:line:${lineId}`,
+      });
   }
   await tell(result.change, log);
   return result;
