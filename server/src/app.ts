@@ -22,6 +22,7 @@ import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
 import { startVaccineReminders } from './schema/child/reminders.ts';
 import type { AppEnv, Context } from './schema/context.ts';
+import { holdMinutesFromEnv, releaseExpired } from './schema/commerce/stock.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
@@ -70,8 +71,13 @@ export interface App {
   server: http.Server;
   services: AppServices;
   env: ServerEnv;
-  /** refunds the captured payments no purchase claimed in time (the timer's work, on demand) */
+  /**
+   * refunds the captured payments no purchase claimed in time and retries refunds owed after a
+   * failed gateway call (the timer's work, on demand); answers the payments refunded
+   */
   sweepPayments(): Promise<string[]>;
+  /** gives back the stock of checkout holds whose time is over; answers the units */
+  sweepHolds(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -96,6 +102,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
     tlsInFront: partial.tlsInFront ?? process.env.TLS_IN_FRONT === '1',
     introspection: partial.introspection ?? introspectionSetting(partial.production),
     paymentClaimMinutes: partial.paymentClaimMinutes ?? claimMinutesFromEnv(),
+    stockHoldMinutes: partial.stockHoldMinutes ?? holdMinutesFromEnv(),
   };
 }
 
@@ -211,12 +218,17 @@ export async function createApp(options: AppOptions): Promise<App> {
       if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
       return refunded;
     });
-  // Every instance sweeps; the refunds are idempotent, so two sweeping at once refund once.
-  const sweeper = setInterval(
-    () =>
-      void sweepPayments().catch((err: unknown) => log(`payments: sweep failed: ${String(err)}`)),
-    SWEEP_EVERY_MS,
-  );
+  const sweepHolds = () =>
+    releaseExpired(db).then((units) => {
+      if (units > 0) services.publicReads.invalidate('stock');
+      return units;
+    });
+  // Every instance sweeps; the refunds are idempotent and each hold is given back by the one
+  // statement that deletes it, so two sweeping at once refund and give back once.
+  const sweeper = setInterval(() => {
+    void sweepPayments().catch((err: unknown) => log(`payments: sweep failed: ${String(err)}`));
+    void sweepHolds().catch((err: unknown) => log(`stock: hold sweep failed: ${String(err)}`));
+  }, SWEEP_EVERY_MS);
   sweeper.unref();
 
   return {
@@ -224,6 +236,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     services,
     env,
     sweepPayments,
+    sweepHolds,
     async close() {
       clearInterval(sweeper);
       await ws.close();

@@ -10,6 +10,7 @@ import * as m20261224021500 from './20261224021500_ops_console.ts';
 import * as m20261224022000 from './20261224022000_crm_stand_in.ts';
 import * as m20270101000000 from './20270101000000_money.ts';
 import * as m20270101000100 from './20270101000100_child_health.ts';
+import * as m20270101020000 from './20270101020000_stock_holds.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '20261224022000_crm_stand_in': m20261224022000,
   '20270101000000_money': m20270101000000,
   '20270101000100_child_health': m20270101000100,
+  '20270101020000_stock_holds': m20270101020000,
 };
