@@ -1313,6 +1313,12 @@ export type RedeemGiftCardQueryVariables = Exact<{
 
 export type RedeemGiftCardQuery = { redeem_gift_card: { status: number } };
 
+export type ReleaseCheckoutQueryVariables = Exact<{
+  checkout_key: Scalars['String']['input'];
+}>;
+
+export type ReleaseCheckoutQuery = { release_checkout: { status: number } };
+
 export type RemoveFromWishlistQueryVariables = Exact<{
   user_id: Scalars['BigInt']['input'];
   item_id: Scalars['BigInt']['input'];

@@ -501,6 +501,13 @@ export const endpointRows = {
     asIs<{ input: OrderInput }>,
     at<G.CheckOrderQuery['check_order']>('check_order'),
   ),
+  releaseCheckout: endpoint(
+    'getOrders',
+    'mutation',
+    D.RELEASE_CHECKOUT_QUERY,
+    asIs<{ checkout_key: string }>,
+    at<G.ReleaseCheckoutQuery['release_checkout']>('release_checkout'),
+  ),
   rateOrder: endpoint(
     'getOrders',
     'mutation',
@@ -913,6 +920,7 @@ export const {
   useGetOrdersQuery,
   useAddOrderMutation,
   useCheckOrderMutation,
+  useReleaseCheckoutMutation,
   useRateOrderMutation,
   useFailedOrderWithPaymentMutation,
 } = getOrders;

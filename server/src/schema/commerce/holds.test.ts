@@ -5,6 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { startHarness, type Harness } from '../../test/harness.ts';
 import { shop, type Buyer } from '../../test/shop.ts';
 
+import { changeStock } from './stock.ts';
+
 const MITTENS = 5; // sold by count ("Units")
 const ITEM = `query ($inc_id: Int!) { item_details(inc_id: $inc_id) { name tembly_inventories { size quantity } } }`;
 
@@ -225,5 +227,28 @@ describe('stock held while a checkout is paid', () => {
     assert.deepEqual([await s.stock(MITTENS, 'Units'), await heldUnits()], [0, 1]);
     assert.equal(await s.release(a.b, a.input.checkout_key as string), 1);
     assert.equal(await s.stock(MITTENS, 'Units'), 1);
+  });
+
+  test('a stock count counts held units; one below what checkouts hold ends the holds', async () => {
+    await s.setStock(MITTENS, 'Units', 3);
+    const a = await paying();
+    assert.equal((await s.checkOrder(a.b, a.input)).status, 1);
+    const row = await h.db
+      .selectFrom('inventories')
+      .select('inc_id')
+      .where('item_id', '=', MITTENS)
+      .executeTakeFirstOrThrow();
+    const count = (set: number) =>
+      changeStock(h.db, { inventoryId: row.inc_id, set, operator: 'ops' });
+    assert.equal(await count(5), 4, 'five on the shelf, one of them held');
+    assert.equal(await heldUnits(), 1);
+    assert.equal(await count(0), 0, 'none on the shelf: the hold cannot be kept');
+    assert.equal(await heldUnits(), 0);
+    const { rzp, answer } = await paidOrder(a.b, a.input);
+    assert.equal(
+      answer.message,
+      `${name} is sold out. Your payment of ₹${a.input.total} will be refunded`,
+    );
+    assert.equal((await s.payment(a.b, rzp)).body.payment?.status, 'refunded');
   });
 });

@@ -334,34 +334,68 @@ export async function changeStock(
   db: Kysely<DB>,
   input: { inventoryId: number; add?: number; set?: number; operator: string },
 ): Promise<number | null> {
-  return db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom('inventories')
-      .select(['inc_id', 'quantity'])
-      .where('inc_id', '=', input.inventoryId)
-      .executeTakeFirst();
-    if (!row) return null;
-    const change = input.set !== undefined ? input.set - row.quantity : (input.add ?? 0);
-    if (row.quantity + change < 0 || !Number.isSafeInteger(change)) return null;
-    // Relative to the row read: an order taking units meanwhile makes this update miss.
-    const done = await trx
-      .updateTable('inventories')
-      .set({ quantity: row.quantity + change })
-      .where('inc_id', '=', row.inc_id)
-      .where('quantity', '=', row.quantity)
-      .executeTakeFirst();
-    if (Number(done.numUpdatedRows) !== 1) return null;
-    await trx
-      .insertInto('stock_events')
-      .values({
-        inventory_id: row.inc_id,
-        change,
-        line_id: null,
-        reason: input.set !== undefined ? 'set' : 'restock',
-        operator: input.operator,
-        dt_created: nowSeconds(),
-      })
-      .execute();
-    return row.quantity + change;
-  });
+  return db
+    .transaction()
+    .execute(async (trx) => {
+      const row = await trx
+        .selectFrom('inventories')
+        .select(['inc_id', 'quantity'])
+        .where('inc_id', '=', input.inventoryId)
+        .executeTakeFirst();
+      if (!row) return null;
+      // A count is of the units on the shelf, held ones among them: the row keeps what is not held.
+      // A count below what checkouts hold ends those holds, and their orders find what there is.
+      let held = 0;
+      let freed = 0;
+      if (input.set !== undefined) {
+        const holds = await trx
+          .selectFrom('stock_holds')
+          .select((eb) => eb.fn.sum<number | string>('quantity').as('n'))
+          .where('inventory_id', '=', row.inc_id)
+          .executeTakeFirst();
+        held = Number(holds?.n ?? 0);
+        if (held > input.set) {
+          const cut = await trx
+            .deleteFrom('stock_holds')
+            .where('inventory_id', '=', row.inc_id)
+            .returning('quantity')
+            .execute();
+          freed = cut.reduce((sum, r) => sum + r.quantity, 0);
+          held = 0;
+        }
+      }
+      // The events add up to the row: the freed holds come back, the count (or restock) moves it.
+      const change =
+        input.set !== undefined ? input.set - held - row.quantity - freed : (input.add ?? 0);
+      const next = row.quantity + freed + change;
+      // Thrown, not answered: the holds cut above must stay when the count is not taken.
+      if (next < 0 || !Number.isSafeInteger(change)) throw new NotChanged();
+      // Relative to the row read: an order taking units meanwhile makes this update miss.
+      const done = await trx
+        .updateTable('inventories')
+        .set({ quantity: next })
+        .where('inc_id', '=', row.inc_id)
+        .where('quantity', '=', row.quantity)
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) !== 1) throw new NotChanged();
+      await event(trx, { inventoryId: row.inc_id, change: freed, reason: 'release' });
+      await trx
+        .insertInto('stock_events')
+        .values({
+          inventory_id: row.inc_id,
+          change,
+          line_id: null,
+          reason: input.set !== undefined ? 'set' : 'restock',
+          operator: input.operator,
+          dt_created: nowSeconds(),
+        })
+        .execute();
+      return next;
+    })
+    .catch((err: unknown) => {
+      if (err instanceof NotChanged) return null;
+      throw err;
+    });
 }
+
+class NotChanged extends Error {}
