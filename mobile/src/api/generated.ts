@@ -382,6 +382,25 @@ export type ChangePasswordQueryVariables = Exact<{
 
 export type ChangePasswordQuery = { change_password: { status: number } };
 
+export type CheckAppointmentQueryVariables = Exact<{
+  user: Scalars['Int']['input'];
+  doctor: Scalars['Int']['input'];
+  symptoms: Scalars['String']['input'];
+  parent_id: Scalars['Int']['input'];
+  mrp?: InputMaybe<Scalars['Int']['input']>;
+  discount?: InputMaybe<Scalars['Int']['input']>;
+}>;
+
+export type CheckAppointmentQuery = {
+  check_appointment: { status: number; message?: string | null };
+};
+
+export type CheckGiftCardQueryVariables = Exact<{
+  input?: InputMaybe<GiftCardInput>;
+}>;
+
+export type CheckGiftCardQuery = { check_gift_card: { status: number; message?: string | null } };
+
 export type CheckOrderQueryVariables = Exact<{
   input: OrderInput;
 }>;

@@ -153,6 +153,20 @@ export const endpointRows = {
     }>(['user', 'doctor', 'symptoms', 'rzp_id', 'parent_id', 'mrp', 'discount']),
     whole<G.AddAppointmentQuery>(),
   ),
+  checkAppointment: endpoint(
+    'addAppointment',
+    'mutation',
+    D.CHECK_APPOINTMENT_QUERY,
+    fields<{
+      user: Id;
+      doctor: Id;
+      symptoms: string;
+      parent_id: Id;
+      mrp?: number;
+      discount?: number;
+    }>(['user', 'doctor', 'symptoms', 'parent_id', 'mrp', 'discount']),
+    at<G.CheckAppointmentQuery['check_appointment']>('check_appointment'),
+  ),
   getConsultationAmount: endpoint(
     'addAppointment',
     'query',
@@ -717,6 +731,13 @@ export const endpointRows = {
     fields<{ input: GiftCardInput }>(['input']),
     at<GiftCard>('create_gift_card'),
   ),
+  checkGiftCard: endpoint(
+    'giftCard',
+    'mutation',
+    D.CHECK_GIFT_CARD,
+    fields<{ input: GiftCardInput }>(['input']),
+    at<G.CheckGiftCardQuery['check_gift_card']>('check_gift_card'),
+  ),
   redeemGiftCard: endpoint(
     'giftCard',
     'mutation',
@@ -882,7 +903,11 @@ export const {
 export const { useGetBundlesQuery } = getBundles;
 export const { useGetSymptomsQuery } = getSymptoms;
 export const { useGetReccomendDoctorsQuery, useGetDoctorsQuery } = getDoctors;
-export const { useAddAppointmentMutation, useGetConsultationAmountQuery } = addAppointment;
+export const {
+  useAddAppointmentMutation,
+  useCheckAppointmentMutation,
+  useGetConsultationAmountQuery,
+} = addAppointment;
 export const { useGetAppointmentsQuery } = getAppointments;
 export const { useGetHealthRecordsQuery } = getDocs;
 export const { useRateConsultationMutation } = rateAppointment;
@@ -925,8 +950,12 @@ export const {
   useFailedOrderWithPaymentMutation,
 } = getOrders;
 export const { useGetWallettxnsQuery, useGetReferralAmountQuery } = getWallettxns;
-export const { useCreateGiftCardMutation, useRedeemGiftCardMutation, useGetGiftCardThemeQuery } =
-  giftCard;
+export const {
+  useCreateGiftCardMutation,
+  useCheckGiftCardMutation,
+  useRedeemGiftCardMutation,
+  useGetGiftCardThemeQuery,
+} = giftCard;
 export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
 export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;

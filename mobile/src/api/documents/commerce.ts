@@ -479,6 +479,13 @@ export const CREATE_GIFT_CARD = `query Create_gift_card($input: GiftCardInput) {
   }
 }`;
 
+export const CHECK_GIFT_CARD = `query Check_gift_card($input: GiftCardInput) {
+  check_gift_card(input: $input) {
+    status
+    message
+  }
+}`;
+
 export const GET_GIFTCARD_THEME = `query Get_gift_card_theme {
   get_gift_card_theme {
     inc_id
