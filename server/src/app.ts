@@ -21,12 +21,17 @@ import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { handleSupportChat } from './http/supportChat.ts';
 import { startVaccineReminders } from './schema/child/reminders.ts';
-import type { AppEnv, Context } from './schema/context.ts';
 import { holdMinutesFromEnv, releaseExpired } from './schema/commerce/stock.ts';
+import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
-import { claimMinutesFromEnv, handleCheckout, sweepUnclaimed } from './services/payments/index.ts';
+import {
+  claimMinutesFromEnv,
+  handleCheckout,
+  retryOwedRefunds,
+  sweepUnclaimed,
+} from './services/payments/index.ts';
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
@@ -213,11 +218,13 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
   const ws = attachWebSocket(server);
 
-  const sweepPayments = () =>
-    sweepUnclaimed(db, services.payments, env.paymentClaimMinutes).then((refunded) => {
-      if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
-      return refunded;
-    });
+  const sweepPayments = async () => {
+    const refunded = await sweepUnclaimed(db, services.payments, env.paymentClaimMinutes);
+    if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
+    const owed = await retryOwedRefunds(db, services.payments);
+    if (owed.length) log(`payments: made ${owed.length} refunds owed after a failed call`);
+    return [...refunded, ...owed];
+  };
   const sweepHolds = () =>
     releaseExpired(db).then((units) => {
       if (units > 0) services.publicReads.invalidate('stock');
