@@ -8,7 +8,6 @@ import type { PaymentGateway } from '../../services/payments/index.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 import { shop, type Buyer } from '../../test/shop.ts';
 
-
 import { moveLine } from './lines.ts';
 import { DEV_OPS_PASSWORD } from './sessions.ts';
 
