@@ -1,6 +1,7 @@
 // Browser-test harness: the real server on a fresh database serving the exported web app,
 // and Chromium at a phone's size.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,16 +19,39 @@ export const PHONE = { width: 390, height: 844 };
 
 export interface RunningApp {
   base: string;
+  /**
+   * Runs every checkout's stock hold out, as a payment that outlasts STOCK_HOLD_MINUTES does,
+   * by ending them in the server's database (the server gives the units back on its next look).
+   */
+  endStockHolds(): void;
   stop(): Promise<void>;
 }
+
+interface SqliteFile {
+  prepare(sql: string): { run(): unknown };
+  close(): void;
+}
+
+// The server's own SQLite driver, opened on its file the way a second connection would.
+const openSqlite = createRequire(path.join(repoRoot, 'server', 'package.json'))(
+  'better-sqlite3',
+) as new (file: string, options: { timeout: number }) => SqliteFile;
 
 /** Starts the server with a fresh SQLite database; it serves mobile/dist, which must be built. */
 export async function startApp(): Promise<RunningApp> {
   if (!fs.existsSync(path.join(repoRoot, 'mobile', 'dist', 'index.html'))) {
     throw new Error('mobile/dist is missing: run `npm run build` first');
   }
-  const { base, stop } = await startTestServer({ name: 'e2e' });
-  return { base, stop };
+  const { base, dir, stop } = await startTestServer({ name: 'e2e' });
+  const endStockHolds = () => {
+    const db = new openSqlite(path.join(dir, 'test.sqlite'), { timeout: 5000 });
+    try {
+      db.prepare('UPDATE stock_holds SET expires_at = 0').run();
+    } finally {
+      db.close();
+    }
+  };
+  return { base, endStockHolds, stop };
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {

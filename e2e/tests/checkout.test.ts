@@ -259,21 +259,12 @@ describe('checkout in the browser', () => {
     await look(page, 'checkout-cart-past-stock');
   });
 
-  test('paid while another parent buys the last one: the refund is said, not a spinner', async () => {
+  test('paid past the stock hold while another parent buys the last one: the refund is said, not a spinner', async () => {
     await emptyCart();
     await setStock(JHABLA, '18-24M', 1);
     await addToServerCart(JHABLA, '18-24M', 1);
     const before = (await orders()).length;
-    await openCart();
-    await toPayment();
-    await shown(page, 'pay-option-upi').click();
-    await shown(page, 'pay').click();
-    const frame = page.frameLocator('[data-testid="payment-checkout"]');
-    await page.waitForFunction(() => {
-      const f = document.querySelector<HTMLIFrameElement>('[data-testid="payment-checkout"]');
-      return f?.contentDocument?.querySelector('#pay:not([disabled])') != null;
-    });
-    // Ravi buys the last one while Asha is in the checkout.
+    // Ravi puts the last one in his cart too, before Asha goes to pay.
     const ravi = await loggedInRecord(app.base, 'ravi@tembly.in', 'ravi1234');
     const raviKid = ravi.kid?.inc_id ?? 0;
     const added = await gql<{ add_to_cart: { status: number } }>(
@@ -300,33 +291,51 @@ describe('checkout in the browser', () => {
         )
       ).item_details.mrp,
     );
-    const bought = await gql<{ add_order: { status: number; message: string | null } }>(
-      app.base,
-      await appDocument('ADD_ORDER_QUERY'),
-      {
-        input: {
-          kid_id: raviKid,
-          parent_id: ravi.user.inc_id,
-          phone: address.phone,
-          line1: address.line1,
-          line2: address.line2,
-          city: address.city,
-          state: address.state,
-          pincode: address.pincode,
-          subtotal: price,
-          discount: 0,
-          points: 0,
-          total: price + (price > 499 ? 0 : 40) + 40,
-          mode: 'COD',
-          rzp_id: 'NA',
-          items: JSON.stringify([
-            { item_code: JHABLA, item_size: '18-24M', item_quantity: 1, item_type: 'item' },
-          ]),
-        },
-      },
-      ravi.token ?? undefined,
-    );
-    assert.equal(bought.add_order.status, 1, bought.add_order.message ?? '');
+    const raviOrders = async () =>
+      (
+        await gql<{ add_order: { status: number; message: string | null } }>(
+          app.base,
+          await appDocument('ADD_ORDER_QUERY'),
+          {
+            input: {
+              kid_id: raviKid,
+              parent_id: ravi.user.inc_id,
+              phone: address.phone,
+              line1: address.line1,
+              line2: address.line2,
+              city: address.city,
+              state: address.state,
+              pincode: address.pincode,
+              subtotal: price,
+              discount: 0,
+              points: 0,
+              total: price + (price > 499 ? 0 : 40) + 40,
+              mode: 'COD',
+              rzp_id: 'NA',
+              items: JSON.stringify([
+                { item_code: JHABLA, item_size: '18-24M', item_quantity: 1, item_type: 'item' },
+              ]),
+            },
+          },
+          ravi.token ?? undefined,
+        )
+      ).add_order;
+
+    await openCart();
+    await toPayment();
+    await shown(page, 'pay-option-upi').click();
+    await shown(page, 'pay').click();
+    const frame = page.frameLocator('[data-testid="payment-checkout"]');
+    await page.waitForFunction(() => {
+      const f = document.querySelector<HTMLIFrameElement>('[data-testid="payment-checkout"]');
+      return f?.contentDocument?.querySelector('#pay:not([disabled])') != null;
+    });
+    // While Asha's checkout holds the last one, Ravi cannot have it.
+    assert.match((await raviOrders()).message ?? '', /is sold out$/);
+    // Asha stays in the checkout past the hold; then Ravi buys it.
+    app.endStockHolds();
+    const bought = await raviOrders();
+    assert.equal(bought.status, 1, bought.message ?? '');
 
     await frame.getByRole('button', { name: 'Pay', exact: true }).click();
     const notice = shown(page, 'order-notice');

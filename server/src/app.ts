@@ -24,12 +24,18 @@ import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
 import { startVaccineReminders } from './schema/child/reminders.ts';
+import { holdMinutesFromEnv, releaseExpired } from './schema/commerce/stock.ts';
 import type { AppEnv, Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
 import type { MailSettings, SmsSettings } from './services/messages/index.ts';
-import { claimMinutesFromEnv, handleCheckout, sweepUnclaimed } from './services/payments/index.ts';
+import {
+  claimMinutesFromEnv,
+  handleCheckout,
+  retryOwedRefunds,
+  sweepUnclaimed,
+} from './services/payments/index.ts';
 import { type FcmSettings, notifyLineChange, startPushSenders } from './services/push/index.ts';
 import type { RedisSettings } from './services/redis/index.ts';
 import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
@@ -86,8 +92,13 @@ export interface App {
   server: http.Server;
   services: AppServices;
   env: ServerEnv;
-  /** refunds the captured payments no purchase claimed in time (the timer's work, on demand) */
+  /**
+   * refunds the captured payments no purchase claimed in time and retries refunds owed after a
+   * failed gateway call (the timer's work, on demand); answers the payments refunded
+   */
   sweepPayments(): Promise<string[]>;
+  /** gives back the stock of checkout holds whose time is over; answers the units */
+  sweepHolds(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -117,6 +128,7 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
       (process.env.HEALTH_MIN_FREE_MB
         ? Number(process.env.HEALTH_MIN_FREE_MB) * 1024 * 1024
         : DEFAULT_MIN_FREE_BYTES),
+    stockHoldMinutes: partial.stockHoldMinutes ?? holdMinutesFromEnv(),
   };
 }
 
@@ -268,17 +280,24 @@ export async function createApp(options: AppOptions): Promise<App> {
   });
   const ws = attachWebSocket(server);
 
-  const sweepPayments = () =>
-    sweepUnclaimed(db, services.payments, env.paymentClaimMinutes).then((refunded) => {
-      if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
-      return refunded;
+  const sweepPayments = async () => {
+    const refunded = await sweepUnclaimed(db, services.payments, env.paymentClaimMinutes);
+    if (refunded.length) log(`payments: refunded ${refunded.length} unclaimed`);
+    const owed = await retryOwedRefunds(db, services.payments);
+    if (owed.length) log(`payments: made ${owed.length} refunds owed after a failed call`);
+    return [...refunded, ...owed];
+  };
+  const sweepHolds = () =>
+    releaseExpired(db).then((units) => {
+      if (units > 0) services.publicReads.invalidate('stock');
+      return units;
     });
-  // Every instance sweeps; the refunds are idempotent, so two sweeping at once refund once.
-  const sweeper = setInterval(
-    () =>
-      void sweepPayments().catch((err: unknown) => log(`payments: sweep failed: ${String(err)}`)),
-    SWEEP_EVERY_MS,
-  );
+  // Every instance sweeps; the refunds are idempotent and each hold is given back by the one
+  // statement that deletes it, so two sweeping at once refund and give back once.
+  const sweeper = setInterval(() => {
+    void sweepPayments().catch((err: unknown) => log(`payments: sweep failed: ${String(err)}`));
+    void sweepHolds().catch((err: unknown) => log(`stock: hold sweep failed: ${String(err)}`));
+  }, SWEEP_EVERY_MS);
   sweeper.unref();
 
   return {
@@ -286,6 +305,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     services,
     env,
     sweepPayments,
+    sweepHolds,
     async close() {
       clearInterval(sweeper);
       await ws.close();

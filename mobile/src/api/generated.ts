@@ -382,6 +382,25 @@ export type ChangePasswordQueryVariables = Exact<{
 
 export type ChangePasswordQuery = { change_password: { status: number } };
 
+export type CheckAppointmentQueryVariables = Exact<{
+  user: Scalars['Int']['input'];
+  doctor: Scalars['Int']['input'];
+  symptoms: Scalars['String']['input'];
+  parent_id: Scalars['Int']['input'];
+  mrp?: InputMaybe<Scalars['Int']['input']>;
+  discount?: InputMaybe<Scalars['Int']['input']>;
+}>;
+
+export type CheckAppointmentQuery = {
+  check_appointment: { status: number; message?: string | null };
+};
+
+export type CheckGiftCardQueryVariables = Exact<{
+  input?: InputMaybe<GiftCardInput>;
+}>;
+
+export type CheckGiftCardQuery = { check_gift_card: { status: number; message?: string | null } };
+
 export type CheckOrderQueryVariables = Exact<{
   input: OrderInput;
 }>;
@@ -1312,6 +1331,12 @@ export type RedeemGiftCardQueryVariables = Exact<{
 }>;
 
 export type RedeemGiftCardQuery = { redeem_gift_card: { status: number } };
+
+export type ReleaseCheckoutQueryVariables = Exact<{
+  checkout_key: Scalars['String']['input'];
+}>;
+
+export type ReleaseCheckoutQuery = { release_checkout: { status: number } };
 
 export type RemoveFromWishlistQueryVariables = Exact<{
   user_id: Scalars['BigInt']['input'];

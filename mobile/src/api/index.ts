@@ -153,6 +153,20 @@ export const endpointRows = {
     }>(['user', 'doctor', 'symptoms', 'rzp_id', 'parent_id', 'mrp', 'discount']),
     whole<G.AddAppointmentQuery>(),
   ),
+  checkAppointment: endpoint(
+    'addAppointment',
+    'mutation',
+    D.CHECK_APPOINTMENT_QUERY,
+    fields<{
+      user: Id;
+      doctor: Id;
+      symptoms: string;
+      parent_id: Id;
+      mrp?: number;
+      discount?: number;
+    }>(['user', 'doctor', 'symptoms', 'parent_id', 'mrp', 'discount']),
+    at<G.CheckAppointmentQuery['check_appointment']>('check_appointment'),
+  ),
   getConsultationAmount: endpoint(
     'addAppointment',
     'query',
@@ -501,6 +515,13 @@ export const endpointRows = {
     asIs<{ input: OrderInput }>,
     at<G.CheckOrderQuery['check_order']>('check_order'),
   ),
+  releaseCheckout: endpoint(
+    'getOrders',
+    'mutation',
+    D.RELEASE_CHECKOUT_QUERY,
+    asIs<{ checkout_key: string }>,
+    at<G.ReleaseCheckoutQuery['release_checkout']>('release_checkout'),
+  ),
   rateOrder: endpoint(
     'getOrders',
     'mutation',
@@ -710,6 +731,13 @@ export const endpointRows = {
     fields<{ input: GiftCardInput }>(['input']),
     at<GiftCard>('create_gift_card'),
   ),
+  checkGiftCard: endpoint(
+    'giftCard',
+    'mutation',
+    D.CHECK_GIFT_CARD,
+    fields<{ input: GiftCardInput }>(['input']),
+    at<G.CheckGiftCardQuery['check_gift_card']>('check_gift_card'),
+  ),
   redeemGiftCard: endpoint(
     'giftCard',
     'mutation',
@@ -875,7 +903,11 @@ export const {
 export const { useGetBundlesQuery } = getBundles;
 export const { useGetSymptomsQuery } = getSymptoms;
 export const { useGetReccomendDoctorsQuery, useGetDoctorsQuery } = getDoctors;
-export const { useAddAppointmentMutation, useGetConsultationAmountQuery } = addAppointment;
+export const {
+  useAddAppointmentMutation,
+  useCheckAppointmentMutation,
+  useGetConsultationAmountQuery,
+} = addAppointment;
 export const { useGetAppointmentsQuery } = getAppointments;
 export const { useGetHealthRecordsQuery } = getDocs;
 export const { useRateConsultationMutation } = rateAppointment;
@@ -913,12 +945,17 @@ export const {
   useGetOrdersQuery,
   useAddOrderMutation,
   useCheckOrderMutation,
+  useReleaseCheckoutMutation,
   useRateOrderMutation,
   useFailedOrderWithPaymentMutation,
 } = getOrders;
 export const { useGetWallettxnsQuery, useGetReferralAmountQuery } = getWallettxns;
-export const { useCreateGiftCardMutation, useRedeemGiftCardMutation, useGetGiftCardThemeQuery } =
-  giftCard;
+export const {
+  useCreateGiftCardMutation,
+  useCheckGiftCardMutation,
+  useRedeemGiftCardMutation,
+  useGetGiftCardThemeQuery,
+} = giftCard;
 export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
 export const { useTodaystipQuery } = todaystip;
 export const { useSearchMutation } = search;

@@ -96,6 +96,16 @@ let opsCookie = '';
  * Sets a product's stock in one size through the operations console, as an operator would
  * ("" for a product sold by count). Use a size no other test file buys: the server is shared.
  */
+/** The stock the shop shows of an item's first size (or its only one, "Units"). */
+export async function shownStock(item: number): Promise<number | undefined> {
+  const details = await gql<{
+    item_details: { tembly_inventories: { quantity: number }[] } | null;
+  }>(`query ($i: Int!) { item_details(inc_id: $i) { tembly_inventories { quantity } } }`, {
+    i: item,
+  });
+  return details.item_details?.tembly_inventories[0]?.quantity;
+}
+
 export async function setStock(item: number, size: string, count: number): Promise<void> {
   const details = await gql<{
     item_details: { tembly_inventories: { inc_id: number; size: string }[] } | null;

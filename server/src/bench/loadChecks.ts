@@ -203,7 +203,8 @@ async function checkStock(db: Kysely<DB>, start: Map<number, number>): Promise<s
     const name = `stock ${row.inc_id} (${row.item_id} ${row.size})`;
     if (row.quantity < 0) failures.push(`${name} is ${row.quantity}`);
     const expected =
-      (start.get(row.inc_id) ?? 0) + of(['order', 'cancelled', 'returned', 'restock', 'set']);
+      (start.get(row.inc_id) ?? 0) +
+      of(['order', 'cancelled', 'returned', 'restock', 'set', 'hold', 'release']);
     if (row.quantity !== expected)
       failures.push(`${name} is ${row.quantity} but its start and changes make ${expected}`);
     if (-of(['order']) !== ordered.all)

@@ -402,6 +402,30 @@ export interface RefundsTable {
 }
 
 /** one change of an inventory row's quantity */
+export interface StockHoldsTable {
+  inc_id: Generated<number>;
+  parent_id: number;
+  /** the checkout attempt holding the units */
+  checkout_key: string;
+  inventory_id: number;
+  quantity: number;
+  expires_at: Seconds;
+  dt_created: Seconds;
+}
+
+export interface RefundsOwedTable {
+  inc_id: Generated<number>;
+  payment_id: string;
+  /** the gateway refund's purpose, "line:12" */
+  purpose: string;
+  /** paise */
+  amount: number;
+  tries: Generated<number>;
+  last_error: string | null;
+  dt_created: Seconds;
+  dt_done: Seconds | null;
+}
+
 export interface StockEventsTable {
   inc_id: Generated<number>;
   inventory_id: number;
@@ -409,7 +433,7 @@ export interface StockEventsTable {
   change: number;
   /** the order line that took (or gave back) the units */
   line_id: number | null;
-  /** order, cancelled, returned, restock, set */
+  /** order, cancelled, returned, restock, set, hold, release */
   reason: string;
   /** who did it in the console */
   operator: string | null;
@@ -908,6 +932,8 @@ export interface DB {
   order_line_events: OrderLineEventsTable;
   refunds: RefundsTable;
   stock_events: StockEventsTable;
+  stock_holds: StockHoldsTable;
+  refunds_owed: RefundsOwedTable;
 
   authors: AuthorsTable;
   maintags: MaintagsTable;

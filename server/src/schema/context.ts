@@ -13,6 +13,8 @@ export interface AppEnv {
   cdnDir: string;
   /** e-mail of the shared guest account */
   guestEmail: string;
+  /** minutes a checkout holds its stock while it is paid (STOCK_HOLD_MINUTES) */
+  stockHoldMinutes: number;
 }
 
 /** What every resolver receives. `parent` is the account the bearer token resolves to. */

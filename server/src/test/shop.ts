@@ -8,6 +8,8 @@ import { orderFigures } from '../schema/commerce/money.logic.ts';
 import type { Harness, SignedIn } from './harness.ts';
 
 export const ADD_ORDER = `query ($input: OrderInput!) { add_order(input: $input) { status order_id message } }`;
+const CHECK_ORDER = `query ($input: OrderInput!) { check_order(input: $input) { status order_id message } }`;
+const RELEASE = `query ($key: String!) { release_checkout(checkout_key: $key) { status } }`;
 const ADD_TO_CART = `query ($user_id: Int!, $item_code: Int, $item_size: String!, $quantity: Int!, $kid_id: Int!) {
   add_to_cart(user_id: $user_id, item_code: $item_code, item_size: $item_size, item_quantity: $quantity, kid_id: $kid_id, bundle_code: null) { status inc_id message } }`;
 const ADD_KID = `query ($p: BigInt!) { add_kid(parent_id: $p, fname: "Ira", gender: "F", dob: 1700000000) { kids { inc_id } } }`;
@@ -119,6 +121,17 @@ export function shop(h: Harness) {
     return (await data<{ add_order: OrderAnswer }>(ADD_ORDER, { input }, who.token)).add_order;
   }
 
+  /** check_order: the checks before the checkout, holding the stock for `input.checkout_key`. */
+  async function checkOrder(who: SignedIn, input: Record<string, unknown>): Promise<OrderAnswer> {
+    return (await data<{ check_order: OrderAnswer }>(CHECK_ORDER, { input }, who.token))
+      .check_order;
+  }
+
+  async function release(who: SignedIn, key: string): Promise<number> {
+    return (await data<{ release_checkout: { status: number } }>(RELEASE, { key }, who.token))
+      .release_checkout.status;
+  }
+
   /** A payment of `rupees` captured for a new gateway order of `who`. */
   async function pay(who: SignedIn, rupees: number): Promise<string> {
     const made = await data<{ initiate_order_id: { id: string } }>(
@@ -169,5 +182,17 @@ export function shop(h: Harness) {
     return row.quantity;
   }
 
-  return { buyer, addToCart, orderInput, addOrder, pay, payment, setStock, stock, price };
+  return {
+    buyer,
+    addToCart,
+    orderInput,
+    addOrder,
+    checkOrder,
+    release,
+    pay,
+    payment,
+    setStock,
+    stock,
+    price,
+  };
 }

@@ -416,6 +416,12 @@ export const CHECK_ORDER_QUERY = `query getcheck_order($input: OrderInput!) {
   }
 }`;
 
+export const RELEASE_CHECKOUT_QUERY = `query getrelease_checkout($checkout_key: String!) {
+  release_checkout(checkout_key: $checkout_key) {
+    status
+  }
+}`;
+
 export const FAILED_ORDER_WITH_PAYMENT_API = `query get_fowp(
   $user_id: BigInt!
   $razorpay_id: String!
@@ -470,6 +476,13 @@ export const CREATE_GIFT_CARD = `query Create_gift_card($input: GiftCardInput) {
     recepient_details
     message
     gift_code
+  }
+}`;
+
+export const CHECK_GIFT_CARD = `query Check_gift_card($input: GiftCardInput) {
+  check_gift_card(input: $input) {
+    status
+    message
   }
 }`;
 

@@ -85,6 +85,27 @@ export const ADD_APPOINTMENT_QUERY = `query getadd_appointment(
   }
 }`;
 
+export const CHECK_APPOINTMENT_QUERY = `query getcheck_appointment(
+  $user: Int!
+  $doctor: Int!
+  $symptoms: String!
+  $parent_id: Int!
+  $mrp: Int
+  $discount: Int
+) {
+  check_appointment(
+    user: $user
+    doctor: $doctor
+    symptoms: $symptoms
+    parent_id: $parent_id
+    mrp: $mrp
+    discount: $discount
+  ) {
+    status
+    message
+  }
+}`;
+
 export const GET_CONSULTATION_AMOUNT_API = `query get_get_consultation_fees {
   get_consultation_fees
 }`;

@@ -13,7 +13,15 @@ import {
 } from '@/services/payments';
 import { setCart } from '@/state';
 import { banners, byTestId, failRequests, gql, loginAs, renderWithApp, serverUrl } from '@/test';
-import { cleanUp, freshParent, guest, serverCart, setStock, type ShopUser } from '@/test/shop';
+import {
+  cleanUp,
+  freshParent,
+  guest,
+  serverCart,
+  setStock,
+  shownStock,
+  type ShopUser,
+} from '@/test/shop';
 import { NOTIFY_FAILURE } from '@/ui';
 
 import AddAddress from './AddAddress';
@@ -123,11 +131,12 @@ async function toPayment() {
 }
 
 /** A stand-in for the checkout page: captures through the server's stand-in, or fails, or closes. */
-function checkout(user: ShopUser, how: 'pay' | 'fail' | 'close') {
+function checkout(user: ShopUser, how: 'pay' | 'fail' | 'close', whileOpen?: () => Promise<void>) {
   const opened: CheckoutOptions[] = [];
   undoPayments = setPaymentsService({
     async open(options): Promise<CheckoutOutcome> {
       opened.push(options);
+      await whileOpen?.();
       if (how === 'close')
         return { ok: false, error: { code: 'CHECKOUT_CLOSED', description: 'closed' } };
       const res = await fetch(`${serverUrl()}/pay/api/payments`, {
@@ -402,7 +411,12 @@ describe('PlaceOrder', () => {
     const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 2 }]);
     const { store } = await openCart(user, lines);
     await toPayment();
-    const opened = checkout(user, how);
+    const before = (await shownStock(MITTENS)) ?? 0;
+    // While the checkout is open, its two units are held: the shop shows them gone.
+    let whilePaying: number | undefined;
+    const opened = checkout(user, how, async () => {
+      whilePaying = await shownStock(MITTENS);
+    });
     const fetchSpy = jest.spyOn(global, 'fetch');
     await fireEvent.press(screen.getByTestId('pay-option-upi'));
     await fireEvent.press(screen.getByTestId('pay'));
@@ -419,11 +433,13 @@ describe('PlaceOrder', () => {
       theme: { color: '#53a20e' },
     });
     expect(opened[0]?.order_id).toMatch(/^order_/);
+    expect(whilePaying).toBe(before - 2);
 
     if (how === 'pay') {
       await byTestId('order-number');
       await settled(store);
       expect(store.getState().rootReducer.cart).toEqual([]);
+      expect(await shownStock(MITTENS)).toBe(before - 2);
       expect(sentOperations(fetchSpy)).toEqual(
         expect.arrayContaining(
           ['getadd_order', 'getedit_cart'.replace('edit', 'edit')].slice(0, 1),
@@ -431,6 +447,10 @@ describe('PlaceOrder', () => {
       );
     } else {
       await waitFor(() => expect(sentOperations(fetchSpy)).toContain('get_fowp'));
+      // The checkout ended without a payment: the held units are the shop's again.
+      await waitFor(() => expect(sentOperations(fetchSpy)).toContain('getrelease_checkout'));
+      await settled(store);
+      expect(await shownStock(MITTENS)).toBe(before);
       expect(screen.getByTestId('pay')).toBeTruthy();
       expect(store.getState().rootReducer.cart).toHaveLength(1);
       expect(await serverCart(user)).toHaveLength(1);

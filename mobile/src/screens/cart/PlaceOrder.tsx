@@ -11,6 +11,7 @@ import {
   useCheckOrderMutation,
   useFailedOrderWithPaymentMutation,
   useRazorpayMutation,
+  useReleaseCheckoutMutation,
 } from '@/api';
 import { logPurchase, useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
@@ -74,6 +75,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   const [razorpay, gatewayOrder] = useRazorpayMutation();
   const [addOrder] = useAddOrderMutation();
   const [checkOrder] = useCheckOrderMutation();
+  const [releaseCheckout] = useReleaseCheckoutMutation();
   const [addReferralPoints] = useAddReferralPointsMutation();
   const [failedOrderWithPayment] = useFailedOrderWithPaymentMutation();
 
@@ -185,7 +187,10 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     if (!placed) setBusy(false);
   };
 
-  /** The server's check of the whole order before any money moves; answers whether it passed. */
+  /**
+   * The server's check of the whole order before any money moves; answers whether it passed. A
+   * pass holds the order's stock for this attempt until its order, its release or the hold's end.
+   */
   const checked = async (): Promise<boolean> => {
     const input = inputFor(NO_PAYMENT, mode, amount);
     if (!input) return false;
@@ -198,6 +203,15 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       tell(messages.SERVER_ERROR);
     }
     return false;
+  };
+
+  /** The checkout closed without a payment: the stock the check held goes back to the shop. */
+  const release = () => {
+    const key = attempt.current;
+    if (!key) return;
+    releaseCheckout({ checkout_key: key })
+      .unwrap()
+      .catch((e: unknown) => log.debug('release_checkout failed', e));
   };
 
   const pay = async () => {
@@ -227,11 +241,13 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       const id = answer.initiate_order_id?.id;
       if (!id) {
         log.debug('initiate_order_id answered no id', answer);
+        release();
         return;
       }
       orderId = cleanOrderId(id);
     } catch (error) {
       log.debug('initiate_order_id failed', error);
+      release();
       return;
     }
     const outcome = await payments().open(
@@ -250,6 +266,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     );
     if (!outcome.ok) {
       log.debug('Error: ', outcome.error);
+      release();
       recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
       return;
     }

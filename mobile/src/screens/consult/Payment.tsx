@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   useAddAppointmentMutation,
+  useCheckAppointmentMutation,
   useGetConsultationAmountQuery,
   useRazorpayMutation,
   useValidateCouponMutation,
@@ -46,6 +47,7 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
   const [validateCoupon, coupon] = useValidateCouponMutation();
   const [initiateOrder] = useRazorpayMutation();
   const [addAppointment] = useAddAppointmentMutation();
+  const [checkAppointment] = useCheckAppointmentMutation();
 
   const [subtotal, setSubtotal] = useState(DEFAULT_FEE);
   const [discount, setDiscount] = useState(0);
@@ -109,6 +111,22 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
       return;
     }
     setBusy(true);
+    // The server's checks before any money moves: the doctor still on duty, the fee, the coupon.
+    const checked = await checkAppointment({
+      user: Number(patient.inc_id),
+      doctor: doctor.inc_id,
+      symptoms,
+      parent_id: Number(parent?.inc_id),
+      mrp: subtotal,
+      discount,
+    });
+    const check = 'data' in checked ? checked.data : undefined;
+    if (check?.status !== STATUS.DONE) {
+      setBusy(false);
+      if (!check) log.warn('check_appointment failed', 'error' in checked ? checked.error : null);
+      notify(check?.message || SERVER_ERROR, NOTIFY_FAILURE);
+      return;
+    }
     const order = await initiateOrder({ amount });
     const orderId = 'data' in order ? order.data?.initiate_order_id?.id : undefined;
     if (!orderId) {

@@ -155,6 +155,29 @@ describe('payment and booking', () => {
     },
   );
 
+  it('a booking the server would refuse opens no checkout and says why', async () => {
+    const asha = await session(ASHA);
+    const checkout = fakeCheckout('capture', asha.token!);
+    try {
+      const store = makeStore();
+      store.dispatch(selectPatient(asha.user!.kids![1]!));
+      // a doctor who has left since the list was read
+      await renderConsult(asha, 'Payment', {
+        store,
+        params: { doctor: { ...KAVITHA, inc_id: 999_999 }, symptoms: 'Fever, ' },
+      });
+      await eventually(() => expect(screen.getByTestId('bill-fee')).toHaveTextContent('Rs. 399'));
+      await fireEvent.press(screen.getByTestId('pay'));
+      await eventually(() =>
+        expect(banners()).toContainEqual(['This doctor is not available', 'danger']),
+      );
+      expect(checkout.opened).toHaveLength(0);
+      expect(screen.getByTestId('pay')).toBeTruthy();
+    } finally {
+      checkout.undo();
+    }
+  });
+
   it('pays the fee less the coupon, books, and opens the list fetched afresh', async () => {
     const asha = await session(ASHA);
     const checkout = fakeCheckout('capture', asha.token!);

@@ -12,7 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { useCreateGiftCardMutation, useGetGiftCardThemeQuery, useRazorpayMutation } from '@/api';
+import {
+  useCheckGiftCardMutation,
+  useCreateGiftCardMutation,
+  useGetGiftCardThemeQuery,
+  useRazorpayMutation,
+} from '@/api';
 import type { GiftCardTheme } from '@/api/types';
 import type { ShopScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -59,6 +64,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
   const themes = useGetGiftCardThemeQuery();
   const [razorpay] = useRazorpayMutation();
   const [createGiftCard, created] = useCreateGiftCardMutation();
+  const [checkGiftCard] = useCheckGiftCardMutation();
 
   const pay = async () => {
     if (paying || created.isLoading) return;
@@ -70,6 +76,24 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
     const rupees = wholeRupees(amount);
     setPaying(true);
     try {
+      // The server's own checks before any money moves, so no payment buys a card it refuses.
+      const card = {
+        parent_id: Number(parent?.inc_id ?? 0),
+        amount: rupees,
+        recepient,
+        recepient_details: details,
+        message,
+      };
+      const checked = await checkGiftCard({ input: card })
+        .unwrap()
+        .catch((error: unknown) => {
+          log.debug('check_gift_card failed', error);
+          return null;
+        });
+      if (checked?.status !== 1) {
+        notify(checked?.message || SERVER_ERROR, NOTIFY_FAILURE);
+        return;
+      }
       // The gateway order is asked for as the checkout expects, but the card is paid by amount.
       await razorpay({ amount: rupees })
         .unwrap()
@@ -93,22 +117,15 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         return;
       }
       notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
-      const card = await createGiftCard({
-        input: {
-          parent_id: Number(parent?.inc_id ?? 0),
-          amount: rupees,
-          recepient,
-          recepient_details: details,
-          message,
-          rzp_id: outcome.payment.razorpay_payment_id,
-        },
+      const made = await createGiftCard({
+        input: { ...card, rzp_id: outcome.payment.razorpay_payment_id },
       })
         .unwrap()
         .catch((error: unknown) => {
           log.debug('create_gift_card failed', error);
           return null;
         });
-      if (!card?.gift_code) {
+      if (!made?.gift_code) {
         notify(SERVER_ERROR, NOTIFY_FAILURE);
         return;
       }
@@ -119,7 +136,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
           recepient,
           recepient_details: details,
           message,
-          gift_code: card.gift_code,
+          gift_code: made.gift_code,
         },
       });
     } finally {

@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { formatRupees as rupees } from '../../services/messages/notices.ts';
+import type { PaymentGateway } from '../../services/payments/index.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 import { startMailReceiver, type MailReceiver } from '../../test/receivers.ts';
 import { shop, type Buyer } from '../../test/shop.ts';
@@ -203,6 +204,52 @@ describe('cancel and return', () => {
       ],
     );
   });
+
+  const failures: { name: string; fail: PaymentGateway['refund'] }[] = [
+    {
+      name: 'the gateway cannot be reached',
+      fail: () => Promise.reject(new Error('connect ECONNREFUSED')),
+    },
+    {
+      name: 'the gateway refuses it',
+      fail: () => Promise.resolve({ ok: false, reason: 'unknown' }),
+    },
+  ];
+  for (const failure of failures) {
+    test(`a cancelled line's refund that fails when ${failure.name} is made by the sweep, once`, async () => {
+      const b = await s.buyer();
+      const { orderId, paymentId, total } = await onlineOrder(b, 0);
+      const [first] = await linesOf(orderId);
+      assert.ok(first);
+      const gateway = h.app.services.payments;
+      const real = gateway.refund.bind(gateway);
+      gateway.refund = failure.fail;
+      let cancelled;
+      try {
+        cancelled = await move(first.inc_id, 5);
+        assert.ok(cancelled.ok);
+        assert.equal((await s.payment(b, paymentId)).body.payment?.amount_refunded, 0);
+        await h.app.sweepPayments();
+      } finally {
+        gateway.refund = real;
+      }
+      const owed = await h.db
+        .selectFrom('refunds_owed')
+        .select(['tries', 'dt_done'])
+        .where('payment_id', '=', paymentId)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual([owed.tries, owed.dt_done], [2, null], 'kept while the gateway fails');
+
+      assert.deepEqual(await h.app.sweepPayments(), [paymentId]);
+      assert.deepEqual(await h.app.sweepPayments(), [], 'made once');
+      const paid = cancelled.change.refund?.paid ?? 0;
+      assert.ok(paid > 0 && paid < total, "the line's share of the payment");
+      assert.equal(
+        (await s.payment(b, paymentId)).body.payment?.amount_refunded,
+        Math.round(paid * 100),
+      );
+    });
+  }
 
   test('cash on delivery cancelled before delivery: stock back, nothing refunded', async () => {
     const b = await s.buyer();

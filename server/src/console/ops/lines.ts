@@ -9,7 +9,12 @@ import type { DB } from '../../db/types.ts';
 import { postWalletTxn, WALLET } from '../../schema/commerce/ledger.ts';
 import { giveBackStock } from '../../schema/commerce/stock.ts';
 import type { Messages } from '../../services/messages/index.ts';
-import type { PaymentGateway } from '../../services/payments/index.ts';
+import {
+  oweRefund,
+  settleOwed,
+  type OwedRefund,
+  type PaymentGateway,
+} from '../../services/payments/index.ts';
 
 export const LINE = COURIER_STATUS;
 
@@ -250,103 +255,131 @@ export async function moveLine(
   if (input.to === LINE.DELIVERED && (!Number.isSafeInteger(delvDate) || delvDate > now + 86400))
     return { ok: false, message: 'The delivery date cannot be in the future' };
 
-  const result = await db.transaction().execute(async (trx): Promise<MoveResult> => {
-    const line: LineRow | undefined = await trx
-      .selectFrom('order_items')
-      .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
-      .select([
-        'order_items.inc_id',
-        'order_items.status',
-        'order_items.shipping_company',
-        'order_items.track_id',
-        'order_items.delv_date',
-        'order_items.order_ref',
-        'orders.order_id',
-        'orders.parent_id',
-        'orders.mode',
-        'orders.rzp_id',
-        'orders.total',
-        'orders.points',
-      ])
-      .where('order_items.inc_id', '=', input.lineId)
-      .executeTakeFirst();
-    if (!line) return { ok: false, message: 'No such order line' };
-    if (!nextStatuses(line.status).includes(input.to))
-      return { ok: false, message: 'The line cannot move to that status from where it is' };
-    const shipped = input.to === LINE.SHIPPED;
-    const values = {
-      status: input.to,
-      shipping_company: shipped ? courier : line.shipping_company,
-      track_id: shipped ? track : line.track_id,
-      delv_date: input.to === LINE.DELIVERED ? delvDate : line.delv_date,
-    };
-    // Conditional on the status read above: of two operators moving one line, one wins.
-    const moved = await trx
-      .updateTable('order_items')
-      .set(values)
-      .where('inc_id', '=', line.inc_id)
-      .where('status', '=', line.status)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1)
-      return { ok: false, message: 'The line was changed meanwhile; look again' };
-    await trx
-      .insertInto('order_line_events')
-      .values({
-        line_id: line.inc_id,
-        from_status: line.status,
-        to_status: input.to,
-        shipping_company: values.shipping_company,
-        track_id: values.track_id,
-        delv_date: values.delv_date,
-        operator: input.operator,
-        dt_created: now,
-      })
-      .execute();
-    // Only the move that won the conditional update above gets here: given back once.
-    const refund =
-      input.to === LINE.CANCELLED || input.to === LINE.RETURNED
-        ? await giveBack(
-            trx,
-            line,
-            input.to === LINE.CANCELLED ? 'cancelled' : 'returned',
-            input.operator,
-          )
-        : null;
-    if (refund) await withdrawReferral(trx, line.order_ref, line.order_id);
-    const referral = input.to === LINE.DELIVERED ? await creditReferral(trx, line.order_id) : null;
-    return {
-      ok: true,
-      change: {
-        lineId: line.inc_id,
-        orderId: line.order_id,
-        parentId: line.parent_id,
-        from: line.status,
-        to: input.to,
-        shippingCompany: values.shipping_company,
-        trackId: values.track_id,
-        delvDate: values.delv_date,
-        operator: input.operator,
-        at: now,
-        refund,
-        referral,
+  const result = await db
+    .transaction()
+    .execute(
+      async (
+        trx,
+      ): Promise<
+        | { ok: false; message: string }
+        | { ok: true; change: LineStatusChange; owed: OwedRefund | null }
+      > => {
+        const line: LineRow | undefined = await trx
+          .selectFrom('order_items')
+          .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
+          .select([
+            'order_items.inc_id',
+            'order_items.status',
+            'order_items.shipping_company',
+            'order_items.track_id',
+            'order_items.delv_date',
+            'order_items.order_ref',
+            'orders.order_id',
+            'orders.parent_id',
+            'orders.mode',
+            'orders.rzp_id',
+            'orders.total',
+            'orders.points',
+          ])
+          .where('order_items.inc_id', '=', input.lineId)
+          .executeTakeFirst();
+        if (!line) return { ok: false, message: 'No such order line' };
+        if (!nextStatuses(line.status).includes(input.to))
+          return { ok: false, message: 'The line cannot move to that status from where it is' };
+        const shipped = input.to === LINE.SHIPPED;
+        const values = {
+          status: input.to,
+          shipping_company: shipped ? courier : line.shipping_company,
+          track_id: shipped ? track : line.track_id,
+          delv_date: input.to === LINE.DELIVERED ? delvDate : line.delv_date,
+        };
+        // Conditional on the status read above: of two operators moving one line, one wins.
+        const moved = await trx
+          .updateTable('order_items')
+          .set(values)
+          .where('inc_id', '=', line.inc_id)
+          .where('status', '=', line.status)
+          .executeTakeFirst();
+        if (Number(moved.numUpdatedRows) !== 1)
+          return { ok: false, message: 'The line was changed meanwhile; look again' };
+        await trx
+          .insertInto('order_line_events')
+          .values({
+            line_id: line.inc_id,
+            from_status: line.status,
+            to_status: input.to,
+            shipping_company: values.shipping_company,
+            track_id: values.track_id,
+            delv_date: values.delv_date,
+            operator: input.operator,
+            dt_created: now,
+          })
+          .execute();
+        // Only the move that won the conditional update above gets here: given back once.
+        const refund =
+          input.to === LINE.CANCELLED || input.to === LINE.RETURNED
+            ? await giveBack(
+                trx,
+                line,
+                input.to === LINE.CANCELLED ? 'cancelled' : 'returned',
+                input.operator,
+              )
+            : null;
+        if (refund) await withdrawReferral(trx, line.order_ref, line.order_id);
+        // The line's share of its payment is owed from this commit on: asked of the gateway below,
+        // and by the sweep again until the gateway takes it.
+        let owed: OwedRefund | null = null;
+        if (refund && refund.paid > 0) {
+          const order = await trx
+            .selectFrom('orders')
+            .select('rzp_id')
+            .where('inc_id', '=', line.order_ref)
+            .executeTakeFirst();
+          if (order?.rzp_id) {
+            owed = {
+              paymentId: order.rzp_id,
+              amount: paise(refund.paid),
+              purpose: `line:${line.inc_id}`,
+            };
+            await oweRefund(trx, owed);
+          }
+        }
+        const referral =
+          input.to === LINE.DELIVERED ? await creditReferral(trx, line.order_id) : null;
+        return {
+          ok: true,
+          change: {
+            lineId: line.inc_id,
+            orderId: line.order_id,
+            parentId: line.parent_id,
+            from: line.status,
+            to: input.to,
+            shippingCompany: values.shipping_company,
+            trackId: values.track_id,
+            delvDate: values.delv_date,
+            operator: input.operator,
+            at: now,
+            refund,
+            referral,
+          },
+          owed,
+        };
       },
-    };
-  });
+    );
   if (!result.ok) return result;
   const { refund } = result.change;
   if (refund) {
     if (refund.units > 0) services.publicReads?.invalidate('stock');
     const { lineId, orderId } = result.change;
-    const line = await db
-      .selectFrom('order_items')
-      .innerJoin('orders', 'orders.inc_id', 'order_items.order_ref')
-      .leftJoin('items', 'items.inc_id', 'order_items.item_code')
-      .leftJoin('bundles', 'bundles.inc_id', 'order_items.bundle_code')
-      .select(['orders.rzp_id', 'items.name as item_name', 'bundles.name as bundle_name'])
-      .where('order_items.inc_id', '=', lineId)
-      .executeTakeFirst();
     const notices = services.messages;
     if (notices && result.change.to === LINE.CANCELLED) {
+      const line = await db
+        .selectFrom('order_items')
+        .leftJoin('items', 'items.inc_id', 'order_items.item_code')
+        .leftJoin('bundles', 'bundles.inc_id', 'order_items.bundle_code')
+        .select(['items.name as item_name', 'bundles.name as bundle_name'])
+        .where('order_items.inc_id', '=', lineId)
+        .executeTakeFirst();
       const name = line?.item_name ?? line?.bundle_name;
       void notices.notifyCancellation({
         orderId,
@@ -354,20 +387,18 @@ export async function moveLine(
         cancellationId: `line:${lineId}`,
       });
     }
-    if (refund.paid > 0 && line?.rzp_id && services.payments) {
+    if (result.owed && services.payments) {
       // After the commit: the gateway is no part of the transaction. The purpose makes a retry
       // (or the same call made twice) refund once.
-      const done = await services.payments.refund(line.rzp_id, {
-        amount: paise(refund.paid),
-        purpose: `line:${lineId}`,
-      });
-      if (!done.ok) log(`ops: refund of line ${lineId} failed: ${done.reason}`);
+      const done = await settleOwed(db, services.payments, result.owed);
+      if (!done.ok)
+        log(`ops: refund of line ${lineId} failed (${done.reason}); the sweep retries it`);
       else
         void notices?.notifyRefund({
           orderId,
           amount: refund.paid,
           to: 'payment',
-          refundId: done.refund.id,
+          refundId: result.owed.purpose,
         });
     }
     if (refund.points > 0)
@@ -379,7 +410,7 @@ export async function moveLine(
       });
   }
   await tell(result.change, log);
-  return result;
+  return { ok: true, change: result.change };
 }
 
 export interface ConsoleLine {

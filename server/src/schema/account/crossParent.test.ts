@@ -554,6 +554,11 @@ it('parent B neither books for, lists, rates nor reads the records of another fa
       { k: aKid, p: b.user.inc_id },
     ],
     [
+      'check_appointment for A’s kid',
+      `query ($k: Int!, $p: Int!) { check_appointment(user: $k, doctor: 1, symptoms: "Fever, ", parent_id: $p, mrp: 499, discount: 0) { status } }`,
+      { k: aKid, p: b.user.inc_id },
+    ],
+    [
       'get_user_appointments of another family’s kid',
       `query ($k: Int!) { get_user_appointments(id: $k, status: 0) { inc_id } }`,
       { k: ashaKid },
@@ -615,6 +620,18 @@ it('parent B gets nothing of Asha’s orders, wallet, gift cards or checkout', a
       'redeem_gift_card into A’s wallet',
       `query ($c: String!, $p: Int!) { redeem_gift_card(code: $c, parent_id: $p) { status } }`,
       { c: card.gift_code, p: a.user.inc_id },
+    ],
+    [
+      'check_gift_card as A',
+      `query ($i: GiftCardInput) { check_gift_card(input: $i) { status } }`,
+      {
+        i: {
+          parent_id: a.user.inc_id,
+          amount: 500,
+          recepient: 'X',
+          recepient_details: '9876543210',
+        },
+      },
     ],
     [
       'create_gift_card as A',

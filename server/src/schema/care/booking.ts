@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 
 import { familyKid, isGuest, selfOnly } from '../../auth/ownership.ts';
+import { INDIA_OFFSET_SECONDS } from '../../clock.ts';
 import { dialectOf } from '../../db/dialect.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
 import { CLAIM_MESSAGES, claimPayment, toPaise } from '../../services/payments/index.ts';
@@ -13,7 +14,7 @@ import { id, text } from '../checks.ts';
 import { refundRefused } from '../commerce/orders.ts';
 import type { Context, Resolver } from '../context.ts';
 
-import { consultationFee } from './catalogue.ts';
+import { consultationFee, onDuty } from './catalogue.ts';
 
 export const CONSULTATION_COUPON = 1;
 export const MAX_SYMPTOMS_TEXT = 1000;
@@ -114,9 +115,19 @@ interface BookingArgs {
   discount?: number | null;
 }
 
+/** The India minute of the day now, as the app asks for doctors on duty. */
+function dutyMinute(): number {
+  return Math.floor(((nowSeconds() + INDIA_OFFSET_SECONDS) % 86_400) / 60);
+}
+
+/**
+ * Books a consultation, or with `check` runs a booking's checks before its checkout opens (the
+ * doctor still on duty, the fee and the coupon) and books nothing.
+ */
 async function book(
-  args: BookingArgs,
+  args: Omit<BookingArgs, 'rzp_id'> & { rzp_id?: string | null },
   ctx: Context,
+  check = false,
 ): Promise<{ status: number; message: string | null }> {
   const parent = selfOnly(ctx, args.parent_id);
   if (!parent || isGuest(parent)) return refusedWith('Please log in to book a consultation');
@@ -130,28 +141,34 @@ async function book(
   const doctor = id(args.doctor)
     ? await ctx.db
         .selectFrom('doctors')
-        .select(['inc_id'])
+        .select(['inc_id', 'start_time', 'end_time'])
         .where('inc_id', '=', args.doctor)
         .where('active', '=', 1)
         .executeTakeFirst()
     : undefined;
   if (!doctor) return refusedWith('This doctor is not available');
+  // Only before paying: a doctor whose hours end while the parent pays still takes the booking.
+  if (check && !onDuty(doctor.start_time, doctor.end_time, dutyMinute()))
+    return refusedWith('This doctor is no longer on duty; please choose another');
 
   const fee = await consultationFee(ctx.db);
   const discount = args.discount ?? 0;
   // A coupon that covers the whole fee books without a payment, as a shop total of 0 does; the
   // booking keeps a marker of its own in place of a payment id.
   const free = Number.isFinite(discount) && discount === fee && fee > 0;
-  if (!free && !sentPayment) return refusedWith('A payment is needed to book a consultation');
+  if (!free && !sentPayment && !check)
+    return refusedWith('A payment is needed to book a consultation');
   const paymentId = free ? `free_${randomUUID()}` : (sentPayment as string);
 
   // A repeated booking with a payment that already booked this family's consultation answers
   // done again, so a retry after a lost answer never books twice nor reports a failure.
-  const earlier = await ctx.db
-    .selectFrom('appointments')
-    .select(['inc_id', 'parent_id', 'user_id', 'doctor_id'])
-    .where('razorpay_id', '=', paymentId)
-    .executeTakeFirst();
+  const earlier = check
+    ? undefined
+    : await ctx.db
+        .selectFrom('appointments')
+        .select(['inc_id', 'parent_id', 'user_id', 'doctor_id'])
+        .where('razorpay_id', '=', paymentId)
+        .executeTakeFirst();
   if (earlier) {
     const same =
       earlier.parent_id === parent.inc_id &&
@@ -166,6 +183,7 @@ async function book(
     return refusedWith('This discount cannot be applied');
   const coupon = discount > 0 ? await couponForDiscount(ctx.db, parent, fee, discount) : null;
   if (coupon === undefined) return refusedWith('This discount cannot be applied');
+  if (check) return { status: 1, message: null };
 
   const now = nowSeconds();
   const booked = await ctx.db
@@ -236,6 +254,10 @@ async function book(
   if (booked instanceof NotPaid) return refusedWith(`${booked.message}; nothing was booked`);
   return { status: 1, message: null };
 }
+
+/** add_appointment's checks before the checkout opens: nothing is paid or booked. */
+export const checkAppointment: Resolver<Omit<BookingArgs, 'rzp_id'>> = (_s, args, ctx) =>
+  book(args, ctx, true);
 
 /** A booking refused after the parent paid gives the payment back at once, and says so. */
 export const addAppointment: Resolver<BookingArgs> = async (_s, args, ctx) => {

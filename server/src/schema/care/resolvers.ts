@@ -7,7 +7,7 @@ import { validateCoupon } from '../commerce/orders.ts';
 import type { Context } from '../context.ts';
 import type { ResolverMap } from '../types.ts';
 
-import { addAppointment, validateConsultationCoupon } from './booking.ts';
+import { addAppointment, checkAppointment, validateConsultationCoupon } from './booking.ts';
 import { getConsultationFees, getDoctors, getSymptoms, recommendDoctors } from './catalogue.ts';
 import { chatRoomSubscription, sendChatMessage, updateChatMessage } from './chat.ts';
 import { getHealthRecords, getUserAppointments, rateConsultation } from './records.ts';
@@ -30,6 +30,7 @@ export const resolvers: ResolverMap = {
         ? validateConsultationCoupon(ctx, args)
         : validateCoupon(source, args, ctx, info),
     add_appointment: addAppointment,
+    check_appointment: checkAppointment,
     get_user_appointments: getUserAppointments,
     rate_consultation: rateConsultation,
     get_health_records: getHealthRecords,

@@ -64,10 +64,8 @@ interface GiftCardInput {
   rzp_id?: string | null;
 }
 
-const createGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = async (_s, args, ctx) => {
-  const input = args.input ?? {};
-  const parent = selfParent(ctx, input.parent_id);
-  if (!parent) return null;
+/** The card's fields as it would be made; throws a bad-input error naming what is wrong. */
+function cardFields(input: GiftCardInput) {
   const amount = input.amount;
   if (
     typeof amount !== 'number' ||
@@ -84,6 +82,28 @@ const createGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = async (_s, 
     throw badInput('The recipient’s e-mail or phone is missing or not valid');
   const message = check.optionalText(input.message, 500);
   if (message === undefined) throw badInput('The message is too long');
+  return { amount, recepient, details, message };
+}
+
+/** create_gift_card's checks before the checkout opens: nothing is paid or made. */
+const checkGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = (_s, args, ctx) => {
+  const input = args.input ?? {};
+  if (!selfParent(ctx, input.parent_id))
+    return { status: 0, message: 'Sign in to buy a gift card' };
+  try {
+    cardFields(input);
+    return { status: 1, message: null };
+  } catch (err) {
+    if (err instanceof GraphQLError) return { status: 0, message: err.message };
+    throw err;
+  }
+};
+
+const createGiftCard: Q<{ input?: GiftCardInput | null }, unknown> = async (_s, args, ctx) => {
+  const input = args.input ?? {};
+  const parent = selfParent(ctx, input.parent_id);
+  if (!parent) return null;
+  const { amount, recepient, details, message } = cardFields(input);
   const paymentId = check.text(input.rzp_id, 64);
   if (!paymentId) throw badInput('The payment is missing');
 
@@ -174,6 +194,7 @@ const getGiftCardTheme: Q<Record<string, never>, unknown> = async (_s, _args, ct
 
 export const giftCardResolvers = {
   create_gift_card: createGiftCard,
+  check_gift_card: checkGiftCard,
   redeem_gift_card: redeemGiftCard,
   get_gift_card_theme: getGiftCardTheme,
 };

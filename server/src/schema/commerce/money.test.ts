@@ -343,3 +343,122 @@ describe('check before the checkout', () => {
     assert.deepEqual(await ordersOf(b.user.inc_id), []);
   });
 });
+
+describe('checks before a consultation or gift-card checkout', () => {
+  const CHECK_BOOKING = `query ($user: Int!, $doctor: Int!, $symptoms: String!, $parent_id: Int!, $mrp: Int, $discount: Int) {
+    check_appointment(user: $user, doctor: $doctor, symptoms: $symptoms, parent_id: $parent_id, mrp: $mrp, discount: $discount) { status message } }`;
+  const CHECK_CARD = `query ($input: GiftCardInput) { check_gift_card(input: $input) { status message } }`;
+  const FEE = 399;
+  const nowMinute = () => Math.floor(((Date.now() / 1000 + 5.5 * 3600) % 86_400) / 60);
+
+  const bookings: {
+    name: string;
+    args?: Record<string, unknown>;
+    /** the doctor's hours, as minutes of the India day */
+    hours?: [number, number];
+    answer: { status: number; message: string | null };
+  }[] = [
+    { name: 'a doctor on duty, the fee', answer: { status: 1, message: null } },
+    {
+      name: 'a doctor whose hours are over',
+      hours: [(nowMinute() + 60) % 1440, (nowMinute() + 120) % 1440],
+      answer: { status: 0, message: 'This doctor is no longer on duty; please choose another' },
+    },
+    {
+      name: 'a changed fee',
+      args: { mrp: FEE + 100 },
+      answer: { status: 0, message: 'The consultation fee has changed; please start again' },
+    },
+    {
+      name: 'a discount no coupon gives',
+      args: { discount: 123 },
+      answer: { status: 0, message: 'This discount cannot be applied' },
+    },
+    {
+      name: 'another family’s child',
+      args: { user: 1 },
+      answer: { status: 0, message: 'This child is not on your account' },
+    },
+  ];
+  for (const c of bookings) {
+    test(`a consultation: ${c.name}`, async () => {
+      const b = await s.buyer();
+      const doctor = await h.db
+        .selectFrom('doctors')
+        .select(['start_time', 'end_time'])
+        .where('inc_id', '=', 1)
+        .executeTakeFirstOrThrow();
+      if (c.hours) {
+        await h.db
+          .updateTable('doctors')
+          .set({ start_time: c.hours[0], end_time: c.hours[1] })
+          .where('inc_id', '=', 1)
+          .execute();
+      }
+      try {
+        const answer = await h.gql<{ check_appointment: unknown }>(
+          CHECK_BOOKING,
+          {
+            user: b.kid,
+            doctor: 1,
+            symptoms: 'Fever, ',
+            parent_id: b.user.inc_id,
+            mrp: FEE,
+            discount: 0,
+            ...c.args,
+          },
+          b.token,
+        );
+        assert.deepEqual(answer.data?.check_appointment, c.answer);
+      } finally {
+        await h.db.updateTable('doctors').set(doctor).where('inc_id', '=', 1).execute();
+      }
+      const booked = await h.db
+        .selectFrom('appointments')
+        .select('inc_id')
+        .where('parent_id', '=', b.user.inc_id)
+        .execute();
+      assert.deepEqual(booked, [], 'nothing booked');
+    });
+  }
+
+  const card = {
+    amount: 500,
+    recepient: 'Meera',
+    recepient_details: 'meera@example.com',
+    message: 'For the baby',
+  };
+  const cards: { name: string; input: Record<string, unknown>; message: string | null }[] = [
+    { name: 'a card that can be made', input: {}, message: null },
+    {
+      name: 'too small',
+      input: { amount: 50 },
+      message: 'A gift card is worth ₹100 to ₹25000 in whole rupees',
+    },
+    {
+      name: 'no way to reach the recipient',
+      input: { recepient_details: 'meera' },
+      message: 'The recipient’s e-mail or phone is missing or not valid',
+    },
+  ];
+  for (const c of cards) {
+    test(`a gift card: ${c.name}`, async () => {
+      const b = await s.buyer();
+      const answer = await h.gql<{ check_gift_card: unknown }>(
+        CHECK_CARD,
+        { input: { parent_id: b.user.inc_id, ...card, ...c.input } },
+        b.token,
+      );
+      assert.deepEqual(answer.data?.check_gift_card, {
+        status: c.message ? 0 : 1,
+        message: c.message,
+      });
+      const made = await h.db
+        .selectFrom('gift_cards')
+        .select('inc_id')
+        .where('parent_id', '=', b.user.inc_id)
+        .execute();
+      assert.deepEqual(made, []);
+    });
+  }
+});

@@ -34,7 +34,18 @@ import {
   type MoneyRules,
   type OrderEntry,
 } from './money.logic.ts';
-import { OutOfStock, takeStock, type StockNeed } from './stock.ts';
+import {
+  claimHold,
+  holdStock,
+  OutOfStock,
+  releaseExpired,
+  releaseHold,
+  returnClaimed,
+  takeStock,
+  type Claimed,
+  type HoldLine,
+  type StockNeed,
+} from './stock.ts';
 
 type Q<Args, Result> = Resolver<Args, Result>;
 type Db = Kysely<DB> | Transaction<DB>;
@@ -338,9 +349,14 @@ function outOfStock(name: string, left: number): never {
 
 /**
  * Each entry priced from the catalogue: listed, a size the product or bundle has, and no more
- * than its stock holds (checked again, race-free, when the stock is taken).
+ * than its stock holds, counting what this checkout itself holds (checked again, race-free, when
+ * the stock is taken).
  */
-async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<PricedLine[]> {
+async function priceEntries(
+  db: Db,
+  entries: readonly OrderEntry[],
+  held: Claimed,
+): Promise<PricedLine[]> {
   const itemIds = entries.filter((e) => e.item_type === 'item').map((e) => e.item_code);
   const bundleIds = entries.filter((e) => e.item_type === 'bundle').map((e) => e.item_code);
   const items = itemIds.length
@@ -371,13 +387,16 @@ async function priceEntries(db: Db, entries: readonly OrderEntry[]): Promise<Pri
   const stock = stockIds.length
     ? await db
         .selectFrom('inventories')
-        .select(['item_id', 'size', 'quantity'])
+        .select(['inc_id', 'item_id', 'size', 'quantity'])
         .where('item_id', 'in', stockIds)
         .orderBy('sort_order')
         .orderBy('inc_id')
         .execute()
     : [];
-  const stockOf = (id: number) => stock.filter((s) => s.item_id === id);
+  const stockOf = (id: number) =>
+    stock
+      .filter((s) => s.item_id === id)
+      .map((s) => ({ ...s, quantity: s.quantity + (held.get(s.inc_id) ?? 0) }));
   return entries.map((entry) => {
     const quantity = entry.item_quantity;
     if (entry.item_type === 'item') {
@@ -509,165 +528,174 @@ async function placeOrder(ctx: Context, input: OrderInput, dryRun = false): Prom
       .orderBy('inc_id')
       .executeTakeFirst());
 
-  return db
-    .transaction()
-    .execute(async (trx) => {
-      // One order at a time per parent, so two orders cannot spend the same points.
-      if (dialectOf(trx) === 'postgres') {
-        await trx
-          .selectFrom('parents')
-          .select('inc_id')
-          .where('inc_id', '=', parent.inc_id)
-          .forUpdate()
-          .execute();
+  return db.transaction().execute(async (trx) => {
+    // One order at a time per parent, so two orders cannot spend the same points.
+    if (dialectOf(trx) === 'postgres') {
+      await trx
+        .selectFrom('parents')
+        .select('inc_id')
+        .where('inc_id', '=', parent.inc_id)
+        .forUpdate()
+        .execute();
+    }
+    // Sent twice at once: the other request made the order while this one waited.
+    const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
+    if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
+    // What this checkout held while it was paid is the order's to take first; a check counts
+    // every hold of the parent, which the hold it makes replaces.
+    const claimed =
+      dryRun || key !== null
+        ? await claimHold(trx, parent.inc_id, dryRun ? null : key)
+        : new Map<number, number>();
+
+    const address = await trx
+      .selectFrom('addresses')
+      .selectAll()
+      .where('parent_id', '=', parent.inc_id)
+      .where('pincode', '=', pin)
+      .where('phone', '=', phone)
+      .where('line1', '=', (input.line1 ?? '').trim())
+      .orderBy('inc_id', 'desc')
+      .executeTakeFirst();
+    if (!address) refuse('Choose one of your delivery addresses');
+
+    const priced = await priceEntries(trx, entries, claimed);
+    const subtotal = roundRupees(
+      priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
+    );
+    if (!sameAmount(subtotal, sentSubtotal)) refuse('Prices have changed; please review your cart');
+
+    let discount = 0;
+    let discountCode: string | null = null;
+    let discountType: number | null = null;
+    if (sentDiscount > 0) {
+      const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
+      if (!coupon.ok) refuse(coupon.message);
+      if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
+      if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
+      discount = coupon.price;
+      discountCode = normalCode(input.discount_code);
+      discountType = SHOP_COUPON;
+    }
+
+    const offered = roundRupees(sentPoints);
+    if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
+      refuse('You do not have that many points');
+    }
+    // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
+    const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
+
+    const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
+    if (!sameAmount(figures.total, sentTotal))
+      refuse('The order total has changed; please review your cart');
+    if (figures.total > 0 && mode === '') refuse('Choose a payment option');
+
+    const orderId = newOrderNumber();
+    const paidOnline = online && figures.total > 0;
+    if (paidOnline && !dryRun) {
+      const amount = toPaise(figures.total);
+      if (amount === null) refuse('The amounts of this order are not valid');
+      const claim = await claimPayment(trx, {
+        paymentId,
+        owner: parent.inc_id,
+        amount,
+        usedFor: `order:${orderId}`,
+      });
+      if (!claim.ok) {
+        // Two requests racing with one payment: the other one made the order.
+        const made =
+          claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
+        if (made) return { status: DONE, order_id: made, message: null };
+        refuse(CLAIM_MESSAGES[claim.reason]);
       }
-      // Sent twice at once: the other request made the order while this one waited.
-      const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
-      if (madeMeanwhile) return { status: DONE, order_id: madeMeanwhile, message: null };
+    }
 
-      const address = await trx
-        .selectFrom('addresses')
-        .selectAll()
-        .where('parent_id', '=', parent.inc_id)
-        .where('pincode', '=', pin)
-        .where('phone', '=', phone)
-        .where('line1', '=', (input.line1 ?? '').trim())
-        .orderBy('inc_id', 'desc')
-        .executeTakeFirst();
-      if (!address) refuse('Choose one of your delivery addresses');
-
-      const priced = await priceEntries(trx, entries);
-      const subtotal = roundRupees(
-        priced.reduce((sum, l) => sum + l.price * l.entry.item_quantity, 0),
-      );
-      if (!sameAmount(subtotal, sentSubtotal))
-        refuse('Prices have changed; please review your cart');
-
-      let discount = 0;
-      let discountCode: string | null = null;
-      let discountType: number | null = null;
-      if (sentDiscount > 0) {
-        const coupon = await couponFor(trx, parent, input.discount_code, SHOP_COUPON);
-        if (!coupon.ok) refuse(coupon.message);
-        if (coupon.mintotal > subtotal) refuse(`*Min order of ₹${coupon.mintotal} required`);
-        if (!sameAmount(coupon.price, sentDiscount)) refuse('The coupon discount has changed');
-        discount = coupon.price;
-        discountCode = normalCode(input.discount_code);
-        discountType = SHOP_COUPON;
-      }
-
-      const offered = roundRupees(sentPoints);
-      if (offered > 0 && offered > (await walletBalance(trx, parent.inc_id))) {
-        refuse('You do not have that many points');
-      }
-      // Points beyond what the coupon left to pay stay in the wallet; the total is the same.
-      const points = pointsNeeded({ subtotal, discount, points: offered }, rules);
-
-      const figures = orderFigures({ subtotal, discount, points, cod: mode === COD }, rules);
-      if (!sameAmount(figures.total, sentTotal))
-        refuse('The order total has changed; please review your cart');
-      if (figures.total > 0 && mode === '') refuse('Choose a payment option');
-
-      const orderId = newOrderNumber();
-      const paidOnline = online && figures.total > 0;
-      if (paidOnline && !dryRun) {
-        const amount = toPaise(figures.total);
-        if (amount === null) refuse('The amounts of this order are not valid');
-        const claim = await claimPayment(trx, {
-          paymentId,
-          owner: parent.inc_id,
-          amount,
-          usedFor: `order:${orderId}`,
-        });
-        if (!claim.ok) {
-          // Two requests racing with one payment: the other one made the order.
-          const made =
-            claim.reason === 'used' ? await orderPaidBy(trx, parent.inc_id, paymentId) : null;
-          if (made) return { status: DONE, order_id: made, message: null };
-          refuse(CLAIM_MESSAGES[claim.reason]);
-        }
-      }
-
-      const at = nowSeconds();
-      const order = await trx
-        .insertInto('orders')
+    const at = nowSeconds();
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        order_id: orderId,
+        kid_id: kid?.inc_id ?? null,
+        kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
+        parent_id: parent.inc_id,
+        parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
+        email: parent.email,
+        phone: address.phone,
+        house_no: address.house_no,
+        line1: address.line1,
+        line2: address.line2,
+        city: address.city,
+        state: address.state,
+        pincode: address.pincode,
+        subtotal,
+        discount,
+        points,
+        delivery: figures.delivery + figures.cod,
+        total: figures.total,
+        mode,
+        discount_code: discountCode,
+        discount_type: discountType,
+        rzp_id: paidOnline ? paymentId : null,
+        checkout_key: key,
+        dt_created: at,
+      })
+      .returning('inc_id')
+      .executeTakeFirstOrThrow();
+    const takes: { lineId: number; name: string; quantity: number; need: StockNeed }[] = [];
+    for (const l of priced) {
+      const line = await trx
+        .insertInto('order_items')
         .values({
-          order_id: orderId,
-          kid_id: kid?.inc_id ?? null,
-          kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
-          parent_id: parent.inc_id,
-          parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
-          email: parent.email,
-          phone: address.phone,
-          house_no: address.house_no,
-          line1: address.line1,
-          line2: address.line2,
-          city: address.city,
-          state: address.state,
-          pincode: address.pincode,
-          subtotal,
-          discount,
-          points,
-          delivery: figures.delivery + figures.cod,
-          total: figures.total,
-          mode,
-          discount_code: discountCode,
-          discount_type: discountType,
-          rzp_id: paidOnline ? paymentId : null,
-          checkout_key: key,
+          order_ref: order.inc_id,
+          item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
+          bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
+          item_size: l.entry.item_size,
+          item_quantity: l.entry.item_quantity,
+          price: l.price,
           dt_created: at,
         })
         .returning('inc_id')
         .executeTakeFirstOrThrow();
-      const takes: { lineId: number; name: string; quantity: number; need: StockNeed }[] = [];
-      for (const l of priced) {
-        const line = await trx
-          .insertInto('order_items')
-          .values({
-            order_ref: order.inc_id,
-            item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
-            bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
-            item_size: l.entry.item_size,
-            item_quantity: l.entry.item_quantity,
-            price: l.price,
-            dt_created: at,
-          })
-          .returning('inc_id')
-          .executeTakeFirstOrThrow();
-        for (const need of l.needs)
-          takes.push({ lineId: line.inc_id, name: l.name, quantity: l.entry.item_quantity, need });
-      }
-      // Stock rows locked in one order (product, then size) by every order, so two orders on
-      // the same rows on PostgreSQL wait for each other instead of deadlocking.
-      takes.sort(
-        (x, y) =>
-          x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
+      for (const need of l.needs)
+        takes.push({ lineId: line.inc_id, name: l.name, quantity: l.entry.item_quantity, need });
+    }
+    // Stock rows locked in one order (product, then size) by every order, so two orders on
+    // the same rows on PostgreSQL wait for each other instead of deadlocking.
+    takes.sort(
+      (x, y) =>
+        x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
+    );
+    for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need], claimed);
+    // Held for lines no longer ordered (the cart changed since the check): back to the shop.
+    await returnClaimed(trx, claimed);
+    if (points > 0) {
+      await postWalletTxn(trx, {
+        parentId: parent.inc_id,
+        orderId,
+        points: -points,
+        type: WALLET.REDEEMED,
+      });
+    }
+    if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
+    // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
+    // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
+    // same product put in from another phone after this one read the cart stays.
+    for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
+    // A check runs the whole order, stock and cart included, and undoes it; the stock it would
+    // take is then held for the payment.
+    if (dryRun)
+      throw new CheckPassed(
+        takes.map((t) => ({ name: t.name, lineQuantity: t.quantity, need: t.need })),
       );
-      for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need]);
-      if (points > 0) {
-        await postWalletTxn(trx, {
-          parentId: parent.inc_id,
-          orderId,
-          points: -points,
-          type: WALLET.REDEEMED,
-        });
-      }
-      if (discountCode !== null) await recordReferral(trx, parent.inc_id, discountCode, orderId);
-      // The cart is the truth: what is ordered must be in it, and leaves it here, so a retry finds
-      // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
-      // same product put in from another phone after this one read the cart stays.
-      for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
-      // A check runs the whole order, stock and cart included, and undoes it.
-      if (dryRun) throw new CheckPassed();
-      return { status: DONE, order_id: orderId, message: null };
-    })
-    .catch((err: unknown) => {
-      if (err instanceof CheckPassed) return { status: DONE, order_id: null, message: null };
-      throw err;
-    });
+    return { status: DONE, order_id: orderId, message: null };
+  });
 }
 
-class CheckPassed extends Error {}
+class CheckPassed extends Error {
+  constructor(readonly holds: HoldLine[]) {
+    super('check passed');
+  }
+}
 
 /**
  * An order whose code is a friend's referral code (no coupon of that name) records the friend's
@@ -766,17 +794,58 @@ export async function refundRefused(
  * parent is not charged for an order the server would refuse.
  */
 const checkOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
+  const parent = ctx.parent;
   try {
+    if (
+      parent &&
+      !isGuest(parent) &&
+      !(await ctx.services.limiter.hit(`check-order:${parent.inc_id}`, 30, 60))
+    )
+      refuse('Too many checkouts at once; please wait a minute');
+    await releaseExpired(ctx.db);
     return await placeOrder(ctx, args.input, true);
   } catch (err) {
+    if (err instanceof CheckPassed) {
+      const key = typeof args.input.checkout_key === 'string' ? args.input.checkout_key : null;
+      // Held for the payment: other parents see these units gone until the order takes them,
+      // the app releases them (checkout closed or failed) or their time runs out.
+      if (parent && key !== null && err.holds.length > 0) {
+        try {
+          await holdStock(ctx.db, {
+            parentId: parent.inc_id,
+            key,
+            lines: err.holds,
+            minutes: ctx.env.stockHoldMinutes,
+          });
+        } catch (holdErr) {
+          if (holdErr instanceof OutOfStock)
+            return { status: REFUSED, order_id: null, message: holdErr.message };
+          throw holdErr;
+        }
+        ctx.services.publicReads.invalidate('stock');
+      }
+      return { status: DONE, order_id: null, message: null };
+    }
     if (err instanceof Refusal || err instanceof OutOfStock)
       return { status: REFUSED, order_id: null, message: err.message };
     throw err;
   }
 };
 
+/** The app closed its checkout without an order (failed, closed, no gateway order): the hold goes. */
+const releaseCheckout: Q<{ checkout_key: string }, { status: number }> = async (_s, args, ctx) => {
+  const parent = ctx.parent;
+  if (!parent || isGuest(parent) || typeof args.checkout_key !== 'string')
+    return { status: REFUSED };
+  if (!CHECKOUT_KEY.test(args.checkout_key)) return { status: REFUSED };
+  const units = await releaseHold(ctx.db, parent.inc_id, args.checkout_key);
+  if (units > 0) ctx.services.publicReads.invalidate('stock');
+  return { status: DONE };
+};
+
 const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) => {
   try {
+    if ((await releaseExpired(ctx.db)) > 0) ctx.services.publicReads.invalidate('stock');
     const answer = await placeOrder(ctx, args.input);
     // The order took stock: the shop's cached reads and kids' picks show it on the next read.
     ctx.services.publicReads.invalidate('stock');
@@ -787,6 +856,13 @@ const addOrder: Q<{ input: OrderInput }, OrderAnswer> = async (_s, args, ctx) =>
   } catch (err) {
     if (err instanceof Refusal || err instanceof OutOfStock) {
       const message = await refundRefused(ctx, args.input.rzp_id, err.message);
+      // The attempt ends here: what its check held goes back.
+      const parent = ctx.parent;
+      const key = args.input.checkout_key;
+      if (parent && typeof key === 'string' && CHECKOUT_KEY.test(key)) {
+        if ((await releaseHold(ctx.db, parent.inc_id, key)) > 0)
+          ctx.services.publicReads.invalidate('stock');
+      }
       return { status: REFUSED, order_id: null, message };
     }
     throw err;
@@ -979,6 +1055,7 @@ export const checkoutResolvers = {
   get_pincode_data: getPincodeData,
   add_order: addOrder,
   check_order: checkOrder,
+  release_checkout: releaseCheckout,
   empty_cart: emptyCart,
   add_referral_points: addReferralPoints,
   failed_order_with_payment: failedOrderWithPayment,

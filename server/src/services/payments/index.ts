@@ -34,3 +34,4 @@ export {
   refundUnclaimed,
   sweepUnclaimed,
 } from './refunds.ts';
+export { oweRefund, retryOwedRefunds, settleOwed, type OwedRefund } from './owed.ts';

@@ -500,6 +500,75 @@ describe('two instances on PostgreSQL and Redis', { skip, timeout: 180_000 }, ()
     }
   });
 
+  it('the last units held by checkouts through A and B at once: as many holds as units', async () => {
+    const UNITS = 2;
+    const admin = new pg.Client({ connectionString: env.DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query(
+        `UPDATE inventories SET quantity = $1 WHERE item_id = $2 AND size = '18-24M'`,
+        [UNITS, JHABLA],
+      );
+      const buyers = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => buyer(i % 2 === 0 ? a : b)),
+      );
+      const price = Number(
+        (await admin.query('SELECT mrp FROM items WHERE inc_id = $1', [JHABLA])).rows[0].mrp,
+      );
+      const inputOf = (p: (typeof buyers)[number], i: number) => ({
+        kid_id: p.kid,
+        parent_id: p.id,
+        phone: p.phone,
+        line1: '4 Park Street',
+        city: 'Kolkata',
+        state: 'West Bengal',
+        pincode: 700016,
+        subtotal: price,
+        discount: 0,
+        points: 0,
+        total: price + (price > 499 ? 0 : 40),
+        mode: 'upi',
+        rzp_id: 'NA',
+        checkout_key: `cluster-hold-${i}-${p.id}`,
+        items: JSON.stringify([
+          { item_code: JHABLA, item_size: '18-24M', item_quantity: 1, item_type: 'item' },
+        ]),
+      });
+      const q = `query ($input: OrderInput!) { check_order(input: $input) { status message } }`;
+      type Out = { check_order: { status: number; message: string | null } };
+      const answers = await Promise.all(
+        buyers.map((p, i) => gql<Out>(i % 2 === 0 ? b : a, q, { input: inputOf(p, i) }, p.token)),
+      );
+      const held = answers.flatMap((x, i) => (x.check_order.status === 1 ? [i] : []));
+      assert.equal(held.length, UNITS, JSON.stringify(answers));
+      for (const x of answers.filter((y) => y.check_order.status !== 1))
+        assert.match(x.check_order.message ?? '', /is sold out$/);
+      const left = async () =>
+        Number(
+          (
+            await admin.query(
+              `SELECT quantity FROM inventories WHERE item_id = $1 AND size = '18-24M'`,
+              [JHABLA],
+            )
+          ).rows[0].quantity,
+        );
+      assert.equal(await left(), 0);
+      // Released through the other instance than the one that held it: the unit is back.
+      const first = held[0]!;
+      const release = `query ($k: String!) { release_checkout(checkout_key: $k) { status } }`;
+      const holder = buyers[first]!;
+      await gql(
+        first % 2 === 0 ? a : b,
+        release,
+        { k: inputOf(holder, first).checkout_key },
+        holder.token,
+      );
+      assert.equal(await left(), 1);
+    } finally {
+      await admin.end();
+    }
+  });
+
   it('requests and a WebSocket subscription pass through the balancer', async () => {
     const balancer = createBalancer([a.url, b.url]);
     await new Promise<void>((resolve) => balancer.server.listen(0, '127.0.0.1', resolve));
