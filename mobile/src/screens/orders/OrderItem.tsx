@@ -7,7 +7,7 @@ import type { SettingsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { FONTS, utcDate } from '@/ui';
+import { FONTS, Loader, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
@@ -16,14 +16,17 @@ import { ProductBox } from './widgets/ProductBox';
 export default function OrderItem({ route, navigation }: SettingsScreenProps<'OrderItem'>) {
   useScreenView('OrderItem');
   const given = route.params?.items as unknown as OrderRecord | undefined;
+  // a reload knows the order only by its id (the address carries `items_id`)
+  const id = given?.inc_id ?? route.params?.items_id;
   const parentId = useUserInfo().userStatus.user?.inc_id ?? 0;
   // The list's copy of the order, which follows status changes; the one handed over meanwhile.
-  const { data } = useOrders(parentId);
-  const order = data?.orders?.find((o) => o.inc_id === given?.inc_id) ?? given;
+  const { data, isLoading } = useOrders(parentId);
+  const order = data?.orders?.find((o) => String(o.inc_id) === String(id)) ?? given;
   const labels = useAppSelector((s) => s.rootReducer.shipstatus.data) ?? {};
   const [rateOrder] = useRateOrderMutation();
 
   if (!order?.tembly_order_items) {
+    if (isLoading) return <Loader />;
     return (
       <View style={styles.missing}>
         <Text style={styles.text}>Open this order again from My Orders.</Text>
