@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
+import { LOGIN_STATE } from '@/app/session/records';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
-import { LOGIN_STATE } from '@/app/session/records';
 import { store } from '@/state/store';
 import { ASHA, GUEST, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
 import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
