@@ -263,13 +263,20 @@ describe('ConnectParent', () => {
     await fireEvent.press(screen.getByTestId('partner-confirm'));
     await bannerShown(NOTIFY_PARTNER_ACCEPTED);
 
-    // The session follows the server: linked, with the partner's kid beside B's own.
-    await act(async () => {
-      await openInMainFlow('Settings', 'ConnectParent');
-    });
+    // B stays where they were and sees the link; the session follows the server, with the
+    // partner's kid beside B's own, on the profile too.
     await waitForTestId('partner-connected');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ConnectParent');
     const stored = await storedSession();
     expect(stored?.user?.spouse_id).toBe(a.parent.inc_id);
     expect(stored?.user?.kids?.map((k) => k.fname)).toEqual(['Veer', 'Ira']);
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByTestId(`profile-kid-${a.record.kid!.inc_id}`)).toBeTruthy();
+    await cleanUpApp();
+
+    // A, whose session predates the link, sees it on opening the screen.
+    await openConnect(a.record);
+    await waitForTestId('partner-connected');
+    expect((await storedSession())?.user?.spouse_id).toBe(b.parent.inc_id);
   });
 });
