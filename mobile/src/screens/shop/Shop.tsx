@@ -70,7 +70,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
     );
   }, [items, potm, dispatch]);
 
-  if (list.isError) return <ErrorComponent />;
+  if (list.isError) return <ErrorComponent onRetry={() => void list.refetch()} />;
   const loading = !ready || list.isFetching || types.isLoading || !items;
   const tabs = visibleTypes(types.data ?? [], filter.category);
 
