@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
+import { listVariables } from '@/screens/shop/Shop/filterRules';
+import { store } from '@/state/store';
 import { ASHA, GUEST, fieldsOf, findFeed, loginSession, recordOperations } from '@/test';
 import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 import { resetCaches } from '@/test/renderWithApp';
@@ -100,5 +102,39 @@ describe('feed on each build', () => {
     await findFeed();
     await fireEvent.press(screen.getByTestId('banner-journal', { includeHiddenElements: true }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  });
+
+  it('"See More Products" keeps the category and the tab picked from the feed', async () => {
+    installMemoryChat();
+    await launchApp(await loginSession(ASHA));
+    await findFeed();
+    const sent = recordOperations();
+    const lists = () =>
+      sent
+        .filter((op) => op.field === 'get_shop_items')
+        .map((op) => op.variables.filter as Record<string, unknown>);
+    const row = await screen.findByTestId('feed-filter-row', {}, { timeout: 15000 });
+    const tile = within(row).getAllByTestId(/^category-/)[0]!;
+    await fireEvent.press(tile);
+    await waitFor(() => expect(lists().length).toBeGreaterThan(0), { timeout: 15000 });
+    const category = lists()[0]!.category as string[];
+    expect(category.length).toBeGreaterThan(0);
+    const tab = await screen.findByTestId(`tab-${category[0]}`, {}, { timeout: 15000 });
+    await fireEvent.press(tab);
+    await waitFor(() => expect(lists().at(-1)).toMatchObject({ type: Number(category[0]) }));
+
+    await act(async () => navigationRef.goBack());
+    await findFeed();
+    await fireEvent.press(screen.getByTestId('feed-see-more'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Shop'));
+    // the same list as before (from the request cache): its category and tab stand
+    await waitFor(() =>
+      expect(listVariables(store.getState().rootReducer.filter)).toMatchObject({
+        category,
+        type: Number(category[0]),
+        potm: 0,
+      }),
+    );
+    expect(await screen.findByTestId(`tab-${category[0]}`)).toBeSelected();
   });
 });
