@@ -74,12 +74,17 @@ const TABS = [
  * on the screen the app was once opened at.
  */
 function useLaunchLink(): { ready: boolean; relaunch: string | null } {
-  const [state, setState] = useState<{ ready: boolean; relaunch: string | null }>(() => ({
-    ready: launchLinkSpent(),
+  const [state, setState] = useState<{ ready: boolean; relaunch: string | null }>({
+    ready: false,
     relaunch: null,
-  }));
+  });
   useEffect(() => {
-    if (launchLinkSpent()) return;
+    // Still one drawing of the loader first: links are opened once the drawer above is in the
+    // navigation state, which it is only after this first commit.
+    if (launchLinkSpent()) {
+      setState({ ready: true, relaunch: null });
+      return;
+    }
     spendLaunchLink();
     let live = true;
     urlOpener
