@@ -290,7 +290,12 @@ describe('account', () => {
 
     // the sender, whose page was open all along, sees the link on opening the screen again
     await shown(pageA, 'header-back')
-      .or(pageA.getByRole('link', { name: /, back$/ }).filter({ visible: true }).first())
+      .or(
+        pageA
+          .getByRole('link', { name: /, back$/ })
+          .filter({ visible: true })
+          .first(),
+      )
       .first()
       .click();
     await shown(pageA, 'profile-menu-ConnectParent').click();
