@@ -128,6 +128,42 @@ describe('accessibility in the browser', () => {
     const all = Object.entries(found).flatMap(([name, list]) => list.map((v) => `${name}: ${v}`));
     assert.deepEqual(all, []);
   });
+  test('small controls take a tap of at least 44 x 44', async () => {
+    const small: string[] = [];
+    const measure = async (page: Page, ids: (string | RegExp)[]) => {
+      for (const id of ids) {
+        const el =
+          typeof id === 'string'
+            ? shown(page, id)
+            : page
+                .locator('[data-testid]:not([aria-hidden="true"] *)')
+                .filter({ visible: true })
+                .and(page.locator(`[data-testid^="${id.source}"]`))
+                .first();
+        await el.waitFor({ timeout: 30_000 });
+        const box = await el.boundingBox();
+        const name = typeof id === 'string' ? id : id.source;
+        if (!box || box.width < 44 || box.height < 44)
+          small.push(`${name}: ${box ? `${box.width} x ${box.height}` : 'no box'}`);
+      }
+    };
+
+    const login = await open({ status: 0 });
+    await measure(login.page, ['login-password-eye', 'login-forgot', 'login-signup']);
+    await look(login.page, 'a11y-touch-login');
+    await login.context.close();
+
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const main = await open(record, '/articles/25');
+    await measure(main.page, ['tip-like', 'tip-bookmark', 'tip-share']);
+    await main.page.goto(`${app.base}/products?potm=true`);
+    await measure(main.page, [/heart-shop-/, /card-button-shop-/]);
+    await waitForPictures(main.page);
+    await look(main.page, 'a11y-touch-products');
+    await main.context.close();
+    assert.deepEqual(small, []);
+  });
+
   test('the closed drawer takes no focus and is hidden from screen readers', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const { context, page } = await open(record);

@@ -276,10 +276,9 @@ describe('account', () => {
     await shown(pageB, 'partner-otp').fill(await codeFor(b.phone));
     await shown(pageB, 'partner-confirm').click();
     await shownText(pageB, 'Request Accepted').waitFor({ timeout: 20_000 });
-    // The session now carries the link, and the main flow is drawn afresh from it.
-    await waitForFeed(pageB, app.base, false);
-    await shown(pageB, 'tab-Settings').click();
+    // The session now carries the link; the parent stays on the screen, which shows it.
     await shown(pageB, 'partner-connected').waitFor({ timeout: 20_000 });
+    assert.equal(await shown(pageB, 'feed').count(), 0);
     await waitForPictures(pageB);
     await look(pageB, 'account-connected');
     // A press on the shown tab goes back to the top of its stack: the profile hub.
@@ -289,6 +288,20 @@ describe('account', () => {
     await shownText(pageB, 'Myra Sharma').waitFor();
     await waitForPictures(pageB);
     await look(pageB, 'account-partner-kids');
+
+    // the sender, whose page was open all along, sees the link on opening the screen again
+    await shown(pageA, 'header-back')
+      .or(
+        pageA
+          .getByRole('link', { name: /, back$/ })
+          .filter({ visible: true })
+          .first(),
+      )
+      .first()
+      .click();
+    await shown(pageA, 'profile-menu-ConnectParent').click();
+    await shown(pageA, 'partner-connected').waitFor({ timeout: 20_000 });
+    await look(pageA, 'account-connected-sender');
   });
 
   test('settings and the privacy policy', async () => {

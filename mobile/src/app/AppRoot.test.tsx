@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { navigationRef } from '@/app/navigation/linking';
+import { navigationRef, resetLaunchLink } from '@/app/navigation/linking';
 import { WEB_URL } from '@/config';
 import { connectivity } from '@/services/connectivity';
 import { urlOpener } from '@/services/linking';
@@ -58,6 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   resetCaches();
+  resetLaunchLink();
   jest.restoreAllMocks();
 });
 

@@ -58,10 +58,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('exposes exactly the four session fields', async () => {
+it('exposes exactly the five session fields', async () => {
   await showIntro();
   expect(Object.keys(probe.info ?? {}).sort()).toEqual(
-    ['initialUrl', 'setAppState', 'setStatus', 'userStatus'].sort(),
+    ['initialUrl', 'setAppState', 'setStatus', 'updateStatus', 'userStatus'].sort(),
   );
   expect(probe.info?.userStatus).toEqual({ status: LOGIN_STATE.LOADING });
   expect(probe.info?.initialUrl).toBe('');

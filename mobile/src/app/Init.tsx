@@ -137,6 +137,7 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
     setUserStatus(record);
     setGeneration((n) => n + 1);
   }, []);
+  const updateStatus = useCallback((record: SessionRecord) => setUserStatus(record), []);
   const setAppState = useCallback((record: FlowRecord) => {
     setAppStateValue(record);
     setGeneration((n) => n + 1);
@@ -178,8 +179,8 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
   }, [setAppState, setStatus, setInitialUrl, dispatch]);
 
   const value = useMemo<UserInfo>(
-    () => ({ userStatus, setStatus, setAppState, initialUrl }),
-    [userStatus, setStatus, setAppState, initialUrl],
+    () => ({ userStatus, setStatus, updateStatus, setAppState, initialUrl }),
+    [userStatus, setStatus, updateStatus, setAppState, initialUrl],
   );
 
   if (netStatus === 'pending') return <Loader />;

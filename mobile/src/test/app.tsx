@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 import { setSessionToken } from '@/api/token';
 import { AppRoot } from '@/app/AppRoot';
 import { Init } from '@/app/Init';
-import { navigationRef } from '@/app/navigation/linking';
+import { navigationRef, resetLaunchLink } from '@/app/navigation/linking';
 import { LOGIN_STATE_KEY, type SessionRecord } from '@/app/session';
 import { createMemoryChatService, setChatService, type MemoryChatService } from '@/services/chat';
 import { resetPushForTests } from '@/services/push';
@@ -105,4 +105,5 @@ export async function resetApp(): Promise<void> {
   await AsyncStorage.clear();
   setSessionToken(null);
   resetPushForTests();
+  resetLaunchLink();
 }

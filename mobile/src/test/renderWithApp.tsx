@@ -60,10 +60,11 @@ function TestSession({
     },
     [probe],
   );
+  const updateStatus = useCallback((record: SessionRecord) => setUserStatus(record), []);
   const setAppState = useCallback((record: FlowRecord) => probe.appStates.push(record), [probe]);
   const value = useMemo<UserInfo>(
-    () => ({ userStatus, setStatus, setAppState, initialUrl }),
-    [userStatus, setStatus, setAppState, initialUrl],
+    () => ({ userStatus, setStatus, updateStatus, setAppState, initialUrl }),
+    [userStatus, setStatus, updateStatus, setAppState, initialUrl],
   );
   return <UserInfoContext.Provider value={value}>{children}</UserInfoContext.Provider>;
 }

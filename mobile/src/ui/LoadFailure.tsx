@@ -17,16 +17,23 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
       <View style={styles.mark} />
       <Text style={styles.title}>{LOAD_FAILURE_TITLE}</Text>
       <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
-      <Pressable
-        onPress={onRetry}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
-        testID="load-failure-retry"
-      >
-        <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
-      </Pressable>
+      <RetryButton onPress={onRetry} testID="load-failure-retry" />
     </View>
+  );
+}
+
+/** The "Try again" of a screen or a part of one whose read failed. */
+export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={TRY_AGAIN}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+    </Pressable>
   );
 }
 

@@ -80,6 +80,8 @@ export const colors = {
 export type ColorName = keyof typeof colors;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+/** The smallest box a control may take a tap in, in points (the web ignores `hitSlop`). */
+export const minTouch = 44;
 export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 
 // Browsers fall back to a serif face for a family they do not have (while the font file is

@@ -9,7 +9,13 @@ import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
 import { colors } from '@/ui/theme';
 
-import { relaunchLinkFor, showsLink, takePendingLink } from './linking';
+import {
+  launchLinkSpent,
+  relaunchLinkFor,
+  showsLink,
+  spendLaunchLink,
+  takePendingLink,
+} from './linking';
 import { ConsultationStack, HomeStack, SettingsStack, ShopStack, TipsStack } from './stacks';
 import type { BottomNavParamList } from './types';
 
@@ -62,13 +68,24 @@ const TABS = [
   },
 ] as const;
 
-/** Reads the launch link once and works out which in-app link to re-open for it. */
+/**
+ * Reads the launch link and works out which in-app link to re-open for it. Only the first build of
+ * the tabs in a run gets it: after a log-out and a new log-in the parent starts on the feed, not
+ * on the screen the app was once opened at.
+ */
 function useLaunchLink(): { ready: boolean; relaunch: string | null } {
   const [state, setState] = useState<{ ready: boolean; relaunch: string | null }>({
     ready: false,
     relaunch: null,
   });
   useEffect(() => {
+    // Still one drawing of the loader first: links are opened once the drawer above is in the
+    // navigation state, which it is only after this first commit.
+    if (launchLinkSpent()) {
+      setState({ ready: true, relaunch: null });
+      return;
+    }
+    spendLaunchLink();
     let live = true;
     urlOpener
       .getInitialURL()

@@ -144,6 +144,64 @@ describe('web addresses of screens', () => {
     expect(reload(path)).toEqual({ names: ['BottomNav', tab, name], params: read });
   });
 
+  /** Every level's route names, first to last, as a reload of the path builds them. */
+  const stacked = (path: string) => {
+    const toState = linking.getStateFromPath;
+    if (!toState) throw new Error('the linking options read their own paths');
+    const levels: string[][] = [];
+    let level = toState(path, linking.config) as
+      { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+    while (level) {
+      levels.push(level.routes.map((r) => r.name));
+      level = level.routes[level.index ?? level.routes.length - 1]?.state as typeof level;
+    }
+    return levels;
+  };
+  const nested = (tab: string, stack: string, screen: string, params?: object) =>
+    at(tab, stack, undefined, {
+      state: { routes: [{ name: screen, ...(params ? { params } : {}) }] },
+    });
+
+  it.each([
+    [at('Home', 'TipItem', { article_id: 41 }), ['Feed', 'TipItem'], null],
+    [at('Home', 'Journal'), ['Feed', 'Journal'], null],
+    [at('Tips', 'TipItem', { article_id: 41 }), ['Tips', 'TipItem'], null],
+    [nested('Home', 'Checkout', 'Address'), ['Feed', 'Checkout'], ['Cart', 'Address']],
+    [nested('Shop', 'Checkout', 'Address'), ['ShopHome', 'Checkout'], ['Cart', 'Address']],
+    [
+      nested('Shop', 'Checkout', 'OrderConfirmation', { order: { order_id: 'T9' }, total: 5 }),
+      ['ShopHome', 'Checkout'],
+      ['Cart', 'OrderConfirmation'],
+    ],
+    [at('Settings', 'OrderItem', { items: { inc_id: 4 } }), ['Profile', 'OrderItem'], null],
+    [at('Consultation', 'Video', { token: 't', room: 'r' }), ['ConsultHome', 'Video'], null],
+  ])('a reload keeps a way back: %j', (state, stack, inner: string[] | null) => {
+    const levels = stacked(pathOf(state));
+    expect(levels.slice(2, inner ? 4 : 3)).toEqual(inner ? [stack, inner] : [stack]);
+  });
+
+  it.each([
+    [at('Settings', 'OrderItem', { items: { inc_id: 4, lines: [] } }), { items_id: '4' }],
+    [
+      nested('Home', 'Checkout', 'OrderConfirmation', {
+        order: { order_id: 'T9', status: 1 },
+        user: { inc_id: 2, email: 'a@b.c' },
+        total: 5,
+        items: [{ id: 1 }],
+      }),
+      { order_id: 'T9', user_id: '2', total: '5' },
+    ],
+    [at('Home', 'Search', { keyword: 'sleep suit' }), { keyword: 'sleep suit' }],
+  ])('a reload finds the records again by their ids: %j', (state, params) => {
+    expect(reload(pathOf(state)).params).toEqual(params);
+  });
+
+  it('a video call keeps its room in the address, never its token', () => {
+    const path = pathOf(at('Settings', 'Video', { token: 'secret-token', room: 'room-1' }));
+    expect(path).not.toContain('secret-token');
+    expect(reload(path).params).toEqual({ room: 'room-1' });
+  });
+
   it('keep the product id of a product page', () => {
     const state = stateFromLink('tembly:///product/12');
     expect(state && pathOf(state)).toBe('/product/12');

@@ -14,20 +14,39 @@ import type { MainDrawerParamList } from './types';
 export const prefixes = [WEB_URL, DEEP_LINK_SCHEME];
 
 /**
+ * The cart's screens under one of the stacks that hold it. The cart is always beneath, so back
+ * from a reloaded address list or confirmation leads into the cart, not out of the app.
+ */
+function checkout(cart: string) {
+  return {
+    initialRouteName: 'Cart' as const,
+    screens: {
+      Cart: cart,
+      Address: `${cart}/address`,
+      OrderConfirmation: `${cart}/placed`,
+    },
+  };
+}
+
+/**
  * Paths of the app's screens, all under the main drawer. The deep links are `''`, `articleshome`,
  * `articles/:article_id`, `consultation`, `orders`, `shop` and `product/:id`; the other paths exist
  * so that a web reload keeps the screen it shows, its plain parameters in the query. Screens of
  * the home stack that also live in another tab's stack get a `home/` path of their own, so the
- * reload stays in the tab it was in. Screens whose parameters are only records or callbacks
- * (chat, video, order and gift-card confirmations) have no path: a reload of them starts on the
- * feed. A link into a stack keeps the stack's first screen beneath the linked one, so that back
- * leads somewhere.
+ * reload stays in the tab it was in. A screen handed records finds them again by their ids
+ * (an order, an order's confirmation); a video call keeps only its room, never its token, and a
+ * reload of it ends the call. Screens whose parameters are only records or callbacks (chat,
+ * gift-card confirmation) have no path: a reload of them starts on the feed. A link into a stack
+ * keeps the stack's first screen beneath the linked one, so that back leads somewhere.
  */
 export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> = {
   screens: {
     BottomNav: {
       screens: {
         Home: {
+          // an article, the journal or any other home screen opened by a link or a reload has
+          // the feed beneath it: back and the Home tab lead there
+          initialRouteName: 'Feed',
           screens: {
             Feed: '',
             Account: 'home/account',
@@ -38,7 +57,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             ShopHome: 'home/shop',
             Search: 'home/search',
             Shop: 'home/products',
-            Checkout: { screens: { Cart: 'home/cart' } },
+            Checkout: checkout('home/cart'),
             Journal: 'journal',
             Growth: 'growth',
             Vaccines: 'vaccines',
@@ -56,7 +75,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             TipsList: 'articleslist',
             TipItem: 'articles/:article_id',
             ShopItem: 'articles/product/:id',
-            Checkout: { screens: { Cart: 'articles/cart' } },
+            Checkout: checkout('articles/cart'),
             Search: 'articlessearch',
           },
         },
@@ -68,6 +87,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             HealthRecords: 'consultation/records',
             Symptoms: 'consultation/symptoms',
             Recommendations: 'consultation/doctors',
+            Video: 'consultation/call',
           },
         },
         Settings: {
@@ -76,6 +96,8 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             Profile: 'account',
             Orders: 'orders',
             Issue: 'orders/:line_id/issue',
+            OrderItem: 'orders/order',
+            Video: 'account/call',
             HealthRecords: 'account/records',
             Privacy: 'account/privacy',
             ConsultationList: 'account/consultations',
@@ -100,7 +122,7 @@ export const config: NonNullable<LinkingOptions<MainDrawerParamList>['config']> 
             ShopItem: 'product/:id',
             BundleItem: 'bundle',
             GiftCard: 'giftcard',
-            Checkout: { screens: { Cart: 'cart' } },
+            Checkout: checkout('cart'),
             BrandHome: 'brand',
             Search: 'search',
             Category: 'categories',
@@ -176,6 +198,22 @@ export function showsLink(url: string): boolean {
 }
 
 let pendingLink: string | null = null;
+let launchSpent = false;
+
+/** Whether the launch link was already handed to a build of the main tabs in this run. */
+export function launchLinkSpent(): boolean {
+  return launchSpent;
+}
+
+export function spendLaunchLink(): void {
+  launchSpent = true;
+}
+
+/** A new run of the app in the same process (tests): its launch link is unspent again. */
+export function resetLaunchLink(): void {
+  launchSpent = false;
+  pendingLink = null;
+}
 
 /**
  * A link to open once the main tabs are next built. An opened notification rebuilds the flow
@@ -210,18 +248,23 @@ interface StateLike {
 }
 
 const PLAIN = ['string', 'number', 'boolean'];
+/** Parameters that must never reach the address bar, history or a shared link. */
+const SECRET = ['token'];
 
 function urlParams(params: Params): Params {
   const kept: Params = {};
   for (const [key, value] of Object.entries(params)) {
+    if (SECRET.includes(key)) continue;
     if (key === 'params' && value && typeof value === 'object')
       kept[key] = urlParams(value as Params);
     else if (PLAIN.includes(typeof value)) kept[key] = value;
     else if (Array.isArray(value) && value.every((v) => PLAIN.includes(typeof v)))
       kept[key] = value;
     else if (value && typeof value === 'object') {
-      // a record travels as its id (`brand` -> `brand_id`), which its screen looks up on a reload
-      const id = (value as { inc_id?: unknown }).inc_id;
+      // a record travels as its id (`brand` -> `brand_id`), which its screen looks up on a reload;
+      // a placed order's answer has only its order number
+      const record = value as { inc_id?: unknown; order_id?: unknown };
+      const id = record.inc_id ?? record.order_id;
       if (typeof id === 'number' || typeof id === 'string') kept[`${key}_id`] = id;
     }
   }

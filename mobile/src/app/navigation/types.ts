@@ -60,11 +60,13 @@ export type CartStackParamList = {
   AddAddress: {
     setNewAddr: (address: Omit<AddressRecord, 'inc_id'> & { inc_id?: number }) => void;
   };
+  /** after a reload only the order number (`order_id`) and the total are left */
   OrderConfirmation: {
-    order: PassedRecord;
-    user: ParentRecord | undefined;
+    order?: PassedRecord;
+    order_id?: string;
+    user?: ParentRecord | undefined;
     total: number;
-    items: PassedRecord[];
+    items?: PassedRecord[];
   };
 };
 
@@ -77,7 +79,7 @@ export type HomeStackParamList = {
   BundleItem: { item: PassedRecord; type?: string };
   Bundles: undefined;
   ShopHome: undefined;
-  Search: undefined;
+  Search: { keyword?: string } | undefined;
   Shop: ShopParams;
   Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
   Journal: undefined;
@@ -100,7 +102,7 @@ export type TipsStackParamList = {
   TipItem: { article_id: number | string };
   ShopItem: { id: number | string; type?: string };
   Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
-  Search: undefined;
+  Search: { keyword?: string } | undefined;
 };
 
 export type ShopStackParamList = {
@@ -113,7 +115,7 @@ export type ShopStackParamList = {
   GiftCardConfirmation: { giftCard: GiftCardDetails };
   Checkout: NavigatorScreenParams<CartStackParamList> | undefined;
   BrandHome: { brand: PassedRecord };
-  Search: undefined;
+  Search: { keyword?: string } | undefined;
   Category: undefined;
   Brands: undefined;
 };
@@ -152,7 +154,8 @@ export type SettingsStackParamList = {
   Growth: { kid_id?: number | string } | undefined;
   AddGrowth: { kid_id: number | string };
   Vaccines: { kid_id?: number | string } | undefined;
-  OrderItem: { items: PassedRecord };
+  /** the order itself, or (from a reload) its id */
+  OrderItem: { items?: PassedRecord; items_id?: string };
   ConnectParent: undefined;
   ResetPassword: { user?: RecoveryRecord } | undefined;
   UpdatePassword: { user?: RecoveryRecord } | undefined;

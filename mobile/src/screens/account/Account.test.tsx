@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { child } from '@/api';
 import { ADD_KID_QUERY } from '@/api/documents';
@@ -20,18 +21,22 @@ import {
   waitForTestId,
 } from '@/test';
 import { cleanUpApp, openInMainFlow, renderApp, storedSession } from '@/test/app';
+import { photo } from '@/test/journal';
 import {
   NOTIFY_OTP_SENT,
   NOTIFY_PARTNER_ACCEPTED,
   NOTIFY_PARTNER_REJECTED,
   NOTIFY_PARTNER_REQUEST_REMOVED,
   NOTIFY_PARTNER_REQUEST_SENT,
+  NOTIFY_PROFILE_UPDATED,
 } from '@/ui';
 
 import { ANSWER_FAILED } from './ConnectParent';
 import { KID_UPDATED } from './EditChild';
 
 jest.setTimeout(90000);
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 /** Waits, letting time pass inside act, until the check holds. */
 async function until(check: () => boolean, timeout = 15000) {
@@ -199,6 +204,30 @@ describe('Profile', () => {
   });
 });
 
+describe('EditChild', () => {
+  it("a kid's new picture shows on the profile at once", async () => {
+    const { record } = await parentWithKids(['Ira']);
+    const kidId = record.kid!.inc_id;
+    await openAccountTab(record);
+    await fireEvent.press(screen.getByTestId(`profile-kid-${kidId}`));
+    await waitForTestId('edit-child-screen');
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: [photo('ira.jpg') as unknown as ImagePicker.ImagePickerAsset],
+    });
+    await fireEvent.press(screen.getByTestId('edit-child-picture'));
+    await bannerShown(NOTIFY_PROFILE_UPDATED);
+    const stored = (await storedSession())?.user?.kids?.find((k) => k.inc_id === kidId)?.image;
+    expect(stored).toMatch(/kids\//);
+    await act(async () => navigationRef.goBack());
+    expect(routeName()).toBe('Profile');
+    const avatar = within(screen.getByTestId(`profile-kid-${kidId}`)).getByTestId(
+      `profile-kid-picture-${kidId}`,
+    );
+    expect(avatar.props.source).toEqual({ uri: stored });
+  });
+});
+
 describe('ConnectParent', () => {
   async function openConnect(record: SessionRecord) {
     await openAccountTab(record);
@@ -263,13 +292,20 @@ describe('ConnectParent', () => {
     await fireEvent.press(screen.getByTestId('partner-confirm'));
     await bannerShown(NOTIFY_PARTNER_ACCEPTED);
 
-    // The session follows the server: linked, with the partner's kid beside B's own.
-    await act(async () => {
-      await openInMainFlow('Settings', 'ConnectParent');
-    });
+    // B stays where they were and sees the link; the session follows the server, with the
+    // partner's kid beside B's own, on the profile too.
     await waitForTestId('partner-connected');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ConnectParent');
     const stored = await storedSession();
     expect(stored?.user?.spouse_id).toBe(a.parent.inc_id);
     expect(stored?.user?.kids?.map((k) => k.fname)).toEqual(['Veer', 'Ira']);
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByTestId(`profile-kid-${a.record.kid!.inc_id}`)).toBeTruthy();
+    await cleanUpApp();
+
+    // A, whose session predates the link, sees it on opening the screen.
+    await openConnect(a.record);
+    await waitForTestId('partner-connected');
+    expect((await storedSession())?.user?.spouse_id).toBe(b.parent.inc_id);
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -44,7 +45,7 @@ const digits = (text: string) => text.replace(/\D/g, '');
 /** Links two parents of the same kids: send a request, or answer one with a code. */
 export default function ConnectParent() {
   useScreenView('ConnectParent');
-  const { userStatus, setStatus } = useUserInfo();
+  const { userStatus, updateStatus } = useUserInfo();
   const { width } = useWindowDimensions();
   const user = userStatus.user;
   // The signed-in parent: the server accepts only their own id here.
@@ -71,33 +72,37 @@ export default function ConnectParent() {
     };
   }, [getUser]);
 
-  useEffect(() => {
-    if (user?.spouse_id) return;
-    void (async () => {
-      const record = await freshRecord();
-      // Written for the next start; the card follows once the session is next loaded.
-      if (record?.user?.spouse_id) await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
-    })();
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each time the screen shows, unlinked: the partner may have accepted meanwhile, and the card
+  // (and the rest of the app) then shows the link at once.
+  const linked = Boolean(user?.spouse_id);
+  useFocusEffect(
+    useCallback(() => {
+      if (linked) return;
+      void (async () => {
+        const record = await freshRecord();
+        if (!record?.user?.spouse_id) return;
+        await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
+        updateStatus(record);
+      })();
+    }, [freshRecord, linked, updateStatus]),
+  );
 
   /**
    * After an answer the card follows the server: a rejection only reloads the requests; an
    * acceptance takes the fresh user (the link and the partner's kids) into the session, stored
-   * and in memory, so the whole app shows the family at once.
+   * and in memory, so the whole app shows the family at once; the parent stays on this screen.
    */
   const afterAnswer = useCallback(
     async (accepted: boolean) => {
       const record = accepted ? await freshRecord() : null;
       if (record) {
         await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
-        setStatus(record);
+        updateStatus(record);
       } else {
         void requests.refetch();
       }
     },
-    [freshRecord, requests, setStatus],
+    [freshRecord, requests, updateStatus],
   );
 
   let card: React.ReactNode;

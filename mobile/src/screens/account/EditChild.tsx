@@ -44,7 +44,7 @@ const GENDERS = [
 export default function EditChild({ route }: Props) {
   useScreenView('Edit Child');
   const { kid } = route.params;
-  const { userStatus, setStatus } = useUserInfo();
+  const { userStatus, setStatus, updateStatus } = useUserInfo();
   const [editKid, { isLoading }] = useEditKidProfileMutation();
   const dispatch = useAppDispatch();
   const [updateKidPic] = useUpdateKidPicMutation();
@@ -110,10 +110,10 @@ export default function EditChild({ route }: Props) {
         return;
       }
       setImage(first[0]);
-      await storeData(
-        LOGIN_STATE_KEY,
-        JSON.stringify(withKidPicture(userStatus, kid.inc_id, first[0])),
-      );
+      // the profile and the drawer show the new picture at once; this screen stays
+      const record = withKidPicture(userStatus, kid.inc_id, first[0]);
+      await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
+      updateStatus(record);
       notify(NOTIFY_PROFILE_UPDATED, NOTIFY_SUCCESS);
     } catch (error) {
       log.debug('kid picture: upload failed', error);

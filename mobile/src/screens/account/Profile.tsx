@@ -68,7 +68,11 @@ export default function Profile({ navigation }: Props) {
               testID={`profile-kid-${kid.inc_id}`}
               style={styles.kid}
             >
-              <KidAvatar uri={kid.image} size={KID_SIZE} />
+              <KidAvatar
+                uri={kid.image}
+                size={KID_SIZE}
+                testID={`profile-kid-picture-${kid.inc_id}`}
+              />
               <Text style={styles.kidName} numberOfLines={2}>
                 {name}
               </Text>

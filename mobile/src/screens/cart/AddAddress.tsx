@@ -71,7 +71,7 @@ export function formProblems(form: AddressForm): Partial<Record<Field, string>> 
 
 export default function AddAddress({ navigation, route }: CartScreenProps<'AddAddress'>) {
   useScreenView('AddAddress');
-  const { userStatus } = useUserInfo();
+  const { userStatus, updateStatus } = useUserInfo();
   const [form, setForm] = useState<AddressForm>(EMPTY);
   const [shown, setShown] = useState<Partial<Record<Field, string>>>({});
   const [addAddress, adding] = useAddAddressMutation();
@@ -128,6 +128,8 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
           user: { ...savedUser, addrs: [...addrs, record as (typeof addrs)[number]] },
         };
         await storeData(LOGIN_STATE_KEY, JSON.stringify(next));
+        // the next checkout lists it among the parent's addresses
+        updateStatus(next);
       }
       route.params.setNewAddr(record);
       logAddShippingInfo();

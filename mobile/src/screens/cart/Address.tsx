@@ -40,8 +40,10 @@ export default function Address({ navigation }: CartScreenProps<'Address'>) {
   const dispatch = useDispatch();
   const { userStatus } = useUserInfo();
   const user = userStatus.user;
-  const stored = user?.addrs ?? [];
   const [added, setAdded] = useState<NewAddress | undefined>(undefined);
+  // The address added here also joins the session's list (for the next checkout); during this
+  // visit it is shown once, as the added one.
+  const stored = (user?.addrs ?? []).filter((address) => address !== added);
   const chosen = useSelector(getAddressIndex);
   const effective = resolveChoice(chosen, stored, added);
 

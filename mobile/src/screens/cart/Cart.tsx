@@ -182,7 +182,11 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
         ) : null}
 
         {message !== '' ? (
-          <Text style={styles.message} testID="cart-message">
+          // green while a coupon takes money off, red for a refused or lapsed one
+          <Text
+            style={[styles.message, discount > 0 ? styles.applied : styles.refused]}
+            testID="cart-message"
+          >
             {message}
           </Text>
         ) : null}
@@ -244,6 +248,8 @@ const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   couponInput: { flex: 1 },
   apply: { minWidth: 96 },
+  applied: { color: colors.success },
+  refused: { color: colors.danger },
   message: {
     textAlign: 'center',
     fontFamily: FONTS.VISBY_MED,

@@ -23,6 +23,7 @@ import {
   type ShopUser,
 } from '@/test/shop';
 import { NOTIFY_FAILURE } from '@/ui';
+import { colors } from '@/ui/theme';
 
 import AddAddress from './AddAddress';
 import Address from './Address';
@@ -195,12 +196,14 @@ describe('Cart', () => {
 
     await applyCoupon('NOPE');
     await waitFor(() => expect(message()).toHaveTextContent('Invalid coupon code'));
+    expect(message()).toHaveStyle({ color: colors.danger });
     await applyCoupon('FESTIVE250');
     await waitFor(() => expect(message()).toHaveTextContent('*Min order of ₹1999 required'));
 
     await applyCoupon('TEMBLY50');
     await waitFor(() => expect(message()).toHaveTextContent('₹50 off applied'));
     expect(screen.getByText('- ₹ 50')).toBeTruthy();
+    expect(message()).toHaveStyle({ color: colors.success });
 
     // WELCOME100 needs 499: raise the cart over it, apply, then lower it below
     while (price * (await shownQuantity()) < 500) {
@@ -213,6 +216,7 @@ describe('Cart', () => {
     }
     await waitFor(() => expect(message()).toHaveTextContent('*Min order of ₹499 required'));
     expect(screen.getByText('- ₹ 0')).toBeTruthy();
+    expect(message()).toHaveStyle({ color: colors.danger });
   });
 
   it('redeems points once, up to the subtotal', async () => {

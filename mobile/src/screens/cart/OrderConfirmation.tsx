@@ -5,6 +5,7 @@ import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
+import { useUserInfo } from '@/app/UserInfoContext';
 import { utcDate } from '@/ui/dates';
 import { FONTS } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
@@ -26,13 +27,17 @@ export default function OrderConfirmation({
   navigation,
   route,
 }: CartScreenProps<'OrderConfirmation'>) {
-  const { order, user, total, items } = route.params;
-  const orderId = String(order.order_id ?? '');
+  const { order, total, items } = route.params;
+  // A reload keeps only the order number and the total; the parent is the session's.
+  const sessionUser = useUserInfo().userStatus.user;
+  const user = route.params.user ?? sessionUser;
+  const orderId = String(order?.order_id ?? route.params.order_id ?? '');
   const placedAt = useRef(utcDate(new Date())).current;
 
   const first = useRef(true);
   useEffect(() => {
-    if (!first.current) return;
+    // a reloaded confirmation is no new purchase
+    if (!first.current || !items) return;
     first.current = false;
     logFacebookPurchase(total, { param: JSON.stringify(items) });
     logScreenView('OrderConfirmation');
@@ -40,12 +45,13 @@ export default function OrderConfirmation({
 
   useFocusEffect(
     useCallback(() => {
-      trackMixpanel('Order Placed', {
-        'user.id': user?.inc_id,
-        'user.email': user?.email,
-        'order.id': orderId,
-        'order.items': items,
-      });
+      if (items)
+        trackMixpanel('Order Placed', {
+          'user.id': user?.inc_id,
+          'user.email': user?.email,
+          'order.id': orderId,
+          'order.items': items,
+        });
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         goHome(navigation);
         return true;

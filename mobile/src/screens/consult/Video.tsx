@@ -12,16 +12,18 @@ type CallStatus = 'connecting' | 'connected' | 'disconnected';
 type Tracks = Record<string, { participantSid: string; trackSid: string }>;
 
 /** The one-to-one video call. */
-export default function Video({ route }: SharedScreenProps<{ token: string; room: string }>) {
+export default function Video({ route }: SharedScreenProps<{ token?: string; room: string }>) {
   useScreenView('Video');
   const { token, room } = route.params;
   const service = video();
-  const [status, setStatus] = useState<CallStatus>('connecting');
+  // The token never enters the address bar: a reloaded call has none and is over.
+  const [status, setStatus] = useState<CallStatus>(token ? 'connecting' : 'disconnected');
   const [isAudioEnabled, setAudio] = useState(true);
   const [isButtonDisplay, setButtons] = useState(true);
   const [videoTracks, setTracks] = useState<Tracks>({});
 
   useEffect(() => {
+    if (!token) return;
     if (Platform.OS === 'android') {
       PermissionsAndroid.requestMultiple([
         PermissionsAndroid.PERMISSIONS.CAMERA,

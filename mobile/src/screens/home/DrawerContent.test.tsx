@@ -2,11 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
 import { LOGIN_STATE } from '@/app/session/records';
+import { WEB_URL } from '@/config';
+import { urlOpener } from '@/services/linking';
 import { store } from '@/state/store';
 import { ASHA, GUEST, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
 import { installMemoryChat, launchApp, resetApp, storedSession } from '@/test/app';
 
 const hidden = { includeHiddenElements: true };
+
+// expo-crypto has no native side here: the log-in's digest is Node's
+jest.mock('@/screens/auth/lib/sha256', () =>
+  jest.requireActual<typeof import('@/test/mocks')>('@/test/mocks').digestFactory(),
+);
 
 afterEach(resetApp);
 
@@ -65,6 +72,26 @@ describe('drawer', () => {
       session.token,
     );
     expect(me.get_user.status).toBe(0);
+  });
+
+  it('a parent who logs out and in again starts on the feed, not at the address the app was opened at', async () => {
+    installMemoryChat();
+    jest.spyOn(urlOpener, 'getInitialURL').mockResolvedValue(`${WEB_URL}/journal`);
+    await launchApp(await loginSession(ASHA));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Journal'), {
+      timeout: 15000,
+    });
+
+    await fireEvent.press(screen.getByTestId('drawer-item-Logout', hidden));
+    await screen.findByTestId('login-screen', {}, { timeout: 15000 });
+    await fireEvent.changeText(screen.getByTestId('login-username'), ASHA.email);
+    await fireEvent.changeText(screen.getByTestId('login-password'), ASHA.password);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+
+    await findFeed();
+    // the launch link would be re-opened once the tabs have read it
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Feed');
   });
 
   it.each([

@@ -1,8 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
+import { listVariables } from '@/screens/shop/Shop/filterRules';
+import { store } from '@/state/store';
 import { ASHA, GUEST, fieldsOf, findFeed, loginSession, recordOperations } from '@/test';
 import { installMemoryChat, launchApp, resetApp } from '@/test/app';
+import { resetCaches } from '@/test/renderWithApp';
+
+import { SEEN_ANNOUNCEMENT_KEY } from './FeedModal';
 
 afterEach(async () => {
   delete process.env.TEMBLY_TEST_SINK;
@@ -25,7 +31,7 @@ describe('feed', () => {
 });
 
 describe('feed on each build', () => {
-  it('reports the feed once per build and opens the announcement again after a rebuild', async () => {
+  it('reports the feed once per build; a closed announcement stays closed after a rebuild', async () => {
     process.env.TEMBLY_TEST_SINK = '1';
     installMemoryChat();
     const session = await loginSession(ASHA);
@@ -54,12 +60,37 @@ describe('feed on each build', () => {
     await fireEvent.press(
       screen.getByTestId(`drawer-kid-${other.inc_id}`, { includeHiddenElements: true }),
     );
-    expect(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 })).toBeTruthy();
     await waitFor(() =>
       expect(fieldsOf(sent).filter((f) => f === 'mixpanel:Feed Screen Viewed')).toHaveLength(2),
     );
-    // The announcement itself comes from the request cache the second time.
+    // The announcement itself comes from the request cache the second time, and is not shown.
+    await findFeed();
     expect(fieldsOf(sent).filter((f) => f === 'getModal')).toHaveLength(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('feed-modal-close')).toBeNull();
+  });
+
+  it('shows an announcement once on a device: a new launch after closing it shows none', async () => {
+    installMemoryChat();
+    const session = await loginSession(ASHA);
+    await launchApp(session);
+    await findFeed();
+    await fireEvent.press(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 }));
+    expect(await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY)).toEqual(expect.any(String));
+    await screen.unmount();
+    await act(async () => {
+      resetCaches();
+    });
+
+    // the same device launched again (a reload, a new log-in): storage keeps what was closed
+    const seen = await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY);
+    const sent = recordOperations();
+    await launchApp(session);
+    await findFeed();
+    await waitFor(() => expect(fieldsOf(sent)).toContain('getModal'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('feed-modal-close')).toBeNull();
+    expect(await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY)).toBe(seen);
   });
 
   it.each([
@@ -71,5 +102,39 @@ describe('feed on each build', () => {
     await findFeed();
     await fireEvent.press(screen.getByTestId('banner-journal', { includeHiddenElements: true }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  });
+
+  it('"See More Products" keeps the category and the tab picked from the feed', async () => {
+    installMemoryChat();
+    await launchApp(await loginSession(ASHA));
+    await findFeed();
+    const sent = recordOperations();
+    const lists = () =>
+      sent
+        .filter((op) => op.field === 'get_shop_items')
+        .map((op) => op.variables.filter as Record<string, unknown>);
+    const row = await screen.findByTestId('feed-filter-row', {}, { timeout: 15000 });
+    const tile = within(row).getAllByTestId(/^category-/)[0]!;
+    await fireEvent.press(tile);
+    await waitFor(() => expect(lists().length).toBeGreaterThan(0), { timeout: 15000 });
+    const category = lists()[0]!.category as string[];
+    expect(category.length).toBeGreaterThan(0);
+    const tab = await screen.findByTestId(`tab-${category[0]}`, {}, { timeout: 15000 });
+    await fireEvent.press(tab);
+    await waitFor(() => expect(lists().at(-1)).toMatchObject({ type: Number(category[0]) }));
+
+    await act(async () => navigationRef.goBack());
+    await findFeed();
+    await fireEvent.press(screen.getByTestId('feed-see-more'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Shop'));
+    // the same list as before (from the request cache): its category and tab stand
+    await waitFor(() =>
+      expect(listVariables(store.getState().rootReducer.filter)).toMatchObject({
+        category,
+        type: Number(category[0]),
+        potm: 0,
+      }),
+    );
+    expect(await screen.findByTestId(`tab-${category[0]}`)).toBeSelected();
   });
 });

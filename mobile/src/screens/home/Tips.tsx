@@ -14,7 +14,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
   useScreenView('Tips');
   const parentTag = route.params?.parent_tag;
   const { width } = useWindowDimensions();
-  const { data, isLoading, isError } = useMaintagsQuery({
+  const { data, isLoading, isError, refetch } = useMaintagsQuery({
     parent_tag: parentTag === undefined ? undefined : Number(parentTag),
   });
   const tileWidth = width / 2 - 30;
@@ -29,7 +29,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
 
   let body;
   if (isLoading) body = <Loader />;
-  else if (isError) body = <ErrorComponent />;
+  else if (isError) body = <ErrorComponent onRetry={() => void refetch()} />;
   else
     body = (
       <FlatList

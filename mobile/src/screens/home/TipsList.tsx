@@ -16,7 +16,9 @@ import { ArticleRow } from './widgets/ArticleRow';
 export default function TipsList({ navigation, route }: TipsScreenProps<'TipsList'>) {
   useScreenView('TipsList');
   const { userStatus } = useUserInfo();
-  const { data, isLoading, isError } = useTipslistQuery({ maintag: Number(route.params.maintag) });
+  const { data, isLoading, isError, refetch } = useTipslistQuery({
+    maintag: Number(route.params.maintag),
+  });
   const kidSize = userStatus.kid?.size;
   const ordered = useMemo(
     () => (data && data.length > 0 ? orderByAge(data, kidSize) : []),
@@ -24,7 +26,7 @@ export default function TipsList({ navigation, route }: TipsScreenProps<'TipsLis
   );
 
   if (isLoading) return <Loader />;
-  if (isError) return <ErrorComponent />;
+  if (isError) return <ErrorComponent onRetry={() => void refetch()} />;
   return (
     <View style={styles.page} testID="tips-list">
       <FlatList

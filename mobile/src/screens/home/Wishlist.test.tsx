@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ADD_TO_WISHLIST_QUERY, REMOVE_FROM_WISHLIST_QUERY } from '@/api/documents';
 import {
   RAVI,
+  failRequests,
   fieldsOf,
   findFeed,
   gql,
@@ -86,4 +87,18 @@ describe('wishlist', () => {
     ).toBeTruthy();
     expect(wishlistLoads(sent)).toBeGreaterThan(before + 1);
   });
+});
+
+test('a wishlist that did not load offers "Try again", which loads it once the line is back', async () => {
+  installMemoryChat();
+  await launchApp(await loginSession(RAVI));
+  await findFeed();
+  const failing = failRequests('get_wishlist', 1);
+  await fireEvent.press(screen.getByTestId('drawer-item-Wishlist', hidden));
+  expect(await screen.findByText('Error loading GIF', {}, { timeout: 15000 })).toBeTruthy();
+  expect(failing.seen.length).toBeGreaterThan(0);
+  failing.restore();
+  await fireEvent.press(screen.getByTestId('wishlist-retry'));
+  expect(await screen.findByTestId('wishlist-products', {}, { timeout: 15000 })).toBeTruthy();
+  expect(screen.queryByText('Error loading GIF')).toBeNull();
 });

@@ -11,6 +11,7 @@ import ProductCard, {
   GRID_PADDING,
 } from '@/screens/shop/widgets/ProductCard';
 import { Loader } from '@/ui';
+import { RetryButton } from '@/ui/LoadFailure';
 import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';
@@ -53,7 +54,13 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
 
   const rows = (data ?? []).filter((row: WishlistEntry) => row.type === ROW_TYPE[tab]);
   let body;
-  if (isError) body = <Text style={styles.error}>Error loading GIF</Text>;
+  if (isError)
+    body = (
+      <View style={styles.failed} accessibilityRole="alert">
+        <Text style={styles.error}>Error loading GIF</Text>
+        <RetryButton onPress={reload} testID="wishlist-retry" />
+      </View>
+    );
   else if (isLoading) body = <Loader />;
   else if (tab === 'articles') {
     const articles = rows.flatMap((row) => {
@@ -108,6 +115,7 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   results: { flex: 1 },
+  failed: { alignItems: 'center' },
   error: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: 60 },
   grid: { padding: GRID_PADDING },
   columns: { justifyContent: 'space-between', marginBottom: CARD_GAP },

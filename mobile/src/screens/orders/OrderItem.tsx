@@ -5,25 +5,30 @@ import type { OrderItemRecord, OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { rupees } from '@/screens/cart/lib/unfinished';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { FONTS, utcDate } from '@/ui';
+import { FONTS, Loader, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
+import { isCashOnDelivery, paymentLabel } from './lib/format';
 import { ProductBox } from './widgets/ProductBox';
 
 export default function OrderItem({ route, navigation }: SettingsScreenProps<'OrderItem'>) {
   useScreenView('OrderItem');
   const given = route.params?.items as unknown as OrderRecord | undefined;
+  // a reload knows the order only by its id (the address carries `items_id`)
+  const id = given?.inc_id ?? route.params?.items_id;
   const parentId = useUserInfo().userStatus.user?.inc_id ?? 0;
   // The list's copy of the order, which follows status changes; the one handed over meanwhile.
-  const { data } = useOrders(parentId);
-  const order = data?.orders?.find((o) => o.inc_id === given?.inc_id) ?? given;
+  const { data, isLoading } = useOrders(parentId);
+  const order = data?.orders?.find((o) => String(o.inc_id) === String(id)) ?? given;
   const labels = useAppSelector((s) => s.rootReducer.shipstatus.data) ?? {};
   const [rateOrder] = useRateOrderMutation();
 
   if (!order?.tembly_order_items) {
+    if (isLoading) return <Loader />;
     return (
       <View style={styles.missing}>
         <Text style={styles.text}>Open this order again from My Orders.</Text>
@@ -31,6 +36,7 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
     );
   }
   const date = utcDate(order.dt_created);
+  const cod = isCashOnDelivery(order.mode);
   const rate = (line: OrderItemRecord, stars: number) => {
     const product = Boolean(line.tembly_item);
     // Not awaited: the thank-you is shown at once and a failure goes unnoticed.
@@ -74,13 +80,41 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
         <Text style={styles.text}>
           {order.city} - {order.state}
         </Text>
+        {order.pincode ? <Text style={styles.text}>Pincode {order.pincode}</Text> : null}
       </View>
-      <View style={styles.box}>
+      <View style={styles.box} testID="order-payment">
         <Text style={styles.heading}>Payment Type</Text>
-        <Text style={styles.text}>{order.mode}</Text>
+        <Text style={styles.text}>{paymentLabel(order.mode)}</Text>
         <Text style={styles.text}>Paid on : {date}</Text>
+        <View style={styles.sums}>
+          <Sum label="Items" amount={order.subtotal} />
+          {order.discount ? <Sum label="Discount" amount={-order.discount} /> : null}
+          <Sum
+            label={cod ? 'To pay on delivery' : 'Amount Paid'}
+            amount={order.total}
+            strong
+            testID="order-amount"
+          />
+        </View>
       </View>
     </ScrollView>
+  );
+}
+
+function Sum(props: {
+  label: string;
+  amount: number | null | undefined;
+  strong?: boolean;
+  testID?: string;
+}) {
+  const amount = props.amount ?? 0;
+  const text = `${amount < 0 ? '- ' : ''}${rupees(Math.abs(amount))}`;
+  const style = props.strong ? styles.strong : styles.text;
+  return (
+    <View style={styles.sum} testID={props.testID}>
+      <Text style={style}>{props.label}</Text>
+      <Text style={style}>{text}</Text>
+    </View>
   );
 }
 
@@ -90,5 +124,8 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, gap: 2 },
   heading: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16, color: colors.ink, marginBottom: 6 },
   text: { fontFamily: FONTS.HN_REGULAR, fontSize: 14, color: colors.ink },
+  sums: { marginTop: spacing.md, gap: 4 },
+  sum: { flexDirection: 'row', justifyContent: 'space-between' },
+  strong: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });

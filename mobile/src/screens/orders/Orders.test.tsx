@@ -135,6 +135,45 @@ describe('Orders and OrderItem', () => {
     expect(screen.getAllByText(/^Purchased on \d{4}-\d{2}-\d{2}$/).length).toBeGreaterThan(0);
   });
 
+  test.each([
+    ['upi', 'UPI', 'Amount Paid'],
+    ['COD', 'Cash on Delivery', 'To pay on delivery'],
+    ['', 'Nothing to pay', 'Amount Paid'],
+  ])('an order paid by %p shows "%s", what was bought and the sums', async (mode, label, sum) => {
+    const user = await freshParent();
+    const romper = line({ item_size: '12-18M', item_quantity: 2 });
+    const mittens = line({ item_size: '', item_quantity: 1 });
+    const order = {
+      inc_id: 2,
+      order_id: 'TMB-S',
+      dt_created: 1_741_110_600,
+      mode,
+      parent_name: 'Meera Rao',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pincode: 411001,
+      line1: '1 Road',
+      subtotal: 1200,
+      discount: 100,
+      total: 1140,
+      tembly_order_items: [romper, mittens],
+    };
+    await renderWithApp(OrderItem, {
+      session: user.session,
+      route: { name: 'OrderItem', params: { items: order } },
+    });
+    expect(await byTestId(`line-details-${romper.inc_id}`)).toHaveTextContent(
+      'Size 12-18M · Qty 2',
+    );
+    expect(screen.getByTestId(`line-details-${mittens.inc_id}`)).toHaveTextContent('Qty 1');
+    expect(screen.getByText('Pincode 411001')).toBeTruthy();
+    const payment = screen.getByTestId('order-payment');
+    expect(within(payment).getByText(label)).toBeTruthy();
+    expect(within(payment).queryByText(mode || 'none')).toBeNull();
+    expect(screen.getByTestId('order-amount')).toHaveTextContent(`${sum}₹1,140`);
+    expect(within(payment).getByText('- ₹100')).toBeTruthy();
+  });
+
   test('a parent without orders is told so', async () => {
     const user = await freshParent();
     await renderWithApp(<SettingsStack first="Orders" />, { session: user.session });

@@ -27,7 +27,7 @@ export default function BrandHome({ navigation, route }: Props) {
     given ?? brands.data?.find((b) => String(b.inc_id) === String(route.params.brand_id));
   if (brand) return <BrandPage brand={brand} navigation={navigation} />;
   if (brands.isLoading || brands.isFetching) return <Loader />;
-  return <ErrorComponent />;
+  return <ErrorComponent onRetry={() => void brands.refetch()} />;
 }
 
 function BrandPage({ brand, navigation }: { brand: BrandRecord; navigation: Props['navigation'] }) {

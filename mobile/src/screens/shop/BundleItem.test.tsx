@@ -108,6 +108,13 @@ describe('BundleItem', () => {
     expect(store.getState().rootReducer.cart).toEqual([]);
   });
 
+  it('names each item once, with what its details add', async () => {
+    await openBundle(await guest(), await bundle(1));
+    expect(screen.getByTestId('bundle-tile-name-0')).toHaveTextContent(
+      'Organic Cotton Jhabla Set (Pack of 3) · 100% organic cotton',
+    );
+  });
+
   it('always shows the discount and the list price, also at 0% off', async () => {
     const plain = { ...(await bundle(2)), mlp: 1289 };
     await openBundle(await guest(), plain);

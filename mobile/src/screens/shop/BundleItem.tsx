@@ -40,7 +40,7 @@ export default function BundleItem({ route }: Props) {
     given ?? bundles.data?.find((b) => String(b.inc_id) === String(route.params.item_id));
   if (bundle) return <BundlePage bundle={bundle} />;
   if (bundles.isLoading || bundles.isFetching) return <Loader />;
-  return <ErrorComponent />;
+  return <ErrorComponent onRetry={() => void bundles.refetch()} />;
 }
 
 function BundlePage({ bundle }: { bundle: BundleRecord }) {

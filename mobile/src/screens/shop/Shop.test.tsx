@@ -111,7 +111,7 @@ describe('Shop', () => {
     expect(analytics.named('Products of the Month page Visited ')).toHaveLength(1);
   });
 
-  it("keeps a tile's category on its list, while the products of the month open from their own defaults", async () => {
+  it("keeps a tile's category on its list, and the products of the month opened next keep it", async () => {
     const user = await freshParent();
     const sent = watchLists();
     const { store } = await openListThroughCategory(user, 9); // "Everyday Care": ids "3,4,"
@@ -127,8 +127,10 @@ describe('Shop', () => {
     await fireEvent.press(await byTestId('tile-potm'));
     await waitFor(() => expect(sent.some((s) => s.filter.potm === 1)).toBe(true));
     const potm = sent.find((s) => s.filter.potm === 1)!.filter;
-    expect(potm).toMatchObject({ category: [] });
+    expect(potm).toMatchObject({ category: ['3', '4'], sort: 0, start_age: -1 });
+    // the tile itself clears the tab
     expect(potm).not.toHaveProperty('type');
+    await waitFor(() => expect(tabIds()).toEqual(['tab-all', 'tab-3', 'tab-4']));
   });
 
   it('"All" after a tab shows every product of the month again, and "Clear filters" resets the choices', async () => {
@@ -220,7 +222,7 @@ describe('Shop', () => {
     expect(sent.at(-1)!.shop.every((i) => i.type === 2)).toBe(true);
   });
 
-  it('keeps a chosen brand when an age band is chosen afterwards', async () => {
+  it('an age band chosen after a brand brings a new list without the brand choice', async () => {
     const user = await guest();
     const sent = watchLists();
     const { store } = await openListThroughCategory(user, 1);
@@ -239,18 +241,17 @@ describe('Shop', () => {
     await waitFor(() =>
       expect(sent.at(-1)!.filter).toMatchObject({ start_age: band.start, end_age: band.end }),
     );
-    await waitFor(() => expect(screen.queryAllByTestId(/^card-shop-/).length).toBeGreaterThan(0));
-    expect(store.getState().rootReducer.filter.activebrands).toEqual([brand]);
-    const shown = new Set(sent.at(-1)!.shop.map((i) => i.tembly_merchant!.inc_id));
-    expect(shown.has(brand!.inc_id)).toBe(true);
-    expect(
-      sent
-        .at(-1)!
-        .shop.filter((i) => i.tembly_merchant!.inc_id === brand!.inc_id)
-        .map((i) => i.inc_id)
-        .sort(),
-    ).toEqual(cardIds().sort());
+    await waitFor(() => expect(store.getState().rootReducer.filter.activebrands).toEqual([]));
+    await waitFor(() =>
+      expect(cardIds().sort()).toEqual(
+        sent
+          .at(-1)!
+          .shop.map((i) => i.inc_id)
+          .sort(),
+      ),
+    );
     await fireEvent.press(screen.getByTestId('sheet-close'));
+    // the band is still a choice
     expect(screen.getByTestId('clear-filters')).toBeTruthy();
   });
 

@@ -16,11 +16,9 @@ import {
   byActiveBrands,
   clearedChoices,
   hasChoices,
-  keepsBrandChoice,
-  type ListFilter,
+  distinctBrands,
   listVariables,
   mergeTypes,
-  offeredBrands,
   openingFilter,
   visibleTypes,
 } from './Shop/filterRules';
@@ -42,7 +40,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
   // The list is asked for only after the opening reset, so no request goes out with stale choices.
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    dispatch(setFilter(openingFilter(potm, splitIds(categoryKey))));
+    dispatch(setFilter(openingFilter(potm, categoryKey ? splitIds(categoryKey) : undefined)));
     setReady(true);
   }, [dispatch, potm, categoryKey]);
   useMixpanelOnFocus(potm ? 'Products of the Month page Visited ' : null);
@@ -54,23 +52,20 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
   // read inside the effect without making every choice re-run it
   const latest = useRef(filter);
   latest.current = filter;
-  const listed = useRef<ListFilter | null>(null);
+  // Every new list offers its own brands and clears the brand choice (a tab, a sort, an age band).
   useEffect(() => {
     if (!items) return;
     const now = latest.current;
-    const args = listVariables(now);
-    const kept = keepsBrandChoice(listed.current, args) ? (now.activebrands ?? []) : [];
-    listed.current = args;
     dispatch(
       setFilter({
-        brands: offeredBrands(items, kept),
-        activebrands: kept,
+        brands: distinctBrands(items),
+        activebrands: [],
         ...(potm ? { category: mergeTypes(now.category, items) } : {}),
       }),
     );
   }, [items, potm, dispatch]);
 
-  if (list.isError) return <ErrorComponent />;
+  if (list.isError) return <ErrorComponent onRetry={() => void list.refetch()} />;
   const loading = !ready || list.isFetching || types.isLoading || !items;
   const tabs = visibleTypes(types.data ?? [], filter.category);
 

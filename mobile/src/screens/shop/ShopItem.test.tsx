@@ -5,7 +5,7 @@ import { Alert, Pressable } from 'react-native';
 import { WEB_URL } from '@/config';
 import { shareSheet } from '@/services/share';
 import { setCart } from '@/state/slices/cart';
-import { renderWithApp, banners, byTestId } from '@/test';
+import { renderWithApp, banners, byTestId, failRequests } from '@/test';
 import {
   cleanUp,
   freshParent,
@@ -16,6 +16,7 @@ import {
   type ShopUser,
 } from '@/test/shop';
 import { NOTIFY_FAILURE, NOTIFY_WARNING, SELECT_SIZE, SERVER_ERROR } from '@/ui';
+import { ERROR_TEXT } from '@/ui/shop/ErrorComponent';
 
 import ShopItem from './ShopItem';
 
@@ -310,4 +311,18 @@ describe('ShopItem', () => {
     });
     expect(await screen.findByText('Something Went wrong!')).toBeTruthy();
   });
+});
+
+test('a product page that did not load offers "Try again", which shows it once the line is back', async () => {
+  const user = await freshParent();
+  const failing = failRequests('item_details(', 1);
+  await renderWithApp(ShopItem as ComponentType<never>, {
+    session: user.session,
+    route: { name: 'ShopItem', params: { id: 12, type: 'shop' } },
+  });
+  expect(await screen.findByText(ERROR_TEXT.trim(), {}, { timeout: 15000 })).toBeTruthy();
+  failing.restore();
+  await fireEvent.press(screen.getByTestId('shop-error-retry'));
+  await byTestId('shop-item');
+  expect(screen.queryByTestId('shop-error')).toBeNull();
 });

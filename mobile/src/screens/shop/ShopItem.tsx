@@ -56,12 +56,17 @@ type Props = SharedScreenProps<{ id: number | string; type?: string }>;
 export default function ShopItem({ route }: Props) {
   const id = parseInt(String(route.params.id), 10);
   const valid = Number.isInteger(id);
-  const { data, isLoading, isError } = useGetItemDetailQuery({ inc_id: id }, { skip: !valid });
+  const { data, isLoading, isFetching, isError, refetch } = useGetItemDetailQuery(
+    { inc_id: id },
+    { skip: !valid },
+  );
   useMixpanelOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
   // The same screen can be handed another product (a link into a tab that already shows one):
   // until that product is here the last one must not show, nor its size or quantity carry over.
   if (isLoading || (data && data.inc_id !== id && !isError)) return <Loader />;
-  if (!valid || isError || !data) return <ErrorComponent />;
+  if (!valid) return <ErrorComponent />;
+  if (isFetching && !data) return <Loader />;
+  if (isError || !data) return <ErrorComponent onRetry={() => void refetch()} />;
   return <ItemPage key={data.inc_id} item={data} />;
 }
 

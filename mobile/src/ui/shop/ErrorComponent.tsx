@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/ui/LoadFailure';
 import { colors } from '@/ui/theme';
 
 export const ERROR_TEXT = 'Something Went wrong! ';
 
-export default function ErrorComponent() {
+/** A read that failed; with `onRetry` the parent can ask for it again once the line is back. */
+export default function ErrorComponent({ onRetry }: { onRetry?: () => void }) {
   return (
-    <View style={styles.box} testID="shop-error">
+    <View style={styles.box} testID="shop-error" accessibilityRole="alert">
       <Text style={styles.text}>{ERROR_TEXT}</Text>
+      {onRetry ? <RetryButton onPress={onRetry} testID="shop-error-retry" /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, minTouch } from '@/ui/theme';
 
 interface ButtonProps {
   title: string;
@@ -69,6 +69,7 @@ export function TextLink({
       accessibilityLabel={title}
       accessibilityState={{ disabled: !!disabled }}
       hitSlop={8}
+      style={styles.linkBox}
     >
       <Text style={[styles.link, { color }, underline && styles.underline]}>{title}</Text>
     </Pressable>
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 0.5,
   },
+  linkBox: { minHeight: minTouch, minWidth: minTouch, justifyContent: 'center' },
   link: { fontSize: 15, fontFamily: fonts.semibold, fontWeight: '600' },
   underline: { textDecorationLine: 'underline' },
 });

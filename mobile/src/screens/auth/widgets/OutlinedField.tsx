@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, minTouch, spacing } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -60,7 +60,7 @@ export function OutlinedField({
           accessibilityLabel={secure ? 'Show password' : 'Hide password'}
           testID={`${testID}-eye`}
           hitSlop={10}
-          style={styles.icon}
+          style={styles.eye}
         >
           <Ionicons
             name={secure ? 'eye-outline' : 'eye-off-outline'}
@@ -113,4 +113,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
   },
   icon: { marginLeft: 8 },
+  eye: {
+    marginLeft: 8,
+    marginRight: -spacing.sm,
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
@@ -46,31 +46,47 @@ type Navigation = NativeStackNavigationProp<ParamListBase>;
 interface Props {
   variant: SearchVariant;
   navigation: Navigation;
+  /** the keyword of the last search, kept in the route (and so in the web address) */
+  keyword?: string;
 }
 
 /**
  * One keyword over products, bundles and articles. The product search reports each search; the
  * article search (the articles tab) has two tabs and reports none.
  */
-export function SearchResults({ variant, navigation }: Props) {
+export function SearchResults({ variant, navigation, keyword: searched }: Props) {
   useScreenView(variant === 'products' ? 'Search' : 'SearchTip');
-  const [keyword, setKeyword] = useState('');
+  const [keyword, setKeyword] = useState(searched ?? '');
   const [tab, setTab] = useState<SearchTab>('products');
   const [reply, setReply] = useState<SearchResult['search'] | null>(null);
   const [search, { isLoading }] = useSearchMutation();
   const latest = useRef(0);
 
+  const run = useCallback(
+    (words: string, report: boolean) => {
+      const ticket = ++latest.current;
+      if (report && variant === 'products') logSearch(words);
+      search({ keyword: words })
+        .unwrap()
+        .then((answer) => {
+          // Only the answer to the last search sent replaces what is shown.
+          if (ticket === latest.current && answer?.search) setReply(answer.search);
+        })
+        .catch((error: unknown) => log.debug('Search failed', error));
+    },
+    [search, variant],
+  );
   const submit = useCallback(() => {
-    const ticket = ++latest.current;
-    if (variant === 'products') logSearch(keyword);
-    search({ keyword })
-      .unwrap()
-      .then((answer) => {
-        // Only the answer to the last search sent replaces what is shown.
-        if (ticket === latest.current && answer?.search) setReply(answer.search);
-      })
-      .catch((error: unknown) => log.debug('Search failed', error));
-  }, [keyword, search, variant]);
+    navigation.setParams({ keyword });
+    run(keyword, true);
+  }, [keyword, navigation, run]);
+  // A reload (or back to this screen) shows the results of the keyword it had, unreported.
+  const restored = useRef(false);
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    if (searched) run(searched, false);
+  }, [run, searched]);
 
   // The articles tab has no product pages of its own: its cards open those of the shop tab.
   const cardNavigation = useMemo(

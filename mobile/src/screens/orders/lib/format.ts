@@ -31,6 +31,34 @@ export function trackingUrl(line: Pick<OrderItemRecord, 'shipping_company' | 'tr
   }
 }
 
+const PAYMENT_LABELS: Record<string, string> = {
+  upi: 'UPI',
+  card: 'Credit/Debit Card',
+  netbanking: 'Netbanking',
+  cod: 'Cash on Delivery',
+};
+
+/**
+ * The payment option as the checkout named it ("UPI", "Cash on Delivery"), not its code; an order
+ * with nothing to pay (all by points or coupon) has no mode. Unknown codes show as they come.
+ */
+export function paymentLabel(mode: string | null | undefined): string {
+  const code = (mode ?? '').trim();
+  if (!code) return 'Nothing to pay';
+  return PAYMENT_LABELS[code.toLowerCase()] ?? code;
+}
+
+export function isCashOnDelivery(mode: string | null | undefined): boolean {
+  return (mode ?? '').trim().toLowerCase() === 'cod';
+}
+
+/** "Size 12-18M · Qty 2"; a line without a size shows its quantity alone. */
+export function lineDetails(line: Pick<OrderItemRecord, 'item_size' | 'item_quantity'>): string {
+  const size = line.item_size?.trim();
+  const quantity = line.item_quantity ?? 1;
+  return [size ? `Size ${size}` : null, `Qty ${quantity}`].filter(Boolean).join(' · ');
+}
+
 /** The first URL of a comma-separated list of pictures. */
 export function firstPicture(list: string | null | undefined): string | undefined {
   const first = (list ?? '').split(',')[0]?.trim();

@@ -5,7 +5,7 @@ import type { OrderRecord } from '@/api/types';
 import { FONTS, utcDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { linePicture } from '../lib/format';
+import { linePicture, paymentLabel } from '../lib/format';
 
 const PICTURE = 96;
 
@@ -39,7 +39,7 @@ export function OrderCard({ order, onPress }: { order: OrderRecord; onPress: () 
         <Text style={styles.number}>Order # : {order.order_id}</Text>
         <View style={styles.meta}>
           <Text style={styles.metaText}>{utcDate(order.dt_created)}</Text>
-          <Text style={styles.metaText}>{order.mode ?? ''}</Text>
+          <Text style={styles.metaText}>{paymentLabel(order.mode)}</Text>
         </View>
       </View>
     </Pressable>

@@ -10,7 +10,7 @@ import { log } from '@/services/log';
 import { FONTS, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { lineName, linePicture, trackingUrl } from '../lib/format';
+import { lineDetails, lineName, linePicture, trackingUrl } from '../lib/format';
 
 export const DELIVERED = 4;
 export const ORDER_CREATED = 'Order Created';
@@ -62,6 +62,9 @@ export function ProductBox({ line, orderDate, labels, onRate, onIssue }: Props) 
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2}>
             {lineName(line)}
+          </Text>
+          <Text style={styles.details} testID={`line-details-${line.inc_id}`}>
+            {lineDetails(line)}
           </Text>
           <Text style={styles.muted}>Purchased on {orderDate}</Text>
           <Text style={styles.status}>{labelText}</Text>
@@ -121,6 +124,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xs },
   name: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
   muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
+  details: { fontFamily: FONTS.HN_REGULAR, fontSize: 14, color: colors.ink },
   status: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.accentText },
   refund: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.success, marginTop: 2 },
   stars: { flexDirection: 'row', gap: spacing.xs },

@@ -16,12 +16,12 @@ interface Props {
 
 /** One brand's products; an empty answer is an empty grid, not an error. */
 export default function BrandProducts({ merchant_id, navigation, header }: Props) {
-  const { data, isLoading, isError } = useGetMerchantItemsQuery({ merchant_id });
+  const { data, isLoading, isError, refetch } = useGetMerchantItemsQuery({ merchant_id });
   if (isLoading || isError) {
     return (
       <View style={styles.fill}>
         {header}
-        {isLoading ? <Loader /> : <ErrorComponent />}
+        {isLoading ? <Loader /> : <ErrorComponent onRetry={() => void refetch()} />}
       </View>
     );
   }

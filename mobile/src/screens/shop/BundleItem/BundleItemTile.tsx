@@ -35,7 +35,9 @@ export default function BundleItemTile({ item, position, selection, setSelection
         style={styles.picture}
         label={item.name}
       />
-      <Text style={styles.name} numberOfLines={3}>{`${item.name}-${item.details ?? ''}`}</Text>
+      <Text style={styles.name} numberOfLines={3} testID={`bundle-tile-name-${position}`}>
+        {tileText(item.name, item.details)}
+      </Text>
       {needsSize(stock) ? (
         <>
           <Pressable
@@ -95,6 +97,21 @@ export default function BundleItemTile({ item, position, selection, setSelection
       ) : null}
     </View>
   );
+}
+
+/**
+ * The item's name, then the parts of its details the name does not already say: "Jhabla Set
+ * (Pack of 3)" with details "Pack of 3 · organic cotton" reads "Jhabla Set (Pack of 3) · organic
+ * cotton", not "…(Pack of 3)-Pack of 3 · …".
+ */
+function tileText(name: string | null | undefined, details: string | null | undefined): string {
+  const title = (name ?? '').trim();
+  const lower = title.toLowerCase();
+  const extra = (details ?? '')
+    .split('·')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !lower.includes(part.toLowerCase()));
+  return [title, ...extra].filter(Boolean).join(' · ');
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@ import {
   byActiveBrands,
   distinctBrands,
   hasChoices,
-  keepsBrandChoice,
   distinctTypes,
   isBandChosen,
   listVariables,
@@ -92,7 +91,7 @@ describe('filter rules of the product list', () => {
     expect(visibleTypes(types, category).map((t) => t.inc_id)).toEqual(ids);
   });
 
-  test('opening starts from the defaults: the given category, no tab, no sort, band, gender or brand', () => {
+  test('opening resets sort, band, gender, the flag and the brands, and keeps the category and tab', () => {
     const before = {
       sort: 1,
       category: ['3'],
@@ -108,35 +107,24 @@ describe('filter rules of the product list', () => {
     const after = { ...before, ...openingFilter(true) };
     expect(listVariables(after)).toEqual({
       sort: 0,
-      category: [],
+      category: ['3'],
       filters: '',
       gender: 'U',
       start_age: -1,
       end_age: 45,
       potm: 1,
+      type: 3,
     });
     expect(after.activebrands).toEqual([]);
-    expect(hasChoices(before)).toBe(true);
-    expect(hasChoices(after)).toBe(false);
-    expect(listVariables({ ...before, ...openingFilter(false, ['1', '2']) }).category).toEqual([
-      '1',
-      '2',
-    ]);
-    const { type: _type, ...withoutType } = after;
-    expect(listVariables({ ...withoutType, ...openingFilter(false) })).not.toHaveProperty('type');
-    expect(listVariables({ ...withoutType, ...openingFilter(false) }).potm).toBe(0);
-  });
-
-  test.each([
-    ['an age band', { start_age: 3, end_age: 6 }, true],
-    ['a cleared band', { start_age: 0, end_age: 45 }, true],
-    ['the products of the month widening their types', { category: ['1', '2', '5'] }, true],
-    ['a sort', { sort: 2 }, false],
-    ['a gender', { gender: 'F' }, false],
-    ['a tab', { type: 2 }, false],
-  ])('a new list after %s keeps the brand choice: %p', (_what, change, kept) => {
-    const before = listVariables({ ...openingFilter(true), category: ['1'] });
-    expect(keepsBrandChoice(before, { ...before, ...change })).toBe(kept);
-    expect(keepsBrandChoice(null, before)).toBe(false);
+    expect(after.brands).toEqual([]);
+    // the kept tab is the only choice left, so "Clear filters" stays offered
+    expect(hasChoices(after)).toBe(true);
+    expect(hasChoices({ ...after, type: undefined })).toBe(false);
+    // a category tile brings its own types
+    expect(listVariables({ ...before, ...openingFilter(false, ['1', '2']) })).toMatchObject({
+      category: ['1', '2'],
+      potm: 0,
+    });
+    expect(listVariables({ ...before, ...openingFilter(false, []) }).category).toEqual(['3']);
   });
 });

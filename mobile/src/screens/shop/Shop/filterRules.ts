@@ -55,16 +55,18 @@ export function clearedChoices() {
 }
 
 /**
- * Reset applied each time the list is opened anew: every road into it (a category tile, the
- * products of the month, "See More Products") starts from its own defaults, so a category
- * or tab left from an earlier visit never narrows it. `category` is the tile's item types.
+ * Reset applied each time the list is opened: sort, gender, age band, the products-of-the-month
+ * flag and the brand choice. The item types (`category`) and the chosen tab (`type`) keep their
+ * values, so the products of the month and "See More Products" stay within the category the
+ * parent just picked; a category tile's own types (from its route) replace them.
  */
-export function openingFilter(potm: boolean, category: string[] = []) {
+export function openingFilter(potm: boolean, category?: string[]) {
+  const { type: _type, ...choices } = clearedChoices();
   return {
-    ...clearedChoices(),
+    ...choices,
     filters: '',
     potm: potm ? 1 : 0,
-    category,
+    ...(category && category.length > 0 ? { category } : {}),
     brands: [] as Brand[],
   };
 }
@@ -88,29 +90,6 @@ export function mergeTypes(known: readonly string[], items: readonly ListedItem[
   const merged = [...known];
   for (const type of distinctTypes(items)) if (!merged.includes(type)) merged.push(type);
   return merged;
-}
-
-/**
- * Whether the brand choice survives a new list. Every new list clears it, except one that only
- * changed the age band (choosing a band after a brand must not silently drop the brand) or only
- * widened the products of the month's type list.
- */
-export function keepsBrandChoice(previous: ListFilter | null, next: ListFilter): boolean {
-  if (!previous) return false;
-  const { start_age: _s1, end_age: _e1, category: _c1, ...before } = previous;
-  const { start_age: _s2, end_age: _e2, category: _c2, ...after } = next;
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  return [...keys].every(
-    (key) => before[key as keyof typeof before] === after[key as keyof typeof after],
-  );
-}
-
-/** The brands offered: the list's brands, plus chosen ones the new list no longer has. */
-export function offeredBrands(items: readonly ListedItem[], active: readonly Brand[]): Brand[] {
-  const brands = distinctBrands(items);
-  for (const brand of active)
-    if (!brands.some((b) => b.inc_id === brand.inc_id)) brands.push(brand);
-  return brands;
 }
 
 export function listVariables(filter: ShopFilterState): ListFilter {

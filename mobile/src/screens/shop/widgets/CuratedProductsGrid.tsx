@@ -16,10 +16,10 @@ interface Props {
 /** Six recommended products for the primary child, two to a row. */
 export default function CuratedProductsGrid({ navigation }: Props) {
   const { kidId } = useShopSession();
-  const { data, isLoading, isError } = useRecommendedProductsQuery({ kid_id: kidId });
+  const { data, isLoading, isError, refetch } = useRecommendedProductsQuery({ kid_id: kidId });
   if (isLoading)
     return <ShimmerGrid boxWidth={defaultCardWidth} boxHeight={cardHeight(defaultCardWidth)} />;
-  if (isError) return <ErrorComponent />;
+  if (isError) return <ErrorComponent onRetry={() => void refetch()} />;
   const shown = (data?.shop ?? []).slice(0, 6);
   return (
     <View style={styles.grid} testID="curated-grid">

@@ -18,7 +18,7 @@ import {
   width as screenWidth,
 } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
-import { colors } from '@/ui/theme';
+import { colors, minTouch } from '@/ui/theme';
 
 import PriceRow from './PriceRow';
 import SizeSheet from './SizeSheet';
@@ -30,7 +30,7 @@ export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
  * The card's text block under the picture, so grids can lay rows out ahead. Cards grow past it
  * only when the user's text size (or zoom) needs the room: their button then wraps, never clips.
  */
-const TEXT_BLOCK = 128;
+const TEXT_BLOCK = 140;
 export const CARD_GAP = 12;
 export const GRID_PADDING = 12;
 // Two cards a row while each keeps room for its button; on a narrow (or zoomed-in) window, one.
@@ -186,9 +186,9 @@ const styles = StyleSheet.create({
   },
   cartButton: {
     flexShrink: 1,
-    minHeight: 32,
+    minHeight: minTouch,
     paddingHorizontal: 10,
-    borderRadius: 16,
+    borderRadius: minTouch / 2,
     backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { GUEST_WISHLIST_TEXT, messages, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
-import { colors } from '@/ui/theme';
+import { colors, minTouch } from '@/ui/theme';
 
 interface Props {
   id: number;
@@ -73,5 +73,5 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heart: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  heart: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
 });
