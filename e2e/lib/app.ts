@@ -34,16 +34,12 @@ export async function openTab(page: Page, label: keyof typeof TAB_ROUTES) {
 export async function waitForFeed(page: Page, base: string, guest: boolean) {
   await page.getByRole('tab', { name: /Home/ }).first().waitFor({ timeout: 30_000 });
   await shown(page, 'feed').waitFor({ timeout: 30_000 });
-  const type = guest ? 1 : 0;
-  const { getModal } = await gql<{ getModal: { heading?: string; id?: number | null } | null }>(
+  const { getModal } = await gql<{ getModal: { heading?: string } | null }>(
     base,
     await appDocument('GET_FEED_MODAL_QUERY'),
-    { type },
+    { type: guest ? 1 : 0 },
   );
-  // an announcement is shown once on a device: closed before in this browser, it stays closed
-  const seen = await page.evaluate(() => window.localStorage.getItem('seenannouncement'));
-  const closedBefore = getModal?.id != null && seen === JSON.stringify(`${type}:${getModal.id}:`);
-  if (getModal && !closedBefore) {
+  if (getModal) {
     await shown(page, 'feed-modal-close').click({ timeout: 20_000 });
     await byId(page, 'feed-modal-close').waitFor({ state: 'hidden' });
   }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation/linking';
@@ -6,9 +5,6 @@ import { listVariables } from '@/screens/shop/Shop/filterRules';
 import { store } from '@/state/store';
 import { ASHA, GUEST, fieldsOf, findFeed, loginSession, recordOperations } from '@/test';
 import { installMemoryChat, launchApp, resetApp } from '@/test/app';
-import { resetCaches } from '@/test/renderWithApp';
-
-import { SEEN_ANNOUNCEMENT_KEY } from './FeedModal';
 
 afterEach(async () => {
   delete process.env.TEMBLY_TEST_SINK;
@@ -31,7 +27,7 @@ describe('feed', () => {
 });
 
 describe('feed on each build', () => {
-  it('reports the feed once per build; a closed announcement stays closed after a rebuild', async () => {
+  it('reports the feed once per build and opens the announcement again after a rebuild', async () => {
     process.env.TEMBLY_TEST_SINK = '1';
     installMemoryChat();
     const session = await loginSession(ASHA);
@@ -60,37 +56,12 @@ describe('feed on each build', () => {
     await fireEvent.press(
       screen.getByTestId(`drawer-kid-${other.inc_id}`, { includeHiddenElements: true }),
     );
+    expect(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 })).toBeTruthy();
     await waitFor(() =>
       expect(fieldsOf(sent).filter((f) => f === 'mixpanel:Feed Screen Viewed')).toHaveLength(2),
     );
-    // The announcement itself comes from the request cache the second time, and is not shown.
-    await findFeed();
+    // The announcement itself comes from the request cache the second time.
     expect(fieldsOf(sent).filter((f) => f === 'getModal')).toHaveLength(1);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByTestId('feed-modal-close')).toBeNull();
-  });
-
-  it('shows an announcement once on a device: a new launch after closing it shows none', async () => {
-    installMemoryChat();
-    const session = await loginSession(ASHA);
-    await launchApp(session);
-    await findFeed();
-    await fireEvent.press(await screen.findByTestId('feed-modal-close', {}, { timeout: 15000 }));
-    expect(await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY)).toEqual(expect.any(String));
-    await screen.unmount();
-    await act(async () => {
-      resetCaches();
-    });
-
-    // the same device launched again (a reload, a new log-in): storage keeps what was closed
-    const seen = await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY);
-    const sent = recordOperations();
-    await launchApp(session);
-    await findFeed();
-    await waitFor(() => expect(fieldsOf(sent)).toContain('getModal'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByTestId('feed-modal-close')).toBeNull();
-    expect(await AsyncStorage.getItem(SEEN_ANNOUNCEMENT_KEY)).toBe(seen);
   });
 
   it.each([

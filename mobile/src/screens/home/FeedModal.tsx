@@ -1,70 +1,40 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGetFeedModalQuery } from '@/api';
-import { retrieveData, storeData } from '@/app/session/storage';
 import { BannerHost } from '@/ui/BannerHost';
 import { colors } from '@/ui/theme';
 
-/** Where the device keeps the last announcement the parent closed. */
-export const SEEN_ANNOUNCEMENT_KEY = 'seenannouncement';
-
-/** An announcement's identity: its id, else what it shows. */
-export function announcementKey(
-  type: 0 | 1,
-  a: { id?: unknown; heading?: unknown; text?: unknown; img?: unknown },
-): string {
-  return `${type}:${a.id ?? ''}:${a.id == null ? `${a.heading}|${a.text}|${a.img}` : ''}`;
-}
-
 /**
- * The server's announcement over the feed. A parent sees each announcement once on this device:
- * once closed it stays closed through reloads, log-ins and new builds of the feed, until the
- * server has another one.
+ * The server's announcement over the feed. It opens each time the feed is built (this component
+ * mounts with the feed); closing it keeps it closed until then.
  */
 export default function FeedModal({ type }: { type: 0 | 1 }) {
   const { data } = useGetFeedModalQuery({ type });
   const [visible, setVisible] = useState(true);
-  // undefined while the device's record is read: nothing shows until it is known
-  const [seen, setSeen] = useState<string | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void retrieveData<string>(SEEN_ANNOUNCEMENT_KEY).then((key) => {
-      if (live) setSeen(typeof key === 'string' ? key : null);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   // The feed is built behind other tabs too; the announcement waits until it is in view.
   const focused = useIsFocused();
   const { width } = useWindowDimensions();
   const announcement = data?.getModal;
-  if (!announcement || seen === undefined) return null;
-  const key = announcementKey(type, announcement);
-  if (seen === key) return null;
+  if (!announcement) return null;
   const dialogWidth = Math.min(width - 40, 420);
-  const close = () => {
-    setVisible(false);
-    void storeData(SEEN_ANNOUNCEMENT_KEY, JSON.stringify(key));
-  };
 
   return (
     <Modal
       visible={visible && focused}
       transparent
       animationType="fade"
-      onRequestClose={close}
+      onRequestClose={() => setVisible(false)}
       testID="feed-modal"
     >
       <View style={styles.backdrop}>
         {/* The backdrop sits beside the dialog, not around it, so presses inside stay there. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={() => setVisible(false)}
           accessibilityRole="button"
           accessibilityLabel="Close announcement"
           testID="feed-modal-backdrop"
@@ -93,7 +63,7 @@ export default function FeedModal({ type }: { type: 0 | 1 }) {
           {announcement.text ? <Text style={styles.text}> {announcement.text} </Text> : null}
           <Pressable
             style={styles.close}
-            onPress={close}
+            onPress={() => setVisible(false)}
             accessibilityRole="button"
             accessibilityLabel="Close"
             testID="feed-modal-close"
