@@ -19,10 +19,8 @@ const problems = () => screen.queryAllByText(/^Enter /).map((t) => t.props.child
 test('problems show on Add, each goes as its field is put right, and +91 numbers are taken', async () => {
   const user = await freshParent();
   const setNewAddr = jest.fn();
-  await renderWithApp(AddAddress, {
-    session: user.session,
-    route: { name: 'AddAddress', params: { setNewAddr } },
-  });
+  await renderWithApp(<FormFlow setNewAddr={setNewAddr} />, { session: user.session });
+  await fireEvent.press(screen.getByText('Add a new address'));
   await fireEvent.press(screen.getByTestId('address-submit'));
   expect(problems()).toEqual([
     'Enter a first name',
@@ -50,9 +48,26 @@ test('problems show on Add, each goes as its field is put right, and +91 numbers
   expect(setNewAddr).toHaveBeenCalledWith(
     expect.objectContaining({ phone: 9812345678, pincode: 411001, fname: 'Asha' }),
   );
+  expect(await screen.findByText('Add a new address')).toBeTruthy();
 });
 
 const Stack = createNativeStackNavigator();
+
+/** A stand-in of the address list that opens the form with its setter. */
+function FormFlow({ setNewAddr }: { setNewAddr: (address: object) => void }) {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Addresses">
+        {({ navigation }) => (
+          <Pressable onPress={() => navigation.navigate('AddAddress', { setNewAddr })}>
+            <Text>Add a new address</Text>
+          </Pressable>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="AddAddress" component={AddAddress as ComponentType<object>} />
+    </Stack.Navigator>
+  );
+}
 
 /** The checkout's address steps, from a cart stand-in. */
 function Flow() {
