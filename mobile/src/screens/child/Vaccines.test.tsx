@@ -5,7 +5,7 @@ import { setSessionToken } from '@/api/token';
 import UserSettings from '@/screens/account/UserSettings';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { childFamily, indiaTime, type ChildFamily } from '@/test/child';
-import { indiaDateText } from '@/ui/dates';
+import { indiaDateText, indiaDayAsLocalDate } from '@/ui/dates';
 
 import Vaccines from './Vaccines';
 import { NextVaccineCard } from './widgets/NextVaccineCard';
@@ -47,8 +47,9 @@ test('the schedule by due date, each dose with its state; a dose marked given an
   expect(screen.queryByTestId('dose-mark-dtp-2')).toBeNull();
 
   await fireEvent.press(screen.getByTestId('dose-mark-opv-0'));
+  // The picker answers a calendar day on the phone's own calendar: the birth day, wherever it is.
   await fireEvent(screen.getByTestId('dose-date-picker'), 'onChange', {
-    nativeEvent: { timestamp: new Date(indiaTime(family.born) * 1000).getTime() },
+    nativeEvent: { timestamp: indiaDayAsLocalDate(indiaTime(family.born)).getTime() },
   });
   await fireEvent.press(screen.getByTestId('dose-date-picker-done'));
   await waitFor(() => expect(status('opv-0')).toHaveTextContent('Given'));
