@@ -38,13 +38,19 @@ describe('orders and the operations console in the browser', () => {
     await app?.stop();
   });
 
-  test('a line shipped and delivered in the console is tracked and rated in the app', async () => {
+  /** The operations console in a desktop-sized window, signed in as Kiran. */
+  async function opsConsole() {
     const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const consolePage = await ops.newPage();
     await consolePage.goto(`${app.base}/ops`);
     await consolePage.getByLabel('Your name').fill('Kiran');
     await consolePage.getByLabel('Password').fill(OPS_PASSWORD);
     await consolePage.getByRole('button', { name: 'Sign in' }).click();
+    return { ops, consolePage };
+  }
+
+  test('a line shipped and delivered in the console is tracked and rated in the app', async () => {
+    const { ops, consolePage } = await opsConsole();
     await consolePage.goto(`${app.base}/ops?status=0`);
     const row = consolePage.locator('tr[data-line]', { hasText: 'Asha' }).first();
     const lineId = Number(await row.getAttribute('data-line'));
@@ -118,12 +124,7 @@ describe('orders and the operations console in the browser', () => {
     await seedSession(context, record);
     const page = await context.newPage();
 
-    const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    const consolePage = await ops.newPage();
-    await consolePage.goto(`${app.base}/ops`);
-    await consolePage.getByLabel('Your name').fill('Kiran');
-    await consolePage.getByLabel('Password').fill(OPS_PASSWORD);
-    await consolePage.getByRole('button', { name: 'Sign in' }).click();
+    const { ops, consolePage } = await opsConsole();
     // Asha's packed line, waiting for the courier.
     await consolePage.goto(`${app.base}/ops?status=2`);
     const row = consolePage.locator('tr[data-line]', { hasText: 'Asha' }).first();
@@ -211,12 +212,7 @@ describe('orders and the operations console in the browser', () => {
     assert.equal(placed.add_order.status, 1);
     const orderNo = placed.add_order.order_id;
 
-    const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    const consolePage = await ops.newPage();
-    await consolePage.goto(`${app.base}/ops`);
-    await consolePage.getByLabel('Your name').fill('Kiran');
-    await consolePage.getByLabel('Password').fill(OPS_PASSWORD);
-    await consolePage.getByRole('button', { name: 'Sign in' }).click();
+    const { ops, consolePage } = await opsConsole();
     await consolePage.goto(`${app.base}/ops?order=${orderNo}`);
     const row = consolePage.locator('tr[data-line]').first();
     const lineId = Number(await row.getAttribute('data-line'));
