@@ -521,3 +521,27 @@ describe('security headers', () => {
     }
   });
 });
+
+describe('kept connections', () => {
+  it('keeps an idle connection open past the few seconds after which clients still reuse one', async () => {
+    const { port } = new URL(h.url);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const ask = () =>
+      new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path: '/health/live', agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket }));
+        });
+        req.on('error', reject);
+      });
+    try {
+      assert.deepEqual(await ask(), { status: 200, reused: false });
+      // Node's own default closes it after 5 s (and a second of grace); clients reuse for 4-5 s.
+      await new Promise((resolve) => setTimeout(resolve, 7_000));
+      // Closed by the server meanwhile, the agent would have had to open a new one.
+      assert.deepEqual(await ask(), { status: 200, reused: true });
+    } finally {
+      agent.destroy();
+    }
+  });
+});

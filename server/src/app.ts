@@ -20,6 +20,7 @@ import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
+import { keepConnectionsAlive } from './http/keepAlive.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
@@ -271,6 +272,7 @@ export async function createApp(options: AppOptions): Promise<App> {
       });
     });
   });
+  keepConnectionsAlive(server);
   // Without a CRM address the tickets go to the stand-in on this very server.
   services.crm.setLocalBase(() => {
     const address = server.address();

@@ -7,6 +7,8 @@ import { Readable, type Duplex } from 'node:stream';
 
 import httpProxy from 'http-proxy';
 
+import { keepConnectionsAlive, UPSTREAM_IDLE_MS } from '../http/keepAlive.ts';
+
 const RETRY_AFTER_MS = 2000;
 /** how often each instance's readiness is asked */
 export const PROBE_EVERY_MS = 1000;
@@ -49,8 +51,9 @@ export function createBalancer(targets: string[], options: BalancerOptions = {})
   const readinessPath =
     options.readinessPath === undefined ? '/health/ready' : options.readinessPath;
   // Connections to the instances are kept open; without an agent each request would open one
-  // and the caller's connection would be closed after every answer.
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  // and the caller's connection would be closed after every answer. They are let go while idle
+  // well before an instance would close them, so none is ever reused as the instance closes it.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256, timeout: UPSTREAM_IDLE_MS });
   const proxy = httpProxy.createProxyServer({ xfwd: true, ws: true, agent });
   const downUntil = new Map<string, number>();
   // Taken to be ready until a probe says otherwise.
@@ -139,6 +142,7 @@ export function createBalancer(targets: string[], options: BalancerOptions = {})
       () => res.destroy(),
     );
   });
+  keepConnectionsAlive(server);
   server.on('upgrade', (req, socket, head) => upgrade(req, socket, head, new Set()));
 
   return {
