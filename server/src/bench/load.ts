@@ -62,6 +62,8 @@ const SCARCE = [
 /** Of the orders placed, every CANCEL_EVERY-th is cancelled from the console at the end. */
 const CANCEL_EVERY = 7;
 const PAY_EVERY_MS = 2100;
+/** How often a payment's capture or its order is sent again when the answer was lost. */
+const RESEND_TRIES = 8;
 
 class Stats {
   latencies: number[] = [];
@@ -81,11 +83,20 @@ class Client {
     readonly stats: Stats,
   ) {}
 
-  /** One request timed; transport failures, non-200s and GraphQL errors count as errors. */
-  async request<T>(what: string, init: RequestInit, pathname = '/graphql'): Promise<T | null> {
+  /**
+   * One request timed; transport failures, non-200s and GraphQL errors count as errors.
+   * `lost` hears of a request whose answer never came (no answer, or the balancer's 502/503).
+   */
+  async request<T>(
+    what: string,
+    init: RequestInit,
+    pathname = '/graphql',
+    lost?: () => void,
+  ): Promise<T | null> {
     const start = performance.now();
     try {
       const res = await fetch(this.base + pathname, init);
+      if (res.status === 502 || res.status === 503) lost?.();
       const text = await res.text();
       this.stats.latencies.push(performance.now() - start);
       const body = JSON.parse(text) as { data?: T; errors?: { message: string }[] } & T;
@@ -101,19 +112,31 @@ class Client {
     } catch (err) {
       this.stats.latencies.push(performance.now() - start);
       this.stats.error(`${what}: ${(err as Error).message}`);
+      lost?.();
       return null;
     }
   }
 
-  gql<T>(what: string, query: string, variables: Record<string, unknown>, token?: string) {
-    return this.request<T>(what, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
+  gql<T>(
+    what: string,
+    query: string,
+    variables: Record<string, unknown>,
+    token?: string,
+    lost?: () => void,
+  ) {
+    return this.request<T>(
+      what,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify({ query, variables }),
       },
-      body: JSON.stringify({ query, variables }),
-    });
+      '/graphql',
+      lost,
+    );
   }
 }
 
@@ -256,16 +279,22 @@ async function parentLoop(
     // A paid order is sent twice at once, as a double tap on "Pay" does: one payment makes one
     // order, and both answers name it.
     const taps = mode === 'COD' || what !== ORDERED ? 1 : 2;
-    const answers = await Promise.all(
-      Array.from({ length: taps }, () =>
-        c.gql<R<'add_order', { status: number; order_id: string | null; message: string | null }>>(
-          'add_order',
-          doc('ADD_ORDER_QUERY'),
-          { input },
-          token,
-        ),
-      ),
-    );
+    type Placed = R<
+      'add_order',
+      { status: number; order_id: string | null; message: string | null }
+    >;
+    let lost = 0;
+    const send = () =>
+      c.gql<Placed>('add_order', doc('ADD_ORDER_QUERY'), { input }, token, () => (lost += 1));
+    let answers = await Promise.all(Array.from({ length: taps }, send));
+    // A paid order whose every answer was lost is sent again with its payment, as the app does
+    // at its next start: the payment makes one order, whether the first ever arrived or not.
+    for (let attempt = 1; mode !== 'COD' && lost === answers.length; attempt += 1) {
+      if (attempt === RESEND_TRIES) break;
+      await sleep(250 * attempt);
+      lost = 0;
+      answers = [await send()];
+    }
     const ids = new Set<string>();
     for (const answer of answers) {
       if (answer?.add_order.status === 1 && answer.add_order.order_id) {
@@ -294,20 +323,30 @@ async function parentLoop(
       c.stats.refused('initiate_order_id: no gateway order');
       return null;
     }
-    const paid = await c.request<{ payment: { razorpay_payment_id: string } }>(
-      'capture',
-      {
-        method: 'POST',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          outcome: 'capture',
-          order_id: made.initiate_order_id.id,
-          method: 'upi',
-        }),
-      },
-      '/pay/api/payments',
-    );
-    return paid?.payment.razorpay_payment_id ?? null;
+    const init = {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        outcome: 'capture',
+        order_id: made.initiate_order_id.id,
+        method: 'upi',
+      }),
+    };
+    // A capture whose answer is lost may have been taken all the same. The checkout page then
+    // says "Could not reach the payment server." and the parent taps Pay again, which answers
+    // the payment already taken; a parent who gave up is refunded by the server's sweep later.
+    for (let attempt = 1; ; attempt += 1) {
+      let lost = false;
+      const paid = await c.request<{ payment: { razorpay_payment_id: string } }>(
+        'capture',
+        init,
+        '/pay/api/payments',
+        () => (lost = true),
+      );
+      if (paid) return paid.payment.razorpay_payment_id;
+      if (!lost || attempt === RESEND_TRIES) return null;
+      await sleep(250 * attempt);
+    }
   };
 
   // The race for the last units: every parent puts one in the cart (half of them pay for it
