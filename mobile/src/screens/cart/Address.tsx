@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { AddressRecord } from '@/api/types';
@@ -8,8 +8,8 @@ import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { changePayment, editIndex, getAddressIndex } from '@/state';
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, fonts } from '@/ui/theme';
 
 import AddressCard from './AddressCard';
 import { Button } from './widgets/Button';
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     backgroundColor: colors.surface,
   },
-  addText: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.brandText },
+  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.brandText },
 });

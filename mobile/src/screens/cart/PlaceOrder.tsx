@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -22,8 +22,9 @@ import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
 import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
 import { getPayment, setCart } from '@/state';
-import { FONTS, Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing, fonts } from '@/ui/theme';
 
 import {
   COD,
@@ -405,7 +406,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  bannerText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.accentText },
+  bannerText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.accentText },
   notice: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -416,8 +417,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  noticeText: { flex: 1, fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.ink },
-  name: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.ink, marginBottom: 2 },
+  noticeText: { flex: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginBottom: 2 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,7 +431,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   optionOn: { borderColor: colors.success, borderWidth: 2 },
-  optionText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
+  optionText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
   bill: { marginTop: spacing.md },
   footer: {
     paddingHorizontal: spacing.lg,

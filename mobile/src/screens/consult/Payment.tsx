@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   useAddAppointmentMutation,
@@ -26,6 +26,7 @@ import {
   PAYMENT_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ConsultButton } from './widgets/Button';

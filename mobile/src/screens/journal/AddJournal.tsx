@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { getJournal, useAddDocMutation, useAddJournalMutation } from '@/api';
@@ -21,6 +21,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { mediaText, moved, toSeconds, tooLong } from './lib/media';

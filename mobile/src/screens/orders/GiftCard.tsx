@@ -6,8 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -24,8 +22,9 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
 import { log } from '@/services/log';
 import { checkoutOptions, payments } from '@/services/payments';
-import { FONTS, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
+import { colors, radius, spacing, fonts } from '@/ui/theme';
 
 import { GIFT_TEXTS, giftCardProblem, wholeRupees } from './lib/giftCard';
 import { GiftCardFace } from './widgets/GiftCardFace';
@@ -223,9 +222,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontFamily: FONTS.HN_REGULAR, fontSize: 12, color: colors.ink, textAlign: 'center' },
+  stepText: { fontFamily: fonts.regular, fontSize: 12, color: colors.ink, textAlign: 'center' },
   field: { gap: spacing.xs },
-  fieldLabel: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.muted },
+  fieldLabel: { fontFamily: fonts.semibold, fontSize: 13, color: colors.muted },
   input: {
     borderWidth: 1,
     borderColor: colors.outline,
@@ -236,7 +235,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
-  heading: { fontFamily: FONTS.HN_BOLD, fontSize: 17, color: colors.ink, marginTop: spacing.sm },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink, marginTop: spacing.sm },
   themes: { gap: spacing.md },
   theme: { width: 132, borderRadius: radius.md, padding: 3, gap: spacing.xs },
   themeChosen: { backgroundColor: colors.brand },
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.shimmer,
   },
   themeTitle: {
-    fontFamily: FONTS.HN_REGULAR,
+    fontFamily: fonts.regular,
     fontSize: 13,
     color: colors.ink,
     textAlign: 'center',
@@ -259,5 +258,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
   },
-  payText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
+  payText: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery, useGetShopItemsQuery } from '@/api';
 import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
@@ -7,6 +7,7 @@ import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { splitIds } from './lib/handleFilterIds';

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetFilterRecsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -7,6 +7,7 @@ import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
 import Categories from '@/ui/shop/Categories';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';

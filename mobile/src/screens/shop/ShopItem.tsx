@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetChartMutation, useGetItemDetailQuery } from '@/api';
 import type { ItemRecord } from '@/api/types';
@@ -22,6 +22,7 @@ import {
 import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { SMILEY } from './assets';

@@ -1,7 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '@/ui/BannerHost';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { FilledButton } from './Buttons';

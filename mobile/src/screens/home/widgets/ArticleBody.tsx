@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
-import { FONTS } from '@/ui';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { colors } from '@/ui/theme';
 
@@ -19,7 +18,6 @@ const HtmlBody = lazyComponent(
               width={width}
               baseStyle={baseStyle}
               tagsStyles={tagsStyles}
-              systemFonts={systemFonts}
               collapseMargins
             />
           </View>
@@ -59,8 +57,6 @@ const tagsStyles: MixedStyleRecord = {
   h3: { fontSize: 16, marginBottom: 6 },
   li: { marginBottom: 6 },
 };
-
-const systemFonts = [FONTS.ARIMO, FONTS.ARIMO_SEMIBOLD, FONTS.ARIMO_BOLD];
 
 /** Fetches the renderer's code ahead of the first article, so the body shows with its data. */
 export const preloadArticleBody = () => HtmlBody.preload();

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { handleFilter } from '@/screens/shop/lib/handleFilter';
 import type { CategoryRecord } from '@/screens/shop/lib/types';
 import { useAppDispatch } from '@/state/store';
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 interface Props {

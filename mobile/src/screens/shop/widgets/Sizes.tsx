@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StockEntry } from '@/screens/shop/lib/types';
 import { messages, notify, NOTIFY_INFO } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface ChipProps {
