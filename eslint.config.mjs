@@ -9,6 +9,27 @@ import tseslint from 'typescript-eslint';
 const appSource = path.join(import.meta.dirname, 'mobile/src');
 const inApp = (folder) => path.join(appSource, folder);
 
+// The package root pulls every icon family into the bundle; import one family at a time.
+const oneIconFamily = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
+  },
+];
+// Text drawn with react-native's own falls back to the system face.
+const ourText = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: "Use Text and TextInput from '@/ui/Text': they draw in our faces.",
+  },
+  ...['@/ui', '@/ui/kit'].map((name) => ({
+    name,
+    importNames: ['FONTS'],
+    message: "Name a weight (`weight` or `fontWeight`), or a face of `fonts` from '@/ui/theme'.",
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,19 +101,13 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // App code logs through services/log, which is silent under test and in production builds.
       'no-console': 'error',
-      // The package root pulls every icon family into the bundle; import one family at a time.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText] }],
     },
+  },
+  {
+    // ui/ draws the app's Text on react-native's own; tests may draw plain text of their own.
+    files: ['mobile/src/ui/**', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: oneIconFamily }] },
   },
   {
     // Tests and their kit may watch the console; app code may not.
