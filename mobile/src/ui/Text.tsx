@@ -27,7 +27,9 @@ function faced(
   const asked = weight ?? weightOfStyle(StyleSheet.flatten(style) as TextStyle | undefined);
   if (asked === null) return { style, weight: inherited };
   const chosen = asked ?? inherited ?? 'regular';
-  return { style: [style, { fontFamily: fontFor(chosen), fontWeight: 'normal' }], weight: chosen };
+  const face = { fontFamily: fontFor(chosen), fontWeight: 'normal' } as const;
+  // one level, as given: callers (and tests) look for their own entries in it
+  return { style: Array.isArray(style) ? [...style, face] : [style, face], weight: chosen };
 }
 
 export interface TextProps extends NativeTextProps {

@@ -10,7 +10,6 @@ import {
   useAddReferralPointsMutation,
   useCheckOrderMutation,
   useFailedOrderWithPaymentMutation,
-  useRazorpayMutation,
   useReleaseCheckoutMutation,
 } from '@/api';
 import { logPurchase, useScreenView } from '@/app/analytics';
@@ -20,7 +19,7 @@ import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
-import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
+import { usePayment } from '@/services/payments/usePayment';
 import { getPayment, setCart } from '@/state';
 import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { Text } from '@/ui/Text';
@@ -73,7 +72,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   // than charging anew.
   const unanswered = useRef<{ paymentId: string; mode: string; paid: number } | null>(null);
 
-  const [razorpay, gatewayOrder] = useRazorpayMutation();
+  const paying = usePayment();
   const [addOrder] = useAddOrderMutation();
   const [checkOrder] = useCheckOrderMutation();
   const [releaseCheckout] = useReleaseCheckoutMutation();
@@ -233,47 +232,39 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     }
     log.debug('paying for cart', payment.items);
     setBusy(true);
-    const fine = await checked();
-    setBusy(false);
-    if (!fine) return;
-    let orderId: string;
-    try {
-      const answer = await razorpay({ amount }).unwrap();
-      const id = answer.initiate_order_id?.id;
-      if (!id) {
-        log.debug('initiate_order_id answered no id', answer);
-        release();
-        return;
-      }
-      orderId = cleanOrderId(id);
-    } catch (error) {
-      log.debug('initiate_order_id failed', error);
-      release();
-      return;
-    }
-    const outcome = await payments().open(
-      checkoutOptions({
+    const paid = await paying.pay({
+      amount,
+      checkout: {
         description: 'Tembly - Shop',
         name: 'Tembly Order',
-        amount,
-        order_id: orderId,
         prefill: {
           email: parent?.email ?? '',
           contact: String(parent?.phone ?? ''),
           name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
           method: mode,
         },
-      }),
-    );
-    if (!outcome.ok) {
-      log.debug('Error: ', outcome.error);
-      release();
-      recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
+      },
+      check: async () => {
+        const fine = await checked();
+        setBusy(false);
+        return fine;
+      },
+      // Paid: the loader shows until the server answers (or the request times out).
+      record: (paymentId) => {
+        setBusy(true);
+        return record(paymentId, mode, amount);
+      },
+    });
+    if (paid.status === 'paid') {
+      if (!paid.recorded) setBusy(false);
       return;
     }
-    // Paid: the loader shows until the server answers (or the request times out).
-    setBusy(true);
-    if (!(await record(outcome.payment.razorpay_payment_id, mode, amount))) setBusy(false);
+    if (paid.status === 'refused') return;
+    release();
+    if (paid.status === 'not-paid') {
+      log.debug('Error: ', paid.error);
+      recordFailure(paid.error.metadata?.payment_id ?? paid.orderId, amount, paid.error);
+    }
   };
 
   if (busy || payment.total === 0) {
@@ -353,7 +344,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
-        <Button label="Pay" onPress={() => void pay()} busy={gatewayOrder.isLoading} testID="pay" />
+        <Button label="Pay" onPress={() => void pay()} busy={paying.initiating} testID="pay" />
       </View>
       <ConfirmDialog
         visible={askCod}

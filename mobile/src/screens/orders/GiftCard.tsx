@@ -14,14 +14,13 @@ import {
   useCheckGiftCardMutation,
   useCreateGiftCardMutation,
   useGetGiftCardThemeQuery,
-  useRazorpayMutation,
 } from '@/api';
 import type { GiftCardTheme } from '@/api/types';
 import type { ShopScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
 import { log } from '@/services/log';
-import { checkoutOptions, payments } from '@/services/payments';
+import { usePayment } from '@/services/payments/usePayment';
 import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, radius, spacing, fonts } from '@/ui/theme';
@@ -61,7 +60,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
   const [background, setBackground] = useState(DEFAULT_BACKGROUND);
   const [paying, setPaying] = useState(false);
   const themes = useGetGiftCardThemeQuery();
-  const [razorpay] = useRazorpayMutation();
+  const payment = usePayment();
   const [createGiftCard, created] = useCreateGiftCardMutation();
   const [checkGiftCard] = useCheckGiftCardMutation();
 
@@ -83,47 +82,47 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         recepient_details: details,
         message,
       };
-      const checked = await checkGiftCard({ input: card })
-        .unwrap()
-        .catch((error: unknown) => {
-          log.debug('check_gift_card failed', error);
-          return null;
-        });
-      if (checked?.status !== 1) {
-        notify(checked?.message || SERVER_ERROR, NOTIFY_FAILURE);
-        return;
-      }
-      // The gateway order is asked for as the checkout expects, but the card is paid by amount.
-      await razorpay({ amount: rupees })
-        .unwrap()
-        .catch((error: unknown) => log.debug('initiate_order_id failed', error));
-      const outcome = await payments().open(
-        checkoutOptions({
+      const paid = await payment.pay({
+        amount: rupees,
+        // The gateway order is asked for as the checkout expects, but the card is paid by amount.
+        charge: 'amount',
+        checkout: {
           description: 'Tembly - Shop',
           name: 'Tembly GiftCard',
-          amount: rupees * 100,
-          order_id: '',
           prefill: {
             email: parent?.email ?? '',
             contact: String(parent?.phone ?? ''),
             name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
           },
-        }),
-      );
-      if (!outcome.ok) {
-        log.debug('gift card checkout', outcome.error);
+        },
+        check: async () => {
+          const checked = await checkGiftCard({ input: card })
+            .unwrap()
+            .catch((error: unknown) => {
+              log.debug('check_gift_card failed', error);
+              return null;
+            });
+          if (checked?.status === 1) return true;
+          notify(checked?.message || SERVER_ERROR, NOTIFY_FAILURE);
+          return false;
+        },
+        record: (paymentId) => {
+          notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
+          return createGiftCard({ input: { ...card, rzp_id: paymentId } })
+            .unwrap()
+            .catch((error: unknown) => {
+              log.debug('create_gift_card failed', error);
+              return null;
+            });
+        },
+      });
+      if (paid.status === 'refused') return;
+      if (paid.status !== 'paid') {
+        if (paid.status === 'not-paid') log.debug('gift card checkout', paid.error);
         notify(GIFT_TEXTS.paymentFailed, NOTIFY_FAILURE);
         return;
       }
-      notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
-      const made = await createGiftCard({
-        input: { ...card, rzp_id: outcome.payment.razorpay_payment_id },
-      })
-        .unwrap()
-        .catch((error: unknown) => {
-          log.debug('create_gift_card failed', error);
-          return null;
-        });
+      const made = paid.recorded;
       if (!made?.gift_code) {
         notify(SERVER_ERROR, NOTIFY_FAILURE);
         return;
