@@ -29,6 +29,14 @@ const ourText = [
     message: "Name a weight (`weight` or `fontWeight`), or a face of `fonts` from '@/ui/theme'.",
   })),
 ];
+// The store's own hooks know its state and actions.
+const typedStore = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: "Use useAppSelector and useAppDispatch from '@/state/store'.",
+  },
+];
 
 export default tseslint.config(
   {
@@ -101,13 +109,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // App code logs through services/log, which is silent under test and in production builds.
       'no-console': 'error',
-      'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText] }],
+      'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText, ...typedStore] }],
     },
   },
   {
     // ui/ draws the app's Text on react-native's own; tests may draw plain text of their own.
     files: ['mobile/src/ui/**', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: oneIconFamily }] },
+  },
+  {
+    files: ['mobile/src/state/store.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText] }] },
   },
   {
     // Tests and their kit may watch the console; app code may not.

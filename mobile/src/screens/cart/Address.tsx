@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import type { AddressRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { changePayment, editIndex, getAddressIndex } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, fonts } from '@/ui/theme';
 
@@ -37,14 +37,14 @@ export function resolveChoice(
 
 export default function Address({ navigation }: CartScreenProps<'Address'>) {
   useScreenView('Address');
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
   const user = userStatus.user;
   const [added, setAdded] = useState<NewAddress | undefined>(undefined);
   // The address added here also joins the session's list (for the next checkout); during this
   // visit it is shown once, as the added one.
   const stored = (user?.addrs ?? []).filter((address) => address !== added);
-  const chosen = useSelector(getAddressIndex);
+  const chosen = useAppSelector(getAddressIndex);
   const effective = resolveChoice(chosen, stored, added);
 
   const setNewAddr = useCallback((address: NewAddress) => setAdded(address), []);

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { AddressRecord, ParentRecord } from '@/api/types';
 import { editIndex } from '@/state';
+import { useAppDispatch } from '@/state/store';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, fonts } from '@/ui/theme';
 
@@ -20,7 +20,7 @@ export default function AddressCard({
   chosen: number;
   user: ParentRecord | undefined;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const on = chosen === index;
   const line = [address.line1, address.line2].filter(Boolean).join(', ');
   return (

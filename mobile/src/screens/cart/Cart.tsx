@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { useGetUserPointsQuery, useValidateCouponMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -11,6 +10,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { openAccount } from '@/screens/auth/lib/routes';
 import { log } from '@/services/log';
 import { changePayment, getCart } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, radius, spacing, fonts } from '@/ui/theme';
@@ -30,8 +30,8 @@ const minimumText = (minimum: number) => `*Min order of ₹${minimum} required`;
 
 export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
   useScreenView('Cart');
-  const dispatch = useDispatch();
-  const lines = useSelector(getCart);
+  const dispatch = useAppDispatch();
+  const lines = useAppSelector(getCart);
   const { userStatus } = useUserInfo();
   const parentId = userStatus.user?.inc_id ?? 0;
   const isGuest = parentId === GUEST_USER_ID;

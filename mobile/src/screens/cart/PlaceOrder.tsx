@@ -3,7 +3,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   useAddOrderMutation,
@@ -21,6 +20,7 @@ import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
 import { usePayment } from '@/services/payments/usePayment';
 import { getPayment, setCart } from '@/state';
+import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing, fonts } from '@/ui/theme';
@@ -53,10 +53,10 @@ export const COD_QUESTION =
 
 export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>) {
   useScreenView('PlaceOrder');
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const payment = useSelector(getPayment);
+  const payment = useAppSelector(getPayment);
   const { userStatus } = useUserInfo();
   const parent = userStatus.user;
   const parentId = parent?.inc_id ?? 0;

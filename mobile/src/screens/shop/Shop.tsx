@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { splitIds } from './lib/handleFilterIds';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import FilterComponent, { BOTTOM_BAR_HEIGHT } from './Shop/FilterComponent';
 import {
   byActiveBrands,
@@ -44,7 +44,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
     dispatch(setFilter(openingFilter(potm, categoryKey ? splitIds(categoryKey) : undefined)));
     setReady(true);
   }, [dispatch, potm, categoryKey]);
-  useMixpanelOnFocus(potm ? 'Products of the Month page Visited ' : null);
+  useTrackOnFocus(potm ? 'Products of the Month page Visited ' : null);
 
   const types = useGetItemTypesQuery();
   const list = useGetShopItemsQuery({ filter: listVariables(filter) }, { skip: !ready });

@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
 import CuratedProductsGrid from './widgets/CuratedProductsGrid';
 
@@ -21,7 +21,7 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
   // Warms the category cache that the category page and the home feed read.
   useGetFilterRecsQuery();
   useScreenView('ShopHome');
-  useMixpanelOnFocus('Shop Home Visited');
+  useTrackOnFocus('Shop Home Visited');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="shop-home">

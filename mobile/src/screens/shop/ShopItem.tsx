@@ -29,7 +29,7 @@ import { SMILEY } from './assets';
 import { itemLine } from './lib/cartLine';
 import { isSoldOut, isUnitsItem } from './lib/stock';
 import { useCart } from './lib/useCart';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
 import BrandPanel from './ShopItem/BrandPanel';
 import { shareContent } from './ShopItem/share';
@@ -61,7 +61,7 @@ export default function ShopItem({ route }: Props) {
     { inc_id: id },
     { skip: !valid },
   );
-  useMixpanelOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
+  useTrackOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
   // The same screen can be handed another product (a link into a tab that already shows one):
   // until that product is here the last one must not show, nor its size or quantity carry over.
   if (isLoading || (data && data.inc_id !== id && !isError)) return <Loader />;
