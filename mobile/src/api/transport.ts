@@ -43,7 +43,7 @@ export type GraphqlOutcome<T> =
 const NO_RESPONSE_STATUS = 500;
 
 /** How long a request may wait for its answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 export const TIMED_OUT = 'The server did not answer in time';
 
 function operationLabel(query: string): string {
@@ -196,7 +196,7 @@ export class GraphqlHttpClient {
 }
 
 /** the code the server gives an answer it could not make for now (its database is away) */
-export const RETRY_CODE = 'SERVICE_UNAVAILABLE';
+const RETRY_CODE = 'SERVICE_UNAVAILABLE';
 const RETRY_BANNER_GAP_MS = 5000;
 let retryBannerAt = -Infinity;
 

@@ -49,14 +49,6 @@ export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(funct
   );
 });
 
-/** A title: the bold face unless told otherwise, announced as a heading. */
-export const Heading = forwardRef<ComponentRef<typeof NativeText>, TextProps>(function Heading(
-  { weight = 'bold', ...props },
-  ref,
-) {
-  return <Text ref={ref} role="heading" weight={weight} {...props} />;
-});
-
 export interface TextInputProps extends NativeTextInputProps {
   weight?: Weight;
 }

@@ -25,7 +25,7 @@ type Target =
   | { logout: true };
 
 /** The drawer's items in order; journal and wishlist send a guest to the log-in prompt. */
-export function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
+function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
   return [
     { label: 'Shop', target: { tab: 'Shop' } },
     { label: 'Bundles', target: { home: 'Bundles' } },

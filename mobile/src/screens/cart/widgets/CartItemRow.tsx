@@ -26,7 +26,7 @@ interface Props {
 }
 
 /** How many of a product line's size are left, when the shop said (items only). */
-export function stockLeft(item: CartItem | BundleRecord, size: string): number | undefined {
+function stockLeft(item: CartItem | BundleRecord, size: string): number | undefined {
   const stock = (item as CartItem).tembly_inventories;
   if (!stock) return undefined;
   const entry =

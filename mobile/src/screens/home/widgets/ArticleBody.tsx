@@ -35,7 +35,7 @@ const HtmlBody = lazyComponent(
  * About how tall the body will be, from its text and paragraphs, so the room is kept while the
  * renderer loads and the products below do not jump down when it arrives.
  */
-export function bodyHeight(html: string, width: number): number {
+function bodyHeight(html: string, width: number): number {
   const text = html
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')

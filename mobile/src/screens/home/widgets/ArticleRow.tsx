@@ -63,7 +63,7 @@ function ArticleRowView({ article, onPress }: Props) {
 
 export const ArticleRow = memo(ArticleRowView);
 
-export const ARTICLE_ROW_HEIGHT = 96;
+const ARTICLE_ROW_HEIGHT = 96;
 
 const styles = StyleSheet.create({
   row: {

@@ -13,7 +13,7 @@ import { colors, radius, spacing, fonts } from '@/ui/theme';
 
 import { lineDetails, lineName, linePicture, trackingUrl } from '../lib/format';
 
-export const DELIVERED = 4;
+const DELIVERED = 4;
 export const ORDER_CREATED = 'Order Created';
 export const RATED_TEXT = 'Thank You for Rating the Product';
 export const NO_TRACKING_TEXT = 'Tracking details will show here once the parcel is shipped';

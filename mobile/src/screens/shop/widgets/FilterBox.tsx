@@ -14,7 +14,7 @@ interface Props {
   large?: boolean;
 }
 
-export function filterBoxSide(large?: boolean): number {
+function filterBoxSide(large?: boolean): number {
   return Math.floor(large ? screenWidth / 2.3 : screenWidth / 3);
 }
 

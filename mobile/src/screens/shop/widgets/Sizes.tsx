@@ -12,7 +12,7 @@ interface ChipProps {
 }
 
 /** A size chip: in stock it selects (or clears) its size, sold out it only tells so. */
-export function SizeChip({ entry, selected, onSelect }: ChipProps) {
+function SizeChip({ entry, selected, onSelect }: ChipProps) {
   const soldOut = entry.quantity <= 0;
   return (
     <Pressable
