@@ -211,7 +211,7 @@ function showRetryBanner(error: GraphqlError): void {
 }
 
 /** The one HTTP client of the app, bound to the GraphQL endpoint. */
-export const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
+const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
 
 /**
  * The transport shared by every request cache. `options.url` is accepted for symmetry with other

@@ -153,8 +153,8 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         .unwrap()
         .catch((e: unknown) => log.debug('add_referral_points failed', e));
     }
-    // add_order took the ordered lines out of the server's cart in its own transaction; emptying
-    // it here as well lost lines put in meanwhile from another phone.
+    // add_order takes the ordered lines out of the server's cart in its own transaction; emptying
+    // the server's cart here too would lose lines put in meanwhile from another phone.
     void clearGuestCart();
     dispatch(setCart([]));
     logPurchase({ value: paid, transaction_id: orderId, items });
