@@ -18,7 +18,7 @@ import { isMobileNumber, readPhone } from '@/screens/auth/lib/forms';
 import { log } from '@/services/log';
 import { NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
-import { colors, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { Button } from './widgets/Button';
 import { cartStyles } from './widgets/styles';

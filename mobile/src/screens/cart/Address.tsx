@@ -9,7 +9,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { changePayment, editIndex, getAddressIndex } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import AddressCard from './AddressCard';
 import { Button } from './widgets/Button';

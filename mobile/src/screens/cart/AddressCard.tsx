@@ -4,7 +4,7 @@ import type { AddressRecord, ParentRecord } from '@/api/types';
 import { editIndex } from '@/state';
 import { useAppDispatch } from '@/state/store';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 type CardAddress = Omit<AddressRecord, 'inc_id'> & { inc_id?: number };
 

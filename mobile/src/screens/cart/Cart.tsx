@@ -13,7 +13,7 @@ import { changePayment, getCart } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import {
   cartSubtotal,

@@ -8,7 +8,7 @@ import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { utcDate } from '@/ui/dates';
 import { Text } from '@/ui/Text';
-import { colors, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { Button } from './widgets/Button';
 import { Confetti } from './widgets/Confetti';

@@ -23,7 +23,7 @@ import { getPayment, setCart } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import {
   COD,

@@ -23,7 +23,7 @@ import { log } from '@/services/log';
 import { usePayment } from '@/services/payments/usePayment';
 import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { GIFT_TEXTS, giftCardProblem, wholeRupees } from './lib/giftCard';
 import { GiftCardFace } from './widgets/GiftCardFace';

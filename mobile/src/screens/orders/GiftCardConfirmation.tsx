@@ -5,7 +5,7 @@ import type { ShopScreenProps } from '@/app/navigation/types';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { captureJpeg } from './lib/capture';
 import { GiftCardFace } from './widgets/GiftCardFace';

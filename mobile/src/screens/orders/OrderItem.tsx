@@ -10,7 +10,7 @@ import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
 import { Loader, utcDate } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
 import { isCashOnDelivery, paymentLabel } from './lib/format';

@@ -8,7 +8,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { shipstatus, useAppDispatch } from '@/state';
 import { Loader } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
 import { parseLabels } from './lib/format';

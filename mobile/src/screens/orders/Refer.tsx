@@ -11,7 +11,7 @@ import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import { notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 export function invitationText(refCode: string): string {
   return `Join me on the Tembly App and use my referral code - ${refCode} - to get products on discount, AppLink :${WEB_URL}`;

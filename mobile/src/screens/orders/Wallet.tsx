@@ -6,7 +6,7 @@ import { useScreenView } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { walletBalance } from './lib/format';
 import { TransactionRow } from './widgets/TransactionRow';

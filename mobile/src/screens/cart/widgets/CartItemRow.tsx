@@ -8,7 +8,7 @@ import { useCart } from '@/screens/shop/lib/useCart';
 import { log } from '@/services/log';
 import { getBundlesImages } from '@/ui/kit';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { ConfirmDialog } from './ConfirmDialog';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 /** Shared looks of the checkout screens. */
 export const cartStyles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SCREEN_HEIGHT } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 interface Props {
   background: string;

@@ -9,7 +9,7 @@ import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { lineDetails, lineName, linePicture, trackingUrl } from '../lib/format';
 

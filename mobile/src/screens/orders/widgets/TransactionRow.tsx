@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WalletTxn } from '@/api/types';
 import { utcDate } from '@/ui';
 import { Text } from '@/ui/Text';
-import { colors, spacing, fonts } from '@/ui/theme';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { amountText, parseLabels } from '../lib/format';
 
