@@ -237,13 +237,9 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       checkout: {
         description: 'Tembly - Shop',
         name: 'Tembly Order',
-        prefill: {
-          email: parent?.email ?? '',
-          contact: String(parent?.phone ?? ''),
-          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-          method: mode,
-        },
       },
+      payer: parent,
+      method: mode,
       check: async () => {
         const fine = await checked();
         setBusy(false);

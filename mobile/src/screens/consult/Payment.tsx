@@ -116,12 +116,8 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
       checkout: {
         description: 'Credits towards consultation',
         name: 'Acme Corp',
-        prefill: {
-          email: parent?.email,
-          contact: parent?.phone === undefined ? undefined : String(parent.phone),
-          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-        },
       },
+      payer: parent,
       // The server's checks before any money moves: the doctor still on duty, the fee, the coupon.
       check: async () => {
         const checked = await checkAppointment({

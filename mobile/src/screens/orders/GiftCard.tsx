@@ -89,12 +89,8 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         checkout: {
           description: 'Tembly - Shop',
           name: 'Tembly GiftCard',
-          prefill: {
-            email: parent?.email ?? '',
-            contact: String(parent?.phone ?? ''),
-            name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-          },
         },
+        payer: parent,
         check: async () => {
           const checked = await checkGiftCard({ input: card })
             .unwrap()

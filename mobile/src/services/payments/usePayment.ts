@@ -11,11 +11,22 @@ import type { CheckoutError, CheckoutOptions } from './types';
 
 import { payments } from '.';
 
+/** Who pays, as the session knows them: the checkout's form starts filled with it. */
+export interface Payer {
+  email?: string | null;
+  phone?: number | string | null;
+  fname?: string | null;
+  lname?: string | null;
+}
+
 export interface PaymentPlan<R> {
   /** Rupees. */
   amount: number;
   /** What the checkout shows. */
-  checkout: Pick<CheckoutOptions, 'description' | 'name' | 'prefill'>;
+  checkout: Pick<CheckoutOptions, 'description' | 'name'>;
+  payer: Payer | undefined;
+  /** The payment method chosen before the checkout, when the screen asks for one. */
+  method?: string;
   /**
    * 'order' (the default) charges the gateway order asked for, and without one no checkout
    * opens; 'amount' still asks for the order but opens the checkout by amount alone, in paise.
@@ -34,6 +45,15 @@ export type PaymentResult<R> =
   | { status: 'no-order' }
   | { status: 'not-paid'; error: CheckoutError; orderId: string }
   | { status: 'paid'; recorded: R };
+
+function prefillOf(payer: Payer | undefined, method: string | undefined) {
+  return {
+    email: payer?.email ?? '',
+    contact: String(payer?.phone ?? ''),
+    name: `${payer?.fname ?? ''} ${payer?.lname ?? ''}`,
+    ...(method === undefined ? {} : { method }),
+  };
+}
 
 /** Runs a payment through its steps; `initiating` is true while the gateway order is asked. */
 export function usePayment() {
@@ -56,6 +76,7 @@ export function usePayment() {
       const outcome = await payments().open(
         checkoutOptions({
           ...plan.checkout,
+          prefill: prefillOf(plan.payer, plan.method),
           amount: byOrder ? plan.amount : plan.amount * 100,
           order_id: byOrder ? orderId : '',
         }),
