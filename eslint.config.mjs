@@ -9,6 +9,35 @@ import tseslint from 'typescript-eslint';
 const appSource = path.join(import.meta.dirname, 'mobile/src');
 const inApp = (folder) => path.join(appSource, folder);
 
+// The package root pulls every icon family into the bundle; import one family at a time.
+const oneIconFamily = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
+  },
+];
+// Text drawn with react-native's own falls back to the system face.
+const ourText = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput'],
+    message: "Use Text and TextInput from '@/ui/Text': they draw in our faces.",
+  },
+  ...['@/ui', '@/ui/kit'].map((name) => ({
+    name,
+    importNames: ['FONTS'],
+    message: "Name a weight (`weight` or `fontWeight`), or a face of `fonts` from '@/ui/theme'.",
+  })),
+];
+// The store's own hooks know its state and actions.
+const typedStore = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: "Use useAppSelector and useAppDispatch from '@/state/store'.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,19 +109,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       // App code logs through services/log, which is silent under test and in production builds.
       'no-console': 'error',
-      // The package root pulls every icon family into the bundle; import one family at a time.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/Ionicons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText, ...typedStore] }],
     },
+  },
+  {
+    // ui/ draws the app's Text on react-native's own; tests may draw plain text of their own.
+    files: ['mobile/src/ui/**', 'mobile/src/test/**', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: oneIconFamily }] },
+  },
+  {
+    files: ['mobile/src/state/store.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...oneIconFamily, ...ourText] }] },
   },
   {
     // Tests and their kit may watch the console; app code may not.

@@ -50,7 +50,7 @@ import type {
 import { useOutcomeMutation } from './useOutcomeMutation';
 
 export * from './types';
-export { graphqlBaseQuery, httpClient } from './transport';
+export { graphqlBaseQuery } from './transport';
 export type { GraphqlError, GraphqlFailure, GraphqlRequest } from './transport';
 export { call } from './endpoint';
 export type { EndpointSpec, Outcome } from './endpoint';
@@ -924,7 +924,7 @@ export const {
 } = loginUser;
 export const { useGetCartMutation } = getCart;
 export const { useRazorpayMutation } = razorpay;
-export const { useEditCartMutation, useEmptyCartMutation } = editCart;
+export const { useEditCartMutation } = editCart;
 export const { useAddToCartMutation } = addToCart;
 export const { useMaintagsQuery } = maintags;
 export const {
@@ -934,7 +934,7 @@ export const {
   useGetTipLikesQuery,
   useGetTipsWithIdQuery,
 } = tipslist;
-export const { useGetJournalQuery, useLazyGetJournalQuery } = getJournal;
+export const { useGetJournalQuery } = getJournal;
 export const { useAddJournalMutation } = addJournal;
 export const { useGetFirebaseTokenMutation } = getFirebaseToken;
 export const { useGetBundleQuery } = getBundle;

@@ -128,7 +128,7 @@ export function SubscriptionClientProvider({
   );
 }
 
-export function useSubscriptionClient(): AppSubscriptionClient {
+function useSubscriptionClient(): AppSubscriptionClient {
   return useContext(SubscriptionClientContext);
 }
 

@@ -43,7 +43,7 @@ export type GraphqlOutcome<T> =
 const NO_RESPONSE_STATUS = 500;
 
 /** How long a request may wait for its answer. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 export const TIMED_OUT = 'The server did not answer in time';
 
 function operationLabel(query: string): string {
@@ -196,7 +196,7 @@ export class GraphqlHttpClient {
 }
 
 /** the code the server gives an answer it could not make for now (its database is away) */
-export const RETRY_CODE = 'SERVICE_UNAVAILABLE';
+const RETRY_CODE = 'SERVICE_UNAVAILABLE';
 const RETRY_BANNER_GAP_MS = 5000;
 let retryBannerAt = -Infinity;
 
@@ -211,7 +211,7 @@ function showRetryBanner(error: GraphqlError): void {
 }
 
 /** The one HTTP client of the app, bound to the GraphQL endpoint. */
-export const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
+const httpClient = new GraphqlHttpClient(TEMBLY_API, { batch: GRAPHQL_BATCH });
 
 /**
  * The transport shared by every request cache. `options.url` is accepted for symmetry with other

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { initFacebook } from '@/app/analytics';
 import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
+import { navigationTheme } from '@/app/navigation/theme';
 import { connectivity } from '@/services/connectivity';
 import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
@@ -86,6 +87,7 @@ export function AppRoot() {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
+            theme={navigationTheme}
             fallback={<Loader />}
             onStateChange={clearStaleBanner}
           >

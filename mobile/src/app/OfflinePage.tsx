@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FONTS } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fonts } from '@/ui/theme';
 
 export const OFFLINE_TITLE = 'No Internet Connection';
 export const OFFLINE_TEXT =
@@ -47,6 +47,6 @@ export function OfflinePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   picture: { height: 200, alignSelf: 'center' },
-  title: { fontFamily: FONTS.ARIMO_BOLD, fontWeight: '800', fontSize: 16, textAlign: 'center' },
-  text: { fontFamily: FONTS.ARIMO, marginTop: 10, marginHorizontal: 15, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontWeight: '800', fontSize: 16, textAlign: 'center' },
+  text: { fontFamily: fonts.medium, marginTop: 10, marginHorizontal: 15, textAlign: 'center' },
 });

@@ -60,11 +60,6 @@ export const FACEBOOK_APP_ID: string =
 export const GATEWAY_KEY_ID: string =
   nonEmpty(process.env.EXPO_PUBLIC_GATEWAY_KEY_ID) ?? 'rzp_test_tembly';
 
-export const IS_DEV: boolean =
-  process.env.EXPO_PUBLIC_IS_DEV !== undefined
-    ? process.env.EXPO_PUBLIC_IS_DEV === '1' || process.env.EXPO_PUBLIC_IS_DEV === 'true'
-    : process.env.NODE_ENV !== 'production';
-
 /** Couriers' public tracking pages (no trailing slash); the order screen appends the parcel. */
 export const GOSWIFT_TRACK_URL: string = (
   nonEmpty(process.env.EXPO_PUBLIC_GOSWIFT_TRACK_URL) ?? 'https://www.goswift.in'

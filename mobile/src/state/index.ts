@@ -1,5 +1,4 @@
 export * from './store';
-export { rootReducer } from './rootReducer';
 export * from './slices/addressIndex';
 export * from './slices/cart';
 export * from './slices/filter';

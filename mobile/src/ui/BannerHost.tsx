@@ -8,6 +8,7 @@ import FlashMessage, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './theme';
+import { fontFor } from './typography';
 
 // White text on every banner type reaches 4.5:1 (the library's own green and blue do not).
 FlashMessage.setColorTheme({
@@ -25,6 +26,10 @@ function AnnouncedFlash(props: ComponentProps<typeof DefaultFlash>) {
     </View>
   );
 }
+
+// The library draws with react-native's own text: name our faces (its title is semibold).
+const titleFace = { fontFamily: fontFor('semibold'), fontWeight: 'normal' } as const;
+const textFace = { fontFamily: fontFor('regular') } as const;
 
 interface Host {
   showMessage(message: MessageOptions): void;
@@ -88,6 +93,8 @@ export function BannerHost({ nested = false }: { nested?: boolean }) {
       // below the 56-point header, so the back button stays in reach
       position={{ top: insets.top + 56, left: 0, right: 0 }}
       MessageComponent={AnnouncedFlash}
+      titleStyle={titleFace}
+      textStyle={textFace}
     />
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 export const LOAD_FAILURE_TITLE = 'This page did not load';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginTop: spacing.sm,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     fontSize: 15,
     lineHeight: 22,
     color: colors.muted,

@@ -49,8 +49,6 @@ export function Loader() {
   );
 }
 
-export default Loader;
-
 const styles = StyleSheet.create({
   wrap: {
     flex: 1,

@@ -6,7 +6,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { FONTS } from './kit';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- asset modules: the bundler copies the files */
-export const FONT_FILES: Record<string, number> = {
+const FONT_FILES: Record<string, number> = {
   [FONTS.VISBY_REG]: require('@expo-google-fonts/urbanist/400Regular/Urbanist_400Regular.ttf'),
   [FONTS.VISBY_MED]: require('@expo-google-fonts/urbanist/500Medium/Urbanist_500Medium.ttf'),
   [FONTS.VISBY_DEMIBOLD]: require('@expo-google-fonts/urbanist/600SemiBold/Urbanist_600SemiBold.ttf'),

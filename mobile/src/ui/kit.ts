@@ -15,7 +15,10 @@ export const months = [
   'December',
 ] as const;
 
-/** Font families by key; several keys share one family. */
+/**
+ * Font families by key; several keys share one family. Only ui/ reads it: screens name a weight
+ * and `Text` picks the face (`fonts` in theme.ts).
+ */
 export const FONTS = {
   HN_MED: 'VisbyCF-Medium',
   ARIMO: 'VisbyCF-Medium',

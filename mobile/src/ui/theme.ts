@@ -89,9 +89,10 @@ export const radius = { sm: 6, md: 10, lg: 16, pill: 999 } as const;
 const face = (family: string) =>
   Platform.OS === 'web' ? `${family}, system-ui, sans-serif` : family;
 
-/** The three faces the screens name: regular, semibold and extra-bold. */
+/** The faces of the app, by weight; draw text through `Text` from ui, which picks them. */
 export const fonts = {
-  regular: face(FONTS.ARIMO),
-  semibold: face(FONTS.ARIMO_SEMIBOLD),
-  bold: face(FONTS.ARIMO_BOLD),
+  regular: face(FONTS.VISBY_REG),
+  medium: face(FONTS.VISBY_MED),
+  semibold: face(FONTS.VISBY_DEMIBOLD),
+  bold: face(FONTS.VISBY_BOLD),
 } as const;

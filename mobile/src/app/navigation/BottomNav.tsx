@@ -5,9 +5,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
-import { FONTS } from '@/ui/kit';
 import { Loader } from '@/ui/Loader';
-import { colors } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 import {
   launchLinkSpent,
@@ -130,7 +129,7 @@ export function BottomNav() {
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
-        tabBarLabelStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD },
+        tabBarLabelStyle: { fontFamily: fonts.semibold },
         // Zoomed in, on a very narrow window or with a large text size five labels no longer fit:
         // the icons stay, each with its label for screen readers, rather than cut-off words.
         tabBarShowLabel: labelsFit,

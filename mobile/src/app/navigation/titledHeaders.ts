@@ -1,7 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { FONTS } from '@/ui/kit';
-import { colors } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 
 /** Band colours mark areas of the app. */
 export const BANDS = {
@@ -17,7 +16,7 @@ export function titled(title: string, band?: Band): NativeStackNavigationOptions
   const colour = band ? colors.onBrand : colors.ink;
   return {
     title,
-    headerTitleStyle: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colour },
+    headerTitleStyle: { fontFamily: fonts.semibold, fontSize: 14, color: colour },
     headerTintColor: colour,
     headerStyle: band ? { backgroundColor: BANDS[band] } : { backgroundColor: colors.surface },
     headerBackButtonDisplayMode: 'minimal',

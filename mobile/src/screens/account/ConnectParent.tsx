@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   type PartnerRequest,
@@ -34,6 +34,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const HEADER_PICTURE = `${TEMBLY_CDN_API}assets/app/hubbytop.png`;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { child, useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -24,6 +24,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { dobToSend, isExpected, withEditedKid, withKidPicture } from './lib/kids';

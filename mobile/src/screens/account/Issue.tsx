@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type OrderItemRecord, useGetOrdersQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -10,6 +10,7 @@ import { createIssueTicket, issueTicketBody } from '@/services/crm';
 import { log } from '@/services/log';
 import type { PickedFile } from '@/services/upload';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, NOTIFY_SUCCESS } from '@/ui';
+import { Text } from '@/ui/Text';
 
 import { uploadTicketPhoto } from './lib/photoPicker';
 import { ISSUE_TYPES } from './lib/tickets';

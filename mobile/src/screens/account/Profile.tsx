@@ -1,13 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { KidRecord } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -16,6 +8,7 @@ import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { PROFILE_ART_URL } from '@/config';
 import { openAccount } from '@/screens/auth/lib/routes';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { menuFor, PROFILE_MENU } from './lib/menus';

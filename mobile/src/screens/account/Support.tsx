@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useAddTicketMutation, useGetOrdersQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -10,6 +10,7 @@ import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { log } from '@/services/log';
 import type { PickedFile } from '@/services/upload';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
+import { Text } from '@/ui/Text';
 
 import { uploadTicketPhoto } from './lib/photoPicker';
 import {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
 import { GUEST_USER_ID } from '@/app/session';
@@ -10,6 +10,7 @@ import { chatRooms, type ChatMessage } from '@/services/chat';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { uuid } from '@/services/upload/random';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { isChatOpen, SUPPORT_AWAY_TEXT, SUPPORT_OPEN_TEXT } from './lib/officeHours';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { TEMBLY_CDN_API } from '@/config';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { CHAT_CLOSED_TEXT, isChatOpen } from './lib/officeHours';

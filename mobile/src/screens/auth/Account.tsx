@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { useLogin } from './lib/useLogin';
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     color: colors.ink,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
   },
   signup: { marginTop: 12 },
 });

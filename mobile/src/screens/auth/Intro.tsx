@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -16,6 +15,7 @@ import { revealApp } from '@/app/firstFrame';
 import { LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { LoopArt, type LoopScene } from './widgets/LoopArt';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 23,
     color: colors.muted,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     textAlign: 'center',
   },
   footer: {

@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenView } from '@/app/analytics';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { useLogin } from './lib/useLogin';
@@ -101,9 +102,9 @@ const styles = StyleSheet.create({
     marginTop: 20,
     flexWrap: 'wrap',
   },
-  plain: { fontSize: 15, color: colors.ink, fontFamily: fonts.regular, marginRight: 6 },
+  plain: { fontSize: 15, color: colors.ink, fontFamily: fonts.medium, marginRight: 6 },
   orRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.outline },
-  or: { marginHorizontal: 10, color: colors.muted, fontFamily: fonts.regular },
+  or: { marginHorizontal: 10, color: colors.muted, fontFamily: fonts.medium },
   guest: { marginTop: 16 },
 });

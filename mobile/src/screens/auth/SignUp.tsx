@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGenerateOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import { STATUS } from '@/app/session/records';
 import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, notify } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import {

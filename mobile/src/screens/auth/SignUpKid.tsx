@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAddKidMutation } from '@/api';
@@ -19,6 +19,7 @@ import {
   notify,
   SERVER_ERROR,
 } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import {
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     color: colors.muted,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
   },
   check: { flexDirection: 'row', alignItems: 'center', marginTop: 20, paddingVertical: 4 },
   checkText: {

@@ -4,8 +4,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -18,8 +16,9 @@ import { LOGIN_STATE_KEY, retrieveData, storeData } from '@/app/session/storage'
 import { useUserInfo } from '@/app/UserInfoContext';
 import { isMobileNumber, readPhone } from '@/screens/auth/lib/forms';
 import { log } from '@/services/log';
-import { FONTS, NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
-import { colors, spacing } from '@/ui/theme';
+import { NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { Button } from './widgets/Button';
 import { cartStyles } from './widgets/styles';
@@ -178,12 +177,12 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   label: {
-    fontFamily: FONTS.VISBY_MED,
+    fontFamily: fonts.medium,
     fontSize: 14,
     color: colors.muted,
     marginBottom: spacing.xs,
   },
   inputBad: { borderColor: colors.danger },
-  problem: { fontFamily: FONTS.VISBY_REG, fontSize: 13, color: colors.danger, marginTop: 2 },
+  problem: { fontFamily: fonts.regular, fontSize: 13, color: colors.danger, marginTop: 2 },
   submit: { marginTop: spacing.md },
 });

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AddressRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { changePayment, editIndex, getAddressIndex } from '@/state';
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import AddressCard from './AddressCard';
 import { Button } from './widgets/Button';
@@ -37,14 +37,14 @@ export function resolveChoice(
 
 export default function Address({ navigation }: CartScreenProps<'Address'>) {
   useScreenView('Address');
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
   const user = userStatus.user;
   const [added, setAdded] = useState<NewAddress | undefined>(undefined);
   // The address added here also joins the session's list (for the next checkout); during this
   // visit it is shown once, as the added one.
   const stored = (user?.addrs ?? []).filter((address) => address !== added);
-  const chosen = useSelector(getAddressIndex);
+  const chosen = useAppSelector(getAddressIndex);
   const effective = resolveChoice(chosen, stored, added);
 
   const setNewAddr = useCallback((address: NewAddress) => setAdded(address), []);
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     backgroundColor: colors.surface,
   },
-  addText: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.brandText },
+  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.brandText },
 });

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AddressRecord, ParentRecord } from '@/api/types';
 import { editIndex } from '@/state';
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useAppDispatch } from '@/state/store';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 type CardAddress = Omit<AddressRecord, 'inc_id'> & { inc_id?: number };
 
@@ -20,7 +20,7 @@ export default function AddressCard({
   chosen: number;
   user: ParentRecord | undefined;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const on = chosen === index;
   const line = [address.line1, address.line2].filter(Boolean).join(', ');
   return (
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   radioOn: { borderColor: colors.brandText },
   dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.brandText },
   body: { flex: 1, marginLeft: spacing.md },
-  name: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.ink, marginBottom: 2 },
-  text: { fontFamily: FONTS.VISBY_REG, fontSize: 14, color: colors.ink, lineHeight: 20 },
-  phone: { fontFamily: FONTS.VISBY_MED, fontSize: 14, color: colors.muted, marginTop: spacing.xs },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink, lineHeight: 20 },
+  phone: { fontFamily: fonts.medium, fontSize: 14, color: colors.muted, marginTop: spacing.xs },
 });

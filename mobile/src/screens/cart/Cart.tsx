@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetUserPointsQuery, useValidateCouponMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -11,8 +10,10 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { openAccount } from '@/screens/auth/lib/routes';
 import { log } from '@/services/log';
 import { changePayment, getCart } from '@/state';
-import { FONTS, NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import {
   cartSubtotal,
@@ -29,8 +30,8 @@ const minimumText = (minimum: number) => `*Min order of ₹${minimum} required`;
 
 export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
   useScreenView('Cart');
-  const dispatch = useDispatch();
-  const lines = useSelector(getCart);
+  const dispatch = useAppDispatch();
+  const lines = useAppSelector(getCart);
   const { userStatus } = useUserInfo();
   const parentId = userStatus.user?.inc_id ?? 0;
   const isGuest = parentId === GUEST_USER_ID;
@@ -224,7 +225,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: {
-    fontFamily: FONTS.VISBY_BOLD,
+    fontFamily: fonts.bold,
     fontSize: 20,
     color: colors.ink,
     marginTop: spacing.lg,
@@ -238,9 +239,9 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.md,
   },
-  bannerText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.accentText },
+  bannerText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.accentText },
   boxTitle: {
-    fontFamily: FONTS.VISBY_DEMIBOLD,
+    fontFamily: fonts.semibold,
     fontSize: 15,
     color: colors.ink,
     marginBottom: spacing.sm,
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   refused: { color: colors.danger },
   message: {
     textAlign: 'center',
-    fontFamily: FONTS.VISBY_MED,
+    fontFamily: fonts.medium,
     fontSize: 14,
     color: colors.accentText,
     marginBottom: spacing.md,

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { utcDate } from '@/ui/dates';
-import { FONTS } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { Button } from './widgets/Button';
 import { Confetti } from './widgets/Confetti';
@@ -97,20 +97,20 @@ export default function OrderConfirmation({
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: spacing.xxl },
   title: {
-    fontFamily: FONTS.VISBY_BOLD,
+    fontFamily: fonts.bold,
     fontSize: 24,
     color: colors.ink,
     textAlign: 'center',
   },
   badge: { marginVertical: spacing.xl },
   text: {
-    fontFamily: FONTS.VISBY_REG,
+    fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 23,
     color: colors.ink,
     textAlign: 'center',
     marginBottom: spacing.md,
   },
-  time: { fontFamily: FONTS.VISBY_MED, fontSize: 15, color: colors.muted, marginTop: spacing.sm },
+  time: { fontFamily: fonts.medium, fontSize: 15, color: colors.muted, marginTop: spacing.sm },
   home: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

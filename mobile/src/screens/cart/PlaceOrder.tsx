@@ -1,16 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   useAddOrderMutation,
   useAddReferralPointsMutation,
   useCheckOrderMutation,
   useFailedOrderWithPaymentMutation,
-  useRazorpayMutation,
   useReleaseCheckoutMutation,
 } from '@/api';
 import { logPurchase, useScreenView } from '@/app/analytics';
@@ -20,10 +18,12 @@ import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
-import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
+import { usePayment } from '@/services/payments/usePayment';
 import { getPayment, setCart } from '@/state';
-import { FONTS, Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import {
   COD,
@@ -53,10 +53,10 @@ export const COD_QUESTION =
 
 export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>) {
   useScreenView('PlaceOrder');
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  const payment = useSelector(getPayment);
+  const payment = useAppSelector(getPayment);
   const { userStatus } = useUserInfo();
   const parent = userStatus.user;
   const parentId = parent?.inc_id ?? 0;
@@ -72,7 +72,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   // than charging anew.
   const unanswered = useRef<{ paymentId: string; mode: string; paid: number } | null>(null);
 
-  const [razorpay, gatewayOrder] = useRazorpayMutation();
+  const paying = usePayment();
   const [addOrder] = useAddOrderMutation();
   const [checkOrder] = useCheckOrderMutation();
   const [releaseCheckout] = useReleaseCheckoutMutation();
@@ -153,8 +153,8 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         .unwrap()
         .catch((e: unknown) => log.debug('add_referral_points failed', e));
     }
-    // add_order took the ordered lines out of the server's cart in its own transaction; emptying
-    // it here as well lost lines put in meanwhile from another phone.
+    // add_order takes the ordered lines out of the server's cart in its own transaction; emptying
+    // the server's cart here too would lose lines put in meanwhile from another phone.
     void clearGuestCart();
     dispatch(setCart([]));
     logPurchase({ value: paid, transaction_id: orderId, items });
@@ -232,47 +232,35 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     }
     log.debug('paying for cart', payment.items);
     setBusy(true);
-    const fine = await checked();
-    setBusy(false);
-    if (!fine) return;
-    let orderId: string;
-    try {
-      const answer = await razorpay({ amount }).unwrap();
-      const id = answer.initiate_order_id?.id;
-      if (!id) {
-        log.debug('initiate_order_id answered no id', answer);
-        release();
-        return;
-      }
-      orderId = cleanOrderId(id);
-    } catch (error) {
-      log.debug('initiate_order_id failed', error);
-      release();
-      return;
-    }
-    const outcome = await payments().open(
-      checkoutOptions({
+    const paid = await paying.pay({
+      amount,
+      checkout: {
         description: 'Tembly - Shop',
         name: 'Tembly Order',
-        amount,
-        order_id: orderId,
-        prefill: {
-          email: parent?.email ?? '',
-          contact: String(parent?.phone ?? ''),
-          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-          method: mode,
-        },
-      }),
-    );
-    if (!outcome.ok) {
-      log.debug('Error: ', outcome.error);
-      release();
-      recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
+      },
+      payer: parent,
+      method: mode,
+      check: async () => {
+        const fine = await checked();
+        setBusy(false);
+        return fine;
+      },
+      // Paid: the loader shows until the server answers (or the request times out).
+      record: (paymentId) => {
+        setBusy(true);
+        return record(paymentId, mode, amount);
+      },
+    });
+    if (paid.status === 'paid') {
+      if (!paid.recorded) setBusy(false);
       return;
     }
-    // Paid: the loader shows until the server answers (or the request times out).
-    setBusy(true);
-    if (!(await record(outcome.payment.razorpay_payment_id, mode, amount))) setBusy(false);
+    if (paid.status === 'refused') return;
+    release();
+    if (paid.status === 'not-paid') {
+      log.debug('Error: ', paid.error);
+      recordFailure(paid.error.metadata?.payment_id ?? paid.orderId, amount, paid.error);
+    }
   };
 
   if (busy || payment.total === 0) {
@@ -352,7 +340,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
-        <Button label="Pay" onPress={() => void pay()} busy={gatewayOrder.isLoading} testID="pay" />
+        <Button label="Pay" onPress={() => void pay()} busy={paying.initiating} testID="pay" />
       </View>
       <ConfirmDialog
         visible={askCod}
@@ -405,7 +393,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  bannerText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.accentText },
+  bannerText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.accentText },
   notice: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -416,8 +404,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.lg,
   },
-  noticeText: { flex: 1, fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 14, color: colors.ink },
-  name: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.ink, marginBottom: 2 },
+  noticeText: { flex: 1, fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginBottom: 2 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,7 +418,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   optionOn: { borderColor: colors.success, borderWidth: 2 },
-  optionText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
+  optionText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
   bill: { marginTop: spacing.md },
   footer: {
     paddingHorizontal: spacing.lg,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { child, useAddGrowthMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -16,6 +16,7 @@ import {
   indiaTodayAsLocalDate,
   pickedDayToSeconds,
 } from '@/ui/dates';
+import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { failureMessage } from './lib/refusal';
@@ -165,7 +166,7 @@ export default function AddGrowth({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   scroll: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  intro: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginBottom: spacing.lg },
+  intro: { fontFamily: fonts.medium, fontSize: 14, color: colors.muted, marginBottom: spacing.lg },
   field: { marginTop: spacing.lg },
   label: {
     fontFamily: fonts.semibold,
@@ -184,13 +185,13 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     fontSize: 16,
     color: colors.ink,
     paddingVertical: spacing.sm,
   },
   unit: { fontFamily: fonts.semibold, fontSize: 14, color: colors.accentText },
-  dateText: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.ink },
-  hint: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: spacing.md },
+  dateText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.ink },
+  hint: { fontFamily: fonts.medium, fontSize: 12, color: colors.muted, marginTop: spacing.md },
   save: { marginTop: spacing.xl },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   useDeleteGrowthMutation,
@@ -13,6 +13,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader, notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
 import { indiaDateText, indiaDay, todayInIndia } from '@/ui/dates';
+import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import {
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
     color: colors.accentText,
     marginBottom: spacing.sm,
   },
-  legend: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: spacing.sm },
+  legend: { fontFamily: fonts.medium, fontSize: 12, color: colors.muted, marginTop: spacing.sm },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,16 +252,16 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1 },
   rowDate: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
-  rowValues: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  rowValues: { fontFamily: fonts.medium, fontSize: 13, color: colors.muted, marginTop: 2 },
   empty: {
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     fontSize: 14,
     color: colors.muted,
     textAlign: 'center',
     marginVertical: spacing.md,
   },
   footnote: {
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     fontSize: 12,
     color: colors.muted,
     marginTop: spacing.lg,

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
 import { useGetVaccinesQuery, useMarkVaccineMutation, type VaccineDose } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -14,6 +14,7 @@ import {
   indiaTodayAsLocalDate,
   pickedDayToSeconds,
 } from '@/ui/dates';
+import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { nextDose } from './lib/doses';
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
   },
   rowMain: { flex: 1, paddingRight: spacing.sm },
   name: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink },
-  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  muted: { fontFamily: fonts.medium, fontSize: 13, color: colors.muted },
   side: { alignItems: 'flex-end', gap: spacing.xs },
   status: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
   link: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },

@@ -1,7 +1,7 @@
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAddDocMutation, type ActiveConsultationEvent } from '@/api';
 import { ACTIVE_CONSULTATION_SUBSCRIPTION } from '@/api/documents';
@@ -16,6 +16,7 @@ import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
 import { uuid } from '@/services/upload/random';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useChatSignIn } from './hooks/useChatSignIn';

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetDoctorsQuery } from '@/api';
 import { mixpanelUser, trackMixpanel, useScreenView } from '@/app/analytics';
@@ -9,6 +9,7 @@ import { GUEST_USER_ID } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
 import { canReach, openAccount } from '@/screens/auth/lib/routes';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ConsultButton } from './widgets/Button';

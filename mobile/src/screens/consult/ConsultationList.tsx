@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetAppointmentsQuery, type ActiveConsultationEvent } from '@/api';
 import { ACTIVE_CONSULTATION_SUBSCRIPTION } from '@/api/documents';
@@ -10,6 +10,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { CONSULTATION_STATUS } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { Loader, NOTIFY_SUCCESS, notify } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { ownPatients, type ActiveRooms } from './lib/consult';

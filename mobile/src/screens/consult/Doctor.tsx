@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DoctorRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { TEMBLY_CDN_API } from '@/config';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const HOSPITAL_LOGO = `${TEMBLY_CDN_API}assets/app/smile.png`;

@@ -1,8 +1,9 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 /** The parent's children; each opens its health records. */

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   useAddAppointmentMutation,
   useCheckAppointmentMutation,
   useGetConsultationAmountQuery,
-  useRazorpayMutation,
   useValidateCouponMutation,
 } from '@/api';
 import type { DoctorRecord } from '@/api/types';
@@ -14,7 +13,7 @@ import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { log } from '@/services/log';
-import { checkoutOptions, cleanOrderId, payments } from '@/services/payments';
+import { usePayment } from '@/services/payments/usePayment';
 import { getPatientKid } from '@/state/slices/patientKid';
 import { useAppSelector } from '@/state/store';
 import {
@@ -26,6 +25,7 @@ import {
   PAYMENT_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ConsultButton } from './widgets/Button';
@@ -45,7 +45,7 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
   const patient = useAppSelector(getPatientKid);
   const fee = useGetConsultationAmountQuery();
   const [validateCoupon, coupon] = useValidateCouponMutation();
-  const [initiateOrder] = useRazorpayMutation();
+  const paying = usePayment();
   const [addAppointment] = useAddAppointmentMutation();
   const [checkAppointment] = useCheckAppointmentMutation();
 
@@ -111,48 +111,36 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
       return;
     }
     setBusy(true);
-    // The server's checks before any money moves: the doctor still on duty, the fee, the coupon.
-    const checked = await checkAppointment({
-      user: Number(patient.inc_id),
-      doctor: doctor.inc_id,
-      symptoms,
-      parent_id: Number(parent?.inc_id),
-      mrp: subtotal,
-      discount,
-    });
-    const check = 'data' in checked ? checked.data : undefined;
-    if (check?.status !== STATUS.DONE) {
-      setBusy(false);
-      if (!check) log.warn('check_appointment failed', 'error' in checked ? checked.error : null);
-      notify(check?.message || SERVER_ERROR, NOTIFY_FAILURE);
-      return;
-    }
-    const order = await initiateOrder({ amount });
-    const orderId = 'data' in order ? order.data?.initiate_order_id?.id : undefined;
-    if (!orderId) {
-      setBusy(false);
-      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
-      return;
-    }
-    setBusy(false);
-    const outcome = await payments().open(
-      checkoutOptions({
+    const paid = await paying.pay({
+      amount,
+      checkout: {
         description: 'Credits towards consultation',
         name: 'Acme Corp',
-        amount,
-        order_id: cleanOrderId(orderId),
-        prefill: {
-          email: parent?.email,
-          contact: parent?.phone === undefined ? undefined : String(parent.phone),
-          name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-        },
-      }),
-    );
-    if (!outcome.ok) {
+      },
+      payer: parent,
+      // The server's checks before any money moves: the doctor still on duty, the fee, the coupon.
+      check: async () => {
+        const checked = await checkAppointment({
+          user: Number(patient.inc_id),
+          doctor: doctor.inc_id,
+          symptoms,
+          parent_id: Number(parent?.inc_id),
+          mrp: subtotal,
+          discount,
+        });
+        const check = 'data' in checked ? checked.data : undefined;
+        if (check?.status === STATUS.DONE) return true;
+        if (!check) log.warn('check_appointment failed', 'error' in checked ? checked.error : null);
+        notify(check?.message || SERVER_ERROR, NOTIFY_FAILURE);
+        return false;
+      },
+      opening: () => setBusy(false),
+      record: book,
+    });
+    if (paid.status === 'refused' || paid.status === 'no-order') setBusy(false);
+    if (paid.status === 'no-order' || paid.status === 'not-paid') {
       notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
-      return;
     }
-    await book(outcome.payment.razorpay_payment_id);
   };
 
   if (fee.isLoading) return <Loader />;

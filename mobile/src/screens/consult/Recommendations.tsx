@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetReccomendDoctorsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -6,6 +6,7 @@ import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { getSymptoms } from '@/state/slices/symptoms';
 import { useAppSelector } from '@/state/store';
 import { Loader } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { symptomsText, timingOf } from './lib/consult';

@@ -1,10 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetHealthRecordsQuery, type HealthRecord } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { urlOpener } from '@/services/linking';
 import { Loader, utcDate } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 function Row({ label, children }: { label: string; children: React.ReactNode }) {

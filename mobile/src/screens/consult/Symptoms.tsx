@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetSymptomsQuery } from '@/api';
 import { mixpanelUser, trackMixpanel, useScreenView } from '@/app/analytics';
@@ -11,6 +11,7 @@ import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { getSymptoms } from '@/state/slices/symptoms';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Loader, NOTIFY_FAILURE, notify } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { ConsultButton } from './widgets/Button';

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { PermissionsAndroid, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PermissionsAndroid, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { log } from '@/services/log';
 import { LocalVideoView, RemoteVideoView, video } from '@/services/video';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 type CallStatus = 'connecting' | 'connected' | 'disconnected';

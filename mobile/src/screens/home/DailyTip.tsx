@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTodaystipQuery } from '@/api';
 import type { SessionRecord } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';

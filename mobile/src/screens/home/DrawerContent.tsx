@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLogoutMutation } from '@/api';
 import type { KidRecord } from '@/api/types';
@@ -13,6 +13,7 @@ import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
 import { useAppDispatch } from '@/state/store';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,7 +25,7 @@ type Target =
   | { logout: true };
 
 /** The drawer's items in order; journal and wishlist send a guest to the log-in prompt. */
-export function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
+function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
   return [
     { label: 'Shop', target: { tab: 'Shop' } },
     { label: 'Bundles', target: { home: 'Bundles' } },

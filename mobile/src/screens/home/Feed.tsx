@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetFilterRecsQuery } from '@/api';
 import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
@@ -11,6 +11,7 @@ import { NextVaccineCard } from '@/screens/child/widgets/NextVaccineCard';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
 import FilterLoader from '@/ui/shop/FilterLoader';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import DailyTip from './DailyTip';

@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useGetFeedModalQuery } from '@/api';
 import { BannerHost } from '@/ui/BannerHost';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 /**

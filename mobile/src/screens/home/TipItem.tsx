@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   useAddTagsMutation,
@@ -23,6 +23,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
 import { Loader } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';

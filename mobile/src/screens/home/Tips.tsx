@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useMaintagsQuery, type MainTag } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { TipsScreenProps } from '@/app/navigation/types';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 /** Article categories of one level; a tile either lists its articles or opens the level below. */

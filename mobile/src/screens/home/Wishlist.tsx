@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetWishlistQuery, type WishlistEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -12,6 +12,7 @@ import ProductCard, {
 } from '@/screens/shop/widgets/ProductCard';
 import { Loader } from '@/ui';
 import { RetryButton } from '@/ui/LoadFailure';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { firstOf } from './lib/types';

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getJournal, useAddDocMutation, useAddJournalMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -11,6 +10,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
+import { useAppDispatch } from '@/state/store';
 import {
   getJournalDate,
   JOURNAL_ADDED_TEXT,
@@ -21,6 +21,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { mediaText, moved, toSeconds, tooLong } from './lib/media';
@@ -33,7 +34,7 @@ type Props = SharedScreenProps<{ refetch?: (savedAt?: number) => void } | undefi
 /** The form of a new journal entry: media, title, date, place and text, then "Upload". */
 export default function AddJournal({ navigation, route }: Props) {
   useScreenView('AddJournal');
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
   const parentId = userStatus.user?.inc_id;
   const kidId = userStatus.kid?.inc_id;

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetJournalQuery, type JournalEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { indiaMonth, Loader, months, notify, NOTIFY_FAILURE, type CalendarMonth } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { EmptyMonth } from './widgets/EmptyMonth';

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
 import type { PassedRecord, SharedScreenProps } from '@/app/navigation/types';
@@ -10,6 +10,7 @@ import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import { getJournalDate, notify, NOTIFY_FAILURE } from '@/ui';
 import { Carousel } from '@/ui/Carousel';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { isVideo, mediaList } from './lib/media';

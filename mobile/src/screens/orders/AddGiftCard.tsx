@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useRedeemGiftCardMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { FONTS, notify, NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { notify, NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 export const REDEEMED_TEXT = 'Gift Card Redeemed, Check Wallet';
 export const INVALID_TEXT = 'Invalid Gift Card';
@@ -75,7 +76,7 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, padding: spacing.xl, gap: spacing.md },
-  label: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.muted },
+  label: { fontFamily: fonts.semibold, fontSize: 14, color: colors.muted },
   input: {
     borderWidth: 1,
     borderColor: colors.outline,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: radius.pill, paddingVertical: spacing.md, alignItems: 'center' },
   primary: { backgroundColor: colors.brandText },
-  primaryText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15 },
+  primaryText: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 15 },
   secondary: { borderWidth: 1, borderColor: colors.accentText },
-  secondaryText: { color: colors.accentText, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15 },
+  secondaryText: { color: colors.accentText, fontFamily: fonts.semibold, fontSize: 15 },
 });

@@ -6,8 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
@@ -16,16 +14,16 @@ import {
   useCheckGiftCardMutation,
   useCreateGiftCardMutation,
   useGetGiftCardThemeQuery,
-  useRazorpayMutation,
 } from '@/api';
 import type { GiftCardTheme } from '@/api/types';
 import type { ShopScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
 import { log } from '@/services/log';
-import { checkoutOptions, payments } from '@/services/payments';
-import { FONTS, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { usePayment } from '@/services/payments/usePayment';
+import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { GIFT_TEXTS, giftCardProblem, wholeRupees } from './lib/giftCard';
 import { GiftCardFace } from './widgets/GiftCardFace';
@@ -62,7 +60,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
   const [background, setBackground] = useState(DEFAULT_BACKGROUND);
   const [paying, setPaying] = useState(false);
   const themes = useGetGiftCardThemeQuery();
-  const [razorpay] = useRazorpayMutation();
+  const payment = usePayment();
   const [createGiftCard, created] = useCreateGiftCardMutation();
   const [checkGiftCard] = useCheckGiftCardMutation();
 
@@ -84,47 +82,43 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         recepient_details: details,
         message,
       };
-      const checked = await checkGiftCard({ input: card })
-        .unwrap()
-        .catch((error: unknown) => {
-          log.debug('check_gift_card failed', error);
-          return null;
-        });
-      if (checked?.status !== 1) {
-        notify(checked?.message || SERVER_ERROR, NOTIFY_FAILURE);
-        return;
-      }
-      // The gateway order is asked for as the checkout expects, but the card is paid by amount.
-      await razorpay({ amount: rupees })
-        .unwrap()
-        .catch((error: unknown) => log.debug('initiate_order_id failed', error));
-      const outcome = await payments().open(
-        checkoutOptions({
+      const paid = await payment.pay({
+        amount: rupees,
+        // The gateway order is asked for as the checkout expects, but the card is paid by amount.
+        charge: 'amount',
+        checkout: {
           description: 'Tembly - Shop',
           name: 'Tembly GiftCard',
-          amount: rupees * 100,
-          order_id: '',
-          prefill: {
-            email: parent?.email ?? '',
-            contact: String(parent?.phone ?? ''),
-            name: `${parent?.fname ?? ''} ${parent?.lname ?? ''}`,
-          },
-        }),
-      );
-      if (!outcome.ok) {
-        log.debug('gift card checkout', outcome.error);
+        },
+        payer: parent,
+        check: async () => {
+          const checked = await checkGiftCard({ input: card })
+            .unwrap()
+            .catch((error: unknown) => {
+              log.debug('check_gift_card failed', error);
+              return null;
+            });
+          if (checked?.status === 1) return true;
+          notify(checked?.message || SERVER_ERROR, NOTIFY_FAILURE);
+          return false;
+        },
+        record: (paymentId) => {
+          notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
+          return createGiftCard({ input: { ...card, rzp_id: paymentId } })
+            .unwrap()
+            .catch((error: unknown) => {
+              log.debug('create_gift_card failed', error);
+              return null;
+            });
+        },
+      });
+      if (paid.status === 'refused') return;
+      if (paid.status !== 'paid') {
+        if (paid.status === 'not-paid') log.debug('gift card checkout', paid.error);
         notify(GIFT_TEXTS.paymentFailed, NOTIFY_FAILURE);
         return;
       }
-      notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
-      const made = await createGiftCard({
-        input: { ...card, rzp_id: outcome.payment.razorpay_payment_id },
-      })
-        .unwrap()
-        .catch((error: unknown) => {
-          log.debug('create_gift_card failed', error);
-          return null;
-        });
+      const made = paid.recorded;
       if (!made?.gift_code) {
         notify(SERVER_ERROR, NOTIFY_FAILURE);
         return;
@@ -223,9 +217,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepText: { fontFamily: FONTS.HN_REGULAR, fontSize: 12, color: colors.ink, textAlign: 'center' },
+  stepText: { fontFamily: fonts.regular, fontSize: 12, color: colors.ink, textAlign: 'center' },
   field: { gap: spacing.xs },
-  fieldLabel: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.muted },
+  fieldLabel: { fontFamily: fonts.semibold, fontSize: 13, color: colors.muted },
   input: {
     borderWidth: 1,
     borderColor: colors.outline,
@@ -236,7 +230,7 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
-  heading: { fontFamily: FONTS.HN_BOLD, fontSize: 17, color: colors.ink, marginTop: spacing.sm },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink, marginTop: spacing.sm },
   themes: { gap: spacing.md },
   theme: { width: 132, borderRadius: radius.md, padding: 3, gap: spacing.xs },
   themeChosen: { backgroundColor: colors.brand },
@@ -247,7 +241,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.shimmer,
   },
   themeTitle: {
-    fontFamily: FONTS.HN_REGULAR,
+    fontFamily: fonts.regular,
     fontSize: 13,
     color: colors.ink,
     textAlign: 'center',
@@ -259,5 +253,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
   },
-  payText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
+  payText: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 16 },
 });

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 
 import type { ShopScreenProps } from '@/app/navigation/types';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
-import { FONTS } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { captureJpeg } from './lib/capture';
 import { GiftCardFace } from './widgets/GiftCardFace';
@@ -56,12 +56,12 @@ export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCar
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, gap: spacing.lg },
-  title: { fontFamily: FONTS.HN_BOLD, fontSize: 20, color: colors.ink, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, textAlign: 'center' },
   button: {
     backgroundColor: colors.brandText,
     borderRadius: radius.pill,
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  buttonText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
+  buttonText: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRateOrderMutation } from '@/api';
 import type { OrderItemRecord, OrderRecord } from '@/api/types';
@@ -8,8 +8,9 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { rupees } from '@/screens/cart/lib/unfinished';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { FONTS, Loader, utcDate } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Loader, utcDate } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
 import { isCashOnDelivery, paymentLabel } from './lib/format';
@@ -122,10 +123,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundSoft },
   content: { padding: spacing.lg, gap: spacing.lg },
   box: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, gap: 2 },
-  heading: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16, color: colors.ink, marginBottom: 6 },
-  text: { fontFamily: FONTS.HN_REGULAR, fontSize: 14, color: colors.ink },
+  heading: { fontFamily: fonts.semibold, fontSize: 16, color: colors.ink, marginBottom: 6 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink },
   sums: { marginTop: spacing.md, gap: 4 },
   sum: { flexDirection: 'row', justifyContent: 'space-between' },
-  strong: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
+  strong: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
 });

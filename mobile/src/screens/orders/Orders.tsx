@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { shipstatus, useAppDispatch } from '@/state';
-import { FONTS, Loader } from '@/ui';
-import { colors, spacing } from '@/ui/theme';
+import { Loader } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
 import { parseLabels } from './lib/format';
@@ -61,10 +62,10 @@ export default function Orders({ navigation }: SettingsScreenProps<'Orders'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundSoft },
   list: { padding: spacing.lg, gap: spacing.lg },
-  error: { padding: spacing.lg, color: colors.danger, fontFamily: FONTS.HN_REGULAR },
+  error: { padding: spacing.lg, color: colors.danger, fontFamily: fonts.regular },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: {
-    fontFamily: FONTS.ARIMO_SEMIBOLD,
+    fontFamily: fonts.semibold,
     fontSize: 16,
     color: colors.ink,
     textAlign: 'center',

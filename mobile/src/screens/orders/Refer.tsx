@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetReferralAmountQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -9,8 +9,9 @@ import { WEB_URL } from '@/config';
 import { clipboard } from '@/services/clipboard';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
-import { FONTS, notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 export function invitationText(refCode: string): string {
   return `Join me on the Tembly App and use my referral code - ${refCode} - to get products on discount, AppLink :${WEB_URL}`;
@@ -130,8 +131,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   codeTexts: { flex: 1, gap: spacing.xs },
-  muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
-  code: { fontFamily: FONTS.HN_BOLD, fontSize: 22, color: colors.ink, letterSpacing: 1 },
-  heading: { fontFamily: FONTS.HN_BOLD, fontSize: 20, color: colors.ink },
-  body: { fontFamily: FONTS.HN_REGULAR, fontSize: 15, lineHeight: 22, color: colors.ink },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  code: { fontFamily: fonts.bold, fontSize: 22, color: colors.ink, letterSpacing: 1 },
+  heading: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink },
+  body: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 22, color: colors.ink },
 });

@@ -1,11 +1,12 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetWallettxnsQuery } from '@/api';
 import type { WalletTxn } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { FONTS, Loader } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Loader } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { walletBalance } from './lib/format';
 import { TransactionRow } from './widgets/TransactionRow';
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   bubble: { position: 'absolute', borderRadius: radius.pill, backgroundColor: colors.accent },
   bubbleOne: { width: 160, height: 160, right: -40, top: -60, opacity: 0.6 },
   bubbleTwo: { width: 90, height: 90, right: 70, bottom: -40, opacity: 0.4 },
-  bannerLabel: { color: colors.onBrand, fontFamily: FONTS.HN_REGULAR, fontSize: 16 },
-  bannerAmount: { color: colors.onBrand, fontFamily: FONTS.HN_BOLD, fontSize: 36 },
+  bannerLabel: { color: colors.onBrand, fontFamily: fonts.regular, fontSize: 16 },
+  bannerAmount: { color: colors.onBrand, fontFamily: fonts.bold, fontSize: 36 },
 });

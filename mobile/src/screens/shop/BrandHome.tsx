@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetBrandsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -7,6 +7,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { Loader, width as screenWidth } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import BrandProducts from './BrandHome/BrandProducts';

@@ -4,12 +4,12 @@ import { useGetBrandsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { colors } from '@/ui/theme';
 
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import BrandBox from './widgets/BrandBox';
 
 export default function Brands({ navigation }: SharedScreenProps<undefined>) {
   const { data } = useGetBrandsQuery();
-  useMixpanelOnFocus('Brands Page Visited');
+  useTrackOnFocus('Brands Page Visited');
   return (
     <View style={styles.page}>
       <FlatList

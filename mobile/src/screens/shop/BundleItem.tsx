@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetBundleQuery, useGetBundlesQuery } from '@/api';
 import type { BundleRecord } from '@/api/types';
@@ -16,6 +16,7 @@ import {
 } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import BundleItemTile from './BundleItem/BundleItemTile';

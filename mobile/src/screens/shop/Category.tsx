@@ -4,12 +4,12 @@ import { useGetFilterRecsQuery } from '@/api';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { colors } from '@/ui/theme';
 
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import FilterBox from './widgets/FilterBox';
 
 export default function Category({ navigation }: SharedScreenProps<undefined>) {
   const { data } = useGetFilterRecsQuery();
-  useMixpanelOnFocus('Categories Page Visited');
+  useTrackOnFocus('Categories Page Visited');
   return (
     <View style={styles.page}>
       <FlatList

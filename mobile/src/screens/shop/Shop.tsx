@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery, useGetShopItemsQuery } from '@/api';
 import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
@@ -7,10 +7,11 @@ import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { splitIds } from './lib/handleFilterIds';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import FilterComponent, { BOTTOM_BAR_HEIGHT } from './Shop/FilterComponent';
 import {
   byActiveBrands,
@@ -43,7 +44,7 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
     dispatch(setFilter(openingFilter(potm, categoryKey ? splitIds(categoryKey) : undefined)));
     setReady(true);
   }, [dispatch, potm, categoryKey]);
-  useMixpanelOnFocus(potm ? 'Products of the Month page Visited ' : null);
+  useTrackOnFocus(potm ? 'Products of the Month page Visited ' : null);
 
   const types = useGetItemTypesQuery();
   const list = useGetShopItemsQuery({ filter: listVariables(filter) }, { skip: !ready });

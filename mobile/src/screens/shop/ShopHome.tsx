@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetFilterRecsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
@@ -7,10 +7,11 @@ import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
 import Categories from '@/ui/shop/Categories';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { TILE_PICTURES } from './assets';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
 import CuratedProductsGrid from './widgets/CuratedProductsGrid';
 
@@ -20,7 +21,7 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
   // Warms the category cache that the category page and the home feed read.
   useGetFilterRecsQuery();
   useScreenView('ShopHome');
-  useMixpanelOnFocus('Shop Home Visited');
+  useTrackOnFocus('Shop Home Visited');
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="shop-home">

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetChartMutation, useGetItemDetailQuery } from '@/api';
 import type { ItemRecord } from '@/api/types';
@@ -22,13 +22,14 @@ import {
 import { shareWithFeedback } from '@/ui/shareWithFeedback';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import Stars from '@/ui/shop/Stars';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { SMILEY } from './assets';
 import { itemLine } from './lib/cartLine';
 import { isSoldOut, isUnitsItem } from './lib/stock';
 import { useCart } from './lib/useCart';
-import { useMixpanelOnFocus } from './lib/useShopEvents';
+import { useTrackOnFocus } from './lib/useShopEvents';
 import { useShopSession } from './lib/useShopSession';
 import BrandPanel from './ShopItem/BrandPanel';
 import { shareContent } from './ShopItem/share';
@@ -60,7 +61,7 @@ export default function ShopItem({ route }: Props) {
     { inc_id: id },
     { skip: !valid },
   );
-  useMixpanelOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
+  useTrackOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
   // The same screen can be handed another product (a link into a tab that already shows one):
   // until that product is here the last one must not show, nor its size or quantity carry over.
   if (isLoading || (data && data.inc_id !== id && !isError)) return <Loader />;

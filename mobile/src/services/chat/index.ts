@@ -3,7 +3,6 @@ import { createServerChatRooms } from './rooms';
 import type { ChatRooms, ChatService } from './types';
 
 export type { ChatMessage, ChatRooms, ChatService, ChatUser } from './types';
-export { mergeMessages } from './rooms';
 export { createMemoryChatService, type MemoryChatService } from './memory';
 
 let active: ChatService = createLocalChatService();

@@ -33,7 +33,7 @@ function parse(text: string): ChatMessage | null {
 }
 
 /** Merges messages by id and keeps the room in time order, oldest first. */
-export function mergeMessages(
+function mergeMessages(
   current: readonly ChatMessage[],
   incoming: readonly ChatMessage[],
 ): ChatMessage[] {

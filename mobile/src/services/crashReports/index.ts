@@ -38,7 +38,7 @@ export const crashReports: CrashReports = {
  * The logger's transport to the crash reports: every line at info and above becomes a
  * breadcrumb, and an error is reported with the breadcrumbs before it.
  */
-export const crashReportTransport: LogTransport = ({ level, message, context }) => {
+const crashReportTransport: LogTransport = ({ level, message, context }) => {
   if (level === 'debug') return;
   if (level === 'error')
     crashReports.recordError(context instanceof Error ? context : new Error(message), message);

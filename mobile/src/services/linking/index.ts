@@ -20,7 +20,7 @@ function emit(url: string): void {
 }
 
 /** Files the server keeps (prescriptions, chat attachments, pictures): opened, never routed. */
-export function isServerFile(url: string): boolean {
+function isServerFile(url: string): boolean {
   return url.startsWith(TEMBLY_CDN_API) || url.startsWith(`${WEB_URL}/cdn/`);
 }
 

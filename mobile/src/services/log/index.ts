@@ -25,7 +25,7 @@ const silent =
   process.env.JEST_WORKER_ID !== undefined ||
   (typeof __DEV__ !== 'undefined' && !__DEV__);
 
-export const consoleTransport: LogTransport = ({ level, message, context }) => {
+const consoleTransport: LogTransport = ({ level, message, context }) => {
   // eslint-disable-next-line no-console -- the one place the app writes to the console
   const out = console[level] ?? console.log;
   if (context === undefined) out(`[tembly] ${message}`);

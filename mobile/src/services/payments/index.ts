@@ -2,11 +2,8 @@ import { createLocalPayments } from './local';
 import type { PaymentsService } from './types';
 
 export { CheckoutHost } from './local';
-export { checkoutOptions, cleanOrderId, MERCHANT_IMAGE } from './options';
 export {
-  BUSY,
   CLOSED,
-  UNREACHABLE,
   type CheckoutError,
   type CheckoutOptions,
   type CheckoutOutcome,

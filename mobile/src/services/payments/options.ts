@@ -8,7 +8,7 @@ import type { CheckoutOptions } from './types';
 /** The checkout's accent, a gateway setting rather than a colour of the app. */
 const CHECKOUT_THEME = '#53a20e';
 
-export const MERCHANT_IMAGE = `${TEMBLY_CDN_API}assets/app/smile.png`;
+const MERCHANT_IMAGE = `${TEMBLY_CDN_API}assets/app/smile.png`;
 
 /** The gateway order id as the server answered it, without any quote character. */
 export function cleanOrderId(id: string): string {

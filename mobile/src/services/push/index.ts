@@ -21,7 +21,6 @@ export * from './types';
 const TOKEN_KEY = '@push/device-token';
 
 let tokenPromise: Promise<string> | undefined;
-let registered = false;
 let backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
 let initialNotification: RemoteMessage | null = null;
 let launchRead = false;
@@ -68,7 +67,6 @@ export const messaging: PushMessaging = {
   },
   async registerDeviceForRemoteMessages() {
     await loadToken();
-    registered = true;
   },
   getToken() {
     return platformPush ? platformPush.token() : loadToken();
@@ -123,10 +121,6 @@ export async function deliverRemoteMessage(
   }
 }
 
-export function isRegisteredForRemoteMessages(): boolean {
-  return registered;
-}
-
 let localOptions: LocalNotificationOptions | undefined;
 
 function makeNotification(
@@ -175,7 +169,6 @@ export const localNotifications: LocalNotifications = {
 /** Forgets the memoised token and listeners (tests). */
 export function resetPushForTests(): void {
   tokenPromise = undefined;
-  registered = false;
   initialNotification = null;
   launchRead = false;
   foregroundListeners.clear();

@@ -4,7 +4,7 @@ import type { RemoteMessage } from './types';
  * On the web a notification tapped while no page of the app was open opens a new page whose
  * address carries the notification (see public/push-sw.js).
  */
-export const LAUNCH_NOTIFICATION_PARAM = 'tembly_push';
+const LAUNCH_NOTIFICATION_PARAM = 'tembly_push';
 
 export function notificationOfLaunchUrl(url: string | null | undefined): RemoteMessage | null {
   if (!url) return null;

@@ -7,7 +7,7 @@ import type { RemoteMessage } from './types';
 
 import { deliverRemoteMessage } from './index';
 
-export const SERVICE_WORKER_URL = '/push-sw.js';
+const SERVICE_WORKER_URL = '/push-sw.js';
 const OPENED = 'tembly-push-opened';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;

@@ -14,7 +14,6 @@ export type {
   UploadPair,
   UploadParts,
 } from './types';
-export { DEFAULT_UPLOAD_TYPE, objectName, publicUrl, uploadType } from './keys';
 export { makeUploadFiles, UploadFailed, type UploadFilesFn } from './uploadFiles';
 
 /**

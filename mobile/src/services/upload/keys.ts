@@ -1,7 +1,7 @@
 // Object names and public addresses of uploads.
 
 /** Files without a MIME type are taken as videos (pickers leave it out for some recordings). */
-export const DEFAULT_UPLOAD_TYPE = 'video/mp4';
+const DEFAULT_UPLOAD_TYPE = 'video/mp4';
 
 export function uploadType(type: string | null | undefined): string {
   return type && type.includes('/') ? type : DEFAULT_UPLOAD_TYPE;

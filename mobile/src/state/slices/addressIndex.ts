@@ -1,8 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-/** Stands for the address just added on the address list, before the session lists it. */
-export const NEW_ADDRESS_INDEX = 1000;
-
 const addressIndex = createSlice({
   name: 'addressIndex',
   initialState: 0 as number,

@@ -31,7 +31,7 @@ export interface FilterState {
   activebrands?: Brand[];
 }
 
-export const initialFilter: FilterState = {
+const initialFilter: FilterState = {
   sort: SORT_BY.RELEVANCE,
   category: [],
   filters: '',

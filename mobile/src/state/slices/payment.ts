@@ -18,7 +18,7 @@ export interface PaymentState {
   Address?: Omit<AddressRecord, 'inc_id'> & { inc_id?: number };
 }
 
-export const initialPayment: PaymentState = {
+const initialPayment: PaymentState = {
   mrp: 0,
   mlp: 0,
   code: '',

@@ -1,3 +1,2 @@
 // Shorter import path for the wishlist flags slice.
 export * from './wishlistedItemsReducer';
-export { default } from './wishlistedItemsReducer';

@@ -8,6 +8,6 @@ const font =
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the font asset of the set
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
 
-export const FULL_FAMILY = 'ionicons-full';
+const FULL_FAMILY = 'ionicons-full';
 
 export default createIconSet(fullMap as Record<string, number>, FULL_FAMILY, font);

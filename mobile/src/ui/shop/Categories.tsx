@@ -1,7 +1,8 @@
 import { Image, type ImageSource } from 'expo-image';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { height as screenHeight } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface Props {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RetryButton } from '@/ui/LoadFailure';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 export const ERROR_TEXT = 'Something Went wrong! ';

@@ -1,9 +1,11 @@
+import { useMemo } from 'react';
 import RenderHtml, {
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
 import { colors } from '@/ui/theme';
+import { fontFamilies, fontFor } from '@/ui/typography';
 
 interface Props {
   html: string;
@@ -12,17 +14,25 @@ interface Props {
   tagsStyles?: MixedStyleRecord;
   /** The style of the text as a whole; replaces the product page's default. */
   baseStyle?: MixedStyleDeclaration;
-  /** Font families the markup may name that the app has loaded. */
-  systemFonts?: string[];
   /** Collapse the margins of adjacent blocks, as browsers do (articles with many paragraphs). */
   collapseMargins?: boolean;
 }
 
 const defaultBaseStyle: MixedStyleDeclaration = {
   color: colors.ink,
+  fontFamily: fontFor('regular'),
   fontSize: 14,
   lineHeight: 21,
 };
+
+// Markup's bold runs and headings take the bold face, not a thickened regular one.
+const bold: MixedStyleDeclaration = { fontFamily: fontFor('bold'), fontWeight: 'normal' };
+const boldTags = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
+
+function withFaces(tagsStyles: MixedStyleRecord = {}): MixedStyleRecord {
+  const faced = boldTags.map((tag) => [tag, { ...bold, ...tagsStyles[tag] }]);
+  return { ...tagsStyles, ...Object.fromEntries(faced) };
+}
 
 /**
  * HTML text across the given width: product descriptions and article bodies. Import it only
@@ -33,16 +43,17 @@ export default function HtmlDescription({
   width,
   tagsStyles,
   baseStyle = defaultBaseStyle,
-  systemFonts,
   collapseMargins = false,
 }: Props) {
+  const base = useMemo(() => ({ fontFamily: fontFor('regular'), ...baseStyle }), [baseStyle]);
+  const tags = useMemo(() => withFaces(tagsStyles), [tagsStyles]);
   return (
     <RenderHtml
       contentWidth={width}
       source={{ html }}
-      baseStyle={baseStyle}
-      tagsStyles={tagsStyles}
-      systemFonts={systemFonts}
+      baseStyle={base}
+      tagsStyles={tags}
+      systemFonts={fontFamilies}
       enableExperimentalMarginCollapsing={collapseMargins}
     />
   );

@@ -1,5 +1,6 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TextInput } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 interface Props {

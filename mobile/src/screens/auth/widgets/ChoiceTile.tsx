@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 interface CodeInputProps {
   value: string;

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { LoopArt } from './LoopArt';
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'center',
     color: colors.ink,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
   },
   phone: { fontFamily: fonts.bold, fontWeight: '700' },
 });

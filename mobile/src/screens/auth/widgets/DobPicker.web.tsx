@@ -1,8 +1,10 @@
 import { createElement, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { BannerHost } from '@/ui/BannerHost';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
+import { fontFor } from '@/ui/typography';
 
 import { FilledButton } from './Buttons';
 import type { DobPickerProps } from './dobPickerProps';
@@ -67,7 +69,7 @@ export function DobPicker({
               borderRadius: 8,
               border: `1px solid ${colors.outline}`,
               color: colors.ink,
-              fontFamily: 'system-ui, sans-serif',
+              fontFamily: fontFor('regular'),
               width: '100%',
               boxSizing: 'border-box',
             },

@@ -4,13 +4,12 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
+import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, minTouch, spacing } from '@/ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -101,7 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     fontSize: 13,
     color: colors.muted,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
   },
   labelFocused: { color: colors.brandText },
   input: {
@@ -109,7 +108,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingVertical: 12,
     color: colors.ink,
-    fontFamily: fonts.regular,
+    fontFamily: fonts.medium,
     minWidth: 0,
   },
   icon: { marginLeft: 8 },

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import { TextLink } from './Buttons';

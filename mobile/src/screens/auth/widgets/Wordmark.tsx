@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 /** The product's word mark, drawn to the given width. */

@@ -4,8 +4,8 @@
 import type { AddressRecord, CartLine, OrderInput, ParentRecord, KidRecord } from '@/api/types';
 import type { AnalyticsItem } from '@/app/analytics';
 
-export const FREE_DELIVERY_ABOVE = 499;
-export const DELIVERY_CHARGE = 40;
+const FREE_DELIVERY_ABOVE = 499;
+const DELIVERY_CHARGE = 40;
 export const COD_CHARGE = 40;
 export const MIN_REDEEMABLE_POINTS = 50;
 export const COD = 'COD';
@@ -13,7 +13,7 @@ export const COD = 'COD';
 export const NO_PAYMENT = 'NA';
 
 /** The product or bundle a line carries; a line with neither is not drawn and costs nothing. */
-export function lineRecord(line: CartLine) {
+function lineRecord(line: CartLine) {
   return line.tembly_item ?? line.tembly_bundle ?? null;
 }
 

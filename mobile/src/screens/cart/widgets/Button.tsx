@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 /** The checkout's filled button; a spinner takes its label's place while `busy`. */
 export function Button({
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   outline: { backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.brandText },
   disabled: { backgroundColor: colors.disabled, borderColor: colors.disabled },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: FONTS.VISBY_BOLD, fontSize: 16, color: colors.onBrand },
+  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.onBrand },
   outlineLabel: { color: colors.brandText },
 });

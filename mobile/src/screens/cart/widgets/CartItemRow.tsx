@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BundleRecord, CartItem, CartLine } from '@/api/types';
 import { useCart } from '@/screens/shop/lib/useCart';
 import { log } from '@/services/log';
-import { FONTS, getBundlesImages } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { getBundlesImages } from '@/ui/kit';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { ConfirmDialog } from './ConfirmDialog';
 
@@ -25,7 +26,7 @@ interface Props {
 }
 
 /** How many of a product line's size are left, when the shop said (items only). */
-export function stockLeft(item: CartItem | BundleRecord, size: string): number | undefined {
+function stockLeft(item: CartItem | BundleRecord, size: string): number | undefined {
   const stock = (item as CartItem).tembly_inventories;
   if (!stock) return undefined;
   const entry =
@@ -161,10 +162,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.shimmer,
   },
   body: { flex: 1, marginHorizontal: spacing.md },
-  name: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
-  price: { fontFamily: FONTS.VISBY_BOLD, fontSize: 15, color: colors.ink, marginTop: spacing.xs },
-  size: { fontFamily: FONTS.VISBY_REG, fontSize: 13, color: colors.muted, marginTop: 2 },
-  short: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 13, color: colors.danger, marginTop: 2 },
+  name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  price: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink, marginTop: spacing.xs },
+  size: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  short: { fontFamily: fonts.semibold, fontSize: 13, color: colors.danger, marginTop: 2 },
   counter: {
     alignItems: 'center',
     borderWidth: 1,
@@ -172,5 +173,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   step: { width: 36, height: 32, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontFamily: FONTS.VISBY_BOLD, fontSize: 15, color: colors.ink, paddingVertical: 2 },
+  quantity: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink, paddingVertical: 2 },
 });

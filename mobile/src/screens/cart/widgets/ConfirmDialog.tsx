@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 /**
  * A two-button question over the screen. Drawn by the app rather than the system's alert, which
@@ -60,14 +60,14 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   title: {
-    fontFamily: FONTS.VISBY_BOLD,
+    fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.ink,
     marginBottom: spacing.sm,
   },
-  message: { fontFamily: FONTS.VISBY_REG, fontSize: 15, color: colors.ink, lineHeight: 21 },
+  message: { fontFamily: fonts.regular, fontSize: 15, color: colors.ink, lineHeight: 21 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl, gap: spacing.sm },
   action: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  actionText: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.muted },
+  actionText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.muted },
   confirm: { color: colors.brandText },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FONTS } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 /** Shared looks of the checkout screens. */
 export const cartStyles = StyleSheet.create({
@@ -16,18 +15,18 @@ export const cartStyles = StyleSheet.create({
     borderColor: colors.divider,
   },
   heading: {
-    fontFamily: FONTS.VISBY_BOLD,
+    fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.ink,
     marginBottom: spacing.md,
   },
-  text: { fontFamily: FONTS.VISBY_REG, fontSize: 14, color: colors.ink },
-  muted: { fontFamily: FONTS.VISBY_REG, fontSize: 13, color: colors.muted },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
-  billLabel: { fontFamily: FONTS.VISBY_MED, fontSize: 15, color: colors.ink },
-  billValue: { fontFamily: FONTS.VISBY_DEMIBOLD, fontSize: 15, color: colors.ink },
+  billLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  billValue: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
   discount: { color: colors.success },
-  totalLabel: { fontFamily: FONTS.VISBY_BOLD, fontSize: 17, color: colors.ink },
+  totalLabel: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: spacing.sm },
   input: {
     borderWidth: 1,
@@ -35,7 +34,7 @@ export const cartStyles = StyleSheet.create({
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontFamily: FONTS.VISBY_REG,
+    fontFamily: fonts.regular,
     fontSize: 15,
     color: colors.ink,
     backgroundColor: colors.surface,

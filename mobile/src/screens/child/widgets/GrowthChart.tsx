@@ -108,7 +108,7 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
                 fontSize={9}
                 fill={colors.muted}
                 textAnchor="end"
-                fontFamily={fonts.regular}
+                fontFamily={fonts.medium}
               >
                 {String(v)}
               </SvgText>
@@ -130,7 +130,7 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
                 fontSize={9}
                 fill={colors.muted}
                 textAnchor="middle"
-                fontFamily={fonts.regular}
+                fontFamily={fonts.medium}
               >
                 {m === 0 ? 'Birth' : m % 12 === 0 ? `${m / 12}y` : `${m}m`}
               </SvgText>
@@ -142,7 +142,7 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
             fontSize={9}
             fill={colors.muted}
             textAnchor="end"
-            fontFamily={fonts.regular}
+            fontFamily={fonts.medium}
           >
             {unit}
           </SvgText>
@@ -161,7 +161,7 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
                   y={y(end[line.key]) + 3}
                   fontSize={9}
                   fill={colors.accentText}
-                  fontFamily={fonts.regular}
+                  fontFamily={fonts.medium}
                 >
                   {line.label}
                 </SvgText>

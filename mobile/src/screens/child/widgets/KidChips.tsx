@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { KidRecord } from '@/api/types';
 import { changePrimaryKidFunc } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 /**

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetVaccinesQuery } from '@/api';
 import type { KidRecord } from '@/api/types';
 import { indiaDateText } from '@/ui/dates';
+import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { isBorn, nextDose } from '../lib/doses';
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 13, color: colors.accentText },
   dose: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink, marginTop: 2 },
-  when: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted, marginTop: 2 },
+  when: { fontFamily: fonts.medium, fontSize: 13, color: colors.muted, marginTop: 2 },
   overdue: { color: colors.danger, fontFamily: fonts.semibold },
   open: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },
 });

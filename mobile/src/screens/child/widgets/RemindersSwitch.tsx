@@ -1,7 +1,8 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useGetVaccineRemindersQuery, useSetVaccineRemindersMutation } from '@/api';
 import { notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, fonts, spacing } from '@/ui/theme';
 
 /** The parent's own switch for the pushes that tell of vaccine doses coming due. */
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, paddingRight: spacing.md },
   title: { fontSize: 16, fontWeight: '600', color: colors.ink },
-  sub: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 2 },
+  sub: { fontFamily: fonts.medium, fontSize: 12, color: colors.muted, marginTop: 2 },
 });

@@ -9,7 +9,7 @@ function dayStart(ms: number): number {
 }
 
 /** "Today", "Yesterday", or the two-digit day and the full month name. */
-export function dayLabel(ms: number, now = Date.now()): string {
+function dayLabel(ms: number, now = Date.now()): string {
   const diff = Math.round((dayStart(now) - dayStart(ms)) / DAY_MS);
   if (diff === 0) return 'Today';
   if (diff === 1) return 'Yesterday';

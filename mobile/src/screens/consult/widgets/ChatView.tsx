@@ -7,12 +7,11 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import type { ChatMessage } from '@/services/chat';
+import { Text, TextInput } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 import { chatRows, timeLabel, type ChatRow } from '../lib/chatDays';

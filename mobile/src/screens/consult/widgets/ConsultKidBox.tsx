@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { KidRecord } from '@/api/types';
 import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 /** A child to consult for; a tap makes it the patient. */

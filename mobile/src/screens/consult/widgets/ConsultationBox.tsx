@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useRateConsultationMutation } from '@/api';
 import type { AppointmentRecord } from '@/api/types';
 import { CONSULTATION_STATUS } from '@/app/session';
 import { urlOpener } from '@/services/linking';
 import { NOTIFY_SUCCESS, notify } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { confirmAlert } from '../lib/confirm';

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { SymptomRecord } from '@/api/types';
 import { trackMixpanel } from '@/app/analytics';
 import type { SessionRecord } from '@/app/session';
 import { addSymptom, getSymptoms, removeSymptom } from '@/state/slices/symptoms';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 interface Props {

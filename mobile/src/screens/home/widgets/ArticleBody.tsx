@@ -1,7 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { MixedStyleDeclaration, MixedStyleRecord } from 'react-native-render-html';
 
-import { FONTS } from '@/ui';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { colors } from '@/ui/theme';
 
@@ -19,7 +18,6 @@ const HtmlBody = lazyComponent(
               width={width}
               baseStyle={baseStyle}
               tagsStyles={tagsStyles}
-              systemFonts={systemFonts}
               collapseMargins
             />
           </View>
@@ -37,7 +35,7 @@ const HtmlBody = lazyComponent(
  * About how tall the body will be, from its text and paragraphs, so the room is kept while the
  * renderer loads and the products below do not jump down when it arrives.
  */
-export function bodyHeight(html: string, width: number): number {
+function bodyHeight(html: string, width: number): number {
   const text = html
     .replace(/<[^>]*>/g, ' ')
     .replace(/\s+/g, ' ')
@@ -59,8 +57,6 @@ const tagsStyles: MixedStyleRecord = {
   h3: { fontSize: 16, marginBottom: 6 },
   li: { marginBottom: 6 },
 };
-
-const systemFonts = [FONTS.ARIMO, FONTS.ARIMO_SEMIBOLD, FONTS.ARIMO_BOLD];
 
 /** Fetches the renderer's code ahead of the first article, so the body shows with its data. */
 export const preloadArticleBody = () => HtmlBody.preload();

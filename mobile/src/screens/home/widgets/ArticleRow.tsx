@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { parentTypeLabel } from '../lib/text';
@@ -62,7 +63,7 @@ function ArticleRowView({ article, onPress }: Props) {
 
 export const ArticleRow = memo(ArticleRowView);
 
-export const ARTICLE_ROW_HEIGHT = 96;
+const ARTICLE_ROW_HEIGHT = 96;
 
 const styles = StyleSheet.create({
   row: {

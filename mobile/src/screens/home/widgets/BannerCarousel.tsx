@@ -20,7 +20,7 @@ interface Slide {
 }
 
 /** The three fixed slides; the journal one sends a guest to the log-in prompt. */
-export function bannerSlides(isGuest: boolean): Slide[] {
+function bannerSlides(isGuest: boolean): Slide[] {
   return [
     { key: 'bundles', label: 'Bundles', picture: bundlesPicture, target: 'ShopHome' },
     {
@@ -38,7 +38,7 @@ export function bannerSlides(isGuest: boolean): Slide[] {
   ];
 }
 
-export const BANNER_INTERVAL_MS = 4000;
+const BANNER_INTERVAL_MS = 4000;
 
 interface Props {
   isGuest: boolean;

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ItemRecord } from '@/api';
 import { getBundlesImages, Loader } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { Stars } from './Stars';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
@@ -13,6 +13,7 @@ import ProductCard, {
 } from '@/screens/shop/widgets/ProductCard';
 import { log } from '@/services/log';
 import { Loader } from '@/ui';
+import { Text, TextInput } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { ArticleRow } from './ArticleRow';

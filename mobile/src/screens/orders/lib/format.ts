@@ -60,7 +60,7 @@ export function lineDetails(line: Pick<OrderItemRecord, 'item_size' | 'item_quan
 }
 
 /** The first URL of a comma-separated list of pictures. */
-export function firstPicture(list: string | null | undefined): string | undefined {
+function firstPicture(list: string | null | undefined): string | undefined {
   const first = (list ?? '').split(',')[0]?.trim();
   return first || undefined;
 }

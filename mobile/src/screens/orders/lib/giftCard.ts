@@ -1,8 +1,8 @@
 // The gift-card form's rules, in the order the "pay" button applies them.
 
-export const GIFT_CARD_MIN = 100;
+const GIFT_CARD_MIN = 100;
 /** The most one card holds; the server refuses more, so it is checked before anyone pays. */
-export const GIFT_CARD_MAX = 25_000;
+const GIFT_CARD_MAX = 25_000;
 
 export const GIFT_TEXTS = {
   missing: 'Please fill valid Credentials',

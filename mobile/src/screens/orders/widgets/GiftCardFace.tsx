@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { forwardRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONTS, SCREEN_HEIGHT } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { SCREEN_HEIGHT } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 interface Props {
   background: string;
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     padding: spacing.sm,
   },
-  messageText: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.ink },
+  messageText: { fontFamily: fonts.regular, fontSize: 13, color: colors.ink },
   codeWrap: {
     position: 'absolute',
     top: 0,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   code: {
     backgroundColor: colors.surface,
     color: colors.ink,
-    fontFamily: FONTS.HN_BOLD,
+    fontFamily: fonts.bold,
     fontSize: 26,
     letterSpacing: 2,
     paddingHorizontal: spacing.lg,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   name: {
-    fontFamily: FONTS.ARIMO_SEMIBOLD,
+    fontFamily: fonts.semibold,
     fontSize: 16,
     color: colors.ink,
     backgroundColor: colors.surface,
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  badgeText: { fontFamily: FONTS.HN_BOLD, fontSize: 18, color: colors.brandText },
+  badgeText: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandText },
 });

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/types';
-import { FONTS, utcDate } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { utcDate } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { linePicture, paymentLabel } from '../lib/format';
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.shimmer,
   },
   footer: { backgroundColor: colors.brandText, padding: spacing.md, gap: spacing.xs },
-  number: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15 },
+  number: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 15 },
   meta: { flexDirection: 'row', justifyContent: 'space-between' },
-  metaText: { color: colors.onBrand, fontFamily: FONTS.HN_REGULAR, fontSize: 13 },
+  metaText: { color: colors.onBrand, fontFamily: fonts.regular, fontSize: 13 },
 });

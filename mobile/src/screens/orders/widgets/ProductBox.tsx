@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderItemRecord } from '@/api/types';
 import { rupees } from '@/screens/cart/lib/unfinished';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
-import { FONTS, notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
-import { colors, radius, spacing } from '@/ui/theme';
+import { notify, NOTIFY_INFO, NOTIFY_SUCCESS } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 import { lineDetails, lineName, linePicture, trackingUrl } from '../lib/format';
 
-export const DELIVERED = 4;
+const DELIVERED = 4;
 export const ORDER_CREATED = 'Order Created';
 export const RATED_TEXT = 'Thank You for Rating the Product';
 export const NO_TRACKING_TEXT = 'Tracking details will show here once the parcel is shipped';
@@ -122,11 +123,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: spacing.md },
   picture: { width: 88, height: 88, borderRadius: radius.sm, backgroundColor: colors.shimmer },
   texts: { flex: 1, gap: spacing.xs },
-  name: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
-  muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
-  details: { fontFamily: FONTS.HN_REGULAR, fontSize: 14, color: colors.ink },
-  status: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14, color: colors.accentText },
-  refund: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 13, color: colors.success, marginTop: 2 },
+  name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  details: { fontFamily: fonts.regular, fontSize: 14, color: colors.ink },
+  status: { fontFamily: fonts.semibold, fontSize: 14, color: colors.accentText },
+  refund: { fontFamily: fonts.semibold, fontSize: 13, color: colors.success, marginTop: 2 },
   stars: { flexDirection: 'row', gap: spacing.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   button: {
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  buttonText: { color: colors.onBrand, fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 14 },
+  buttonText: { color: colors.onBrand, fontFamily: fonts.semibold, fontSize: 14 },
 });

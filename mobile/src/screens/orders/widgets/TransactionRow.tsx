@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { WalletTxn } from '@/api/types';
-import { FONTS, utcDate } from '@/ui';
-import { colors, spacing } from '@/ui/theme';
+import { utcDate } from '@/ui';
+import { Text } from '@/ui/Text';
+import { colors, fonts, spacing } from '@/ui/theme';
 
 import { amountText, parseLabels } from '../lib/format';
 
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
   },
   left: { flex: 1, gap: spacing.xs, paddingRight: spacing.sm },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  label: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 15, color: colors.ink },
-  amount: { fontFamily: FONTS.ARIMO_SEMIBOLD, fontSize: 16 },
-  muted: { fontFamily: FONTS.HN_REGULAR, fontSize: 13, color: colors.muted },
+  label: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink },
+  amount: { fontFamily: fonts.semibold, fontSize: 16 },
+  muted: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
 });

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ItemRecord } from '@/api/types';
 import { needsSize } from '@/screens/shop/lib/stock';
 import { getBundlesImages } from '@/ui';
 import { BannerHost } from '@/ui/BannerHost';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { choose, type SizeSelection } from './sizeSelection';

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery } from '@/api';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { AGE_BANDS, isBandChosen, pressBand, toggleBrand, visibleTypes } from './filterRules';

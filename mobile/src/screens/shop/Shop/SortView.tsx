@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import { toggleGender } from './filterRules';

@@ -1,9 +1,10 @@
 import { ImageBackground } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MerchantRecord } from '@/screens/shop/lib/types';
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 export default function BrandPanel({ merchant }: { merchant: MerchantRecord }) {

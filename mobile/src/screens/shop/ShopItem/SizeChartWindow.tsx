@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Loader, width as screenWidth } from '@/ui';
 import { BannerHost } from '@/ui/BannerHost';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { WEB_URL } from '@/config';
 
-export function productLink(id: number): string {
+function productLink(id: number): string {
   return `${WEB_URL}/product/${id}`;
 }
 

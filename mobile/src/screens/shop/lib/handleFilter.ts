@@ -5,8 +5,6 @@ import type { AppDispatch } from '@/state/store';
 import { splitIds } from './handleFilterIds';
 import type { CategoryRecord } from './types';
 
-export { splitIds };
-
 interface Navigation {
   navigate: (route: 'Shop', params: { filter: string[] }) => void;
 }
@@ -21,5 +19,3 @@ export function handleFilter(
   dispatch(setFilter({ sort: SORT_BY.RELEVANCE, category, type: undefined }));
   navigation.navigate('Shop', { filter: category });
 }
-
-export default handleFilter;

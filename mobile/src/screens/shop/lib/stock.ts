@@ -1,6 +1,6 @@
 import type { StockEntry } from './types';
 
-export const UNITS = 'Units';
+const UNITS = 'Units';
 
 function entries(list: StockEntry[] | null | undefined): StockEntry[] {
   return list ?? [];

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { mixpanelUser, trackMixpanel } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
 
-/** A Mixpanel event each time the screen comes into view, with the parent as `user`. */
-export function useMixpanelOnFocus(event: string | null, extra?: Record<string, unknown>) {
+/** A product-analytics event each time the screen comes into view, with the parent as `user`. */
+export function useTrackOnFocus(event: string | null, extra?: Record<string, unknown>) {
   const { userStatus } = useUserInfo();
   const extraKey = JSON.stringify(extra ?? {});
   useFocusEffect(

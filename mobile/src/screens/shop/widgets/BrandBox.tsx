@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { BrandRecord } from '@/screens/shop/lib/types';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface Props {

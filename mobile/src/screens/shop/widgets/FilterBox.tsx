@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { handleFilter } from '@/screens/shop/lib/handleFilter';
 import type { CategoryRecord } from '@/screens/shop/lib/types';
 import { useAppDispatch } from '@/state/store';
 import { width as screenWidth } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 interface Props {
@@ -13,7 +14,7 @@ interface Props {
   large?: boolean;
 }
 
-export function filterBoxSide(large?: boolean): number {
+function filterBoxSide(large?: boolean): number {
   return Math.floor(large ? screenWidth / 2.3 : screenWidth / 3);
 }
 

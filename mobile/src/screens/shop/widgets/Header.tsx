@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CartLine } from '@/api/types';
 import { useCartLines } from '@/screens/shop/lib/useCart';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 export type HeaderSlot = 'cart' | 'search' | 'back' | 'menu' | 'null' | null;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { discountText, rupees, showsListPrice } from '@/screens/shop/lib/price';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface Props {

@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cardButton } from '@/screens/shop/lib/cartButton';
 import { bundleLine, itemLine } from '@/screens/shop/lib/cartLine';
@@ -18,6 +18,7 @@ import {
   width as screenWidth,
 } from '@/ui';
 import ProductImage from '@/ui/shop/ProductImage';
+import { Text } from '@/ui/Text';
 import { colors, minTouch } from '@/ui/theme';
 
 import PriceRow from './PriceRow';

@@ -1,7 +1,8 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StockEntry } from '@/screens/shop/lib/types';
 import { BannerHost } from '@/ui/BannerHost';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import Sizes from './Sizes';

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StockEntry } from '@/screens/shop/lib/types';
 import { messages, notify, NOTIFY_INFO } from '@/ui';
+import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 interface ChipProps {
@@ -11,7 +12,7 @@ interface ChipProps {
 }
 
 /** A size chip: in stock it selects (or clears) its size, sold out it only tells so. */
-export function SizeChip({ entry, selected, onSelect }: ChipProps) {
+function SizeChip({ entry, selected, onSelect }: ChipProps) {
   const soldOut = entry.quantity <= 0;
   return (
     <Pressable
