@@ -16,6 +16,8 @@ import {
   type PaymentGateway,
 } from '../../services/payments/index.ts';
 
+import type { LineHooks } from './hooks.ts';
+
 export const LINE = COURIER_STATUS;
 
 /** Where a line may go from each status; delivered, cancelled and returned are final here. */
@@ -53,26 +55,8 @@ export interface MoveServices {
   payments?: Pick<PaymentGateway, 'refund'>;
   publicReads?: { invalidate(reason: string): void };
   messages?: Pick<Messages, 'notifyRefund' | 'notifyCancellation'>;
-}
-
-type Hook = (change: LineStatusChange) => void | Promise<void>;
-const hooks = new Set<Hook>();
-
-/** Calls `hook` after every status change the console makes; answers the unsubscribe. */
-export function onLineStatusChange(hook: Hook): () => void {
-  hooks.add(hook);
-  return () => hooks.delete(hook);
-}
-
-async function tell(change: LineStatusChange, log: (line: string) => void): Promise<void> {
-  for (const hook of hooks) {
-    try {
-      await hook(change);
-    } catch (error) {
-      // A failing listener (a push, say) must not undo or hide a change already made.
-      log(`ops: line status hook failed: ${String(error)}`);
-    }
-  }
+  /** the app's listeners to every move */
+  lineChanges?: Pick<LineHooks, 'tell'>;
 }
 
 export interface MoveInput {
@@ -409,7 +393,7 @@ export async function moveLine(
         refundId: `points:line:${lineId}`,
       });
   }
-  await tell(result.change, log);
+  await services.lineChanges?.tell(result.change, log);
   return { ok: true, change: result.change };
 }
 

@@ -2,7 +2,6 @@
 import { familyIds, familyKid, isFamily, isGuest } from '../../auth/ownership.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import type { AppointmentRow } from '../../db/types.ts';
-import { roomTokenIssuer } from '../../services/video/index.ts';
 import { id } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
@@ -13,10 +12,6 @@ export const CONSULTATION_STATUS = {
   COMPLETED: 3,
 } as const;
 export const ROOM_CLOSED = 2;
-
-function videoEnv(ctx: Context) {
-  return { ...process.env, NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV };
-}
 
 async function appointmentsOut(ctx: Context, rows: AppointmentRow[]) {
   const base = ctx.env.publicUrl;
@@ -43,7 +38,7 @@ async function appointmentsOut(ctx: Context, rows: AppointmentRow[]) {
           .execute()
       : [],
   ]);
-  const issuer = roomTokenIssuer(videoEnv(ctx));
+  const issuer = ctx.services.roomTokens;
   return rows.map((r) => {
     const room = rooms.find((x) => x.inc_id === r.room_id);
     const doctor = doctors.find((d) => d.inc_id === r.doctor_id);

@@ -102,17 +102,10 @@ export function chatSecretFromEnv(env: Env): string {
 }
 
 let processSecret: string | undefined;
-const issuers = new Map<string, ChatTokenIssuer>();
 
-/** One issuer per secret, so every caller of a process agrees on the tokens. */
-export function chatTokenIssuer(env: Env = process.env): ChatTokenIssuer {
-  const secret = chatSecretFromEnv(env);
-  let issuer = issuers.get(secret);
-  if (!issuer) {
-    issuer = createChatTokenIssuer(secret);
-    issuers.set(secret, issuer);
-  }
-  return issuer;
+/** The issuer of the secret `env` names; the app makes its own from its config. */
+export function chatTokenIssuer(env: Env): ChatTokenIssuer {
+  return createChatTokenIssuer(chatSecretFromEnv(env));
 }
 
 /** The chat user of a parent. */

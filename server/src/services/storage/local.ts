@@ -181,7 +181,7 @@ let processSecret: string | undefined;
  * live minutes, so a restart only costs an upload in flight). Production refuses to start without
  * it rather than sign with a guessable key.
  */
-export function uploadSecretFromEnv(env: Env = process.env): string {
+export function uploadSecretFromEnv(env: Env): string {
   const configured = env.UPLOAD_SIGNING_SECRET;
   if (configured) return configured;
   if (env.NODE_ENV === 'production')

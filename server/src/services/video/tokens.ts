@@ -63,23 +63,20 @@ export function createRoomTokenIssuer(
 
 type Env = Record<string, string | undefined>;
 let processSecret: string | undefined;
-const issuers = new Map<string, RoomTokenIssuer>();
 
 /** VIDEO_TOKEN_SECRET, or outside production one random secret per process. */
-export function roomTokenIssuer(env: Env = process.env): RoomTokenIssuer {
-  let secret = env.VIDEO_TOKEN_SECRET;
-  if (!secret) {
-    if (env.NODE_ENV === 'production')
-      throw new Error('VIDEO_TOKEN_SECRET must be set in production');
-    processSecret ??= randomBytes(32).toString('hex');
-    secret = processSecret;
-  }
-  let issuer = issuers.get(secret);
-  if (!issuer) {
-    issuer = createRoomTokenIssuer(secret);
-    issuers.set(secret, issuer);
-  }
-  return issuer;
+export function videoSecretFromEnv(env: Env): string {
+  const configured = env.VIDEO_TOKEN_SECRET;
+  if (configured) return configured;
+  if (env.NODE_ENV === 'production')
+    throw new Error('VIDEO_TOKEN_SECRET must be set in production');
+  processSecret ??= randomBytes(32).toString('hex');
+  return processSecret;
+}
+
+/** The issuer of the secret `env` names; the app makes its own from its config. */
+export function roomTokenIssuer(env: Env): RoomTokenIssuer {
+  return createRoomTokenIssuer(videoSecretFromEnv(env));
 }
 
 export const doctorIdentity = (doctorId: number) => `doctor${doctorId}`;
