@@ -14,6 +14,7 @@ import {
 
 import { ensureCdnAssets } from './assets/generate.ts';
 import { migrations } from './migrations/index.ts';
+import { anyParent } from './repos/parents.ts';
 import { seed } from './seed/index.ts';
 import type { DB } from './types.ts';
 
@@ -136,8 +137,7 @@ export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
 
 /** true when the seed has already run on this database */
 export async function isSeeded(db: Kysely<DB>): Promise<boolean> {
-  const row = await db.selectFrom('parents').select('inc_id').limit(1).executeTakeFirst();
-  return row !== undefined;
+  return anyParent(db);
 }
 
 export interface PrepareOptions extends OpenDbOptions {

@@ -4,6 +4,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
+import { setReferrerOfOrder } from '../../db/repos/parents.ts';
 import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { DB } from '../../db/types.ts';
 import { postWalletTxn, WALLET } from '../../schema/commerce/ledger.ts';
@@ -190,13 +191,7 @@ async function creditReferral(
     .returning(['referrer_id', 'points'])
     .executeTakeFirst();
   if (!credited || credited.points <= 0) return null;
-  await trx
-    .updateTable('parents')
-    .set({ referred_by: credited.referrer_id })
-    .where('inc_id', 'in', (eb) =>
-      eb.selectFrom('orders').select('parent_id').where('order_id', '=', orderId),
-    )
-    .execute();
+  await setReferrerOfOrder(trx, orderId, credited.referrer_id);
   await postWalletTxn(trx, {
     parentId: credited.referrer_id,
     orderId,

@@ -1,6 +1,7 @@
 // A family's consultations, ratings, health records and filed documents.
 import { familyIds, familyKid, isFamily, isGuest } from '../../auth/ownership.ts';
 import { cdnUrl } from '../../db/cdn.ts';
+import { kidSummaries } from '../../db/repos/kids.ts';
 import type { AppointmentRow } from '../../db/types.ts';
 import { id } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
@@ -30,13 +31,7 @@ async function appointmentsOut(ctx: Context, rows: AppointmentRow[]) {
           .where('inc_id', 'in', doctorIds)
           .execute()
       : [],
-    kidIds.length
-      ? ctx.db
-          .selectFrom('kids')
-          .select(['inc_id', 'fname', 'lname', 'dob', 'gender'])
-          .where('inc_id', 'in', kidIds)
-          .execute()
-      : [],
+    kidIds.length ? kidSummaries(ctx.db, kidIds) : [],
   ]);
   const issuer = ctx.services.roomTokens;
   return rows.map((r) => {

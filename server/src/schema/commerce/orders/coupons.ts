@@ -3,6 +3,8 @@
 import { sql, type Transaction } from 'kysely';
 
 import { isGuest } from '../../../auth/ownership.ts';
+import { hasOrdered, ownOrder, usesOf } from '../../../db/repos/orders.ts';
+import { referrerByCode } from '../../../db/repos/parents.ts';
 import type { DB, ParentRow } from '../../../db/types.ts';
 import * as check from '../../checks.ts';
 import { checkCoupon, type CouponCheck } from '../money.logic.ts';
@@ -27,18 +29,6 @@ export const REFERRAL_TEXTS = {
   notFirst: 'Referral codes are for your first order only',
 } as const;
 
-/** How often the parent has had a discount from this code on an order. */
-export async function usesOf(db: Db, parentId: number, code: string): Promise<number> {
-  const row = await db
-    .selectFrom('orders')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('parent_id', '=', parentId)
-    .where(sql`upper(discount_code)`, '=', code)
-    .where('discount', '>', 0)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
 /**
  * A coupon code for a parent: one of the coupons, or for shop orders another parent's referral
  * code, which gives the referral amount off a first order.
@@ -58,20 +48,11 @@ export async function couponFor(
         .executeTakeFirst()
     : undefined;
   if (!coupon && code && type === SHOP_COUPON) {
-    const referrer = await db
-      .selectFrom('parents')
-      .select(['inc_id'])
-      .where(sql`upper(ref_code)`, '=', code)
-      .executeTakeFirst();
+    const referrer = await referrerByCode(db, code);
     if (referrer) {
       const refuse = (message: string): CouponCheck => ({ ok: false, message, mintotal: 0, type });
       if (referrer.inc_id === parent.inc_id) return refuse(REFERRAL_TEXTS.own);
-      const earlier = await db
-        .selectFrom('orders')
-        .select('inc_id')
-        .where('parent_id', '=', parent.inc_id)
-        .executeTakeFirst();
-      if (earlier) return refuse(REFERRAL_TEXTS.notFirst);
+      if (await hasOrdered(db, parent.inc_id)) return refuse(REFERRAL_TEXTS.notFirst);
       const { referralAmount } = await settings(db);
       return {
         ok: true,
@@ -136,11 +117,7 @@ export async function recordReferral(
     .where(sql`upper(code)`, '=', code)
     .executeTakeFirst();
   if (coupon) return;
-  const referrer = await trx
-    .selectFrom('parents')
-    .select('inc_id')
-    .where(sql`upper(ref_code)`, '=', code)
-    .executeTakeFirst();
+  const referrer = await referrerByCode(trx, code);
   if (!referrer || referrer.inc_id === parentId) return;
   const { referralAmount } = await settings(trx);
   await trx
@@ -170,19 +147,10 @@ export const addReferralPoints: Q<
   const code = normalCode(args.code);
   const orderId = check.text(args.order_id, 40);
   if (!code || !orderId) return { status: REFUSED };
-  const order = await ctx.db
-    .selectFrom('orders')
-    .select(['order_id', 'discount_code', 'discount'])
-    .where('order_id', '=', orderId)
-    .where('parent_id', '=', parent.inc_id)
-    .executeTakeFirst();
+  const order = await ownOrder(ctx.db, parent.inc_id, orderId);
   if (!order || normalCode(order.discount_code) !== code || order.discount <= 0)
     return { status: REFUSED };
-  const referrer = await ctx.db
-    .selectFrom('parents')
-    .select('inc_id')
-    .where(sql`upper(ref_code)`, '=', code)
-    .executeTakeFirst();
+  const referrer = await referrerByCode(ctx.db, code);
   if (!referrer || referrer.inc_id === parent.inc_id) return { status: REFUSED };
   const { referralAmount } = await settings(ctx.db);
   await ctx.db

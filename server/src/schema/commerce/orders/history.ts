@@ -1,5 +1,7 @@
 // What the parent has bought: their orders with lines and products, and their points.
 import { cdnUrls } from '../../../db/cdn.ts';
+import { bundlesByIds, itemsByIds } from '../../../db/repos/catalogue.ts';
+import { linesOf, ordersOf } from '../../../db/repos/orders.ts';
 
 import { walletBalance } from './pricing.ts';
 import { DONE, type Q, REFUSED, self } from './shared.ts';
@@ -16,24 +18,12 @@ export const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx
   const labels = await ctx.db.selectFrom('courier_status_labels').selectAll().execute();
   const shipstatus = JSON.stringify(Object.fromEntries(labels.map((l) => [l.status, l.label])));
   if (!parent) return { status: REFUSED, shipstatus, orders: [] };
-  const orders = await ctx.db
-    .selectFrom('orders')
-    .selectAll()
-    .where('parent_id', '=', parent.inc_id)
-    .orderBy('dt_created', 'desc')
-    .orderBy('inc_id', 'desc')
-    .execute();
+  const orders = await ordersOf(ctx.db, parent.inc_id);
   const lines = orders.length
-    ? await ctx.db
-        .selectFrom('order_items')
-        .selectAll()
-        .where(
-          'order_ref',
-          'in',
-          orders.map((o) => o.inc_id),
-        )
-        .orderBy('inc_id')
-        .execute()
+    ? await linesOf(
+        ctx.db,
+        orders.map((o) => o.inc_id),
+      )
     : [];
   const itemIds = [...new Set(lines.flatMap((l) => (l.item_code === null ? [] : [l.item_code])))];
   const bundleIds = [
@@ -52,12 +42,8 @@ export const getOrders: Q<{ parent_id: number }, unknown> = async (_s, args, ctx
         .execute()
     : [];
   const refundOf = new Map(refunds.map((r) => [r.purpose, r.amount]));
-  const items = itemIds.length
-    ? await ctx.db.selectFrom('items').selectAll().where('inc_id', 'in', itemIds).execute()
-    : [];
-  const bundles = bundleIds.length
-    ? await ctx.db.selectFrom('bundles').selectAll().where('inc_id', 'in', bundleIds).execute()
-    : [];
+  const items = itemIds.length ? await itemsByIds(ctx.db, itemIds) : [];
+  const bundles = bundleIds.length ? await bundlesByIds(ctx.db, bundleIds) : [];
   return {
     status: DONE,
     shipstatus,

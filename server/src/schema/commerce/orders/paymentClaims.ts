@@ -1,25 +1,10 @@
-// Payments an order names: the gateway order the app opens its checkout with, the order a
-// payment already paid, a refused order's payment given back, and failures the app reports.
+// Payments an order names: the gateway order the app opens its checkout with, a refused order's
+// payment given back, and the failures the app reports.
 import { isGuest } from '../../../auth/ownership.ts';
 import { CURRENCY, refundUnclaimed, toPaise } from '../../../services/payments/index.ts';
 import type { Context } from '../../context.ts';
 
-import { type Db, DONE, nowSeconds, num, type Q, REFUSED, self } from './shared.ts';
-
-/** The order a payment already paid for, when it is this parent's. */
-export async function orderPaidBy(
-  db: Db,
-  parentId: number,
-  paymentId: string,
-): Promise<string | null> {
-  const row = await db
-    .selectFrom('orders')
-    .select('order_id')
-    .where('parent_id', '=', parentId)
-    .where('rzp_id', '=', paymentId)
-    .executeTakeFirst();
-  return row?.order_id ?? null;
-}
+import { DONE, nowSeconds, num, type Q, REFUSED, self } from './shared.ts';
 
 /** "₹1,234.50": how the parent's money is written in a message. */
 export function rupeesText(rupees: number): string {

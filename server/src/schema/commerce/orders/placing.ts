@@ -5,6 +5,14 @@ import { randomInt } from 'node:crypto';
 
 import { familyKid, isGuest } from '../../../auth/ownership.ts';
 import { dialectOf } from '../../../db/dialect.ts';
+import { firstKidOf } from '../../../db/repos/kids.ts';
+import {
+  insertOrder,
+  insertOrderLine,
+  orderOfAttempt,
+  orderPaidBy,
+} from '../../../db/repos/orders.ts';
+import { lockParent } from '../../../db/repos/parents.ts';
 import { CLAIM_MESSAGES, claimPayment, toPaise } from '../../../services/payments/index.ts';
 import * as check from '../../checks.ts';
 import type { Context } from '../../context.ts';
@@ -30,7 +38,7 @@ import {
 } from '../stock.ts';
 
 import { couponFor, normalCode, recordReferral } from './coupons.ts';
-import { orderPaidBy, refundRefused } from './paymentClaims.ts';
+import { refundRefused } from './paymentClaims.ts';
 import { priceEntries, walletBalance } from './pricing.ts';
 import {
   type Db,
@@ -80,22 +88,6 @@ export type OrderAnswer = { status: number; order_id: string | null; message: st
 
 export function newOrderNumber(): string {
   return `TMB${String(randomInt(1e9, 1e10))}`;
-}
-
-/** The order a checkout attempt already made, when it made one. */
-export async function orderOfAttempt(
-  db: Db,
-  parentId: number,
-  key: string | null,
-): Promise<string | null> {
-  if (key === null) return null;
-  const row = await db
-    .selectFrom('orders')
-    .select('order_id')
-    .where('parent_id', '=', parentId)
-    .where('checkout_key', '=', key)
-    .executeTakeFirst();
-  return row?.order_id ?? null;
 }
 
 export const CART_CHANGED =
@@ -152,24 +144,12 @@ export async function placeOrder(
   const { rules } = await settings(db);
 
   // Read before the transaction: on SQLite every query outside it would wait for it to end.
-  const kid =
-    (await familyKid(ctx, input.kid_id)) ??
-    (await db
-      .selectFrom('kids')
-      .selectAll()
-      .where('parent_id', '=', parent.inc_id)
-      .orderBy('inc_id')
-      .executeTakeFirst());
+  const kid = (await familyKid(ctx, input.kid_id)) ?? (await firstKidOf(db, parent.inc_id));
 
   return db.transaction().execute(async (trx) => {
     // One order at a time per parent, so two orders cannot spend the same points.
     if (dialectOf(trx) === 'postgres') {
-      await trx
-        .selectFrom('parents')
-        .select('inc_id')
-        .where('inc_id', '=', parent.inc_id)
-        .forUpdate()
-        .execute();
+      await lockParent(trx, parent.inc_id);
     }
     // Sent twice at once: the other request made the order while this one waited.
     const madeMeanwhile = await orderOfAttempt(trx, parent.inc_id, key);
@@ -244,53 +224,45 @@ export async function placeOrder(
     }
 
     const at = nowSeconds();
-    const order = await trx
-      .insertInto('orders')
-      .values({
-        order_id: orderId,
-        kid_id: kid?.inc_id ?? null,
-        kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
-        parent_id: parent.inc_id,
-        parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
-        email: parent.email,
-        phone: address.phone,
-        house_no: address.house_no,
-        line1: address.line1,
-        line2: address.line2,
-        city: address.city,
-        state: address.state,
-        pincode: address.pincode,
-        subtotal,
-        discount,
-        points,
-        delivery: figures.delivery + figures.cod,
-        total: figures.total,
-        mode,
-        discount_code: discountCode,
-        discount_type: discountType,
-        rzp_id: paidOnline ? paymentId : null,
-        checkout_key: key,
-        dt_created: at,
-      })
-      .returning('inc_id')
-      .executeTakeFirstOrThrow();
+    const orderRef = await insertOrder(trx, {
+      order_id: orderId,
+      kid_id: kid?.inc_id ?? null,
+      kid_name: kid ? [kid.fname, kid.lname].filter(Boolean).join(' ') : null,
+      parent_id: parent.inc_id,
+      parent_name: [parent.fname, parent.lname].filter(Boolean).join(' '),
+      email: parent.email,
+      phone: address.phone,
+      house_no: address.house_no,
+      line1: address.line1,
+      line2: address.line2,
+      city: address.city,
+      state: address.state,
+      pincode: address.pincode,
+      subtotal,
+      discount,
+      points,
+      delivery: figures.delivery + figures.cod,
+      total: figures.total,
+      mode,
+      discount_code: discountCode,
+      discount_type: discountType,
+      rzp_id: paidOnline ? paymentId : null,
+      checkout_key: key,
+      dt_created: at,
+    });
     const takes: { lineId: number; name: string; quantity: number; need: StockNeed }[] = [];
     for (const l of priced) {
-      const line = await trx
-        .insertInto('order_items')
-        .values({
-          order_ref: order.inc_id,
-          item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
-          bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
-          item_size: l.entry.item_size,
-          item_quantity: l.entry.item_quantity,
-          price: l.price,
-          dt_created: at,
-        })
-        .returning('inc_id')
-        .executeTakeFirstOrThrow();
+      const lineId = await insertOrderLine(trx, {
+        order_ref: orderRef,
+        item_code: l.entry.item_type === 'item' ? l.entry.item_code : null,
+        bundle_code: l.entry.item_type === 'bundle' ? l.entry.item_code : null,
+        item_size: l.entry.item_size,
+        item_quantity: l.entry.item_quantity,
+        price: l.price,
+        dt_created: at,
+      });
       for (const need of l.needs)
-        takes.push({ lineId: line.inc_id, name: l.name, quantity: l.entry.item_quantity, need });
+        takes.push({ lineId, name: l.name, quantity: l.entry.item_quantity, need });
     }
     // Stock rows locked in one order (product, then size) by every order, so two orders on
     // the same rows on PostgreSQL wait for each other instead of deadlocking.

@@ -2,11 +2,17 @@
 // the stock, and the parent's wallet balance.
 import { sql } from 'kysely';
 
+import {
+  listedBundlesByIds,
+  listedItemsByIds,
+  memberPositions,
+  stockRows,
+} from '../../../db/repos/catalogue.ts';
 import { bundleAvailable, checkBundleSizes, checkItemSize, itemAvailable } from '../cart.logic.ts';
 import { type OrderEntry, roundRupees } from '../money.logic.ts';
 import { type Claimed, OutOfStock, type StockNeed } from '../stock.ts';
 
-import { type Db, LISTED, refuse } from './shared.ts';
+import { type Db, refuse } from './shared.ts';
 
 /** The wallet balance: the sum of the parent's wallet transactions. */
 export async function walletBalance(db: Db, parentId: number): Promise<number> {
@@ -56,40 +62,11 @@ export async function priceEntries(
 ): Promise<PricedLine[]> {
   const itemIds = entries.filter((e) => e.item_type === 'item').map((e) => e.item_code);
   const bundleIds = entries.filter((e) => e.item_type === 'bundle').map((e) => e.item_code);
-  const items = itemIds.length
-    ? await db
-        .selectFrom('items')
-        .selectAll()
-        .where('inc_id', 'in', itemIds)
-        .where('status', '=', LISTED)
-        .execute()
-    : [];
-  const bundles = bundleIds.length
-    ? await db
-        .selectFrom('bundles')
-        .selectAll()
-        .where('inc_id', 'in', bundleIds)
-        .where('status', '=', LISTED)
-        .execute()
-    : [];
-  const members = bundleIds.length
-    ? await db
-        .selectFrom('bundle_items')
-        .select(['bundle_id', 'item_id', 'position'])
-        .where('bundle_id', 'in', bundleIds)
-        .orderBy('position')
-        .execute()
-    : [];
+  const items = itemIds.length ? await listedItemsByIds(db, itemIds) : [];
+  const bundles = bundleIds.length ? await listedBundlesByIds(db, bundleIds) : [];
+  const members = bundleIds.length ? await memberPositions(db, bundleIds) : [];
   const stockIds = [...itemIds, ...members.map((m) => m.item_id)];
-  const stock = stockIds.length
-    ? await db
-        .selectFrom('inventories')
-        .select(['inc_id', 'item_id', 'size', 'quantity'])
-        .where('item_id', 'in', stockIds)
-        .orderBy('sort_order')
-        .orderBy('inc_id')
-        .execute()
-    : [];
+  const stock = stockIds.length ? await stockRows(db, stockIds) : [];
   const stockOf = (id: number) =>
     stock
       .filter((s) => s.item_id === id)

@@ -12,7 +12,6 @@ export type Db = Kysely<DB> | Transaction<DB>;
 
 export const DONE = 1;
 export const REFUSED = 0;
-export const LISTED = 1;
 export const SHOP_COUPON = 0;
 
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
