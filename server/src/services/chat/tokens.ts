@@ -1,7 +1,9 @@
 // Custom sign-in tokens of the chat store stand-in: compact HMAC-SHA256 signed tokens
 // (header.payload.signature, base64url) naming the chat user they let in.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import { secretFromEnv } from '../secrets.ts';
 
 export interface ChatClaims {
   /** The chat user, "user{parent id}". */
@@ -92,16 +94,8 @@ type Env = Record<string, string | undefined>;
  * Production refuses to start without the setting rather than sign with a guessable key.
  */
 export function chatSecretFromEnv(env: Env): string {
-  const configured = env.CHAT_TOKEN_SECRET;
-  if (configured) return configured;
-  if (env.NODE_ENV === 'production') {
-    throw new Error('CHAT_TOKEN_SECRET must be set in production');
-  }
-  processSecret ??= randomBytes(32).toString('hex');
-  return processSecret;
+  return secretFromEnv(env, 'CHAT_TOKEN_SECRET');
 }
-
-let processSecret: string | undefined;
 
 /** The issuer of the secret `env` names; the app makes its own from its config. */
 export function chatTokenIssuer(env: Env): ChatTokenIssuer {
