@@ -9,7 +9,7 @@ import { resolveSession } from './auth/tokens.ts';
 import { readConfig, type ServerConfig } from './config/index.ts';
 import { handleConsole } from './console/index.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
-import { handleOps, opsPasswordOf } from './console/ops/index.ts';
+import { createLineHooks, handleOps, type LineHooks, opsPasswordOf } from './console/ops/index.ts';
 import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
 import { cdnBase } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
@@ -34,8 +34,6 @@ import { handleCheckout, retryOwedRefunds, sweepUnclaimed } from './services/pay
 import { notifyLineChange, startPushSenders } from './services/push/index.ts';
 import { handleUpload, isLocalStore } from './services/storage/index.ts';
 
-export { DEFAULT_WEB_DIR, type ServerConfig, type ServerEnv } from './config/index.ts';
-
 const SWEEP_EVERY_MS = 60_000;
 
 export interface AppOptions {
@@ -57,6 +55,8 @@ export interface App {
   services: AppServices;
   /** the settings this app runs with (frozen) */
   env: ServerConfig;
+  /** who is told of the order-line moves the operations console makes */
+  lineChanges: LineHooks;
   /**
    * refunds the captured payments no purchase claimed in time and retries refunds owed after a
    * failed gateway call (the timer's work, on demand); answers the payments refunded
@@ -78,9 +78,8 @@ export async function createApp(options: AppOptions): Promise<App> {
   const stopReminders = options.vaccineReminders
     ? startVaccineReminders(db, services.push, log)
     : async () => undefined;
-  const stopLineNotices = services.lineChanges.on((change) =>
-    notifyLineChange(services.push, change, log),
-  );
+  const lineChanges = createLineHooks();
+  const stopLineNotices = lineChanges.on((change) => notifyLineChange(services.push, change, log));
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -158,7 +157,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         payments: services.payments,
         publicReads: services.publicReads,
         messages: services.messages,
-        lineChanges: services.lineChanges,
+        lineChanges,
       },
     };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
@@ -231,6 +230,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     server,
     services,
     env,
+    lineChanges,
     sweepPayments,
     sweepHolds,
     async close() {

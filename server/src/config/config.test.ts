@@ -154,8 +154,8 @@ describe('two apps in one process', () => {
   test("a line moved on one app's console is told to that app's listeners only", async () => {
     const told = { north: [] as LineStatusChange[], south: [] as LineStatusChange[] };
     const stops = [
-      north.app.services.lineChanges.on((change) => void told.north.push(change)),
-      south.app.services.lineChanges.on((change) => void told.south.push(change)),
+      north.app.lineChanges.on((change) => void told.north.push(change)),
+      south.app.lineChanges.on((change) => void told.south.push(change)),
     ];
     try {
       const form = (fields: Record<string, string>, cookie = '') => ({

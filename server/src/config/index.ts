@@ -39,16 +39,7 @@ import {
   seedSettings,
 } from './settings.ts';
 
-export {
-  cdnDirSetting,
-  type DatabaseSettings,
-  databaseSettings,
-  DEFAULT_DB_FILE,
-  type Env,
-  readBalancerConfig,
-  type SeedSettings,
-  seedSettings,
-} from './settings.ts';
+export { type DatabaseSettings, DEFAULT_DB_FILE, type Env, type SeedSettings } from './settings.ts';
 
 export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../../mobile/dist', import.meta.url));
 export const DEFAULT_PORT = 4000;

@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely';
 
 import { DEFAULT_LIMITS, type Limits } from '../auth/limits.ts';
 import type { ServerConfig } from '../config/index.ts';
-import { createLineHooks, type LineHooks } from '../console/ops/hooks.ts';
 import type { DB } from '../db/types.ts';
 import { createPublicReads, type PublicReads } from '../http/responseCache.ts';
 import type { Log } from '../log.ts';
@@ -44,8 +43,6 @@ export interface AppServices {
   chatTokens: ChatTokenIssuer;
   /** signs and checks video room tokens (VIDEO_TOKEN_SECRET) */
   roomTokens: RoomTokenIssuer;
-  /** who is told of the order-line moves the operations console makes */
-  lineChanges: LineHooks;
   /** the shared cache of public reads; `invalidate` when the catalogue or stock changes */
   publicReads: PublicReads;
   /** lets go of the shared engines' connections */
@@ -105,7 +102,6 @@ export function createServices(
     payments: createLocalGateway(db, config.secrets.gateway),
     chatTokens: createChatTokenIssuer(config.secrets.chat),
     roomTokens: createRoomTokenIssuer(config.secrets.video),
-    lineChanges: createLineHooks(),
     publicReads,
     push: createLocalPush({
       db,

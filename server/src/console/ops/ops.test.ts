@@ -44,7 +44,7 @@ test('an operator signs in, ships and delivers a line; each change is recorded a
   assert.match(await page.text(), new RegExp(`data-line="${line.inc_id}"`));
 
   const told: LineStatusChange[] = [];
-  const stop = h.app.services.lineChanges.on((change) => {
+  const stop = h.app.lineChanges.on((change) => {
     told.push(change);
   });
   try {
