@@ -1,98 +1,62 @@
 // The Tembly server: one HTTP server for GraphQL (HTTP and WebSocket), the analytics sink, the
 // pictures under /cdn/, the dev pages and the exported web app. The pieces live in ./http/.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
 
 import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
 import { resolveSession } from './auth/tokens.ts';
+import { readConfig, type ServerConfig } from './config/index.ts';
 import { handleConsole } from './console/index.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
-import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
+import { createLineHooks, handleOps, type LineHooks, opsPasswordOf } from './console/ops/index.ts';
 import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
-import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
+import { cdnBase } from './db/cdn.ts';
 import type { DB } from './db/types.ts';
 import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { receiveAnalytics } from './http/analytics.ts';
-import { clientAddress, type TrustedProxies, trustedProxiesFromEnv } from './http/clientAddress.ts';
+import { clientAddress } from './http/clientAddress.ts';
 import { DEV_PREFIX, devRoutesOn, serveDev } from './http/dev.ts';
 import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
-import { securityHeaders, webOriginsFrom } from './http/headers.ts';
-import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
+import { securityHeaders } from './http/headers.ts';
+import { healthRoutes } from './http/health.ts';
 import { keepConnectionsAlive } from './http/keepAlive.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
 import { startVaccineReminders } from './schema/child/reminders.ts';
-import { holdMinutesFromEnv, releaseExpired } from './schema/commerce/stock.ts';
-import type { AppEnv, Context } from './schema/context.ts';
+import { releaseExpired } from './schema/commerce/stock.ts';
+import type { Context } from './schema/context.ts';
 import { buildSchema } from './schema/index.ts';
 import { handleCrmStandIn } from './services/crm/index.ts';
 import { type AppServices, createServices } from './services/index.ts';
-import type { MailSettings, SmsSettings } from './services/messages/index.ts';
-import {
-  claimMinutesFromEnv,
-  handleCheckout,
-  retryOwedRefunds,
-  sweepUnclaimed,
-} from './services/payments/index.ts';
-import { type FcmSettings, notifyLineChange, startPushSenders } from './services/push/index.ts';
-import type { RedisSettings } from './services/redis/index.ts';
-import { handleUpload, isLocalStore, type S3Settings } from './services/storage/index.ts';
-import type { IceSettings } from './services/video/index.ts';
+import { handleCheckout, retryOwedRefunds, sweepUnclaimed } from './services/payments/index.ts';
+import { notifyLineChange, startPushSenders } from './services/push/index.ts';
+import { handleUpload, isLocalStore } from './services/storage/index.ts';
 
 const SWEEP_EVERY_MS = 60_000;
 
-export const DEFAULT_WEB_DIR = fileURLToPath(new URL('../../mobile/dist', import.meta.url));
-
-export interface ServerEnv extends AppEnv {
-  /** serve the exported web app at / */
-  serveWeb: boolean;
-  /** the exported web app (mobile/dist) */
-  webDir: string;
-  /** proxies of ours whose X-Forwarded-For is believed (TRUST_PROXY) */
-  trustProxy: TrustedProxies;
-  /** dev pages outside production, for loopback callers (DEV_ROUTES=0 turns them off) */
-  devRoutes: boolean;
-  /** web origins allowed to call from a browser (WEB_ORIGINS) */
-  webOrigins: string[];
-  /** TLS terminates in front of the server: send HSTS (TLS_IN_FRONT=1) */
-  tlsInFront: boolean;
-  /** schema introspection and the GraphiQL page: on in development, off in production */
-  introspection: boolean;
-  /** minutes a captured payment may wait for its purchase before it is refunded */
-  paymentClaimMinutes: number;
-  /** free disk space below which the instance reports itself not ready (HEALTH_MIN_FREE_MB) */
-  minFreeBytes: number;
-}
-
 export interface AppOptions {
   db: Kysely<DB>;
-  env?: Partial<ServerEnv>;
+  /** the settings read at start; read from the environment here when absent (tests) */
+  config?: ServerConfig;
+  /** settings that replace the config's (tests, the benchmark's server) */
+  env?: Partial<ServerConfig>;
   limits?: Partial<Limits>;
   log?: Log;
   /** one line per answered request (method, path, status, time): on with JSON logs */
   accessLog?: boolean;
-  /** Redis shared by several instances; one process keeps it all in memory without it */
-  redis?: RedisSettings | null;
-  /** an S3-compatible bucket for uploads in place of the local disk */
-  s3?: S3Settings | null;
   /** look for vaccine reminders to push every 15 minutes (off unless asked: tests send passes themselves) */
   vaccineReminders?: boolean;
-  /** the SMS provider and the SMTP server; read from the environment when absent */
-  sms?: SmsSettings | null;
-  mail?: MailSettings | null;
-  /** the video rooms' ICE servers; read from the environment when absent */
-  ice?: IceSettings;
-  /** FCM for phones; read from the environment when absent */
-  fcm?: FcmSettings | null;
 }
 
 export interface App {
   server: http.Server;
   services: AppServices;
-  env: ServerEnv;
+  /** the settings this app runs with (frozen) */
+  env: ServerConfig;
+  /** who is told of the order-line moves the operations console makes */
+  lineChanges: LineHooks;
   /**
    * refunds the captured payments no purchase claimed in time and retries refunds owed after a
    * failed gateway call (the timer's work, on demand); answers the payments refunded
@@ -103,60 +67,19 @@ export interface App {
   close(): Promise<void>;
 }
 
-function introspectionSetting(production: boolean | undefined): boolean {
-  const setting = process.env.GRAPHQL_INTROSPECTION;
-  if (setting === '1' || setting === '0') return setting === '1';
-  return !(production ?? process.env.NODE_ENV === 'production');
-}
-
-function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
-  const publicUrl = (partial.publicUrl ?? defaultPublicUrl()).replace(/\/+$/, '');
-  return {
-    production: partial.production ?? process.env.NODE_ENV === 'production',
-    publicUrl,
-    cdnDir: partial.cdnDir ?? defaultCdnDir(),
-    guestEmail: partial.guestEmail ?? (process.env.GUEST_EMAIL ?? 'guest@tembly.in').toLowerCase(),
-    serveWeb: partial.serveWeb ?? process.env.SERVE_WEB !== '0',
-    webDir: partial.webDir ?? process.env.WEB_DIR ?? DEFAULT_WEB_DIR,
-    trustProxy: partial.trustProxy !== undefined ? partial.trustProxy : trustedProxiesFromEnv(),
-    devRoutes: partial.devRoutes ?? process.env.DEV_ROUTES !== '0',
-    webOrigins: partial.webOrigins ?? webOriginsFrom(process.env.WEB_ORIGINS, publicUrl),
-    tlsInFront: partial.tlsInFront ?? process.env.TLS_IN_FRONT === '1',
-    introspection: partial.introspection ?? introspectionSetting(partial.production),
-    paymentClaimMinutes: partial.paymentClaimMinutes ?? claimMinutesFromEnv(),
-    minFreeBytes:
-      partial.minFreeBytes ??
-      (process.env.HEALTH_MIN_FREE_MB
-        ? Number(process.env.HEALTH_MIN_FREE_MB) * 1024 * 1024
-        : DEFAULT_MIN_FREE_BYTES),
-    stockHoldMinutes: partial.stockHoldMinutes ?? holdMinutesFromEnv(),
-  };
-}
-
 export async function createApp(options: AppOptions): Promise<App> {
   const { db } = options;
-  const env = resolveEnv(options.env);
+  const env = options.config
+    ? Object.freeze({ ...options.config, ...definedOnly(options.env) })
+    : readConfig(undefined, options.env);
   const log: Log = options.log ?? consoleLog;
-  const services = createServices(db, {
-    production: env.production,
-    log,
-    limits: options.limits,
-    storage: { dir: env.cdnDir, publicUrl: env.publicUrl },
-    appOrigins: env.webOrigins,
-    redis: options.redis,
-    s3: options.s3,
-    sms: options.sms,
-    mail: options.mail,
-    ice: options.ice,
-    fcm: options.fcm,
-  });
+  const services = createServices(db, { config: env, log, limits: options.limits });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
   const stopReminders = options.vaccineReminders
     ? startVaccineReminders(db, services.push, log)
     : async () => undefined;
-  const stopLineNotices = onLineStatusChange((change) =>
-    notifyLineChange(services.push, change, log),
-  );
+  const lineChanges = createLineHooks();
+  const stopLineNotices = lineChanges.on((change) => notifyLineChange(services.push, change, log));
   const schema = await buildSchema();
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
@@ -186,7 +109,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     cdnBase: cdnBase(env.publicUrl),
     webOrigins: env.webOrigins,
     hsts: env.tlsInFront,
-    uploadSources: options.s3 ? [options.s3.bucketBase, options.s3.publicBase] : [],
+    uploadSources: env.s3 ? [env.s3.bucketBase, env.s3.publicBase] : [],
     scriptHashes: () => (env.serveWeb ? inlineScriptHashes(env.webDir) : []),
   });
   const devOn = devRoutesOn(env);
@@ -197,7 +120,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     minFreeBytes: env.minFreeBytes,
     log,
   });
-  const opsPassword = await opsPasswordFromEnv(process.env, env.production);
+  const opsPassword = await opsPasswordOf(env.opsConsole, env.production);
 
   async function route(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -234,6 +157,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         payments: services.payments,
         publicReads: services.publicReads,
         messages: services.messages,
+        lineChanges,
       },
     };
     if (await handleOps(req, res, url, { ...ops, secure: env.tlsInFront })) return;
@@ -306,6 +230,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     server,
     services,
     env,
+    lineChanges,
     sweepPayments,
     sweepHolds,
     async close() {
@@ -321,4 +246,10 @@ export async function createApp(options: AppOptions): Promise<App> {
       await services.close();
     },
   };
+}
+
+function definedOnly<T extends object>(changes: T | undefined): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(changes ?? {}).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
 }

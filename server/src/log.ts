@@ -21,7 +21,10 @@ export function requestIdOf(req: IncomingMessage): string {
   return typeof given === 'string' && REQUEST_ID.test(given) ? given : randomUUID();
 }
 
-export function jsonLogs(env: NodeJS.ProcessEnv, production: boolean): boolean {
+export function jsonLogs(
+  env: Readonly<Record<string, string | undefined>>,
+  production: boolean,
+): boolean {
   const format = env.LOG_FORMAT?.trim();
   return format === 'json' || (format !== 'text' && production);
 }

@@ -2,6 +2,16 @@ import { randomInt } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import {
+  CODE_STATE,
+  countTry,
+  insertCode,
+  moveCode,
+  newestLiveCode,
+  retireLiveCodes,
+  verifiedCodeOf,
+  verifiedRecovery,
+} from '../db/repos/codes.ts';
 import type { DB } from '../db/types.ts';
 import type { Messages } from '../services/messages/index.ts';
 import type { RateLimiter } from '../services/rateLimit.ts';
@@ -14,10 +24,7 @@ export const CODE_TTL_SECONDS = 10 * 60;
 export const VERIFIED_TTL_SECONDS = 10 * 60;
 export const MAX_TRIES = 5;
 
-// `used` on one_time_codes: 0 live, 1 verified and not yet spent, 2 spent or dead.
-const LIVE = 0;
-const VERIFIED = 1;
-const SPENT = 2;
+const { LIVE, VERIFIED, SPENT } = CODE_STATE;
 
 export type CodePurpose = 'signup' | 'account' | 'forget_pass';
 
@@ -61,26 +68,18 @@ export async function sendCode(
   const value = randomInt(0, 1_000_000);
   const code = String(value).padStart(6, '0');
   const now = nowSeconds();
-  await deps.db
-    .updateTable('one_time_codes')
-    .set({ used: SPENT })
-    .where('phone', '=', to.phone)
-    .where('used', '=', LIVE)
-    .execute();
-  await deps.db
-    .insertInto('one_time_codes')
-    .values({
-      recipient: String(to.phone),
-      phone: to.phone,
-      email: to.email ?? null,
-      parent_id: to.parentId ?? null,
-      purpose,
-      code_hash: sha256Hex(`${to.phone}:${value}`),
-      recovery_hash: to.recoveryHash ?? null,
-      dt_expires: now + CODE_TTL_SECONDS,
-      dt_created: now,
-    })
-    .execute();
+  await retireLiveCodes(deps.db, to.phone);
+  await insertCode(deps.db, {
+    recipient: String(to.phone),
+    phone: to.phone,
+    email: to.email ?? null,
+    parent_id: to.parentId ?? null,
+    purpose,
+    code_hash: sha256Hex(`${to.phone}:${value}`),
+    recovery_hash: to.recoveryHash ?? null,
+    dt_expires: now + CODE_TTL_SECONDS,
+    dt_created: now,
+  });
   return deps.messages.sms({
     phone: to.phone,
     kind: `code:${purpose}`,
@@ -112,39 +111,17 @@ export async function checkCode(
     return false;
   }
   const now = nowSeconds();
-  let q = deps.db
-    .selectFrom('one_time_codes')
-    .select(['inc_id', 'phone', 'code_hash', 'tries'])
-    .where('used', '=', LIVE)
-    .where('dt_expires', '>', now);
-  q =
-    'phone' in target
-      ? q.where('phone', '=', target.phone).where('purpose', '!=', 'forget_pass')
-      : q.where('recovery_hash', '=', target.recoveryHash).where('purpose', '=', 'forget_pass');
-  const row = await q.orderBy('inc_id', 'desc').executeTakeFirst();
+  const row = await newestLiveCode(deps.db, target, now);
   if (!row || row.tries >= MAX_TRIES) return false;
   // The try is counted before the code is compared, by one statement that succeeds only while
   // tries are left, so checks sent together cannot make more than MAX_TRIES guesses.
-  const counted = await deps.db
-    .updateTable('one_time_codes')
-    .set((eb) => ({ tries: eb('tries', '+', 1) }))
-    .where('inc_id', '=', row.inc_id)
-    .where('used', '=', LIVE)
-    .where('tries', '<', MAX_TRIES)
-    .executeTakeFirst();
-  if (Number(counted.numUpdatedRows) !== 1) return false;
+  if (!(await countTry(deps.db, row.inc_id, MAX_TRIES))) return false;
 
   if (!Number.isSafeInteger(typed) || typed < 0 || typed > 999_999) return false;
   // Hashed as a number: the app reads the typed code as a whole number, so "012345" is 12345.
   if (sha256Hex(`${row.phone}:${typed}`) !== row.code_hash) return false;
   // Only one caller can move the row on from LIVE, so a code works once even under a race.
-  const moved = await deps.db
-    .updateTable('one_time_codes')
-    .set({ used: opts.spend ? SPENT : VERIFIED, dt_verified: now })
-    .where('inc_id', '=', row.inc_id)
-    .where('used', '=', LIVE)
-    .executeTakeFirst();
-  return Number(moved.numUpdatedRows) === 1;
+  return moveCode(deps.db, row.inc_id, LIVE, opts.spend ? SPENT : VERIFIED, now);
 }
 
 /**
@@ -153,37 +130,15 @@ export async function checkCode(
  */
 export async function takeVerified(db: Kysely<DB>, phone: number): Promise<boolean> {
   const since = nowSeconds() - VERIFIED_TTL_SECONDS;
-  const row = await db
-    .selectFrom('one_time_codes')
-    .select('inc_id')
-    .where('phone', '=', phone)
-    .where('purpose', '!=', 'forget_pass')
-    .where('used', '=', VERIFIED)
-    .where('dt_verified', '>=', since)
-    .orderBy('inc_id', 'desc')
-    .executeTakeFirst();
+  const row = await verifiedCodeOf(db, phone, since);
   if (!row) return false;
-  const spent = await db
-    .updateTable('one_time_codes')
-    .set({ used: SPENT })
-    .where('inc_id', '=', row.inc_id)
-    .where('used', '=', VERIFIED)
-    .executeTakeFirst();
-  return Number(spent.numUpdatedRows) === 1;
+  return moveCode(db, row.inc_id, VERIFIED, SPENT);
 }
 
 /** Whether the phone has a code verified in the last ten minutes, without spending it. */
 export async function hasVerified(db: Kysely<DB>, phone: number): Promise<boolean> {
   const since = nowSeconds() - VERIFIED_TTL_SECONDS;
-  const row = await db
-    .selectFrom('one_time_codes')
-    .select('inc_id')
-    .where('phone', '=', phone)
-    .where('purpose', '!=', 'forget_pass')
-    .where('used', '=', VERIFIED)
-    .where('dt_verified', '>=', since)
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await verifiedCodeOf(db, phone, since)) !== undefined;
 }
 
 /**
@@ -192,22 +147,9 @@ export async function hasVerified(db: Kysely<DB>, phone: number): Promise<boolea
  */
 export async function takeRecovery(db: Kysely<DB>, recoveryHash: string): Promise<number | null> {
   const since = nowSeconds() - VERIFIED_TTL_SECONDS;
-  const row = await db
-    .selectFrom('one_time_codes')
-    .select(['inc_id', 'parent_id'])
-    .where('recovery_hash', '=', recoveryHash)
-    .where('purpose', '=', 'forget_pass')
-    .where('used', '=', VERIFIED)
-    .where('dt_verified', '>=', since)
-    .executeTakeFirst();
+  const row = await verifiedRecovery(db, recoveryHash, since);
   if (!row || row.parent_id === null) return null;
-  const spent = await db
-    .updateTable('one_time_codes')
-    .set({ used: SPENT })
-    .where('inc_id', '=', row.inc_id)
-    .where('used', '=', VERIFIED)
-    .executeTakeFirst();
-  return Number(spent.numUpdatedRows) === 1 ? row.parent_id : null;
+  return (await moveCode(db, row.inc_id, VERIFIED, SPENT)) ? row.parent_id : null;
 }
 
 /** The phone as a caller without the account's session may see it: its last four digits. */

@@ -18,10 +18,9 @@ const many = { max: 1e9, window: 60 };
 const db = await prepareDatabase(url ? { url, cdnDir: false } : { file, cdnDir: false });
 const app = await createApp({
   db,
-  // REDIS_URL: several of these behind the balancer, as the fault runs start them
-  redis: redisSettingsFromEnv(),
   log: () => undefined,
-  env: { serveWeb: false, cdnDir },
+  // REDIS_URL: several of these behind the balancer, as the fault runs start them
+  env: { serveWeb: false, cdnDir, redis: redisSettingsFromEnv(process.env) },
   limits: {
     loginPerAccount: many,
     loginPerAddress: many,

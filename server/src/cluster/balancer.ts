@@ -7,6 +7,7 @@ import { Readable, type Duplex } from 'node:stream';
 
 import httpProxy from 'http-proxy';
 
+import { readBalancerConfig } from '../config/settings.ts';
 import { keepConnectionsAlive, UPSTREAM_IDLE_MS } from '../http/keepAlive.ts';
 
 const RETRY_AFTER_MS = 2000;
@@ -163,8 +164,7 @@ export function createBalancer(targets: string[], options: BalancerOptions = {})
 
 // `tsx src/cluster/balancer.ts`: BALANCER_PORT, and BALANCER_TARGETS as comma-separated addresses.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const port = Number(process.env.BALANCER_PORT ?? 4000);
-  const targets = (process.env.BALANCER_TARGETS ?? '').split(',').filter(Boolean);
+  const { port, targets } = readBalancerConfig();
   const balancer = createBalancer(targets);
   balancer.server.listen(port, () => {
     console.log(`Tembly balancer is running at http://localhost:${port} (${targets.join(', ')})`);

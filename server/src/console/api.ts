@@ -10,9 +10,8 @@ import { nowSeconds } from '../auth/tokens.ts';
 import { cdnUrl } from '../db/cdn.ts';
 import type { DB } from '../db/types.ts';
 import { CONSULTATION_STATUS, ROOM_CLOSED } from '../schema/care/records.ts';
-import { chatTokenIssuer } from '../services/chat/index.ts';
 import type { AppServices } from '../services/index.ts';
-import { doctorIdentity, roomTokenIssuer } from '../services/video/index.ts';
+import { doctorIdentity } from '../services/video/index.ts';
 
 export const MAX_PRESCRIPTION_BYTES = 5 * 1024 * 1024;
 export const PRESCRIPTION_TYPES: Record<string, string> = {
@@ -36,10 +35,6 @@ export interface Answer {
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const fail = (status: number, error: string): Answer => ({ status, body: { error } });
-
-function secretsEnv(deps: ConsoleDeps) {
-  return { ...process.env, NODE_ENV: deps.env.production ? 'production' : process.env.NODE_ENV };
-}
 
 /** Today's bookings (India time) and every consultation not yet completed, newest first. */
 export async function listAppointments(deps: ConsoleDeps, doctorId: number): Promise<Answer> {
@@ -94,16 +89,15 @@ async function ownAppointment(deps: ConsoleDeps, doctorId: number, apptId: numbe
 export async function access(deps: ConsoleDeps, doctorId: number, apptId: number) {
   const appt = await ownAppointment(deps, doctorId, apptId);
   if (!appt) return fail(404, 'No such consultation of yours');
-  const env = secretsEnv(deps);
   const identity = doctorIdentity(doctorId);
   return ok({
     chat_user: identity,
-    chat_credential: chatTokenIssuer(env).issue(identity),
+    chat_credential: deps.services.chatTokens.issue(identity),
     chat_room: appt.chat_room,
     room: appt.room_name,
     video_token:
       appt.room_name && appt.room_status !== ROOM_CLOSED
-        ? roomTokenIssuer(env).issue(appt.room_name, identity)
+        ? deps.services.roomTokens.issue(appt.room_name, identity)
         : null,
     status: appt.status,
   });

@@ -3,6 +3,7 @@
 // prescriptions, and this consultation's symptoms. Only the child of the doctor's own
 // consultation, and nothing of the family's orders or other children.
 import { cdnUrl } from '../db/cdn.ts';
+import { kidById } from '../db/repos/kids.ts';
 import { curves, type Measure } from '../schema/child/growth.logic.ts';
 import { scoredGrowth, sexOf } from '../schema/child/growth.ts';
 import { kidVaccines } from '../schema/child/vaccines.ts';
@@ -23,11 +24,7 @@ export async function childSummary(
     .executeTakeFirst();
   if (!appt || appt.doctor_id !== doctorId)
     return { status: 404, body: { error: 'No such consultation of yours' } };
-  const kid = await deps.db
-    .selectFrom('kids')
-    .selectAll()
-    .where('inc_id', '=', appt.user_id)
-    .executeTakeFirstOrThrow();
+  const kid = await kidById(deps.db, appt.user_id);
   const sex = sexOf(kid);
   const past = await deps.db
     .selectFrom('appointments')

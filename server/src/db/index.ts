@@ -1,25 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
+import {
+  cdnDirSetting,
+  databaseSettings,
+  DEFAULT_DB_FILE,
+  type SeedSettings,
+} from '../config/settings.ts';
+
 import { ensureCdnAssets } from './assets/generate.ts';
-import { cdnDir } from './cdn.ts';
 import { migrations } from './migrations/index.ts';
+import { anyParent } from './repos/parents.ts';
 import { seed } from './seed/index.ts';
 import type { DB } from './types.ts';
 
 export type { DB } from './types.ts';
 export * from './types.ts';
 export { dialectOf, type Dialect } from './dialect.ts';
-export { cdnBase, cdnDir, cdnUrl, cdnUrls, publicUrl } from './cdn.ts';
+export { cdnBase, cdnUrl, cdnUrls } from './cdn.ts';
 export { ensureCdnAssets } from './assets/generate.ts';
 export { seed } from './seed/index.ts';
 
-export const DEFAULT_DB_FILE = fileURLToPath(new URL('../../data/tembly.db', import.meta.url));
+export { DEFAULT_DB_FILE };
 
 export interface OpenDbOptions {
   /** a postgres:// URL; wins over `file` */
@@ -81,7 +87,9 @@ function keepingStatements(sqlite: Database.Database): SqliteDatabase {
  * server/data/tembly.db).
  */
 export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
-  const url = options.url ?? (options.file === undefined ? process.env.DATABASE_URL : undefined);
+  const fallback: { url?: string; file?: string } =
+    options.url === undefined && options.file === undefined ? databaseSettings() : {};
+  const url = options.url ?? fallback.url;
   if (url) {
     const pool = new pg.Pool({
       connectionString: url,
@@ -99,7 +107,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
     });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
-  const file = options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE;
+  const file = options.file ?? fallback.file ?? DEFAULT_DB_FILE;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new Database(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
@@ -129,13 +137,14 @@ export async function migrateToLatest(db: Kysely<DB>): Promise<void> {
 
 /** true when the seed has already run on this database */
 export async function isSeeded(db: Kysely<DB>): Promise<boolean> {
-  const row = await db.selectFrom('parents').select('inc_id').limit(1).executeTakeFirst();
-  return row !== undefined;
+  return anyParent(db);
 }
 
 export interface PrepareOptions extends OpenDbOptions {
   /** where pictures are generated; defaults to CDN_DIR or server/data/cdn; false skips them */
   cdnDir?: string | false;
+  /** what a fresh database is seeded with (GUEST_* and DOCTOR_CONSOLE_PASSWORD when absent) */
+  seed?: SeedSettings;
 }
 
 /** Open, migrate, seed when empty, and make sure every seeded picture exists. */
@@ -143,8 +152,8 @@ export async function prepareDatabase(options: PrepareOptions = {}): Promise<Kys
   const db = openDb(options);
   try {
     await migrateToLatest(db);
-    if (!(await isSeeded(db))) await seed(db);
-    if (options.cdnDir !== false) await ensureCdnAssets(options.cdnDir ?? cdnDir());
+    if (!(await isSeeded(db))) await seed(db, { settings: options.seed });
+    if (options.cdnDir !== false) await ensureCdnAssets(options.cdnDir ?? cdnDirSetting());
     return db;
   } catch (err) {
     await db.destroy();

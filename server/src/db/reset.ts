@@ -7,13 +7,16 @@ import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 
-import { cdnDir } from './cdn.ts';
-import { DEFAULT_DB_FILE, openDb, prepareDatabase } from './index.ts';
+import { cdnDirSetting, databaseSettings, DEFAULT_DB_FILE } from '../config/settings.ts';
+
+import { openDb, prepareDatabase } from './index.ts';
 
 export async function resetDatabase(
   options: { url?: string; file?: string; cdnDir?: string | false } = {},
 ): Promise<void> {
-  const url = options.url ?? (options.file === undefined ? process.env.DATABASE_URL : undefined);
+  const fallback: { url?: string; file?: string } =
+    options.url === undefined && options.file === undefined ? databaseSettings() : {};
+  const url = options.url ?? fallback.url;
   if (url) {
     const db = openDb({ url });
     try {
@@ -26,7 +29,7 @@ export async function resetDatabase(
     await fresh.destroy();
     return;
   }
-  const file = path.resolve(options.file ?? process.env.DB_FILE ?? DEFAULT_DB_FILE);
+  const file = path.resolve(options.file ?? fallback.file ?? DEFAULT_DB_FILE);
   if (file.endsWith(':memory:')) throw new Error('an in-memory database has nothing to reset');
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
   const fresh = await prepareDatabase({ file, cdnDir: options.cdnDir });
@@ -36,10 +39,11 @@ export async function resetDatabase(
 const invokedDirectly =
   process.argv[1] !== undefined && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (invokedDirectly) {
-  const target = process.env.DATABASE_URL
+  const database = databaseSettings();
+  const target = database.url
     ? 'the PostgreSQL database in DATABASE_URL'
-    : path.resolve(process.env.DB_FILE ?? DEFAULT_DB_FILE);
-  resetDatabase({ cdnDir: cdnDir() }).then(
+    : path.resolve(database.file ?? DEFAULT_DB_FILE);
+  resetDatabase({ ...database, cdnDir: cdnDirSetting() }).then(
     () => console.log(`Database reset and seeded: ${target}`),
     (err: unknown) => {
       console.error('Reset failed:', err instanceof Error ? err.message : err);

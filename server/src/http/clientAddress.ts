@@ -40,16 +40,6 @@ export function parseTrustedProxies(setting: string | undefined): TrustedProxies
   return list;
 }
 
-let fromEnv: { setting: string | undefined; list: TrustedProxies } | null = null;
-
-/** The trusted proxies named by the TRUST_PROXY setting of this process. */
-export function trustedProxiesFromEnv(): TrustedProxies {
-  const setting = process.env.TRUST_PROXY;
-  if (!fromEnv || fromEnv.setting !== setting)
-    fromEnv = { setting, list: parseTrustedProxies(setting) };
-  return fromEnv.list;
-}
-
 /** An address as written by a socket or a proxy, without IPv4-mapped prefix or port; '' if none. */
 function plainAddress(raw: string | undefined): string {
   let a = (raw ?? '').trim();
@@ -67,7 +57,7 @@ function trusts(list: BlockList, address: string): boolean {
 /** The client's address: the socket's peer, or behind trusted proxies the first hop they name. */
 export function clientAddress(
   request: Pick<IncomingMessage, 'headers' | 'socket'>,
-  trusted: TrustedProxies = trustedProxiesFromEnv(),
+  trusted: TrustedProxies,
 ): string {
   const peer = plainAddress(request.socket.remoteAddress);
   if (!peer) return 'unknown';

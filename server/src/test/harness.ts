@@ -140,12 +140,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const app = await createApp({
     db,
     limits: options.limits,
-    s3: options.s3,
-    redis: options.redis,
-    sms: options.sms ?? null,
-    mail: options.mail ?? null,
-    fcm: options.fcm ?? null,
-    ice: options.ice ?? { servers: [], turnSecret: null, ttlSeconds: 3600, transportPolicy: 'all' },
     log: options.log ?? ((line) => lines.push(line)),
     accessLog: options.accessLog,
     env: {
@@ -153,6 +147,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       serveWeb: false,
       cdnDir,
       publicUrl: 'http://localhost',
+      s3: options.s3 ?? null,
+      redis: options.redis ?? null,
+      sms: options.sms ?? null,
+      mail: options.mail ?? null,
+      fcm: options.fcm ?? null,
+      ice: options.ice ?? {
+        servers: [],
+        turnSecret: null,
+        ttlSeconds: 3600,
+        transportPolicy: 'all',
+      },
       ...options.env,
     },
   });

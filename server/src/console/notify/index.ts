@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Kysely } from 'kysely';
 
+import { parentIdByEmail } from '../../db/repos/parents.ts';
 import type { DB } from '../../db/types.ts';
 import { readBody, sendJson, sendText } from '../../http/respond.ts';
 import type { AppServices } from '../../services/index.ts';
@@ -85,13 +86,7 @@ async function send(deps: NotifyDeps, body: Record<string, unknown>) {
     return { status: 200, body: { status: 'sent', ...total } };
   }
   const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-  const parent = email
-    ? await deps.db
-        .selectFrom('parents')
-        .select('inc_id')
-        .where('email', '=', email)
-        .executeTakeFirst()
-    : undefined;
+  const parent = email ? await parentIdByEmail(deps.db, email) : undefined;
   if (!parent) return { status: 404, body: { error: 'No parent with that e-mail' } };
   const outcome = await push.send({ parent: parent.inc_id }, message);
   const status = { sent: 200, no_device: 409, refused: 403, limited: 429, invalid: 400 }[

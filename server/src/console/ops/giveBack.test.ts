@@ -37,6 +37,7 @@ const services = () => ({
   payments: h.app.services.payments,
   publicReads: h.app.services.publicReads,
   messages: h.app.services.messages,
+  lineChanges: h.app.lineChanges,
 });
 
 async function move(lineId: number, to: number) {

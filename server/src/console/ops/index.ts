@@ -20,8 +20,9 @@ import {
   opsLogout,
 } from './sessions.ts';
 
-export { onLineStatusChange, type LineStatusChange } from './lines.ts';
-export { opsPasswordFromEnv } from './sessions.ts';
+export { type LineStatusChange } from './lines.ts';
+export { createLineHooks, type LineHook, type LineHooks } from './hooks.ts';
+export { opsPasswordOf } from './sessions.ts';
 
 export const OPS_PREFIX = '/ops';
 const COOKIE = 'tembly_ops';

@@ -4,6 +4,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
+import { setReferrerOfOrder } from '../../db/repos/parents.ts';
 import { COURIER_STATUS } from '../../db/seed/reference.ts';
 import type { DB } from '../../db/types.ts';
 import { postWalletTxn, WALLET } from '../../schema/commerce/ledger.ts';
@@ -15,6 +16,8 @@ import {
   type OwedRefund,
   type PaymentGateway,
 } from '../../services/payments/index.ts';
+
+import type { LineHooks } from './hooks.ts';
 
 export const LINE = COURIER_STATUS;
 
@@ -53,26 +56,8 @@ export interface MoveServices {
   payments?: Pick<PaymentGateway, 'refund'>;
   publicReads?: { invalidate(reason: string): void };
   messages?: Pick<Messages, 'notifyRefund' | 'notifyCancellation'>;
-}
-
-type Hook = (change: LineStatusChange) => void | Promise<void>;
-const hooks = new Set<Hook>();
-
-/** Calls `hook` after every status change the console makes; answers the unsubscribe. */
-export function onLineStatusChange(hook: Hook): () => void {
-  hooks.add(hook);
-  return () => hooks.delete(hook);
-}
-
-async function tell(change: LineStatusChange, log: (line: string) => void): Promise<void> {
-  for (const hook of hooks) {
-    try {
-      await hook(change);
-    } catch (error) {
-      // A failing listener (a push, say) must not undo or hide a change already made.
-      log(`ops: line status hook failed: ${String(error)}`);
-    }
-  }
+  /** the app's listeners to every move */
+  lineChanges?: Pick<LineHooks, 'tell'>;
 }
 
 export interface MoveInput {
@@ -206,13 +191,7 @@ async function creditReferral(
     .returning(['referrer_id', 'points'])
     .executeTakeFirst();
   if (!credited || credited.points <= 0) return null;
-  await trx
-    .updateTable('parents')
-    .set({ referred_by: credited.referrer_id })
-    .where('inc_id', 'in', (eb) =>
-      eb.selectFrom('orders').select('parent_id').where('order_id', '=', orderId),
-    )
-    .execute();
+  await setReferrerOfOrder(trx, orderId, credited.referrer_id);
   await postWalletTxn(trx, {
     parentId: credited.referrer_id,
     orderId,
@@ -409,7 +388,7 @@ export async function moveLine(
         refundId: `points:line:${lineId}`,
       });
   }
-  await tell(result.change, log);
+  await services.lineChanges?.tell(result.change, log);
   return { ok: true, change: result.change };
 }
 

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import { ASHA } from '../../db/seed/accounts.ts';
 import { startHarness, type Harness } from '../../test/harness.ts';
 
-import { type LineStatusChange, onLineStatusChange } from './index.ts';
+import { type LineStatusChange } from './index.ts';
 import { DEV_OPS_PASSWORD, opsPasswordFromEnv } from './sessions.ts';
 
 let h: Harness;
@@ -44,7 +44,7 @@ test('an operator signs in, ships and delivers a line; each change is recorded a
   assert.match(await page.text(), new RegExp(`data-line="${line.inc_id}"`));
 
   const told: LineStatusChange[] = [];
-  const stop = onLineStatusChange((change) => {
+  const stop = h.app.lineChanges.on((change) => {
     told.push(change);
   });
   try {

@@ -28,14 +28,28 @@ export async function opsPasswordFromEnv(
   env: NodeJS.ProcessEnv,
   production: boolean,
 ): Promise<OpsPassword> {
-  const stored = env.OPS_CONSOLE_PASSWORD_HASH?.trim();
+  return opsPasswordOf(
+    {
+      hash: env.OPS_CONSOLE_PASSWORD_HASH?.trim() || null,
+      password: env.OPS_CONSOLE_PASSWORD ?? null,
+    },
+    production,
+  );
+}
+
+/** The same from the settings as the config keeps them. */
+export async function opsPasswordOf(
+  settings: { hash: string | null; password: string | null },
+  production: boolean,
+): Promise<OpsPassword> {
+  const stored = settings.hash;
   if (stored) {
     const [salt, hash] = stored.split(':');
     if (salt && hash && /^[0-9a-f]+$/i.test(salt) && /^[0-9a-f]{128}$/i.test(hash))
       return { salt, hash };
     throw new Error('OPS_CONSOLE_PASSWORD_HASH is not "<salt hex>:<hash hex>"');
   }
-  const plain = env.OPS_CONSOLE_PASSWORD ?? (production ? undefined : DEV_OPS_PASSWORD);
+  const plain = settings.password ?? (production ? undefined : DEV_OPS_PASSWORD);
   return plain ? hashPassword(sha256hex(plain)) : null;
 }
 

@@ -1,6 +1,8 @@
 // The accounts every fresh database starts with. The guest account is an
 // ordinary account the app signs in to before anyone logs in; its e-mail and
 // password are settings shared with the app's build.
+import type { SeedSettings } from '../../config/settings.ts';
+
 export const GUEST_USER_ID = 121;
 
 export interface SeedAccount {
@@ -16,11 +18,11 @@ export interface SeedAccount {
   ref_code: string;
 }
 
-export function guestAccount(env: NodeJS.ProcessEnv = process.env): SeedAccount {
+export function guestAccount(settings: SeedSettings): SeedAccount {
   return {
     inc_id: GUEST_USER_ID,
-    email: (env.GUEST_EMAIL ?? 'guest@tembly.in').toLowerCase(),
-    password: env.GUEST_PASSWORD ?? 'tembly-guest',
+    email: settings.guestEmail,
+    password: settings.guestPassword,
     phone: 9000000121,
     fname: 'Guest',
     lname: 'Parent',
@@ -59,6 +61,6 @@ export const DEMO_PARENTS: readonly SeedAccount[] = [ASHA, RAVI];
  * passwords it is kept as hashPassword(sha256hex(typed)), so the console
  * checks verifyPassword(sha256hex(typed), …).
  */
-export function doctorConsolePassword(env: NodeJS.ProcessEnv = process.env): string {
-  return env.DOCTOR_CONSOLE_PASSWORD ?? 'doctor1234';
+export function doctorConsolePassword(settings: SeedSettings): string {
+  return settings.doctorPassword;
 }

@@ -1,5 +1,6 @@
 // Assembles every seeded row, table by table in insertion order, and the
 // pictures those rows refer to.
+import { type SeedSettings, seedSettings } from '../../config/settings.ts';
 import type { NewRow, TableName } from '../types.ts';
 
 import { buildCare } from './care.ts';
@@ -24,7 +25,7 @@ function entry<T extends TableName>(table: T, rows: readonly NewRow<T>[]): SeedT
 
 export function buildSeedData(
   now: number,
-  env: NodeJS.ProcessEnv,
+  settings: SeedSettings,
   passwords: ReadonlyMap<string, PasswordHash>,
 ): SeedData {
   const pictures = new PictureBook();
@@ -32,7 +33,7 @@ export function buildSeedData(
   const catalogue = buildCatalogue(pictures, now);
   const content = buildContent(pictures, now);
   const care = buildCare(pictures, now, passwords.get('doctor'));
-  const people = buildPeople(pictures, now, env, passwords, catalogue);
+  const people = buildPeople(pictures, now, settings, passwords, catalogue);
   const childHealth = buildChildHealth(now, people.kids);
   const tables: SeedTable[] = [
     entry('app_settings', reference.app_settings),
@@ -89,7 +90,7 @@ const NO_PASSWORDS: ReadonlyMap<string, PasswordHash> = new Map();
 /** The pictures the seed refers to, without hashing any password. */
 export function seedPictures(
   now = Math.floor(Date.now() / 1000),
-  env: NodeJS.ProcessEnv = process.env,
+  settings: SeedSettings = seedSettings(),
 ): PictureSpec[] {
-  return buildSeedData(now, env, NO_PASSWORDS).pictures;
+  return buildSeedData(now, settings, NO_PASSWORDS).pictures;
 }

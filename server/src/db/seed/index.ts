@@ -3,6 +3,7 @@
 // them afterwards so later inserts do not collide.
 import { type Kysely, sql, type Transaction } from 'kysely';
 
+import { type SeedSettings, seedSettings } from '../../config/settings.ts';
 import { dialectOf } from '../dialect.ts';
 import type { DB, NewRow, TableName } from '../types.ts';
 
@@ -61,18 +62,19 @@ export async function resetSequences(
 export interface SeedOptions {
   /** the seed's "now", whole seconds; dates of demo data are relative to it */
   now?: number;
-  env?: NodeJS.ProcessEnv;
+  /** the guest account's and doctors' sign-in settings */
+  settings?: SeedSettings;
 }
 
 export async function seed(db: Kysely<DB>, options: SeedOptions = {}): Promise<SeedData> {
   const now = options.now ?? Math.floor(Date.now() / 1000);
-  const env = options.env ?? process.env;
+  const settings = options.settings ?? seedSettings();
   const passwords = new Map<string, PasswordHash>();
-  for (const account of [guestAccount(env), ...DEMO_PARENTS]) {
+  for (const account of [guestAccount(settings), ...DEMO_PARENTS]) {
     passwords.set(account.email, await hashPassword(sha256hex(account.password)));
   }
-  passwords.set('doctor', await hashPassword(sha256hex(doctorConsolePassword(env))));
-  const data = buildSeedData(now, env, passwords);
+  passwords.set('doctor', await hashPassword(sha256hex(doctorConsolePassword(settings))));
+  const data = buildSeedData(now, settings, passwords);
   await db.transaction().execute(async (trx) => {
     for (const [table, rows] of data.tables) await insertAll(trx, table, rows);
     await resetSequences(

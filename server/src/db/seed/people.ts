@@ -1,5 +1,6 @@
 // Accounts and everything that belongs to them: the guest, two demo parents
 // with their children, addresses, orders, wallet, consultations and journal.
+import type { SeedSettings } from '../../config/settings.ts';
 import type { NewRow } from '../types.ts';
 
 import { ASHA, DEMO_PARENTS, guestAccount, RAVI, type SeedAccount } from './accounts.ts';
@@ -85,11 +86,11 @@ function parentRow(
 export function buildPeople(
   pictures: PictureBook,
   now: number,
-  env: NodeJS.ProcessEnv,
+  settings: SeedSettings,
   passwords: ReadonlyMap<string, PasswordHash>,
   catalogue: { items: readonly Priced[]; bundles: readonly Priced[] },
 ): PeopleRows {
-  const guest = guestAccount(env);
+  const guest = guestAccount(settings);
   const avatar = (name: string, folder: string) =>
     pictures.add({
       path: `demo/${folder}/${slug(name)}.png`,

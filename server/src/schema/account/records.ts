@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { cdnUrl } from '../../db/cdn.ts';
+import { kidsOfParents } from '../../db/repos/kids.ts';
 import type { AddressRow, KidRow, ParentRow } from '../../db/types.ts';
 import type { Context } from '../context.ts';
 
@@ -57,17 +58,11 @@ export function signupUserRecord(p: ParentRow, base: string) {
 /** The whole parent record of login and get_user: kids, addresses and wallet balance. */
 export async function fullUserRecord(ctx: Context, p: ParentRow) {
   const [kids, addrs, wallet] = await Promise.all([
-    ctx.db
-      .selectFrom('kids')
-      .selectAll()
-      // A linked partner's kids are the family's too; the parent's own come first.
-      .where('parent_id', 'in', p.spouse_id ? [p.inc_id, p.spouse_id] : [p.inc_id])
-      .orderBy('inc_id')
-      .execute()
-      .then((rows) => [
-        ...rows.filter((k) => k.parent_id === p.inc_id),
-        ...rows.filter((k) => k.parent_id !== p.inc_id),
-      ]),
+    // A linked partner's kids are the family's too; the parent's own come first.
+    kidsOfParents(ctx.db, p.spouse_id ? [p.inc_id, p.spouse_id] : [p.inc_id]).then((rows) => [
+      ...rows.filter((k) => k.parent_id === p.inc_id),
+      ...rows.filter((k) => k.parent_id !== p.inc_id),
+    ]),
     ctx.db
       .selectFrom('addresses')
       .selectAll()

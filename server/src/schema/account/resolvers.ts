@@ -18,6 +18,9 @@ import {
 } from '../../auth/passwords.ts';
 import { createSession, endOtherSessions, nowSeconds, sha256Hex } from '../../auth/tokens.ts';
 import { cdnBase } from '../../db/cdn.ts';
+import * as kids from '../../db/repos/kids.ts';
+import { ownOrder } from '../../db/repos/orders.ts';
+import * as parents from '../../db/repos/parents.ts';
 import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
@@ -42,11 +45,11 @@ function codeDeps(ctx: Context): CodeDeps {
 }
 
 function parentByEmail(ctx: Context, email: string) {
-  return ctx.db.selectFrom('parents').selectAll().where('email', '=', email).executeTakeFirst();
+  return parents.parentByEmail(ctx.db, email);
 }
 
 function parentById(ctx: Context, id: number) {
-  return ctx.db.selectFrom('parents').selectAll().where('inc_id', '=', id).executeTakeFirst();
+  return parents.parentById(ctx.db, id);
 }
 
 // ------------------------------------------------------------------ sessions
@@ -144,11 +147,7 @@ const signup: Resolver<SignupArgs> = async (_s, { input }, ctx) => {
 
   // The phone must have been proven with a code first, or anyone could take someone's number.
   if (!(await hasVerified(ctx.db, phone))) return refused;
-  const taken = await ctx.db
-    .selectFrom('parents')
-    .select('inc_id')
-    .where((eb) => eb.or([eb('email', '=', email), eb('phone', '=', phone)]))
-    .executeTakeFirst();
+  const taken = await parents.parentIdWithEmailOrPhone(ctx.db, email, phone);
   if (taken) return { status: STATUS.USER_EXISTS, token: null };
   if (!(await takeVerified(ctx.db, phone))) return refused;
 
@@ -156,32 +155,24 @@ const signup: Resolver<SignupArgs> = async (_s, { input }, ctx) => {
   let created: ParentRow | undefined;
   for (let attempt = 0; attempt < 3 && !created; attempt++) {
     try {
-      created = await ctx.db
-        .insertInto('parents')
-        .values({
-          email,
-          phone,
-          fname,
-          lname,
-          gender,
-          image: null,
-          spouse_id: null,
-          ref_code: newRefCode(fname),
-          password_hash: hash,
-          password_salt: salt,
-          referred_by: null,
-          dt_created: nowSeconds(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      created = await parents.insertParent(ctx.db, {
+        email,
+        phone,
+        fname,
+        lname,
+        gender,
+        image: null,
+        spouse_id: null,
+        ref_code: newRefCode(fname),
+        password_hash: hash,
+        password_salt: salt,
+        referred_by: null,
+        dt_created: nowSeconds(),
+      });
     } catch (err) {
       // A unique index refused it: the same e-mail or phone signed up meanwhile, or (rarely)
       // the referral code was taken, which a new code fixes.
-      const again = await ctx.db
-        .selectFrom('parents')
-        .select('inc_id')
-        .where((eb) => eb.or([eb('email', '=', email), eb('phone', '=', phone)]))
-        .executeTakeFirst();
+      const again = await parents.parentIdWithEmailOrPhone(ctx.db, email, phone);
       if (again) return { status: STATUS.USER_EXISTS, token: null };
       if (attempt === 2) throw err;
     }
@@ -222,19 +213,15 @@ const add_kid: Resolver<AddKidArgs> = async (_s, args, ctx) => {
   const dob = check.seconds(args.dob);
   if (!parent || !fname || lname === undefined || dob === undefined) return refused;
   if (!KID_GENDERS.has(args.gender)) return refused;
-  const kid = await ctx.db
-    .insertInto('kids')
-    .values({
-      parent_id: parent.inc_id,
-      fname,
-      lname,
-      gender: args.gender,
-      dob,
-      image: null,
-      dt_created: nowSeconds(),
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const kid = await kids.insertKid(ctx.db, {
+    parent_id: parent.inc_id,
+    fname,
+    lname,
+    gender: args.gender,
+    dob,
+    image: null,
+    dt_created: nowSeconds(),
+  });
   return { status: STATUS.DONE, kids: [kidRecord(kid, ctx.env.publicUrl)] };
 };
 
@@ -248,11 +235,7 @@ const update_kid_profile: Resolver<EditKidArgs> = async (_s, args, ctx) => {
   const dob = check.seconds(args.dob);
   if (!kid || !fname || lname === undefined || dob === undefined) return refused;
   if (!KID_GENDERS.has(args.gender)) return refused;
-  await ctx.db
-    .updateTable('kids')
-    .set({ fname, lname, gender: args.gender, dob })
-    .where('inc_id', '=', kid.inc_id)
-    .execute();
+  await kids.updateKid(ctx.db, kid.inc_id, { fname, lname, gender: args.gender, dob });
   return done;
 };
 
@@ -266,7 +249,7 @@ const update_kid_pic: Resolver<{ kid_id: number; url: string }> = async (_s, arg
   // address elsewhere would have every device showing the kid fetch from wherever it names.
   const url = check.webUrlUnder(args.url, cdnBase(ctx.env.publicUrl));
   if (!url) return { ...refused, message: KID_PIC_NOT_OURS };
-  await ctx.db.updateTable('kids').set({ image: url }).where('inc_id', '=', kid.inc_id).execute();
+  await kids.updateKid(ctx.db, kid.inc_id, { image: url });
   return done;
 };
 
@@ -359,11 +342,7 @@ const change_password: Resolver<ChangePasswordArgs> = async (_s, args, ctx) => {
     if (!parent) return refused;
   }
   const { hash, salt } = await hashPassword(args.password);
-  await ctx.db
-    .updateTable('parents')
-    .set({ password_hash: hash, password_salt: salt })
-    .where('inc_id', '=', parent.inc_id)
-    .execute();
+  await parents.setPassword(ctx.db, parent.inc_id, { hash, salt });
   const keep = ctx.parent?.inc_id === parent.inc_id ? ctx.sessionId : null;
   await endOtherSessions(ctx.db, parent.inc_id, keep);
   return done;
@@ -375,11 +354,7 @@ const add_partner: Resolver<{ phone: number; parent_id: number }> = async (_s, a
   const me = ownAccount(ctx, args.parent_id);
   const phone = check.phone(args.phone);
   if (!me || !phone || me.spouse_id !== null || phone === me.phone) return refused;
-  const partner = await ctx.db
-    .selectFrom('parents')
-    .selectAll()
-    .where('phone', '=', phone)
-    .executeTakeFirst();
+  const partner = await parents.parentByPhone(ctx.db, phone);
   if (!partner || partner.inc_id === GUEST_USER_ID || partner.spouse_id !== null) return refused;
   const open = await ctx.db
     .selectFrom('partner_requests')
@@ -418,12 +393,8 @@ const get_requests: Resolver<{ parent_id: number }> = async (_s, args, ctx) => {
     .execute();
   if (requests.length === 0) return [];
   const ids = [...new Set(requests.flatMap((r) => [r.partner_1, r.partner_2]))];
-  const parents = await ctx.db
-    .selectFrom('parents')
-    .selectAll()
-    .where('inc_id', 'in', ids)
-    .execute();
-  const byId = new Map(parents.map((p) => [p.inc_id, p]));
+  const rows = await parents.parentsByIds(ctx.db, ids);
+  const byId = new Map(rows.map((p) => [p.inc_id, p]));
   const base = ctx.env.publicUrl;
   return requests.map((r) => ({
     id: r.id,
@@ -489,22 +460,10 @@ const accept_partner: Resolver<AcceptArgs> = async (_s, { input }, ctx) => {
     return done;
   }
   return ctx.db.transaction().execute(async (trx) => {
-    const pair = await trx
-      .selectFrom('parents')
-      .select(['inc_id', 'spouse_id'])
-      .where('inc_id', 'in', [request.partner_1, request.partner_2])
-      .execute();
+    const pair = await parents.spouseLinks(trx, [request.partner_1, request.partner_2]);
     if (pair.length !== 2 || pair.some((p) => p.spouse_id !== null)) return refused;
-    await trx
-      .updateTable('parents')
-      .set({ spouse_id: request.partner_2 })
-      .where('inc_id', '=', request.partner_1)
-      .execute();
-    await trx
-      .updateTable('parents')
-      .set({ spouse_id: request.partner_1 })
-      .where('inc_id', '=', request.partner_2)
-      .execute();
+    await parents.setSpouse(trx, request.partner_1, request.partner_2);
+    await parents.setSpouse(trx, request.partner_2, request.partner_1);
     await trx
       .updateTable('partner_requests')
       .set({ status: ACCEPTED })
@@ -594,12 +553,7 @@ const add_ticket: Resolver<TicketArgs> = async (_s, { ticket }, ctx) => {
   if (orderId === undefined || image === undefined) return refused;
   if (!title && !reason && !comments) return refused;
   if (orderId) {
-    const order = await ctx.db
-      .selectFrom('orders')
-      .select('inc_id')
-      .where('order_id', '=', orderId)
-      .where('parent_id', '=', me.inc_id)
-      .executeTakeFirst();
+    const order = await ownOrder(ctx.db, me.inc_id, orderId);
     if (!order) return refused;
   }
   const severity =

@@ -3,6 +3,7 @@
 // "doctor{doctor id}").
 import type { Kysely } from 'kysely';
 
+import { spouseLinkOf } from '../../db/repos/parents.ts';
 import type { AppointmentRow, DB } from '../../db/types.ts';
 
 export type Participant = { kind: 'parent'; id: number } | { kind: 'doctor'; id: number };
@@ -15,11 +16,7 @@ export function participantOf(identity: string): Participant | null {
 
 /** The parent ids whose consultations `parentId` shares: their own and a linked partner's. */
 export async function familyOf(db: Kysely<DB>, parentId: number): Promise<number[]> {
-  const row = await db
-    .selectFrom('parents')
-    .select(['inc_id', 'spouse_id'])
-    .where('inc_id', '=', parentId)
-    .executeTakeFirst();
+  const row = await spouseLinkOf(db, parentId);
   if (!row) return [];
   return row.spouse_id ? [row.inc_id, row.spouse_id] : [row.inc_id];
 }

@@ -8,6 +8,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { familyKid, isGuest, selfOnly } from '../../auth/ownership.ts';
 import { INDIA_OFFSET_SECONDS } from '../../clock.ts';
 import { dialectOf } from '../../db/dialect.ts';
+import { lockParent } from '../../db/repos/parents.ts';
 import type { DB, ParentRow } from '../../db/types.ts';
 import { CLAIM_MESSAGES, claimPayment, toPaise } from '../../services/payments/index.ts';
 import { id, text } from '../checks.ts';
@@ -192,12 +193,7 @@ async function book(
       if (free && coupon) {
         // One free booking at a time per parent, so a once-per-parent coupon books once.
         if (dialectOf(trx) === 'postgres') {
-          await trx
-            .selectFrom('parents')
-            .select('inc_id')
-            .where('inc_id', '=', parent.inc_id)
-            .forUpdate()
-            .execute();
+          await lockParent(trx, parent.inc_id);
         }
         if ((await couponRefusal(trx, coupon, parent, fee)) !== null)
           throw new NotPaid('You have already used this coupon');

@@ -4,7 +4,6 @@
 import { GraphQLError } from 'graphql';
 import { Repeater } from 'graphql-yoga';
 
-import { chatTokenIssuer } from '../../services/chat/index.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { appointmentByChatRoom, mayEnter } from './access.ts';
@@ -29,14 +28,10 @@ function firstPage(newestFirst: string[]): string[] {
 const MESSAGE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const KINDS = new Set(['text', 'image', 'file']);
 
-function chatEnv(ctx: Context) {
-  return { ...process.env, NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV };
-}
-
 /** The chat user a credential signs in, when it is a live token of ours. */
 function chatUser(ctx: Context, credential: string): string | null {
   if (typeof credential !== 'string' || credential.length > 4096) return null;
-  return chatTokenIssuer(chatEnv(ctx)).verify(credential)?.uid ?? null;
+  return ctx.services.chatTokens.verify(credential)?.uid ?? null;
 }
 
 async function roomFor(ctx: Context, credential: string, chatRoom: string) {

@@ -1,8 +1,8 @@
 // A family's consultations, ratings, health records and filed documents.
 import { familyIds, familyKid, isFamily, isGuest } from '../../auth/ownership.ts';
 import { cdnUrl } from '../../db/cdn.ts';
+import { kidSummaries } from '../../db/repos/kids.ts';
 import type { AppointmentRow } from '../../db/types.ts';
-import { roomTokenIssuer } from '../../services/video/index.ts';
 import { id } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 
@@ -13,10 +13,6 @@ export const CONSULTATION_STATUS = {
   COMPLETED: 3,
 } as const;
 export const ROOM_CLOSED = 2;
-
-function videoEnv(ctx: Context) {
-  return { ...process.env, NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV };
-}
 
 async function appointmentsOut(ctx: Context, rows: AppointmentRow[]) {
   const base = ctx.env.publicUrl;
@@ -35,15 +31,9 @@ async function appointmentsOut(ctx: Context, rows: AppointmentRow[]) {
           .where('inc_id', 'in', doctorIds)
           .execute()
       : [],
-    kidIds.length
-      ? ctx.db
-          .selectFrom('kids')
-          .select(['inc_id', 'fname', 'lname', 'dob', 'gender'])
-          .where('inc_id', 'in', kidIds)
-          .execute()
-      : [],
+    kidIds.length ? kidSummaries(ctx.db, kidIds) : [],
   ]);
-  const issuer = roomTokenIssuer(videoEnv(ctx));
+  const issuer = ctx.services.roomTokens;
   return rows.map((r) => {
     const room = rooms.find((x) => x.inc_id === r.room_id);
     const doctor = doctors.find((d) => d.inc_id === r.doctor_id);

@@ -5,7 +5,7 @@ import { GraphQLError } from 'graphql';
 import { Repeater } from 'graphql-yoga';
 
 import { nowSeconds } from '../../clock.ts';
-import { iceServersFor, type RoomClaims, roomTokenIssuer } from '../../services/video/index.ts';
+import { iceServersFor, type RoomClaims } from '../../services/video/index.ts';
 import type { Context, Resolver } from '../context.ts';
 
 import { appointmentByRoomName, mayEnter } from './access.ts';
@@ -14,12 +14,8 @@ import { ROOM_CLOSED } from './records.ts';
 export const MAX_SIGNAL_CHARS = 32 * 1024;
 export const ROOM_EXPIRED = 'This room has expired';
 
-function videoEnv(ctx: Context) {
-  return { ...process.env, NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV };
-}
-
 async function admit(ctx: Context, token: string): Promise<RoomClaims | string> {
-  const claims = roomTokenIssuer(videoEnv(ctx)).verify(token);
+  const claims = ctx.services.roomTokens.verify(token);
   if (!claims) return 'This room token is not valid';
   const appointment = await appointmentByRoomName(ctx.db, claims.room);
   if (!appointment || !(await mayEnter(ctx.db, claims.identity, appointment)))

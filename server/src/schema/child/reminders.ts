@@ -6,6 +6,8 @@ import type { Kysely } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
 import { indiaDate, indiaDay, indiaDayStart } from '../../clock.ts';
+import { kidsBornBetween } from '../../db/repos/kids.ts';
+import { reminderChoices } from '../../db/repos/parents.ts';
 import type { DB, KidRow } from '../../db/types.ts';
 import { notifyParent, type PushService } from '../../services/push/index.ts';
 import { APP_SCHEME } from '../../services/push/messages.ts';
@@ -71,39 +73,19 @@ export async function sendVaccineReminders(
   if (hour < SEND_FROM_HOUR || hour >= SEND_UNTIL_HOUR) return 0;
   const today = indiaDay(now);
   // Only children young enough for the schedule's doses, and born already.
-  const kids = await db
-    .selectFrom('kids')
-    .selectAll()
-    .where('gender', 'in', ['M', 'F'])
-    .where('dob', '>', indiaDayStart(today - 7 * 366))
-    .where('dob', '<=', now)
-    .execute();
+  const kids = await kidsBornBetween(db, indiaDayStart(today - 7 * 366), now);
   if (kids.length === 0) return 0;
   const given = await givenDoses(
     db,
     kids.map((k) => k.inc_id),
   );
-  const parents = await db
-    .selectFrom('parents')
-    .leftJoin('reminder_settings', 'reminder_settings.parent_id', 'parents.inc_id')
-    .select(['parents.inc_id', 'parents.spouse_id', 'reminder_settings.vaccine_reminders'])
-    .where(
-      'parents.inc_id',
-      'in',
-      kids.map((k) => k.parent_id),
-    )
-    .execute();
+  const parents = await reminderChoices(
+    db,
+    kids.map((k) => k.parent_id),
+  );
   const byId = new Map(parents.map((p) => [p.inc_id, p]));
   const spouses = parents.flatMap((p) => (p.spouse_id ? [p.spouse_id] : []));
-  const spouseRows =
-    spouses.length === 0
-      ? []
-      : await db
-          .selectFrom('parents')
-          .leftJoin('reminder_settings', 'reminder_settings.parent_id', 'parents.inc_id')
-          .select(['parents.inc_id', 'parents.spouse_id', 'reminder_settings.vaccine_reminders'])
-          .where('parents.inc_id', 'in', spouses)
-          .execute();
+  const spouseRows = spouses.length === 0 ? [] : await reminderChoices(db, spouses);
   for (const s of spouseRows) byId.set(s.inc_id, s);
   const wantsReminders = (id: number) => {
     const p = byId.get(id);

@@ -5,6 +5,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
+import { addToWallet } from '../../db/repos/parents.ts';
 import { WALLET_TXN_TYPE } from '../../db/seed/reference.ts';
 import type { DB } from '../../db/types.ts';
 
@@ -31,9 +32,5 @@ export async function postWalletTxn(
       dt_created: nowSeconds(),
     })
     .execute();
-  await db
-    .updateTable('parents')
-    .set((eb) => ({ wallet: eb('wallet', '+', txn.points) }))
-    .where('inc_id', '=', txn.parentId)
-    .execute();
+  await addToWallet(db, txn.parentId, txn.points);
 }

@@ -8,8 +8,11 @@ import { ownKid, wishlistKid, writer } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import { dialectOf } from '../../db/dialect.ts';
+import * as catalogue from '../../db/repos/catalogue.ts';
+import { bundleMembers, listedItemById } from '../../db/repos/catalogue.ts';
+import { lockParent } from '../../db/repos/parents.ts';
 import { rowsByIds } from '../../db/rows.ts';
-import type { DB, ItemRow, KidRow, TipRow } from '../../db/types.ts';
+import type { DB, KidRow, TipRow } from '../../db/types.ts';
 import type { Context, Resolver } from '../context.ts';
 import {
   bundleOut,
@@ -56,25 +59,6 @@ function sorted(items: ItemOut[], sort: SortBy): ItemOut[] {
 
 // ------------------------------------------------------------------ catalogue
 
-async function listedItemById(db: Kysely<DB>, id: number): Promise<ItemRow | undefined> {
-  return db
-    .selectFrom('items')
-    .selectAll()
-    .where('inc_id', '=', id)
-    .where('status', '=', LISTED)
-    .executeTakeFirst();
-}
-
-async function bundleMembers(db: Kysely<DB>, bundleId: number): Promise<ItemRow[]> {
-  return db
-    .selectFrom('bundle_items')
-    .innerJoin('items', 'items.inc_id', 'bundle_items.item_id')
-    .selectAll('items')
-    .where('bundle_items.bundle_id', '=', bundleId)
-    .orderBy('bundle_items.position')
-    .execute();
-}
-
 const AVERAGE_MONTH_SECONDS = 30.4375 * 86400;
 
 /** A kid's age in whole months (negative before the expected date). */
@@ -92,7 +76,7 @@ function listedItems(ctx: Context): Promise<ItemOut[]> {
   if (!load) {
     const { db, env } = ctx;
     load = ctx.services.publicReads.memo(async () => {
-      const rows = await db.selectFrom('items').selectAll().where('status', '=', LISTED).execute();
+      const rows = await catalogue.listedItems(db);
       return sorted(await withDetails(db, rows, env.publicUrl), SORT_BY.RELEVANCE);
     });
     listedByRelevance.set(ctx.services, load);
@@ -148,13 +132,7 @@ export async function productsForTip(ctx: Context, tip: TipRow): Promise<ItemOut
     .orderBy('tip_products.inc_id')
     .execute();
   if (picked.length > 0) return withDetails(ctx.db, picked, ctx.env.publicUrl);
-  const rows = await ctx.db
-    .selectFrom('items')
-    .selectAll()
-    .where('status', '=', LISTED)
-    .where('start_age', '<', tip.age_end)
-    .where('end_age', '>', tip.age_start)
-    .execute();
+  const rows = await catalogue.listedItemsForAges(ctx.db, tip.age_start, tip.age_end);
   const items = sorted(await withDetails(ctx.db, rows, ctx.env.publicUrl), SORT_BY.RELEVANCE);
   return items.filter(inStock).slice(0, 8);
 }
@@ -220,12 +198,7 @@ async function heldElsewhere(
  */
 async function lockCartOf(trx: Kysely<DB>, parentId: number): Promise<void> {
   if (dialectOf(trx) !== 'postgres') return;
-  await trx
-    .selectFrom('parents')
-    .select('inc_id')
-    .where('inc_id', '=', parentId)
-    .forUpdate()
-    .execute();
+  await lockParent(trx, parentId);
 }
 
 /** A refused cart line: a sold-out size says so, naming the product. */
@@ -257,12 +230,7 @@ async function addToCart(
     if (!check.ok) return soldOutOr(refused, check.reason, item.name);
     size = check.size;
   } else {
-    const bundle = await ctx.db
-      .selectFrom('bundles')
-      .select(['inc_id', 'name'])
-      .where('inc_id', '=', bundleCode as number)
-      .where('status', '=', LISTED)
-      .executeTakeFirst();
+    const bundle = await catalogue.listedBundleName(ctx.db, bundleCode as number);
     if (!bundle) return refused;
     const members = await bundleMembers(ctx.db, bundle.inc_id);
     const stock = await loadInventories(
@@ -382,16 +350,13 @@ function wishlistType(text: string): WishlistType | null {
 }
 
 async function bookmarkable(db: Kysely<DB>, type: WishlistType, id: number): Promise<boolean> {
-  const found =
-    type === 'item'
-      ? await db.selectFrom('items').select('inc_id').where('inc_id', '=', id).executeTakeFirst()
-      : type === 'bundle'
-        ? await db
-            .selectFrom('bundles')
-            .select('inc_id')
-            .where('inc_id', '=', id)
-            .executeTakeFirst()
-        : await db.selectFrom('tips').select('inc_id').where('inc_id', '=', id).executeTakeFirst();
+  if (type === 'item') return catalogue.itemExists(db, id);
+  if (type === 'bundle') return catalogue.bundleExists(db, id);
+  const found = await db
+    .selectFrom('tips')
+    .select('inc_id')
+    .where('inc_id', '=', id)
+    .executeTakeFirst();
   return found !== undefined;
 }
 
@@ -469,23 +434,13 @@ async function getWishlist(ctx: Context, kidId: number) {
 type Q<Args, Result> = Resolver<Args, Result>;
 
 const getBundles: Q<Record<string, never>, unknown> = async (_s, _a, ctx) => {
-  const rows = await ctx.db
-    .selectFrom('bundles')
-    .selectAll()
-    .where('status', '=', LISTED)
-    .orderBy('inc_id')
-    .execute();
+  const rows = await catalogue.listedBundles(ctx.db);
   return { status: DONE, bundles: rows.map((b) => bundleOut(b, ctx.env.publicUrl)) };
 };
 
 const getBundle: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
-  const bundle = await ctx.db
-    .selectFrom('bundles')
-    .select('inc_id')
-    .where('inc_id', '=', args.inc_id)
-    .executeTakeFirst();
-  if (!bundle) return { status: REFUSED, items: [] };
-  const members = await bundleMembers(ctx.db, bundle.inc_id);
+  if (!(await catalogue.bundleExists(ctx.db, args.inc_id))) return { status: REFUSED, items: [] };
+  const members = await bundleMembers(ctx.db, args.inc_id);
   return { status: DONE, items: await withDetails(ctx.db, members, ctx.env.publicUrl) };
 };
 
@@ -495,25 +450,14 @@ const getShopItems: Q<{ filter: ShopFilterInput }, unknown> = async (_s, args, c
   const q = parsed.query;
   if (q.typeIds && q.typeIds.length === 0) return { status: DONE, shop: [] };
   // SQL narrows the rows; matchesShopQuery then applies the exact rules (age boundaries).
-  let rows = ctx.db.selectFrom('items').selectAll().where('status', '=', LISTED);
-  if (q.typeIds) rows = rows.where('type', 'in', q.typeIds);
-  if (q.type !== null) rows = rows.where('type', '=', q.type);
-  if (q.gender) rows = rows.where('gender', 'in', ['U', '', q.gender]);
-  if (q.potm) rows = rows.where('potm', '=', 1);
-  if (q.band) {
-    rows = rows.where('start_age', '<=', q.band.end).where('end_age', '>=', q.band.start);
-  }
-  const matching = (await rows.execute()).filter((item) => matchesShopQuery(item, q));
+  const rows = await catalogue.listedItemsMatching(ctx.db, q);
+  const matching = rows.filter((item) => matchesShopQuery(item, q));
   const items = await withDetails(ctx.db, matching, ctx.env.publicUrl);
   return { status: DONE, shop: sorted(items, q.sort) };
 };
 
 const itemDetails: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
-  const row = await ctx.db
-    .selectFrom('items')
-    .selectAll()
-    .where('inc_id', '=', args.inc_id)
-    .executeTakeFirst();
+  const row = await catalogue.itemById(ctx.db, args.inc_id);
   if (!row) return null;
   const [item] = await withDetails(ctx.db, [row], ctx.env.publicUrl);
   return item ?? null;
@@ -530,13 +474,7 @@ const merchantInventory: Q<{ merchant_id: number; warehouse_id?: number | null }
     .where('inc_id', '=', args.merchant_id)
     .executeTakeFirst();
   if (!merchant) return [];
-  const rows = await ctx.db
-    .selectFrom('items')
-    .selectAll()
-    .where('merchant_id', '=', merchant.inc_id)
-    .where('status', '=', LISTED)
-    .orderBy('inc_id')
-    .execute();
+  const rows = await catalogue.listedItemsOfMerchant(ctx.db, merchant.inc_id);
   const items = await withDetails(ctx.db, rows, ctx.env.publicUrl, args.warehouse_id ?? 0);
   return [{ tembly_items: items }];
 };

@@ -160,14 +160,6 @@ export async function takeStock(
 /** Default minutes a checkout holds its stock while the payment is taken. */
 export const DEFAULT_HOLD_MINUTES = 10;
 
-/** STOCK_HOLD_MINUTES: how long a checkout holds its stock. */
-export function holdMinutesFromEnv(env: Record<string, string | undefined> = process.env): number {
-  const n = Number(env.STOCK_HOLD_MINUTES);
-  return env.STOCK_HOLD_MINUTES !== undefined && Number.isFinite(n) && n > 0
-    ? n
-    : DEFAULT_HOLD_MINUTES;
-}
-
 /**
  * Claims the held units of a parent's checkout attempt (or of all their attempts, `key` null) by
  * deleting their rows: of two statements claiming one hold (an order, a release, the expiry

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { chatTokenIssuer } from '../../services/chat/index.ts';
 import type { G, Present } from '../../test/appTypes.ts';
 import { startHarness, type Harness, type SignedIn } from '../../test/harness.ts';
 
@@ -355,7 +354,7 @@ describe('chat sign-in token', () => {
   test('a parent gets a signed token for their own chat user only', async () => {
     const mine = await ask(`user${asha.user.inc_id}`, asha.token);
     assert.ok(mine?.token);
-    assert.equal(chatTokenIssuer().verify(mine.token)?.uid, `user${asha.user.inc_id}`);
+    assert.equal(h.app.services.chatTokens.verify(mine.token)?.uid, `user${asha.user.inc_id}`);
 
     const refused: [string, string, string | undefined][] = [
       ['another parent chat user', `user${ravi.user.inc_id}`, asha.token],

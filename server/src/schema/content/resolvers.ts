@@ -9,7 +9,7 @@ import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import { rowsByIds } from '../../db/rows.ts';
 import type { DB, Row, TipRow } from '../../db/types.ts';
-import { chatTokenIssuer, chatUserOf } from '../../services/chat/index.ts';
+import { chatUserOf } from '../../services/chat/index.ts';
 import type { Context, Resolver } from '../context.ts';
 import { bundleOut, tipOut, withDetails } from '../records.ts';
 import { DONE, LISTED, REFUSED } from '../status.ts';
@@ -247,11 +247,7 @@ const search: Resolver<{ keyword: string }> = async (_s, args, ctx) => {
 const getFirebaseToken: Resolver<{ user_id: string }> = (_s, args, ctx) => {
   const parent = ctx.parent;
   if (!parent || args.user_id !== chatUserOf(parent.inc_id)) return null;
-  const env = {
-    ...process.env,
-    NODE_ENV: ctx.env.production ? 'production' : process.env.NODE_ENV,
-  };
-  return { token: chatTokenIssuer(env).issue(args.user_id) };
+  return { token: ctx.services.chatTokens.issue(args.user_id) };
 };
 
 export const resolvers: ResolverMap = {

@@ -1,7 +1,9 @@
 // Custom sign-in tokens of the chat store stand-in: compact HMAC-SHA256 signed tokens
 // (header.payload.signature, base64url) naming the chat user they let in.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import { secretFromEnv } from '../secrets.ts';
 
 export interface ChatClaims {
   /** The chat user, "user{parent id}". */
@@ -92,27 +94,12 @@ type Env = Record<string, string | undefined>;
  * Production refuses to start without the setting rather than sign with a guessable key.
  */
 export function chatSecretFromEnv(env: Env): string {
-  const configured = env.CHAT_TOKEN_SECRET;
-  if (configured) return configured;
-  if (env.NODE_ENV === 'production') {
-    throw new Error('CHAT_TOKEN_SECRET must be set in production');
-  }
-  processSecret ??= randomBytes(32).toString('hex');
-  return processSecret;
+  return secretFromEnv(env, 'CHAT_TOKEN_SECRET');
 }
 
-let processSecret: string | undefined;
-const issuers = new Map<string, ChatTokenIssuer>();
-
-/** One issuer per secret, so every caller of a process agrees on the tokens. */
-export function chatTokenIssuer(env: Env = process.env): ChatTokenIssuer {
-  const secret = chatSecretFromEnv(env);
-  let issuer = issuers.get(secret);
-  if (!issuer) {
-    issuer = createChatTokenIssuer(secret);
-    issuers.set(secret, issuer);
-  }
-  return issuer;
+/** The issuer of the secret `env` names; the app makes its own from its config. */
+export function chatTokenIssuer(env: Env): ChatTokenIssuer {
+  return createChatTokenIssuer(chatSecretFromEnv(env));
 }
 
 /** The chat user of a parent. */

@@ -25,7 +25,7 @@ export interface Mailer {
   close(): void;
 }
 
-export function mailSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): MailSettings | null {
+export function mailSettingsFromEnv(env: NodeJS.ProcessEnv): MailSettings | null {
   const url = env.SMTP_URL?.trim() ?? '';
   if (!url) return null;
   if (!/^smtps?:\/\//.test(url)) throw new Error('SMTP_URL must start with smtp:// or smtps://');

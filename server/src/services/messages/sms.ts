@@ -20,7 +20,7 @@ export type Delivery =
   | { ok: false; attempts: number; error: string };
 
 /** SMS_PROVIDER_URL and SMS_PROVIDER_KEY: both or neither. */
-export function smsSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): SmsSettings | null {
+export function smsSettingsFromEnv(env: NodeJS.ProcessEnv): SmsSettings | null {
   const url = env.SMS_PROVIDER_URL?.trim() ?? '';
   const key = env.SMS_PROVIDER_KEY?.trim() ?? '';
   if (!url && !key) return null;

@@ -28,7 +28,6 @@ export {
   type RefundResult,
 } from './types.ts';
 export {
-  claimMinutesFromEnv,
   DEFAULT_CLAIM_MINUTES,
   REFUNDED_UNCLAIMED,
   refundUnclaimed,

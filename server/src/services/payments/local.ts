@@ -103,9 +103,7 @@ let generatedSecret: string | null = null;
  * The key that signs checkout results: PAYMENT_GATEWAY_SECRET, required in production; elsewhere
  * one random key per process.
  */
-export function gatewaySecretFromEnv(
-  env: Record<string, string | undefined> = process.env,
-): string {
+export function gatewaySecretFromEnv(env: Record<string, string | undefined>): string {
   const secret = env.PAYMENT_GATEWAY_SECRET;
   if (secret && secret.length >= 16) return secret;
   if (env.NODE_ENV === 'production') {

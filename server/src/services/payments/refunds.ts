@@ -18,14 +18,6 @@ const PURPOSE = 'unclaimed';
 /** Default minutes a captured payment may wait for its purchase before the sweep refunds it. */
 export const DEFAULT_CLAIM_MINUTES = 30;
 
-/** PAYMENT_CLAIM_MINUTES: how long a captured payment may stay unclaimed. */
-export function claimMinutesFromEnv(env: Record<string, string | undefined> = process.env): number {
-  const n = Number(env.PAYMENT_CLAIM_MINUTES);
-  return env.PAYMENT_CLAIM_MINUTES !== undefined && Number.isFinite(n) && n >= 0
-    ? n
-    : DEFAULT_CLAIM_MINUTES;
-}
-
 /**
  * Refunds a captured payment of `owner` that nothing has claimed; answers the rupees it gives
  * back, or null when the payment is unknown, another's, claimed, or not captured.

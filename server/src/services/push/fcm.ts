@@ -35,7 +35,7 @@ export const isPhoneToken = (token: string) => !token.startsWith('local-');
  * FCM_SERVICE_ACCOUNT (the service account's JSON key) or FCM_SERVICE_ACCOUNT_FILE (its path);
  * null when neither is set. Throws with the setting's name when the key cannot be used.
  */
-export function fcmSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): FcmSettings | null {
+export function fcmSettingsFromEnv(env: NodeJS.ProcessEnv): FcmSettings | null {
   const file = env.FCM_SERVICE_ACCOUNT_FILE?.trim();
   const inline = env.FCM_SERVICE_ACCOUNT?.trim();
   if (!file && !inline) return null;

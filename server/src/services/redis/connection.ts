@@ -6,7 +6,7 @@ export interface RedisSettings {
   prefix: string;
 }
 
-export function redisSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RedisSettings | null {
+export function redisSettingsFromEnv(env: NodeJS.ProcessEnv): RedisSettings | null {
   const url = env.REDIS_URL?.trim();
   if (!url) return null;
   return { url, prefix: env.REDIS_PREFIX ?? 'tembly:' };
@@ -42,6 +42,6 @@ export const SHARED_SECRETS = [
   'VIDEO_TOKEN_SECRET',
 ] as const;
 
-export function missingSharedSecrets(env: NodeJS.ProcessEnv = process.env): string[] {
+export function missingSharedSecrets(env: NodeJS.ProcessEnv): string[] {
   return SHARED_SECRETS.filter((name) => !env[name]);
 }

@@ -73,8 +73,12 @@ describe('Redis engines', { skip: url ? false : 'needs TEST_REDIS_URL' }, () => 
         const app = await createApp({
           db,
           log: () => undefined,
-          redis: { url: url!, prefix },
-          env: { serveWeb: false, cdnDir: path.join(dir, 'cdn'), publicUrl: 'http://localhost' },
+          env: {
+            serveWeb: false,
+            cdnDir: path.join(dir, 'cdn'),
+            publicUrl: 'http://localhost',
+            redis: { url: url!, prefix },
+          },
         });
         await new Promise<void>((resolve) => app.server.listen(0, '127.0.0.1', resolve));
         apps.push(app);

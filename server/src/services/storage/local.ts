@@ -1,7 +1,7 @@
 // The default store: objects on the local disk under the folder served at /cdn/, written through
 // addresses this server signs itself (HMAC-SHA256 over key, type, size, owner and expiry) and
 // receives at /upload/<key>.
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import type { Kysely } from 'kysely';
 
 import { cdnBase as cdnBaseOf } from '../../db/cdn.ts';
 import type { DB } from '../../db/types.ts';
+import { secretFromEnv } from '../secrets.ts';
 
 import { publicUrlOf, type UploadRequest } from './keys.ts';
 import type { ObjectStore, SignedUpload, StoredObject } from './types.ts';
@@ -174,18 +175,11 @@ export function createLocalStore(options: LocalStoreOptions): LocalObjectStore {
 }
 
 type Env = Record<string, string | undefined>;
-let processSecret: string | undefined;
-
 /**
  * UPLOAD_SIGNING_SECRET, or outside production a random secret made once per process (addresses
  * live minutes, so a restart only costs an upload in flight). Production refuses to start without
  * it rather than sign with a guessable key.
  */
-export function uploadSecretFromEnv(env: Env = process.env): string {
-  const configured = env.UPLOAD_SIGNING_SECRET;
-  if (configured) return configured;
-  if (env.NODE_ENV === 'production')
-    throw new Error('UPLOAD_SIGNING_SECRET must be set in production');
-  processSecret ??= randomBytes(32).toString('hex');
-  return processSecret;
+export function uploadSecretFromEnv(env: Env): string {
+  return secretFromEnv(env, 'UPLOAD_SIGNING_SECRET');
 }

@@ -24,7 +24,7 @@ export interface S3Settings {
 
 type Env = Record<string, string | undefined>;
 
-export function s3SettingsFromEnv(env: Env = process.env): S3Settings | null {
+export function s3SettingsFromEnv(env: Env): S3Settings | null {
   const bucket = env.S3_BUCKET?.trim();
   if (!bucket) return null;
   const region = env.S3_REGION || 'us-east-1';
@@ -65,7 +65,8 @@ export function createS3Store(
       region: settings.region,
       endpoint: settings.endpoint,
       forcePathStyle: settings.forcePathStyle,
-      credentials: settings.credentials,
+      // A copy: the SDK writes into the credentials it is given, and the config is frozen.
+      credentials: settings.credentials && { ...settings.credentials },
       // The body is not known when the address is signed: no checksum of it goes in.
       requestChecksumCalculation: 'WHEN_REQUIRED',
     });

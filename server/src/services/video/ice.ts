@@ -27,7 +27,7 @@ const isTurn = (url: string) => url.startsWith('turn:') || url.startsWith('turns
 const urlsOf = (s: IceServer) => (Array.isArray(s.urls) ? s.urls : [s.urls]);
 
 /** Reads and checks the ICE settings; throws with a message naming the setting. */
-export function iceSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): IceSettings {
+export function iceSettingsFromEnv(env: NodeJS.ProcessEnv): IceSettings {
   const raw = env.ICE_SERVERS?.trim() || '[]';
   let parsed: unknown;
   try {

@@ -2,7 +2,9 @@
 // participant, valid for a few hours. The signalling channel lets a socket into a room only with
 // such a token, and only as the participant it names.
 
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import { secretFromEnv } from '../secrets.ts';
 
 export interface RoomClaims {
   room: string;
@@ -62,24 +64,14 @@ export function createRoomTokenIssuer(
 }
 
 type Env = Record<string, string | undefined>;
-let processSecret: string | undefined;
-const issuers = new Map<string, RoomTokenIssuer>();
-
 /** VIDEO_TOKEN_SECRET, or outside production one random secret per process. */
-export function roomTokenIssuer(env: Env = process.env): RoomTokenIssuer {
-  let secret = env.VIDEO_TOKEN_SECRET;
-  if (!secret) {
-    if (env.NODE_ENV === 'production')
-      throw new Error('VIDEO_TOKEN_SECRET must be set in production');
-    processSecret ??= randomBytes(32).toString('hex');
-    secret = processSecret;
-  }
-  let issuer = issuers.get(secret);
-  if (!issuer) {
-    issuer = createRoomTokenIssuer(secret);
-    issuers.set(secret, issuer);
-  }
-  return issuer;
+export function videoSecretFromEnv(env: Env): string {
+  return secretFromEnv(env, 'VIDEO_TOKEN_SECRET');
+}
+
+/** The issuer of the secret `env` names; the app makes its own from its config. */
+export function roomTokenIssuer(env: Env): RoomTokenIssuer {
+  return createRoomTokenIssuer(videoSecretFromEnv(env));
 }
 
 export const doctorIdentity = (doctorId: number) => `doctor${doctorId}`;
