@@ -29,8 +29,13 @@ export interface SuiteOptions {
 }
 
 export interface BrowserSuite {
-  /** The file's server; readable once the suite's `before` has run. */
+  /** The file's server; readable once the suite has started (see `ready`). */
   app: RunningApp;
+  /**
+   * Resolves once the server and the browser are up. A `before` of the file's own that reads
+   * `app` before opening a context awaits it: hooks at a file's top level run side by side.
+   */
+  ready(): Promise<void>;
   /** The browser the contexts live in. */
   browser(): Browser;
   /** A phone-sized context (see `phoneContext`), closed by the fixture. */
@@ -72,12 +77,19 @@ export function browserSuite(options: SuiteOptions = {}): BrowserSuite {
     return context;
   };
 
-  before(async () => {
-    [running, browser] = await Promise.all([
+  // Started by the first of the suite's `before` and a context asked for in a `before` of the
+  // file's own (the order of hooks at a file's top level is not to be relied on).
+  let starting: Promise<void> | undefined;
+  const start = () =>
+    (starting ??= Promise.all([
       startApp(options.serverEnv?.()),
       openBrowser(options.browserArgs),
-    ]);
-  });
+    ]).then(([app, chromium]) => {
+      running = app;
+      browser = chromium;
+    }));
+
+  before(start);
   beforeEach(() => {
     testContexts = [];
   });
@@ -95,10 +107,15 @@ export function browserSuite(options: SuiteOptions = {}): BrowserSuite {
 
   return {
     app,
+    ready: start,
     browser: () => need(browser, 'browser'),
-    phone: async (phoneOptions) =>
-      track(await phoneContext(need(browser, 'browser'), phoneOptions)),
-    context: async (contextOptions) =>
-      track(await need(browser, 'browser').newContext(contextOptions)),
+    phone: async (phoneOptions) => {
+      await start();
+      return track(await phoneContext(need(browser, 'browser'), phoneOptions));
+    },
+    context: async (contextOptions) => {
+      await start();
+      return track(await need(browser, 'browser').newContext(contextOptions));
+    },
   };
 }
