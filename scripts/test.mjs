@@ -235,7 +235,8 @@ step('clock', () => {
 });
 
 async function runHere(name, fn) {
-  console.log(`\n[tembly] ── ${name} ──`);
+  // (a step run apart gets its heading from the runner, over its output)
+  if (!childStep) console.log(`\n[tembly] ── ${name} ──`);
   try {
     return await fn();
   } catch (err) {
