@@ -246,17 +246,19 @@ async function runHere(name, fn) {
 }
 
 // The steps of a run of several, in lanes that run side by side; a lane's steps run one after
-// the other. Two steps share a lane when they would share something: PostgreSQL databases of
-// the same tests, the machine's CPUs in long loads, or the built web app. The phone bundles wait
-// for the web build (one Metro at a time).
+// the other. Every step on PostgreSQL shares one lane (with other runs on the same server, their
+// connections together could pass its limit, and a cluster that cannot connect is waited for);
+// the browser steps wait for the web build, and the phone bundles too (one Metro at a time).
 const LANES = [
   ['lint', 'types'],
-  ['server', 'server-postgres', 'server-cluster'],
-  ['mobile', 'bench', 'load', 'chaos'],
+  ['server-postgres', 'server-cluster', 'load', 'chaos'],
+  ['server', 'mobile', 'bench'],
   ['web build', 'e2e'],
   ['native', 'clock'],
 ];
 const afterWebBuild = new Set(['e2e', 'native', 'clock']);
+// A step still running after this long is stopped and fails (the whole run stays within CI's limit).
+const STEP_MINUTES = Number(process.env.TEMBLY_STEP_MINUTES || 20);
 
 /** Runs one step in a process of its own; its output goes to a file and is shown when it ends. */
 function runApart(name, logDir, env) {
@@ -266,16 +268,30 @@ function runApart(name, logDir, env) {
     name === 'web build'
       ? [process.execPath, [path.join(root, 'scripts', 'build.mjs')]]
       : [process.execPath, [path.join(root, 'scripts', 'test.mjs')]];
+  // In a process group of its own, so that a step that outlives its time goes with everything it
+  // started.
   const child = spawn(cmd, args, {
     cwd: root,
     stdio: ['ignore', out, out],
     env: { ...env, TEMBLY_TEST_STEP: name },
+    detached: true,
   });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }, STEP_MINUTES * 60_000);
   return new Promise((resolve) => {
     child.once('exit', (code, signal) => {
+      clearTimeout(timer);
       fs.closeSync(out);
       console.log(`\n[tembly] ── ${name} ──`);
       process.stdout.write(fs.readFileSync(log));
+      if (timedOut) console.log(`[tembly] ${name} stopped after ${STEP_MINUTES} minutes`);
       resolve(code ?? (signal ? 1 : 0));
     });
   });
@@ -317,7 +333,9 @@ async function runSideBySide() {
   await Promise.all(lanes);
   await chromium?.stop();
   fs.rmSync(logDir, { recursive: true, force: true });
-  return [...wanted].map((name) => ({ name, ...results.get(name) }));
+  return ['web build', ...steps.map((s) => s.name)]
+    .filter((name) => wanted.has(name))
+    .map((name) => ({ name, ...results.get(name) }));
 }
 
 let results;

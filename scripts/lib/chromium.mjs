@@ -79,6 +79,8 @@ export function startChromiumServer(executablePath) {
       const line = out.split('\n')[0];
       if (out.includes('\n')) resolve({ wsEndpoint: line.trim(), stop });
     });
-    child.once('exit', (code) => reject(new Error(`Chromium for the browser tests exited (${code})`)));
+    child.once('exit', (code) =>
+      reject(new Error(`Chromium for the browser tests exited (${code})`)),
+    );
   });
 }

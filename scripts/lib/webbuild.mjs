@@ -29,6 +29,25 @@ export function buildWeb() {
     process.exit(1);
   }
   prerenderFirstScreen();
+  reportBeforeIntro();
+}
+
+// What a first launch fetches before its intro is drawn: the first-load scripts and the chunks of
+// the intro, both named in index.html once the first frame is written into it.
+export function reportBeforeIntro() {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...new Set(html.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g) ?? [])];
+  if (!html.includes('id="first-frame"') || files.length === 0) return null;
+  const gz = files.reduce((sum, src) => {
+    const file = path.join(distDir, src.slice(1));
+    return fs.existsSync(file)
+      ? sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+      : sum;
+  }, 0);
+  console.log(
+    `[tembly] a first launch fetches ${(gz / 1024).toFixed(1)} KiB of gzipped script before the intro is drawn (${files.length} file(s))`,
+  );
+  return gz / 1024;
 }
 
 // A first launch paints the intro from index.html before the scripts arrive (see prerender.mjs);
