@@ -142,4 +142,10 @@ console.log(
   `\n[perf] this build against ${refName}: Chromium 390 x 844, CPU x4${slow ? ', 400 ms RTT, 400 kbit/s' : ''}; ${rounds} rounds each, alternating; median (lowest–highest)`,
 );
 const widths = table[0]!.map((_, i) => Math.max(...table.map((r) => r[i]!.length)));
-for (const row of table) console.log(row.map((c, i) => c.padEnd(widths[i]!)).join('  '));
+for (const row of table)
+  console.log(
+    row
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd(),
+  );
