@@ -9,7 +9,9 @@ import { checkPrebuild } from './prebuildCheck.mjs';
 export const distDir = path.join(root, 'mobile', 'dist');
 
 /** First-load JavaScript above this (gzipped) fails the build. */
-export const FIRST_LOAD_BUDGET_KIB = 300;
+export const FIRST_LOAD_BUDGET_KIB = 250;
+/** What a first launch fetches before its intro is drawn, above this (gzipped), fails the build. */
+export const FIRST_LAUNCH_BUDGET_KIB = 270;
 
 export function buildWeb() {
   console.log('[tembly] building the web app ...');
@@ -29,7 +31,13 @@ export function buildWeb() {
     process.exit(1);
   }
   prerenderFirstScreen();
-  reportBeforeIntro();
+  const beforeIntro = reportBeforeIntro();
+  if (beforeIntro !== null && beforeIntro > FIRST_LAUNCH_BUDGET_KIB) {
+    console.error(
+      `[tembly] a first launch fetches more than its budget of ${FIRST_LAUNCH_BUDGET_KIB} KiB gzipped before the intro: load what the intro does not use with the screen that does`,
+    );
+    process.exit(1);
+  }
 }
 
 // What a first launch fetches before its intro is drawn: the first-load scripts and the chunks of
