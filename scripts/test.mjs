@@ -246,19 +246,37 @@ async function runHere(name, fn) {
 }
 
 // The steps of a run of several, in lanes that run side by side; a lane's steps run one after
-// the other. Every step on PostgreSQL shares one lane (with other runs on the same server, their
-// connections together could pass its limit, and a cluster that cannot connect is waited for);
-// the browser steps wait for the web build, and the phone bundles too (one Metro at a time).
+// the other. The server tests on PostgreSQL share one lane (with other runs on the same server,
+// their connections together could pass its limit); the browser steps wait for the web build,
+// and the phone bundles too (one Metro at a time). The benchmark and the load scenarios run last,
+// on their own: on a machine busy with the other steps the server sheds load and the scenarios'
+// checks measure the machine rather than the server.
 const LANES = [
-  ['lint', 'types'],
-  ['server-postgres', 'server-cluster', 'load', 'chaos'],
-  ['server', 'mobile', 'bench'],
-  ['web build', 'e2e'],
-  ['native', 'clock'],
+  ['lint', 'types', 'native'],
+  ['server-postgres', 'server-cluster'],
+  ['server', 'mobile'],
+  ['web build', 'e2e', 'clock'],
 ];
+const LAST = ['bench', 'load', 'chaos'];
 const afterWebBuild = new Set(['e2e', 'native', 'clock']);
 // A step still running after this long is stopped and fails (the whole run stays within CI's limit).
 const STEP_MINUTES = Number(process.env.TEMBLY_STEP_MINUTES || 20);
+
+// The process groups of the steps running apart: stopped with the runner (they are detached, so
+// an interrupt at the terminal does not reach them).
+const apart = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const pid of apart) {
+      try {
+        process.kill(-pid, 'SIGTERM');
+      } catch {
+        // gone already
+      }
+    }
+    process.exit(1);
+  });
+}
 
 /** Runs one step in a process of its own; its output goes to a file and is shown when it ends. */
 function runApart(name, logDir, env) {
@@ -276,6 +294,7 @@ function runApart(name, logDir, env) {
     env: { ...env, TEMBLY_TEST_STEP: name },
     detached: true,
   });
+  apart.add(child.pid);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -287,6 +306,7 @@ function runApart(name, logDir, env) {
   }, STEP_MINUTES * 60_000);
   return new Promise((resolve) => {
     child.once('exit', (code, signal) => {
+      apart.delete(child.pid);
       clearTimeout(timer);
       fs.closeSync(out);
       console.log(`\n[tembly] ── ${name} ──`);
@@ -314,7 +334,7 @@ async function runSideBySide() {
   };
   const results = new Map();
   let webBuild = Promise.resolve(0);
-  const lanes = LANES.map(async (lane) => {
+  const runLane = async (lane) => {
     for (const name of lane) {
       if (!wanted.has(name)) continue;
       if (afterWebBuild.has(name) && (await webBuild) !== 0 && name !== 'native') {
@@ -327,10 +347,10 @@ async function runSideBySide() {
       const status = await done;
       results.set(name, { ok: status === 0, secs: ((Date.now() - started) / 1000).toFixed(0) });
     }
-  });
-  // (the build's lane comes before the lanes that wait for it, and sets `webBuild` before its
-  // first await)
-  await Promise.all(lanes);
+  };
+  // (the build's lane sets `webBuild` before its first await, so the lanes after it see it)
+  await Promise.all(LANES.map(runLane));
+  await runLane(LAST);
   await chromium?.stop();
   fs.rmSync(logDir, { recursive: true, force: true });
   return ['web build', ...steps.map((s) => s.name)]
