@@ -1,11 +1,15 @@
 // Every check the project has: lint, types, server tests (SQLite, and PostgreSQL: TEST_DATABASE_URL
 // or a throwaway server of our own), the app's tests, the phone bundles, a one-second benchmark run, a
-// short load scenario, the web build and the browser tests.
+// short load scenario, the web build and the browser tests. Several steps run at once, each in a
+// process of its own with its output shown when it ends, where they share no port or database
+// (see LANES); one step alone runs here with its output as it comes.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { bin, ensureInstalled, root, run } from './lib/bootstrap.mjs';
-import { findChromium } from './lib/chromium.mjs';
+import { findChromium, startChromiumServer } from './lib/chromium.mjs';
 import {
   aptInstall,
   onPath,
@@ -21,20 +25,15 @@ ensureInstalled();
 const redisSetting = process.env.REDIS_URL || null;
 delete process.env.REDIS_URL;
 
-const only = process.argv.slice(2);
-const results = [];
+const runStarted = Date.now();
+// A process the runner started for one step of a run of several (TEMBLY_TEST_STEP).
+const childStep = process.env.TEMBLY_TEST_STEP || null;
+const only = childStep ? [childStep] : process.argv.slice(2);
+/** The steps of this run in the README's order: name and what it runs (its exit status). */
+const steps = [];
 function step(name, fn) {
   if (only.length && !only.includes(name)) return;
-  console.log(`\n[tembly] ── ${name} ──`);
-  const started = Date.now();
-  let status;
-  try {
-    status = fn();
-  } catch (err) {
-    console.error(err instanceof Error ? err.message : err);
-    status = 1;
-  }
-  results.push({ name, ok: status === 0, secs: ((Date.now() - started) / 1000).toFixed(0) });
+  steps.push({ name, fn });
 }
 
 // Without TEST_DATABASE_URL the steps that need PostgreSQL get a throwaway server of their own
@@ -119,17 +118,17 @@ if (!only.length || only.includes('server-cluster')) {
       '\n[tembly] neither REDIS_URL nor redis-server: the tests of two instances skipped (apt-get install redis-server)',
     );
   } else {
-    const redis = redisUrl ? null : await startRedis();
-    try {
-      step('server-cluster', () =>
-        run(bin('tsx'), ['--test', '--test-reporter=spec', ...clusterTests()], {
+    step('server-cluster', async () => {
+      const redis = redisUrl ? null : await startRedis();
+      try {
+        return run(bin('tsx'), ['--test', '--test-reporter=spec', ...clusterTests()], {
           cwd: server,
           env: { ...process.env, TEST_REDIS_URL: redisUrl ?? redis.url },
-        }),
-      );
-    } finally {
-      await redis?.stop();
-    }
+        });
+      } finally {
+        await redis?.stop();
+      }
+    });
   }
 }
 step('mobile', () =>
@@ -144,24 +143,37 @@ step('load', () => run(bin('tsx'), ['src/bench/load.ts', '--short'], { cwd: serv
 // The same with faults (the server killed mid-orders, PostgreSQL cut off): fails when a check does
 // or the server does not live through the outage.
 step('chaos', () => run(bin('tsx'), ['src/bench/load.ts', '--chaos', '--short'], { cwd: server }));
-let webBuilt = false;
-step('e2e', () => {
+// A run of several steps builds the web app once, before the steps that serve it
+// (TEMBLY_WEB_BUILT), and starts one Chromium that every browser-test file connects to
+// (TEMBLY_CHROMIUM_WS); a step run alone does both itself.
+let webBuilt = Boolean(process.env.TEMBLY_WEB_BUILT);
+// Browser-test files at once: each has a server and a database of its own.
+const E2E_CONCURRENCY = process.env.TEMBLY_E2E_CONCURRENCY || '3';
+async function browserTests(files, env) {
   const chrome = findChromium({ install: true });
-  buildWeb();
+  const shared = process.env.TEMBLY_CHROMIUM_WS ? null : await startChromiumServer(chrome);
+  try {
+    return run(
+      bin('tsx'),
+      ['--test', '--test-reporter=spec', `--test-concurrency=${E2E_CONCURRENCY}`, ...files],
+      {
+        cwd: path.join(root, 'e2e'),
+        env: {
+          ...env,
+          CHROME_PATH: chrome,
+          ...(shared ? { TEMBLY_CHROMIUM_WS: shared.wsEndpoint } : {}),
+        },
+      },
+    );
+  } finally {
+    await shared?.stop();
+  }
+}
+step('e2e', () => {
+  findChromium({ install: true });
+  if (!webBuilt) buildWeb();
   webBuilt = true;
-  return run(
-    bin('tsx'),
-    [
-      '--test',
-      '--test-reporter=spec',
-      '--test-concurrency=1',
-      ...testFiles(path.join(root, 'e2e'), 'tests'),
-    ],
-    {
-      cwd: path.join(root, 'e2e'),
-      env: { ...process.env, CHROME_PATH: chrome },
-    },
-  );
+  return browserTests(testFiles(path.join(root, 'e2e'), 'tests'), process.env);
 });
 
 // The clock check: the tests of what reads the calendar (journal, orders, consultations, growth
@@ -182,9 +194,9 @@ step('clock', () => {
       `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(root, 'scripts', 'lib', 'clockShift.cjs')}`.trim(),
   };
   console.log(`[tembly] clocks set to ${new Date(at).toISOString()}`);
-  const chrome = findChromium({ install: true });
+  findChromium({ install: true });
   if (!webBuilt) buildWeb();
-  return (
+  const status =
     run(
       bin('tsx'),
       [
@@ -212,23 +224,156 @@ step('clock', () => {
         'src/screens/child',
       ],
       { cwd: path.join(root, 'mobile'), env },
-    ) ||
-    run(
-      bin('tsx'),
-      [
-        '--test',
-        '--test-reporter=spec',
-        '--test-concurrency=1',
-        'tests/journal.test.ts',
-        'tests/orders.test.ts',
-        'tests/consultation.test.ts',
-      ],
-      { cwd: path.join(root, 'e2e'), env: { ...env, CHROME_PATH: chrome } },
+    );
+  return (
+    status ||
+    browserTests(
+      ['tests/journal.test.ts', 'tests/orders.test.ts', 'tests/consultation.test.ts'],
+      env,
     )
   );
 });
+
+async function runHere(name, fn) {
+  // (a step run apart gets its heading from the runner, over its output)
+  if (!childStep) console.log(`\n[tembly] ── ${name} ──`);
+  try {
+    return await fn();
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : err);
+    return 1;
+  }
+}
+
+// The steps of a run of several, in lanes that run side by side; a lane's steps run one after
+// the other. The server tests on PostgreSQL share one lane (with other runs on the same server,
+// their connections together could pass its limit); the browser steps wait for the web build,
+// and the phone bundles too (one Metro at a time). The benchmark and the load scenarios run last,
+// on their own: on a machine busy with the other steps the server sheds load and the scenarios'
+// checks measure the machine rather than the server.
+const LANES = [
+  ['lint', 'types', 'native'],
+  ['server-postgres', 'server-cluster'],
+  ['server', 'mobile'],
+  ['web build', 'e2e', 'clock'],
+];
+const LAST = ['bench', 'load', 'chaos'];
+const afterWebBuild = new Set(['e2e', 'native', 'clock']);
+// A step still running after this long is stopped and fails (the whole run stays within CI's limit).
+const STEP_MINUTES = Number(process.env.TEMBLY_STEP_MINUTES || 20);
+
+// The process groups of the steps running apart: stopped with the runner (they are detached, so
+// an interrupt at the terminal does not reach them).
+const apart = new Set();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    for (const pid of apart) {
+      try {
+        process.kill(-pid, 'SIGTERM');
+      } catch {
+        // gone already
+      }
+    }
+    process.exit(1);
+  });
+}
+
+/** Runs one step in a process of its own; its output goes to a file and is shown when it ends. */
+function runApart(name, logDir, env) {
+  const log = path.join(logDir, `${name.replace(/\W+/g, '-')}.log`);
+  const out = fs.openSync(log, 'w');
+  const [cmd, args] =
+    name === 'web build'
+      ? [process.execPath, [path.join(root, 'scripts', 'build.mjs')]]
+      : [process.execPath, [path.join(root, 'scripts', 'test.mjs')]];
+  // In a process group of its own, so that a step that outlives its time goes with everything it
+  // started.
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', out, out],
+    env: { ...env, TEMBLY_TEST_STEP: name },
+    detached: true,
+  });
+  apart.add(child.pid);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // gone already
+    }
+  }, STEP_MINUTES * 60_000);
+  return new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      apart.delete(child.pid);
+      clearTimeout(timer);
+      fs.closeSync(out);
+      console.log(`\n[tembly] ── ${name} ──`);
+      process.stdout.write(fs.readFileSync(log));
+      if (timedOut) console.log(`[tembly] ${name} stopped after ${STEP_MINUTES} minutes`);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+async function runSideBySide() {
+  const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tembly-test-'));
+  const wanted = new Set(steps.map((s) => s.name));
+  const servesWeb = steps.some((s) => afterWebBuild.has(s.name) && s.name !== 'native');
+  if (servesWeb) wanted.add('web build');
+  let chromium = null;
+  if (wanted.has('e2e') || wanted.has('clock')) {
+    chromium = await startChromiumServer(findChromium({ install: true }));
+  }
+  const env = {
+    ...process.env,
+    ...(redisSetting ? { REDIS_URL: redisSetting } : {}),
+    ...(servesWeb ? { TEMBLY_WEB_BUILT: '1' } : {}),
+    ...(chromium ? { TEMBLY_CHROMIUM_WS: chromium.wsEndpoint } : {}),
+  };
+  const results = new Map();
+  let webBuild = Promise.resolve(0);
+  const runLane = async (lane) => {
+    for (const name of lane) {
+      if (!wanted.has(name)) continue;
+      if (afterWebBuild.has(name) && (await webBuild) !== 0 && name !== 'native') {
+        results.set(name, { ok: false, secs: '0', note: 'the web build failed' });
+        continue;
+      }
+      const started = Date.now();
+      const done = runApart(name, logDir, env);
+      if (name === 'web build') webBuild = done;
+      const status = await done;
+      results.set(name, { ok: status === 0, secs: ((Date.now() - started) / 1000).toFixed(0) });
+    }
+  };
+  // (the build's lane sets `webBuild` before its first await, so the lanes after it see it)
+  await Promise.all(LANES.map(runLane));
+  await runLane(LAST);
+  await chromium?.stop();
+  fs.rmSync(logDir, { recursive: true, force: true });
+  return ['web build', ...steps.map((s) => s.name)]
+    .filter((name) => wanted.has(name))
+    .map((name) => ({ name, ...results.get(name) }));
+}
+
+let results;
+if (childStep || steps.length <= 1) {
+  results = [];
+  for (const { name, fn } of steps) {
+    const started = Date.now();
+    const status = await runHere(name, fn);
+    results.push({ name, ok: status === 0, secs: ((Date.now() - started) / 1000).toFixed(0) });
+  }
+} else {
+  results = await runSideBySide();
+}
 await ownPostgres?.stop();
 
+if (childStep) process.exit(results.every((r) => r.ok) ? 0 : 1);
 console.log('\n[tembly] summary');
-for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.secs}s)`);
+for (const r of results)
+  console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.secs}s)${r.note ? `: ${r.note}` : ''}`);
+console.log(`[tembly] wall time ${((Date.now() - runStarted) / 1000).toFixed(0)}s`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

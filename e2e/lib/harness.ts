@@ -37,12 +37,15 @@ const openSqlite = createRequire(path.join(repoRoot, 'server', 'package.json'))(
   'better-sqlite3',
 ) as new (file: string, options: { timeout: number }) => SqliteFile;
 
-/** Starts the server with a fresh SQLite database; it serves mobile/dist, which must be built. */
-export async function startApp(): Promise<RunningApp> {
+/**
+ * Starts the server with a fresh SQLite database; it serves mobile/dist, which must be built.
+ * `env` adds to or overrides the server's settings.
+ */
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
   if (!fs.existsSync(path.join(repoRoot, 'mobile', 'dist', 'index.html'))) {
     throw new Error('mobile/dist is missing: run `npm run build` first');
   }
-  const { base, dir, stop } = await startTestServer({ name: 'e2e' });
+  const { base, dir, stop } = await startTestServer({ name: 'e2e', env });
   const endStockHolds = () => {
     const db = new openSqlite(path.join(dir, 'test.sqlite'), { timeout: 5000 });
     try {

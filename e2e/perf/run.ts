@@ -11,11 +11,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byId, shownText } from '../lib/app.ts';
 import { launchBrowser, phoneContext, seedSession, startApp } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
+
+import { slowPhone, watch } from './measure.ts';
 
 const slow = process.argv.includes('--slow');
 const lighthouse = process.argv.includes('--lighthouse');
@@ -69,63 +71,6 @@ async function iconsIn(page: Page, start: number): Promise<string> {
   return `${Date.now() - start} ms`;
 }
 
-interface Traffic {
-  graphql: number;
-  posts: number;
-  scriptBytes: number;
-  fontBytes: number;
-}
-
-/** Counts what the page sends from now on. */
-function watch(page: Page): Traffic {
-  const traffic: Traffic = { graphql: 0, posts: 0, scriptBytes: 0, fontBytes: 0 };
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === '/graphql' && req.method() === 'POST') {
-      const body = req.postData() ?? '';
-      traffic.posts += 1;
-      // A batch counts each of its operations.
-      traffic.graphql += body.trimStart().startsWith('[')
-        ? (JSON.parse(body) as unknown[]).length
-        : 1;
-    }
-  });
-  page.on('requestfinished', (req) => {
-    const kind = req.resourceType();
-    if (kind !== 'script' && kind !== 'font') return;
-    void req.sizes().then((s) => {
-      const bytes = s.responseBodySize + s.responseHeadersSize;
-      if (kind === 'script') traffic.scriptBytes += bytes;
-      else traffic.fontBytes += bytes;
-    });
-  });
-  return traffic;
-}
-
-async function phone(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (slow) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 400,
-      downloadThroughput: 400_000 / 8,
-      uploadThroughput: 400_000 / 8,
-    });
-  }
-  // Long tasks from the start, so that the idle windows can be read later.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  return page;
-}
-
 /** The share of the next `ms` milliseconds the main thread spends in long tasks. */
 async function longTaskShare(page: Page, ms: number): Promise<number> {
   const from = await page.evaluate(() => performance.now());
@@ -152,7 +97,7 @@ const rows: [string, string][] = [];
 try {
   {
     const context = await phoneContext(browser);
-    const page = await phone(context);
+    const page = await slowPhone(context, slow);
     const traffic = watch(page);
     const start = Date.now();
     await page.goto(app.base);
@@ -182,7 +127,7 @@ try {
   {
     const context = await phoneContext(browser);
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
-    const page = await phone(context);
+    const page = await slowPhone(context, slow);
     const traffic = watch(page);
     const start = Date.now();
     await page.goto(app.base);

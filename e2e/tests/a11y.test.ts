@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { look, openTab, shown, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -66,27 +60,14 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
 }
 
 describe('accessibility in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
+  const { app, phone } = browserSuite();
 
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
-
-  async function open(
-    record: unknown,
-    path = '',
-  ): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await phoneContext(browser);
+  async function open(record: unknown, path = ''): Promise<{ page: Page }> {
+    const context = await phone();
     if (record !== undefined) await seedSession(context, record);
     const page = await context.newPage();
     await page.goto(`${app.base}${path}`);
-    return { context, page };
+    return { page };
   }
 
   test('the main screens pass the WCAG 2.2 A/AA rules', async () => {
@@ -100,12 +81,10 @@ describe('accessibility in the browser', () => {
     const intro = await open(undefined);
     await shown(intro.page, 'intro-next').waitFor({ timeout: 30_000 });
     await check(intro.page, 'intro');
-    await intro.context.close();
 
     const login = await open({ status: 0 });
     await shown(login.page, 'login-username').waitFor({ timeout: 30_000 });
     await check(login.page, 'login');
-    await login.context.close();
 
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const main = await open(record);
@@ -118,12 +97,10 @@ describe('accessibility in the browser', () => {
     await openTab(main.page, 'Articles');
     await shown(main.page, 'tips-categories').waitFor({ timeout: 30_000 });
     await check(main.page, 'articles');
-    await main.context.close();
 
     const product = await open(record, '/product/12');
     await shown(product.page, 'page-pictures').waitFor({ timeout: 30_000 });
     await check(product.page, 'product');
-    await product.context.close();
 
     const all = Object.entries(found).flatMap(([name, list]) => list.map((v) => `${name}: ${v}`));
     assert.deepEqual(all, []);
@@ -151,7 +128,6 @@ describe('accessibility in the browser', () => {
     const login = await open({ status: 0 });
     await measure(login.page, ['login-password-eye', 'login-forgot', 'login-signup']);
     await look(login.page, 'a11y-touch-login');
-    await login.context.close();
 
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const main = await open(record, '/articles/25');
@@ -160,13 +136,12 @@ describe('accessibility in the browser', () => {
     await measure(main.page, [/heart-shop-/, /card-button-shop-/]);
     await waitForPictures(main.page);
     await look(main.page, 'a11y-touch-products');
-    await main.context.close();
     assert.deepEqual(small, []);
   });
 
   test('the closed drawer takes no focus and is hidden from screen readers', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const { context, page } = await open(record);
+    const { page } = await open(record);
     await waitForFeed(page, app.base, false);
     const logout = page.getByRole('button', { name: 'Logout' });
     assert.equal(await logout.count(), 0, 'the closed drawer is out of the accessibility tree');
@@ -177,13 +152,12 @@ describe('accessibility in the browser', () => {
     );
     await shown(page, 'header-menu').click();
     await logout.waitFor();
-    await context.close();
   });
 
   test('a banner is announced, sits above an open sheet and below the header', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const id = await sizedClothing(app.base);
-    const { context, page } = await open(record);
+    const { page } = await open(record);
     await waitForFeed(page, app.base, false);
     await openTab(page, 'Shop');
     await shown(page, 'tile-categories').click();
@@ -215,6 +189,5 @@ describe('accessibility in the browser', () => {
     await shown(page, 'header-back').click();
     await shown(page, 'category-1').waitFor();
     await banner.waitFor({ state: 'detached', timeout: 2_000 });
-    await context.close();
   });
 });

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { look, shown, shownText, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  outbox,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, outbox, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord, sha256 } from '../lib/session.ts';
 
 interface Kid {
@@ -32,26 +24,13 @@ interface CrmReceived {
   body: { name: string; value: string }[];
 }
 
-let app: RunningApp;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await app?.stop();
-});
+const { app, phone, context: openContext } = browserSuite();
 
 /** Everything the app sent, to show that no CRM key ever leaves the server. */
 const sent: string[] = [];
 
 async function openAs(record: unknown, path = '/'): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await phone();
   await seedSession(context, record);
   const page = await context.newPage();
   page.on('request', (r) => sent.push(`${r.url()} ${r.postData() ?? ''}`));
@@ -329,8 +308,7 @@ describe('account', () => {
     await shownText(parent, 'My order has not arrived yet').waitFor({ timeout: 20_000 });
 
     // The agent, at the operations console on a computer.
-    const desk = await browser.newContext({ viewport: { width: 1100, height: 760 } });
-    contexts.push(desk);
+    const desk = await openContext({ viewport: { width: 1100, height: 760 } });
     const agent = await desk.newPage();
     await agent.goto(`${app.base}/ops`);
     await agent.getByLabel('Your name').fill('Neha');

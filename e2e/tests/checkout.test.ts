@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { look, openTab, shown, shownText, waitForBadge, waitForFeed } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 interface Order {
@@ -27,29 +21,20 @@ const MITTENS = 5; // sold by count
 const JHABLA = 1; // sizes; 0-3M in stock
 
 describe('checkout in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-  let context: BrowserContext;
+  const { app, phone } = browserSuite();
   let page: Page;
   let token: string;
   let ashaId: number;
   let kidId: number;
 
   before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     token = record.token ?? '';
     ashaId = record.user.inc_id;
     kidId = record.kid?.inc_id ?? 0;
-    context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     page = await context.newPage();
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   async function addToServerCart(item: number, size: string, quantity: number) {

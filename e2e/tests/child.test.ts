@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { look, shown, shownText, waitForFeed } from '../lib/app.ts';
-import {
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
 const IST = 19_800;
@@ -27,22 +21,12 @@ async function pickDay(page: Page, opener: string, picker: string, day: number) 
 }
 
 describe('growth and vaccinations in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone, context: openContext } = browserSuite();
 
   test('a parent charts three measurements and marks a vaccine; the doctor sees both', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     const aarav = record.user.kids!.find((k) => k.fname === 'Aarav')!;
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, { ...record, kid: aarav });
     const page = await context.newPage();
     await page.goto(app.base);
@@ -93,9 +77,7 @@ describe('growth and vaccinations in the browser', () => {
     await shown(page, 'feed-next-vaccine').waitFor();
     await look(page, 'child-06-feed-card');
 
-    const doctor = await (
-      await browser.newContext({ viewport: { width: 1100, height: 900 } })
-    ).newPage();
+    const doctor = await (await openContext({ viewport: { width: 1100, height: 900 } })).newPage();
     await doctor.goto(`${app.base}/console`);
     await doctor.fill('#email', 'kavitha-srinivasan@doctors.tembly.in');
     await doctor.fill('#password', 'doctor1234');

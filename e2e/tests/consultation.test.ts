@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { look, shown, shownText } from '../lib/app.ts';
-import {
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
 const ASHA = { email: 'asha@tembly.in', password: 'asha1234' };
@@ -73,33 +67,29 @@ async function framesArrive(page: Page | Frame, selector: string) {
   );
 }
 
-let app: RunningApp;
-let browser: Browser;
+// The call needs a camera and a microphone: Chromium's fake ones, given without asking.
+const {
+  app,
+  phone,
+  context: openContext,
+} = browserSuite({
+  browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 let parentContext: BrowserContext;
 let doctorContext: BrowserContext;
 let parent: Page;
 let doctor: Page;
 
 before(async () => {
-  app = await startApp();
-  browser = await launchBrowser([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ]);
-  parentContext = await phoneContext(browser);
+  parentContext = await phone();
   await seedSession(parentContext, await loggedInRecord(app.base, ASHA.email, ASHA.password));
   parent = await parentContext.newPage();
-  doctorContext = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  doctorContext = await openContext({ viewport: { width: 1200, height: 900 } });
   doctor = await doctorContext.newPage();
   parent.on('dialog', (d) => {
     assert.equal(d.message(), 'Are you sure you want to continue with this 5 as rating?');
     void d.accept();
   });
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
 });
 
 describe('a consultation from booking to the health records', () => {

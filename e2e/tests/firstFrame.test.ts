@@ -2,33 +2,18 @@
 // app's own first frame, leaves when the app has drawn its intro, and never shows to a parent who
 // is signed in.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const { app, context: openContext } = browserSuite();
 
 async function phone(size: { width: number; height: number }): Promise<BrowserContext> {
-  const context = await browser.newContext({
+  const context = await openContext({
     viewport: size,
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -90,28 +75,24 @@ describe('first frame from index.html', () => {
   ]) {
     test(`looks like the app's intro at ${size.width} x ${size.height} and leaves when it is drawn`, async () => {
       const context = await phone(size);
-      try {
-        const bare = await withoutScripts(context);
-        assert.equal(await bare.locator('#first-frame').isVisible(), true);
-        const frame = await bare.screenshot();
-        await screenshot(bare, `first-frame-${size.width}x${size.height}`);
-        await bare.close();
+      const bare = await withoutScripts(context);
+      assert.equal(await bare.locator('#first-frame').isVisible(), true);
+      const frame = await bare.screenshot();
+      await screenshot(bare, `first-frame-${size.width}x${size.height}`);
+      await bare.close();
 
-        const page = await context.newPage();
-        await page.goto(app.base);
-        await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 30_000 });
-        await page.locator('[data-testid="intro-slide-1"]').waitFor();
-        await page.evaluate(() => document.fonts.ready);
-        const drawn = await page.screenshot();
-        await screenshot(page, `first-frame-app-${size.width}x${size.height}`);
-        const share = await difference(page, frame, drawn);
-        assert.ok(share < 0.0005, `${(share * 100).toFixed(2)} % of the pixels differ`);
-        // The app's own intro answers taps once the frame has gone.
-        await page.locator('[data-testid="intro-next"]').click();
-        await page.locator('[data-testid="intro-next"]').waitFor();
-      } finally {
-        await context.close();
-      }
+      const page = await context.newPage();
+      await page.goto(app.base);
+      await page.locator('#first-frame').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator('[data-testid="intro-slide-1"]').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = await page.screenshot();
+      await screenshot(page, `first-frame-app-${size.width}x${size.height}`);
+      const share = await difference(page, frame, drawn);
+      assert.ok(share < 0.0005, `${(share * 100).toFixed(2)} % of the pixels differ`);
+      // The app's own intro answers taps once the frame has gone.
+      await page.locator('[data-testid="intro-next"]').click();
+      await page.locator('[data-testid="intro-next"]').waitFor();
     });
   }
 
@@ -119,22 +100,14 @@ describe('first frame from index.html', () => {
     const signedIn = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     for (const record of [signedIn, { status: 0 }]) {
       const context = await phone({ width: 390, height: 844 });
-      try {
-        await seedSession(context, record);
-        const page = await withoutScripts(context);
-        assert.equal(await page.locator('#first-frame').count(), 0, JSON.stringify(record.status));
-      } finally {
-        await context.close();
-      }
+      await seedSession(context, record);
+      const page = await withoutScripts(context);
+      assert.equal(await page.locator('#first-frame').count(), 0, JSON.stringify(record.status));
     }
     // A record the app cannot read sends it to the intro, and so does the frame.
     const context = await phone({ width: 390, height: 844 });
-    try {
-      await context.addInitScript(() => window.localStorage.setItem('status', '{not json'));
-      const page = await withoutScripts(context);
-      assert.equal(await page.locator('#first-frame').isVisible(), true);
-    } finally {
-      await context.close();
-    }
+    await context.addInitScript(() => window.localStorage.setItem('status', '{not json'));
+    const page = await withoutScripts(context);
+    assert.equal(await page.locator('#first-frame').isVisible(), true);
   });
 });

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openTab, shown, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const GUEST_USER = 0;
@@ -36,40 +29,28 @@ async function watchPolicy(context: BrowserContext): Promise<{ page: Page; viola
 }
 
 describe('the web app under its security headers', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   test('the intro and the login run with no policy violation', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     const { page, violations } = await watchPolicy(context);
     const answer = await page.goto(app.base);
     assert.match(answer?.headers()['content-security-policy'] ?? '', /script-src 'self'/);
     await shown(page, 'intro-next').waitFor({ timeout: 30_000 });
     await waitForPictures(page);
-    await context.close();
 
-    const login = await phoneContext(browser);
+    const login = await phone();
     await seedSession(login, { status: GUEST_USER });
     const second = await watchPolicy(login);
     await second.page.goto(app.base);
     await shown(second.page, 'login-username').waitFor({ timeout: 30_000 });
     await waitForPictures(second.page);
     await screenshot(second.page, 'headers-login');
-    await login.close();
     assert.deepEqual([...violations, ...second.violations], []);
   });
 
   test('the feed, the shop and a product page run with no policy violation', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
     const { page, violations } = await watchPolicy(context);
     await page.goto(app.base);
@@ -87,7 +68,6 @@ describe('the web app under its security headers', () => {
     await page.getByText(item_details.name).first().waitFor({ timeout: 20_000 });
     await waitForPictures(page);
     await screenshot(page, 'headers-product');
-    await context.close();
     assert.deepEqual(violations, []);
   });
 });

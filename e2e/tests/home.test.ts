@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type * as G from '../../mobile/src/api/generated.ts';
 import {
@@ -14,14 +14,8 @@ import {
   waitForFeed,
   waitForPictures,
 } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 type Tip = G.GetTodaystipQuery['get_todays_tip'][number];
@@ -89,23 +83,15 @@ function centredBanner(page: Page): Promise<string | null> {
 }
 
 describe('the home feed and articles in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
+  const { app, phone } = browserSuite();
   const timings: string[] = [];
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
+  after(() => {
     if (timings.length) console.log(`home timings: ${timings.join('; ')}`);
-    await browser?.close();
-    await app?.stop();
   });
 
   async function asAsha(): Promise<{ context: BrowserContext; page: Page; record: Asha }> {
     const record = (await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234')) as Asha;
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     const page = await context.newPage();
     const start = Date.now();
@@ -116,7 +102,7 @@ describe('the home feed and articles in the browser', () => {
   }
 
   test('the feed shows the banners, the daily tip and the products for the kid', async () => {
-    const { context, page, record } = await asAsha();
+    const { page, record } = await asAsha();
     const tips = await todaysTips(app.base, record);
     const top = tips[0];
     assert.ok(top, 'the server has a tip for the kid');
@@ -156,11 +142,10 @@ describe('the home feed and articles in the browser', () => {
       next = await centredBanner(page);
     }
     assert.notEqual(next, firstBanner);
-    await context.close();
   });
 
   test('an article from the daily tip: like, unlike and a bookmark found in the wishlist', async () => {
-    const { context, page, record } = await asAsha();
+    const { page, record } = await asAsha();
     const top = (await todaysTips(app.base, record))[0];
     assert.ok(top && record.kid);
     const likes = await likesOf(app.base, top.inc_id);
@@ -227,11 +212,10 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, 'wishlist-products')
       .locator(`[data-testid="${cardId}"]`)
       .waitFor({ state: 'detached' });
-    await context.close();
   });
 
   test('the articles tab walks down to a list and opens an article', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await openTab(page, 'Articles');
     await shown(page, 'tips-categories').waitFor();
     const { get_mainTags } = await gql<G.GetMaintagsQuery>(
@@ -261,11 +245,10 @@ describe('the home feed and articles in the browser', () => {
     await row.click();
     await shown(page, 'article-body').waitFor();
     await shown(page, 'tip-like').waitFor();
-    await context.close();
   });
 
   test('a product from an article opens afresh over the product the shop tab was showing', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await openTab(page, 'Shop');
     await shown(page, 'tile-categories').click();
     await shown(page, 'category-5').click();
@@ -294,11 +277,10 @@ describe('the home feed and articles in the browser', () => {
     assert.equal(await shown(page, 'quantity').innerText(), '1');
     await waitForPictures(page);
     await look(page, 'home-article-product-afresh');
-    await context.close();
   });
 
   test('a product word finds products and articles in the two tabs of the article search', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     const keyword = 'cotton';
     const { search } = await gql<G.SearchQuery>(app.base, await appDocument('SEARCH_QUERY'), {
       keyword,
@@ -319,11 +301,10 @@ describe('the home feed and articles in the browser', () => {
     await shown(page, `article-row-${articles[0]?.inc_id}`).waitFor();
     await waitForPictures(page);
     await look(page, 'home-search-articles');
-    await context.close();
   });
 
   test('the header search of the feed finds products, bundles and articles', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     const keyword = 'Jhabla';
     const { search } = await gql<G.SearchQuery>(app.base, await appDocument('SEARCH_QUERY'), {
       keyword,
@@ -345,6 +326,5 @@ describe('the home feed and articles in the browser', () => {
     await byId(page, 'search-input').fill('zzqx');
     await shown(page, 'search-input').press('Enter');
     await shownText(page, 'Sorry. No Items are matching the above keyword').waitFor();
-    await context.close();
   });
 });

@@ -1,21 +1,14 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { indiaMonth } from '../../mobile/src/ui/dates.ts';
 import { look, shown, shownText, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  artifactsDir,
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { artifactsDir, gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 interface FixtureFile {
@@ -83,21 +76,11 @@ interface Entry {
 }
 
 describe('the journal in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   test('a parent adds a moment with two photos and a video, opens it and shares it', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     // The test runner's compiler names inner functions through a helper the page does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -309,13 +292,12 @@ describe('the journal in the browser', () => {
     assert.equal(videoOnScreen, false, 'the carousel moved on from the clip');
     await waitForPictures(page);
     await look(page, 'journal-item-last-photo');
-    await context.close();
   });
 
   test('at 00:30 on 1 January in India a browser in UTC files a new moment under January and shows it', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     // 19:00 UTC on 31 December: the browser's own calendar still says December.
-    const context = await phoneContext(browser, {
+    const context = await phone({
       clockAt: '2026-01-01T00:30:00+05:30',
       timezoneId: 'UTC',
     });
@@ -368,6 +350,5 @@ describe('the journal in the browser', () => {
       get_journal.some((e) => e.title === title),
       'filed under January 2026',
     );
-    await context.close();
   });
 });

@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  outbox,
-  PHONE,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { outbox, PHONE, screenshot, seedSession } from '../lib/harness.ts';
 
 const SLIDES = [
   ['Read Articles', 'Get access to articles written by expert moms and pediatricians'],
@@ -66,11 +58,10 @@ async function codeFor(base: string, phone: number | string): Promise<string> {
   throw new Error(`no code for ${phone}`);
 }
 
-async function openLogin(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+async function openLogin(newPhone: () => Promise<BrowserContext>): Promise<{ page: Page }> {
+  const context = await newPhone();
   await seedSession(context, { status: GUEST_USER });
-  const page = await context.newPage();
-  return { context, page };
+  return { page: await context.newPage() };
 }
 
 /** The main flow is up: the bottom tabs and the home feed show. */
@@ -86,20 +77,10 @@ async function settledScreenshot(page: Page, name: string) {
 }
 
 describe('onboarding and accounts in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone: newPhone } = browserSuite();
 
   test('a fresh install goes through the four intro slides to the login', async () => {
-    const context = await phoneContext(browser);
+    const context = await newPhone();
     const page = await context.newPage();
     await page.goto(app.base);
     for (const [i, [title, text]] of SLIDES.entries()) {
@@ -113,22 +94,20 @@ describe('onboarding and accounts in the browser', () => {
     await byId(page, 'login-username').waitFor();
     assert.deepEqual(await stored(page), { status: GUEST_USER });
     await screenshot(page, 'onboarding-login');
-    await context.close();
   });
 
   test('a visitor continues as guest into the main flow', async () => {
-    const { context, page } = await openLogin(browser);
+    const { page } = await openLogin(newPhone);
     await page.goto(app.base);
     await byId(page, 'login-guest').click();
     await waitForStatus(page, USER_WITH_KIDS);
     assert.equal((await stored(page))?.user?.inc_id, 121);
     await waitForMainFlow(page);
     await settledScreenshot(page, 'onboarding-guest-main-flow');
-    await context.close();
   });
 
   test('a new parent signs up with the code from the outbox and adds an expected child', async () => {
-    const { context, page } = await openLogin(browser);
+    const { page } = await openLogin(newPhone);
     await page.goto(app.base);
     await byId(page, 'login-signup').click();
     const phone = 8_000_000_000 + Math.floor(Math.random() * 900_000_000);
@@ -178,11 +157,10 @@ describe('onboarding and accounts in the browser', () => {
     );
     await waitForMainFlow(page);
     await settledScreenshot(page, 'onboarding-signed-up-main-flow');
-    await context.close();
   });
 
   test('a parent logs out and logs in again', async () => {
-    const { context, page } = await openLogin(browser);
+    const { page } = await openLogin(newPhone);
     await page.goto(app.base);
     await byId(page, 'login-username').fill('asha@tembly.in');
     await byId(page, 'login-password').fill('asha1234');
@@ -208,11 +186,10 @@ describe('onboarding and accounts in the browser', () => {
     assert.equal((await stored(page))?.user?.email, 'asha@tembly.in');
     await waitForMainFlow(page);
     await settledScreenshot(page, 'onboarding-demo-parent-back');
-    await context.close();
   });
 
   test('a parent recovers a forgotten password and logs in with the new one', async () => {
-    const { context, page } = await openLogin(browser);
+    const { page } = await openLogin(newPhone);
     await page.goto(app.base);
     await byId(page, 'login-forgot').click();
     await byId(page, 'forget-email').fill('ravi@tembly.in');
@@ -239,6 +216,5 @@ describe('onboarding and accounts in the browser', () => {
     assert.equal((await stored(page))?.user?.email, 'ravi@tembly.in');
     await waitForMainFlow(page);
     await settledScreenshot(page, 'onboarding-recovered-login');
-    await context.close();
   });
 });

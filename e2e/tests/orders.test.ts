@@ -3,21 +3,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { look, shown, shownText, waitForPictures } from '../lib/app.ts';
-import {
-  artifactsDir,
-  gql,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { artifactsDir, gql, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 // The server's development password for the console (OPS_CONSOLE_PASSWORD unset).
@@ -26,21 +16,11 @@ const TRACK_ID = 'SW-E2E-1';
 const PACKED_LABEL = 'Packed';
 
 describe('orders and the operations console in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone, context: openContext } = browserSuite();
 
   /** The operations console in a desktop-sized window, signed in as Kiran. */
   async function opsConsole() {
-    const ops = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const ops = await openContext({ viewport: { width: 1280, height: 900 } });
     const consolePage = await ops.newPage();
     await consolePage.goto(`${app.base}/ops`);
     await consolePage.getByLabel('Your name').fill('Kiran');
@@ -50,7 +30,7 @@ describe('orders and the operations console in the browser', () => {
   }
 
   test('a line shipped and delivered in the console is tracked and rated in the app', async () => {
-    const { ops, consolePage } = await opsConsole();
+    const { consolePage } = await opsConsole();
     await consolePage.goto(`${app.base}/ops?status=0`);
     const row = consolePage.locator('tr[data-line]', { hasText: 'Asha' }).first();
     const lineId = Number(await row.getAttribute('data-line'));
@@ -72,10 +52,9 @@ describe('orders and the operations console in the browser', () => {
     await screenshot(consolePage, 'orders-console');
     await consolePage.goto(`${app.base}/ops/lines/${lineId}`);
     await consolePage.getByText('Shipped → Delivered').waitFor();
-    await ops.close();
 
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await context.route('https://www.goswift.in/**', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<p>tracking</p>' }),
     );
@@ -115,16 +94,15 @@ describe('orders and the operations console in the browser', () => {
       .flatMap((o) => o.tembly_order_items)
       .find((l) => l.inc_id === lineId);
     assert.equal(rated?.rating, 4);
-    await context.close();
   });
 
   test('a line shipped in the console shows as shipped in the open order, without a reload', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     const page = await context.newPage();
 
-    const { ops, consolePage } = await opsConsole();
+    const { consolePage } = await opsConsole();
     // Asha's packed line, waiting for the courier.
     await consolePage.goto(`${app.base}/ops?status=2`);
     const row = consolePage.locator('tr[data-line]', { hasText: 'Asha' }).first();
@@ -141,12 +119,10 @@ describe('orders and the operations console in the browser', () => {
     await line.getByLabel(`Tracking id of line ${lineId}`).fill('SW-REFRESH-1');
     await line.getByRole('button', { name: 'Ship' }).click();
     await consolePage.getByText(`Line ${lineId} is now Shipped`).waitFor();
-    await ops.close();
 
     // The notification of the move reaches the open app, which reads the order again.
     await box.getByText('Shipped', { exact: true }).waitFor({ timeout: 20_000 });
     await look(page, 'orders-line-refreshed');
-    await context.close();
   });
 
   test('a paid line cancelled in the console shows its refund in the app', async () => {
@@ -212,7 +188,7 @@ describe('orders and the operations console in the browser', () => {
     assert.equal(placed.add_order.status, 1);
     const orderNo = placed.add_order.order_id;
 
-    const { ops, consolePage } = await opsConsole();
+    const { consolePage } = await opsConsole();
     await consolePage.goto(`${app.base}/ops?order=${orderNo}`);
     const row = consolePage.locator('tr[data-line]').first();
     const lineId = Number(await row.getAttribute('data-line'));
@@ -223,9 +199,8 @@ describe('orders and the operations console in the browser', () => {
       )
       .waitFor();
     await screenshot(consolePage, 'orders-console-cancelled');
-    await ops.close();
 
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, asha);
     const page = await context.newPage();
     await page.goto(`${app.base}/orders`);
@@ -238,12 +213,11 @@ describe('orders and the operations console in the browser', () => {
       .waitFor();
     await waitForPictures(page);
     await look(page, 'orders-line-refunded');
-    await context.close();
   });
 
   test('a gift card bought in the app is redeemed by another parent into the wallet', async () => {
     const asha = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, asha);
     const page = await context.newPage();
     await page.goto(`${app.base}/shop`);
@@ -276,14 +250,14 @@ describe('orders and the operations console in the browser', () => {
     // Headless Chromium has no share target for files, so the picture arrives as a download.
     const download = page.waitForEvent('download');
     await shown(page, 'giftcard-share').click();
-    const picture = await (await download).path();
+    // saved, not read in place: a shared Chromium keeps its downloads on its own side
+    const picture = path.join(artifactsDir, 'giftcard-shared.jpg');
+    await (await download).saveAs(picture);
     const bytes = fs.readFileSync(picture);
     assert.ok(
       bytes.length > 10_000 && bytes[0] === 0xff && bytes[1] === 0xd8,
       'a JPEG of the card',
     );
-    fs.copyFileSync(picture, path.join(artifactsDir, 'giftcard-shared.jpg'));
-    await context.close();
 
     const ravi = await loggedInRecord(app.base, 'ravi@tembly.in', 'ravi1234');
     const wallet = async () =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   byId,
@@ -13,14 +13,8 @@ import {
   waitForFeed,
   waitForPictures,
 } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 // an article whose category has products picked for it
@@ -89,23 +83,15 @@ async function tabIds(page: Page): Promise<string[]> {
 }
 
 describe('the roads as a parent meets them', () => {
-  let app: RunningApp;
-  let browser: Browser;
+  const { app, phone } = browserSuite();
   const timings: string[] = [];
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
+  after(() => {
     if (timings.length) console.log(`polish timings: ${timings.join('; ')}`);
-    await browser?.close();
-    await app?.stop();
   });
 
   async function asAsha(path = ''): Promise<{ context: BrowserContext; page: Page }> {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.base });
     await seedSession(context, record);
     const page = await context.newPage();
@@ -116,7 +102,7 @@ describe('the roads as a parent meets them', () => {
   }
 
   test('"All" after a category tab shows every product of the month, and "Clear filters" resets', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await openTab(page, 'Shop');
     await shown(page, 'curated-grid').waitFor({ timeout: 20_000 });
     await waitForPictures(page);
@@ -159,11 +145,10 @@ describe('the roads as a parent meets them', () => {
     await page.reload();
     await waitForListStart(page, all);
     assert.deepEqual(await tabIds(page), tabs);
-    await context.close();
   });
 
   test('back from a product opened in an article lands on the article; reloads keep both', async () => {
-    const { context, page } = await asAsha(`/articles/${ARTICLE}`);
+    const { page } = await asAsha(`/articles/${ARTICLE}`);
     await shown(page, 'tip-item').waitFor({ timeout: 20_000 });
     const products = shown(page, 'article-products');
     await products.waitFor({ timeout: 20_000 });
@@ -197,11 +182,10 @@ describe('the roads as a parent meets them', () => {
     await page.reload();
     await shown(page, 'shop-item').waitFor({ timeout: 20_000 });
     assert.equal(page.url(), productUrl);
-    await context.close();
   });
 
   test('share on the web: the share sheet where the browser has one, else copied with a banner, else an alert', async () => {
-    const { context, page } = await asAsha(`/articles/${ARTICLE}`);
+    const { page } = await asAsha(`/articles/${ARTICLE}`);
     await shown(page, 'tip-share').click();
     await shownText(page, 'Link copied to clipboard').waitFor({ timeout: 10_000 });
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -236,11 +220,10 @@ describe('the roads as a parent meets them', () => {
     });
     await shown(page, 'tip-share').click();
     assert.equal(await message, 'Share failed');
-    await context.close();
   });
 
   test('small truths: sold out, a missing article, the favicon', async () => {
-    const { context, page } = await asAsha('/product/46');
+    const { page } = await asAsha('/product/46');
     const button = shown(page, 'item-cart-button');
     await button.waitFor({ timeout: 20_000 });
     assert.equal(await button.innerText(), 'Sold Out');
@@ -257,11 +240,10 @@ describe('the roads as a parent meets them', () => {
     const icon = await fetch(`${app.base}/favicon.ico`);
     assert.equal(icon.status, 200);
     assert.equal(icon.headers.get('content-type'), 'image/x-icon');
-    await context.close();
   });
 
   test('a first open of a screen: when its requests start and its content shows (printed)', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await openTab(page, 'Articles');
     await shown(page, 'category-1').click();
     await shown(page, 'category-5').waitFor({ timeout: 20_000 });
@@ -287,11 +269,10 @@ describe('the roads as a parent meets them', () => {
     await shown(page, 'article-body').waitFor({ timeout: 20_000 });
     const readerMs = Date.now() - start;
     timings.push(`first article: request at ${firstQuery} ms, body at ${readerMs} ms`);
-    await context.close();
   });
 
   test('pictures: feed, articles and a bundle, and how fast a first screen opens', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await waitForPictures(page);
     await look(page, 'polish-feed');
     await openTab(page, 'Articles');
@@ -316,6 +297,5 @@ describe('the roads as a parent meets them', () => {
     timings.push(`bundle page ${bundleMs} ms`);
     await waitForPictures(page);
     await look(page, 'polish-bundle');
-    await context.close();
   });
 });

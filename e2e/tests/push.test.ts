@@ -3,19 +3,13 @@
 // banner); tapping the banner opens the article; a message sent while the app is closed is
 // shown at the next open.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { byId, look, shown, shownText, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
 /** Resolves once the page has opened its notification stream over the WebSocket. */
@@ -46,21 +40,14 @@ async function waitForSystemNotification(page: Page, title: string) {
 }
 
 describe('push notifications in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
+  const { app, phone } = browserSuite();
   let context: BrowserContext;
   let ops: Page;
 
   before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-    context = await phoneContext(browser);
+    context = await phone();
     await context.grantPermissions(['notifications'], { origin: app.base });
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
   });
 
   /** Sends Asha a notification from the operations page; returns the page's answer. */

@@ -10,11 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startTestServer, type TestServer } from '../../scripts/lib/testServer.cjs';
 import { look, shown } from '../lib/app.ts';
-import { launchBrowser, phoneContext, screenshot, seedSession } from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { screenshot, seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
 const ASHA = { email: 'asha@tembly.in', password: 'asha1234', id: 122 };
@@ -64,8 +64,7 @@ describe(
     let turn: ChildProcess;
     let turnLog = '';
     let dir = '';
-    let app: TestServer;
-    let browser: Browser;
+    let turnEnv: Record<string, string> = {};
 
     before(async () => {
       dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-turn-'));
@@ -100,23 +99,23 @@ describe(
       );
       turn.stdout?.on('data', (c: Buffer) => (turnLog += c.toString()));
       turn.stderr?.on('data', (c: Buffer) => (turnLog += c.toString()));
-      app = await startTestServer({
-        name: 'relay',
-        env: {
-          ICE_SERVERS: JSON.stringify([{ urls: `turn:127.0.0.1:${port}?transport=udp` }]),
-          TURN_SECRET: secret,
-          ICE_TRANSPORT_POLICY: 'relay',
-        },
-      });
-      browser = await launchBrowser([
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ]);
+      turnEnv = {
+        ICE_SERVERS: JSON.stringify([{ urls: `turn:127.0.0.1:${port}?transport=udp` }]),
+        TURN_SECRET: secret,
+        ICE_TRANSPORT_POLICY: 'relay',
+      };
+    });
+    // set up after the TURN server, whose address the app's server is started with
+    const {
+      app,
+      phone,
+      context: openContext,
+    } = browserSuite({
+      browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      serverEnv: () => turnEnv,
     });
 
     after(async () => {
-      await browser?.close();
-      await app?.stop();
       if (turn && turn.exitCode === null) {
         const exited = new Promise((resolve) => turn.once('exit', resolve));
         turn.kill('SIGTERM');
@@ -126,7 +125,7 @@ describe(
     });
 
     test('the parent and the doctor see each other with relay candidates only', async () => {
-      const parentContext = await phoneContext(browser);
+      const parentContext = await phone();
       await seedSession(parentContext, await loggedInRecord(app.base, ASHA.email, ASHA.password));
       const parent = await parentContext.newPage();
       await parent.goto(`${app.base}/account/consultations`);
@@ -134,7 +133,7 @@ describe(
       await shown(parent, 'join-video').click({ timeout: 20_000 });
 
       const doctor = await (
-        await browser.newContext({ viewport: { width: 1200, height: 900 } })
+        await openContext({ viewport: { width: 1200, height: 900 } })
       ).newPage();
       await doctor.goto(`${app.base}/console`);
       await doctor.fill('#email', DOCTOR.email);

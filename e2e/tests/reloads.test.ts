@@ -1,17 +1,12 @@
 // Reloads in the middle of a road: the screen comes back, and back leads somewhere in the app.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { look, shown, shownText, waitForFeed } from '../lib/app.ts';
-import {
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { seedSession } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
 const ARTICLE = 25;
@@ -25,21 +20,11 @@ const back = (page: Page) =>
     .first();
 
 describe('reloads and back', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   async function asAsha(): Promise<{ context: BrowserContext; page: Page }> {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     const page = await context.newPage();
     await page.goto(app.base);
@@ -48,7 +33,7 @@ describe('reloads and back', () => {
   }
 
   test('an article, the address list and an order come back after a reload, and back leads on', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
 
     // an article of the home tab, reloaded: the feed is beneath it
     await page.goto(`${app.base}/home/articles/${ARTICLE}`);
@@ -92,11 +77,10 @@ describe('reloads and back', () => {
     await back(page).click();
     await shown(page, 'tab-Settings').waitFor();
     assert.equal(new URL(page.url()).pathname, '/account');
-    await context.close();
   });
 
   test('a reload keeps the search keyword and its results', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await shown(page, 'header-search').click();
     const input = shown(page, 'search-input');
     await input.fill('Sleep');
@@ -108,6 +92,5 @@ describe('reloads and back', () => {
     await shown(page, 'search-products').waitFor({ timeout: 20_000 });
     assert.equal(await shown(page, 'search-input').inputValue(), 'Sleep');
     await look(page, 'reloads-search');
-    await context.close();
   });
 });

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import type * as G from '../../mobile/src/api/generated.ts';
 import { byId, openTab, shown, shownText, waitForBadge, waitForFeed } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 const OFFLINE_TITLE = 'No Internet Connection';
@@ -21,20 +12,10 @@ const OFFLINE_TEXT =
   'Your are not connected to the internet. Make sure your Wi-Fi is on and Airplane mode is Off.';
 
 describe('app shell in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   test('first launch stores the intro state; offline shows the offline page, online the app again', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     const page = await context.newPage();
     await page.goto(app.base);
     await page.waitForFunction(() => window.localStorage.getItem('status') !== null);
@@ -49,11 +30,10 @@ describe('app shell in the browser', () => {
     await context.setOffline(false);
     await page.getByText(OFFLINE_TITLE, { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('status')), '{"status":-2}');
-    await context.close();
   });
 
   test('a screen whose code cannot be fetched shows Try again, and opens once it can', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     await seedSession(context, record);
     // The shop's code is out of reach, as in a short outage.
@@ -77,11 +57,10 @@ describe('app shell in the browser', () => {
     await shown(page, 'tile-categories').waitFor();
     assert.equal(await byId(page, 'load-failure').count(), 0);
     await screenshot(page, 'shell-screen-recovered');
-    await context.close();
   });
 
   test('a product address opens the product page in the main flow, with the cart loaded', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     await seedSession(context, record);
     const { get_cart } = await gql<G.GetCartQuery>(
@@ -105,11 +84,10 @@ describe('app shell in the browser', () => {
     // the cart is loaded although the app opened on the shop tab, not the feed
     await waitForBadge(page, lines);
     await screenshot(page, 'shell-deep-link-product');
-    await context.close();
   });
 
   test('a product address does nothing in the sign-in flow', async () => {
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, { status: 0 });
     const page = await context.newPage();
     await page.goto(`${app.base}/product/12`);
@@ -123,6 +101,5 @@ describe('app shell in the browser', () => {
     await page.waitForTimeout(2000);
     assert.equal(await page.getByText(item_details.name).count(), 0);
     await screenshot(page, 'shell-deep-link-signed-out');
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type * as G from '../../mobile/src/api/generated.ts';
 import {
@@ -16,14 +16,8 @@ import {
   waitForFeed,
   waitForPictures,
 } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 type ListedItem = NonNullable<G.ShopItemsQuery['get_shop_items']['shop']>[number];
@@ -101,22 +95,14 @@ async function chooseSize(page: Page, size: string) {
 }
 
 describe('the shop in the browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
+  const { app, phone } = browserSuite();
   const timings: string[] = [];
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
+  after(() => {
     if (timings.length) console.log(`shop timings: ${timings.join('; ')}`);
-    await browser?.close();
-    await app?.stop();
   });
 
   async function asGuest(): Promise<{ context: BrowserContext; page: Page }> {
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, { status: 0 });
     const page = await context.newPage();
     await page.goto(app.base);
@@ -132,7 +118,7 @@ describe('the shop in the browser', () => {
     id: number;
   }> {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     const page = await context.newPage();
     await page.goto(app.base);
@@ -141,7 +127,7 @@ describe('the shop in the browser', () => {
   }
 
   test('a guest fills the cart from a category, and a reload keeps it', async () => {
-    const { context, page } = await asGuest();
+    const { page } = await asGuest();
     await openTab(page, 'Shop');
     const homeMs = await timeUntilShown(shown(page, 'curated-grid'));
     timings.push(`shop home ${homeMs} ms`);
@@ -213,11 +199,10 @@ describe('the shop in the browser', () => {
     assert.equal(await badgeCount(page), 2);
     assert.equal((await storedGuestCart(page)).length, 2);
     await look(page, 'shop-guest-after-reload');
-    await context.close();
   });
 
   test('the demo parent adds three of a "Units" product to her server cart and removes it', async () => {
-    const { context, page, token, id } = await asAsha();
+    const { page, token, id } = await asAsha();
     const before = await serverCart(app.base, token, id);
     const clothing = await shopItems(app.base, { category: ['1'] });
     const unitsItem = clothing.find(
@@ -265,11 +250,10 @@ describe('the shop in the browser', () => {
       await page.waitForTimeout(100);
     }
     await look(page, 'shop-parent-product-removed');
-    await context.close();
   });
 
   test('an age band, a brand and a sort give the server order of the filtered list', async () => {
-    const { context, page } = await asAsha();
+    const { page } = await asAsha();
     await openTab(page, 'Shop');
     await shown(page, 'tile-categories').click();
     await shown(page, 'category-1').click();
@@ -322,11 +306,10 @@ describe('the shop in the browser', () => {
     );
     await waitForPictures(page);
     await look(page, 'shop-filtered-sorted-list');
-    await context.close();
   });
 
   test('the demo parent adds a bundle with its sizes chosen', async () => {
-    const { context, page, token, id } = await asAsha();
+    const { page, token, id } = await asAsha();
     const { get_bundles } = await gql<G.BundlesQuery>(app.base, await appDocument('BUNDLES_QUERY'));
     let chosen: { bundle: Bundle; items: BundleItem[] } | undefined;
     for (const bundle of get_bundles.bundles ?? []) {
@@ -384,6 +367,5 @@ describe('the shop in the browser', () => {
       .reduce<Record<string, string>>((acc, k) => ({ ...acc, [k]: want[k] ?? '' }), {});
     assert.equal(line.item_size, JSON.stringify(ordered));
     await look(page, 'shop-bundle-added');
-    await context.close();
   });
 });

@@ -1,5 +1,5 @@
 // Finds a Chromium or Chrome for the browser tests; installs Debian's package when running as root.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -54,4 +54,33 @@ export function findChromium({ install = false } = {}) {
   throw new Error(
     'Chromium was not found. Install it (Debian: apt-get install chromium) or set CHROME_PATH to a Chrome/Chromium binary.',
   );
+}
+
+/**
+ * Starts the one Chromium the browser-test files of a run share (see chromiumServer.mjs) and
+ * resolves with its address and a stop.
+ */
+export function startChromiumServer(executablePath) {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, 'chromiumServer.mjs')], {
+    env: { ...process.env, CHROME_PATH: executablePath },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+  };
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      const line = out.split('\n')[0];
+      if (out.includes('\n')) resolve({ wsEndpoint: line.trim(), stop });
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`Chromium for the browser tests exited (${code})`)),
+    );
+  });
 }

@@ -9,7 +9,9 @@ import { checkPrebuild } from './prebuildCheck.mjs';
 export const distDir = path.join(root, 'mobile', 'dist');
 
 /** First-load JavaScript above this (gzipped) fails the build. */
-export const FIRST_LOAD_BUDGET_KIB = 300;
+export const FIRST_LOAD_BUDGET_KIB = 250;
+/** What a first launch fetches before its intro is drawn, above this (gzipped), fails the build. */
+export const FIRST_LAUNCH_BUDGET_KIB = 270;
 
 export function buildWeb() {
   console.log('[tembly] building the web app ...');
@@ -29,6 +31,31 @@ export function buildWeb() {
     process.exit(1);
   }
   prerenderFirstScreen();
+  const beforeIntro = reportBeforeIntro();
+  if (beforeIntro !== null && beforeIntro > FIRST_LAUNCH_BUDGET_KIB) {
+    console.error(
+      `[tembly] a first launch fetches more than its budget of ${FIRST_LAUNCH_BUDGET_KIB} KiB gzipped before the intro: load what the intro does not use with the screen that does`,
+    );
+    process.exit(1);
+  }
+}
+
+// What a first launch fetches before its intro is drawn: the first-load scripts and the chunks of
+// the intro, both named in index.html once the first frame is written into it.
+export function reportBeforeIntro() {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const files = [...new Set(html.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g) ?? [])];
+  if (!html.includes('id="first-frame"') || files.length === 0) return null;
+  const gz = files.reduce((sum, src) => {
+    const file = path.join(distDir, src.slice(1));
+    return fs.existsSync(file)
+      ? sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+      : sum;
+  }, 0);
+  console.log(
+    `[tembly] a first launch fetches ${(gz / 1024).toFixed(1)} KiB of gzipped script before the intro is drawn (${files.length} file(s))`,
+  );
+  return gz / 1024;
 }
 
 // A first launch paints the intro from index.html before the scripts arrive (see prerender.mjs);

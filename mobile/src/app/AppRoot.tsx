@@ -2,15 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { initFacebook } from '@/app/analytics';
 import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
 import { navigationTheme } from '@/app/navigation/theme';
 import { connectivity } from '@/services/connectivity';
 import { CheckoutHost } from '@/services/payments';
-import { store } from '@/state/store';
 import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
 import { clearStaleBanner } from '@/ui/notify';
@@ -82,19 +79,16 @@ export function AppRoot() {
   }
   return (
     <Shell>
-      <Provider store={store}>
-        <SubscriptionClientProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            theme={navigationTheme}
-            fallback={<Loader />}
-            onStateChange={clearStaleBanner}
-          >
-            <Init netStatus={netStatus} />
-          </NavigationContainer>
-        </SubscriptionClientProvider>
-      </Provider>
+      {/* the store comes with the first flow that needs it (see Init) */}
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme}
+        fallback={<Loader />}
+        onStateChange={clearStaleBanner}
+      >
+        <Init netStatus={netStatus} />
+      </NavigationContainer>
       <BannerHost />
       <CheckoutHost />
     </Shell>

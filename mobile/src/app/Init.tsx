@@ -6,18 +6,15 @@ import { takePendingLink } from '@/app/navigation/linking';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
-import { useAppDispatch, type AppDispatch } from '@/state/store';
 import { lazyComponent } from '@/ui/lazyComponent';
 import { Loader } from '@/ui/Loader';
 
-import { prefetchFeedReads } from './feedPrefetch';
 import { revealApp } from './firstFrame';
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
 import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
 import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
-import { useSignedInStartup } from './startup';
-import { UserInfoContext, useUserInfo, type UserInfo } from './UserInfoContext';
+import { UserInfoContext, type UserInfo } from './UserInfoContext';
 
 export type NetStatus = 'pending' | 'connected' | 'notconnected';
 
@@ -29,6 +26,11 @@ const AuthStack = lazyComponent(
 );
 const MainDrawer = lazyComponent(
   () => import('@/app/navigation/MainDrawer'),
+  () => <Loader />,
+);
+// The store and what uses it, which the intro does without (see StoreRoot).
+const StoreRoot = lazyComponent(
+  () => import('./StoreRoot'),
   () => <Loader />,
 );
 
@@ -65,11 +67,13 @@ export async function resolveSession(
  * feed's chunk and the feed's first reads all start now, together, rather than each one after the
  * level above it has arrived and rendered. On phones the chunks are in the bundle already.
  */
-function startMainFlow(dispatch: AppDispatch, record: SessionRecord): void {
+function startMainFlow(record: SessionRecord): void {
   // A failed chunk is fetched again, and reported, when the flow first renders it.
   MainDrawer.preload().catch(() => undefined);
   screens.Feed.preload().catch(() => undefined);
-  prefetchFeedReads(dispatch, record);
+  import('./StoreRoot')
+    .then((storeRoot) => storeRoot.prefetchMainFlow(record))
+    .catch(() => undefined);
 }
 
 /** Which flow a flow state shows. */
@@ -110,18 +114,11 @@ function Flow({ status }: { status: number | undefined }) {
   }, [kind]);
   return (
     <View style={styles.fill} testID={`flow-${kind}`}>
-      {kind === 'main' ? <SignedInStartup /> : null}
       <ScreenBoundary>
         <Shown />
       </ScreenBoundary>
     </View>
   );
-}
-
-/** The signed-in app's start-up steps, run with every build of the main flow. */
-function SignedInStartup() {
-  useSignedInStartup(useUserInfo().userStatus);
-  return null;
 }
 
 /** The root gate: owns the in-memory session and shows the flow its state names. */
@@ -131,7 +128,8 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
   const [initialUrl, setInitialUrlValue] = useState('');
   // Bumped by every setter, even with an equal value, so the shown flow is rebuilt from scratch.
   const [generation, setGeneration] = useState(0);
-  const dispatch = useAppDispatch();
+  // Once a flow has needed the store it stays, so that later flows do not wait for it again.
+  const [storeNeeded, setStoreNeeded] = useState(false);
 
   const setStatus = useCallback((record: SessionRecord) => {
     setUserStatus(record);
@@ -172,23 +170,36 @@ export function Init({ netStatus }: { netStatus: NetStatus }) {
 
     // The session is still LOADING on first show (this effect runs only then), so it is resolved.
     void resolveSession(setAppState, (record) => {
-      if (flowOf(record.status) === 'main') startMainFlow(dispatch, record);
+      if (flowOf(record.status) === 'main') startMainFlow(record);
       setStatus(record);
     });
     return () => unsubscribers.forEach((unsubscribe) => unsubscribe());
-  }, [setAppState, setStatus, setInitialUrl, dispatch]);
+  }, [setAppState, setStatus, setInitialUrl]);
 
   const value = useMemo<UserInfo>(
     () => ({ userStatus, setStatus, updateStatus, setAppState, initialUrl }),
     [userStatus, setStatus, updateStatus, setAppState, initialUrl],
   );
 
+  const kind = flowOf(appState.status);
+  const withStore = storeNeeded || (kind !== 'intro' && kind !== 'loader');
+  useEffect(() => {
+    if (withStore) setStoreNeeded(true);
+  }, [withStore]);
+
   if (netStatus === 'pending') return <Loader />;
+  const flow = (
+    <Suspense fallback={<Loader />}>
+      <Flow key={generation} status={appState.status} />
+    </Suspense>
+  );
   return (
     <UserInfoContext.Provider value={value}>
-      <Suspense fallback={<Loader />}>
-        <Flow key={generation} status={appState.status} />
-      </Suspense>
+      {withStore ? (
+        <StoreRoot startup={kind === 'main' ? generation : null}>{flow}</StoreRoot>
+      ) : (
+        flow
+      )}
     </UserInfoContext.Provider>
   );
 }

@@ -23,11 +23,12 @@ import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from '.
 
 /**
  * The signed-in app's start-up steps, once per build of the main flow (the root gate rebuilds it
- * on every change of the session): first, together (one round trip with the feed's reads), the
- * cart (the server's lines followed by the guest cart's) and a refresh of the stored user that
- * only the next start of the app sees; once both are back, chat sign-in with the server's custom
- * token, then the push token and its registration. A failed step is logged and the next one
- * still runs: the cart must load even when the chat store refuses the device.
+ * on every change of the session): first, together in one round trip, the cart (the server's
+ * lines followed by the guest cart's), a refresh of the stored user that only the next start of
+ * the app sees, and the chat store's custom token (chat sign-in follows its answer); once the
+ * cart and the user are back, the push token and its registration, which may wait for the
+ * phone's permission. A failed step is logged and the next one still runs: the cart must load
+ * even when the chat store refuses the device.
  */
 export function useSignedInStartup(session: SessionRecord): void {
   const dispatch = useAppDispatch();
@@ -138,12 +139,15 @@ export function useSignedInStartup(session: SessionRecord): void {
     };
 
     void (async () => {
-      // What the screens show goes first, in the same round trip as the feed's own reads.
-      await Promise.all([loadCart(), refreshUser()]);
+      // Sent in the same turn, so they leave as one request: what the screens show, and the chat
+      // token, which would otherwise cost a round trip of its own later.
+      const firstRound = Promise.all([loadCart(), refreshUser()]);
+      const chatSignIn = signInToChat();
+      await firstRound;
       await claimUnfinished();
-      // The registrations can wait until those have come back.
-      await signInToChat();
+      // The push registration can wait until those have come back.
       await registerPush();
+      await chatSignIn;
     })();
   }, [addOrder, dispatch, getCart, getFirebaseToken, getUser, setNotificationToken]);
 }

@@ -437,7 +437,8 @@ describe('PlaceOrder', () => {
       theme: { color: '#53a20e' },
     });
     expect(opened[0]?.order_id).toMatch(/^order_/);
-    expect(whilePaying).toBe(before - 2);
+    // read by the checkout stand-in after it opened: wait for its answer, not just the opening
+    await waitFor(() => expect(whilePaying).toBe(before - 2));
 
     if (how === 'pay') {
       await byTestId('order-number');

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { SubscriptionClientProvider } from '@/api/subscriptions';
+import { store } from '@/state/store';
+
+import { prefetchFeedReads } from './feedPrefetch';
+import type { SessionRecord } from './session/records';
+import { useSignedInStartup } from './startup';
+import { useUserInfo } from './UserInfoContext';
+
+// The store, the request caches, the documents and the server's subscriptions, with what uses
+// them at the root: a chunk of their own, which every flow but the intro waits for, so that a
+// first launch draws its intro without them.
+
+/** The signed-in app's start-up steps, run with every build of the main flow. */
+function SignedInStartup() {
+  useSignedInStartup(useUserInfo().userStatus);
+  return null;
+}
+
+/** The store around the flows; `startup` keys the signed-in start-up steps (none when null). */
+export default function StoreRoot({
+  startup,
+  children,
+}: {
+  startup: number | null;
+  children: ReactNode;
+}) {
+  return (
+    <Provider store={store}>
+      <SubscriptionClientProvider>
+        {startup === null ? null : <SignedInStartup key={startup} />}
+        {children}
+      </SubscriptionClientProvider>
+    </Provider>
+  );
+}
+
+/** The first screen's reads of a returning parent (see feedPrefetch). */
+export function prefetchMainFlow(record: SessionRecord): void {
+  prefetchFeedReads(store.dispatch, record);
+}
