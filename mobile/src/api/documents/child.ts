@@ -8,6 +8,7 @@ export const GET_GROWTH_QUERY = `query getget_growth($kid_id: BigInt!) {
       age_days
       weight_kg
       length_cm
+      length_standing
       head_cm
       weight_z
       weight_pct
