@@ -1209,6 +1209,15 @@ export type MarkVaccineQueryVariables = Exact<{
 
 export type MarkVaccineQuery = { mark_vaccine: { status: number } };
 
+export type MarkVaccinesQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+  vaccine_ids: Array<Scalars['String']['input']> | Scalars['String']['input'];
+  given_date: Scalars['BigInt']['input'];
+  note?: InputMaybe<Scalars['String']['input']>;
+}>;
+
+export type MarkVaccinesQuery = { mark_vaccines: { status: number } };
+
 export type MerchantItemsQueryVariables = Exact<{
   merchant_id: Scalars['Int']['input'];
 }>;

@@ -54,6 +54,12 @@ export const MARK_VACCINE_QUERY = `query getmark_vaccine($kid_id: BigInt!, $vacc
   }
 }`;
 
+export const MARK_VACCINES_QUERY = `query getmark_vaccines($kid_id: BigInt!, $vaccine_ids: [String!]!, $given_date: BigInt!, $note: String) {
+  mark_vaccines(kid_id: $kid_id, vaccine_ids: $vaccine_ids, given_date: $given_date, note: $note) {
+    status
+  }
+}`;
+
 export const SET_VACCINE_REMINDERS_QUERY = `query getset_vaccine_reminders($enabled: Boolean!) {
   set_vaccine_reminders(enabled: $enabled) {
     status
