@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { child, useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
+import { useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
+import { useKidChanged } from '@/app/kidChanged';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
@@ -15,7 +16,6 @@ import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { OutlinedField } from '@/screens/auth/widgets/OutlinedField';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
-import { useAppDispatch } from '@/state/store';
 import {
   Loader,
   notify,
@@ -46,7 +46,7 @@ export default function EditChild({ route }: Props) {
   const { kid } = route.params;
   const { userStatus, setStatus, updateStatus } = useUserInfo();
   const [editKid, { isLoading }] = useEditKidProfileMutation();
-  const dispatch = useAppDispatch();
+  const kidChanged = useKidChanged();
   const [updateKidPic] = useUpdateKidPicMutation();
   const [fname, setFname] = useState(kid.fname ?? '');
   const [lname, setLname] = useState(kid.lname ?? '');
@@ -79,8 +79,8 @@ export default function EditChild({ route }: Props) {
     const record = withEditedKid(userStatus, kid.inc_id, changes);
     await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
     setStatus(record);
-    // growth and the schedule are counted from the birth date and sex: read them afresh
-    dispatch(child.util.resetApiState());
+    // growth, the schedule and the shop's picks are counted from the birth date and sex
+    kidChanged(record.kid);
     notify(KID_UPDATED, NOTIFY_SUCCESS);
   };
 
