@@ -160,6 +160,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     logPurchase({ value: paid, transaction_id: orderId, items });
     navigation.navigate('OrderConfirmation', {
       order: answer as unknown as Record<string, unknown>,
+      placed_at: Math.floor(Date.now() / 1000),
       user: parent,
       total: paid,
       items: entries as unknown as Record<string, unknown>[],

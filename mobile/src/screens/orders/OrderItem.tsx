@@ -8,7 +8,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { rupees } from '@/screens/cart/lib/unfinished';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { FONTS, Loader, utcDate } from '@/ui';
+import { FONTS, indiaDate, Loader } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useOrders } from './hooks/useOrders';
@@ -35,7 +35,7 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
       </View>
     );
   }
-  const date = utcDate(order.dt_created);
+  const date = indiaDate(order.dt_created);
   const cod = isCashOnDelivery(order.mode);
   const rate = (line: OrderItemRecord, stars: number) => {
     const product = Boolean(line.tembly_item);

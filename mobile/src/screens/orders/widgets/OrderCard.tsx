@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/types';
-import { FONTS, utcDate } from '@/ui';
+import { FONTS, indiaDate } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { linePicture, paymentLabel } from '../lib/format';
@@ -38,7 +38,7 @@ export function OrderCard({ order, onPress }: { order: OrderRecord; onPress: () 
       <View style={styles.footer}>
         <Text style={styles.number}>Order # : {order.order_id}</Text>
         <View style={styles.meta}>
-          <Text style={styles.metaText}>{utcDate(order.dt_created)}</Text>
+          <Text style={styles.metaText}>{indiaDate(order.dt_created)}</Text>
           <Text style={styles.metaText}>{paymentLabel(order.mode)}</Text>
         </View>
       </View>
