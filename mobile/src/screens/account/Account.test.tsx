@@ -8,7 +8,7 @@ import { navigationRef } from '@/app/navigation/linking';
 import { GUEST_USER_ID, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY } from '@/app/session/storage';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
-import { PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
+import { dateLabel, PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
 import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { store } from '@/state/store';
 import {
@@ -31,6 +31,7 @@ import {
   NOTIFY_PARTNER_REQUEST_SENT,
   NOTIFY_PROFILE_UPDATED,
 } from '@/ui';
+import { indiaDay, indiaDayAsLocalDate } from '@/ui/dates';
 
 import { ANSWER_FAILED } from './ConnectParent';
 import { KID_UPDATED } from './EditChild';
@@ -123,9 +124,12 @@ describe('Profile', () => {
     expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(11);
     await fireEvent.press(screen.getByTestId(`profile-kid-${third.inc_id}`));
     await waitForTestId('edit-child-screen');
-    // A born kid: no gender tiles, no date.
+    // A born kid: no gender tiles; the birth date shown, to be corrected if it was wrong.
     expect(screen.queryByTestId('edit-child-gender-M')).toBeNull();
-    expect(screen.queryByTestId('edit-child-dob')).toBeNull();
+    expect(screen.getByTestId('edit-child-dob')).toHaveTextContent(
+      dateLabel(indiaDayAsLocalDate(third.dob!)),
+      { exact: false },
+    );
     await fireEvent.changeText(screen.getByTestId('edit-child-fname'), 'Kabir Dev');
     const writes = jest.spyOn(AsyncStorage, 'setItem');
     await fireEvent.press(screen.getByTestId('edit-child-update'));
@@ -141,6 +145,35 @@ describe('Profile', () => {
     expect(written.user?.kids?.map((k) => k.fname)).toEqual(['Aarav', 'Diya', 'Kabir Dev']);
     const fresh = await loginRecord(parent.email, parent.password);
     expect(fresh.user?.kids?.[2]).toMatchObject({ fname: 'Kabir Dev', dob: third.dob });
+  });
+
+  it("a born kid's birth date is corrected, and the growth read of it follows", async () => {
+    const { parent, record } = await parentWithKids(['Ira']);
+    const kid = record.kid!;
+    await openAccountTab(record);
+    const growth = store.dispatch(child.endpoints.getGrowthCurves.initiate({ kid_id: kid.inc_id }));
+    await growth;
+    const before = child.endpoints.getGrowthCurves.select({ kid_id: kid.inc_id })(store.getState());
+    await fireEvent.press(screen.getByTestId(`profile-kid-${kid.inc_id}`));
+    await waitForTestId('edit-child-screen');
+    await fireEvent.press(screen.getByTestId('edit-child-dob'));
+    const corrected = indiaDayAsLocalDate(kid.dob! - 20 * DAY);
+    await fireEvent(screen.getByTestId('edit-child-dob-picker'), 'onChange', {
+      nativeEvent: { timestamp: corrected.getTime() },
+    });
+    await fireEvent.press(screen.getByTestId('edit-child-dob-picker-done'));
+    await fireEvent.press(screen.getByTestId('edit-child-update'));
+    await bannerShown(KID_UPDATED);
+    const fresh = await loginRecord(parent.email, parent.password);
+    expect(indiaDay(fresh.kid!.dob!)).toBe(indiaDay(kid.dob!) - 20);
+    expect((await storedSession())?.kid?.dob).toBe(fresh.kid!.dob);
+    await waitFor(() =>
+      expect(
+        child.endpoints.getGrowthCurves.select({ kid_id: kid.inc_id })(store.getState())
+          .fulfilledTimeStamp,
+      ).toBeGreaterThan(before.fulfilledTimeStamp!),
+    );
+    growth.unsubscribe();
   });
 
   it('an expected kid offers the gender tiles and the date button', async () => {

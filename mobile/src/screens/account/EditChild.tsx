@@ -24,6 +24,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { indiaDayAsLocalDate, pickedDayToSeconds } from '@/ui/dates';
 import { colors, spacing } from '@/ui/theme';
 
 import { dobToSend, isExpected, withEditedKid, withKidPicture } from './lib/kids';
@@ -53,11 +54,14 @@ export default function EditChild({ route }: Props) {
   const [gender, setGender] = useState(kid.gender ?? '');
   const [image, setImage] = useState(kid.image ?? '');
   const [chosenDob, setChosenDob] = useState<Date | null>(null);
-  const [pickerValue, setPickerValue] = useState(() => new Date());
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [label, setLabel] = useState('Pick Birthday');
-  const [uploading, setUploading] = useState(false);
   const expected = useMemo(() => isExpected(kid, new Date()), [kid]);
+  // a born child's date can be corrected: the picker opens on it
+  const bornOn =
+    !expected && typeof kid.dob === 'number' ? indiaDayAsLocalDate(kid.dob) : undefined;
+  const [pickerValue, setPickerValue] = useState(() => bornOn ?? new Date());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [label, setLabel] = useState(() => (bornOn ? dateLabel(bornOn) : 'Pick Birthday'));
+  const [uploading, setUploading] = useState(false);
   const today = useMemo(() => new Date(), []);
 
   const choose = (date: Date) => {
@@ -68,7 +72,9 @@ export default function EditChild({ route }: Props) {
   };
 
   const update = async () => {
-    const changes = { fname, lname, gender, dob: dobToSend(kid.dob, chosenDob) };
+    // a corrected birth date is the calendar day picked, filed as that day in India
+    const dob = bornOn && chosenDob ? pickedDayToSeconds(chosenDob) : dobToSend(kid.dob, chosenDob);
+    const changes = { fname, lname, gender, dob };
     const reply = await editKid({ kid_id: kid.inc_id, ...changes });
     // A refused change is not shown as made: the session keeps what the server keeps.
     if (reply.error || reply.data?.update_kid_profile?.status !== STATUS.DONE) {
@@ -173,7 +179,8 @@ export default function EditChild({ route }: Props) {
             </View>
           </View>
         ) : null}
-        {expected ? (
+        {bornOn ? <Text style={styles.question}>Date of birth</Text> : null}
+        {expected || bornOn ? (
           <Pressable
             onPress={() => setPickerOpen(true)}
             style={styles.dateButton}
@@ -193,7 +200,7 @@ export default function EditChild({ route }: Props) {
           )}
         </View>
       </ScrollView>
-      {expected ? (
+      {expected || bornOn ? (
         <DobPicker
           open={pickerOpen}
           value={pickerValue}
