@@ -30,6 +30,7 @@ import { colors } from '@/ui/theme';
 import AddAddress from './AddAddress';
 import Address from './Address';
 import Cart from './Cart';
+import { CHECKOUT_CLOSED_TEXT, CHECKOUT_FAILED_TEXT } from './lib/checkoutEnded';
 import OrderConfirmation from './OrderConfirmation';
 import PlaceOrder, { NO_OPTION_TEXT } from './PlaceOrder';
 
@@ -468,7 +469,8 @@ describe('PlaceOrder', () => {
       theme: { color: '#53a20e' },
     });
     expect(opened[0]?.order_id).toMatch(/^order_/);
-    expect(whilePaying).toBe(before - 2);
+    // read by the stand-in while its checkout is open, which the push above does not wait for
+    await waitFor(() => expect(whilePaying).toBe(before - 2));
 
     if (how === 'pay') {
       await byTestId('order-number');
@@ -487,6 +489,10 @@ describe('PlaceOrder', () => {
       await settled(store);
       expect(await shownStock(MITTENS)).toBe(before);
       expect(screen.getByTestId('pay')).toBeTruthy();
+      // the parent is told the checkout ended, and that nothing was paid
+      const told = how === 'close' ? CHECKOUT_CLOSED_TEXT : CHECKOUT_FAILED_TEXT;
+      expect(screen.getByTestId('order-notice')).toHaveTextContent(told);
+      expect(banners()).toContainEqual([told, NOTIFY_FAILURE]);
       expect(store.getState().rootReducer.cart).toHaveLength(1);
       expect(await serverCart(user)).toHaveLength(1);
     }

@@ -25,6 +25,7 @@ import { getPayment, setCart } from '@/state';
 import { FONTS, Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { checkoutEndedText } from './lib/checkoutEnded';
 import {
   COD,
   COD_CHARGE,
@@ -269,6 +270,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       log.debug('Error: ', outcome.error);
       release();
       recordFailure(outcome.error.metadata?.payment_id ?? orderId, amount, outcome.error);
+      tell(checkoutEndedText(outcome.error));
       return;
     }
     // Paid: the loader shows until the server answers (or the request times out).
