@@ -134,8 +134,7 @@ export function createPeerVideo(
           });
         } catch (error) {
           log.warn('video: no camera or microphone', error);
-          if (mine === session)
-            emit({ type: 'roomDidFailToConnect', error: MEDIA_REFUSED });
+          if (mine === session) emit({ type: 'roomDidFailToConnect', error: MEDIA_REFUSED });
           return;
         }
         if (mine !== session) {
