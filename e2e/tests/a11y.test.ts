@@ -190,4 +190,60 @@ describe('accessibility in the browser', () => {
     await shown(page, 'category-1').waitFor();
     await banner.waitFor({ state: 'detached', timeout: 2_000 });
   });
+
+  test('at 200 % zoom the open tab keeps its name, the banner its words, article tiles theirs', async () => {
+    // a 390 x 844 phone zoomed to 200 %: half as many CSS pixels, each drawn twice as large
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      timezoneId: 'UTC',
+    });
+    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    /** Names drawn in the tab bar, each with whether its whole text fits its box. */
+    const tabNames = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="tab-"]')]
+          .filter((tab) => !tab.closest('[aria-hidden="true"]'))
+          .flatMap((tab) =>
+            [...tab.querySelectorAll('div[dir="auto"]')]
+              // the icons are glyphs of the icon font, with no letters
+              .filter((el) => /[A-Za-z]/.test(el.textContent ?? ''))
+              .map((el) => ({
+                text: el.textContent ?? '',
+                fits: el.scrollWidth <= el.clientWidth + 1,
+                inside:
+                  el.getBoundingClientRect().right <= tab.getBoundingClientRect().right + 1 &&
+                  el.getBoundingClientRect().left >= tab.getBoundingClientRect().left - 1,
+              })),
+          ),
+      );
+    assert.deepEqual(await tabNames(), [{ text: 'Home', fits: true, inside: true }]);
+    await shown(page, 'banner-bundles-whole').waitFor();
+    await waitForPictures(page);
+    await look(page, 'zoom-200-feed');
+
+    await openTab(page, 'Articles');
+    await shown(page, 'tips-categories').waitFor({ timeout: 30_000 });
+    await waitForPictures(page);
+    assert.deepEqual(await tabNames(), [{ text: 'Articles', fits: true, inside: true }]);
+    const cut = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="category-"] div[dir="auto"]')]
+        .filter(
+          (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent),
+    );
+    assert.deepEqual(cut, [], 'article category names are whole');
+    await look(page, 'zoom-200-articles');
+    await shown(page, 'tab-Consultation').click();
+    await page.waitForTimeout(500);
+    assert.deepEqual(await tabNames(), [{ text: 'Consultation', fits: true, inside: true }]);
+    await look(page, 'zoom-200-consultation');
+    await context.close();
+  });
 });

@@ -73,6 +73,8 @@ export type GrowthInput = {
   date: Scalars['BigInt']['input'];
   weight_kg?: InputMaybe<Scalars['Float']['input']>;
   length_cm?: InputMaybe<Scalars['Float']['input']>;
+  /** true: the length was taken standing, false: lying down; left out: as WHO expects for the age */
+  length_standing?: InputMaybe<Scalars['Boolean']['input']>;
   head_cm?: InputMaybe<Scalars['Float']['input']>;
 };
 
@@ -694,6 +696,7 @@ export type GetGrowthQuery = {
       age_days: number;
       weight_kg?: number | null;
       length_cm?: number | null;
+      length_standing?: boolean | null;
       head_cm?: number | null;
       weight_z?: number | null;
       weight_pct?: number | null;
@@ -1205,6 +1208,15 @@ export type MarkVaccineQueryVariables = Exact<{
 }>;
 
 export type MarkVaccineQuery = { mark_vaccine: { status: number } };
+
+export type MarkVaccinesQueryVariables = Exact<{
+  kid_id: Scalars['BigInt']['input'];
+  vaccine_ids: Array<Scalars['String']['input']> | Scalars['String']['input'];
+  given_date: Scalars['BigInt']['input'];
+  note?: InputMaybe<Scalars['String']['input']>;
+}>;
+
+export type MarkVaccinesQuery = { mark_vaccines: { status: number } };
 
 export type MerchantItemsQueryVariables = Exact<{
   merchant_id: Scalars['Int']['input'];

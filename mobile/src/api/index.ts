@@ -418,6 +418,18 @@ export const endpointRows = {
     ]),
     at<StatusResult>('mark_vaccine'),
   ),
+  markVaccines: endpoint(
+    'child',
+    'mutation',
+    D.MARK_VACCINES_QUERY,
+    fields<{ kid_id: Id; vaccine_ids: string[]; given_date: number; note?: string }>([
+      'kid_id',
+      'vaccine_ids',
+      'given_date',
+      'note',
+    ]),
+    at<StatusResult>('mark_vaccines'),
+  ),
   getVaccineReminders: endpoint(
     'child',
     'query',
@@ -982,6 +994,7 @@ export const {
   useDeleteGrowthMutation,
   useGetVaccinesQuery,
   useMarkVaccineMutation,
+  useMarkVaccinesMutation,
   useGetVaccineRemindersQuery,
   useSetVaccineRemindersMutation,
 } = child;

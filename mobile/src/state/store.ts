@@ -2,6 +2,8 @@ import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit'
 import { useDispatch, useSelector } from 'react-redux';
 
 import { allApis } from '@/api';
+// the kid tags must be on their endpoints before the first read is cached
+import '@/api/kidTags';
 
 import { rootReducer } from './rootReducer';
 

@@ -1,4 +1,4 @@
-import { indiaClock, indiaMinutes, indiaMonth, monthAfter, utcDate } from './dates';
+import { indiaClock, indiaDate, indiaMinutes, indiaMonth, monthAfter, utcDate } from './dates';
 
 // The same instants read the same on a phone in India, in UTC and in California: the boundaries
 // that matter are India's month and year ends, which fall at 18:30 UTC.
@@ -52,4 +52,22 @@ test('months compare by year first', () => {
   expect(monthAfter({ month: 0, year: 2027 }, { month: 11, year: 2026 })).toBe(true);
   expect(monthAfter({ month: 11, year: 2026 }, { month: 0, year: 2027 })).toBe(false);
   expect(monthAfter({ month: 5, year: 2026 }, { month: 5, year: 2026 })).toBe(false);
+});
+
+describe('indiaDate', () => {
+  it.each([
+    [
+      '00:05 on 1 January in India, still 31 December in UTC',
+      Date.UTC(2026, 11, 31, 18, 35) / 1000,
+      '2027-01-01',
+    ],
+    ['23:59 on 31 December in India', Date.UTC(2026, 11, 31, 18, 29) / 1000, '2026-12-31'],
+    ['a Date at 00:05 in India', new Date('2027-01-01T00:05:00+05:30'), '2027-01-01'],
+    ['seconds as text', String(Date.UTC(2026, 11, 31, 18, 35) / 1000), '2027-01-01'],
+    ['a missing date', null, ''],
+    ['nothing', '', ''],
+    ['not a time', 'soon', ''],
+  ])('%s', (_label, at, shown) => {
+    expect(indiaDate(at)).toBe(shown);
+  });
 });

@@ -79,6 +79,13 @@ export function utcDate(at: Date | number | string | null | undefined): string {
   return new Date(n * 1000).toISOString().slice(0, 10);
 }
 
+/** Year-month-day of an instant on the India calendar (whole seconds, or a Date); "" if none. */
+export function indiaDate(at: Date | number | string | null | undefined): string {
+  const ms = at instanceof Date ? at.getTime() : Number(at) * 1000;
+  if (at === null || at === undefined || at === '' || !Number.isFinite(ms)) return '';
+  return new Date(ms + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 // Calendar days on the family's calendar, the days the server counts ages and due dates in.
 
 /** The India calendar day of an instant in epoch seconds, as days since 1970-01-01. */

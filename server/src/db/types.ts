@@ -692,6 +692,8 @@ export interface GrowthTable {
   day: number;
   weight_kg: number | null;
   length_cm: number | null;
+  /** 1 standing, 0 lying; null: as WHO expects for the age */
+  length_standing: number | null;
   head_cm: number | null;
   dt_created: Seconds;
 }

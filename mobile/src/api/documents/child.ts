@@ -8,6 +8,7 @@ export const GET_GROWTH_QUERY = `query getget_growth($kid_id: BigInt!) {
       age_days
       weight_kg
       length_cm
+      length_standing
       head_cm
       weight_z
       weight_pct
@@ -49,6 +50,12 @@ export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!) {
 
 export const MARK_VACCINE_QUERY = `query getmark_vaccine($kid_id: BigInt!, $vaccine_id: String!, $given_date: BigInt, $note: String) {
   mark_vaccine(kid_id: $kid_id, vaccine_id: $vaccine_id, given_date: $given_date, note: $note) {
+    status
+  }
+}`;
+
+export const MARK_VACCINES_QUERY = `query getmark_vaccines($kid_id: BigInt!, $vaccine_ids: [String!]!, $given_date: BigInt!, $note: String) {
+  mark_vaccines(kid_id: $kid_id, vaccine_ids: $vaccine_ids, given_date: $given_date, note: $note) {
     status
   }
 }`;

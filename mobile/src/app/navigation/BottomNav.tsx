@@ -6,6 +6,7 @@ import { useWindowDimensions } from 'react-native';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { Loader } from '@/ui/Loader';
+import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
 import {
@@ -67,6 +68,23 @@ const TABS = [
   },
 ] as const;
 
+/** Room the open tab takes, against 1 for each other, when not every name fits. */
+const OPEN_TAB_SHARE = 2.2;
+
+/** A label drawn only on the open tab: zoomed in, five names no longer fit side by side. */
+function openTabLabel(label: string) {
+  function OpenTabLabel({ focused, color }: { focused: boolean; color: string }) {
+    if (!focused) return null;
+    return (
+      <Text numberOfLines={1} weight="semibold" style={{ color, fontSize: 10, lineHeight: 14 }}>
+        {label}
+      </Text>
+    );
+  }
+  return OpenTabLabel;
+}
+const OPEN_TAB_LABELS = new Map(TABS.map((tab) => [tab.name, openTabLabel(tab.label)]));
+
 /**
  * Reads the launch link and works out which in-app link to re-open for it. Only the first build of
  * the tabs in a run gets it: after a log-out and a new log-in the parent starts on the feed, not
@@ -125,15 +143,18 @@ export function BottomNav() {
       // back from a tab's first screen returns to the tab the parent came from (an article's
       // product opens in the shop tab; back lands on the article, not on the feed)
       backBehavior="history"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerShown: false,
         tabBarActiveTintColor: ACTIVE,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabelStyle: { fontFamily: fonts.semibold },
         // Zoomed in, on a very narrow window or with a large text size five labels no longer fit:
-        // the icons stay, each with its label for screen readers, rather than cut-off words.
-        tabBarShowLabel: labelsFit,
-      }}
+        // the open tab keeps its name and the room for it, the others show their icons (each with
+        // its label for screen readers), rather than five cut-off words.
+        ...(labelsFit
+          ? {}
+          : { tabBarItemStyle: { flex: navigation.isFocused() ? OPEN_TAB_SHARE : 1 } }),
+      })}
     >
       {TABS.map((tab) => (
         <Tab.Screen
@@ -141,7 +162,7 @@ export function BottomNav() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarLabel: tab.label,
+            tabBarLabel: labelsFit ? tab.label : OPEN_TAB_LABELS.get(tab.name),
             tabBarIcon: tab.icon,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarAccessibilityLabel: tab.label,

@@ -64,6 +64,8 @@ export type CartStackParamList = {
   OrderConfirmation: {
     order?: PassedRecord;
     order_id?: string;
+    /** seconds: when the order was placed */
+    placed_at?: number;
     user?: ParentRecord | undefined;
     total: number;
     items?: PassedRecord[];

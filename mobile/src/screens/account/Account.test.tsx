@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { child } from '@/api';
+import { child, recommendProducts } from '@/api';
 import { ADD_KID_QUERY } from '@/api/documents';
 import { navigationRef } from '@/app/navigation/linking';
 import { GUEST_USER_ID, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY } from '@/app/session/storage';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
-import { PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
+import { dateLabel, PHONE_INVALID_TEXT } from '@/screens/auth/lib/forms';
+import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { store } from '@/state/store';
 import {
   clearBanners,
@@ -30,6 +31,7 @@ import {
   NOTIFY_PARTNER_REQUEST_SENT,
   NOTIFY_PROFILE_UPDATED,
 } from '@/ui';
+import { indiaDay, indiaDayAsLocalDate } from '@/ui/dates';
 
 import { ANSWER_FAILED } from './ConnectParent';
 import { KID_UPDATED } from './EditChild';
@@ -122,9 +124,12 @@ describe('Profile', () => {
     expect(screen.getAllByTestId(/^profile-menu-/)).toHaveLength(11);
     await fireEvent.press(screen.getByTestId(`profile-kid-${third.inc_id}`));
     await waitForTestId('edit-child-screen');
-    // A born kid: no gender tiles, no date.
+    // A born kid: no gender tiles; the birth date shown, to be corrected if it was wrong.
     expect(screen.queryByTestId('edit-child-gender-M')).toBeNull();
-    expect(screen.queryByTestId('edit-child-dob')).toBeNull();
+    expect(screen.getByTestId('edit-child-dob')).toHaveTextContent(
+      dateLabel(indiaDayAsLocalDate(third.dob!)),
+      { exact: false },
+    );
     await fireEvent.changeText(screen.getByTestId('edit-child-fname'), 'Kabir Dev');
     const writes = jest.spyOn(AsyncStorage, 'setItem');
     await fireEvent.press(screen.getByTestId('edit-child-update'));
@@ -140,6 +145,35 @@ describe('Profile', () => {
     expect(written.user?.kids?.map((k) => k.fname)).toEqual(['Aarav', 'Diya', 'Kabir Dev']);
     const fresh = await loginRecord(parent.email, parent.password);
     expect(fresh.user?.kids?.[2]).toMatchObject({ fname: 'Kabir Dev', dob: third.dob });
+  });
+
+  it("a born kid's birth date is corrected, and the growth read of it follows", async () => {
+    const { parent, record } = await parentWithKids(['Ira']);
+    const kid = record.kid!;
+    await openAccountTab(record);
+    const growth = store.dispatch(child.endpoints.getGrowthCurves.initiate({ kid_id: kid.inc_id }));
+    await growth;
+    const before = child.endpoints.getGrowthCurves.select({ kid_id: kid.inc_id })(store.getState());
+    await fireEvent.press(screen.getByTestId(`profile-kid-${kid.inc_id}`));
+    await waitForTestId('edit-child-screen');
+    await fireEvent.press(screen.getByTestId('edit-child-dob'));
+    const corrected = indiaDayAsLocalDate(kid.dob! - 20 * DAY);
+    await fireEvent(screen.getByTestId('edit-child-dob-picker'), 'onChange', {
+      nativeEvent: { timestamp: corrected.getTime() },
+    });
+    await fireEvent.press(screen.getByTestId('edit-child-dob-picker-done'));
+    await fireEvent.press(screen.getByTestId('edit-child-update'));
+    await bannerShown(KID_UPDATED);
+    const fresh = await loginRecord(parent.email, parent.password);
+    expect(indiaDay(fresh.kid!.dob!)).toBe(indiaDay(kid.dob!) - 20);
+    expect((await storedSession())?.kid?.dob).toBe(fresh.kid!.dob);
+    await waitFor(() =>
+      expect(
+        child.endpoints.getGrowthCurves.select({ kid_id: kid.inc_id })(store.getState())
+          .fulfilledTimeStamp,
+      ).toBeGreaterThan(before.fulfilledTimeStamp!),
+    );
+    growth.unsubscribe();
   });
 
   it('an expected kid offers the gender tiles and the date button', async () => {
@@ -164,7 +198,7 @@ describe('Profile', () => {
     expect(screen.getByText('Pick Birthday')).toBeTruthy();
   });
 
-  it('a baby born and entered drops what the growth and vaccine screens read of it before', async () => {
+  it('a baby born and entered refreshes every read of it at once: growth, vaccines, picks, the patient', async () => {
     const parent = await createParent();
     const first = await loginRecord(parent.email, parent.password);
     await gql(
@@ -181,12 +215,22 @@ describe('Profile', () => {
     const record = await loginRecord(parent.email, parent.password);
     const kidId = record.kid!.inc_id;
     await openAccountTab(record);
-    // what the growth screen read while the baby was expected: no curves
-    const read = store.dispatch(child.endpoints.getGrowthCurves.initiate({ kid_id: kidId }));
-    const before = await read;
-    expect(before.data).toEqual([]);
+    // reads a shown screen holds (the growth chart, the shop's picks), one no screen holds any
+    // more (the schedule), and the consultation's chosen patient, all from while it was expected
+    const curves = store.dispatch(child.endpoints.getGrowthCurves.initiate({ kid_id: kidId }));
+    expect((await curves).data).toEqual([]);
+    const picks = store.dispatch(
+      recommendProducts.endpoints.recommendedProducts.initiate({ kid_id: kidId }),
+    );
+    const picksBefore = (await picks).fulfilledTimeStamp;
+    const schedule = store.dispatch(child.endpoints.getVaccines.initiate({ kid_id: kidId }));
+    expect((await schedule).data?.doses).toEqual([]);
+    schedule.unsubscribe();
+    store.dispatch(selectPatient(record.kid!));
+
     await fireEvent.press(screen.getByTestId(`profile-kid-${kidId}`));
     await waitForTestId('edit-child-screen');
+    await fireEvent.changeText(screen.getByTestId('edit-child-fname'), 'Anaya');
     await fireEvent.press(screen.getByTestId('edit-child-gender-F'));
     await fireEvent.press(screen.getByTestId('edit-child-dob'));
     await fireEvent(screen.getByTestId('edit-child-dob-picker'), 'onChange', {
@@ -195,12 +239,29 @@ describe('Profile', () => {
     await fireEvent.press(screen.getByTestId('edit-child-dob-picker-done'));
     await fireEvent.press(screen.getByTestId('edit-child-update'));
     await waitFor(() => expect(shownBanners()).toContain(KID_UPDATED));
+    const state = () => store.getState();
     await waitFor(() =>
       expect(
-        child.endpoints.getGrowthCurves.select({ kid_id: kidId })(store.getState()).data,
-      ).toBeUndefined(),
+        child.endpoints.getGrowthCurves
+          .select({ kid_id: kidId })(state())
+          .data?.map((c) => c.measure),
+      ).toEqual(['weight', 'length', 'head']),
     );
-    read.unsubscribe();
+    await waitFor(() =>
+      expect(
+        recommendProducts.endpoints.recommendedProducts.select({ kid_id: kidId })(state())
+          .fulfilledTimeStamp,
+      ).toBeGreaterThan(picksBefore!),
+    );
+    // the feed beneath, rebuilt, shows the next-vaccine card: from the born baby's schedule
+    await waitFor(() =>
+      expect(
+        child.endpoints.getVaccines.select({ kid_id: kidId })(state()).data?.doses[0]?.vaccine_id,
+      ).toBe('bcg'),
+    );
+    expect(getPatientKid(state())).toMatchObject({ inc_id: kidId, fname: 'Anaya', gender: 'F' });
+    curves.unsubscribe();
+    picks.unsubscribe();
   });
 });
 

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { child, useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
+import { useEditKidProfileMutation, useUpdateKidPicMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
+import { useKidChanged } from '@/app/kidChanged';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
@@ -15,7 +16,6 @@ import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { OutlinedField } from '@/screens/auth/widgets/OutlinedField';
 import { log } from '@/services/log';
 import { UploadFiles } from '@/services/upload';
-import { useAppDispatch } from '@/state/store';
 import {
   Loader,
   notify,
@@ -24,6 +24,7 @@ import {
   NOTIFY_SUCCESS,
   SERVER_ERROR,
 } from '@/ui';
+import { indiaDayAsLocalDate, pickedDayToSeconds } from '@/ui/dates';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
@@ -47,18 +48,21 @@ export default function EditChild({ route }: Props) {
   const { kid } = route.params;
   const { userStatus, setStatus, updateStatus } = useUserInfo();
   const [editKid, { isLoading }] = useEditKidProfileMutation();
-  const dispatch = useAppDispatch();
+  const kidChanged = useKidChanged();
   const [updateKidPic] = useUpdateKidPicMutation();
   const [fname, setFname] = useState(kid.fname ?? '');
   const [lname, setLname] = useState(kid.lname ?? '');
   const [gender, setGender] = useState(kid.gender ?? '');
   const [image, setImage] = useState(kid.image ?? '');
   const [chosenDob, setChosenDob] = useState<Date | null>(null);
-  const [pickerValue, setPickerValue] = useState(() => new Date());
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [label, setLabel] = useState('Pick Birthday');
-  const [uploading, setUploading] = useState(false);
   const expected = useMemo(() => isExpected(kid, new Date()), [kid]);
+  // a born child's date can be corrected: the picker opens on it
+  const bornOn =
+    !expected && typeof kid.dob === 'number' ? indiaDayAsLocalDate(kid.dob) : undefined;
+  const [pickerValue, setPickerValue] = useState(() => bornOn ?? new Date());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [label, setLabel] = useState(() => (bornOn ? dateLabel(bornOn) : 'Pick Birthday'));
+  const [uploading, setUploading] = useState(false);
   const today = useMemo(() => new Date(), []);
 
   const choose = (date: Date) => {
@@ -69,7 +73,9 @@ export default function EditChild({ route }: Props) {
   };
 
   const update = async () => {
-    const changes = { fname, lname, gender, dob: dobToSend(kid.dob, chosenDob) };
+    // a corrected birth date is the calendar day picked, filed as that day in India
+    const dob = bornOn && chosenDob ? pickedDayToSeconds(chosenDob) : dobToSend(kid.dob, chosenDob);
+    const changes = { fname, lname, gender, dob };
     const reply = await editKid({ kid_id: kid.inc_id, ...changes });
     // A refused change is not shown as made: the session keeps what the server keeps.
     if (reply.error || reply.data?.update_kid_profile?.status !== STATUS.DONE) {
@@ -80,8 +86,8 @@ export default function EditChild({ route }: Props) {
     const record = withEditedKid(userStatus, kid.inc_id, changes);
     await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
     setStatus(record);
-    // growth and the schedule are counted from the birth date and sex: read them afresh
-    dispatch(child.util.resetApiState());
+    // growth, the schedule and the shop's picks are counted from the birth date and sex
+    kidChanged(record.kid);
     notify(KID_UPDATED, NOTIFY_SUCCESS);
   };
 
@@ -174,7 +180,8 @@ export default function EditChild({ route }: Props) {
             </View>
           </View>
         ) : null}
-        {expected ? (
+        {bornOn ? <Text style={styles.question}>Date of birth</Text> : null}
+        {expected || bornOn ? (
           <Pressable
             onPress={() => setPickerOpen(true)}
             style={styles.dateButton}
@@ -194,7 +201,7 @@ export default function EditChild({ route }: Props) {
           )}
         </View>
       </ScrollView>
-      {expected ? (
+      {expected || bornOn ? (
         <DobPicker
           open={pickerOpen}
           value={pickerValue}

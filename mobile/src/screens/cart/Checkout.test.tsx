@@ -13,6 +13,7 @@ import {
 } from '@/services/payments';
 import { setCart } from '@/state';
 import { banners, byTestId, failRequests, gql, loginAs, renderWithApp, serverUrl } from '@/test';
+import { pinClock, unpinClock } from '@/test/clock';
 import {
   cleanUp,
   freshParent,
@@ -23,11 +24,13 @@ import {
   type ShopUser,
 } from '@/test/shop';
 import { NOTIFY_FAILURE } from '@/ui';
+import { indiaDate } from '@/ui/dates';
 import { colors } from '@/ui/theme';
 
 import AddAddress from './AddAddress';
 import Address from './Address';
 import Cart from './Cart';
+import { CHECKOUT_CLOSED_TEXT, CHECKOUT_FAILED_TEXT } from './lib/checkoutEnded';
 import OrderConfirmation from './OrderConfirmation';
 import PlaceOrder, { NO_OPTION_TEXT } from './PlaceOrder';
 
@@ -388,6 +391,35 @@ describe('PlaceOrder', () => {
     expect(await serverCart(user)).toEqual([]);
   });
 
+  it('the thank-you page tells the day the order was placed in India, after a reload too', async () => {
+    const user = await withAddress(await freshParent());
+    const lines = await fillCart(user, [{ item: JHABLA, size: '0-3M', quantity: 1 }]);
+    await openCart(user, lines);
+    await toPayment();
+    await fireEvent.press(screen.getByTestId('pay-option-COD'));
+    await fireEvent.press(screen.getByTestId('pay'));
+    await fireEvent.press(await screen.findByText('Yes'));
+    const number = (await byTestId('order-number')).props.children as unknown[];
+    const orderId = String(number[1]);
+    const today = indiaDate(new Date());
+    expect(screen.getByTestId('order-time')).toHaveTextContent(`Time Placed : ${today}`);
+    await cleanUp();
+
+    // opened again three days later from its address: only the number and the total are left
+    pinClock(Date.now() + 3 * 86_400_000);
+    try {
+      await renderWithApp(OrderConfirmation as never, {
+        session: user.session,
+        route: { name: 'OrderConfirmation', params: { order_id: orderId, total: 0 } },
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('order-time')).toHaveTextContent(`Time Placed : ${today}`),
+      );
+    } finally {
+      unpinClock();
+    }
+  });
+
   it('keeps a line put in the cart from another phone while the order was placed', async () => {
     const user = await withAddress(await freshParent());
     const lines = await fillCart(user, [{ item: MITTENS, size: '', quantity: 1 }]);
@@ -457,6 +489,10 @@ describe('PlaceOrder', () => {
       await settled(store);
       expect(await shownStock(MITTENS)).toBe(before);
       expect(screen.getByTestId('pay')).toBeTruthy();
+      // the parent is told the checkout ended, and that nothing was paid
+      const told = how === 'close' ? CHECKOUT_CLOSED_TEXT : CHECKOUT_FAILED_TEXT;
+      expect(screen.getByTestId('order-notice')).toHaveTextContent(told);
+      expect(banners()).toContainEqual([told, NOTIFY_FAILURE]);
       expect(store.getState().rootReducer.cart).toHaveLength(1);
       expect(await serverCart(user)).toHaveLength(1);
     }

@@ -3,10 +3,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useGetOrdersQuery } from '@/api';
 import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { utcDate } from '@/ui/dates';
+import { indiaDate } from '@/ui/dates';
 import { Text } from '@/ui/Text';
 import { colors, fonts, spacing } from '@/ui/theme';
 
@@ -32,7 +33,14 @@ export default function OrderConfirmation({
   const sessionUser = useUserInfo().userStatus.user;
   const user = route.params.user ?? sessionUser;
   const orderId = String(order?.order_id ?? route.params.order_id ?? '');
-  const placedAt = useRef(utcDate(new Date())).current;
+  // the moment the order was placed, on the family's calendar: from the checkout, or after a
+  // reload from the order itself, never the moment of the reload
+  const placedParam = route.params.placed_at;
+  const stored = useGetOrdersQuery(
+    { parent_id: user?.inc_id ?? 0 },
+    { skip: placedParam !== undefined || user?.inc_id === undefined || orderId === '' },
+  ).data?.orders?.find((o) => o.order_id === orderId)?.dt_created;
+  const placedAt = indiaDate(placedParam ?? stored);
 
   const first = useRef(true);
   useEffect(() => {

@@ -25,6 +25,7 @@ import { Loader, messages, NOTIFY_FAILURE, notify } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
+import { checkoutEndedText } from './lib/checkoutEnded';
 import {
   COD,
   COD_CHARGE,
@@ -160,6 +161,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     logPurchase({ value: paid, transaction_id: orderId, items });
     navigation.navigate('OrderConfirmation', {
       order: answer as unknown as Record<string, unknown>,
+      placed_at: Math.floor(Date.now() / 1000),
       user: parent,
       total: paid,
       items: entries as unknown as Record<string, unknown>[],
@@ -260,6 +262,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
     if (paid.status === 'not-paid') {
       log.debug('Error: ', paid.error);
       recordFailure(paid.error.metadata?.payment_id ?? paid.orderId, amount, paid.error);
+      tell(checkoutEndedText(paid.error));
     }
   };
 

@@ -12,6 +12,7 @@ import { useAppDispatch } from '@/state/store';
 import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
 import {
   indiaDateText,
+  indiaDay,
   indiaDayAsLocalDate,
   indiaTodayAsLocalDate,
   pickedDayToSeconds,
@@ -19,7 +20,9 @@ import {
 import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
+import { lengthWord } from './lib/notes';
 import { failureMessage } from './lib/refusal';
+import { LengthPosition } from './widgets/LengthPosition';
 
 type Props = SharedScreenProps<{
   kid_id: number | string;
@@ -27,6 +30,7 @@ type Props = SharedScreenProps<{
   date?: number;
   weight_kg?: number | null;
   length_cm?: number | null;
+  length_standing?: boolean | null;
   head_cm?: number | null;
 }>;
 
@@ -54,14 +58,26 @@ export default function AddGrowth({ navigation, route }: Props) {
   const [weight, setWeight] = useState(() => shownValue(route.params.weight_kg));
   const [length, setLength] = useState(() => shownValue(route.params.length_cm));
   const [head, setHead] = useState(() => shownValue(route.params.head_cm));
+  // null: taken the way WHO expects for the age on the chosen day, which follows the date
+  const [standingChoice, setStandingChoice] = useState<boolean | null>(
+    route.params.length_standing ?? null,
+  );
   const [busy, setBusy] = useState(false);
   const [addGrowth] = useAddGrowthMutation();
 
+  const ageOnDay =
+    kid?.dob !== undefined
+      ? indiaDay(pickedDayToSeconds(date)) - indiaDay(Number(kid.dob))
+      : undefined;
+  const standing = standingChoice ?? (ageOnDay !== undefined && lengthWord(ageOnDay) === 'height');
+
   const save = async () => {
+    const lengthCm = typedNumber(length);
     const values = {
       weight_kg: typedNumber(weight),
-      length_cm: typedNumber(length),
+      length_cm: lengthCm,
       head_cm: typedNumber(head),
+      ...(lengthCm === undefined ? {} : { length_standing: standing }),
     };
     if (Object.values(values).some((v) => Number.isNaN(v))) {
       notify('Please type the numbers with digits and a point, like 7.5', NOTIFY_FAILURE);
@@ -148,10 +164,12 @@ export default function AddGrowth({ navigation, route }: Props) {
       />
       {field('Weight', 'kg', weight, setWeight, 'growth-weight')}
       {field('Length or height', 'cm', length, setLength, 'growth-length')}
-      {field('Head circumference', 'cm', head, setHead, 'growth-head')}
+      <LengthPosition standing={standing} onChange={setStandingChoice} disabled={busy} />
       <Text style={styles.hint}>
-        Below two years measure length lying down; from two years, height standing.
+        Below two years measure length lying down; from two years, height standing. If it was taken
+        the other way, say so: the chart allows for the 0.7 cm difference.
       </Text>
+      {field('Head circumference', 'cm', head, setHead, 'growth-head')}
       <FilledButton
         title={busy ? 'Saving…' : 'Save'}
         onPress={() => void save()}

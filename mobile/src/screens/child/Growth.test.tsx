@@ -130,6 +130,42 @@ test('a measurement opened from the list is corrected in place', async () => {
   ]);
 });
 
+test('a length taken standing before two years is said so, kept and scored as WHO adjusts it', async () => {
+  await renderWithApp(<Flow />, { session: family.session });
+  await screen.findByText("Anaya's weight is on the 50th percentile");
+  const rows = await screen.findAllByTestId(/^growth-row-/);
+  const id = rows[0]!.props.testID.replace('growth-row-', '');
+  const before = await gql<{
+    get_growth: { measurements: { age_days: number; length_z: number | null }[] };
+  }>(GET_GROWTH_QUERY, { kid_id: family.kid.inc_id }, family.token);
+  await fireEvent.press(screen.getByTestId(`growth-edit-${id}`));
+  // at six months a length is taken lying down unless the parent says otherwise
+  expect(await screen.findByTestId('growth-lying')).toHaveProp(
+    'accessibilityState',
+    expect.objectContaining({ checked: true }),
+  );
+  await fireEvent.press(screen.getByTestId('growth-standing'));
+  await fireEvent.press(screen.getByTestId('growth-save'));
+  await screen.findByTestId('growth-add');
+  const after = await gql<{
+    get_growth: {
+      measurements: {
+        age_days: number;
+        length_z: number | null;
+        length_standing: boolean | null;
+      }[];
+    };
+  }>(GET_GROWTH_QUERY, { kid_id: family.kid.inc_id }, family.token);
+  const was = before.get_growth.measurements.find((m) => m.age_days === 184)!;
+  const now = after.get_growth.measurements.find((m) => m.age_days === 184)!;
+  expect(now.length_standing).toBe(true);
+  // standing reads 0.7 cm shorter than lying: the same number sits higher on the lying table
+  expect(now.length_z!).toBeGreaterThan(was.length_z!);
+  await waitFor(() =>
+    expect(screen.getByTestId(`growth-row-${id}`)).toHaveTextContent(/Height 65\.8 cm/),
+  );
+});
+
 test('a measurement deleted from the list is gone from the server and the chart', async () => {
   await renderWithApp(<Flow />, { session: family.session });
   await screen.findByText("Anaya's weight is on the 50th percentile");

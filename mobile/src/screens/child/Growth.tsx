@@ -152,6 +152,7 @@ export default function Growth({ navigation, route }: Props) {
                         date: m.date,
                         weight_kg: m.weight_kg,
                         length_cm: m.length_cm,
+                        length_standing: m.length_standing,
                         head_cm: m.head_cm,
                       })
                     }
@@ -170,7 +171,7 @@ export default function Growth({ navigation, route }: Props) {
                         const p = pct == null ? '' : ` (${shortPercentile(pct)})`;
                         const label =
                           x.key === 'length'
-                            ? lengthWord(m.age_days) === 'height'
+                            ? (m.length_standing ?? lengthWord(m.age_days) === 'height')
                               ? 'Height'
                               : 'Length'
                             : x.label.split(' ')[0];

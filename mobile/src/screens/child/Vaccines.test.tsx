@@ -5,7 +5,7 @@ import { setSessionToken } from '@/api/token';
 import UserSettings from '@/screens/account/UserSettings';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { childFamily, indiaTime, type ChildFamily } from '@/test/child';
-import { indiaDateText, indiaDayAsLocalDate } from '@/ui/dates';
+import { indiaDateText, indiaDay, indiaDayAsLocalDate } from '@/ui/dates';
 
 import Vaccines from './Vaccines';
 import { NextVaccineCard } from './widgets/NextVaccineCard';
@@ -104,4 +104,36 @@ test('the reminders switch in Settings turns the parent’s reminders off and on
   expect((await reminders()).get_vaccine_reminders).toBe(false);
   await fireEvent(screen.getByTestId('settings-vaccine-reminders'), 'valueChange', true);
   await waitFor(async () => expect((await reminders()).get_vaccine_reminders).toBe(true));
+});
+
+test('the doses of one visit are ticked and marked given together on the visit’s day', async () => {
+  await renderWithApp(Vaccines, { session: family.session, route: { name: 'Vaccines' } });
+  await fireEvent.press(await screen.findByTestId('vaccines-visit'));
+  const tick = (id: string) => screen.getByTestId(`dose-tick-${id}`);
+  // the next visit's doses (those due at birth and not given) come ticked; doses to come cannot be
+  for (const id of ['bcg', 'hepb-1', 'opv-0']) {
+    expect(tick(id)).toHaveProp('accessibilityState', { checked: true });
+  }
+  expect(tick('dtp-1')).toHaveProp('accessibilityState', { checked: false });
+  expect(screen.queryByTestId('dose-tick-dtp-2')).toBeNull();
+  await fireEvent.press(tick('bcg'));
+  await fireEvent.press(tick('dtp-1'));
+  expect(screen.getByTestId('visit-mark')).toHaveTextContent('Mark 3 doses given');
+  await fireEvent.press(screen.getByTestId('visit-mark'));
+  const visitDay = indiaDayAsLocalDate(indiaTime(family.born + 44));
+  await fireEvent(screen.getByTestId('visit-date-picker'), 'onChange', {
+    nativeEvent: { timestamp: visitDay.getTime() },
+  });
+  await fireEvent.press(screen.getByTestId('visit-date-picker-done'));
+  await waitFor(() => expect(screen.queryByTestId('visit-bar')).toBeNull());
+  expect(shownBanners()).toEqual(['3 doses marked given']);
+  const on = indiaDateText(indiaTime(family.born + 44));
+  for (const id of ['hepb-1', 'opv-0', 'dtp-1']) {
+    await waitFor(() => expect(screen.getByTestId(`dose-status-${id}`)).toHaveTextContent('Given'));
+    expect(
+      within(screen.getByTestId(`dose-${id}`)).getByText(new RegExp(`given ${on}$`)),
+    ).toBeTruthy();
+    expect(indiaDay((await serverDose(id)).given_date!)).toBe(family.born + 44);
+  }
+  expect((await serverDose('bcg')).status).toBe('due');
 });

@@ -1,7 +1,13 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 
-import { useGetVaccinesQuery, useMarkVaccineMutation, type VaccineDose } from '@/api';
+import {
+  useGetVaccinesQuery,
+  useMarkVaccineMutation,
+  useMarkVaccinesMutation,
+  type VaccineDose,
+} from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
@@ -21,6 +27,7 @@ import { nextDose } from './lib/doses';
 import { ageText } from './lib/notes';
 import { failureMessage } from './lib/refusal';
 import { KidChips, useChosenKid } from './widgets/KidChips';
+import { VisitBar } from './widgets/VisitBar';
 
 type Props = SharedScreenProps<{ kid_id?: number | string } | undefined>;
 
@@ -39,6 +46,10 @@ export default function Vaccines({ route }: Props) {
   const query = useGetVaccinesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
   const [mark] = useMarkVaccineMutation();
   const [marking, setMarking] = useState<VaccineDose | null>(null);
+  const [markMany, { isLoading: markingMany }] = useMarkVaccinesMutation();
+  // the doses ticked for one visit; null while not choosing
+  const [visit, setVisit] = useState<ReadonlySet<string> | null>(null);
+  const [pickingVisit, setPickingVisit] = useState(false);
   const doses = useMemo(() => query.data?.doses ?? [], [query.data]);
   const born = kid?.dob !== undefined ? indiaDay(Number(kid.dob)) : 0;
 
@@ -49,6 +60,36 @@ export default function Vaccines({ route }: Props) {
   }, [doses]);
   const next = nextDose(doses);
   const overdue = doses.filter((d) => d.status === 'overdue').length;
+  const markable = doses.filter((d) => d.status === 'due' || d.status === 'overdue');
+
+  // the doses of the next visit are ticked to start with: those due on the next dose's day
+  const chooseVisit = () =>
+    setVisit(
+      new Set(markable.filter((d) => d.due_date === next?.due_date).map((d) => d.vaccine_id)),
+    );
+  const toggle = (id: string) =>
+    setVisit((chosen) => {
+      const out = new Set(chosen);
+      if (out.has(id)) out.delete(id);
+      else out.add(id);
+      return out;
+    });
+
+  const sendVisit = async (given: number) => {
+    if (kidId === undefined || !visit || visit.size === 0) return;
+    const ids = doses.filter((d) => visit.has(d.vaccine_id)).map((d) => d.vaccine_id);
+    const answer = await markMany({ kid_id: kidId, vaccine_ids: ids, given_date: given });
+    if ('error' in answer && answer.error) {
+      notify(failureMessage(answer.error), NOTIFY_FAILURE);
+      return;
+    }
+    notify(
+      ids.length === 1 ? '1 dose marked given' : `${ids.length} doses marked given`,
+      NOTIFY_SUCCESS,
+    );
+    setVisit(null);
+    void query.refetch();
+  };
 
   const send = async (dose: VaccineDose, given: number | null) => {
     if (kidId === undefined) return;
@@ -106,6 +147,17 @@ export default function Vaccines({ route }: Props) {
                   the others.
                 </Text>
               ) : null}
+              {markable.length > 1 && visit === null ? (
+                <Pressable
+                  onPress={chooseVisit}
+                  accessibilityRole="button"
+                  accessibilityLabel="Mark several doses given at one visit"
+                  style={styles.visitButton}
+                  testID="vaccines-visit"
+                >
+                  <Text style={styles.link}>Mark several given (one visit)</Text>
+                </Pressable>
+              ) : null}
               <Text style={styles.muted}>
                 The Indian schedule: the government programme with the Indian Academy of
                 Pediatrics&apos; additions. Your doctor may advise differently.
@@ -150,6 +202,21 @@ export default function Vaccines({ route }: Props) {
                 >
                   <Text style={styles.link}>Undo</Text>
                 </Pressable>
+              ) : item.status !== 'upcoming' && visit !== null ? (
+                <Pressable
+                  onPress={() => toggle(item.vaccine_id)}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={`${item.name} ${item.dose} given at this visit`}
+                  accessibilityState={{ checked: visit.has(item.vaccine_id) }}
+                  testID={`dose-tick-${item.vaccine_id}`}
+                  style={styles.tick}
+                >
+                  <Ionicons
+                    name={visit.has(item.vaccine_id) ? 'checkbox' : 'square-outline'}
+                    size={26}
+                    color={colors.accentText}
+                  />
+                </Pressable>
               ) : item.status !== 'upcoming' ? (
                 <Pressable
                   onPress={() => setMarking(item)}
@@ -177,6 +244,25 @@ export default function Vaccines({ route }: Props) {
           if (dose) void send(dose, pickedDayToSeconds(picked));
         }}
         testID="dose-date-picker"
+      />
+      {visit !== null ? (
+        <VisitBar
+          count={visit.size}
+          busy={markingMany}
+          onMark={() => setPickingVisit(true)}
+          onCancel={() => setVisit(null)}
+        />
+      ) : null}
+      <DobPicker
+        open={pickingVisit}
+        value={indiaTodayAsLocalDate()}
+        minimumDate={kid?.dob !== undefined ? indiaDayAsLocalDate(Number(kid.dob)) : undefined}
+        maximumDate={indiaTodayAsLocalDate()}
+        onClose={(picked) => {
+          setPickingVisit(false);
+          void sendVisit(pickedDayToSeconds(picked));
+        }}
+        testID="visit-date-picker"
       />
     </View>
   );
@@ -222,4 +308,6 @@ const styles = StyleSheet.create({
   side: { alignItems: 'flex-end', gap: spacing.xs },
   status: { fontFamily: fonts.bold, fontSize: 12, color: colors.muted },
   link: { fontFamily: fonts.semibold, fontSize: 13, color: colors.link },
+  visitButton: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  tick: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

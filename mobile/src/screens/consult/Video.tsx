@@ -1,15 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { log } from '@/services/log';
-import { LocalVideoView, RemoteVideoView, video } from '@/services/video';
+import { LocalVideoView, MEDIA_REFUSED, RemoteVideoView, video } from '@/services/video';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
 type CallStatus = 'connecting' | 'connected' | 'disconnected';
+/** Why a call is over: the parent hung up, the phone gave no camera or microphone, or the room. */
+type EndReason = 'hungUp' | 'noMedia' | 'room';
 type Tracks = Record<string, { participantSid: string; trackSid: string }>;
 
 /** The one-to-one video call. */
@@ -22,6 +24,9 @@ export default function Video({ route }: SharedScreenProps<{ token?: string; roo
   const [isAudioEnabled, setAudio] = useState(true);
   const [isButtonDisplay, setButtons] = useState(true);
   const [videoTracks, setTracks] = useState<Tracks>({});
+  const [reason, setReason] = useState<EndReason>('room');
+  const [attempt, setAttempt] = useState(0);
+  const hangingUp = useRef(false);
 
   useEffect(() => {
     if (!token) return;
@@ -34,9 +39,16 @@ export default function Video({ route }: SharedScreenProps<{ token?: string; roo
     }
     const off = service.on((event) => {
       if (event.type === 'roomDidConnect') setStatus('connected');
-      else if (event.type === 'roomDidDisconnect' || event.type === 'roomDidFailToConnect')
+      else if (event.type === 'roomDidDisconnect' || event.type === 'roomDidFailToConnect') {
+        setReason(
+          hangingUp.current
+            ? 'hungUp'
+            : event.type === 'roomDidFailToConnect' && event.error === MEDIA_REFUSED
+              ? 'noMedia'
+              : 'room',
+        );
         setStatus('disconnected');
-      else if (event.type === 'participantAddedVideoTrack')
+      } else if (event.type === 'participantAddedVideoTrack')
         setTracks((t) => ({
           ...t,
           [event.trackSid]: { participantSid: event.participantSid, trackSid: event.trackSid },
@@ -53,12 +65,40 @@ export default function Video({ route }: SharedScreenProps<{ token?: string; roo
       off();
       service.disconnect();
     };
-  }, [service, room, token]);
+  }, [service, room, token, attempt]);
 
+  if (status === 'disconnected' && reason === 'noMedia') {
+    return (
+      <View style={styles.expired} testID="video-no-media">
+        <Text style={styles.expiredText}>We could not use your camera or microphone</Text>
+        <Text style={styles.why}>
+          Allow Tembly to use them (in the browser&apos;s or the phone&apos;s settings), then try
+          again. The doctor can still talk with you in the chat.
+        </Text>
+        <Pressable
+          onPress={() => {
+            setStatus('connecting');
+            setAttempt((n) => n + 1);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          style={styles.retry}
+          testID="video-retry"
+        >
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
   if (status === 'disconnected') {
     return (
       <View style={styles.expired}>
         <Text style={styles.expiredText}>Sorry the room has expired!</Text>
+        {reason === 'hungUp' ? (
+          <Text style={styles.why} testID="video-hung-up">
+            You left the call. To join again, go back and tap “Join Video Call”.
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -103,7 +143,10 @@ export default function Video({ route }: SharedScreenProps<{ token?: string; roo
           </Pressable>
           <Pressable
             style={styles.control}
-            onPress={() => service.disconnect()}
+            onPress={() => {
+              hangingUp.current = true;
+              service.disconnect();
+            }}
             accessibilityRole="button"
             accessibilityLabel="Hang up"
             testID="video-hangup"
@@ -160,6 +203,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background,
+    padding: spacing.xl,
   },
-  expiredText: { fontSize: 17, color: colors.ink },
+  expiredText: { fontSize: 17, color: colors.ink, textAlign: 'center' },
+  why: { fontSize: 15, color: colors.muted, textAlign: 'center', marginTop: spacing.md },
+  retry: {
+    marginTop: spacing.xl,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 22,
+    backgroundColor: colors.brandText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16, fontWeight: '700', color: colors.onBrand },
 });

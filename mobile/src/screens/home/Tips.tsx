@@ -18,7 +18,9 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
   const { data, isLoading, isError, refetch } = useMaintagsQuery({
     parent_tag: parentTag === undefined ? undefined : Number(parentTag),
   });
-  const tileWidth = width / 2 - 30;
+  // two tiles a row while a name keeps about ten letters a line; zoomed in, one, full width
+  const columns = width >= 300 ? 2 : 1;
+  const tileWidth = columns === 2 ? width / 2 - 30 : width - 40;
 
   const open = (tag: MainTag) => {
     if (tag.end === true || tag.end === 1) {
@@ -34,16 +36,17 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
   else
     body = (
       <FlatList
+        key={columns}
         data={data ?? []}
-        numColumns={2}
+        numColumns={columns}
         keyExtractor={(tag) => String(tag.inc_id)}
-        columnWrapperStyle={styles.columns}
+        columnWrapperStyle={columns > 1 ? styles.columns : undefined}
         contentContainerStyle={styles.grid}
         testID="tips-categories"
         renderItem={({ item }) => (
           <Pressable
             onPress={() => open(item)}
-            style={[styles.tile, { width: tileWidth }]}
+            style={[styles.tile, { width: tileWidth }, columns === 1 && styles.single]}
             accessibilityRole="button"
             accessibilityLabel={item.maintag}
             testID={`category-${item.inc_id}`}
@@ -99,6 +102,7 @@ const styles = StyleSheet.create({
   searchText: { color: colors.muted, fontSize: 15, marginLeft: 8 },
   grid: { paddingTop: 10, paddingBottom: 24 },
   columns: { justifyContent: 'flex-start', paddingHorizontal: 20, columnGap: 20, marginBottom: 20 },
+  single: { marginHorizontal: 20, marginBottom: 20, height: 110 },
   tile: {
     height: 150,
     borderRadius: 16,

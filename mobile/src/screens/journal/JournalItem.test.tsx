@@ -19,6 +19,7 @@ const ENTRY = {
   inc_id: 5,
   title: 'Grandma visits',
   content: 'Three generations on one sofa.',
+  location: 'Mysuru',
   media: 'http://cdn.test/1/journal/p.jpeg,http://cdn.test/1/journal/v.mp4,',
   dt_created: Math.floor(new Date(2025, 4, 3, 10).getTime() / 1000),
 };
@@ -44,6 +45,7 @@ test('a photo and a video: two carousel items in order, title, date and text', a
   expect(screen.getByTestId('journal-item-title')).toHaveTextContent('Grandma visits');
   expect(screen.getByText(getJournalDate(ENTRY.dt_created * 1000))).toBeTruthy();
   expect(screen.getByText('Three generations on one sofa.')).toBeTruthy();
+  expect(screen.getByTestId('journal-item-where')).toHaveTextContent('Where: Mysuru');
   const photos = screen.getAllByTestId('journal-photo');
   expect(photos).toHaveLength(1);
   expect(screen.getAllByTestId('journal-video')).toHaveLength(1);
@@ -51,6 +53,11 @@ test('a photo and a video: two carousel items in order, title, date and text', a
   expect(photos[0]!.props.source).toEqual([
     expect.objectContaining({ uri: 'http://cdn.test/1/journal/p.jpeg' }),
   ]);
+});
+
+test('an entry without a place shows no "Where" line', async () => {
+  await show({ ...ENTRY, location: '' });
+  expect(screen.queryByTestId('journal-item-where')).toBeNull();
 });
 
 test('a video shows the loader until loaded, then plays and pauses by taps', async () => {

@@ -103,6 +103,11 @@ export default function JournalItem({ route }: Props) {
           {text(entry.title)}
         </Text>
         <Text style={styles.date}>{date}</Text>
+        {text(entry.location) ? (
+          <Text style={styles.date} testID="journal-item-where">
+            {`Where: ${text(entry.location)}`}
+          </Text>
+        ) : null}
         <Text style={styles.body}>{text(entry.content)}</Text>
       </View>
       <Pressable

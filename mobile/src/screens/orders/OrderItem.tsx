@@ -8,7 +8,7 @@ import { useUserInfo } from '@/app/UserInfoContext';
 import { rupees } from '@/screens/cart/lib/unfinished';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
-import { Loader, utcDate } from '@/ui';
+import { indiaDate, Loader } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
@@ -36,7 +36,7 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
       </View>
     );
   }
-  const date = utcDate(order.dt_created);
+  const date = indiaDate(order.dt_created);
   const cod = isCashOnDelivery(order.mode);
   const rate = (line: OrderItemRecord, stars: number) => {
     const product = Boolean(line.tembly_item);

@@ -1,7 +1,7 @@
 import type { VideoService } from './types';
 import { createWebRtcVideo } from './webrtc';
 
-export type { VideoEvent, VideoService } from './types';
+export { MEDIA_REFUSED, type VideoEvent, type VideoService } from './types';
 export { LocalVideoView, RemoteVideoView } from './views';
 
 let active: VideoService | null = null;

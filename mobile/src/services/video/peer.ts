@@ -10,7 +10,7 @@ import {
   type RoomEvent,
   type Signalling,
 } from './signalling';
-import type { VideoEvent, VideoService } from './types';
+import { MEDIA_REFUSED, type VideoEvent, type VideoService } from './types';
 
 /** The standard WebRTC pieces the call uses. */
 export interface WebRtcPlatform {
@@ -134,8 +134,7 @@ export function createPeerVideo(
           });
         } catch (error) {
           log.warn('video: no camera or microphone', error);
-          if (mine === session)
-            emit({ type: 'roomDidFailToConnect', error: 'camera or microphone refused' });
+          if (mine === session) emit({ type: 'roomDidFailToConnect', error: MEDIA_REFUSED });
           return;
         }
         if (mine !== session) {

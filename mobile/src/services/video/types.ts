@@ -1,5 +1,8 @@
 // The video room as the call screen uses it: commands, the five events, local and remote views.
 
+/** The failure to connect of a phone or browser that gave no camera or microphone. */
+export const MEDIA_REFUSED = 'camera or microphone refused';
+
 export type VideoEvent =
   | { type: 'roomDidConnect'; roomName: string }
   | { type: 'roomDidDisconnect'; roomName: string; error?: string }

@@ -430,6 +430,11 @@ it('parent B neither reads nor writes parent A’s growth or vaccinations', asyn
       `query ($k: BigInt!) { mark_vaccine(kid_id: $k, vaccine_id: "bcg", given_date: null) { status } }`,
       { k: aKid },
     ],
+    [
+      'mark_vaccines of A’s kid at one visit',
+      `query ($k: BigInt!, $t: BigInt!) { mark_vaccines(kid_id: $k, vaccine_ids: ["bcg", "opv-0"], given_date: $t) { status } }`,
+      { k: aKid, t: yesterday },
+    ],
   ]);
   assert.deepEqual(await records(), before, 'nothing of A’s child changed');
 });

@@ -20,6 +20,7 @@ interface Measurement {
   age_days: number;
   weight_kg: number | null;
   length_cm: number | null;
+  length_standing: boolean | null;
   head_cm: number | null;
   weight_z: number | null;
   weight_pct: number | null;
@@ -119,6 +120,45 @@ describe('growth measurements', () => {
     assert.equal(got[0]!.points[0]!.p50, lmsAt('weight', 'F', 0)!.m);
     const refused = await h.gql(docs.GET_GROWTH_CURVES_QUERY!, { kid_id: girl }, other.token);
     assert.equal(refused.errors?.[0]?.extensions?.code, 'FORBIDDEN');
+  });
+
+  test('a length taken the other way than WHO expects for the age is scored 0.7 cm moved', async () => {
+    const toddler = await addKid(meera, 'M', 900);
+    const born = today() - 900;
+    // [kid, age in days, said standing?, what WHO's table for that age counts the reading as]
+    const cases = [
+      { kid: girl, age: 100, standing: undefined, shift: 0 },
+      { kid: girl, age: 101, standing: false, shift: 0 },
+      { kid: girl, age: 102, standing: true, shift: 0.7 },
+      { kid: toddler, age: 800, standing: undefined, shift: 0 },
+      { kid: toddler, age: 801, standing: false, shift: -0.7 },
+    ];
+    for (const c of cases) {
+      const kidBorn = c.kid === girl ? today() - 400 : born;
+      const cm = lmsAt('length', c.kid === girl ? 'F' : 'M', c.age)!.m;
+      const answer = await add(meera, {
+        kid_id: c.kid,
+        date: at(kidBorn + c.age),
+        length_cm: cm,
+        length_standing: c.standing,
+      });
+      assert.equal(answer.data?.add_growth.status, 1, JSON.stringify(answer.errors));
+    }
+    const rows = [...(await growth(meera, girl)), ...(await growth(meera, toddler))];
+    for (const c of cases) {
+      const row = rows.find((m) => m.age_days === c.age)!;
+      const lms = lmsAt('length', c.kid === girl ? 'F' : 'M', c.age)!;
+      assert.equal(row.length_z, Math.round((c.shift / lms.m / lms.s) * 100) / 100, `day ${c.age}`);
+      assert.equal(row.length_standing, c.standing ?? c.age >= 731, `day ${c.age}`);
+    }
+    // a weight added later that day keeps how the length was taken
+    await add(meera, { kid_id: girl, date: at(today() - 400 + 102), weight_kg: 6 });
+    const same = (await growth(meera, girl)).find((m) => m.age_days === 102)!;
+    assert.equal(same.length_standing, true);
+    assert.equal(same.weight_kg, 6);
+    for (const m of rows.filter((r) => r.age_days >= 100 && r.age_days <= 102)) {
+      await h.gql(docs.DELETE_GROWTH_QUERY!, { inc_id: m.inc_id }, meera.token);
+    }
   });
 
   test('a second reading on the same day completes that day; deleting removes it', async () => {

@@ -11,6 +11,7 @@ import { refusal } from '../refusal.ts';
 
 import {
   curves,
+  HEIGHT_FROM_DAY,
   LAST_TABLE_DAY,
   percentile,
   PLAUSIBLE_Z,
@@ -56,7 +57,13 @@ export async function familyChild(ctx: Context, kidId: unknown): Promise<KidRow>
   return kid;
 }
 
-function checkedValue(measure: Measure, raw: unknown, sex: Sex, ageDays: number): number | null {
+function checkedValue(
+  measure: Measure,
+  raw: unknown,
+  sex: Sex,
+  ageDays: number,
+  standing: boolean,
+): number | null {
   if (raw === null || raw === undefined) return null;
   const b = BOUNDS[measure];
   if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < b.min || raw > b.max) {
@@ -65,7 +72,7 @@ function checkedValue(measure: Measure, raw: unknown, sex: Sex, ageDays: number)
       `A ${b.label} of ${shown} is not possible for a young child (it lies between ${b.min} and ${b.max} ${b.unit}). Please check the number.`,
     );
   }
-  const z = zScore(measure, sex, ageDays, raw);
+  const z = zScore(measure, sex, ageDays, raw, standing);
   const [low, high] = PLAUSIBLE_Z[measure];
   if (z !== undefined && (z < low || z > high)) {
     throw refusal(
@@ -81,6 +88,7 @@ const addGrowth: Resolver<{
     date: number;
     weight_kg?: number | null;
     length_cm?: number | null;
+    length_standing?: boolean | null;
     head_cm?: number | null;
   };
 }> = async (_s, { input }, ctx) => {
@@ -96,9 +104,12 @@ const addGrowth: Resolver<{
   if (day > indiaDay(nowSeconds()))
     throw refusal('The date of a measurement cannot be in the future.');
   const ageDays = day - born;
+  const standing = input.length_standing ?? ageDays >= HEIGHT_FROM_DAY;
   const values = Object.fromEntries(
-    MEASURES.map((m) => [FIELDS[m], checkedValue(m, input[FIELDS[m]], sex, ageDays)]),
+    MEASURES.map((m) => [FIELDS[m], checkedValue(m, input[FIELDS[m]], sex, ageDays, standing)]),
   ) as Record<(typeof FIELDS)[Measure], number | null>;
+  // kept with its length only: a day without a length has no way it was taken
+  const lengthStanding = values.length_cm === null ? null : standing ? 1 : 0;
   if (MEASURES.every((m) => values[FIELDS[m]] === null)) {
     throw refusal('Please enter a weight, a length or a head circumference.');
   }
@@ -112,6 +123,7 @@ const addGrowth: Resolver<{
       date,
       day,
       ...values,
+      length_standing: lengthStanding,
       dt_created: nowSeconds(),
     })
     .onConflict((oc) =>
@@ -120,6 +132,9 @@ const addGrowth: Resolver<{
         date,
         weight_kg: sql<number | null>`coalesce(excluded.weight_kg, growth.weight_kg)`,
         length_cm: sql<number | null>`coalesce(excluded.length_cm, growth.length_cm)`,
+        length_standing: sql<
+          number | null
+        >`case when excluded.length_cm is null then growth.length_standing else excluded.length_standing end`,
         head_cm: sql<number | null>`coalesce(excluded.head_cm, growth.head_cm)`,
       }),
     )
@@ -151,6 +166,7 @@ export interface Scored {
   age_days: number;
   weight_kg: number | null;
   length_cm: number | null;
+  length_standing: boolean | null;
   head_cm: number | null;
   weight_z: number | null;
   weight_pct: number | null;
@@ -164,7 +180,7 @@ export interface Scored {
 export async function scoredGrowth(ctx: Pick<Context, 'db'>, kid: KidRow): Promise<Scored[]> {
   const rows = await ctx.db
     .selectFrom('growth')
-    .select(['inc_id', 'date', 'day', 'weight_kg', 'length_cm', 'head_cm'])
+    .select(['inc_id', 'date', 'day', 'weight_kg', 'length_cm', 'length_standing', 'head_cm'])
     .where('kid_id', '=', kid.inc_id)
     .orderBy('day')
     .execute();
@@ -172,12 +188,19 @@ export async function scoredGrowth(ctx: Pick<Context, 'db'>, kid: KidRow): Promi
   const born = indiaDay(kid.dob);
   return rows.map((r) => {
     const ageDays = r.day - born;
+    const standing =
+      r.length_cm === null
+        ? null
+        : r.length_standing === null
+          ? ageDays >= HEIGHT_FROM_DAY
+          : r.length_standing === 1;
     const out: Scored = {
       inc_id: r.inc_id,
       date: r.date,
       age_days: ageDays,
       weight_kg: r.weight_kg,
       length_cm: r.length_cm,
+      length_standing: standing,
       head_cm: r.head_cm,
       weight_z: null,
       weight_pct: null,
@@ -189,7 +212,7 @@ export async function scoredGrowth(ctx: Pick<Context, 'db'>, kid: KidRow): Promi
     for (const m of MEASURES) {
       const value = r[FIELDS[m]];
       if (value === null || !sex || ageDays > LAST_TABLE_DAY) continue;
-      const z = zScore(m, sex, ageDays, value);
+      const z = zScore(m, sex, ageDays, value, standing ?? undefined);
       if (z === undefined) continue;
       out[`${m}_z`] = roundZ(z);
       out[`${m}_pct`] = percentile(z);

@@ -127,6 +127,42 @@ describe('the immunisation schedule', () => {
     assert.deepEqual([hep.status, hep.given_date], ['overdue', null]);
   });
 
+  test('several doses given at one visit are marked together, or none when one is refused', async () => {
+    const parent = await h.newParent();
+    const stranger = await h.newParent();
+    const kid = await addKid(parent, 'Myra', 60);
+    const visit = indiaTimeOn(today() - 15, 11);
+    const many = (who: SignedIn | null, ids: string[], given: number, note?: string) =>
+      h.gql<{ mark_vaccines: { status: number } }>(
+        docs.MARK_VACCINES_QUERY!,
+        { kid_id: kid, vaccine_ids: ids, given_date: given, note },
+        who?.token ?? null,
+      );
+    const sixWeeks = ['dtp-1', 'pcv-1', 'rota-1'];
+    const answer = await many(parent, [...sixWeeks, 'dtp-1'], visit, 'Six-week visit');
+    assert.equal(answer.data?.mark_vaccines.status, 1, JSON.stringify(answer.errors));
+    const given = (await vaccines(parent, kid)).doses.filter((d) => d.status === 'given');
+    assert.deepEqual(
+      given.map((d) => [d.vaccine_id, d.given_date, d.note]).sort(),
+      sixWeeks.map((id) => [id, visit, 'Six-week visit']).sort(),
+    );
+    // a dose already given takes the new visit's date; one refusal stores nothing of the list
+    const refused: [SignedIn | null, string[], number, string | RegExp][] = [
+      [parent, ['bcg', 'no-such-vaccine'], visit, /not in the immunisation schedule/],
+      [parent, ['bcg', 'opv-0'], Math.floor(Date.now() / 1000) + 2 * 86400, /still to come/],
+      [parent, [], visit, /choose the doses/],
+      [stranger, ['bcg'], visit, 'FORBIDDEN'],
+      [null, ['bcg'], visit, 'UNAUTHENTICATED'],
+    ];
+    for (const [who, ids, when, expected] of refused) {
+      const error = (await many(who, ids, when)).errors?.[0];
+      if (typeof expected === 'string') assert.equal(error?.extensions?.code, expected);
+      else assert.match(error?.message ?? 'stored', expected, ids.join());
+    }
+    const after = (await vaccines(parent, kid)).doses.filter((d) => d.status === 'given');
+    assert.deepEqual(after.map((d) => d.vaccine_id).sort(), [...sixWeeks].sort());
+  });
+
   test('only the family may read or mark, and bad marks are refused', async () => {
     const parent = await h.newParent();
     const stranger = await h.newParent();

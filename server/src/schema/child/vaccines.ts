@@ -6,11 +6,11 @@ import { nowSeconds } from '../../clock.ts';
 import { indiaDay } from '../../clock.ts';
 import type { DB, KidRow } from '../../db/types.ts';
 import { done, optionalText, seconds } from '../checks.ts';
-import type { Resolver } from '../context.ts';
+import type { Context, Resolver } from '../context.ts';
 import { refusal } from '../refusal.ts';
 
 import { familyChild, familyWriter, sexOf } from './growth.ts';
-import { doseOut, layOut, scheduledDose } from './vaccines.logic.ts';
+import { doseOut, layOut, SCHEDULE, scheduledDose } from './vaccines.logic.ts';
 
 const MAX_NOTE = 500;
 
@@ -54,6 +54,44 @@ const getVaccines: Resolver<{ kid_id: number }> = async (_s, args, ctx) => {
   };
 };
 
+/** The given day checked against the child's birth and today, or a refusal. */
+function givenDay(kid: KidRow, raw: unknown): number {
+  const given = seconds(raw);
+  if (given === undefined) throw refusal('The date is not a valid time.');
+  if (indiaDay(given) < indiaDay(kid.dob)) {
+    throw refusal(`The date is before ${kid.fname}'s birth.`);
+  }
+  if (indiaDay(given) > indiaDay(nowSeconds())) {
+    throw refusal('A dose cannot be marked given on a day still to come.');
+  }
+  return given;
+}
+
+function checkedNote(raw: unknown): string | null {
+  const note = optionalText(raw, MAX_NOTE);
+  if (note === undefined) throw refusal(`The note is too long (at most ${MAX_NOTE} characters).`);
+  return note;
+}
+
+async function bornFamilyChild(ctx: Context, kidId: unknown): Promise<KidRow> {
+  const kid = await familyChild(ctx, kidId);
+  if (!sexOf(kid)) throw refusal('Vaccinations are recorded once the baby is born.');
+  return kid;
+}
+
+async function recordGiven(
+  db: Kysely<DB>,
+  kid: KidRow,
+  doseIds: readonly string[],
+  row: { parent_id: number; given_date: number; note: string | null; dt_updated: number },
+) {
+  await db
+    .insertInto('vaccine_doses')
+    .values(doseIds.map((vaccine_id) => ({ kid_id: kid.inc_id, vaccine_id, ...row })))
+    .onConflict((oc) => oc.columns(['kid_id', 'vaccine_id']).doUpdateSet(row))
+    .execute();
+}
+
 const markVaccine: Resolver<{
   kid_id: number;
   vaccine_id: string;
@@ -61,8 +99,7 @@ const markVaccine: Resolver<{
   note?: string | null;
 }> = async (_s, args, ctx) => {
   const parent = familyWriter(ctx);
-  const kid = await familyChild(ctx, args.kid_id);
-  if (!sexOf(kid)) throw refusal('Vaccinations are recorded once the baby is born.');
+  const kid = await bornFamilyChild(ctx, args.kid_id);
   const dose = scheduledDose(args.vaccine_id);
   if (!dose) throw refusal('This dose is not in the immunisation schedule.');
   if (args.given_date === null || args.given_date === undefined) {
@@ -73,27 +110,39 @@ const markVaccine: Resolver<{
       .execute();
     return done;
   }
-  const given = seconds(args.given_date);
-  if (given === undefined) throw refusal('The date is not a valid time.');
-  if (indiaDay(given) < indiaDay(kid.dob)) {
-    throw refusal(`The date is before ${kid.fname}'s birth.`);
-  }
-  if (indiaDay(given) > indiaDay(nowSeconds())) {
-    throw refusal('A dose cannot be marked given on a day still to come.');
-  }
-  const note = optionalText(args.note, MAX_NOTE);
-  if (note === undefined) throw refusal(`The note is too long (at most ${MAX_NOTE} characters).`);
-  const row = {
+  const given = givenDay(kid, args.given_date);
+  const note = checkedNote(args.note);
+  await recordGiven(ctx.db, kid, [dose.id], {
     parent_id: parent.inc_id,
     given_date: given,
     note,
     dt_updated: nowSeconds(),
-  };
-  await ctx.db
-    .insertInto('vaccine_doses')
-    .values({ kid_id: kid.inc_id, vaccine_id: dose.id, ...row })
-    .onConflict((oc) => oc.columns(['kid_id', 'vaccine_id']).doUpdateSet(row))
-    .execute();
+  });
+  return done;
+};
+
+/** Several doses given at one visit: all of them on that day, or none when one is refused. */
+const markVaccines: Resolver<{
+  kid_id: number;
+  vaccine_ids: string[];
+  given_date: number;
+  note?: string | null;
+}> = async (_s, args, ctx) => {
+  const parent = familyWriter(ctx);
+  const kid = await bornFamilyChild(ctx, args.kid_id);
+  const ids = [...new Set(args.vaccine_ids)];
+  if (ids.length === 0) throw refusal('Please choose the doses given.');
+  if (ids.length > SCHEDULE.length) throw refusal('The schedule has fewer doses than that.');
+  const unknown = ids.find((v) => !scheduledDose(v));
+  if (unknown !== undefined) throw refusal('This dose is not in the immunisation schedule.');
+  const given = givenDay(kid, args.given_date);
+  const note = checkedNote(args.note);
+  await recordGiven(ctx.db, kid, ids, {
+    parent_id: parent.inc_id,
+    given_date: given,
+    note,
+    dt_updated: nowSeconds(),
+  });
   return done;
 };
 
@@ -115,5 +164,6 @@ export const vaccineQueries = {
   get_vaccine_reminders: getVaccineReminders,
   get_vaccines: getVaccines,
   mark_vaccine: markVaccine,
+  mark_vaccines: markVaccines,
   set_vaccine_reminders: setVaccineReminders,
 };

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -34,6 +35,15 @@ interface Props {
 export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile }: Props) {
   const [text, setText] = useState('');
   const [viewing, setViewing] = useState<string | null>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (viewing === null || !navigation) return undefined;
+    // back (the browser's, the header's) while a picture is open closes the picture, not the chat
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      setViewing(null);
+    });
+  }, [navigation, viewing]);
   const rows = useMemo(() => chatRows(messages).reverse(), [messages]);
   const send = () => {
     const t = text.trim();
@@ -146,7 +156,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
         animationType="fade"
         onRequestClose={() => setViewing(null)}
       >
-        <View style={styles.viewer}>
+        <View style={styles.viewer} testID="chat-viewer">
           {viewing ? (
             <Image source={{ uri: viewing }} style={styles.full} resizeMode="contain" />
           ) : null}
@@ -155,6 +165,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            testID="chat-viewer-close"
           >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>

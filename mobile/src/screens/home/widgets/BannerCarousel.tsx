@@ -40,6 +40,11 @@ function bannerSlides(isGuest: boolean): Slide[] {
 
 const BANNER_INTERVAL_MS = 4000;
 
+/** The pictures' own width to height; their lettering keeps a margin of about 5 % at each side. */
+const PICTURE_ASPECT = 1.5;
+/** Of the picture's width, the share a frame may show before lettering at the sides is cut. */
+const LETTERING_SHARE = 0.9;
+
 interface Props {
   isGuest: boolean;
   onOpen: (target: BannerTarget) => void;
@@ -51,6 +56,10 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
   const itemSize = width - 10;
   const pictureWidth = width - 30;
   const pictureHeight = Math.round((width * 2) / 3);
+  // On a narrow window (a phone zoomed in) the frame is much taller for its width than the
+  // picture: filled edge to edge, the picture's words would be cut at both sides. There it is
+  // shown whole over a blurred copy of itself filling the frame.
+  const whole = pictureWidth / pictureHeight < PICTURE_ASPECT * LETTERING_SHARE;
 
   return (
     <View style={[styles.frame, { height: pictureHeight + 16 }]} testID="feed-banners">
@@ -79,7 +88,17 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
                   source={item.picture}
                   style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
                   contentFit="cover"
+                  blurRadius={whole ? 12 : undefined}
                 />
+                {whole ? (
+                  <Image
+                    accessibilityLabel=""
+                    source={item.picture}
+                    style={[styles.whole, { width: pictureWidth, height: pictureHeight }]}
+                    contentFit="contain"
+                    testID={clone ? undefined : `banner-${item.key}-whole`}
+                  />
+                ) : null}
               </View>
             </Pressable>
           </View>
@@ -93,5 +112,6 @@ const styles = StyleSheet.create({
   frame: { marginTop: 10 },
   item: { flex: 1, alignItems: 'center', paddingTop: 6 },
   picture: { borderRadius: 16 },
+  whole: { position: 'absolute', top: 0, left: 0, borderRadius: 16 },
   still: { pointerEvents: 'none' },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/types';
-import { utcDate } from '@/ui';
+import { indiaDate } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
@@ -39,7 +39,7 @@ export function OrderCard({ order, onPress }: { order: OrderRecord; onPress: () 
       <View style={styles.footer}>
         <Text style={styles.number}>Order # : {order.order_id}</Text>
         <View style={styles.meta}>
-          <Text style={styles.metaText}>{utcDate(order.dt_created)}</Text>
+          <Text style={styles.metaText}>{indiaDate(order.dt_created)}</Text>
           <Text style={styles.metaText}>{paymentLabel(order.mode)}</Text>
         </View>
       </View>
