@@ -60,7 +60,7 @@ async function tabStops(page: Page, presses: number): Promise<string[]> {
 }
 
 describe('accessibility in the browser', () => {
-  const { app, phone } = browserSuite();
+  const { app, phone, context: newContext } = browserSuite();
 
   async function open(record: unknown, path = ''): Promise<{ page: Page }> {
     const context = await phone();
@@ -193,7 +193,7 @@ describe('accessibility in the browser', () => {
 
   test('at 200 % zoom the open tab keeps its name, the banner its words, article tiles theirs', async () => {
     // a 390 x 844 phone zoomed to 200 %: half as many CSS pixels, each drawn twice as large
-    const context = await browser.newContext({
+    const context = await newContext({
       viewport: { width: 195, height: 422 },
       deviceScaleFactor: 2,
       hasTouch: true,
@@ -244,6 +244,5 @@ describe('accessibility in the browser', () => {
     await page.waitForTimeout(500);
     assert.deepEqual(await tabNames(), [{ text: 'Consultation', fits: true, inside: true }]);
     await look(page, 'zoom-200-consultation');
-    await context.close();
   });
 });
