@@ -29,6 +29,15 @@ export function buildWeb() {
     process.exit(1);
   }
   prerenderFirstScreen();
+  writeServiceWorker();
+}
+
+// The service worker precaches index.html as the frame left it (see serviceWorker.mjs).
+export function writeServiceWorker() {
+  const status = run(process.execPath, [path.join(root, 'scripts', 'lib', 'serviceWorker.mjs')], {
+    cwd: root,
+  });
+  if (status !== 0) process.exit(status);
 }
 
 // A first launch paints the intro from index.html before the scripts arrive (see prerender.mjs);

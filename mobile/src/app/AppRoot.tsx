@@ -16,6 +16,7 @@ import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
+import { startServiceWorker } from './offline/serviceWorker';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
 // The gesture root lives with the drawer, the only user of gestures, so its code loads with it.
@@ -58,6 +59,7 @@ export function AppRoot() {
   useEffect(() => {
     initFacebook();
     preloadOfflineIllustration();
+    startServiceWorker();
   }, []);
   useEffect(() => subscribeInAppLinks(), []);
   useEffect(() => {

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { waitForFeed } from '../lib/app.ts';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  seedSession,
+  startApp,
+  type RunningApp,
+} from '../lib/harness.ts';
+import { loggedInRecord } from '../lib/session.ts';
+
+/** Waits until the app's service worker has installed and controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 90_000,
+  });
+}
+
+describe('the web app kept on the phone', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  async function signedIn(): Promise<BrowserContext> {
+    const context = await phoneContext(browser);
+    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    return context;
+  }
+
+  test('the service worker installs, and a second visit takes the scripts from its cache', async () => {
+    const context = await signedIn();
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    await controlled(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      if (!link) return null;
+      return (await fetch(link.href)).json() as Promise<{ display: string; icons: unknown[] }>;
+    });
+    assert.equal(manifest?.display, 'standalone');
+    assert.ok((manifest?.icons.length ?? 0) >= 2);
+
+    const second = await context.newPage();
+    const scripts: { url: string; cached: boolean }[] = [];
+    second.on('response', (res) => {
+      if (new URL(res.url()).pathname.startsWith('/_expo/static/'))
+        scripts.push({ url: res.url(), cached: res.fromServiceWorker() });
+    });
+    await second.goto(app.base);
+    await waitForFeed(second, app.base, false);
+    assert.ok(scripts.length > 0, 'the second visit loads scripts');
+    assert.deepEqual(
+      scripts.filter((s) => !s.cached).map((s) => s.url),
+      [],
+      'every script of the second visit comes from the worker',
+    );
+    await screenshot(second, 'offline-second-visit');
+    await context.close();
+  });
+});
