@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { waitForFeed } from '../lib/app.ts';
+import { shown, waitForFeed } from '../lib/app.ts';
 import {
   launchBrowser,
   phoneContext,
@@ -69,6 +69,42 @@ describe('the web app kept on the phone', () => {
       'every script of the second visit comes from the worker',
     );
     await screenshot(second, 'offline-second-visit');
+    await context.close();
+  });
+
+  test('offline after a first visit, the feed and an article opened before show, marked as saved', async () => {
+    const context = await signedIn();
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    await controlled(page);
+    const title = await shown(page, 'daily-tip-title').innerText();
+    await shown(page, 'daily-tip-title').click();
+    await shown(page, 'article-body').waitFor();
+    const body = await shown(page, 'article-body').innerText();
+    // The answers reach the phone's storage a moment after they arrive.
+    await page.waitForFunction(
+      () => (window.localStorage.getItem('saved-reads') ?? '').includes('getTipsWithId'),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto(app.base);
+    await shown(offline, 'saved-banner').waitFor({ timeout: 30_000 });
+    await waitForFeed(offline, app.base, false);
+    assert.equal(await shown(offline, 'daily-tip-title').innerText(), title);
+    assert.equal(await offline.getByTestId('offline-page').count(), 0);
+    await screenshot(offline, 'offline-saved-feed');
+    await shown(offline, 'daily-tip-title').click();
+    await shown(offline, 'article-body').waitFor();
+    assert.equal(await shown(offline, 'article-body').innerText(), body);
+    await screenshot(offline, 'offline-saved-article');
+
+    await context.setOffline(false);
+    await shown(offline, 'saved-banner').waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -16,7 +16,9 @@ import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
+import { SavedBanner } from './offline/SavedBanner';
 import { startServiceWorker } from './offline/serviceWorker';
+import { useSavedReading } from './offline/useSavedReading';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
 // The gesture root lives with the drawer, the only user of gestures, so its code loads with it.
@@ -47,7 +49,10 @@ function useFontsLoaded(): boolean {
   return ready;
 }
 
-/** Watches connectivity; offline shows only the offline page, otherwise the app around `Init`. */
+/**
+ * Watches connectivity; offline shows only the offline page, unless the signed-in parent has
+ * saved reads (then the app, marked as saved); otherwise the app around `Init`.
+ */
 export function AppRoot() {
   const [netStatus, setNetStatus] = useState<NetStatus>('pending');
 
@@ -66,15 +71,16 @@ export function AppRoot() {
     if (netStatus === 'notconnected') revealApp();
   }, [netStatus]);
   const fontsReady = useFontsLoaded();
+  const savedReading = useSavedReading(netStatus);
 
-  if (!fontsReady) {
+  if (!fontsReady || savedReading === 'pending') {
     return (
       <Shell>
         <Loader />
       </Shell>
     );
   }
-  if (netStatus === 'notconnected') {
+  if (netStatus === 'notconnected' && !savedReading) {
     return (
       <Shell>
         <OfflinePage />
@@ -83,6 +89,7 @@ export function AppRoot() {
   }
   return (
     <Shell>
+      {savedReading ? <SavedBanner /> : null}
       <Provider store={store}>
         <SubscriptionClientProvider>
           <NavigationContainer
