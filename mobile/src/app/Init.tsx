@@ -14,6 +14,7 @@ import { prefetchFeedReads } from './feedPrefetch';
 import { revealApp } from './firstFrame';
 import { initFunction } from './initFunction';
 import { handleOpenedNotification } from './notifications';
+import { useQueuedWrites } from './offline/useQueuedWrites';
 import { LOGIN_STATE, type FlowRecord, type SessionRecord } from './session/records';
 import { LOGIN_STATE_KEY, retrieveData, setUserDataFunc, storeData } from './session/storage';
 import { useSignedInStartup } from './startup';
@@ -121,6 +122,7 @@ function Flow({ status }: { status: number | undefined }) {
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
   useSignedInStartup(useUserInfo().userStatus);
+  useQueuedWrites();
   return null;
 }
 
