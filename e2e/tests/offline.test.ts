@@ -3,8 +3,10 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { shown, waitForFeed } from '../lib/app.ts';
+import { indiaMonth } from '../../mobile/src/ui/dates.ts';
+import { shown, shownText, waitForFeed } from '../lib/app.ts';
 import {
+  gql,
   launchBrowser,
   phoneContext,
   screenshot,
@@ -12,7 +14,7 @@ import {
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
-import { loggedInRecord } from '../lib/session.ts';
+import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 /** Waits until the app's service worker has installed and controls the page. */
 async function controlled(page: Page): Promise<void> {
@@ -105,6 +107,67 @@ describe('the web app kept on the phone', () => {
 
     await context.setOffline(false);
     await shown(offline, 'saved-banner').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('a journal moment added offline waits on the phone and is sent once when online again', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const context = await phoneContext(browser);
+    await seedSession(context, record);
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForFeed(page, app.base, false);
+    const jpeg = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 120;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = 'hsl(140, 60%, 60%)';
+      g.fillRect(0, 0, 160, 120);
+      return canvas.toDataURL('image/jpeg', 0.8).split(',')[1]!;
+    });
+    await shown(page, 'header-menu').click();
+    await shown(page, 'drawer-item-Journal').click();
+    await shown(page, 'journal-memories').waitFor();
+    await shown(page, 'journal-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await shown(page, 'media-add').click();
+    await (
+      await chooser
+    ).setFiles([{ name: 'park.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') }]);
+    await shown(page, 'media-tile-0').waitFor();
+    const title = `In the park ${Date.now().toString(36)}`;
+    await shown(page, 'journal-title').fill(title);
+    await shown(page, 'journal-where').fill('Cubbon Park');
+    await shown(page, 'journal-about').fill('First time on the swing.');
+
+    await context.setOffline(true);
+    await shown(page, 'saved-banner').waitFor();
+    await shown(page, 'journal-upload').click();
+    await shown(page, 'journal-waiting').waitFor({ timeout: 20_000 });
+    assert.ok(await shownText(page, 'Waiting to upload').isVisible());
+    assert.ok(await shownText(page, title).isVisible());
+    await screenshot(page, 'offline-journal-waiting');
+
+    const { month, year } = indiaMonth();
+    const stored = async () => {
+      const { get_journal } = await gql<{ get_journal: { title: string; media: string }[] }>(
+        app.base,
+        await appDocument('GET_JOURNAL_QUERY'),
+        { kid_id: record.kid?.inc_id, month, year },
+        record.token ?? undefined,
+      );
+      return get_journal.filter((e) => e.title === title);
+    };
+    assert.deepEqual(await stored(), []);
+
+    await context.setOffline(false);
+    await shown(page, 'journal-waiting').waitFor({ state: 'detached', timeout: 30_000 });
+    await shownText(page, title).waitFor({ timeout: 20_000 });
+    await screenshot(page, 'offline-journal-sent');
+    const entries = await stored();
+    assert.equal(entries.length, 1);
+    assert.match(entries[0]!.media, /\/journal\/[0-9a-f-]+\.jpeg,$/);
     await context.close();
   });
 });

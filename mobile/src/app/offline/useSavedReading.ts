@@ -12,28 +12,30 @@ import { keepSavingReads, readSavedReads, restoreSavedReads } from './savedReads
  * parent.
  */
 export function useSavedReading(netStatus: NetStatus): boolean | 'pending' {
-  const [saved, setSaved] = useState<boolean | 'pending'>(false);
+  // The answer for one connectivity state; another state has no answer yet.
+  const [answer, setAnswer] = useState<{ status: NetStatus; saved: boolean } | null>(null);
   // Once the app has been shown, losing the connection keeps it shown while the storage answers.
   const shown = useRef(false);
   if (netStatus === 'connected') shown.current = true;
   useEffect(() => keepSavingReads(store), []);
   useEffect(() => {
     if (netStatus !== 'notconnected') {
-      setSaved(false);
+      setAnswer(null);
       return undefined;
     }
     let release: (() => void) | undefined;
     let live = true;
-    setSaved('pending');
     void readSavedReads().then((reads) => {
       if (!live) return;
       if (reads) release = restoreSavedReads(store, reads);
-      setSaved(reads !== null);
+      setAnswer({ status: netStatus, saved: reads !== null });
     });
     return () => {
       live = false;
       release?.();
     };
   }, [netStatus]);
-  return saved === 'pending' && shown.current ? true : saved;
+  if (netStatus !== 'notconnected') return false;
+  if (answer?.status === netStatus) return answer.saved;
+  return shown.current ? true : 'pending';
 }
