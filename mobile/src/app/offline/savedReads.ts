@@ -115,6 +115,19 @@ function signedInParent(record: SessionRecord | undefined): number | null {
   return Number.isFinite(id) ? id : null;
 }
 
+/** Copies the saved caches' answers to storage now, for the signed-in parent. */
+export async function saveReadsNow(store: StoreLike): Promise<void> {
+  const userId = signedInParent(await retrieveData<SessionRecord>(LOGIN_STATE_KEY));
+  if (userId === null) return;
+  const saved: SavedReads = {
+    userId,
+    savedAt: Date.now(),
+    entries: savedEntries(store.getState()),
+  };
+  if (!saved.entries.length) return;
+  await AsyncStorage.setItem(SAVED_READS_KEY, JSON.stringify(saved));
+}
+
 /**
  * Copies the saved caches' answers to storage a little after they change, for the signed-in
  * parent. Returns the function that stops it.
