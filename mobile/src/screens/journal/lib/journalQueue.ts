@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { call, endpointRows } from '@/api';
-import type { GraphqlError } from '@/api/transport';
+import { outcomeOf } from '@/app/offline/sendOutcome';
 import { DOCUMENT_TYPE } from '@/app/session/records';
 import { TEMBLY_CDN_API } from '@/config';
 import { log } from '@/services/log';
@@ -12,18 +12,9 @@ import { uuid } from '@/services/upload/random';
 import { put, read, sign } from '@/services/upload/transport';
 
 import { keptFiles } from './keptFiles';
-import { makeMomentQueue, type MomentQueueParts, type SendOutcome } from './momentQueue';
+import { makeMomentQueue, type MomentQueueParts } from './momentQueue';
 
-/** No answer at all, or the server failing as a whole: worth another try later. */
-export function outcomeOf(error: GraphqlError | undefined, ok: boolean): SendOutcome {
-  if (!error) return ok ? { done: true } : { refused: 'the entry was not stored' };
-  const response = error.data.response;
-  if (!response || response.status >= 500) return { unreachable: error.data.message };
-  // Sent before the session was in place: the same moment goes again with it.
-  if (response.errors?.some((e) => e.extensions?.code === 'UNAUTHENTICATED'))
-    return { unreachable: 'not signed in yet' };
-  return { refused: response.errors?.[0]?.message ?? `status ${response.status}` };
-}
+export { outcomeOf };
 
 const uploadParts: Omit<UploadParts, 'uuid'> = { sign, read, put, cdnBase: TEMBLY_CDN_API };
 

@@ -2,6 +2,7 @@
 // whose upload the connection dropped. Each moment has a key of its own from the start; its files
 // keep their object names, so sending it again (after a restart, a lost answer, a second try)
 // overwrites the same objects and `create_journal` with the same key stores one entry.
+import type { SendOutcome } from '@/app/offline/sendOutcome';
 import { objectName, publicUrl, uploadType, type PickedFile } from '@/services/upload';
 
 import { mediaText } from './media';
@@ -41,7 +42,7 @@ export interface KeptFiles {
   drop(id: string): Promise<void>;
 }
 
-export type SendOutcome = { done: true } | { refused: string } | { unreachable: string };
+export type { SendOutcome };
 
 /** What a queue is made of: the phone's storage, file copies, and the two server calls. */
 export interface MomentQueueParts {
