@@ -74,7 +74,7 @@ describe('the web app kept on the phone', () => {
     await context.close();
   });
 
-  test('offline after a first visit, the feed and an article opened before show, marked as saved', async () => {
+  test('offline after a first visit, the feed and an article opened before show, marked as saved; a like waits for the connection', async () => {
     const context = await signedIn();
     const page = await context.newPage();
     await page.goto(app.base);
@@ -105,8 +105,33 @@ describe('the web app kept on the phone', () => {
     assert.equal(await shown(offline, 'article-body').innerText(), body);
     await screenshot(offline, 'offline-saved-article');
 
+    // A like pressed now is kept, shown at once, and sent once the connection is back.
+    const like = shown(offline, 'tip-like');
+    const before = {
+      label: await like.getAttribute('aria-label'),
+      count: Number(await shown(offline, 'tip-like-count').innerText()),
+    };
+    const after = {
+      label: before.label === 'Like' ? 'Unlike' : 'Like',
+      count: before.count + (before.label === 'Like' ? 1 : -1),
+    };
+    await like.click();
+    await offline
+      .locator(`[data-testid="tip-like"][aria-label="${after.label}"]`)
+      .first()
+      .waitFor();
+    assert.equal(Number(await shown(offline, 'tip-like-count').innerText()), after.count);
+
     await context.setOffline(false);
     await shown(offline, 'saved-banner').waitFor({ state: 'detached' });
+    // The server's own answer, in a new start online: the like went, once.
+    await offline.waitForFunction(() => (localStorage.getItem('like-queue') ?? '{}') === '{}');
+    const online = await context.newPage();
+    await online.goto(app.base);
+    await waitForFeed(online, app.base, false);
+    await shown(online, 'daily-tip-title').click();
+    await online.locator(`[data-testid="tip-like"][aria-label="${after.label}"]`).first().waitFor();
+    assert.equal(Number(await shown(online, 'tip-like-count').innerText()), after.count);
     await context.close();
   });
 
