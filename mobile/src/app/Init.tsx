@@ -121,8 +121,9 @@ function Flow({ status }: { status: number | undefined }) {
 
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
-  useSignedInStartup(useUserInfo().userStatus);
-  useQueuedWrites();
+  const { userStatus } = useUserInfo();
+  useSignedInStartup(userStatus);
+  useQueuedWrites(userStatus.user?.inc_id);
   return null;
 }
 

@@ -8,6 +8,7 @@ import { ASHA, fieldsOf, loginSession, RAVI, recordOperations } from '@/test';
 import {
   readSavedReads,
   restoreSavedReads,
+  SAVED_READS_KEY,
   SAVED_READS_MAX_CHARS,
   saveReadsNow,
   savedEntries,
@@ -71,6 +72,8 @@ test.each([
   expect(await readSavedReads()).not.toBeNull();
   await AsyncStorage.setItem(LOGIN_STATE_KEY, JSON.stringify(await nextSession()));
   expect(await readSavedReads()).toBeNull();
+  // and they are gone from the phone: the first parent signing in again finds none either
+  expect(await AsyncStorage.getItem(SAVED_READS_KEY)).toBeNull();
 });
 
 test('the saved answers keep within their bound, the newest first', () => {

@@ -167,13 +167,19 @@ export function keepSavingReads(store: StoreLike): () => void {
 export async function readSavedReads(): Promise<SavedReads | null> {
   try {
     const userId = signedInParent(await retrieveData<SessionRecord>(LOGIN_STATE_KEY));
-    if (userId === null) return null;
+    if (userId === null) {
+      // Signed out: what the last parent read leaves the phone.
+      await AsyncStorage.removeItem(SAVED_READS_KEY);
+      return null;
+    }
     const text = await AsyncStorage.getItem(SAVED_READS_KEY);
     if (!text) return null;
     const saved = JSON.parse(text) as SavedReads;
-    return saved.userId === userId && Array.isArray(saved.entries) && saved.entries.length
-      ? saved
-      : null;
+    if (saved.userId === userId && Array.isArray(saved.entries) && saved.entries.length)
+      return saved;
+    // Another parent's reads (the phone changed hands) are not kept any longer.
+    await AsyncStorage.removeItem(SAVED_READS_KEY);
+    return null;
   } catch (error) {
     log.warn('Saved reads not read', error);
     return null;

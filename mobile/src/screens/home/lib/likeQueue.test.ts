@@ -48,7 +48,7 @@ test.each([
     const before = phone();
     const first = makeLikeQueue(before.parts);
     for (const liked of presses) await first.keep(parent.inc_id, 3, liked);
-    expect(await first.flush()).toBe(0);
+    expect(await first.flush(parent.inc_id)).toBe(0);
     expect(first.waiting(parent.inc_id, 3)).toBe(presses.at(-1));
 
     // A new start of the app finds the choice and sends it, once however often it flushes.
@@ -56,8 +56,10 @@ test.each([
     after.state.online = true;
     const queue = makeLikeQueue(after.parts);
     await queue.load();
-    expect(await Promise.all([queue.flush(), queue.flush()])).toEqual([1, 1]);
-    expect(await queue.flush()).toBe(0);
+    expect(await Promise.all([queue.flush(parent.inc_id), queue.flush(parent.inc_id)])).toEqual([
+      1, 1,
+    ]);
+    expect(await queue.flush(parent.inc_id)).toBe(0);
     expect(after.state.sent).toBe(1);
     expect(queue.waiting(parent.inc_id, 3)).toBeUndefined();
     expect(await likedOnServer(3)).toBe(likes);

@@ -41,11 +41,13 @@ export function makeLikeQueue(parts: LikeQueueParts) {
     await parts.storage.setItem(LIKE_QUEUE_KEY, JSON.stringify(choices));
   }
 
-  async function flushOnce(): Promise<number> {
+  async function flushOnce(parentId: number): Promise<number> {
     await load();
     let sent = 0;
     for (const [key, liked] of Object.entries(choices)) {
       const [userId, tipId] = key.split(':').map(Number);
+      // Another parent's choices wait for their own session.
+      if (userId !== parentId) continue;
       const outcome = await parts.send(userId ?? 0, tipId ?? 0, liked);
       if ('unreachable' in outcome) break;
       // Sent, or refused for good: the choice is done with, unless it was changed meanwhile.
@@ -78,8 +80,8 @@ export function makeLikeQueue(parts: LikeQueueParts) {
       return choices[keyOf(userId, tipId)];
     },
     /** Sends the kept choices; answers how many went. A flush asked while one runs joins it. */
-    flush(): Promise<number> {
-      running ??= flushOnce().finally(() => {
+    flush(parentId: number): Promise<number> {
+      running ??= flushOnce(parentId).finally(() => {
         running = null;
       });
       return running;

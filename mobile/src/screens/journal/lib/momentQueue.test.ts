@@ -74,13 +74,13 @@ test('a moment kept offline is sent once the connection is back, once however of
   const { state, parts } = phone();
   const queue = makeMomentQueue(parts);
   await queue.add(moment('First word'));
-  expect(await queue.flush()).toEqual({ sent: 0, unreachable: true });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 0, unreachable: true });
   expect((await queue.list()).map((m) => m.state)).toEqual(['waiting']);
 
   state.online = true;
-  const results = await Promise.all([queue.flush(), queue.flush()]);
+  const results = await Promise.all([queue.flush(family.parentId), queue.flush(family.parentId)]);
   expect(results.map((r) => r.sent)).toEqual([1, 1]); // the second joined the first
-  expect(await queue.flush()).toEqual({ sent: 0, unreachable: false });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 0, unreachable: false });
   expect(state).toMatchObject({ uploads: 1, creates: 1 });
   expect(await queue.list()).toEqual([]);
   const [entry, ...more] = await entriesTitled('First word');
@@ -96,7 +96,10 @@ test('a kept moment outlives the app: a new start of the queue sends it', async 
 
   const after = phone();
   after.state.online = true;
-  expect(await makeMomentQueue(after.parts).flush()).toEqual({ sent: 1, unreachable: false });
+  expect(await makeMomentQueue(after.parts).flush(family.parentId)).toEqual({
+    sent: 1,
+    unreachable: false,
+  });
   expect(await entriesTitled('Rolled over')).toHaveLength(1);
 });
 
@@ -105,12 +108,12 @@ test('a lost answer sends the moment again with the same key and stored files: o
   state.online = true;
   const queue = makeMomentQueue(parts);
   const key = await queue.add(moment('Clapped'));
-  expect(await queue.flush()).toEqual({ sent: 0, unreachable: true });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 0, unreachable: true });
   const [kept] = await queue.list();
   expect(kept?.key).toBe(key);
   expect(kept?.files.map((f) => f.stored)).toEqual([true]);
 
-  expect(await queue.flush()).toEqual({ sent: 1, unreachable: false });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 1, unreachable: false });
   // The photo went up once; create_journal went twice with one key.
   expect(state).toMatchObject({ uploads: 1, creates: 2 });
   expect(await entriesTitled('Clapped')).toHaveLength(1);
@@ -121,11 +124,21 @@ test('a moment the server refuses stays, marked, and is not sent again until rem
   state.online = true;
   const queue = makeMomentQueue(parts);
   const key = await queue.add(moment('Not ours', 1));
-  expect(await queue.flush()).toEqual({ sent: 0, unreachable: false });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 0, unreachable: false });
   const [refused] = await queue.list();
   expect(refused).toMatchObject({ state: 'failed', reason: expect.stringMatching(/family/) });
-  await queue.flush();
+  await queue.flush(family.parentId);
   expect(state.creates).toBe(1);
   await queue.discard(key);
   expect(await queue.list()).toEqual([]);
+});
+
+test("another parent's kept moment waits for that parent's session, untouched", async () => {
+  const { state, parts } = phone();
+  state.online = true;
+  const queue = makeMomentQueue(parts);
+  await queue.add({ ...moment('Theirs'), parentId: family.parentId + 1 });
+  expect(await queue.flush(family.parentId)).toEqual({ sent: 0, unreachable: false });
+  expect(state).toMatchObject({ uploads: 0, creates: 0 });
+  expect((await queue.list()).map((m) => m.state)).toEqual(['waiting']);
 });

@@ -188,10 +188,11 @@ export function makeMomentQueue(parts: MomentQueueParts) {
     });
   }
 
-  async function flushOnce(): Promise<FlushResult> {
+  async function flushOnce(parentId: number): Promise<FlushResult> {
     let sent = 0;
     for (const moment of await load()) {
-      if (moment.state !== 'waiting') continue;
+      // Another parent's moments (one who signed out on this phone) wait for their own session.
+      if (moment.state !== 'waiting' || moment.parentId !== parentId) continue;
       let outcome: SendOutcome;
       try {
         outcome = await send(moment);
@@ -215,11 +216,12 @@ export function makeMomentQueue(parts: MomentQueueParts) {
     add,
     list: load,
     /**
-     * Sends every waiting moment, oldest first, stopping at the first the server cannot be reached
-     * for. A flush asked while one runs joins it: no moment is sent twice at once.
+     * Sends every waiting moment of the signed-in parent, oldest first, stopping at the first the
+     * server cannot be reached for. A flush asked while one runs joins it: no moment is sent twice
+     * at once.
      */
-    flush(): Promise<FlushResult> {
-      running ??= flushOnce().finally(() => {
+    flush(parentId: number): Promise<FlushResult> {
+      running ??= flushOnce(parentId).finally(() => {
         running = null;
       });
       return running;
