@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { indiaMonth } from '../../mobile/src/ui/dates.ts';
-import { shown, shownText, waitForFeed } from '../lib/app.ts';
+import { openTab, shown, shownText, waitForFeed } from '../lib/app.ts';
 import {
   gql,
   launchBrowser,
@@ -84,6 +84,9 @@ describe('the web app kept on the phone', () => {
     await shown(page, 'daily-tip-title').click();
     await shown(page, 'article-body').waitFor();
     const body = await shown(page, 'article-body').innerText();
+    // The shop's first screen reads what the feed read.
+    await openTab(page, 'Shop');
+    await shown(page, 'tile-categories').waitFor();
     // The answers reach the phone's storage a moment after they arrive.
     await page.waitForFunction(
       () => (window.localStorage.getItem('saved-reads') ?? '').includes('getTipsWithId'),
@@ -100,6 +103,10 @@ describe('the web app kept on the phone', () => {
     assert.equal(await shown(offline, 'daily-tip-title').innerText(), title);
     assert.equal(await offline.getByTestId('offline-page').count(), 0);
     await screenshot(offline, 'offline-saved-feed');
+    await openTab(offline, 'Shop');
+    await shown(offline, 'tile-categories').waitFor();
+    await screenshot(offline, 'offline-saved-shop');
+    await openTab(offline, 'Home');
     await shown(offline, 'daily-tip-title').click();
     await shown(offline, 'article-body').waitFor();
     assert.equal(await shown(offline, 'article-body').innerText(), body);

@@ -76,6 +76,25 @@ test.each([
   expect(await AsyncStorage.getItem(SAVED_READS_KEY)).toBeNull();
 });
 
+test('answers saved at an earlier start stay beside the new ones; a newer answer replaces its own', async () => {
+  const { session } = await readAndSave(ASHA);
+  const store = freshStore();
+  const other = store.dispatch(tipslist.endpoints.getTipsWithId.initiate({ id: 2 }));
+  const tiles = store.dispatch(getFilterRecs.endpoints.getFilterRecs.initiate());
+  await Promise.all([other, tiles]);
+  other.unsubscribe();
+  tiles.unsubscribe();
+  await saveReadsNow(store);
+  const saved = await readSavedReads();
+  expect(saved?.userId).toBe(session.user?.inc_id);
+  const names = saved?.entries.map((e) => `${e.endpointName}${JSON.stringify(e.arg ?? '')}`);
+  expect(names?.sort()).toEqual([
+    'getFilterRecs""',
+    'getTipsWithId{"id":1}',
+    'getTipsWithId{"id":2}',
+  ]);
+});
+
 test('the saved answers keep within their bound, the newest first', () => {
   const big = 'x'.repeat(Math.floor(SAVED_READS_MAX_CHARS / 3));
   const entry = (id: number, at: number) => ({

@@ -80,14 +80,20 @@ interface StoreLike {
   subscribe(listener: () => void): () => void;
 }
 
-/** The answers of the saved caches in the store, newest first, within the size bound. */
-export function savedEntries(state: unknown): SavedEntry[] {
+const identity = (e: { cache: string; endpointName: string; arg: unknown }) =>
+  `${e.cache}:${e.endpointName}:${JSON.stringify(e.arg ?? null)}`;
+
+/**
+ * The answers of the saved caches in the store, with those saved before that the store no longer
+ * holds (articles read at an earlier start), newest first, within the size bound.
+ */
+export function savedEntries(state: unknown, before: readonly SavedEntry[] = []): SavedEntry[] {
   const caches = state as StateWithCaches;
   const entries: SavedEntry[] = [];
   for (const api of SAVED_CACHES) {
     for (const entry of Object.values(caches[api.reducerPath]?.queries ?? {})) {
-      if (entry?.status !== 'fulfilled' || !entry.endpointName || entry.data === undefined)
-        continue;
+      // An entry whose refetch failed (the connection just went) still holds its last answer.
+      if (!entry?.endpointName || entry.data === undefined) continue;
       entries.push({
         cache: api.reducerPath,
         endpointName: entry.endpointName,
@@ -97,6 +103,8 @@ export function savedEntries(state: unknown): SavedEntry[] {
       });
     }
   }
+  const held = new Set(entries.map(identity));
+  entries.push(...before.filter((entry) => !held.has(identity(entry))));
   entries.sort((a, b) => b.at - a.at);
   const kept: SavedEntry[] = [];
   let chars = 0;
@@ -119,10 +127,11 @@ function signedInParent(record: SessionRecord | undefined): number | null {
 export async function saveReadsNow(store: StoreLike): Promise<void> {
   const userId = signedInParent(await retrieveData<SessionRecord>(LOGIN_STATE_KEY));
   if (userId === null) return;
+  const previous = await readSavedReads();
   const saved: SavedReads = {
     userId,
     savedAt: Date.now(),
-    entries: savedEntries(store.getState()),
+    entries: savedEntries(store.getState(), previous?.entries),
   };
   if (!saved.entries.length) return;
   await AsyncStorage.setItem(SAVED_READS_KEY, JSON.stringify(saved));
@@ -210,7 +219,7 @@ export function restoreSavedReads(store: StoreLike, saved: SavedReads): () => vo
     const cache = api as unknown as Restorable;
     const present = new Set(
       Object.values(state[cache.reducerPath]?.queries ?? {})
-        .filter((entry) => entry?.status === 'fulfilled')
+        .filter((entry) => entry?.data !== undefined)
         .map((entry) => `${entry?.endpointName}:${JSON.stringify(entry?.originalArgs)}`),
     );
     const entries = saved.entries.filter(

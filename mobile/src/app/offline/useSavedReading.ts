@@ -4,7 +4,7 @@ import { store } from '@/state/store';
 
 import type { NetStatus } from '../Init';
 
-import { keepSavingReads, readSavedReads, restoreSavedReads } from './savedReads';
+import { keepSavingReads, readSavedReads, restoreSavedReads, saveReadsNow } from './savedReads';
 
 /**
  * Whether the app shows saved reads instead of the offline page: 'pending' while the phone's
@@ -25,11 +25,15 @@ export function useSavedReading(netStatus: NetStatus): boolean | 'pending' {
     }
     let release: (() => void) | undefined;
     let live = true;
-    void readSavedReads().then((reads) => {
-      if (!live) return;
-      if (reads) release = restoreSavedReads(store, reads);
-      setAnswer({ status: netStatus, saved: reads !== null });
-    });
+    // What this run read last is written first: the connection may go before the next save.
+    void saveReadsNow(store)
+      .catch(() => undefined)
+      .then(readSavedReads)
+      .then((reads) => {
+        if (!live) return;
+        if (reads) release = restoreSavedReads(store, reads);
+        setAnswer({ status: netStatus, saved: reads !== null });
+      });
     return () => {
       live = false;
       release?.();
