@@ -23,7 +23,9 @@ export const PICTURES_MAX = 200;
 const THEME_COLOUR = '#5B4BA6';
 
 // Server paths that are not the app's pages: a navigation to them is never answered from cache.
-const NOT_APP = [/^\/(graphql|cdn|upload|ops|console|stand-in|dev|health|analytics)(\/|$)/];
+const NOT_APP = [
+  /^\/(graphql|cdn|upload|ops|console|stand-in|crm-stand-in|dev|health|analytics)(\/|$)/,
+];
 
 function linkManifest() {
   const html = fs.readFileSync(indexFile, 'utf8');
