@@ -22,9 +22,11 @@ const indexFile = path.join(distDir, 'index.html');
 export const PICTURES_MAX = 200;
 const THEME_COLOUR = '#5B4BA6';
 
-// Server paths that are not the app's pages: a navigation to them is never answered from cache.
+// Server paths that are not the app's pages (server/src/app.ts routes them before the web app):
+// a navigation to them, in the page or in a frame such as the payment checkout, always goes to
+// the server.
 const NOT_APP = [
-  /^\/(graphql|cdn|upload|ops|console|stand-in|crm-stand-in|dev|health|analytics)(\/|$)/,
+  /^\/(graphql|cdn|upload|pay|ops|console|stand-in|crm-stand-in|dev|health|analytics)(\/|$)/,
 ];
 
 function linkManifest() {
