@@ -3,7 +3,8 @@
 // the first screen of a first launch, the time to the signed-in feed, the time to the icon font
 // and until nothing is left to fetch (network idle: 500 ms without a request), the GraphQL
 // requests and the script and font bytes each start sends, and the share of main-thread time
-// spent in long tasks while the intro and the feed sit idle. `--slow` adds a slow link (400 ms
+// spent in long tasks while the intro and the feed sit idle; then a returning parent's start (the
+// service worker installed by a visit before) and the bytes it downloads. `--slow` adds a slow link (400 ms
 // round trip, 400 kbit/s); `--lighthouse` also runs Lighthouse 12 (its default mobile
 // throttling) on a first launch.
 import { execFileSync } from 'node:child_process';
@@ -11,7 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { byId, shownText } from '../lib/app.ts';
 import { launchBrowser, phoneContext, seedSession, startApp } from '../lib/harness.ts';
@@ -69,6 +70,43 @@ async function iconsIn(page: Page, start: number): Promise<string> {
     { timeout: 120_000 },
   );
   return `${Date.now() - start} ms`;
+}
+
+interface Wire {
+  graphqlBytes: number;
+  otherBytes: number;
+  requests: number;
+  fromWorker: number;
+  /** requests not yet finished and counted */
+  pending: number;
+}
+
+/**
+ * Bytes that cross the link from now on, for every page of the context and its service worker;
+ * answers the worker gives from its cache cross nothing.
+ */
+function wire(context: BrowserContext): Wire {
+  const counted: Wire = { graphqlBytes: 0, otherBytes: 0, requests: 0, fromWorker: 0, pending: 0 };
+  context.on('request', () => (counted.pending += 1));
+  context.on('requestfailed', () => (counted.pending -= 1));
+  context.on('requestfinished', (req) => {
+    void (async () => {
+      const res = await req.response();
+      if (res?.fromServiceWorker()) {
+        counted.fromWorker += 1;
+        return;
+      }
+      const s = await req.sizes();
+      // An answer from the HTTP cache reports its body as minus its headers: nothing crossed.
+      const bytes = Math.max(0, s.responseBodySize + s.responseHeadersSize);
+      counted.requests += 1;
+      if (new URL(req.url()).pathname === '/graphql') counted.graphqlBytes += bytes;
+      else counted.otherBytes += bytes;
+    })()
+      .catch(() => undefined)
+      .finally(() => (counted.pending -= 1));
+  });
+  return counted;
 }
 
 /** The share of the next `ms` milliseconds the main thread spends in long tasks. */
@@ -144,6 +182,42 @@ try {
     rows.push(['signed in: fonts on the wire', `${(traffic.fontBytes / 1024).toFixed(0)} KiB`]);
     const share = await longTaskShare(page, IDLE_MS);
     rows.push(['feed idle: long-task share', `${(share * 100).toFixed(1)} %`]);
+    await context.close();
+  }
+  {
+    // A returning parent: the same browser opened the app before, so its service worker is in.
+    const context = await phoneContext(browser);
+    await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
+    const before = await context.newPage();
+    await before.goto(app.base);
+    await shownText(before, 'Products for You').waitFor({ timeout: 120_000 });
+    await before.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 120_000,
+    });
+    await before.waitForLoadState('networkidle');
+    await before.close();
+    const page = await slowPhone(context, slow);
+    const counted = wire(context);
+    const start = Date.now();
+    await page.goto(app.base);
+    await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
+    rows.push(['returning: time to "Products for You"', `${Date.now() - start} ms`]);
+    // Quiet: nothing in flight for 500 ms (the page's own network idle fired before the feed).
+    let quietSince = Date.now();
+    while (Date.now() - quietSince < 500) {
+      await page.waitForTimeout(50);
+      if (counted.pending > 0) quietSince = Date.now();
+    }
+    rows.push(['returning: time to network idle', `${quietSince - start} ms`]);
+    rows.push([
+      'returning: downloaded besides GraphQL',
+      `${(counted.otherBytes / 1024).toFixed(1)} KiB`,
+    ]);
+    rows.push(['returning: GraphQL answers', `${(counted.graphqlBytes / 1024).toFixed(1)} KiB`]);
+    rows.push([
+      'returning: requests on the link (answered by the service worker)',
+      `${counted.requests} (${counted.fromWorker})`,
+    ]);
     await context.close();
   }
   if (lighthouse) rows.push(...lighthouseRows(app.base));

@@ -1,11 +1,10 @@
-// The app's service worker: it shows notifications for the page and, when one is tapped, hands
-// it to an open page of the app or opens a new one that carries it in its address.
+// Notifications of the app's service worker: it shows them for the page and, when one is tapped,
+// hands it to an open page of the app or opens a new one that carries it in its address. The
+// built app's worker (sw.js, written by scripts/lib/serviceWorker.mjs) imports this file; the dev
+// server registers it alone.
 /* global self, clients */
 // Pages of the server that are not the app (the back office, the stand-in pages).
 const OTHER_PAGES = /^\/(ops|console|stand-in|dev)(\/|$)/;
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(clients.claim()));
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();

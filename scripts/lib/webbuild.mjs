@@ -38,6 +38,7 @@ export function buildWeb() {
     );
     process.exit(1);
   }
+  writeServiceWorker();
 }
 
 // What a first launch fetches before its intro is drawn: the first-load scripts and the chunks of
@@ -56,6 +57,14 @@ export function reportBeforeIntro() {
     `[tembly] a first launch fetches ${(gz / 1024).toFixed(1)} KiB of gzipped script before the intro is drawn (${files.length} file(s))`,
   );
   return gz / 1024;
+}
+
+// The service worker precaches index.html as the frame left it (see serviceWorker.mjs).
+export function writeServiceWorker() {
+  const status = run(process.execPath, [path.join(root, 'scripts', 'lib', 'serviceWorker.mjs')], {
+    cwd: root,
+  });
+  if (status !== 0) process.exit(status);
 }
 
 // A first launch paints the intro from index.html before the scripts arrive (see prerender.mjs);

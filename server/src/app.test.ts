@@ -45,6 +45,8 @@ before(async () => {
   mkdirSync(path.join(webDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(path.join(webDir, 'assets', 'fonts', `Face.${HASH}.ttf`), FONT);
   writeFileSync(path.join(webDir, 'assets', 'fonts', 'Face.ttf'), FONT);
+  writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Tembly"}');
   h = await startHarness({ env: { serveWeb: true, webDir } });
   mkdirSync(path.join(h.app.env.cdnDir, 'assets', 'app'), { recursive: true });
   writeFileSync(
@@ -94,12 +96,17 @@ describe('static files', () => {
       // without a hash in its name a file may change under the same address
       ['/assets/fonts/Face.ttf', /^no-cache$/],
       ['/', /^no-cache$/],
+      // the service worker names the build's files: a kept copy would hold a parent on an old build
+      ['/sw.js', /^no-cache$/],
+      ['/manifest.webmanifest', /^no-cache$/],
     ];
     for (const [p, cache] of cases) {
       const res = await fetch(`${h.url}${p}`);
       assert.equal(res.status, 200, p);
       assert.match(res.headers.get('cache-control') ?? '', cache, p);
     }
+    const manifest = await fetch(`${h.url}/manifest.webmanifest`);
+    assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
     const font = await new Promise<{ type?: string; encoding?: string; body: Buffer }>(
       (resolve, reject) => {
         http

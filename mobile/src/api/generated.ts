@@ -227,6 +227,7 @@ export type AddJournalQueryVariables = Exact<{
   media?: InputMaybe<Scalars['String']['input']>;
   location?: InputMaybe<Scalars['String']['input']>;
   dt_created: Scalars['BigInt']['input'];
+  client_key?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type AddJournalQuery = { create_journal: { status: number } };

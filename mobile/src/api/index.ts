@@ -367,6 +367,7 @@ export const endpointRows = {
       media?: string;
       location?: string;
       dt_created: number;
+      client_key?: string;
     }>,
     whole<G.AddJournalQuery>(),
   ),

@@ -14,6 +14,9 @@ import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
+import { SavedBanner } from './offline/SavedBanner';
+import { startServiceWorker } from './offline/serviceWorker';
+import { useSavedReading } from './offline/useSavedReading';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
 // The gesture root lives with the drawer, the only user of gestures, so its code loads with it.
@@ -44,7 +47,10 @@ function useFontsLoaded(): boolean {
   return ready;
 }
 
-/** Watches connectivity; offline shows only the offline page, otherwise the app around `Init`. */
+/**
+ * Watches connectivity; offline shows only the offline page, unless the signed-in parent has
+ * saved reads (then the app, marked as saved); otherwise the app around `Init`.
+ */
 export function AppRoot() {
   const [netStatus, setNetStatus] = useState<NetStatus>('pending');
 
@@ -56,21 +62,23 @@ export function AppRoot() {
   useEffect(() => {
     initFacebook();
     preloadOfflineIllustration();
+    startServiceWorker();
   }, []);
   useEffect(() => subscribeInAppLinks(), []);
   useEffect(() => {
     if (netStatus === 'notconnected') revealApp();
   }, [netStatus]);
   const fontsReady = useFontsLoaded();
+  const savedReading = useSavedReading(netStatus);
 
-  if (!fontsReady) {
+  if (!fontsReady || savedReading === 'pending') {
     return (
       <Shell>
         <Loader />
       </Shell>
     );
   }
-  if (netStatus === 'notconnected') {
+  if (netStatus === 'notconnected' && !savedReading) {
     return (
       <Shell>
         <OfflinePage />
@@ -79,6 +87,7 @@ export function AppRoot() {
   }
   return (
     <Shell>
+      {savedReading ? <SavedBanner /> : null}
       {/* the store comes with the first flow that needs it (see Init) */}
       <NavigationContainer
         ref={navigationRef}

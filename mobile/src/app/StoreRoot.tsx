@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { store } from '@/state/store';
 
 import { prefetchFeedReads } from './feedPrefetch';
+import { keepSavingReads } from './offline/savedReads';
+import { useQueuedWrites } from './offline/useQueuedWrites';
 import type { SessionRecord } from './session/records';
 import { useSignedInStartup } from './startup';
 import { useUserInfo } from './UserInfoContext';
@@ -15,7 +17,9 @@ import { useUserInfo } from './UserInfoContext';
 
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
-  useSignedInStartup(useUserInfo().userStatus);
+  const { userStatus } = useUserInfo();
+  useSignedInStartup(userStatus);
+  useQueuedWrites(userStatus.user?.inc_id);
   return null;
 }
 
@@ -27,6 +31,8 @@ export default function StoreRoot({
   startup: number | null;
   children: ReactNode;
 }) {
+  // What the feed, the articles and the shop read is kept on the phone for reading offline.
+  useEffect(() => keepSavingReads(store), []);
   return (
     <Provider store={store}>
       <SubscriptionClientProvider>

@@ -680,6 +680,8 @@ export interface JournalTable {
   media: string | null;
   location: string | null;
   dt_created: Seconds;
+  /** the phone's own key of the entry, so that sending it again makes no second one */
+  client_key: string | null;
 }
 
 export interface GrowthTable {

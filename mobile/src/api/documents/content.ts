@@ -233,6 +233,7 @@ export const ADD_JOURNAL_QUERY = `query getcreate_journal(
   $media: String
   $location: String
   $dt_created: BigInt!
+  $client_key: String
 ) {
   create_journal(
     parent_id: $parent_id
@@ -242,6 +243,7 @@ export const ADD_JOURNAL_QUERY = `query getcreate_journal(
     media: $media
     location: $location
     dt_created: $dt_created
+    client_key: $client_key
   ) {
     status
   }

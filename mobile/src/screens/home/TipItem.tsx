@@ -20,13 +20,15 @@ import {
   trackMixpanel,
 } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { outcomeOf } from '@/app/offline/sendOutcome';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
-import { Loader } from '@/ui';
+import { Loader, notify, NOTIFY_SUCCESS } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useTipBookmark } from './hooks/useTipBookmark';
+import { likeQueue, useWaitingLike } from './lib/likes';
 import { readerShare, shareArticle } from './lib/share';
 import { authorOf } from './lib/types';
 import { ArticleBody, preloadArticleBody } from './widgets/ArticleBody';
@@ -39,6 +41,8 @@ type Props = SharedScreenProps<{ article_id: number | string }>;
 void preloadArticleBody().catch(() => undefined);
 
 const BAR_HEIGHT = 60;
+
+export const LIKE_KEPT_TEXT = 'No connection: your like is sent when you are back online.';
 
 /** One article in full, with likes, bookmark, share, its author and products picked for it. */
 export default function TipItem({ navigation, route }: Props) {
@@ -85,15 +89,33 @@ export default function TipItem({ navigation, route }: Props) {
 
   const likeList = likes.data ?? [];
   const likedOnServer = likeList.some((like) => Number(like.user_id) === Number(parentId));
-  const liked = pendingLiked ?? likedOnServer;
+  // A like pressed with no connection, kept until it is sent.
+  const waitingLike = useWaitingLike(parentId, id);
+  const liked = pendingLiked ?? waitingLike ?? likedOnServer;
+  const likeCount =
+    likeList.length +
+    (waitingLike === undefined || waitingLike === likedOnServer ? 0 : waitingLike ? 1 : -1);
+  const { refetch: refetchLikes } = likes;
+  // Once a kept like has gone, the count is the server's again.
+  const hadWaiting = useRef(false);
+  useEffect(() => {
+    if (waitingLike === undefined && hadWaiting.current) void refetchLikes();
+    hadWaiting.current = waitingLike !== undefined;
+  }, [waitingLike, refetchLikes]);
 
   const pressLike = async () => {
     if (parentId === undefined) return;
     const variables = { user_id: parentId, tip_id: id };
     setPendingLiked(!liked);
     try {
-      if (liked) await tipUnlike(variables);
-      else await tipLike(variables);
+      const answer = liked ? await tipUnlike(variables) : await tipLike(variables);
+      const error = 'error' in answer ? answer.error : undefined;
+      if (error && 'data' in error && 'unreachable' in outcomeOf(error, false)) {
+        await likeQueue.keep(parentId, id, !liked);
+        notify(LIKE_KEPT_TEXT, NOTIFY_SUCCESS);
+        return;
+      }
+      await likeQueue.drop(parentId, id);
       await likes.refetch();
     } finally {
       setPendingLiked(null);
@@ -163,7 +185,7 @@ export default function TipItem({ navigation, route }: Props) {
                 color={colors.brandText}
               />
               <Text style={styles.count} testID="tip-like-count">
-                {likeList.length}
+                {likeCount}
               </Text>
             </Pressable>
           )}

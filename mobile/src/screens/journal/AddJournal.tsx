@@ -9,7 +9,8 @@ import { DOCUMENT_TYPE } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { log } from '@/services/log';
-import { UploadFiles } from '@/services/upload';
+import { UploadFailed, UploadFiles } from '@/services/upload';
+import { uuid } from '@/services/upload/random';
 import { useAppDispatch } from '@/state/store';
 import {
   getJournalDate,
@@ -24,10 +25,14 @@ import {
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
+import { journalQueue, outcomeOf } from './lib/journalQueue';
 import { mediaText, moved, toSeconds, tooLong } from './lib/media';
 import { pickMedia, type PickedMedia } from './lib/picker';
 import { Field } from './widgets/Field';
 import { MediaGrid } from './widgets/MediaGrid';
+
+export const MOMENT_KEPT_TEXT =
+  'No connection: the moment is saved on this phone and uploads when you are back online.';
 
 type Props = SharedScreenProps<{ refetch?: (savedAt?: number) => void } | undefined>;
 
@@ -83,6 +88,22 @@ export default function AddJournal({ navigation, route }: Props) {
     }
     setBusy(true);
     const items = media;
+    // The entry's own key: sent again (kept for later, or a second try) it is stored once.
+    const key = uuid();
+    const keep = async () => {
+      await journalQueue.add({
+        parentId,
+        kidId,
+        title,
+        content,
+        location,
+        dt_created: toSeconds(date),
+        files: items,
+        key,
+      });
+      notify(MOMENT_KEPT_TEXT, NOTIFY_SUCCESS);
+      navigation.goBack();
+    };
     setProgress(Object.fromEntries(items.map((m) => [m.id, 0])));
     try {
       const pairs = await UploadFiles(
@@ -106,8 +127,16 @@ export default function AddJournal({ navigation, route }: Props) {
         location,
         media: mediaText(pairs.filter(([, stored]) => stored).map(([url]) => url)),
         dt_created: savedAt,
+        client_key: key,
       });
-      if ('error' in answer && answer.error) {
+      if (
+        'error' in answer &&
+        answer.error &&
+        'data' in answer.error &&
+        'unreachable' in outcomeOf(answer.error, false)
+      ) {
+        await keep();
+      } else if ('error' in answer && answer.error) {
         log.debug('journal: create_journal failed', answer.error);
         notify(SERVER_ERROR, NOTIFY_FAILURE);
       } else if (answer.data?.create_journal?.status) {
@@ -121,7 +150,9 @@ export default function AddJournal({ navigation, route }: Props) {
       }
     } catch (error) {
       log.debug('journal: upload failed', error);
-      notify(SERVER_ERROR, NOTIFY_FAILURE);
+      if (error instanceof UploadFailed)
+        await keep().catch(() => notify(SERVER_ERROR, NOTIFY_FAILURE));
+      else notify(SERVER_ERROR, NOTIFY_FAILURE);
     } finally {
       setBusy(false);
       setProgress({});

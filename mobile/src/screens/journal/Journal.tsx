@@ -13,6 +13,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { EmptyMonth } from './widgets/EmptyMonth';
 import { MonthPicker } from './widgets/MonthPicker';
 import { TimelineRow } from './widgets/Timeline';
+import { WaitingMoments } from './widgets/WaitingMoments';
 
 type Props = SharedScreenProps<undefined>;
 
@@ -100,6 +101,7 @@ export default function Journal({ navigation }: Props) {
           onDismiss={() => setPicking(false)}
         />
       ) : null}
+      <WaitingMoments kidId={kid?.inc_id} />
       {loading ? (
         <>
           {header}

@@ -7,7 +7,9 @@ import type { RemoteMessage } from './types';
 
 import { deliverRemoteMessage } from './index';
 
-const SERVICE_WORKER_URL = '/push-sw.js';
+// The built app's worker (sw.js) carries the notification handlers of push-sw.js beside its caches
+// (the same worker app/offline/serviceWorker.web.ts registers); the dev server has push-sw.js.
+export const SERVICE_WORKER_URL = __DEV__ ? '/push-sw.js' : '/sw.js';
 const OPENED = 'tembly-push-opened';
 
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;

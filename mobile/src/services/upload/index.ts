@@ -14,6 +14,7 @@ export type {
   UploadPair,
   UploadParts,
 } from './types';
+export { objectName, publicUrl, uploadType } from './keys';
 export { makeUploadFiles, UploadFailed, type UploadFilesFn } from './uploadFiles';
 
 /**

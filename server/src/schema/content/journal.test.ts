@@ -120,6 +120,43 @@ describe('journal entries', () => {
     assert.equal((await month(asha, 2, 2025)).length, 2);
   });
 
+  test('an entry sent again with its key is stored once, however the copies arrive', async () => {
+    const day = india(2025, 5, 10, 9, 0);
+    const cases: [string, (send: () => Promise<unknown>) => Promise<unknown>][] = [
+      ['one after another', async (send) => (await send(), await send())],
+      ['at the same time', (send) => Promise.all([send(), send(), send()])],
+    ];
+    for (const [i, [label, sendTwice]] of cases.entries()) {
+      const media = `${await upload(asha)},`;
+      const fields = {
+        title: `Kept offline ${i}`,
+        media,
+        dt_created: day + i,
+        client_key: randomUUID(),
+      };
+      const answers: { data?: { create_journal: { status: number } } | null }[] = [];
+      await sendTwice(async () => answers.push(await entry(asha, fields)));
+      assert.ok(
+        answers.every((a) => a.data?.create_journal.status === 1),
+        label,
+      );
+      const stored = (await month(asha, 5, 2025)).filter((e) => e.title === fields.title);
+      assert.equal(stored.length, 1, label);
+    }
+    // Keys are the parent's own: another parent's entry under the same key is their own entry.
+    const key = randomUUID();
+    await entry(asha, { title: 'Same key', dt_created: day + 10, client_key: key });
+    await entry(ravi, { title: 'Same key', dt_created: day + 10, client_key: key });
+    assert.equal((await month(asha, 5, 2025)).filter((e) => e.title === 'Same key').length, 1);
+    assert.equal((await month(ravi, 5, 2025)).filter((e) => e.title === 'Same key').length, 1);
+    // Entries without a key stay entries each time.
+    await entry(asha, { title: 'No key', dt_created: day + 20 });
+    await entry(asha, { title: 'No key', dt_created: day + 20 });
+    assert.equal((await month(asha, 5, 2025)).filter((e) => e.title === 'No key').length, 2);
+    const bad = await entry(asha, { title: 'Bad key', client_key: "x' OR 1=1 --" });
+    assert.match(JSON.stringify(bad.errors), /entry key/);
+  });
+
   test('a linked partner reads and writes the shared kids’ entries; others see nothing', async () => {
     const partner = await h.newParent();
     await h.db

@@ -16,6 +16,7 @@ const MAX_CONTENT = 5000;
 const MAX_MEDIA = 30;
 /** Phones' clocks run a little ahead at times; an entry dated within this is not "the future". */
 const CLOCK_SKEW_SECONDS = 10 * 60;
+const CLIENT_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 const getJournal: Resolver<{ kid_id: number; month: number; year: number }> = async (
   _s,
@@ -86,6 +87,7 @@ const createJournal: Resolver<{
   media?: string | null;
   location?: string | null;
   dt_created: number;
+  client_key?: string | null;
 }> = async (_s, args, ctx) => {
   const parent = ctx.parent;
   if (!parent) throw refusal('Please log in first.', 'UNAUTHENTICATED');
@@ -103,7 +105,12 @@ const createJournal: Resolver<{
   if (when > nowSeconds() + CLOCK_SKEW_SECONDS) {
     throw refusal('The date of an entry cannot be in the future.');
   }
+  const clientKey = args.client_key ?? null;
+  if (clientKey !== null && !CLIENT_KEY.test(clientKey)) {
+    throw refusal('The entry key is 8 to 64 letters, digits, "-" or "_".');
+  }
   const media = await ownMedia(ctx, parent.inc_id, args.media);
+  // The same key again (a phone sending a kept entry once more) is answered as done, once stored.
   await ctx.db
     .insertInto('journal')
     .values({
@@ -114,7 +121,9 @@ const createJournal: Resolver<{
       media,
       location,
       dt_created: when,
+      client_key: clientKey,
     })
+    .onConflict((oc) => oc.columns(['parent_id', 'client_key']).doNothing())
     .execute();
   return done;
 };
