@@ -12,6 +12,7 @@ import { loginAsDemoParent, resetCaches, type SignedIn } from '@/test';
 import type { FakeConnectivity } from '@/test/fakeConnectivity';
 
 import { AppRoot } from './AppRoot';
+import { SAVED_TITLE } from './offline/SavedBanner';
 import { OFFLINE_TEXT, OFFLINE_TITLE } from './OfflinePage';
 import { LOGIN_STATE, type SessionRecord } from './session/records';
 import * as storage from './session/storage';
@@ -112,12 +113,10 @@ describe('start-up flow by the stored session', () => {
 });
 
 describe('connectivity gate', () => {
-  it('offline replaces everything by the offline page; online starts Init again', async () => {
-    await startApp(JSON.stringify(signedIn(LOGIN_STATE.USER_WITH_KIDS)));
-    expect(await screen.findByTestId('flow-main')).toBeTruthy();
-
+  it('with nothing saved on the phone, offline shows only the offline page; online starts Init', async () => {
+    await startApp(JSON.stringify(signedIn(LOGIN_STATE.USER_WITH_KIDS)), false);
     await act(async () => net.report(false));
-    expect(screen.getByTestId('offline-page')).toBeTruthy();
+    expect(await screen.findByTestId('offline-page')).toBeTruthy();
     expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('flow-main')).toBeNull();
@@ -126,6 +125,23 @@ describe('connectivity gate', () => {
     expect(await screen.findByTestId('flow-main')).toBeTruthy();
     await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));
     expect(screen.queryByTestId('offline-page')).toBeNull();
+  });
+
+  it('a parent whose feed has loaded keeps it when the connection goes, marked as saved', async () => {
+    await startApp(JSON.stringify(signedIn(LOGIN_STATE.USER_WITH_KIDS)));
+    expect(await screen.findByTestId('flow-main')).toBeTruthy();
+    await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));
+    expect(await screen.findByText('Products for You', {}, { timeout: 15000 })).toBeTruthy();
+
+    await act(async () => net.report(false));
+    expect(await screen.findByTestId('saved-banner')).toBeTruthy();
+    expect(screen.getByText(SAVED_TITLE)).toBeTruthy();
+    expect(screen.getByTestId('flow-main')).toBeTruthy();
+    expect(screen.queryByTestId('offline-page')).toBeNull();
+
+    await act(async () => net.report(true));
+    await waitFor(() => expect(screen.queryByTestId('saved-banner')).toBeNull());
+    expect(screen.getByTestId('flow-main')).toBeTruthy();
   });
 });
 
