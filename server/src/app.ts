@@ -12,6 +12,7 @@ import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { handleOps, onLineStatusChange, opsPasswordFromEnv } from './console/ops/index.ts';
 import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
 import { cdnBase, cdnDir as defaultCdnDir, publicUrl as defaultPublicUrl } from './db/cdn.ts';
+import { dialectOf } from './db/dialect.ts';
 import type { DB } from './db/types.ts';
 import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -21,6 +22,7 @@ import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders, webOriginsFrom } from './http/headers.ts';
 import { DEFAULT_MIN_FREE_BYTES, healthRoutes } from './http/health.ts';
 import { keepConnectionsAlive } from './http/keepAlive.ts';
+import { createParentReads, QUIET_MS } from './http/parentReads.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
@@ -134,7 +136,11 @@ function resolveEnv(partial: Partial<ServerEnv> = {}): ServerEnv {
 }
 
 export async function createApp(options: AppOptions): Promise<App> {
-  const { db } = options;
+  // One instance keeps each parent's own reads, and sees every write through its database.
+  const parentReads = options.redis
+    ? null
+    : createParentReads({ quietMs: dialectOf(options.db) === 'postgres' ? QUIET_MS : 0 });
+  const db = parentReads ? options.db.withPlugin(parentReads.watcher) : options.db;
   const env = resolveEnv(options.env);
   const log: Log = options.log ?? consoleLog;
   const services = createServices(db, {
@@ -180,6 +186,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     contextFor,
     clientAddress: addressOf,
     publicReads: services.publicReads,
+    parentReads,
   });
   const headers = securityHeaders({
     publicUrl: env.publicUrl,
