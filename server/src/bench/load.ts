@@ -8,6 +8,7 @@
 // lines and total, no cart line was lost, wallet balances equal their transactions. Exits non-zero
 // only when a check fails; the figures are printed, never judged.
 //   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
+//   LOAD_PROFILE=<dir> writes a CPU profile of each server process.
 //   --chaos: the same with faults while the parents shop: the server killed with SIGKILL and
 //   started again (twice; once with --short), and on PostgreSQL the database cut off for two
 //   seconds (every connection dropped, new ones refused). The same checks must hold afterwards,
@@ -485,6 +486,10 @@ interface Deployment {
 }
 
 const serverEntry = path.join(here, 'server.ts');
+// LOAD_PROFILE=<dir>: a CPU profile of each server process, written when it stops.
+const profileArgs = process.env.LOAD_PROFILE
+  ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.LOAD_PROFILE)}`]
+  : [];
 const alive = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
 async function killed(child: ChildProcess): Promise<void> {
@@ -511,7 +516,7 @@ async function single(database: { file?: string; url?: string }, dir: string): P
     DATABASE_URL: database.url && relay ? throughRelay(database.url, relay) : (database.url ?? ''),
     CDN_DIR: dir,
   };
-  let server = await startProcess(serverEntry, serverEnv);
+  let server = await startProcess(serverEntry, serverEnv, profileArgs);
   const failures: string[] = [];
   return {
     url: `http://127.0.0.1:${server.port}`,

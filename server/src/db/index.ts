@@ -9,6 +9,7 @@ import pg from 'pg';
 import { ensureCdnAssets } from './assets/generate.ts';
 import { cdnDir } from './cdn.ts';
 import { migrations } from './migrations/index.ts';
+import { preparingStatements } from './pgStatements.ts';
 import { seed } from './seed/index.ts';
 import type { DB } from './types.ts';
 
@@ -28,6 +29,16 @@ export interface OpenDbOptions {
   file?: string;
   /** where a PostgreSQL connection lost while idle is reported (default: stderr) */
   log?: (line: string) => void;
+}
+
+/**
+ * PostgreSQL connections per instance (DB_POOL_MAX, default 20). Orders wait on the locks of the
+ * rows they take while holding a connection; with 10 the reads of everyone else queued behind
+ * them. Several instances share the server's max_connections (100 by default).
+ */
+export function poolSize(env: Record<string, string | undefined> = process.env): number {
+  const n = Number(env.DB_POOL_MAX);
+  return Number.isInteger(n) && n > 0 ? n : 20;
 }
 
 /** how long a request waits for a PostgreSQL connection before it is told to try again */
@@ -85,7 +96,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
   if (url) {
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: poolSize(),
       types: pgTypes,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
@@ -96,6 +107,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
     pool.on('error', (err) => log(`[db] idle connection lost: ${err.message}`));
     pool.on('connect', (client) => {
       client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
+      preparingStatements(client);
     });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }
