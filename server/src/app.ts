@@ -167,7 +167,10 @@ export async function createApp(options: AppOptions): Promise<App> {
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
   async function contextFor(ip: string, token: string | null): Promise<Context> {
-    const session = await resolveSession(db, token);
+    const session =
+      parentReads && token
+        ? await parentReads.session(token, () => resolveSession(db, token))
+        : await resolveSession(db, token);
     return {
       db,
       parent: session?.parent ?? null,

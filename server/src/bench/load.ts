@@ -794,7 +794,13 @@ async function inWorkers(
             if (line === 'arrived') {
               arrived += 1;
               if (arrived === n) for (const c of children) c.stdin.write('go\n');
-            } else if (line.startsWith('result ')) resolve(JSON.parse(line.slice(7)));
+            } else if (line.startsWith('result ')) {
+              try {
+                resolve(JSON.parse(line.slice(7)) as WorkerResult);
+              } catch (err) {
+                reject(err as Error);
+              }
+            }
           });
           child.once('exit', (code) => reject(new Error(`a worker stopped with ${code}`)));
           child.stdin.write(
@@ -847,8 +853,8 @@ async function worker() {
     orders: tally.orders,
     rounds: tally.rounds,
   };
-  process.stdout.write(`result ${JSON.stringify(result)}\n`);
-  process.exit(0);
+  // Exits once the pipe has taken it all: an exit straight away would cut a long line short.
+  process.stdout.write(`result ${JSON.stringify(result)}\n`, () => process.exit(0));
 }
 
 /**

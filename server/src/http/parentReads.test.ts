@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { fillBenchParent } from '../bench/parentData.ts';
 import { indiaMonthStart, nowSeconds } from '../clock.ts';
 import { ASHA } from '../db/seed/accounts.ts';
-import { type Harness, type SignedIn, startHarness } from '../test/harness.ts';
+import { type Harness, sha256hex, type SignedIn, startHarness } from '../test/harness.ts';
 import { type Buyer, shop } from '../test/shop.ts';
 
 import { PARENT_READS } from './parentReads.ts';
@@ -154,5 +154,65 @@ describe('kept reads follow writes', () => {
     const placed = await s.addOrder(rival, await s.orderInput(rival, [[1, '3-6M', 1]]));
     assert.equal(placed.status, 1, placed.message ?? '');
     assert.equal(await stock(), units - 1);
+  });
+});
+
+describe('kept sessions', () => {
+  const ME = `query ($email: String) { get_user(email: $email, type: "email") { status user { inc_id fname } } }`;
+  const me = async (who: SignedIn, token: string) =>
+    (
+      await h.gql<{ get_user: { status: number; user: { fname: string } | null } }>(
+        ME,
+        { email: who.user.email },
+        token,
+      )
+    ).data?.get_user;
+
+  test('a sign-out ends its token at once, and a password change every other one', async () => {
+    const p = await h.newParent({ password: 'first-secret-1' });
+    const other = await h.loginAs(p.user.email, 'first-secret-1');
+    const third = await h.loginAs(p.user.email, 'first-secret-1');
+    for (const token of [p.token, other.token, third.token]) {
+      assert.equal((await me(p, token))?.status, 1);
+      assert.equal((await me(p, token))?.status, 1);
+    }
+    const out = await h.gql<{ logout: { status: number } }>(
+      `query { logout { status } }`,
+      {},
+      other.token,
+    );
+    assert.equal(out.data?.logout.status, 1);
+    assert.notEqual((await me(p, other.token))?.status, 1, 'the signed-out token still opens');
+    const changed = await h.gql<{ change_password: { status: number } }>(
+      `query ($password: String!, $parent_id: BigInt) { change_password(password: $password, parent_id: $parent_id) { status } }`,
+      { password: sha256hex('second-secret-2'), parent_id: p.user.inc_id },
+      p.token,
+    );
+    assert.equal(changed.data?.change_password.status, 1, JSON.stringify(changed));
+    assert.equal((await me(p, p.token))?.status, 1);
+    assert.notEqual((await me(p, third.token))?.status, 1, 'an ended session still opens');
+  });
+
+  test("a kid's new name shows in the account's next read", async () => {
+    const s = shop(h);
+    const p = await s.buyer();
+    const KIDS = `query ($email: String) { get_user(email: $email, type: "email") { user { kids { fname } } } }`;
+    const kids = async () =>
+      (
+        await h.gql<{ get_user: { user: { kids: { fname: string }[] } } }>(
+          KIDS,
+          { email: p.user.email },
+          p.token,
+        )
+      ).data?.get_user.user.kids.map((k) => k.fname);
+    assert.deepEqual(await kids(), ['Ira']);
+    assert.deepEqual(await kids(), ['Ira']);
+    const edit = await h.gql<{ update_kid_profile: { status: number } }>(
+      `query ($k: BigInt!) { update_kid_profile(kid_id: $k, fname: "Tara", lname: "", gender: "F", dob: 1700000000) { status } }`,
+      { k: p.kid },
+      p.token,
+    );
+    assert.equal(edit.data?.update_kid_profile.status, 1, JSON.stringify(edit));
+    assert.deepEqual(await kids(), ['Tara']);
   });
 });

@@ -52,6 +52,10 @@ export const PARENT_READ_TTL_MS = 30_000;
 export const QUIET_MS = 1000;
 const MAX_PER_PARENT = 50;
 const BUSY_EXPIRES_MS = 60_000;
+export const SESSION_TTL_MS = 5000;
+const MAX_SESSIONS = 10_000;
+/** Tables a session read joins: a change to one of their rows may change what a token opens. */
+const SESSION_TABLES = new Set(['sessions', 'parents', '*']);
 const MAX_PARENTS = 5000;
 
 /** Tables whose rows only their own family reads, and which only that family's operations write. */
@@ -151,6 +155,8 @@ export function writtenTable(node: RootOperationNode): string | null {
 interface Scope {
   ids: number[];
   global: boolean;
+  /** it changed a session or a parent row */
+  sessions: boolean;
 }
 
 interface Kept {
@@ -171,6 +177,14 @@ interface ParentRecord {
 export interface ParentReads {
   /** the yoga plugin serving and keeping the answers */
   plugin(): Plugin<Context>;
+  /**
+   * The session a bearer token opens, read through `load` and kept SESSION_TTL_MS: every
+   * signed-in request asks for it first. An update or delete of any session or parent (a
+   * sign-out, a password change, an account edit) drops every kept one, and none is kept until
+   * the operation that made it has answered. A session that expires while kept is taken for at
+   * most SESSION_TTL_MS more.
+   */
+  session<T extends object>(token: string, load: () => Promise<T | null>): Promise<T | null>;
   /** the Kysely plugin watching every write of the app's database */
   watcher: KyselyPlugin;
   /** drops every parent's answers */
@@ -199,7 +213,33 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
   let quietUntil = 0;
   // The family whose operation a write is made in; reads and public reads set none.
   const scope = new AsyncLocalStorage<Scope>();
-  const tablesOf = new WeakMap<object, string>();
+  const tablesOf = new WeakMap<object, { table: string; insert: boolean }>();
+  let sessions = new Map<string, { value: object; at: number }>();
+  let sessionGen = 0;
+  let sessionBusy = 0;
+  let sessionSince = 0;
+  let sessionQuietUntil = 0;
+  const sessionsBypassed = () => {
+    if (sessionBusy > 0 && now() - sessionSince > BUSY_EXPIRES_MS) sessionBusy = 0;
+    return sessionBusy > 0 || now() < sessionQuietUntil;
+  };
+  const dropSessions = () => {
+    sessionGen += 1;
+    if (sessions.size > 0) sessions = new Map();
+  };
+  /** A new row (a sign-in, a sign-up) changes no kept session; an update or delete may. */
+  const wroteSessions = (table: string, insert: boolean, after: boolean) => {
+    if (insert || !SESSION_TABLES.has(table)) return;
+    dropSessions();
+    const op = scope.getStore();
+    if (op) {
+      if (!op.sessions) {
+        op.sessions = true;
+        sessionBusy += 1;
+        sessionSince = now();
+      }
+    } else if (after) sessionQuietUntil = now() + quietMs;
+  };
 
   const record = (id: number): ParentRecord => {
     let r = parents.get(id);
@@ -253,14 +293,19 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
     transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
       const table = writtenTable(args.node);
       if (table !== null) {
-        tablesOf.set(args.queryId, table);
+        const insert = args.node.kind === 'InsertQueryNode';
+        tablesOf.set(args.queryId, { table, insert });
+        wroteSessions(table, insert, false);
         wrote(table, false);
       }
       return args.node;
     },
     async transformResult(args: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
-      const table = tablesOf.get(args.queryId);
-      if (table !== undefined) wrote(table, true);
+      const write = tablesOf.get(args.queryId);
+      if (write !== undefined) {
+        wroteSessions(write.table, write.insert, true);
+        wrote(write.table, true);
+      }
       return args.result;
     },
   };
@@ -281,7 +326,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
         const ids = parent ? familyOf(parent) : [];
         if (kind === 'other') {
           // What it writes is its family's until it has answered; the family's reads wait.
-          const op: Scope = { ids, global: false };
+          const op: Scope = { ids, global: false, sessions: false };
           setExecuteFn((a) => scope.run(op, () => executeFn(a)));
           for (const id of ids) {
             const r = record(id);
@@ -301,6 +346,10 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
             if (op.global) {
               globalBusy = Math.max(0, globalBusy - 1);
               clear();
+            }
+            if (op.sessions) {
+              sessionBusy = Math.max(0, sessionBusy - 1);
+              dropSessions();
             }
           };
           return { onExecuteDone: end };
@@ -339,5 +388,23 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
     };
   }
 
-  return { plugin, watcher, clear };
+  async function session<T extends object>(
+    token: string,
+    load: () => Promise<T | null>,
+  ): Promise<T | null> {
+    if (sessionsBypassed()) return load();
+    const key = createHash('sha256').update(token).digest('hex');
+    const kept = sessions.get(key);
+    if (kept && now() - kept.at <= SESSION_TTL_MS) return kept.value as T;
+    const mark = sessionGen;
+    const value = await load();
+    // Tokens that open nothing are not kept: anyone may send any number of them.
+    if (value && mark === sessionGen && !sessionsBypassed()) {
+      if (sessions.size >= MAX_SESSIONS) sessions = new Map();
+      sessions.set(key, { value, at: now() });
+    }
+    return value;
+  }
+
+  return { plugin, session, watcher, clear };
 }
