@@ -93,6 +93,8 @@ export interface AppOptions {
 
 export interface App {
   server: http.Server;
+  /** the database as the app uses it: writes through it reach the app's caches */
+  db: Kysely<DB>;
   services: AppServices;
   env: ServerEnv;
   /**
@@ -314,6 +316,7 @@ export async function createApp(options: AppOptions): Promise<App> {
 
   return {
     server,
+    db,
     services,
     env,
     sweepPayments,

@@ -103,6 +103,7 @@ describe('kept reads follow writes', () => {
     assert.equal((await read()).length, 1);
     // A row written where the server does not look (another process): the kept answer stands.
     await h.db
+      .withoutPlugins()
       .insertInto('cart_lines')
       .values({
         user_id: buyer.user.inc_id,
