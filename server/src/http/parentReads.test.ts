@@ -16,7 +16,8 @@ let month: { kidId: number; month: number; year: number };
 
 before(async () => {
   h = await startHarness();
-  month = await fillBenchParent(h.db);
+  // Written before the server is asked anything, as the benchmark does from another process.
+  month = await fillBenchParent(h.db.withoutPlugins());
   asha = await h.loginAs(ASHA.email, ASHA.password);
   other = await shop(h).buyer();
 });

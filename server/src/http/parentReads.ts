@@ -157,6 +157,8 @@ interface Scope {
   global: boolean;
   /** it changed a session or a parent row */
   sessions: boolean;
+  /** it has answered: work it left running (a message sent after the answer) writes unscoped */
+  ended: boolean;
 }
 
 interface Kept {
@@ -231,7 +233,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
   const wroteSessions = (table: string, insert: boolean, after: boolean) => {
     if (insert || !SESSION_TABLES.has(table)) return;
     dropSessions();
-    const op = scope.getStore();
+    const op = running();
     if (op) {
       if (!op.sessions) {
         op.sessions = true;
@@ -269,9 +271,14 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
     }
     epoch += 1;
   };
+  /** the operation a write belongs to, while it has not answered */
+  const running = () => {
+    const op = scope.getStore();
+    return op && !op.ended ? op : undefined;
+  };
   const wrote = (table: string, after: boolean) => {
     if (UNREAD_TABLES.has(table)) return;
-    const op = scope.getStore();
+    const op = running();
     // A family's own rows written in its own operation: that operation's start and end drop them.
     if (op && op.ids.length > 0 && FAMILY_TABLES.has(table)) return;
     clear();
@@ -326,7 +333,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
         const ids = parent ? familyOf(parent) : [];
         if (kind === 'other') {
           // What it writes is its family's until it has answered; the family's reads wait.
-          const op: Scope = { ids, global: false, sessions: false };
+          const op: Scope = { ids, global: false, sessions: false, ended: false };
           setExecuteFn((a) => scope.run(op, () => executeFn(a)));
           for (const id of ids) {
             const r = record(id);
@@ -334,10 +341,9 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
             r.busySince = now();
           }
           drop(ids);
-          let ended = false;
           const end = () => {
-            if (ended) return;
-            ended = true;
+            if (op.ended) return;
+            op.ended = true;
             for (const id of ids) {
               const r = parents.get(id);
               if (r) r.busy = Math.max(0, r.busy - 1);
