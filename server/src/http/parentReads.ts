@@ -51,6 +51,8 @@ export const PARENT_READ_TTL_MS = 30_000;
 /** after a write outside a family's own rows, how long nothing is kept */
 export const QUIET_MS = 1000;
 const MAX_PER_PARENT = 50;
+/** answers kept in all (an order history is a few tens of KB): a bounded few tens of MB */
+const MAX_ANSWERS = 2000;
 const BUSY_EXPIRES_MS = 60_000;
 export const SESSION_TTL_MS = 5000;
 const MAX_SESSIONS = 10_000;
@@ -213,6 +215,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
   /** bumped when every answer is dropped */
   let epoch = 0;
   let quietUntil = 0;
+  let answersKept = 0;
   // The family whose operation a write is made in; reads and public reads set none.
   const scope = new AsyncLocalStorage<Scope>();
   const tablesOf = new WeakMap<object, { table: string; insert: boolean }>();
@@ -250,6 +253,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
         // Running operations keep their count; only answers and marks are let go.
         const busy = [...parents].filter(([, p]) => p.busy > 0);
         parents = new Map(busy.map(([k, p]) => [k, { ...p, answers: new Map() }]));
+        answersKept = 0;
         epoch += 1;
       }
       r = { gen: 0, busy: 0, busySince: 0, answers: new Map() };
@@ -261,6 +265,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
     for (const id of ids) {
       const r = record(id);
       r.gen += 1;
+      answersKept -= r.answers.size;
       r.answers.clear();
     }
   };
@@ -269,6 +274,7 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
       r.gen += 1;
       r.answers.clear();
     }
+    answersKept = 0;
     epoch += 1;
   };
   /** the operation a write belongs to, while it has not answered */
@@ -385,8 +391,13 @@ export function createParentReads(options: ParentReadsOptions = {}): ParentReads
             if (epoch !== startedEpoch || anyBusy()) return;
             const records = ids.map((id) => parents.get(id));
             if (records.some((r, i) => !r || r.gen !== marks[i] || busy(r))) return;
-            const mine = records[0]!;
-            if (mine.answers.size >= MAX_PER_PARENT) mine.answers.clear();
+            if (answersKept >= MAX_ANSWERS) clear();
+            const mine = record(parent.inc_id);
+            if (mine.answers.size >= MAX_PER_PARENT) {
+              answersKept -= mine.answers.size;
+              mine.answers.clear();
+            }
+            if (!mine.answers.has(key)) answersKept += 1;
             mine.answers.set(key, { answer: keepingJson(result), at: now() });
           },
         };
