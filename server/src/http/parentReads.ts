@@ -10,8 +10,9 @@
 // - every write to the database from this process is watched (a Kysely plugin): one to a family's
 //   own table made inside that family's operation is the case above; any other write (the
 //   catalogue, stock, wallets, partner links, the operations console, the sweeps) drops every
-//   parent's answers, and for QUIET_MS after it none is kept, so a transaction still open on
-//   another connection cannot leave its old rows behind in the cache;
+//   parent's answers, and none is kept until the operation that made it has answered or, for a
+//   write outside any operation on PostgreSQL, for QUIET_MS: a transaction still open on another
+//   connection cannot leave its old rows behind in the cache;
 // - PARENT_READ_TTL_MS bounds what a write this process cannot see (another process) could leave.
 // With several instances (Redis) their writes would reach each other only with a delay, so the
 // server keeps no such cache there: createApp leaves it out.
