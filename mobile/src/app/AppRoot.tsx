@@ -16,6 +16,7 @@ import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
+import { restoreLanguage } from './language';
 import { OfflinePage, preloadOfflineIllustration } from './OfflinePage';
 
 // The gesture root lives with the drawer, the only user of gestures, so its code loads with it.
@@ -46,6 +47,15 @@ function useFontsLoaded(): boolean {
   return ready;
 }
 
+/** True once the language chosen in Settings (a read of the phone's storage) is applied. */
+function useLanguageRestored(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void restoreLanguage().finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
 /** Watches connectivity; offline shows only the offline page, otherwise the app around `Init`. */
 export function AppRoot() {
   const [netStatus, setNetStatus] = useState<NetStatus>('pending');
@@ -64,8 +74,9 @@ export function AppRoot() {
     if (netStatus === 'notconnected') revealApp();
   }, [netStatus]);
   const fontsReady = useFontsLoaded();
+  const languageReady = useLanguageRestored();
 
-  if (!fontsReady) {
+  if (!fontsReady || !languageReady) {
     return (
       <Shell>
         <Loader />

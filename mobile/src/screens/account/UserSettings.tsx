@@ -8,6 +8,7 @@ import { RemindersSwitch } from '@/screens/child/widgets/RemindersSwitch';
 import { colors } from '@/ui/theme';
 
 import { menuFor, SETTINGS_MENU } from './lib/menus';
+import { LanguageSwitch } from './widgets/LanguageSwitch';
 import { MenuRow } from './widgets/MenuRow';
 
 type Props = SettingsScreenProps<'UserSettings'>;
@@ -27,6 +28,7 @@ export default function UserSettings({ navigation }: Props) {
           testID={`settings-menu-${entry.route}`}
         />
       ))}
+      <LanguageSwitch />
       {guest ? null : <RemindersSwitch />}
     </ScrollView>
   );

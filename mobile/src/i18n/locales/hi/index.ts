@@ -1,0 +1,7 @@
+import type { Texts } from '../../types';
+import type { en } from '../en';
+
+import auth from './auth';
+import common from './common';
+
+export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = { common, auth };
