@@ -65,7 +65,12 @@ export default function Login() {
             color={colors.accentText}
           />
         </View>
-        <FilledButton title={t('login.submit')} onPress={login} testID="login-submit" disabled={busy} />
+        <FilledButton
+          title={t('login.submit')}
+          onPress={login}
+          testID="login-submit"
+          disabled={busy}
+        />
         <View style={styles.row}>
           <Text style={styles.plain}>{t('login.noAccount')}</Text>
           <TextLink
