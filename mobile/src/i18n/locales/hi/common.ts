@@ -20,8 +20,8 @@ const hi: Texts<typeof en> = {
   },
   ageMonths_one: '{{count}} महीने का',
   ageMonths_other: '{{count}} महीने का',
-  items_one: '{{count}} सामान',
-  items_other: '{{count}} सामान',
+  items_one: '{{count}} चीज़',
+  items_other: '{{count}} चीज़ें',
   price: '{{amount, money}}',
   guestWishlist: 'विशलिस्ट रखने के लिए लॉग इन या साइन अप करें',
   messages: {
