@@ -41,7 +41,8 @@ async function storedLanguage(): Promise<unknown> {
  */
 export async function restoreLanguage(): Promise<Language> {
   const stored = await storedLanguage();
-  if (isLanguage(stored) && stored !== currentLanguage()) await i18n.changeLanguage(stored);
+  // also waits for the texts of a language that is not bundled (Hindi from the phone's setting)
+  await i18n.changeLanguage(isLanguage(stored) ? stored : currentLanguage());
   showingLanguage(currentLanguage());
   return currentLanguage();
 }

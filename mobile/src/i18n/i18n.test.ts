@@ -1,6 +1,11 @@
 import { messages } from '@/ui/messages';
 
-import { formatDate, formatMoney, i18n, LANGUAGES, resources } from '.';
+import { en } from './locales/en';
+import { hi } from './locales/hi';
+
+import { formatDate, formatMoney, i18n, LANGUAGES, loadAll } from '.';
+
+const resources = { en, hi };
 
 type Tree = { [key: string]: string | Tree };
 
@@ -42,6 +47,10 @@ describe('texts', () => {
         key !== 'common.language.en',
     );
     expect(latinSentences).toEqual([]);
+  });
+
+  it.each(LANGUAGES)('%s: the chunk of each area holds that area’s texts', async (lng) => {
+    expect(await loadAll(lng)).toEqual(resources[lng]);
   });
 
   it('the banner table and its English texts are one and the same', () => {

@@ -1,35 +1,70 @@
-// The app's texts in English and Hindi through one i18next instance. The resources are bundled
-// (a few kilobytes gzipped), so the first screen is drawn in the parent's language without a wait.
+// The app's texts in English and Hindi through one i18next instance, one file of keys per area
+// and language. The English texts of the first screens (intro, log-in, shared failures) come
+// with the first script; every other area's texts, and all of Hindi, arrive in chunks of their
+// own when first used, so the first launch carries no text it does not show.
 import i18next from 'i18next';
+import resourcesToBackend from 'i18next-resources-to-backend';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { formatDate, formatMoney, formatNumber, isLanguage, type Language } from './format';
-import { en } from './locales/en';
-import { hi } from './locales/hi';
+import type { en as allEnglish } from './locales/en';
+import auth from './locales/en/auth';
+import common from './locales/en/common';
 
 export * from './format';
 export { deviceLanguage } from './deviceLanguage';
-export { useTranslation, Trans } from 'react-i18next';
+export { useTranslation } from 'react-i18next';
 
-export const resources = { en, hi } as const;
-export type Namespace = keyof typeof en;
-export const NAMESPACES = Object.keys(en) as Namespace[];
+export type Namespace = keyof typeof allEnglish;
+
+/** The English texts bundled with the first script. */
+export const en = { common, auth };
+
+type Loader = () => Promise<{ default: object }>;
+const LOADERS: Record<Language, Record<Namespace, Loader>> = {
+  en: {
+    common: () => Promise.resolve({ default: common }),
+    auth: () => Promise.resolve({ default: auth }),
+    account: () => import('./locales/en/account'),
+  },
+  hi: {
+    common: () => import('./locales/hi/common'),
+    auth: () => import('./locales/hi/auth'),
+    account: () => import('./locales/hi/account'),
+  },
+};
+export const NAMESPACES = Object.keys(LOADERS.en) as Namespace[];
+
+/** Every area's texts in one language, for the checks that compare languages. */
+export async function loadAll(lng: Language): Promise<Record<Namespace, object>> {
+  const entries = await Promise.all(
+    NAMESPACES.map(async (ns) => [ns, (await LOADERS[lng][ns]()).default] as const),
+  );
+  return Object.fromEntries(entries) as Record<Namespace, object>;
+}
 
 export const i18n = i18next.createInstance();
 
-void i18n.use(initReactI18next).init({
-  resources,
-  lng: deviceLanguage(),
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'hi'],
-  ns: NAMESPACES,
-  defaultNS: 'common',
-  // resources are in memory: ready before the first render
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  returnEmptyString: false,
-});
+void i18n
+  .use(initReactI18next)
+  .use(
+    resourcesToBackend((lng: string, ns: string) =>
+      isLanguage(lng) && ns in LOADERS[lng] ? LOADERS[lng][ns as Namespace]() : Promise.resolve({}),
+    ),
+  )
+  .init({
+    resources: { en },
+    partialBundledLanguages: true,
+    lng: deviceLanguage(),
+    fallbackLng: 'en',
+    supportedLngs: ['en', 'hi'],
+    ns: ['common', 'auth'],
+    defaultNS: 'common',
+    initAsync: false,
+    interpolation: { escapeValue: false },
+    returnEmptyString: false,
+  });
 
 i18n.services.formatter?.add('money', (value, lng) => formatMoney(Number(value), lng));
 i18n.services.formatter?.add('number', (value, lng) => formatNumber(Number(value), lng));
@@ -43,7 +78,5 @@ export function currentLanguage(): Language {
   return isLanguage(lng) ? lng : 'en';
 }
 
-/** Texts outside React (banners, alerts): `t('common:tryAgain')`. */
+/** Texts outside React (banners, alerts). */
 export const t = i18n.t.bind(i18n);
-
-export { en };

@@ -4,6 +4,7 @@ import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { RemindersSwitch } from '@/screens/child/widgets/RemindersSwitch';
 import { colors } from '@/ui/theme';
 
@@ -16,6 +17,7 @@ type Props = SettingsScreenProps<'UserSettings'>;
 export default function UserSettings({ navigation }: Props) {
   useScreenView('UserSettings');
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('account');
   const guest = userStatus.user?.inc_id === GUEST_USER_ID;
   const go = (route: string) => (navigation.navigate as (name: string) => void)(route);
   return (
@@ -23,7 +25,7 @@ export default function UserSettings({ navigation }: Props) {
       {menuFor(SETTINGS_MENU, guest).map((entry) => (
         <MenuRow
           key={entry.route}
-          title={entry.title}
+          title={t(`menu.${entry.route}`)}
           onPress={() => go(entry.route)}
           testID={`settings-menu-${entry.route}`}
         />

@@ -1,4 +1,5 @@
+import account from './account';
 import auth from './auth';
 import common from './common';
 
-export const en = { common, auth };
+export const en = { common, auth, account };

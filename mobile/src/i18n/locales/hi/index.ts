@@ -1,7 +1,8 @@
 import type { Texts } from '../../types';
 import type { en } from '../en';
 
+import account from './account';
 import auth from './auth';
 import common from './common';
 
-export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = { common, auth };
+export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = { common, auth, account };
