@@ -7,13 +7,21 @@ import { Asset } from 'expo-asset';
 import { FONTS } from './kit';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- asset modules: the bundler copies the files */
-const FILES: Record<string, number> = {
-  [FONTS.VISBY_REG]: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
-  [FONTS.VISBY_MED]: require('@expo-google-fonts/noto-sans-devanagari/500Medium/NotoSansDevanagari_500Medium.ttf'),
-  [FONTS.VISBY_DEMIBOLD]: require('@expo-google-fonts/noto-sans-devanagari/600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
-  [FONTS.VISBY_BOLD]: require('@expo-google-fonts/noto-sans-devanagari/800ExtraBold/NotoSansDevanagari_800ExtraBold.ttf'),
-};
+const WEIGHTS = {
+  regular: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
+  medium: require('@expo-google-fonts/noto-sans-devanagari/500Medium/NotoSansDevanagari_500Medium.ttf'),
+  semibold: require('@expo-google-fonts/noto-sans-devanagari/600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
+  bold: require('@expo-google-fonts/noto-sans-devanagari/800ExtraBold/NotoSansDevanagari_800ExtraBold.ttf'),
+} as Record<'regular' | 'medium' | 'semibold' | 'bold', number>;
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The Devanagari weight beside a family of the font table, read from its name. */
+function weightOf(family: string): number {
+  if (/bold/i.test(family) && !/demi|semi/i.test(family)) return WEIGHTS.bold;
+  if (/demi|semi/i.test(family)) return WEIGHTS.semibold;
+  if (/medium/i.test(family)) return WEIGHTS.medium;
+  return WEIGHTS.regular;
+}
 
 /** Devanagari, its extensions, the joiners and the dotted circle its marks are shown on. */
 export const DEVANAGARI_RANGE =
@@ -25,8 +33,9 @@ let added = false;
 export function addDevanagariFaces(): Promise<void> {
   if (added || typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
   added = true;
-  for (const [family, file] of Object.entries(FILES)) {
-    const uri = Asset.fromModule(file).uri;
+  // every family the screens name, also those drawn with the browser's face for Latin
+  for (const family of new Set(Object.values(FONTS))) {
+    const uri = Asset.fromModule(weightOf(family)).uri;
     document.fonts.add(
       new FontFace(family, `url(${JSON.stringify(uri)})`, {
         unicodeRange: DEVANAGARI_RANGE,

@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { shown, shownText, waitForFeed } from '../lib/app.ts';
+import {
+  launchBrowser,
+  phoneContext,
+  screenshot,
+  startApp,
+  type RunningApp,
+} from '../lib/harness.ts';
+
+/** True once a Devanagari face stands beside ours and the browser has fetched it for the page. */
+function devanagariDrawn(page: Page) {
+  return page.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) =>
+        face.family.includes('VisbyCF') &&
+        face.unicodeRange.includes('U+900') &&
+        face.status === 'loaded',
+    ),
+  );
+}
+
+describe('Hindi', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  test('a Hindi browser shows the intro and log-in in Hindi; Settings switches back to English for good', async () => {
+    const context = await phoneContext(browser, { locale: 'hi-IN' });
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await shownText(page, 'लेख पढ़ें').waitFor({ timeout: 30_000 });
+    await shownText(page, 'अनुभवी माँओं और बच्चों के डॉक्टरों के लिखे लेख पढ़ें').waitFor();
+    await devanagariDrawn(page);
+    // the pre-drawn first frame is English: a Hindi page goes without it
+    assert.equal(await page.locator('#first-frame').count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    await screenshot(page, 'hindi-intro');
+
+    for (let i = 0; i < 3; i += 1) await shown(page, 'intro-next').click();
+    await shownText(page, 'अनुभवी शिशु रोग विशेषज्ञ से बात करें').waitFor();
+    await shown(page, 'intro-done').click();
+    await shown(page, 'login-username').waitFor();
+    assert.equal(await shown(page, 'login-submit').innerText(), 'लॉग इन');
+    await shownText(page, 'मेहमान के तौर पर आगे बढ़ें').waitFor();
+    await shownText(page, 'पासवर्ड भूल गए?').waitFor();
+    await screenshot(page, 'hindi-login');
+
+    await shown(page, 'login-guest').click();
+    await waitForFeed(page, app.base, true);
+    await shown(page, 'tab-Settings').click({ timeout: 30_000 });
+    await shown(page, 'profile-menu-UserSettings').click({ timeout: 20_000 });
+    await shownText(page, 'भाषा').waitFor();
+    await shownText(page, 'प्राइवेसी पॉलिसी').waitFor();
+    await screenshot(page, 'hindi-settings');
+
+    await shown(page, 'settings-language-en').click();
+    await shownText(page, 'Language').waitFor();
+    await shownText(page, 'Privacy Policy').waitFor();
+    assert.equal(await page.getByText('भाषा', { exact: true }).count(), 0);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+
+    // the choice outlives the page: a new visit from the same Hindi browser stays in English
+    await page.reload();
+    await shown(page, 'user-settings-screen').waitFor({ timeout: 30_000 });
+    await shownText(page, 'Language').waitFor();
+    assert.equal(await page.getByText('भाषा', { exact: true }).count(), 0);
+    await screenshot(page, 'hindi-settings-back-to-english');
+    await context.close();
+  });
+});
