@@ -27,11 +27,13 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     common: () => Promise.resolve({ default: common }),
     auth: () => Promise.resolve({ default: auth }),
     account: () => import('./locales/en/account'),
+    home: () => import('./locales/en/home'),
   },
   hi: {
     common: () => import('./locales/hi/common'),
     auth: () => import('./locales/hi/auth'),
     account: () => import('./locales/hi/account'),
+    home: () => import('./locales/hi/home'),
   },
 };
 export const NAMESPACES = Object.keys(LOADERS.en) as Namespace[];

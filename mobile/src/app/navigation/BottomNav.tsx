@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { FONTS } from '@/ui/kit';
@@ -106,6 +107,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 
 export function BottomNav() {
   const { width, fontScale } = useWindowDimensions();
+  const { t } = useTranslation();
   const labelsFit = width >= 300 && fontScale <= 1.3;
   const { ready, relaunch } = useLaunchLink();
 
@@ -142,10 +144,10 @@ export function BottomNav() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarLabel: tab.label,
+            tabBarLabel: t(`tabs.${tab.name}`),
             tabBarIcon: tab.icon,
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
+            tabBarAccessibilityLabel: t(`tabs.${tab.name}`),
             // The feed is built with the main flow (its first-show events count on it), even
             // when the app opens on another tab through a link.
             ...(tab.name === 'Home' ? { lazy: false } : {}),

@@ -22,6 +22,7 @@ import {
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
+import { useTranslation } from '@/i18n';
 import { Loader } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -43,6 +44,7 @@ const BAR_HEIGHT = 60;
 export default function TipItem({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('home');
   const routeId = route.params.article_id;
   const id = Number.parseInt(String(routeId), 10);
   const parentId = userStatus.user?.inc_id;
@@ -152,7 +154,7 @@ export default function TipItem({ navigation, route }: Props) {
               onPress={() => void pressLike()}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={liked ? 'Unlike' : 'Like'}
+              accessibilityLabel={liked ? t('unlike') : t('like')}
               accessibilityState={{ selected: liked }}
               testID="tip-like"
             >
@@ -173,7 +175,7 @@ export default function TipItem({ navigation, route }: Props) {
               onPress={() => toggle(tip.inc_id)}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark article'}
+              accessibilityLabel={bookmarked ? t('removeBookmark') : t('bookmark')}
               accessibilityState={{ selected: bookmarked }}
               testID="tip-bookmark"
             >
@@ -188,7 +190,7 @@ export default function TipItem({ navigation, route }: Props) {
             onPress={() => tip && void shareArticle(readerShare(WEB_URL, tip))}
             style={styles.action}
             accessibilityRole="button"
-            accessibilityLabel="Share article"
+            accessibilityLabel={t('shareArticle')}
             testID="tip-share"
           >
             <Ionicons name="share-social-outline" size={22} color={colors.ink} />
@@ -215,23 +217,22 @@ export default function TipItem({ navigation, route }: Props) {
 
 /** A link to an article that is not there (removed, or a mistyped address): say so and lead home. */
 function ArticleMissing({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.missing} testID="article-missing">
       <Ionicons name="document-text-outline" size={56} color={colors.muted} />
       <Text style={styles.missingTitle} accessibilityRole="header">
-        Article not found
+        {t('missing.title')}
       </Text>
-      <Text style={styles.missingText}>
-        This article may have been removed, or the link is not quite right.
-      </Text>
+      <Text style={styles.missingText}>{t('missing.text')}</Text>
       <Pressable
         onPress={onHome}
         accessibilityRole="button"
-        accessibilityLabel="Go to Home"
+        accessibilityLabel={t('missing.home')}
         testID="article-missing-home"
         style={styles.missingButton}
       >
-        <Text style={styles.missingButtonText}>Go to Home</Text>
+        <Text style={styles.missingButtonText}>{t('missing.home')}</Text>
       </Pressable>
     </View>
   );

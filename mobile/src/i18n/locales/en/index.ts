@@ -1,5 +1,6 @@
 import account from './account';
 import auth from './auth';
 import common from './common';
+import home from './home';
 
-export const en = { common, auth, account };
+export const en = { common, auth, account, home };

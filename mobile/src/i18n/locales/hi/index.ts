@@ -4,5 +4,11 @@ import type { en } from '../en';
 import account from './account';
 import auth from './auth';
 import common from './common';
+import home from './home';
 
-export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = { common, auth, account };
+export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
+  common,
+  auth,
+  account,
+  home,
+};

@@ -1,0 +1,25 @@
+// The feed, articles and search.
+export default {
+  productsForYou: 'Products for You',
+  seeMoreProducts: 'See More Products',
+  topArticle: 'Top Article',
+  article: 'Article',
+  shareArticle: 'Share article',
+  bookmark: 'Bookmark article',
+  removeBookmark: 'Remove bookmark',
+  readMore: 'Read More',
+  like: 'Like',
+  unlike: 'Unlike',
+  search: 'Search',
+  nothingFound: 'Nothing found',
+  loading: 'Loading',
+  banner: { bundles: 'Bundles', journal: 'Journal', consult: 'Consultations' },
+  tabs: { products: 'Products', bundles: 'Bundles', articles: 'Articles' },
+  prompt: { products: 'Type in keywords to search', articles: 'Type in Keywords to Search' },
+  noMatch: 'Sorry. No Items are matching the above keyword',
+  missing: {
+    title: 'Article not found',
+    text: 'This article may have been removed, or the link is not quite right.',
+    home: 'Go to Home',
+  },
+};
