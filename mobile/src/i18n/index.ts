@@ -27,12 +27,14 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     common: () => Promise.resolve({ default: common }),
     auth: () => Promise.resolve({ default: auth }),
     account: () => import('./locales/en/account'),
+    shop: () => import('./locales/en/shop'),
     home: () => import('./locales/en/home'),
   },
   hi: {
     common: () => import('./locales/hi/common'),
     auth: () => import('./locales/hi/auth'),
     account: () => import('./locales/hi/account'),
+    shop: () => import('./locales/hi/shop'),
     home: () => import('./locales/hi/home'),
   },
 };

@@ -2,5 +2,12 @@ import account from './account';
 import auth from './auth';
 import common from './common';
 import home from './home';
+import shop from './shop';
 
-export const en = { common, auth, account, home };
+export const en = {
+  common,
+  auth,
+  account,
+  home,
+  shop,
+};

@@ -5,10 +5,12 @@ import account from './account';
 import auth from './auth';
 import common from './common';
 import home from './home';
+import shop from './shop';
 
 export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   common,
   auth,
   account,
   home,
+  shop,
 };
