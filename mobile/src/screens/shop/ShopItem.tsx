@@ -200,7 +200,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <Pressable
             onPress={() => void share()}
             accessibilityRole="button"
-            accessibilityLabel={t('share')}
+            accessibilityLabel={t('shareItem')}
             testID="share-product"
             style={styles.share}
             hitSlop={8}

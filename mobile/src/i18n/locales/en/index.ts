@@ -1,5 +1,6 @@
 import account from './account';
 import auth from './auth';
+import cart from './cart';
 import common from './common';
 import home from './home';
 import shop from './shop';
@@ -10,4 +11,5 @@ export const en = {
   account,
   home,
   shop,
+  cart,
 };

@@ -8,7 +8,7 @@ export default {
     giftCards: 'Gift Cards',
   },
   curatedFor: 'Curated for  {{name}}',
-  share: 'Share',
+  shareItem: 'Share',
   less: 'Less',
   more: 'More',
   sizeChart: '(Size Chart)',

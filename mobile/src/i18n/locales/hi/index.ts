@@ -3,6 +3,7 @@ import type { en } from '../en';
 
 import account from './account';
 import auth from './auth';
+import cart from './cart';
 import common from './common';
 import home from './home';
 import shop from './shop';
@@ -13,4 +14,5 @@ export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   account,
   home,
   shop,
+  cart,
 };

@@ -10,7 +10,7 @@ const hi: Texts<typeof en> = {
     giftCards: 'गिफ़्ट कार्ड',
   },
   curatedFor: '{{name}} के लिए ख़ास चुने गए',
-  share: 'शेयर करें',
+  shareItem: 'शेयर करें',
   less: 'एक कम करें',
   more: 'एक और जोड़ें',
   sizeChart: '(साइज़ चार्ट)',
@@ -34,7 +34,7 @@ const hi: Texts<typeof en> = {
   quantityTooHigh: 'मात्रा 5 से ज़्यादा नहीं हो सकती',
   sheets: {
     care: {
-      title: 'TEMBLY CARE',
+      title: 'Tembly Care के बारे में',
       text: 'Tembly Care वाले प्रोडक्ट Tembly के विशेषज्ञों ने जाँचे हैं और ख़ास आपके लिए चुने हैं।',
     },
     cancellation: {
