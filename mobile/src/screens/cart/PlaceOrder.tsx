@@ -362,7 +362,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       </View>
       <ConfirmDialog
         visible={askCod}
-        title={t('alert')}
+        title={t('alertTitle')}
         message={t('codQuestion')}
         cancel={t('no')}
         confirm={t('yes')}

@@ -35,7 +35,7 @@ export default {
     total: 'Total',
   },
   pay: 'Pay',
-  alert: 'Alert',
+  alertTitle: 'Alert',
   yes: 'Yes',
   no: 'No',
   noOption: 'Select a payment option to continue',

@@ -37,7 +37,7 @@ const hi: Texts<typeof en> = {
     total: 'कुल रक़म',
   },
   pay: 'पेमेंट करें',
-  alert: 'ध्यान दें',
+  alertTitle: 'ध्यान दें',
   yes: 'हाँ',
   no: 'नहीं',
   noOption: 'आगे बढ़ने के लिए पेमेंट का तरीक़ा चुनें',
