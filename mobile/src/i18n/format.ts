@@ -36,3 +36,10 @@ export function formatDate(date: Date | number | string, lng?: string): string {
     timeZone: 'Asia/Kolkata',
   }).format(new Date(date));
 }
+
+/** The month's full name, 0 for January. */
+export function monthName(month: number, lng?: string): string {
+  return new Intl.DateTimeFormat(localeOf(lng), { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(2020, month, 15),
+  );
+}

@@ -5,7 +5,10 @@ import account from './account';
 import auth from './auth';
 import cart from './cart';
 import common from './common';
+import consult from './consult';
 import home from './home';
+import moments from './moments';
+import orders from './orders';
 import shop from './shop';
 
 export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
@@ -15,4 +18,7 @@ export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   home,
   shop,
   cart,
+  orders,
+  consult,
+  moments,
 };
