@@ -1,4 +1,5 @@
 import { child, feedModal, getFilterRecs, recommendProducts, todaystip, wishlist } from '@/api';
+import { contentLanguage } from '@/i18n';
 import type { AppDispatch } from '@/state/store';
 
 import { GUEST_USER_ID, type SessionRecord } from './session/records';
@@ -29,6 +30,7 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
         age_group: String(kid?.size ?? ''),
         parent_type: String(user?.gender ?? ''),
         kid_gender: String(kid?.gender ?? ''),
+        lang: contentLanguage(),
       },
       {},
     ),

@@ -4,7 +4,7 @@
 // own when first used, so the first launch carries no text it does not show.
 import i18next from 'i18next';
 import resourcesToBackend from 'i18next-resources-to-backend';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { formatDate, formatMoney, formatNumber, isLanguage, type Language } from './format';
@@ -92,3 +92,16 @@ export function currentLanguage(): Language {
 
 /** Texts outside React (banners, alerts). */
 export const t = i18n.t.bind(i18n);
+
+/**
+ * The `lang` the server's content reads are asked in: none for English, the rows' own language,
+ * so English requests and their cached answers stay as they always were.
+ */
+export function contentLanguage(lng: string | undefined = currentLanguage()): string | undefined {
+  return isLanguage(lng) && lng !== 'en' ? lng : undefined;
+}
+
+/** `contentLanguage` that follows the Settings switch: a component reading it asks again. */
+export function useContentLanguage(): string | undefined {
+  return contentLanguage(useTranslation().i18n.resolvedLanguage);
+}

@@ -7,7 +7,7 @@ import { useGetSymptomsQuery } from '@/api';
 import { mixpanelUser, trackMixpanel, useScreenView } from '@/app/analytics';
 import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { getSymptoms } from '@/state/slices/symptoms';
 import { useAppDispatch, useAppSelector } from '@/state/store';
@@ -27,7 +27,7 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
   const kids = userStatus.user?.kids ?? [];
   const patient = useAppSelector(getPatientKid);
   const chosen = useAppSelector(getSymptoms);
-  const { data: symptoms, isLoading } = useGetSymptomsQuery();
+  const { data: symptoms, isLoading } = useGetSymptomsQuery({ lang: useContentLanguage() });
   const onlyKid = kids.length === 1 ? kids[0] : undefined;
 
   useEffect(() => {

@@ -7,7 +7,7 @@ import { useTodaystipQuery } from '@/api';
 import type { SessionRecord } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { urlOpener } from '@/services/linking';
 import { colors } from '@/ui/theme';
 
@@ -36,6 +36,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
     age_group: String(kid?.size ?? ''),
     parent_type: String(user?.gender ?? ''),
     kid_gender: String(kid?.gender ?? ''),
+    lang: useContentLanguage(),
   });
   const tips: Article[] | undefined = data;
   const { isBookmarked, toggle } = useTipBookmark();

@@ -22,7 +22,7 @@ import {
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { Loader } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -50,7 +50,7 @@ export default function TipItem({ navigation, route }: Props) {
   const parentId = userStatus.user?.inc_id;
   const kidId = userStatus.kid?.inc_id;
 
-  const article = useGetTipsWithIdQuery({ id });
+  const article = useGetTipsWithIdQuery({ id, lang: useContentLanguage() });
   const likes = useGetTipLikesQuery({ tip_id: id });
   const products = useArticleProductsQuery({ article_id: id });
   const [tipLike] = useTipLikeMutation();

@@ -15,6 +15,7 @@ import * as m20261231201000 from './20261231201000_support_chat.ts';
 import * as m20270101000000 from './20270101000000_money.ts';
 import * as m20270101000100 from './20270101000100_child_health.ts';
 import * as m20270101020000 from './20270101020000_stock_holds.ts';
+import * as m20270101034500 from './20270101034500_translations.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '20270101000000_money': m20270101000000,
   '20270101000100_child_health': m20270101000100,
   '20270101020000_stock_holds': m20270101020000,
+  '20270101034500_translations': m20270101034500,
 };
