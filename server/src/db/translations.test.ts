@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ARTICLES } from './seed/content.ts';
-import { SYMPTOMS } from './seed/care.ts';
 import { startHarness, type Harness } from '../test/harness.ts';
+
+import { SYMPTOMS } from './seed/care.ts';
+import { ARTICLES } from './seed/content.ts';
 
 const documentsPath = new URL('../../../mobile/src/api/documents/index.ts', import.meta.url).href;
 let docs: Record<string, string>;
