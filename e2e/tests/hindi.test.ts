@@ -3,14 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { shown, shownText, waitForFeed } from '../lib/app.ts';
+import { byId, shown, shownText } from '../lib/app.ts';
 import {
+  gql,
   launchBrowser,
   phoneContext,
   screenshot,
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
+import { appDocument } from '../lib/session.ts';
 
 /** True once a Devanagari face stands beside ours and the browser has fetched it for the page. */
 function devanagariDrawn(page: Page) {
@@ -22,6 +24,20 @@ function devanagariDrawn(page: Page) {
         face.status === 'loaded',
     ),
   );
+}
+
+/** The feed is up, its announcement closed (the shared wait looks for the English tab name). */
+async function waitForHindiFeed(page: Page, base: string) {
+  await shown(page, 'feed').waitFor({ timeout: 30_000 });
+  const { getModal } = await gql<{ getModal: unknown }>(
+    base,
+    await appDocument('GET_FEED_MODAL_QUERY'),
+    { type: 1 },
+  );
+  if (getModal) {
+    await shown(page, 'feed-modal-close').click({ timeout: 20_000 });
+    await byId(page, 'feed-modal-close').waitFor({ state: 'hidden' });
+  }
 }
 
 describe('Hindi', () => {
@@ -59,7 +75,9 @@ describe('Hindi', () => {
     await screenshot(page, 'hindi-login');
 
     await shown(page, 'login-guest').click();
-    await waitForFeed(page, app.base, true);
+    await waitForHindiFeed(page, app.base);
+    await shownText(page, 'होम').waitFor();
+    await screenshot(page, 'hindi-feed');
     await shown(page, 'tab-Settings').click({ timeout: 30_000 });
     await shown(page, 'profile-menu-UserSettings').click({ timeout: 20_000 });
     await shownText(page, 'भाषा').waitFor();

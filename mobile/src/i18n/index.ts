@@ -4,17 +4,17 @@
 // own when first used, so the first launch carries no text it does not show.
 import i18next from 'i18next';
 import resourcesToBackend from 'i18next-resources-to-backend';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { deviceLanguage } from './deviceLanguage';
 import { formatDate, formatMoney, formatNumber, isLanguage, type Language } from './format';
 import type { en as allEnglish } from './locales/en';
 import auth from './locales/en/auth';
 import common from './locales/en/common';
+import { initReactI18next, useTranslation } from './react';
 
 export * from './format';
 export { deviceLanguage } from './deviceLanguage';
-export { useTranslation } from 'react-i18next';
+export { useTranslation } from './react';
 
 export type Namespace = keyof typeof allEnglish;
 
