@@ -7,12 +7,13 @@ import { byId, shown, shownText } from '../lib/app.ts';
 import {
   gql,
   launchBrowser,
+  seedSession,
   phoneContext,
   screenshot,
   startApp,
   type RunningApp,
 } from '../lib/harness.ts';
-import { appDocument } from '../lib/session.ts';
+import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 /** True once a Devanagari face stands beside ours and the browser has fetched it for the page. */
 function devanagariDrawn(page: Page) {
@@ -27,12 +28,12 @@ function devanagariDrawn(page: Page) {
 }
 
 /** The feed is up, its announcement closed (the shared wait looks for the English tab name). */
-async function waitForHindiFeed(page: Page, base: string) {
+async function waitForHindiFeed(page: Page, base: string, guest = true) {
   await shown(page, 'feed').waitFor({ timeout: 30_000 });
   const { getModal } = await gql<{ getModal: unknown }>(
     base,
     await appDocument('GET_FEED_MODAL_QUERY'),
-    { type: 1 },
+    { type: guest ? 1 : 0 },
   );
   if (getModal) {
     await shown(page, 'feed-modal-close').click({ timeout: 20_000 });
@@ -96,6 +97,37 @@ describe('Hindi', () => {
     await shownText(page, 'Language').waitFor();
     assert.equal(await page.getByText('भाषा', { exact: true }).count(), 0);
     await screenshot(page, 'hindi-settings-back-to-english');
+    await context.close();
+  });
+
+  test('a parent reads the feed, the shop and the symptoms in Hindi', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const context = await phoneContext(browser);
+    await seedSession(context, record);
+    await context.addInitScript(() => window.localStorage.setItem('language', '"hi"'));
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await waitForHindiFeed(page, app.base, false);
+    await shownText(page, 'आपके लिए प्रोडक्ट').waitFor();
+    await shownText(page, 'आज का ख़ास लेख').waitFor();
+    await devanagariDrawn(page);
+    await screenshot(page, 'hindi-feed-parent');
+
+    await shown(page, 'tab-Shop').click();
+    await shown(page, 'tile-categories').waitFor({ timeout: 30_000 });
+    await shownText(page, 'श्रेणियाँ').waitFor();
+    await screenshot(page, 'hindi-shop');
+    await shown(page, 'tile-categories').click();
+    await shown(page, 'category-1').click();
+    // the longest card button, in a two-column grid
+    await shownText(page, 'कार्ट में डालें').waitFor({ timeout: 30_000 });
+    await screenshot(page, 'hindi-product-list');
+
+    await shown(page, 'tab-Consultation').click();
+    await shown(page, 'consult-now').click({ timeout: 30_000 });
+    await shownText(page, 'बुख़ार').waitFor({ timeout: 30_000 });
+    await shownText(page, 'खाँसी').waitFor();
+    await screenshot(page, 'hindi-symptoms');
     await context.close();
   });
 });
