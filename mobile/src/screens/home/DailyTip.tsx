@@ -128,7 +128,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
         </View>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        Recent Articles
+        {t('recentArticles')}
       </Text>
       <FlatList
         horizontal

@@ -22,4 +22,12 @@ export default {
     text: 'This article may have been removed, or the link is not quite right.',
     home: 'Go to Home',
   },
+  recentArticles: 'Recent Articles',
+  nextVaccine: {
+    title: 'Next vaccine',
+    seeAll: 'See all',
+    overdue: 'Overdue since {{date}}',
+    due: 'Due now, since {{date}}',
+    dueOn: 'Due on {{date}}',
+  },
 };

@@ -44,4 +44,6 @@ export default {
       text: 'If you receive a damaged or defective product, please reach out to us within 7 days of delivery for a resolution.',
     },
   },
+  Filter: 'Filter',
+  Sort: 'Sort',
 };

@@ -24,5 +24,13 @@ const hi: Texts<typeof en> = {
     text: 'हो सकता है यह लेख हटा दिया गया हो, या लिंक सही न हो।',
     home: 'होम पर जाएँ',
   },
+  recentArticles: 'हाल के लेख',
+  nextVaccine: {
+    title: 'अगला टीका',
+    seeAll: 'सभी देखें',
+    overdue: '{{date}} से बाकी',
+    due: 'अभी लगवाएँ, {{date}} से',
+    dueOn: '{{date}} को लगना है',
+  },
 };
 export default hi;
