@@ -102,7 +102,7 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
         </Text>
       </ScrollView>
       <View style={styles.footer}>
-        <ConsultButton title="Continue" onPress={next} testID="symptoms-continue" />
+        <ConsultButton title={t('continue')} onPress={next} testID="symptoms-continue" />
       </View>
     </View>
   );

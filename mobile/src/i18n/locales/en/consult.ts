@@ -13,4 +13,5 @@ export default {
   selectChild: 'Select child for consultation',
   consultingFor: 'You are consulting for: ',
   selectKid: 'Please select kid',
+  continue: 'Continue',
 };

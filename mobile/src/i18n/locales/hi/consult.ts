@@ -15,5 +15,6 @@ const hi: Texts<typeof en> = {
   selectChild: 'किस बच्चे के लिए सलाह लेनी है, चुनें',
   consultingFor: 'आप इनके लिए सलाह ले रहे हैं: ',
   selectKid: 'पहले बच्चे को चुनें',
+  continue: 'आगे बढ़ें',
 };
 export default hi;
