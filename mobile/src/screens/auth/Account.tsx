@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
+import { useTranslation } from '@/i18n';
 import { colors, fonts } from '@/ui/theme';
 
 import { useLogin } from './lib/useLogin';
@@ -16,6 +17,7 @@ export default function Account() {
   useScreenView('Account');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation('auth');
   // The button stays usable while a request is in flight: each press sends its own request.
   const { run } = useLogin('Account');
   const [email, setEmail] = useState('');
@@ -29,7 +31,7 @@ export default function Account() {
         <LoopArt scene="login" size={Math.min(width * 0.6, height * 0.3)} />
       </View>
       <OutlinedField
-        label="email"
+        label={t('account.email')}
         testID="account-email"
         value={email}
         onChangeText={setEmail}
@@ -38,7 +40,7 @@ export default function Account() {
         autoComplete="email"
       />
       <OutlinedField
-        label="password"
+        label={t('account.password')}
         testID="account-password"
         value={password}
         onChangeText={setPassword}
@@ -47,10 +49,10 @@ export default function Account() {
         autoComplete="current-password"
         onSubmitEditing={login}
       />
-      <FilledButton title="Login" onPress={login} testID="account-submit" />
-      <Text style={styles.plain}>{"Don't have an account?"}</Text>
+      <FilledButton title={t('login.submit')} onPress={login} testID="account-submit" />
+      <Text style={styles.plain}>{t('login.noAccount')}</Text>
       <FilledButton
-        title="Sign Up"
+        title={t('account.signUp')}
         onPress={() => navigation.navigate('SignUp')}
         testID="account-signup"
         variant="black"

@@ -52,4 +52,33 @@ export default {
       FR: 'Friend',
     },
   },
+  otp: {
+    sentTo: 'Please Enter the 6 Digit Code Sent to \n ',
+    confirm: 'Confirm',
+    resend: 'Resend OTP',
+  },
+  forgot: {
+    email: 'Enter Email',
+    getOtp: 'Get OTP',
+    notFound: 'User with this email not found',
+  },
+  account: {
+    email: 'email',
+    password: 'password',
+    signUp: 'Sign Up',
+  },
+  kid: {
+    happy: 'Happy parenting',
+    happyTitle: 'Happy Parenting!',
+    expecting: 'Are you expecting a kid in near future?',
+    fname: "Kid's First Name",
+    lname: "Kid's Last Name",
+    gender: "What is your kid's gender?",
+    expectedDob: 'Expected date of birth',
+    dob: "Kid's Date of Birth",
+    pickBirthday: 'Pick Birthday',
+    done: 'DONE',
+    M: 'Male',
+    F: 'Female',
+  },
 };
