@@ -130,4 +130,19 @@ describe('Hindi', () => {
     await screenshot(page, 'hindi-symptoms');
     await context.close();
   });
+
+  test('sign-up in Hindi: the relation tiles and long labels fit', async () => {
+    const context = await phoneContext(browser, { locale: 'hi-IN' });
+    // a visitor past the intro, at the log-in
+    await seedSession(context, { status: 0 });
+    const page = await context.newPage();
+    await page.goto(app.base);
+    await shown(page, 'login-signup').click({ timeout: 30_000 });
+    await shown(page, 'signup-other-options').click();
+    await shownText(page, 'दादा-दादी').waitFor();
+    await shownText(page, 'मैं बच्चे का/की हूँ').waitFor();
+    await devanagariDrawn(page);
+    await screenshot(page, 'hindi-signup');
+    await context.close();
+  });
 });

@@ -100,9 +100,7 @@ export default function SignUp() {
 
   return (
     <FormPage testID="signup-screen">
-      <Text style={styles.intro}>
-        Hello! Help us with some information about you. It is super quick!
-      </Text>
+      <Text style={styles.intro}>{t('signup.hello')}</Text>
       <OutlinedField
         label={t('signup.fname')}
         testID="signup-fname"

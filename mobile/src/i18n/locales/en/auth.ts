@@ -33,6 +33,7 @@ export default {
     guest: 'Continue as guest',
   },
   signup: {
+    hello: 'Hello! Help us with some information about you. It is super quick!',
     fname: 'First Name',
     lname: 'Last Name',
     email: 'Email',
