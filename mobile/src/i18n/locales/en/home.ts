@@ -30,4 +30,18 @@ export default {
     due: 'Due now, since {{date}}',
     dueOn: 'Due on {{date}}',
   },
+  drawer: {
+    addKids: 'Add kids',
+    login: 'Login',
+    welcome: 'Welcome {{name}}',
+    yourKids: 'Your kids',
+    Shop: 'Shop',
+    Bundles: 'Bundles',
+    Journal: 'Journal',
+    Growth: 'Growth',
+    Vaccinations: 'Vaccinations',
+    Articles: 'Articles',
+    Wishlist: 'Wishlist',
+    Logout: 'Logout',
+  },
 };

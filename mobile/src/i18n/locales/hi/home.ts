@@ -32,5 +32,19 @@ const hi: Texts<typeof en> = {
     due: 'अभी लगवाएँ, {{date}} से',
     dueOn: '{{date}} को लगना है',
   },
+  drawer: {
+    addKids: 'बच्चे जोड़ें',
+    login: 'लॉग इन',
+    welcome: 'नमस्ते {{name}}',
+    yourKids: 'आपके बच्चे',
+    Shop: 'दुकान',
+    Bundles: 'बंडल',
+    Journal: 'जर्नल',
+    Growth: 'बढ़त',
+    Vaccinations: 'टीके',
+    Articles: 'लेख',
+    Wishlist: 'विशलिस्ट',
+    Logout: 'लॉग आउट',
+  },
 };
 export default hi;
