@@ -73,10 +73,11 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
  */
 export async function phoneContext(
   browser: Browser,
-  options: { clockAt?: string; timezoneId?: string } = {},
+  options: { clockAt?: string; timezoneId?: string; locale?: string } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE,
+    locale: options.locale,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,

@@ -28,12 +28,14 @@ const MARK = 'data-first-frame';
 // mobile/src/app/session): no record, one that cannot be read, or one at the intro shows the
 // intro, as the app's root gate decides. The art's size is Intro.tsx's. The 200 ms timer covers a
 // page opened in the background, where no frame is drawn.
+// The frame is English: a page shown in Hindi (chosen in Settings, else the browser's first
+// language the app has, as mobile/src/i18n decides) goes without it.
 // On a first launch the app's scripts are asked for once the frame is painted (they would only
 // compete with it for the link); otherwise at once. They run in their order, as `defer` had them.
 // A first launch also asks at once for the chunks the app loads on its way to the intro (`chunks`),
 // which it would otherwise find one after another.
 const decide = (scripts, chunks) =>
-  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)});if(first)${JSON.stringify(chunks)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-unit",String(Math.min(w*0.8,h*0.7,h*0.6)/300));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
+  `(function(){var d=document.documentElement,first=true,done=false;function load(){if(done)return;done=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");s.src=u;s.async=false;document.body.appendChild(s)});if(first)${JSON.stringify(chunks)}.forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=u;document.head.appendChild(l)})}try{var t=localStorage.getItem("status");if(t!==null){var r=JSON.parse(t);first=!(r&&typeof r==="object"&&!Array.isArray(r))||r.status===-2}var g=localStorage.getItem("language"),l=g?JSON.parse(g):(navigator.languages||[navigator.language]).map(function(x){return String(x).slice(0,2).toLowerCase()}).filter(function(x){return x==="en"||x==="hi"})[0];if(l&&l!=="en")first=false}catch(e){}if(!first){document.getElementById("first-frame").remove();load();return}var v=window.visualViewport,w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;d.style.setProperty("--ff-w",w+"px");d.style.setProperty("--ff-h",h+"px");d.style.setProperty("--ff-unit",String(Math.min(w*0.8,h*0.7,h*0.6)/300));d.classList.add("first-launch");requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,200)})()`;
 
 const MIME = {
   '.html': 'text/html',

@@ -12,6 +12,7 @@ import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
 import { createLineHooks, handleOps, type LineHooks, opsPasswordOf } from './console/ops/index.ts';
 import { serveSupportInbox, SUPPORT_INBOX_PATH } from './console/support/index.ts';
 import { cdnBase } from './db/cdn.ts';
+import { dialectOf } from './db/dialect.ts';
 import type { DB } from './db/types.ts';
 import { databaseUnavailable, RETRY_AFTER_SECONDS, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { receiveAnalytics } from './http/analytics.ts';
@@ -21,6 +22,7 @@ import { createGraphql, GRAPHQL_PATH } from './http/graphql.ts';
 import { securityHeaders } from './http/headers.ts';
 import { healthRoutes } from './http/health.ts';
 import { keepConnectionsAlive } from './http/keepAlive.ts';
+import { createParentReads, QUIET_MS } from './http/parentReads.ts';
 import { sendJson, sendText } from './http/respond.ts';
 import { inlineScriptHashes, serveCdn, serveWeb } from './http/static.ts';
 import { consoleLog, type Log, requestIdOf, requestScope } from './log.ts';
@@ -52,6 +54,8 @@ export interface AppOptions {
 
 export interface App {
   server: http.Server;
+  /** the database as the app uses it: writes through it reach the app's caches */
+  db: Kysely<DB>;
   services: AppServices;
   /** the settings this app runs with (frozen) */
   env: ServerConfig;
@@ -68,10 +72,14 @@ export interface App {
 }
 
 export async function createApp(options: AppOptions): Promise<App> {
-  const { db } = options;
   const env = options.config
     ? Object.freeze({ ...options.config, ...definedOnly(options.env) })
     : readConfig(undefined, options.env);
+  // One instance keeps each parent's own reads, and sees every write through its database.
+  const parentReads = env.redis
+    ? null
+    : createParentReads({ quietMs: dialectOf(options.db) === 'postgres' ? QUIET_MS : 0 });
+  const db = parentReads ? options.db.withPlugin(parentReads.watcher) : options.db;
   const log: Log = options.log ?? consoleLog;
   const services = createServices(db, { config: env, log, limits: options.limits });
   const stopPushSenders = startPushSenders(services.pubsub, services.push, log);
@@ -84,7 +92,10 @@ export async function createApp(options: AppOptions): Promise<App> {
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
   async function contextFor(ip: string, token: string | null): Promise<Context> {
-    const session = await resolveSession(db, token);
+    const session =
+      parentReads && token
+        ? await parentReads.session(token, () => resolveSession(db, token))
+        : await resolveSession(db, token);
     return {
       db,
       parent: session?.parent ?? null,
@@ -103,6 +114,7 @@ export async function createApp(options: AppOptions): Promise<App> {
     contextFor,
     clientAddress: addressOf,
     publicReads: services.publicReads,
+    parentReads,
   });
   const headers = securityHeaders({
     publicUrl: env.publicUrl,
@@ -228,6 +240,7 @@ export async function createApp(options: AppOptions): Promise<App> {
 
   return {
     server,
+    db,
     services,
     env,
     lineChanges,

@@ -923,6 +923,7 @@ export type GetTipLikesQuery = { get_tip_likes: Array<{ user_id: number; tip_id:
 
 export type GetTipsListQueryVariables = Exact<{
   maintag: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetTipsListQuery = {
@@ -940,6 +941,7 @@ export type GetTipsListQuery = {
 
 export type GetTipsWithIdQueryVariables = Exact<{
   id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetTipsWithIdQuery = {
@@ -966,6 +968,7 @@ export type GetTodaystipQueryVariables = Exact<{
   age_group: Scalars['String']['input'];
   parent_type: Scalars['String']['input'];
   kid_gender: Scalars['String']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetTodaystipQuery = {
@@ -1509,7 +1512,9 @@ export type SignupQuery = {
   };
 };
 
-export type SymptomsQueryVariables = Exact<{ [key: string]: never }>;
+export type SymptomsQueryVariables = Exact<{
+  lang?: InputMaybe<Scalars['String']['input']>;
+}>;
 
 export type SymptomsQuery = {
   get_symptoms: Array<{ inc_id: number; symptom?: string | null; icon?: string | null }>;

@@ -111,7 +111,7 @@ export const endpointRows = {
     'getSymptoms',
     'query',
     D.SYMPTOMS_QUERY,
-    none,
+    asIs<{ lang?: string } | void>,
     at<SymptomRecord[]>('get_symptoms'),
   ),
 
@@ -315,7 +315,7 @@ export const endpointRows = {
     'tipslist',
     'query',
     D.GET_TIPS_LIST_QUERY,
-    fields<{ maintag: Id }>(['maintag']),
+    fields<{ maintag: Id; lang?: string }>(['maintag', 'lang']),
     at<TipRecord[]>('get_tips_with_tag'),
   ),
   tipLike: endpoint(
@@ -343,7 +343,7 @@ export const endpointRows = {
     'tipslist',
     'query',
     D.GET_TIPS_WITH_ID,
-    fields<{ id: Id }>(['id']),
+    fields<{ id: Id; lang?: string }>(['id', 'lang']),
     at<TipRecord | null>('get_tips_with_id'),
   ),
 
@@ -582,7 +582,7 @@ export const endpointRows = {
     'todaystip',
     'query',
     D.GET_TODAYSTIP_QUERY,
-    asIs<{ age_group: string; parent_type: string; kid_gender: string }>,
+    asIs<{ age_group: string; parent_type: string; kid_gender: string; lang?: string }>,
     at<TipRecord[]>('get_todays_tip'),
   ),
 

@@ -14,6 +14,7 @@ import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
+import { restoreLanguage } from './language';
 import { SavedBanner } from './offline/SavedBanner';
 import { startServiceWorker } from './offline/serviceWorker';
 import { useSavedReading } from './offline/useSavedReading';
@@ -47,6 +48,15 @@ function useFontsLoaded(): boolean {
   return ready;
 }
 
+/** True once the language chosen in Settings (a read of the phone's storage) is applied. */
+function useLanguageRestored(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void restoreLanguage().finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
 /**
  * Watches connectivity; offline shows only the offline page, unless the signed-in parent has
  * saved reads (then the app, marked as saved); otherwise the app around `Init`.
@@ -70,8 +80,9 @@ export function AppRoot() {
   }, [netStatus]);
   const fontsReady = useFontsLoaded();
   const savedReading = useSavedReading(netStatus);
+  const languageReady = useLanguageRestored();
 
-  if (!fontsReady || savedReading === 'pending') {
+  if (!fontsReady || !languageReady || savedReading === 'pending') {
     return (
       <Shell>
         <Loader />

@@ -1,12 +1,12 @@
 import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { en, useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
-export const OFFLINE_TITLE = 'No Internet Connection';
-export const OFFLINE_TEXT =
-  'Your are not connected to the internet. Make sure your Wi-Fi is on and Airplane mode is Off.';
+export const OFFLINE_TITLE = en.common.offline.title;
+export const OFFLINE_TEXT = en.common.offline.text;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const illustration = require('../../assets/images/noconnection.png') as number;
@@ -27,6 +27,7 @@ export function preloadOfflineIllustration(): void {
 /** Replaces the whole app while the phone has no connection. */
 export function OfflinePage() {
   const window = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="offline-page">
       <View style={{ height: window.height / 3 }} />
@@ -37,9 +38,9 @@ export function OfflinePage() {
         accessibilityLabel="No connection"
       />
       <Text style={styles.title} accessibilityRole="header">
-        {OFFLINE_TITLE}
+        {t('offline.title')}
       </Text>
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{t('offline.text')}</Text>
     </View>
   );
 }

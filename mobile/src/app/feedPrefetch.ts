@@ -1,4 +1,5 @@
 import { child, feedModal, getFilterRecs, recommendProducts, todaystip, wishlist } from '@/api';
+import { contentLanguage, i18n } from '@/i18n';
 import type { AppDispatch } from '@/state/store';
 
 import { GUEST_USER_ID, type SessionRecord } from './session/records';
@@ -11,6 +12,8 @@ import { GUEST_USER_ID, type SessionRecord } from './session/records';
  * usual minute unused, far longer than the chunks take to arrive.
  */
 export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord): void {
+  // The texts of the feed and of its product cards, beside its chunks too.
+  void i18n.loadNamespaces(['home', 'shop']);
   const { user, kid } = session;
   // MainDrawer: the primary child's wishlist flags.
   const wishlistKid = Number.parseInt(String(kid?.inc_id ?? ''), 10);
@@ -29,6 +32,7 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
         age_group: String(kid?.size ?? ''),
         parent_type: String(user?.gender ?? ''),
         kid_gender: String(kid?.gender ?? ''),
+        lang: contentLanguage(),
       },
       {},
     ),

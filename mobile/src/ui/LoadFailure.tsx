@@ -1,23 +1,24 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { en, useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-export const LOAD_FAILURE_TITLE = 'This page did not load';
-export const LOAD_FAILURE_TEXT =
-  'Please check your internet connection, then try again. Nothing you saved is lost.';
-export const TRY_AGAIN = 'Try again';
+export const LOAD_FAILURE_TITLE = en.common.loadFailure.title;
+export const LOAD_FAILURE_TEXT = en.common.loadFailure.text;
+export const TRY_AGAIN = en.common.tryAgain;
 
 /**
  * What a screen shows in place of itself when its code or content could not be loaded. It is part
  * of the first script (it must draw when nothing else arrives), so it draws no icon font.
  */
 export function LoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="load-failure" accessibilityRole="alert">
       <View style={styles.mark} />
-      <Text style={styles.title}>{LOAD_FAILURE_TITLE}</Text>
-      <Text style={styles.text}>{LOAD_FAILURE_TEXT}</Text>
+      <Text style={styles.title}>{t('loadFailure.title')}</Text>
+      <Text style={styles.text}>{t('loadFailure.text')}</Text>
       <RetryButton onPress={onRetry} testID="load-failure-retry" />
     </View>
   );
@@ -25,15 +26,16 @@ export function LoadFailure({ onRetry }: { onRetry: () => void }) {
 
 /** The "Try again" of a screen or a part of one whose read failed. */
 export function RetryButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={TRY_AGAIN}
+      accessibilityLabel={t('tryAgain')}
       testID={testID}
     >
-      <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+      <Text style={styles.buttonText}>{t('tryAgain')}</Text>
     </Pressable>
   );
 }

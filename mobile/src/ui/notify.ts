@@ -1,15 +1,29 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 import { hideMessage, showMessage } from 'react-native-flash-message';
 
-import type { NotifyType } from './messages';
+import { t } from '@/i18n';
+
+import { messages, type NotifyType } from './messages';
 
 const DURATION = 2500;
 // A banner shown this shortly before a screen change belongs to the step that changed it.
 const SAME_STEP_MS = 400;
 let shownAt = 0;
 
+type MessageKey = keyof typeof messages;
+const KEY_OF_TEXT = new Map<string, MessageKey>(
+  Object.entries(messages).map(([key, text]) => [text, key as MessageKey]),
+);
+
+/** The fixed texts of the message table, in the parent's language; other texts as given. */
+export function translateMessage(message: string): string {
+  const key = KEY_OF_TEXT.get(message);
+  return key ? t(`messages.${key}`) : message;
+}
+
 /** Shows a transient banner at the top of the screen through the banner host of the root. */
-export function notify(message: string, type: NotifyType): void {
+export function notify(text: string, type: NotifyType): void {
+  const message = translateMessage(text);
   shownAt = Date.now();
   showMessage({ message, type, duration: DURATION, floating: true });
   // iOS has no live regions: the banner is read out explicitly

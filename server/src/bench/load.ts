@@ -8,6 +8,10 @@
 // lines and total, no cart line was lost, wallet balances equal their transactions. Exits non-zero
 // only when a check fails; the figures are printed, never judged.
 //   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
+//   LOAD_PROFILE=<dir> writes a CPU profile of each server process.
+//   --cluster: on PostgreSQL and Redis only, one instance and then two behind the balancer (each
+//   in a process of its own), 1,000 parents by default spread over --workers=N (4) processes;
+//   prints how many times one instance's requests/s the two served.
 //   --chaos: the same with faults while the parents shop: the server killed with SIGKILL and
 //   started again (twice; once with --short), and on PostgreSQL the database cut off for two
 //   seconds (every connection dropped, new ones refused). The same checks must hold afterwards,
@@ -18,6 +22,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
@@ -35,9 +40,12 @@ import { startProcess, stopProcess } from './processes.ts';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
 const short = process.argv.includes('--short');
-const PARENTS = Number(flag('parents') ?? (short ? 20 : 200));
+const clustered = process.argv.includes('--cluster');
+const PARENTS = Number(flag('parents') ?? (short ? 20 : clustered ? 1000 : 200));
 const SECONDS = Number(flag('seconds') ?? (short ? 5 : 60));
 const chaos = process.argv.includes('--chaos');
+/** processes the parents are spread over (0: this one), so that they are not what is measured */
+const WORKERS = Number(flag('workers') ?? (clustered ? 4 : 0));
 const KILLS = chaos ? (short ? 1 : 2) : 0;
 const OUTAGE_MS = 2000;
 
@@ -524,6 +532,10 @@ interface Deployment {
 }
 
 const serverEntry = path.join(here, 'server.ts');
+// LOAD_PROFILE=<dir>: a CPU profile of each server process, written when it stops.
+const profileArgs = process.env.LOAD_PROFILE
+  ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(process.env.LOAD_PROFILE)}`]
+  : [];
 const alive = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 
 async function killed(child: ChildProcess): Promise<void> {
@@ -550,7 +562,7 @@ async function single(database: { file?: string; url?: string }, dir: string): P
     DATABASE_URL: database.url && relay ? throughRelay(database.url, relay) : (database.url ?? ''),
     CDN_DIR: dir,
   };
-  let server = await startProcess(serverEntry, serverEnv);
+  let server = await startProcess(serverEntry, serverEnv, profileArgs);
   const failures: string[] = [];
   return {
     url: `http://127.0.0.1:${server.port}`,
@@ -740,7 +752,11 @@ async function run(
     };
     const start = Date.now();
     await Promise.all([
-      ...parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+      WORKERS > 0
+        ? inWorkers(deployment.url, parents, prices, tally, stats)
+        : Promise.all(
+            parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+          ),
       deployment.faults(start),
     ]);
     elapsed = (Date.now() - start) / 1000;
@@ -778,20 +794,191 @@ async function run(
   };
 }
 
+/** What a worker process sends back: its parents' requests and what they were answered. */
+interface WorkerResult {
+  latencies: number[];
+  errors: [string, number][];
+  refusals: [string, number][];
+  placed: Tally['placed'];
+  cart: [number, [string, number][]][];
+  orders: number;
+  rounds: number;
+}
+
+/**
+ * The parents' loops spread over WORKERS processes of this script (`--worker`), which all reach
+ * the race's start line before any is let go; their requests and tallies are merged here.
+ */
+async function inWorkers(
+  url: string,
+  parents: Parent[],
+  prices: Map<number, number>,
+  tally: Tally,
+  stats: Stats,
+): Promise<void> {
+  const n = Math.max(1, Math.min(WORKERS, parents.length));
+  const groups = Array.from({ length: n }, (_, i) => parents.filter((_, k) => k % n === i));
+  const children = groups.map(() =>
+    spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--worker'], {
+      cwd: path.resolve(here, '../..'),
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
+  let arrived = 0;
+  const results = await Promise.all(
+    children.map(
+      (child, i) =>
+        new Promise<WorkerResult>((resolve, reject) => {
+          readline.createInterface({ input: child.stdout }).on('line', (line) => {
+            if (line === 'arrived') {
+              arrived += 1;
+              if (arrived === n) for (const c of children) c.stdin.write('go\n');
+            } else if (line.startsWith('result ')) {
+              try {
+                resolve(JSON.parse(line.slice(7)) as WorkerResult);
+              } catch (err) {
+                reject(err as Error);
+              }
+            }
+          });
+          child.once('exit', (code) => reject(new Error(`a worker stopped with ${code}`)));
+          child.stdin.write(
+            `${JSON.stringify({ url, parents: groups[i], seconds: SECONDS, prices: [...prices] })}\n`,
+          );
+        }),
+    ),
+  );
+  for (const r of results) {
+    for (const l of r.latencies) stats.latencies.push(l);
+    for (const [what, k] of r.errors) stats.errors.set(what, (stats.errors.get(what) ?? 0) + k);
+    for (const [what, k] of r.refusals)
+      stats.refusals.set(what, (stats.refusals.get(what) ?? 0) + k);
+    tally.placed.push(...r.placed);
+    for (const [id, lines] of r.cart) tally.cart.set(id, new Map(lines));
+    tally.orders += r.orders;
+    tally.rounds += r.rounds;
+  }
+  for (const child of children) child.stdin.end();
+}
+
+/** `--worker`: runs the parents it is sent on its stdin and answers a WorkerResult. */
+async function worker() {
+  const lines = readline.createInterface({ input: process.stdin })[Symbol.asyncIterator]();
+  const job = JSON.parse(String((await lines.next()).value)) as {
+    url: string;
+    parents: Parent[];
+    seconds: number;
+    prices: [number, number][];
+  };
+  const stats = new Stats();
+  const tally: Tally = { placed: [], cart: new Map(), orders: 0, rounds: 0 };
+  const c = new Client(job.url, stats);
+  let arrived = 0;
+  const go = lines.next();
+  const arrive = () => {
+    arrived += 1;
+    if (arrived === job.parents.length) process.stdout.write('arrived\n');
+    return go.then(() => undefined);
+  };
+  const until = Date.now() + job.seconds * 1000;
+  const prices = new Map(job.prices);
+  await Promise.all(job.parents.map((p) => parentLoop(c, p, until, prices, tally, arrive)));
+  const result: WorkerResult = {
+    latencies: stats.latencies,
+    errors: [...stats.errors],
+    refusals: [...stats.refusals],
+    placed: tally.placed,
+    cart: [...tally.cart].map(([id, m]) => [id, [...m]]),
+    orders: tally.orders,
+    rounds: tally.rounds,
+  };
+  // Exits once the pipe has taken it all: an exit straight away would cut a long line short.
+  process.stdout.write(`result ${JSON.stringify(result)}\n`, () => process.exit(0));
+}
+
+/**
+ * `count` instances on PostgreSQL and a Redis of their own behind the balancer, each in its own
+ * process as `npm run start:cluster` runs them.
+ */
+async function cluster(database: { url: string }, dir: string, count: number): Promise<Deployment> {
+  const redisPort = await freePort();
+  const redis = redisOn(redisPort);
+  await listening(redisPort);
+  const env = {
+    DB_FILE: '',
+    DATABASE_URL: database.url,
+    CDN_DIR: dir,
+    REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+    REDIS_PREFIX: `load-${randomBytes(4).toString('hex')}:`,
+    TRUST_PROXY: 'loopback',
+    ...Object.fromEntries(SHARED_SECRETS.map((k) => [k, randomBytes(32).toString('hex')])),
+  };
+  // The first migrates and seeds; the others start on the database ready.
+  const instances = [await startProcess(serverEntry, env, profileArgs)];
+  for (let i = 1; i < count; i += 1)
+    instances.push(await startProcess(serverEntry, env, profileArgs));
+  const port = await freePort();
+  const balancer = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, '../cluster/balancer.ts')],
+    {
+      cwd: path.resolve(here, '../..'),
+      env: {
+        ...process.env,
+        BALANCER_PORT: String(port),
+        BALANCER_TARGETS: instances.map((i) => `http://127.0.0.1:${i.port}`).join(','),
+      },
+      stdio: 'ignore',
+    },
+  );
+  await listening(port);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    failures: [],
+    faults: async () => undefined,
+    async stop() {
+      await stopProcess(balancer);
+      await Promise.all(instances.map((i) => stopProcess(i.child)));
+      await killed(redis);
+    },
+  };
+}
+
+async function clusterRuns(): Promise<Outcome[]> {
+  const adminUrl = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
+  if (!adminUrl || spawnSync('redis-server', ['--version']).status !== 0)
+    throw new Error('--cluster needs PostgreSQL (TEST_DATABASE_URL) and redis-server');
+  const outcomes: Outcome[] = [];
+  for (const count of [1, 2]) {
+    const name = count === 1 ? '1 instance' : `${count} instances`;
+    console.log(`${name} on PostgreSQL and Redis, behind the balancer:`);
+    const fresh = await freshPostgres(adminUrl);
+    try {
+      outcomes.push(await run(name, { url: fresh.url }, (dir) => cluster(fresh, dir, count)));
+    } finally {
+      await fresh.drop();
+    }
+  }
+  return outcomes;
+}
+
 async function main() {
   console.log(
     `[load] ${PARENTS} parents for ${SECONDS} s; the server in its own process${chaos ? '; with faults' : ''}\n`,
   );
   const outcomes: Outcome[] = [];
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-db-'));
-  try {
-    console.log('SQLite:');
-    outcomes.push(await run('SQLite', { file: path.join(dir, 'load.sqlite') }));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  if (clustered) outcomes.push(...(await clusterRuns()));
+  if (!clustered) {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tembly-load-db-'));
+    try {
+      console.log('SQLite:');
+      outcomes.push(await run('SQLite', { file: path.join(dir, 'load.sqlite') }));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
   const adminUrl = process.env.TEST_DATABASE_URL ?? process.env.DATABASE_URL;
-  if (process.argv.includes('--sqlite-only')) {
+  if (clustered || process.argv.includes('--sqlite-only')) {
     // asked for
   } else if (!adminUrl) {
     console.log(
@@ -848,9 +1035,14 @@ async function main() {
       .join('  ');
   console.log(`\n${line(header)}`);
   for (const r of rows) console.log(line(r));
+  if (clustered && outcomes.length === 2)
+    console.log(
+      `\n2 instances: ${(outcomes[1]!.rps / Math.max(outcomes[0]!.rps, 0.001)).toFixed(2)}× one instance's requests/s`,
+    );
   const failures = outcomes.flatMap((o) => o.failures.map((f) => `${o.name}: ${f}`));
   for (const f of failures.slice(0, 20)) console.error(`[load] check failed: ${f}`);
   if (failures.length) process.exitCode = 1;
 }
 
-await main();
+if (process.argv.includes('--worker')) await worker();
+else await main();

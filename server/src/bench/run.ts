@@ -10,9 +10,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { openDb } from '../db/index.ts';
 import { ASHA } from '../db/seed/accounts.ts';
 import { sha256hex } from '../db/seed/password.ts';
 
+import { fillBenchParent } from './parentData.ts';
 import { startProcess, stopProcess } from './processes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -88,12 +90,16 @@ async function main() {
   const profile = process.env.BENCH_PROFILE;
   const nodeArgs = profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(profile)}`] : [];
   const bare = await startProcess(path.join(here, 'bare.ts'), {});
+  const dbFile = path.join(dir, 'bench.sqlite');
   const app = await startProcess(
     path.join(here, 'server.ts'),
-    { DB_FILE: path.join(dir, 'bench.sqlite'), CDN_DIR: dir },
+    { DB_FILE: dbFile, CDN_DIR: dir },
     nodeArgs,
   );
   try {
+    // The server has seeded the database: the demo parent's orders and journal come on top.
+    const direct = openDb({ file: dbFile });
+    const filled = await fillBenchParent(direct).finally(() => direct.destroy());
     const bareUrl = `http://127.0.0.1:${bare.port}/graphql`;
     const url = `http://127.0.0.1:${app.port}/graphql`;
     const loginBody = JSON.stringify({
@@ -161,6 +167,34 @@ async function main() {
         name: 'get_cart',
         query: doc('GET_CART_QUERY'),
         variables: { user_id: parent.inc_id },
+        token: true,
+        read: true,
+      },
+      {
+        name: 'get_orders',
+        query: doc('GET_ORDERS_QUERY'),
+        variables: { parent_id: parent.inc_id },
+        token: true,
+        read: true,
+      },
+      {
+        name: 'get_journal',
+        query: doc('GET_JOURNAL_QUERY'),
+        variables: { kid_id: filled.kidId, month: filled.month, year: filled.year },
+        token: true,
+        read: true,
+      },
+      {
+        name: 'get_wallet_txns',
+        query: doc('GET_WALLET_TXNS'),
+        variables: { user_id: parent.inc_id },
+        token: true,
+        read: true,
+      },
+      {
+        name: 'get_user_appointments',
+        query: doc('GET_APPOINTMENTS_QUERY'),
+        variables: { id: parent.inc_id, status: 3 },
         token: true,
         read: true,
       },

@@ -28,6 +28,16 @@ export function databaseSettings(env: Env = process.env): DatabaseSettings {
   return url ? { url } : { file: env.DB_FILE ?? DEFAULT_DB_FILE };
 }
 
+/**
+ * PostgreSQL connections per instance (DB_POOL_MAX, default 20). Orders wait on the locks of the
+ * rows they take while holding a connection; with 10 the reads of everyone else queued behind
+ * them. Several instances share the server's max_connections (100 by default).
+ */
+export function poolSizeSetting(env: Env = process.env): number {
+  const n = Number(env.DB_POOL_MAX);
+  return Number.isInteger(n) && n > 0 ? n : 20;
+}
+
 /** The folder served at /cdn/ (CDN_DIR). */
 export function cdnDirSetting(env: Env = process.env): string {
   return env.CDN_DIR ? path.resolve(env.CDN_DIR) : DEFAULT_CDN_DIR;

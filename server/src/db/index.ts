@@ -9,11 +9,13 @@ import {
   cdnDirSetting,
   databaseSettings,
   DEFAULT_DB_FILE,
+  poolSizeSetting,
   type SeedSettings,
 } from '../config/settings.ts';
 
 import { ensureCdnAssets } from './assets/generate.ts';
 import { migrations } from './migrations/index.ts';
+import { preparingStatements } from './pgStatements.ts';
 import { anyParent } from './repos/parents.ts';
 import { seed } from './seed/index.ts';
 import type { DB } from './types.ts';
@@ -93,7 +95,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
   if (url) {
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: poolSizeSetting(),
       types: pgTypes,
       connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     });
@@ -104,6 +106,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
     pool.on('error', (err) => log(`[db] idle connection lost: ${err.message}`));
     pool.on('connect', (client) => {
       client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
+      preparingStatements(client);
     });
     return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   }

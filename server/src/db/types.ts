@@ -891,6 +891,15 @@ export interface LimitCountersTable {
   until_ms: number;
 }
 
+export interface TranslationsTable {
+  inc_id: Generated<number>;
+  entity: string;
+  item_id: number;
+  lang: string;
+  field: string;
+  text: string;
+}
+
 export interface DB {
   parents: ParentsTable;
   sessions: SessionsTable;
@@ -967,6 +976,7 @@ export interface DB {
   crm_received: CrmReceivedTable;
   health_probe: HealthProbeTable;
   limit_counters: LimitCountersTable;
+  translations: TranslationsTable;
 }
 
 export type TableName = keyof DB;

@@ -26,6 +26,7 @@ import {
   nestedDeeperThan,
 } from '../schema/limits.ts';
 
+import type { ParentReads } from './parentReads.ts';
 import type { PublicReads } from './responseCache.ts';
 
 export const GRAPHQL_PATH = '/graphql';
@@ -54,6 +55,8 @@ export interface GraphqlOptions {
   clientAddress(req: IncomingMessage): string;
   /** the shared cache of public reads */
   publicReads?: PublicReads;
+  /** each parent's own kept reads (one instance only) */
+  parentReads?: ParentReads | null;
 }
 
 function tokenFromParams(params: unknown): string | null {
@@ -171,6 +174,7 @@ export function createGraphql(options: GraphqlOptions) {
       ...(options.publicReads
         ? [options.publicReads.plugin(options.schema), kidPicksCache(options.publicReads)]
         : []),
+      ...(options.parentReads ? [options.parentReads.plugin()] : []),
     ],
     logging: {
       debug: () => undefined,

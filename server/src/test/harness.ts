@@ -186,7 +186,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const harness: Harness = {
     url,
-    db,
+    // The server's own handle: what a test writes through it, the server's caches see.
+    db: app.db,
     app,
     lines,
     gql,

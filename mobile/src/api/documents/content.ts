@@ -1,8 +1,8 @@
 // Articles, feed pop-up, search, journal, documents and consultations. Plain strings without
 // imports: the server's schema test imports this file directly.
 
-export const SYMPTOMS_QUERY = `query {
-  get_symptoms {
+export const SYMPTOMS_QUERY = `query get_symptoms($lang: String) {
+  get_symptoms(lang: $lang) {
     inc_id
     symptom
     icon
@@ -173,8 +173,8 @@ export const GET_MAINTAGS_QUERY = `query getget_mainTags($parent_tag: Int) {
   }
 }`;
 
-export const GET_TIPS_LIST_QUERY = `query getget_tips_with_tag($maintag: Int!) {
-  get_tips_with_tag(maintag: $maintag) {
+export const GET_TIPS_LIST_QUERY = `query getget_tips_with_tag($maintag: Int!, $lang: String) {
+  get_tips_with_tag(maintag: $maintag, lang: $lang) {
     inc_id
     tip
     subheading
@@ -205,8 +205,8 @@ export const GET_TIP_LIKES = `query get_get_tip_likes($tip_id: BigInt!) {
   }
 }`;
 
-export const GET_TIPS_WITH_ID = `query get_tips_with_id($id: Int!) {
-  get_tips_with_id(id: $id) {
+export const GET_TIPS_WITH_ID = `query get_tips_with_id($id: Int!, $lang: String) {
+  get_tips_with_id(id: $id, lang: $lang) {
     inc_id
     tip
     subheading
@@ -295,8 +295,14 @@ export const GET_TODAYSTIP_QUERY = `query getget_todays_tip(
   $age_group: String!
   $parent_type: String!
   $kid_gender: String!
+  $lang: String
 ) {
-  get_todays_tip(age_group: $age_group, parent_type: $parent_type, kid_gender: $kid_gender) {
+  get_todays_tip(
+    age_group: $age_group
+    parent_type: $parent_type
+    kid_gender: $kid_gender
+    lang: $lang
+  ) {
     inc_id
     tip
     subheading

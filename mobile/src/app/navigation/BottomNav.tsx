@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
 import { Loader } from '@/ui/Loader';
@@ -72,18 +73,19 @@ const TABS = [
 const OPEN_TAB_SHARE = 2.2;
 
 /** A label drawn only on the open tab: zoomed in, five names no longer fit side by side. */
-function openTabLabel(label: string) {
+function openTabLabel(name: string) {
   function OpenTabLabel({ focused, color }: { focused: boolean; color: string }) {
+    const { t } = useTranslation();
     if (!focused) return null;
     return (
       <Text numberOfLines={1} weight="semibold" style={{ color, fontSize: 10, lineHeight: 14 }}>
-        {label}
+        {t(`tabs.${name}`)}
       </Text>
     );
   }
   return OpenTabLabel;
 }
-const OPEN_TAB_LABELS = new Map(TABS.map((tab) => [tab.name, openTabLabel(tab.label)]));
+const OPEN_TAB_LABELS = new Map(TABS.map((tab) => [tab.name, openTabLabel(tab.name)]));
 
 /**
  * Reads the launch link and works out which in-app link to re-open for it. Only the first build of
@@ -123,6 +125,7 @@ function useLaunchLink(): { ready: boolean; relaunch: string | null } {
 
 export function BottomNav() {
   const { width, fontScale } = useWindowDimensions();
+  const { t } = useTranslation();
   const labelsFit = width >= 300 && fontScale <= 1.3;
   const { ready, relaunch } = useLaunchLink();
 
@@ -162,10 +165,10 @@ export function BottomNav() {
           name={tab.name}
           component={tab.component}
           options={{
-            tabBarLabel: labelsFit ? tab.label : OPEN_TAB_LABELS.get(tab.name),
+            tabBarLabel: labelsFit ? t(`tabs.${tab.name}`) : OPEN_TAB_LABELS.get(tab.name),
             tabBarIcon: tab.icon,
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarAccessibilityLabel: tab.label,
+            tabBarAccessibilityLabel: t(`tabs.${tab.name}`),
             // The feed is built with the main flow (its first-show events count on it), even
             // when the app opens on another tab through a link.
             ...(tab.name === 'Home' ? { lazy: false } : {}),

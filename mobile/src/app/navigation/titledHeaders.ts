@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { colors, fonts } from '@/ui/theme';
 
+import { translatedTitle } from './TranslatedTitle';
+
 /** Band colours mark areas of the app. */
 export const BANDS = {
   orange: colors.brandText,
@@ -14,9 +16,11 @@ export type Band = keyof typeof BANDS;
 /** A titled header; on a band the title and chevron are white, otherwise plain with a black chevron. */
 export function titled(title: string, band?: Band): NativeStackNavigationOptions {
   const colour = band ? colors.onBrand : colors.ink;
+  const headerTitleStyle = { fontFamily: fonts.semibold, fontSize: 14, color: colour };
   return {
     title,
-    headerTitleStyle: { fontFamily: fonts.semibold, fontSize: 14, color: colour },
+    headerTitle: translatedTitle(headerTitleStyle),
+    headerTitleStyle,
     headerTintColor: colour,
     headerStyle: band ? { backgroundColor: BANDS[band] } : { backgroundColor: colors.surface },
     headerBackButtonDisplayMode: 'minimal',

@@ -7,6 +7,7 @@ import type { SettingsScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { PROFILE_ART_URL } from '@/config';
+import { useTranslation } from '@/i18n';
 import { openAccount } from '@/screens/auth/lib/routes';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -24,12 +25,13 @@ export default function Profile({ navigation }: Props) {
   useScreenView('Profile');
   const { userStatus } = useUserInfo();
   const { width } = useWindowDimensions();
+  const { t } = useTranslation('account');
 
   if (userStatus.status !== LOGIN_STATE.USER_WITH_KIDS) {
     return (
       <View style={styles.centered} testID="profile-screen">
         <Text style={styles.placeholder}>
-          {userStatus.status === LOGIN_STATE.NEW_USER ? 'Add kid' : 'Login'}
+          {userStatus.status === LOGIN_STATE.NEW_USER ? t('addKid') : t('login')}
         </Text>
       </View>
     );
@@ -57,7 +59,7 @@ export default function Profile({ navigation }: Props) {
               key={kid.inc_id}
               onPress={() => openKid(kid)}
               accessibilityRole="button"
-              accessibilityLabel={name || 'Kid'}
+              accessibilityLabel={name || t('kid')}
               testID={`profile-kid-${kid.inc_id}`}
               style={styles.kid}
             >
@@ -75,21 +77,21 @@ export default function Profile({ navigation }: Props) {
         <Pressable
           onPress={addKid}
           accessibilityRole="button"
-          accessibilityLabel="Add"
+          accessibilityLabel={t('add')}
           testID="profile-add-kid"
           style={styles.kid}
         >
           <View style={styles.add}>
             <Ionicons name="add" size={34} color={colors.brandText} />
           </View>
-          <Text style={styles.kidName}>Add</Text>
+          <Text style={styles.kidName}>{t('add')}</Text>
         </Pressable>
       </ScrollView>
       <View style={styles.menu}>
         {menuFor(PROFILE_MENU, guest).map((entry) => (
           <MenuRow
             key={entry.route}
-            title={entry.title}
+            title={t(`menu.${entry.route}`)}
             onPress={() => go(entry.route)}
             testID={`profile-menu-${entry.route}`}
           />

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useScreenView } from '@/app/analytics';
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
@@ -17,6 +18,7 @@ export default function Account() {
   useScreenView('Account');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width, height } = useWindowDimensions();
+  const { t } = useTranslation('auth');
   // The button stays usable while a request is in flight: each press sends its own request.
   const { run } = useLogin('Account');
   const [email, setEmail] = useState('');
@@ -30,7 +32,7 @@ export default function Account() {
         <LoopArt scene="login" size={Math.min(width * 0.6, height * 0.3)} />
       </View>
       <OutlinedField
-        label="email"
+        label={t('account.email')}
         testID="account-email"
         value={email}
         onChangeText={setEmail}
@@ -39,7 +41,7 @@ export default function Account() {
         autoComplete="email"
       />
       <OutlinedField
-        label="password"
+        label={t('account.password')}
         testID="account-password"
         value={password}
         onChangeText={setPassword}
@@ -48,10 +50,10 @@ export default function Account() {
         autoComplete="current-password"
         onSubmitEditing={login}
       />
-      <FilledButton title="Login" onPress={login} testID="account-submit" />
-      <Text style={styles.plain}>{"Don't have an account?"}</Text>
+      <FilledButton title={t('login.submit')} onPress={login} testID="account-submit" />
+      <Text style={styles.plain}>{t('login.noAccount')}</Text>
       <FilledButton
-        title="Sign Up"
+        title={t('account.signUp')}
         onPress={() => navigation.navigate('SignUp')}
         testID="account-signup"
         variant="black"

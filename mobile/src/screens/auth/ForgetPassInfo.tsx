@@ -6,6 +6,7 @@ import { useForgetPassOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
+import { useTranslation } from '@/i18n';
 import { NOTIFY_FAILURE, notify, SERVER_ERROR } from '@/ui';
 
 import { removeFirstBlank } from './lib/forms';
@@ -24,6 +25,7 @@ export default function ForgetPassInfo() {
   useScreenView('ForgetPassInfo');
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
   const { height } = useWindowDimensions();
+  const { t } = useTranslation('auth');
   const [forgetPassOtp, { isLoading }] = useForgetPassOtpMutation();
   const [email, setEmail] = useState('');
 
@@ -37,7 +39,7 @@ export default function ForgetPassInfo() {
       // no code could be sent now (too many asked for): not the same as no account
       notify(SERVER_ERROR, NOTIFY_FAILURE);
     } else {
-      notify(USER_NOT_FOUND, NOTIFY_FAILURE);
+      notify(t('forgot.notFound'), NOTIFY_FAILURE);
     }
   };
 
@@ -47,7 +49,7 @@ export default function ForgetPassInfo() {
         <LoopArt scene="login" size={height / 5} />
       </View>
       <OutlinedField
-        label="Enter Email"
+        label={t('forgot.email')}
         testID="forget-email"
         value={email}
         onChangeText={setEmail}
@@ -56,7 +58,7 @@ export default function ForgetPassInfo() {
         autoComplete="email"
       />
       <FilledButton
-        title="Get OTP"
+        title={t('forgot.getOtp')}
         onPress={() => void getOtp()}
         testID="forget-get-otp"
         disabled={isLoading}

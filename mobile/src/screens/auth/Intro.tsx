@@ -15,6 +15,7 @@ import { revealApp } from '@/app/firstFrame';
 import { LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { en, useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
@@ -24,32 +25,28 @@ interface Slide {
   key: number;
   title: string;
   text: string;
-  scene: LoopScene;
+  scene: LoopScene & keyof typeof en.auth.intro;
 }
 
 export const SLIDES: readonly Slide[] = [
   {
     key: 1,
-    title: 'Read Articles',
-    text: 'Get access to articles written by expert moms and pediatricians',
+    ...en.auth.intro.articles,
     scene: 'articles',
   },
   {
     key: 2,
-    title: 'Shop Items and Bundles',
-    text: 'Shop from brands specifically curated for you and your child',
+    ...en.auth.intro.shop,
     scene: 'shop',
   },
   {
     key: 3,
-    title: 'Keep Track of Your Child',
-    text: "Keep track of your child's growth using our tools",
+    ...en.auth.intro.growth,
     scene: 'growth',
   },
   {
     key: 4,
-    title: 'Talk to qualified Pediatricians',
-    text: 'Have access to expert pediatricians anytime of the day',
+    ...en.auth.intro.doctor,
     scene: 'doctor',
   },
 ];
@@ -57,6 +54,7 @@ export const SLIDES: readonly Slide[] = [
 /** The four intro slides of a fresh install; done moves the app into the sign-in flow. */
 export default function Intro() {
   const { setAppState } = useUserInfo();
+  const { t } = useTranslation('auth');
   const { width, height } = useWindowDimensions();
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
@@ -103,7 +101,7 @@ export default function Intro() {
         scrollEventThrottle={32}
         // keyboard users can page the slides with the arrow keys as well as the button
         focusable
-        accessibilityLabel="Introduction"
+        accessibilityLabel={t('intro.label')}
         testID="intro-slider"
       >
         {SLIDES.map((slide) => (
@@ -121,9 +119,9 @@ export default function Intro() {
             </View>
             <View style={[styles.words, { minHeight: height * 0.3 }]}>
               <Text style={styles.title} accessibilityRole="header">
-                {slide.title}
+                {t(`intro.${slide.scene}.title`)}
               </Text>
-              <Text style={styles.text}>{slide.text}</Text>
+              <Text style={styles.text}>{t(`intro.${slide.scene}.text`)}</Text>
             </View>
           </View>
         ))}
@@ -132,7 +130,7 @@ export default function Intro() {
         <View
           style={styles.dots}
           accessibilityRole="image"
-          accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+          accessibilityLabel={t('intro.slide', { index: index + 1, count: SLIDES.length })}
         >
           {SLIDES.map((slide, i) => (
             <View key={slide.key} style={[styles.dot, i === index && styles.dotActive]} />
@@ -142,7 +140,7 @@ export default function Intro() {
           onPress={last ? done : next}
           style={({ pressed }) => [styles.round, pressed && styles.pressed]}
           accessibilityRole="button"
-          accessibilityLabel={last ? 'Done' : 'Next'}
+          accessibilityLabel={last ? t('intro.done') : t('intro.next')}
           testID={last ? 'intro-done' : 'intro-next'}
         >
           <Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={28} color={colors.onBrand} />

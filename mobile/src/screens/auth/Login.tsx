@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenView } from '@/app/analytics';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { GUEST_EMAIL, GUEST_PASSWORD } from '@/config';
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
@@ -20,6 +21,7 @@ import { Wordmark } from './widgets/Wordmark';
 export default function Login() {
   useScreenView('Login');
   const navigation = useNavigation<NavigationProp<AuthStackParamList>>();
+  const { t } = useTranslation('auth');
   const { width, height } = useWindowDimensions();
   const { run, busy } = useLogin('Login');
   const [username, setUsername] = useState('');
@@ -37,7 +39,7 @@ export default function Login() {
           <LoopArt scene="login" size={Math.min(width * 0.55, height * 0.26)} />
         </View>
         <OutlinedField
-          label="username"
+          label={t('login.username')}
           testID="login-username"
           value={username}
           onChangeText={setUsername}
@@ -46,7 +48,7 @@ export default function Login() {
           autoComplete="email"
         />
         <OutlinedField
-          label="password"
+          label={t('login.password')}
           testID="login-password"
           value={password}
           onChangeText={setPassword}
@@ -58,28 +60,33 @@ export default function Login() {
         />
         <View style={styles.forgot}>
           <TextLink
-            title="Forgot Password ?"
+            title={t('login.forgot')}
             onPress={() => navigation.navigate('ForgetPassInfo')}
             testID="login-forgot"
             color={colors.accentText}
           />
         </View>
-        <FilledButton title="Login" onPress={login} testID="login-submit" disabled={busy} />
+        <FilledButton
+          title={t('login.submit')}
+          onPress={login}
+          testID="login-submit"
+          disabled={busy}
+        />
         <View style={styles.row}>
-          <Text style={styles.plain}>{"Don't have an account?"}</Text>
+          <Text style={styles.plain}>{t('login.noAccount')}</Text>
           <TextLink
-            title="Click Here"
+            title={t('login.clickHere')}
             onPress={() => navigation.navigate('SignUp')}
             testID="login-signup"
           />
         </View>
         <View style={styles.orRow}>
           <View style={styles.rule} />
-          <Text style={styles.or}>or</Text>
+          <Text style={styles.or}>{t('login.or')}</Text>
           <View style={styles.rule} />
         </View>
         <FilledButton
-          title="Continue as guest"
+          title={t('login.guest')}
           onPress={asGuest}
           testID="login-guest"
           variant="lavender"

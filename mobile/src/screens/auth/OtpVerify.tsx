@@ -13,6 +13,7 @@ import { useScreenView } from '@/app/analytics';
 import { LOGIN_STATE, STATUS, USER_EXISTS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import {
   Loader,
   NOTIFY_FAILURE,
@@ -46,6 +47,7 @@ function useResendCountdown() {
 
 /** The code sent to the parent's phone; a right code creates the account. */
 export default function OtpVerify() {
+  const { t } = useTranslation('auth');
   useScreenView('OtpVerify');
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<{ OtpVerify: { user: SignUpUser } }, 'OtpVerify'>>();
@@ -116,7 +118,11 @@ export default function OtpVerify() {
       {signingUp ? (
         <Loader />
       ) : (
-        <FilledButton title="Confirm" onPress={() => void confirm()} testID="otp-confirm" />
+        <FilledButton
+          title={t('otp.confirm')}
+          onPress={() => void confirm()}
+          testID="otp-confirm"
+        />
       )}
       <ResendRow canResend={canResend} round={round} onResend={() => void resend()} />
     </FormPage>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useGenerateOtpMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import { STATUS } from '@/app/session/records';
+import { useTranslation } from '@/i18n';
 import { APP_ERROR, NOTIFY_FAILURE, NOTIFY_INCOMPLETE_FORM, notify } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
@@ -15,7 +16,6 @@ import {
   EMPTY_SIGN_UP_FORM,
   isMobileNumber,
   PARENT_TYPES,
-  PHONE_INVALID_TEXT,
   signUpUser,
   type ParentType,
   type SignUpForm,
@@ -49,6 +49,7 @@ export default function SignUp() {
   const [form, setForm] = useState<SignUpForm>(EMPTY_SIGN_UP_FORM);
   const [masked, setMasked] = useState(true);
   const [others, setOthers] = useState(false);
+  const { t } = useTranslation('auth');
 
   const set = (field: keyof SignUpForm) => (value: string) =>
     setForm((f) => ({ ...f, [field]: value }));
@@ -61,7 +62,7 @@ export default function SignUp() {
       return;
     }
     if (!isMobileNumber(checked.phone)) {
-      notify(PHONE_INVALID_TEXT, NOTIFY_FAILURE);
+      notify(t('signup.phoneInvalid'), NOTIFY_FAILURE);
       return;
     }
     let digest: string;
@@ -89,7 +90,7 @@ export default function SignUp() {
   const tile = (type: (typeof PARENT_TYPES)[number], size: 'large' | 'small') => (
     <ChoiceTile
       key={type.code}
-      label={type.label}
+      label={t(`signup.parent.${type.code}`)}
       icon={ICONS[type.code]}
       chosen={form.gender === type.code}
       onPress={() => choose(type.code)}
@@ -100,23 +101,21 @@ export default function SignUp() {
 
   return (
     <FormPage testID="signup-screen">
-      <Text style={styles.intro}>
-        Hello! Help us with some information about you. It is super quick!
-      </Text>
+      <Text style={styles.intro}>{t('signup.hello')}</Text>
       <OutlinedField
-        label="First Name"
+        label={t('signup.fname')}
         testID="signup-fname"
         value={form.fname}
         onChangeText={set('fname')}
       />
       <OutlinedField
-        label="Last Name"
+        label={t('signup.lname')}
         testID="signup-lname"
         value={form.lname}
         onChangeText={set('lname')}
       />
       <OutlinedField
-        label="Email"
+        label={t('signup.email')}
         testID="signup-email"
         value={form.email}
         onChangeText={set('email')}
@@ -125,7 +124,7 @@ export default function SignUp() {
         icon="mail-outline"
       />
       <OutlinedField
-        label="Password"
+        label={t('signup.password')}
         testID="signup-password"
         value={form.password}
         onChangeText={set('password')}
@@ -134,13 +133,13 @@ export default function SignUp() {
         onToggleMask={() => setMasked((m) => !m)}
       />
       <OutlinedField
-        label="Phone"
+        label={t('signup.phone')}
         testID="signup-phone"
         value={form.phone}
         onChangeText={set('phone')}
         keyboardType="number-pad"
       />
-      <Text style={styles.question}>{"I am baby's"}</Text>
+      <Text style={styles.question}>{t('signup.iAm')}</Text>
       <View style={styles.tiles} accessibilityRole="radiogroup">
         {MAIN.map((t) => tile(t, 'large'))}
       </View>
@@ -153,15 +152,15 @@ export default function SignUp() {
       <Pressable
         onPress={() => setOthers((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={others ? 'Less' : 'Other Options'}
+        accessibilityLabel={others ? t('signup.less') : t('signup.otherOptions')}
         testID="signup-other-options"
         style={styles.more}
         hitSlop={8}
       >
-        <Text style={styles.moreText}>{others ? 'Less' : 'Other Options'}</Text>
+        <Text style={styles.moreText}>{others ? t('signup.less') : t('signup.otherOptions')}</Text>
       </Pressable>
       <FilledButton
-        title="Next"
+        title={t('signup.next')}
         onPress={() => void next()}
         testID="signup-next"
         disabled={isLoading}

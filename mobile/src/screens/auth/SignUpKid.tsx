@@ -10,6 +10,7 @@ import { LOGIN_STATE, STATUS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
+import { useTranslation } from '@/i18n';
 import {
   ADD_KID_SUCCESS,
   Loader,
@@ -52,10 +53,13 @@ function withinBounds(date: Date, expecting: boolean): boolean {
 }
 
 /** Records a child (or an expected one) and makes it the session's primary kid. */
+const PICK_BIRTHDAY = 'Pick Birthday';
+
 export default function SignUpKid() {
   useScreenView('SignUpKid');
   const { userStatus, setStatus, setAppState } = useUserInfo();
   const { width } = useWindowDimensions();
+  const { t } = useTranslation('auth');
   // Shown on its own (a new parent) there is no header above the picture to keep off the status bar.
   const standalone = useContext(NavigationContext) === undefined;
   const [addKid, { isLoading }] = useAddKidMutation();
@@ -63,7 +67,7 @@ export default function SignUpKid() {
   const [expecting, setExpecting] = useState(false);
   const [pickerValue, setPickerValue] = useState(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [label, setLabel] = useState('Pick Birthday');
+  const [label, setLabel] = useState(PICK_BIRTHDAY);
   const [bounds, setBounds] = useState(() => dobBounds(false, new Date()));
 
   const toggleExpecting = () => {
@@ -73,7 +77,7 @@ export default function SignUpKid() {
     // the past: it is dropped and has to be picked again.
     if (form.dob && !withinBounds(form.dob, next)) {
       setForm((f) => ({ ...f, dob: null }));
-      setLabel('Pick Birthday');
+      setLabel(PICK_BIRTHDAY);
       setPickerValue(new Date());
     }
   };
@@ -125,11 +129,11 @@ export default function SignUpKid() {
           source={{ uri: HEADER_PICTURE }}
           style={{ width, height: (width * 375) / 1242 }}
           resizeMode="cover"
-          accessibilityLabel="Happy parenting"
+          accessibilityLabel={t('kid.happy')}
           testID="signup-kid-picture"
         />
         <View style={styles.body}>
-          <Text style={styles.title}>Happy Parenting!</Text>
+          <Text style={styles.title}>{t('kid.happyTitle')}</Text>
           <Text style={styles.subtitle}>
             Tell us about your little peanut to get personalised content.
           </Text>
@@ -137,7 +141,7 @@ export default function SignUpKid() {
             onPress={toggleExpecting}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: expecting }}
-            accessibilityLabel="Are you expecting a kid in near future?"
+            accessibilityLabel={t('kid.expecting')}
             testID="kid-expecting"
             style={styles.check}
           >
@@ -146,28 +150,28 @@ export default function SignUpKid() {
               size={26}
               color={expecting ? colors.brandText : colors.ink}
             />
-            <Text style={styles.checkText}>Are you expecting a kid in near future?</Text>
+            <Text style={styles.checkText}>{t('kid.expecting')}</Text>
           </Pressable>
           {expecting ? null : (
             <View>
               <OutlinedField
-                label="Kid's First Name"
+                label={t('kid.fname')}
                 testID="kid-fname"
                 value={form.fname}
                 onChangeText={(fname) => setForm((f) => ({ ...f, fname }))}
               />
               <OutlinedField
-                label="Kid's Last Name"
+                label={t('kid.lname')}
                 testID="kid-lname"
                 value={form.lname}
                 onChangeText={(lname) => setForm((f) => ({ ...f, lname }))}
               />
-              <Text style={styles.question}>{"What is your kid's gender?"}</Text>
+              <Text style={styles.question}>{t('kid.gender')}</Text>
               <View style={styles.tiles} accessibilityRole="radiogroup">
                 {GENDERS.map((g) => (
                   <ChoiceTile
                     key={g.code}
-                    label={g.label}
+                    label={t(`kid.${g.code}`)}
                     icon={g.icon}
                     chosen={form.gender === g.code}
                     onPress={() => setForm((f) => ({ ...f, gender: g.code }))}
@@ -179,25 +183,23 @@ export default function SignUpKid() {
               </View>
             </View>
           )}
-          <Text style={styles.question}>
-            {expecting ? 'Expected date of birth' : "Kid's Date of Birth"}
-          </Text>
+          <Text style={styles.question}>{expecting ? t('kid.expectedDob') : t('kid.dob')}</Text>
           <Pressable
             onPress={openPicker}
             style={styles.dateButton}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={label === PICK_BIRTHDAY ? t('kid.pickBirthday') : label}
             testID="kid-dob"
           >
             <Text style={[styles.dateText, form.dob === null && styles.datePlaceholder]}>
-              {label}
+              {label === PICK_BIRTHDAY ? t('kid.pickBirthday') : label}
             </Text>
             <Ionicons name="calendar-outline" size={22} color={colors.ink} />
           </Pressable>
           {isLoading ? (
             <Loader />
           ) : (
-            <FilledButton title="DONE" onPress={() => void done()} testID="kid-done" />
+            <FilledButton title={t('kid.done')} onPress={() => void done()} testID="kid-done" />
           )}
         </View>
       </FormPage>

@@ -6,6 +6,7 @@ import type { AddressRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { changePayment, editIndex, getAddressIndex } from '@/state';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import { Text } from '@/ui/Text';
@@ -39,6 +40,7 @@ export default function Address({ navigation }: CartScreenProps<'Address'>) {
   useScreenView('Address');
   const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('cart');
   const user = userStatus.user;
   const [added, setAdded] = useState<NewAddress | undefined>(undefined);
   // The address added here also joins the session's list (for the next checkout); during this
@@ -61,7 +63,7 @@ export default function Address({ navigation }: CartScreenProps<'Address'>) {
   return (
     <View style={cartStyles.page}>
       <ScrollView contentContainerStyle={cartStyles.scroll}>
-        <Text style={cartStyles.heading}>Choose an Address</Text>
+        <Text style={cartStyles.heading}>{t('shipping.chooseAddress')}</Text>
         {stored.map((address, index) => (
           <AddressCard
             key={address.inc_id ?? index}
@@ -76,13 +78,13 @@ export default function Address({ navigation }: CartScreenProps<'Address'>) {
         ) : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add Address"
+          accessibilityLabel={t('shipping.addAddress')}
           onPress={() => navigation.navigate('AddAddress', { setNewAddr })}
           style={styles.add}
           testID="address-add"
         >
           <Ionicons name="add-circle-outline" size={22} color={colors.brandText} />
-          <Text style={styles.addText}>Add Address</Text>
+          <Text style={styles.addText}>{t('shipping.addAddress')}</Text>
         </Pressable>
         {effective !== null ? (
           <Button label="Confirm" onPress={confirm} testID="address-confirm" />

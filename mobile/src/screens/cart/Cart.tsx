@@ -7,6 +7,7 @@ import { useScreenView } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID, STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { openAccount } from '@/screens/auth/lib/routes';
 import { log } from '@/services/log';
 import { changePayment, getCart } from '@/state';
@@ -26,13 +27,12 @@ import { Button } from './widgets/Button';
 import { CartItemRow } from './widgets/CartItemRow';
 import { cartStyles } from './widgets/styles';
 
-const minimumText = (minimum: number) => `*Min order of ₹${minimum} required`;
-
 export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
   useScreenView('Cart');
   const dispatch = useAppDispatch();
   const lines = useAppSelector(getCart);
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('cart');
   const parentId = userStatus.user?.inc_id ?? 0;
   const isGuest = parentId === GUEST_USER_ID;
 
@@ -61,9 +61,9 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
   useEffect(() => {
     if (minimum !== undefined && subtotal < minimum) {
       setDiscount(0);
-      setMessage(minimumText(minimum));
+      setMessage(t('minimum', { amount: minimum }));
     }
-  }, [subtotal, minimum]);
+  }, [subtotal, minimum, t]);
 
   const apply = async () => {
     try {
@@ -76,7 +76,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
         setCouponType(answer.type ?? undefined);
       } else if (mintotal > subtotal) {
         setDiscount(0);
-        setMessage(minimumText(mintotal));
+        setMessage(t('minimum', { amount: mintotal }));
       } else {
         setDiscount(0);
         setMessage(answer.message ?? '');
@@ -117,7 +117,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
     return (
       <View style={[cartStyles.page, styles.empty]} testID="cart-empty">
         <Ionicons name="cart-outline" size={96} color={colors.accent} />
-        <Text style={styles.emptyText}>Your Cart is Empty</Text>
+        <Text style={styles.emptyText}>{t('empty')}</Text>
       </View>
     );
   }
@@ -127,7 +127,7 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
       <ScrollView contentContainerStyle={cartStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
           <Ionicons name="car-outline" size={20} color={colors.accentText} />
-          <Text style={styles.bannerText}>Free Shipping for all orders above Rs.499</Text>
+          <Text style={styles.bannerText}>{t('freeShipping')}</Text>
         </View>
 
         {lines.map((line, index) => {
@@ -146,21 +146,21 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
         })}
 
         <View style={cartStyles.card}>
-          <Text style={styles.boxTitle}>Have a Coupon Code ?</Text>
+          <Text style={styles.boxTitle}>{t('couponTitle')}</Text>
           <View style={styles.couponRow}>
             <TextInput
               value={code}
               onChangeText={setCode}
               autoCapitalize="characters"
               autoCorrect={false}
-              placeholder="Coupon code"
+              placeholder={t('couponCode')}
               placeholderTextColor={colors.muted}
-              accessibilityLabel="Coupon code"
+              accessibilityLabel={t('couponCode')}
               style={[cartStyles.input, styles.couponInput]}
               testID="coupon-input"
             />
             <Button
-              label="Apply"
+              label={t('apply')}
               onPress={() => void apply()}
               busy={coupon.isLoading}
               testID="coupon-apply"
@@ -171,9 +171,9 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
 
         {balance !== null && balance >= MIN_REDEEMABLE_POINTS ? (
           <View style={cartStyles.card}>
-            <Text style={styles.boxTitle}>Use Your Points</Text>
+            <Text style={styles.boxTitle}>{t('pointsTitle')}</Text>
             <Button
-              label={`Redeem ${Math.min(balance, subtotal)} points`}
+              label={t('redeem', { count: Math.min(balance, subtotal) })}
               onPress={redeem}
               disabled={redeemed}
               variant="outline"
@@ -194,29 +194,29 @@ export default function Cart({ navigation }: CartScreenProps<'Cart'>) {
 
         <View style={cartStyles.card} testID="cart-bill">
           <View style={cartStyles.billRow}>
-            <Text style={cartStyles.billLabel}>SubTotal</Text>
+            <Text style={cartStyles.billLabel}>{t('subtotal')}</Text>
             <Text style={cartStyles.billValue}>₹ {subtotal}</Text>
           </View>
           <View style={cartStyles.billRow}>
-            <Text style={[cartStyles.billLabel, cartStyles.discount]}>Discount</Text>
+            <Text style={[cartStyles.billLabel, cartStyles.discount]}>{t('discount')}</Text>
             <Text style={[cartStyles.billValue, cartStyles.discount]}>
               - ₹ {discount + pointsSpent}
             </Text>
           </View>
           <View style={cartStyles.billRow}>
-            <Text style={cartStyles.billLabel}>Delivery Charge</Text>
+            <Text style={cartStyles.billLabel}>{t('delivery')}</Text>
             <Text style={cartStyles.billValue}>₹ {delivery}</Text>
           </View>
           <View style={cartStyles.divider} />
           <View style={cartStyles.billRow}>
-            <Text style={cartStyles.totalLabel}>Total</Text>
+            <Text style={cartStyles.totalLabel}>{t('total')}</Text>
             <Text style={cartStyles.totalLabel} testID="cart-total">
               ₹ {total}
             </Text>
           </View>
         </View>
 
-        <Button label="Check Out" onPress={checkOut} testID="cart-checkout" />
+        <Button label={t('checkOut')} onPress={checkOut} testID="cart-checkout" />
       </ScrollView>
     </View>
   );

@@ -7,6 +7,7 @@ import { useGetOrdersQuery } from '@/api';
 import { logFacebookPurchase, logScreenView, trackMixpanel } from '@/app/analytics';
 import type { CartScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { indiaDate } from '@/ui/dates';
 import { Text } from '@/ui/Text';
 import { colors, fonts, spacing } from '@/ui/theme';
@@ -31,6 +32,7 @@ export default function OrderConfirmation({
   const { order, total, items } = route.params;
   // A reload keeps only the order number and the total; the parent is the session's.
   const sessionUser = useUserInfo().userStatus.user;
+  const { t } = useTranslation('cart');
   const user = route.params.user ?? sessionUser;
   const orderId = String(order?.order_id ?? route.params.order_id ?? '');
   // the moment the order was placed, on the family's calendar: from the checkout, or after a
@@ -81,21 +83,24 @@ export default function OrderConfirmation({
   return (
     <View style={cartStyles.page}>
       <ScrollView contentContainerStyle={[cartStyles.scroll, styles.content]}>
-        <Text style={styles.title}>Thank You For Your Order</Text>
+        <Text style={styles.title}>{t('thanks')}</Text>
         <View style={styles.badge}>
           <Ionicons name="checkmark-circle" size={96} color={colors.success} />
         </View>
         <Text style={styles.text} testID="order-number">
-          Your order #{orderId} has been placed.
+          {t('placed', { id: orderId })}
         </Text>
         <Text style={styles.text}>
-          We sent a email to {user?.email ?? ''} and an sms to {user?.phone ?? ''} with our
-          confirmation and bill!
+          {t('sent', { email: user?.email ?? '', phone: user?.phone ?? '' })}
         </Text>
         <Text style={styles.time} testID="order-time">
-          Time Placed : {placedAt}
+          {t('timePlaced', { time: placedAt })}
         </Text>
-        <Button label="Continue Shopping" onPress={() => goHome(navigation)} style={styles.home} />
+        <Button
+          label={t('continueShopping')}
+          onPress={() => goHome(navigation)}
+          style={styles.home}
+        />
       </ScrollView>
       <Confetti />
     </View>

@@ -16,6 +16,7 @@ import type { CartScreenProps } from '@/app/navigation/types';
 import { clearGuestCart } from '@/app/session/guestCart';
 import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { newLineId } from '@/screens/shop/lib/lineId';
 import { log } from '@/services/log';
 import { usePayment } from '@/services/payments/usePayment';
@@ -51,6 +52,7 @@ export const OPTIONS = [
 export const NO_OPTION_TEXT = 'Select a payment option to continue';
 export const COD_QUESTION =
   'Are you sure  you want to continue with cash on delivery? ₹40 cash on delivery charge will be applied';
+const OPTION_KEY = { upi: 'upi', card: 'card', netbanking: 'netbanking', [COD]: 'cod' } as const;
 
 export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>) {
   useScreenView('PlaceOrder');
@@ -59,6 +61,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
   const focused = useIsFocused();
   const payment = useAppSelector(getPayment);
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('cart');
   const parent = userStatus.user;
   const parentId = parent?.inc_id ?? 0;
   const [mode, setMode] = useState('');
@@ -218,7 +221,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
 
   const pay = async () => {
     if (mode === '') {
-      notify(NO_OPTION_TEXT, NOTIFY_FAILURE);
+      notify(t('noOption'), NOTIFY_FAILURE);
       return;
     }
     setNotice('');
@@ -280,7 +283,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
       <ScrollView contentContainerStyle={cartStyles.scroll}>
         <View style={styles.banner}>
           <Ionicons name="cube-outline" size={22} color={colors.accentText} />
-          <Text style={styles.bannerText}>Items will arrive in 3 to 5 business days</Text>
+          <Text style={styles.bannerText}>{t('shipping.eta')}</Text>
         </View>
 
         {notice ? (
@@ -292,7 +295,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
           </View>
         ) : null}
 
-        <Text style={cartStyles.heading}>Shipping Address</Text>
+        <Text style={cartStyles.heading}>{t('shipping.address')}</Text>
         {address ? (
           <View style={cartStyles.card} testID="shipping-address">
             <Text style={styles.name}>
@@ -309,7 +312,7 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
           </View>
         ) : null}
 
-        <Text style={cartStyles.heading}>Select Payment Option</Text>
+        <Text style={cartStyles.heading}>{t('shipping.payment')}</Text>
         <View accessibilityRole="radiogroup">
           {OPTIONS.map((option) => {
             const on = mode === option.code;
@@ -318,39 +321,37 @@ export default function PlaceOrder({ navigation }: CartScreenProps<'PlaceOrder'>
                 key={option.code}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: on }}
-                accessibilityLabel={option.label}
+                accessibilityLabel={t(`options.${OPTION_KEY[option.code]}`)}
                 onPress={() => setMode(option.code)}
                 style={[styles.option, on && styles.optionOn]}
                 testID={`pay-option-${option.code}`}
               >
                 <Ionicons name={option.icon} size={22} color={on ? colors.success : colors.muted} />
-                <Text style={styles.optionText}>{option.label}</Text>
+                <Text style={styles.optionText}>{t(`options.${OPTION_KEY[option.code]}`)}</Text>
               </Pressable>
             );
           })}
         </View>
 
         <View style={[cartStyles.card, styles.bill]} testID="order-bill">
-          <BillRow label="Subtotal" value={`Rs.${payment.subtotal}`} />
-          <BillRow label="Discount" value={`-Rs.${payment.discount + points}`} green />
-          <BillRow label="Shipping Charges" value="Rs.0" />
-          <BillRow label="Delivery Charges" value={`Rs. ${delivery}`} />
-          {mode === COD ? (
-            <BillRow label="Cash on Delivery Charges" value={`Rs. ${COD_CHARGE}`} />
-          ) : null}
+          <BillRow label={t('bill.subtotal')} value={`Rs.${payment.subtotal}`} />
+          <BillRow label={t('bill.discount')} value={`-Rs.${payment.discount + points}`} green />
+          <BillRow label={t('bill.shipping')} value="Rs.0" />
+          <BillRow label={t('bill.delivery')} value={`Rs. ${delivery}`} />
+          {mode === COD ? <BillRow label={t('bill.cod')} value={`Rs. ${COD_CHARGE}`} /> : null}
           <View style={cartStyles.divider} />
-          <BillRow label="Total" value={`Rs. ${amount}`} total />
+          <BillRow label={t('bill.total')} value={`Rs. ${amount}`} total />
         </View>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
-        <Button label="Pay" onPress={() => void pay()} busy={paying.initiating} testID="pay" />
+        <Button label={t('pay')} onPress={() => void pay()} busy={paying.initiating} testID="pay" />
       </View>
       <ConfirmDialog
         visible={askCod}
-        title="Alert"
-        message={COD_QUESTION}
-        cancel="No"
-        confirm="Yes"
+        title={t('alertTitle')}
+        message={t('codQuestion')}
+        cancel={t('no')}
+        confirm={t('yes')}
         onCancel={() => setAskCod(false)}
         onConfirm={() => void placeCod()}
       />

@@ -8,6 +8,7 @@ import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
+import { useTranslation } from '@/i18n';
 import { canReach, openAccount } from '@/screens/auth/lib/routes';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -19,19 +20,20 @@ const BANNER = `${TEMBLY_CDN_API}assets/app/docpage.jpg`;
 const CARDS = [
   {
     image: `${TEMBLY_CDN_API}assets/app/pediatrician1.jpg`,
-    caption: 'Access to Qualified Doctors',
+    caption: 'doctors',
   },
   {
     image: `${TEMBLY_CDN_API}assets/app/prescription.jpg`,
-    caption: 'Instant Prescription Provided',
+    caption: 'prescription',
   },
-  { image: `${TEMBLY_CDN_API}assets/app/pediatrician2.jpg`, caption: 'Free Follow Up' },
-];
+  { image: `${TEMBLY_CDN_API}assets/app/pediatrician2.jpg`, caption: 'followUp' },
+] as const;
 
 /** The paid paediatric consultation service, with its doctors and the way in. */
 export default function ConsultHome({ navigation }: ConsultationScreenProps<'ConsultHome'>) {
   useScreenView('ConsultHome');
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('consult');
   const { data: doctors } = useGetDoctorsQuery();
   useFocusEffect(
     useCallback(() => {
@@ -56,13 +58,11 @@ export default function ConsultHome({ navigation }: ConsultationScreenProps<'Con
           {CARDS.map((c) => (
             <View key={c.caption} style={styles.card}>
               <Image source={{ uri: c.image }} style={styles.cardImage} />
-              <Text style={styles.caption}>{c.caption}</Text>
+              <Text style={styles.caption}>{t(`cards.${c.caption}`)}</Text>
             </View>
           ))}
         </ScrollView>
-        <Text style={styles.heading}>
-          Our Specialized Doctors are always available for your child&apos;s needs
-        </Text>
+        <Text style={styles.heading}>{t('always')}</Text>
         <FlatList
           horizontal
           data={doctors ?? []}
@@ -80,7 +80,7 @@ export default function ConsultHome({ navigation }: ConsultationScreenProps<'Con
         />
       </ScrollView>
       <View style={styles.footer}>
-        <ConsultButton title="Consult Now" onPress={consultNow} testID="consult-now" />
+        <ConsultButton title={t('consultNow')} onPress={consultNow} testID="consult-now" />
       </View>
     </View>
   );

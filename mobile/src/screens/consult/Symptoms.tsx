@@ -7,6 +7,7 @@ import { useGetSymptomsQuery } from '@/api';
 import { mixpanelUser, trackMixpanel, useScreenView } from '@/app/analytics';
 import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { getPatientKid, selectPatient } from '@/state/slices/patientKid';
 import { getSymptoms } from '@/state/slices/symptoms';
 import { useAppDispatch, useAppSelector } from '@/state/store';
@@ -22,11 +23,12 @@ import { SymptomCard } from './widgets/SymptomCard';
 export default function Symptoms({ navigation }: ConsultationScreenProps<'Symptoms'>) {
   useScreenView('Symptoms');
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('consult');
   const dispatch = useAppDispatch();
   const kids = userStatus.user?.kids ?? [];
   const patient = useAppSelector(getPatientKid);
   const chosen = useAppSelector(getSymptoms);
-  const { data: symptoms, isLoading } = useGetSymptomsQuery();
+  const { data: symptoms, isLoading } = useGetSymptomsQuery({ lang: useContentLanguage() });
   const onlyKid = kids.length === 1 ? kids[0] : undefined;
 
   useEffect(() => {
@@ -44,7 +46,7 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
   );
 
   const next = () => {
-    if (!patient || Object.keys(patient).length === 0) notify('Please select kid', NOTIFY_FAILURE);
+    if (!patient || Object.keys(patient).length === 0) notify(t('selectKid'), NOTIFY_FAILURE);
     else if (chosen.length === 0) notify('Please Select a Symptom', NOTIFY_FAILURE);
     else navigation.navigate('Recommendations');
   };
@@ -54,13 +56,13 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.links}>
           <ConsultButton
-            title="Consultation History"
+            title={t('history')}
             tone="outline"
             style={styles.link}
             onPress={() => navigation.navigate('ConsultationList', undefined)}
           />
           <ConsultButton
-            title="Document Vault"
+            title={t('vault')}
             tone="outline"
             style={styles.link}
             onPress={() => navigation.navigate('HealthRecords')}
@@ -68,12 +70,10 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
         </View>
         <View style={styles.banner}>
           <Ionicons name="medkit-outline" size={28} color={colors.blue} />
-          <Text style={styles.bannerText}>
-            Select your baby&apos;s symptom to get connected to a suitable doctor.
-          </Text>
+          <Text style={styles.bannerText}>{t('selectSymptom')}</Text>
         </View>
         <Text style={styles.heading}>
-          {kids.length > 1 ? 'Select child for consultation' : 'You are consulting for: '}
+          {kids.length > 1 ? t('selectChild') : t('consultingFor')}
         </Text>
         {kids.length > 1 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.kids}>
@@ -103,7 +103,7 @@ export default function Symptoms({ navigation }: ConsultationScreenProps<'Sympto
         </Text>
       </ScrollView>
       <View style={styles.footer}>
-        <ConsultButton title="Continue" onPress={next} testID="symptoms-continue" />
+        <ConsultButton title={t('continue')} onPress={next} testID="symptoms-continue" />
       </View>
     </View>
   );

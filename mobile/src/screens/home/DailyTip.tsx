@@ -7,6 +7,7 @@ import { useTodaystipQuery } from '@/api';
 import type { SessionRecord } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { urlOpener } from '@/services/linking';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -29,12 +30,14 @@ interface Props {
 
 /** Today's top article and the recent ones, chosen for the primary kid and the parent. */
 export default function DailyTip({ navigation, userStatus }: Props) {
+  const { t } = useTranslation('home');
   const { initialUrl } = useUserInfo();
   const { kid, user } = userStatus;
   const { data, isError } = useTodaystipQuery({
     age_group: String(kid?.size ?? ''),
     parent_type: String(user?.gender ?? ''),
     kid_gender: String(kid?.gender ?? ''),
+    lang: useContentLanguage(),
   });
   const tips: Article[] | undefined = data;
   const { isBookmarked, toggle } = useTipBookmark();
@@ -69,7 +72,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           cachePolicy="memory-disk"
         />
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Top Article</Text>
+          <Text style={styles.badgeText}>{t('topArticle')}</Text>
         </View>
       </View>
       <View style={styles.body}>
@@ -78,7 +81,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             style={styles.titleBox}
             onPress={() => navigation.navigate('TipItem', { article_id: top.inc_id })}
             accessibilityRole="link"
-            accessibilityLabel={top.tip ?? 'Top article'}
+            accessibilityLabel={top.tip ?? t('topArticle')}
             testID="daily-tip-title"
           >
             <Text style={styles.title} accessibilityRole="header">
@@ -88,7 +91,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           <Pressable
             onPress={() => void shareArticle(dailyTipShare(WEB_URL, top))}
             accessibilityRole="button"
-            accessibilityLabel="Share article"
+            accessibilityLabel={t('shareArticle')}
             testID="daily-tip-share"
             hitSlop={8}
             style={styles.icon}
@@ -98,7 +101,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           <Pressable
             onPress={() => toggle(top.inc_id)}
             accessibilityRole="button"
-            accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark article'}
+            accessibilityLabel={bookmarked ? t('removeBookmark') : t('bookmark')}
             accessibilityState={{ selected: bookmarked }}
             testID="daily-tip-bookmark"
             hitSlop={8}
@@ -117,16 +120,16 @@ export default function DailyTip({ navigation, userStatus }: Props) {
           <Pressable
             onPress={() => navigation.navigate('Tips')}
             accessibilityRole="button"
-            accessibilityLabel="Read More"
+            accessibilityLabel={t('readMore')}
             style={styles.more}
             testID="daily-tip-more"
           >
-            <Text style={styles.moreText}>Read More</Text>
+            <Text style={styles.moreText}>{t('readMore')}</Text>
           </Pressable>
         </View>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        Recent Articles
+        {t('recentArticles')}
       </Text>
       <FlatList
         horizontal
@@ -140,7 +143,7 @@ export default function DailyTip({ navigation, userStatus }: Props) {
             style={styles.recent}
             onPress={() => navigation.navigate('TipItem', { article_id: item.inc_id })}
             accessibilityRole="button"
-            accessibilityLabel={item.tip ?? 'Article'}
+            accessibilityLabel={item.tip ?? t('article')}
             testID={`recent-article-${item.inc_id}`}
           >
             <Image

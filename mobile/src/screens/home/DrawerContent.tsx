@@ -8,6 +8,7 @@ import type { KidRecord } from '@/api/types';
 import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, changePrimaryKidFunc, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { chat } from '@/services/chat';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
@@ -24,8 +25,11 @@ type Target =
   | { home: 'Bundles' | 'Journal' | 'Growth' | 'Vaccines' | 'Wishlist' | 'Account' }
   | { logout: true };
 
+type DrawerLabel =
+  'Shop' | 'Bundles' | 'Journal' | 'Growth' | 'Vaccinations' | 'Articles' | 'Wishlist' | 'Logout';
+
 /** The drawer's items in order; journal and wishlist send a guest to the log-in prompt. */
-function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
+export function drawerItems(isGuest: boolean): { label: DrawerLabel; target: Target }[] {
   return [
     { label: 'Shop', target: { tab: 'Shop' } },
     { label: 'Bundles', target: { home: 'Bundles' } },
@@ -40,6 +44,7 @@ function drawerItems(isGuest: boolean): { label: string; target: Target }[] {
 
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const { userStatus, setStatus, setAppState } = useUserInfo();
+  const { t } = useTranslation('home');
   const dispatch = useAppDispatch();
   const [endSession] = useLogoutMutation();
   const { navigation } = props;
@@ -48,7 +53,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
     return (
       <DrawerContentScrollView {...props} contentContainerStyle={styles.page}>
         <Text style={styles.stateText} testID="drawer-state-text">
-          {userStatus.status === LOGIN_STATE.NEW_USER ? 'Add kids' : 'Login'}
+          {userStatus.status === LOGIN_STATE.NEW_USER ? t('drawer.addKids') : t('drawer.login')}
         </Text>
       </DrawerContentScrollView>
     );
@@ -93,9 +98,9 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={styles.inner}>
           <Text style={styles.welcome} testID="drawer-welcome">
-            {`Welcome ${user?.fname ?? ''}`}
+            {t('drawer.welcome', { name: user?.fname ?? '' })}
           </Text>
-          <Text style={styles.heading}>Your kids</Text>
+          <Text style={styles.heading}>{t('drawer.yourKids')}</Text>
           {kids.map((kid) => {
             const primary = kid.inc_id === userStatus.kid?.inc_id;
             const name = `${kid.fname ?? ''} ${kid.lname ?? ''}`;
@@ -148,10 +153,10 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
               onPress={() => open(item.target)}
               style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={t(`drawer.${item.label}`)}
               testID={`drawer-item-${item.label}`}
             >
-              <Text style={styles.itemText}>{item.label}</Text>
+              <Text style={styles.itemText}>{t(`drawer.${item.label}`)}</Text>
             </Pressable>
           ))}
         </View>

@@ -7,6 +7,7 @@ import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { NextVaccineCard } from '@/screens/child/widgets/NextVaccineCard';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
@@ -20,6 +21,7 @@ import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
 
 export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('home');
   const isGuest = userStatus.user?.inc_id === GUEST_USER_ID;
   const filterRecs = useGetFilterRecsQuery();
 
@@ -50,7 +52,7 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
       )}
       <DailyTip navigation={navigation} userStatus={userStatus} />
       <Text style={styles.heading} accessibilityRole="header">
-        Products for You
+        {t('productsForYou')}
       </Text>
       {filterRecs.isLoading ? (
         <View style={styles.filterLoader}>
@@ -73,10 +75,10 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
         style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
         onPress={() => navigation.navigate('Shop')}
         accessibilityRole="button"
-        accessibilityLabel="See More Products"
+        accessibilityLabel={t('seeMoreProducts')}
         testID="feed-see-more"
       >
-        <Text style={styles.moreText}>See More Products</Text>
+        <Text style={styles.moreText}>{t('seeMoreProducts')}</Text>
       </Pressable>
       <FeedModal type={isGuest ? 1 : 0} />
     </ScrollView>

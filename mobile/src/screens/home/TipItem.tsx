@@ -23,6 +23,7 @@ import type { SharedScreenProps } from '@/app/navigation/types';
 import { outcomeOf } from '@/app/offline/sendOutcome';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { Loader, notify, NOTIFY_SUCCESS } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -48,12 +49,13 @@ export const LIKE_KEPT_TEXT = 'No connection: your like is sent when you are bac
 export default function TipItem({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('home');
   const routeId = route.params.article_id;
   const id = Number.parseInt(String(routeId), 10);
   const parentId = userStatus.user?.inc_id;
   const kidId = userStatus.kid?.inc_id;
 
-  const article = useGetTipsWithIdQuery({ id });
+  const article = useGetTipsWithIdQuery({ id, lang: useContentLanguage() });
   const likes = useGetTipLikesQuery({ tip_id: id });
   const products = useArticleProductsQuery({ article_id: id });
   const [tipLike] = useTipLikeMutation();
@@ -175,7 +177,7 @@ export default function TipItem({ navigation, route }: Props) {
               onPress={() => void pressLike()}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={liked ? 'Unlike' : 'Like'}
+              accessibilityLabel={liked ? t('unlike') : t('like')}
               accessibilityState={{ selected: liked }}
               testID="tip-like"
             >
@@ -196,7 +198,7 @@ export default function TipItem({ navigation, route }: Props) {
               onPress={() => toggle(tip.inc_id)}
               style={styles.action}
               accessibilityRole="button"
-              accessibilityLabel={bookmarked ? 'Remove bookmark' : 'Bookmark article'}
+              accessibilityLabel={bookmarked ? t('removeBookmark') : t('bookmark')}
               accessibilityState={{ selected: bookmarked }}
               testID="tip-bookmark"
             >
@@ -211,7 +213,7 @@ export default function TipItem({ navigation, route }: Props) {
             onPress={() => tip && void shareArticle(readerShare(WEB_URL, tip))}
             style={styles.action}
             accessibilityRole="button"
-            accessibilityLabel="Share article"
+            accessibilityLabel={t('shareArticle')}
             testID="tip-share"
           >
             <Ionicons name="share-social-outline" size={22} color={colors.ink} />
@@ -238,23 +240,22 @@ export default function TipItem({ navigation, route }: Props) {
 
 /** A link to an article that is not there (removed, or a mistyped address): say so and lead home. */
 function ArticleMissing({ onHome }: { onHome: () => void }) {
+  const { t } = useTranslation('home');
   return (
     <View style={styles.missing} testID="article-missing">
       <Ionicons name="document-text-outline" size={56} color={colors.muted} />
       <Text style={styles.missingTitle} accessibilityRole="header">
-        Article not found
+        {t('missing.title')}
       </Text>
-      <Text style={styles.missingText}>
-        This article may have been removed, or the link is not quite right.
-      </Text>
+      <Text style={styles.missingText}>{t('missing.text')}</Text>
       <Pressable
         onPress={onHome}
         accessibilityRole="button"
-        accessibilityLabel="Go to Home"
+        accessibilityLabel={t('missing.home')}
         testID="article-missing-home"
         style={styles.missingButton}
       >
-        <Text style={styles.missingButtonText}>Go to Home</Text>
+        <Text style={styles.missingButtonText}>{t('missing.home')}</Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useMaintagsQuery, type MainTag } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { TipsScreenProps } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { Text } from '@/ui/Text';
@@ -14,6 +15,7 @@ import { colors } from '@/ui/theme';
 export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
   useScreenView('Tips');
   const parentTag = route.params?.parent_tag;
+  const { t } = useTranslation('home');
   const { width } = useWindowDimensions();
   const { data, isLoading, isError, refetch } = useMaintagsQuery({
     parent_tag: parentTag === undefined ? undefined : Number(parentTag),
@@ -73,11 +75,11 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
         onPress={() => navigation.navigate('Search')}
         style={styles.searchBar}
         accessibilityRole="search"
-        accessibilityLabel="Search"
+        accessibilityLabel={t('search')}
         testID="tips-search"
       >
         <Ionicons name="search" size={18} color={colors.muted} />
-        <Text style={styles.searchText}>Search</Text>
+        <Text style={styles.searchText}>{t('search')}</Text>
       </Pressable>
       {body}
     </View>

@@ -5,6 +5,7 @@ import { useTipslistQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { TipsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useContentLanguage } from '@/i18n';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { colors } from '@/ui/theme';
@@ -18,6 +19,7 @@ export default function TipsList({ navigation, route }: TipsScreenProps<'TipsLis
   const { userStatus } = useUserInfo();
   const { data, isLoading, isError, refetch } = useTipslistQuery({
     maintag: Number(route.params.maintag),
+    lang: useContentLanguage(),
   });
   const kidSize = userStatus.kid?.size;
   const ordered = useMemo(

@@ -7,6 +7,7 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DOCUMENT_TYPE } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { log } from '@/services/log';
 import { UploadFailed, UploadFiles } from '@/services/upload';
@@ -41,6 +42,7 @@ export default function AddJournal({ navigation, route }: Props) {
   useScreenView('AddJournal');
   const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('moments');
   const parentId = userStatus.user?.inc_id;
   const kidId = userStatus.kid?.inc_id;
   const [media, setMedia] = useState<PickedMedia[]>([]);
@@ -177,14 +179,14 @@ export default function AddJournal({ navigation, route }: Props) {
         disabled={busy}
       />
       <Field
-        label="Title"
+        label={t('title')}
         value={title}
         onChangeText={setTitle}
         testID="journal-title"
         editable={!busy}
       />
       <View style={styles.dateWrap}>
-        <Text style={styles.dateLabel}>Date</Text>
+        <Text style={styles.dateLabel}>{t('date')}</Text>
         <Pressable
           onPress={() => setDatePicker(true)}
           disabled={busy}
@@ -208,7 +210,7 @@ export default function AddJournal({ navigation, route }: Props) {
         testID="journal-date-picker"
       />
       <Field
-        label="Where"
+        label={t('where')}
         value={location}
         onChangeText={setLocation}
         icon="location-sharp"
@@ -216,7 +218,7 @@ export default function AddJournal({ navigation, route }: Props) {
         editable={!busy}
       />
       <Field
-        label="About the Moment"
+        label={t('about')}
         value={content}
         onChangeText={setContent}
         multiline
@@ -233,7 +235,7 @@ export default function AddJournal({ navigation, route }: Props) {
             accessibilityRole="button"
             testID="journal-upload"
           >
-            <Text style={styles.buttonText}>Upload</Text>
+            <Text style={styles.buttonText}>{t('upload')}</Text>
           </Pressable>
         )}
       </View>

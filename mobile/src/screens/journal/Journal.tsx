@@ -6,7 +6,8 @@ import { useGetJournalQuery, type JournalEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { indiaMonth, Loader, months, notify, NOTIFY_FAILURE, type CalendarMonth } from '@/ui';
+import { monthName, useTranslation } from '@/i18n';
+import { type CalendarMonth, indiaMonth, Loader, notify, NOTIFY_FAILURE } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -23,6 +24,7 @@ const NO_ENTRIES: JournalEntry[] = [];
 export default function Journal({ navigation }: Props) {
   useScreenView('Journal');
   const { userStatus } = useUserInfo();
+  const { t, i18n } = useTranslation('moments');
   const kid = userStatus.kid;
   // India's month, the one the server files a new entry under, whatever the phone's zone.
   const [shown, setShown] = useState<CalendarMonth>(() => indiaMonth());
@@ -58,17 +60,20 @@ export default function Journal({ navigation }: Props) {
     (entry: JournalEntry) => navigation.navigate('JournalItem', { data: entry }),
     [navigation],
   );
-  const videoError = useCallback(() => notify('CANT PLAY VIDEO', NOTIFY_FAILURE), []);
+  const videoError = useCallback(() => notify(t('cantPlay'), NOTIFY_FAILURE), [t]);
 
   const header = useMemo(
     () => (
       <View style={styles.memories}>
         <Text style={styles.memoriesText} testID="journal-memories">
-          {`${kid?.fname ?? 'Your child'}'s memories in ${months[month]}`}
+          {t('memories', {
+            name: kid?.fname ?? t('yourChild'),
+            month: monthName(month, i18n.resolvedLanguage),
+          })}
         </Text>
       </View>
     ),
-    [kid?.fname, month],
+    [kid?.fname, month, t, i18n.resolvedLanguage],
   );
 
   const loading = query.isFetching;
@@ -76,13 +81,13 @@ export default function Journal({ navigation }: Props) {
     <View style={styles.page}>
       <View style={styles.monthBar}>
         <Text style={styles.monthText} testID="journal-month">
-          {`${months[month]} - ${year}`}
+          {t('monthYear', { month: monthName(month, i18n.resolvedLanguage), year })}
         </Text>
         <Pressable
           onPress={() => setPicking(true)}
           style={styles.calendar}
           accessibilityRole="button"
-          accessibilityLabel="Choose month"
+          accessibilityLabel={t('chooseMonth')}
           testID="journal-month-picker"
           hitSlop={10}
         >
@@ -129,7 +134,7 @@ export default function Journal({ navigation }: Props) {
         onPress={openForm}
         style={styles.fab}
         accessibilityRole="button"
-        accessibilityLabel="Add a moment"
+        accessibilityLabel={t('addMoment')}
         testID="journal-add"
       >
         <Ionicons name="add" size={32} color={colors.onBrand} />

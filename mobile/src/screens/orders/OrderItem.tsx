@@ -5,6 +5,7 @@ import type { OrderItemRecord, OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { rupees } from '@/screens/cart/lib/unfinished';
 import { log } from '@/services/log';
 import { useAppSelector } from '@/state';
@@ -27,12 +28,13 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
   const order = data?.orders?.find((o) => String(o.inc_id) === String(id)) ?? given;
   const labels = useAppSelector((s) => s.rootReducer.shipstatus.data) ?? {};
   const [rateOrder] = useRateOrderMutation();
+  const { t } = useTranslation('orders');
 
   if (!order?.tembly_order_items) {
     if (isLoading) return <Loader />;
     return (
       <View style={styles.missing}>
-        <Text style={styles.text}>Open this order again from My Orders.</Text>
+        <Text style={styles.text}>{t('reopen')}</Text>
       </View>
     );
   }
@@ -70,7 +72,7 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
         />
       ))}
       <View style={styles.box}>
-        <Text style={styles.heading}>Address</Text>
+        <Text style={styles.heading}>{t('address')}</Text>
         <Text style={styles.text}>{order.parent_name}</Text>
         <Text style={styles.text}>{order.phone}</Text>
         <Text style={styles.text}>{order.email}</Text>
@@ -81,17 +83,19 @@ export default function OrderItem({ route, navigation }: SettingsScreenProps<'Or
         <Text style={styles.text}>
           {order.city} - {order.state}
         </Text>
-        {order.pincode ? <Text style={styles.text}>Pincode {order.pincode}</Text> : null}
+        {order.pincode ? (
+          <Text style={styles.text}>{t('pincode', { code: order.pincode })}</Text>
+        ) : null}
       </View>
       <View style={styles.box} testID="order-payment">
-        <Text style={styles.heading}>Payment Type</Text>
+        <Text style={styles.heading}>{t('paymentType')}</Text>
         <Text style={styles.text}>{paymentLabel(order.mode)}</Text>
-        <Text style={styles.text}>Paid on : {date}</Text>
+        <Text style={styles.text}>{t('paidOn', { date })}</Text>
         <View style={styles.sums}>
-          <Sum label="Items" amount={order.subtotal} />
-          {order.discount ? <Sum label="Discount" amount={-order.discount} /> : null}
+          <Sum label={t('items')} amount={order.subtotal} />
+          {order.discount ? <Sum label={t('discount')} amount={-order.discount} /> : null}
           <Sum
-            label={cod ? 'To pay on delivery' : 'Amount Paid'}
+            label={cod ? t('toPay') : t('paid')}
             amount={order.total}
             strong
             testID="order-amount"

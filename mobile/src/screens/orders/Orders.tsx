@@ -5,6 +5,7 @@ import type { OrderRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { shipstatus, useAppDispatch } from '@/state';
 import { Loader } from '@/ui';
 import { Text } from '@/ui/Text';
@@ -27,6 +28,7 @@ function errorText(error: unknown): string {
 export default function Orders({ navigation }: SettingsScreenProps<'Orders'>) {
   useScreenView('Orders');
   const parentId = useUserInfo().userStatus.user?.inc_id ?? 0;
+  const { t } = useTranslation('orders');
   const { data, error, isLoading } = useOrders(parentId);
   const dispatch = useAppDispatch();
 
@@ -40,7 +42,7 @@ export default function Orders({ navigation }: SettingsScreenProps<'Orders'>) {
   if (orders.length === 0)
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>{NO_ORDERS}</Text>
+        <Text style={styles.emptyText}>{t('none')}</Text>
       </View>
     );
   return (

@@ -5,6 +5,7 @@ import { useGetBundleQuery, useGetBundlesQuery } from '@/api';
 import type { BundleRecord } from '@/api/types';
 import { logAddToCart, useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import {
   getBundlesImages,
   isBundleInCart,
@@ -46,6 +47,7 @@ export default function BundleItem({ route }: Props) {
 
 function BundlePage({ bundle }: { bundle: BundleRecord }) {
   const session = useShopSession();
+  const { t } = useTranslation('shop');
   const shopCart = useCart();
   const cart = shopCart.lines;
   const { data: items, isLoading, isError } = useGetBundleQuery({ inc_id: bundle.inc_id });
@@ -96,7 +98,7 @@ function BundlePage({ bundle }: { bundle: BundleRecord }) {
   }
 
   const loading = busy || shopCart.adding || shopCart.editing;
-  const label = line ? 'REMOVE FROM CART' : 'ADD TO CART';
+  const label = line ? t('removeFromCart') : t('addToCart');
   const waitingForItems = !line && isLoading;
 
   return (

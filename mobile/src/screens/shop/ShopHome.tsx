@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useGetFilterRecsQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import { SORT_BY } from '@/state/slices/filter';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch } from '@/state/store';
@@ -18,6 +19,7 @@ import CuratedProductsGrid from './widgets/CuratedProductsGrid';
 export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
   const dispatch = useAppDispatch();
   const { isGuest, kidName } = useShopSession();
+  const { t } = useTranslation('shop');
   // Warms the category cache that the category page and the home feed read.
   useGetFilterRecsQuery();
   useScreenView('ShopHome');
@@ -26,19 +28,19 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="shop-home">
       <Categories
-        title="Categories"
+        title={t('tiles.categories')}
         image={TILE_PICTURES.categories}
         onPress={() => navigation.push('Category')}
         testID="tile-categories"
       />
       <Categories
-        title="Bundles"
+        title={t('tiles.bundles')}
         image={TILE_PICTURES.bundles}
         onPress={() => navigation.push('Bundles')}
         testID="tile-bundles"
       />
       <Categories
-        title="Products of the month"
+        title={t('tiles.potm')}
         image={TILE_PICTURES.potm}
         onPress={() => {
           dispatch(setFilter({ sort: SORT_BY.PRICE_LOW, type: undefined }));
@@ -47,25 +49,23 @@ export default function ShopHome({ navigation }: SharedScreenProps<undefined>) {
         testID="tile-potm"
       />
       <Categories
-        title="Brands"
+        title={t('tiles.brands')}
         image={TILE_PICTURES.brands}
         onPress={() => navigation.push('Brands')}
         testID="tile-brands"
       />
       {!isGuest ? (
         <Categories
-          title="Gift Cards"
+          title={t('tiles.giftCards')}
           image={TILE_PICTURES.giftCards}
           onPress={() => navigation.push('GiftCard')}
           testID="tile-giftcards"
         />
       ) : null}
       <View style={styles.divider} />
-      <Text
-        style={styles.caption}
-        accessibilityRole="header"
-        testID="curated-caption"
-      >{`Curated for  ${kidName}`}</Text>
+      <Text style={styles.caption} accessibilityRole="header" testID="curated-caption">
+        {t('curatedFor', { name: kidName })}
+      </Text>
       <CuratedProductsGrid navigation={navigation} />
     </ScrollView>
   );

@@ -8,6 +8,7 @@ import type { ItemRecord } from '@/api/types';
 import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { log } from '@/services/log';
 import {
   getBundlesImages,
@@ -35,13 +36,7 @@ import BrandPanel from './ShopItem/BrandPanel';
 import { shareContent } from './ShopItem/share';
 import ShopLoader from './ShopItem/ShopLoader';
 import SizeChartWindow from './ShopItem/SizeChartWindow';
-import {
-  MAX_QUANTITY,
-  QUANTITY_TOO_HIGH,
-  QUANTITY_TOO_LOW,
-  SHEETS,
-  type SheetName,
-} from './ShopItem/texts';
+import { MAX_QUANTITY, type SheetName } from './ShopItem/texts';
 import PageCarousel from './widgets/PageCarousel';
 import PriceRow from './widgets/PriceRow';
 import Sizes from './widgets/Sizes';
@@ -73,6 +68,7 @@ export default function ShopItem({ route }: Props) {
 
 function ItemPage({ item }: { item: ItemRecord }) {
   const { userStatus } = useUserInfo();
+  const { t } = useTranslation('shop');
   const session = useShopSession();
   const shopCart = useCart();
   const cart = shopCart.lines;
@@ -98,8 +94,8 @@ function ItemPage({ item }: { item: ItemRecord }) {
   const itemEvent = { user: mixpanelUser(userStatus), 'item:': { id: item.inc_id } };
 
   function step(by: 1 | -1) {
-    if (by < 0 && shownQuantity <= 1) notify(QUANTITY_TOO_LOW, NOTIFY_FAILURE);
-    else if (by > 0 && shownQuantity >= MAX_QUANTITY) notify(QUANTITY_TOO_HIGH, NOTIFY_FAILURE);
+    if (by < 0 && shownQuantity <= 1) notify(t('quantityTooLow'), NOTIFY_FAILURE);
+    else if (by > 0 && shownQuantity >= MAX_QUANTITY) notify(t('quantityTooHigh'), NOTIFY_FAILURE);
     else if (line) void shopCart.setQuantity(line, shownQuantity + by);
     else setQuantity(quantity + by);
   }
@@ -173,9 +169,9 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
   const loading = busy || shopCart.adding || shopCart.editing;
   let button: { label: string; onPress?: () => void; disabled: boolean };
-  if (line) button = { label: 'REMOVE FROM CART', onPress: () => void remove(), disabled: false };
-  else if (soldOut) button = { label: 'Sold Out', disabled: true };
-  else button = { label: 'ADD TO CART', onPress: () => void add(), disabled: false };
+  if (line) button = { label: t('removeFromCart'), onPress: () => void remove(), disabled: false };
+  else if (soldOut) button = { label: t('soldOut'), disabled: true };
+  else button = { label: t('addToCart'), onPress: () => void add(), disabled: false };
 
   return (
     <View style={styles.page} testID="shop-item">
@@ -205,7 +201,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <Pressable
             onPress={() => void share()}
             accessibilityRole="button"
-            accessibilityLabel="Share"
+            accessibilityLabel={t('shareItem')}
             testID="share-product"
             style={styles.share}
             hitSlop={8}
@@ -223,7 +219,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
               <Pressable
                 onPress={() => step(-1)}
                 accessibilityRole="button"
-                accessibilityLabel="Less"
+                accessibilityLabel={t('less')}
                 testID="quantity-minus"
                 style={styles.stepButton}
               >
@@ -235,7 +231,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
               <Pressable
                 onPress={() => step(1)}
                 accessibilityRole="button"
-                accessibilityLabel="More"
+                accessibilityLabel={t('more')}
                 testID="quantity-plus"
                 style={styles.stepButton}
               >
@@ -254,7 +250,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
                 accessibilityRole="link"
                 testID="size-chart-link"
               >
-                <Text style={styles.link}>(Size Chart)</Text>
+                <Text style={styles.link}>{t('sizeChart')}</Text>
               </Pressable>
             </View>
             <Sizes data={stock} selectedSize={selectedSize} setSelectedSize={setSelectedSize} />
@@ -262,11 +258,11 @@ function ItemPage({ item }: { item: ItemRecord }) {
         )}
 
         <View style={styles.care}>
-          <Image source={SMILEY} style={styles.smiley} accessibilityLabel="Smiley" />
+          <Image source={SMILEY} style={styles.smiley} accessibilityLabel={t('smiley')} />
           <View style={styles.careText}>
-            <Text style={styles.careTitle}>This Product is approved by Tembly Care</Text>
+            <Text style={styles.careTitle}>{t('careApproved')}</Text>
             <Pressable onPress={() => setSheet('care')} accessibilityRole="link" testID="care-link">
-              <Text style={styles.link}>What is Tembly Care?</Text>
+              <Text style={styles.link}>{t('whatIsCare')}</Text>
             </Pressable>
           </View>
         </View>
@@ -278,7 +274,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
           testID="description-toggle"
           style={styles.row}
         >
-          <Text style={styles.rowText}>Description</Text>
+          <Text style={styles.rowText}>{t('description')}</Text>
           <Ionicons
             name={descriptionOpen ? 'chevron-up' : 'chevron-down'}
             size={20}
@@ -294,8 +290,8 @@ function ItemPage({ item }: { item: ItemRecord }) {
         ) : null}
         {(
           [
-            ['cancellation', 'Cancellation Policy'],
-            ['refund', 'Refund Policy'],
+            ['cancellation', t('cancellationPolicy')],
+            ['refund', t('refundPolicy')],
           ] as const
         ).map(([name, label]) => (
           <Pressable
@@ -340,15 +336,15 @@ function ItemPage({ item }: { item: ItemRecord }) {
             closeOnBackdrop={sheet === 'care'}
           >
             <View testID={`sheet-${sheet}`}>
-              <Text style={styles.sheetTitle}>{SHEETS[sheet].title}</Text>
-              <Text style={styles.sheetText}>{SHEETS[sheet].text}</Text>
+              <Text style={styles.sheetTitle}>{t(`sheets.${sheet}.title`)}</Text>
+              <Text style={styles.sheetText}>{t(`sheets.${sheet}.text`)}</Text>
               <Pressable
                 onPress={() => setSheet(null)}
                 accessibilityRole="button"
                 testID="sheet-close"
                 style={styles.sheetClose}
               >
-                <Text style={styles.sheetCloseText}>Close</Text>
+                <Text style={styles.sheetCloseText}>{t('close')}</Text>
               </Pressable>
             </View>
           </ShopSheet>

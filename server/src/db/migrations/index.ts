@@ -16,7 +16,9 @@ import * as m20270101000000 from './20270101000000_money.ts';
 import * as m20270101000100 from './20270101000100_child_health.ts';
 import * as m20270101020000 from './20270101020000_stock_holds.ts';
 import * as m20270101031700 from './20270101031700_growth_position.ts';
+import * as m20270101034100 from './20270101034100_order_lookups.ts';
 import * as m20270101034500 from './20270101034500_journal_client_key.ts';
+import * as m20270101034600 from './20270101034600_translations.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
@@ -33,5 +35,7 @@ export const migrations: Record<string, Migration> = {
   '20270101000100_child_health': m20270101000100,
   '20270101020000_stock_holds': m20270101020000,
   '20270101031700_growth_position': m20270101031700,
+  '20270101034100_order_lookups': m20270101034100,
   '20270101034500_journal_client_key': m20270101034500,
+  '20270101034600_translations': m20270101034600,
 };

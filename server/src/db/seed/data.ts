@@ -11,6 +11,7 @@ import type { PasswordHash } from './password.ts';
 import { buildPeople } from './people.ts';
 import { PictureBook, type PictureSpec } from './pictures.ts';
 import { buildReference } from './reference.ts';
+import { buildTranslations } from './translations.ts';
 
 export type SeedTable = { [T in TableName]: readonly [T, readonly NewRow<T>[]] }[TableName];
 
@@ -81,6 +82,7 @@ export function buildSeedData(
     entry('tip_likes', people.tip_likes),
     entry('tip_reads', people.tip_reads),
     entry('cart_lines', people.cart_lines),
+    entry('translations', buildTranslations()),
   ];
   return { tables, pictures: pictures.all() };
 }

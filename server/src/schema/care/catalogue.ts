@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 
 import { cdnUrl } from '../../db/cdn.ts';
+import { translated } from '../../db/translations.ts';
 import type { DB, DoctorRow } from '../../db/types.ts';
 import type { Resolver } from '../context.ts';
 
@@ -69,14 +70,16 @@ async function activeDoctors(db: Kysely<DB>): Promise<DoctorOut[]> {
     .execute();
 }
 
-export const getSymptoms: Resolver = (_s, _a, ctx) =>
-  ctx.db
+export const getSymptoms: Resolver<{ lang?: string | null }> = async (_s, args, ctx) => {
+  const rows = await ctx.db
     .selectFrom('symptoms')
     .selectAll()
     .orderBy('sort_order')
     .orderBy('inc_id')
-    .execute()
-    .then((rows) => rows.map((r) => ({ ...r, icon: cdnUrl(r.icon, ctx.env.publicUrl) })));
+    .execute();
+  const shown = await translated(ctx.db, 'symptoms', rows, args.lang, ['symptom'], (r) => r.inc_id);
+  return shown.map((r) => ({ ...r, icon: cdnUrl(r.icon, ctx.env.publicUrl) }));
+};
 
 export const getDoctors: Resolver = async (_s, _a, ctx) =>
   withEducations(ctx.db, await activeDoctors(ctx.db), ctx.env.publicUrl);

@@ -8,6 +8,7 @@ import { ownKid, writer } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import { rowsByIds } from '../../db/rows.ts';
+import { translated } from '../../db/translations.ts';
 import type { DB, Row, TipRow } from '../../db/types.ts';
 import { chatUserOf } from '../../services/chat/index.ts';
 import type { Context, Resolver } from '../context.ts';
@@ -32,7 +33,15 @@ async function authorsById(db: Kysely<DB>, ids: readonly (number | null)[], base
   return new Map([...rows].map(([id, a]) => [id, authorOut(a, base)]));
 }
 
-async function tipsWithAuthors(ctx: Context, rows: readonly TipRow[]) {
+/** The texts of an article a parent reads; its English ones where it has no translation. */
+const TIP_TEXTS = ['tip', 'subheading', 'content'] as const;
+
+function tipsIn(ctx: Context, rows: readonly TipRow[], lang: string | null | undefined) {
+  return translated(ctx.db, 'tips', rows, lang, TIP_TEXTS, (t) => t.inc_id);
+}
+
+async function tipsWithAuthors(ctx: Context, given: readonly TipRow[], lang?: string | null) {
+  const rows = await tipsIn(ctx, given, lang);
   const base = ctx.env.publicUrl;
   const authors = await authorsById(
     ctx.db,
@@ -61,7 +70,11 @@ const getMainTags: Resolver<{ parent_tag?: number | null }> = async (_s, args, c
 };
 
 /** The articles of a category; a category that holds categories lists those of its children. */
-const getTipsWithTag: Resolver<{ maintag: number }> = async (_s, args, ctx) => {
+const getTipsWithTag: Resolver<{ maintag: number; lang?: string | null }> = async (
+  _s,
+  args,
+  ctx,
+) => {
   const children = await ctx.db
     .selectFrom('maintags')
     .select('inc_id')
@@ -75,17 +88,17 @@ const getTipsWithTag: Resolver<{ maintag: number }> = async (_s, args, ctx) => {
     .orderBy('dt_created', 'desc')
     .orderBy('inc_id', 'desc')
     .execute();
-  return rows.map((t) => tipOut(t, ctx.env.publicUrl));
+  return (await tipsIn(ctx, rows, args.lang)).map((t) => tipOut(t, ctx.env.publicUrl));
 };
 
-const getTipsWithId: Resolver<{ id: number }> = async (_s, args, ctx) => {
+const getTipsWithId: Resolver<{ id: number; lang?: string | null }> = async (_s, args, ctx) => {
   const row = await ctx.db
     .selectFrom('tips')
     .selectAll()
     .where('inc_id', '=', args.id)
     .executeTakeFirst();
   if (!row) return null;
-  const [tip] = await tipsWithAuthors(ctx, [row]);
+  const [tip] = await tipsWithAuthors(ctx, [row], args.lang);
   return tip ?? null;
 };
 
@@ -169,6 +182,7 @@ const getTodaysTip: Resolver<{
   age_group: string;
   parent_type: string;
   kid_gender: string;
+  lang?: string | null;
 }> = async (_s, args, ctx) => {
   const [rows, pool] = await Promise.all([
     ctx.db.selectFrom('tips').selectAll().execute(),
@@ -180,7 +194,7 @@ const getTodaysTip: Resolver<{
     nowSeconds(),
     new Set(pool.map((p) => p.tip_id)),
   );
-  return tipsWithAuthors(ctx, chosen);
+  return tipsWithAuthors(ctx, chosen, args.lang);
 };
 
 const getModal: Resolver<{ type: number }> = async (_s, args, ctx) => {

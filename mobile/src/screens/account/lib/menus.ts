@@ -1,8 +1,10 @@
 // The account menus, in order, with whether the shared guest account sees each row.
+import type texts from '@/i18n/locales/en/account';
 
 export interface MenuEntry {
   title: string;
-  route: string;
+  /** Also the key of the row's title among the account texts. */
+  route: keyof typeof texts.menu;
   guest: boolean;
 }
 

@@ -1,4 +1,5 @@
 // Reading and checking what the parent types on the account screens.
+import { en } from '@/i18n';
 
 /** Removes only the first blank: "a b c" -> "ab c". E-mails are sent this way, on purpose. */
 export function removeFirstBlank(text: string): string {
@@ -24,7 +25,7 @@ export function isMobileNumber(phone: number): boolean {
   return Number.isSafeInteger(phone) && phone >= 1e9 && phone < 1e10;
 }
 
-export const PHONE_INVALID_TEXT = 'Please enter your 10-digit mobile number';
+export const PHONE_INVALID_TEXT = en.auth.signup.phoneInvalid;
 
 export const codeNotSentText = (phone: number) =>
   `We could not send a code to ${phone}. Please check the number or try again in a few minutes.`;

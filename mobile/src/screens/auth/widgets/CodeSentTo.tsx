@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
@@ -8,11 +9,12 @@ import { LoopArt } from './LoopArt';
 /** The animation and the line naming the phone the code went to. */
 export function CodeSentTo({ phone }: { phone: number | string | undefined }) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation('auth');
   return (
     <View style={styles.wrap}>
       <LoopArt scene="otp" size={height / 5} />
       <Text style={styles.text} testID="code-sent-to">
-        {'Please Enter the 6 Digit Code Sent to \n '}
+        {t('otp.sentTo')}
         <Text style={styles.phone}>{phone ?? ''}</Text>
       </Text>
     </View>

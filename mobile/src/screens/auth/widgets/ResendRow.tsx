@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts } from '@/ui/theme';
 
@@ -22,10 +23,11 @@ interface ResendRowProps {
 
 /** "Resend OTP", grey and disabled while the circular countdown runs, blue afterwards. */
 export function ResendRow({ canResend, round, onResend }: ResendRowProps) {
+  const { t } = useTranslation('auth');
   return (
     <View style={styles.row}>
       <TextLink
-        title="Resend OTP"
+        title={t('otp.resend')}
         onPress={onResend}
         disabled={!canResend}
         underline

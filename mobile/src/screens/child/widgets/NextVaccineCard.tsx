@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetVaccinesQuery } from '@/api';
 import type { KidRecord } from '@/api/types';
+import { formatDate, useTranslation } from '@/i18n';
 import { indiaDateText } from '@/ui/dates';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
@@ -15,16 +16,20 @@ interface Props {
 
 /** The home feed's "Next vaccine" card: the primary child's next dose and its date. */
 export function NextVaccineCard({ kid, onOpen }: Props) {
+  const { t, i18n } = useTranslation('home');
   const born = isBorn(kid);
   const query = useGetVaccinesQuery({ kid_id: kid?.inc_id ?? 0 }, { skip: !born || !kid });
   const next = nextDose(query.data?.doses ?? []);
   if (!born || !next) return null;
+  // English keeps the app's own date text; Hindi names the month in Hindi
+  const date =
+    i18n.resolvedLanguage === 'hi' ? formatDate(next.due_date, 'hi') : indiaDateText(next.due_date);
   const when =
     next.status === 'overdue'
-      ? `Overdue since ${indiaDateText(next.due_date)}`
+      ? t('nextVaccine.overdue', { date })
       : next.status === 'due'
-        ? `Due now, since ${indiaDateText(next.due_date)}`
-        : `Due on ${indiaDateText(next.due_date)}`;
+        ? t('nextVaccine.due', { date })
+        : t('nextVaccine.dueOn', { date });
   return (
     <Pressable
       onPress={onOpen}
@@ -33,7 +38,7 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
       testID="feed-next-vaccine"
     >
       <View style={styles.body}>
-        <Text style={styles.title}>Next vaccine</Text>
+        <Text style={styles.title}>{t('nextVaccine.title')}</Text>
         <Text style={styles.dose}>
           {next.name}, {next.dose.toLowerCase()}
         </Text>
@@ -42,7 +47,7 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
           {when}
         </Text>
       </View>
-      <Text style={styles.open}>See all</Text>
+      <Text style={styles.open}>{t('nextVaccine.seeAll')}</Text>
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { useGetVaccineRemindersQuery, useSetVaccineRemindersMutation } from '@/api';
+import { useTranslation } from '@/i18n';
 import { notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, spacing } from '@/ui/theme';
@@ -8,6 +9,7 @@ import { colors, fonts, spacing } from '@/ui/theme';
 /** The parent's own switch for the pushes that tell of vaccine doses coming due. */
 export function RemindersSwitch() {
   const query = useGetVaccineRemindersQuery();
+  const { t } = useTranslation('account');
   const [save, saving] = useSetVaccineRemindersMutation();
   const on = query.data ?? true;
   const toggle = async (enabled: boolean) => {
@@ -18,16 +20,14 @@ export function RemindersSwitch() {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
-        <Text style={styles.title}>Vaccine reminders</Text>
-        <Text style={styles.sub}>
-          A notification three days before a dose is due and on the day
-        </Text>
+        <Text style={styles.title}>{t('reminders.title')}</Text>
+        <Text style={styles.sub}>{t('reminders.sub')}</Text>
       </View>
       <Switch
         value={on}
         onValueChange={(v) => void toggle(v)}
         disabled={query.isLoading || saving.isLoading}
-        accessibilityLabel="Vaccine reminders"
+        accessibilityLabel={t('reminders.title')}
         testID="settings-vaccine-reminders"
         trackColor={{ true: colors.accent, false: colors.disabled }}
       />

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Carousel } from '@/ui/Carousel';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -13,7 +14,7 @@ const consultPicture = require('../assets/banner-consult.jpg') as number;
 export type BannerTarget = 'ShopHome' | 'Journal' | 'Account' | 'Consultation';
 
 interface Slide {
-  key: string;
+  key: 'bundles' | 'journal' | 'consult';
   label: string;
   picture: number;
   target: BannerTarget;
@@ -51,6 +52,7 @@ interface Props {
 }
 
 export function BannerCarousel({ isGuest, onOpen }: Props) {
+  const { t } = useTranslation('home');
   const { width } = useWindowDimensions();
   const slides = useMemo(() => bannerSlides(isGuest), [isGuest]);
   const itemSize = width - 10;
@@ -77,7 +79,7 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
             <Pressable
               onPress={() => onOpen(item.target)}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={t(`banner.${item.key}`)}
               // The copies that close the loop carry no test id: each banner has one.
               testID={clone ? undefined : `banner-${item.key}`}
             >

@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 /** The empty-result animation (a gently bobbing magnifier), with an optional text above it. */
 export function EmptyResult({ text, testID }: { text?: string; testID?: string }) {
+  const { t } = useTranslation('home');
   const bob = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -36,7 +38,7 @@ export function EmptyResult({ text, testID }: { text?: string; testID?: string }
       <Animated.View
         style={[styles.bubble, { transform: [{ translateY }, { rotate }] }]}
         testID="empty-result-animation"
-        accessibilityLabel="Nothing found"
+        accessibilityLabel={t('nothingFound')}
       >
         <Ionicons name="search" size={54} color={colors.articles} />
       </Animated.View>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ItemRecord } from '@/api';
+import { useTranslation } from '@/i18n';
 import { getBundlesImages, Loader } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
@@ -22,6 +23,7 @@ function firstPicture(image: string | null | undefined): string | undefined {
 
 /** The products picked for an article, as a horizontal row of small cards. */
 export function ProductsForYou({ data, isError, isLoading, onOpen }: Props) {
+  const { t } = useTranslation('home');
   let body = null;
   if (isLoading) {
     body = (
@@ -69,7 +71,7 @@ export function ProductsForYou({ data, isError, isLoading, onOpen }: Props) {
   }
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Products for You</Text>
+      <Text style={styles.heading}>{t('productsForYou')}</Text>
       {body}
     </View>
   );

@@ -6,6 +6,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
+import { useTranslation } from '@/i18n';
 import ProductCard, {
   CARD_GAP,
   GRID_COLUMNS,
@@ -35,11 +36,6 @@ const TABS: Record<SearchVariant, TabDef<SearchTab>[]> = {
   ],
 };
 
-const PROMPT: Record<SearchVariant, string> = {
-  products: 'Type in keywords to search',
-  articles: 'Type in Keywords to Search',
-};
-
 export const NO_MATCH = 'Sorry. No Items are matching the above keyword';
 
 type Navigation = NativeStackNavigationProp<ParamListBase>;
@@ -56,6 +52,7 @@ interface Props {
  * article search (the articles tab) has two tabs and reports none.
  */
 export function SearchResults({ variant, navigation, keyword: searched }: Props) {
+  const { t } = useTranslation('home');
   useScreenView(variant === 'products' ? 'Search' : 'SearchTip');
   const [keyword, setKeyword] = useState(searched ?? '');
   const [tab, setTab] = useState<SearchTab>('products');
@@ -107,7 +104,7 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
   );
 
   let body;
-  if (!reply) body = <Text style={styles.prompt}>{PROMPT[variant]}</Text>;
+  if (!reply) body = <Text style={styles.prompt}>{t(`prompt.${variant}`)}</Text>;
   else if (isLoading) body = <Loader />;
   else if (tab === 'articles')
     body = (
@@ -133,7 +130,7 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
         renderItem={({ item }) => (
           <ProductCard item={item} type={kind} navigation={cardNavigation} />
         )}
-        ListEmptyComponent={<EmptyResult text={NO_MATCH} testID="search-empty" />}
+        ListEmptyComponent={<EmptyResult text={t('noMatch')} testID="search-empty" />}
         testID={`search-${tab}`}
       />
     );
@@ -158,7 +155,11 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
           testID="search-input"
         />
       </View>
-      <Tabs tabs={TABS[variant]} value={tab} onChange={setTab} />
+      <Tabs
+        tabs={TABS[variant].map((entry) => ({ ...entry, label: t(`tabs.${entry.key}`) }))}
+        value={tab}
+        onChange={setTab}
+      />
       <View style={styles.results}>{body}</View>
     </View>
   );

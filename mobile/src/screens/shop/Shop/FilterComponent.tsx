@@ -1,6 +1,7 @@
 import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
@@ -14,6 +15,7 @@ export const BOTTOM_BAR_HEIGHT = 54;
 /** The list's bottom bar; each half opens its panel in a sheet over the list. */
 export default function FilterComponent() {
   const [panel, setPanel] = useState<'Filter' | 'Sort' | null>(null);
+  const { t } = useTranslation('shop');
   return (
     <>
       <View style={styles.bar}>
@@ -25,7 +27,7 @@ export default function FilterComponent() {
             testID={`open-${name}`}
             style={[styles.half, i === 0 && styles.divider]}
           >
-            <Text style={styles.label}>{name}</Text>
+            <Text style={styles.label}>{t(name)}</Text>
           </Pressable>
         ))}
       </View>
@@ -33,7 +35,7 @@ export default function FilterComponent() {
         <Suspense fallback={null}>
           <ShopSheet key={panel} snapPoints={['50%', '100%']} onClose={() => setPanel(null)}>
             <View style={styles.head}>
-              <Text style={styles.title}>{panel}</Text>
+              <Text style={styles.title}>{t(panel)}</Text>
               <Pressable
                 onPress={() => setPanel(null)}
                 accessibilityRole="button"

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { cardButton } from '@/screens/shop/lib/cartButton';
 import { bundleLine, itemLine } from '@/screens/shop/lib/cartLine';
 import { isUnitsItem } from '@/screens/shop/lib/stock';
@@ -70,6 +71,7 @@ function ProductCard({
   const pictures = getBundlesImages(isBundle ? (item as BundleRecord).images : asItem.image);
   const firstPicture = Array.isArray(pictures) ? pictures[0] || undefined : undefined;
   const button = cardButton(type, item, cart);
+  const { t } = useTranslation('shop');
   const who = { parentId: session.parentId, kidId: session.kidId };
 
   function openDetail() {
@@ -132,7 +134,7 @@ function ProductCard({
             onPress={pressButton}
             disabled={button.action === 'none' || busy}
             accessibilityRole="button"
-            accessibilityLabel={`${button.label}, ${item.name}`}
+            accessibilityLabel={`${t(`cardButton.${button.label}`)}, ${item.name}`}
             accessibilityState={{ disabled: button.action === 'none', busy }}
             testID={`card-button-${type}-${item.inc_id}`}
             style={[
@@ -145,7 +147,7 @@ function ProductCard({
               style={[styles.cartText, button.label === 'Added to Cart' && styles.addedText]}
               numberOfLines={2}
             >
-              {button.label}
+              {t(`cardButton.${button.label}`)}
             </Text>
           </Pressable>
         </View>

@@ -264,15 +264,6 @@ export async function placeOrder(
       for (const need of l.needs)
         takes.push({ lineId, name: l.name, quantity: l.entry.item_quantity, need });
     }
-    // Stock rows locked in one order (product, then size) by every order, so two orders on
-    // the same rows on PostgreSQL wait for each other instead of deadlocking.
-    takes.sort(
-      (x, y) =>
-        x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
-    );
-    for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need], claimed);
-    // Held for lines no longer ordered (the cart changed since the check): back to the shop.
-    await returnClaimed(trx, claimed);
     if (points > 0) {
       await postWalletTxn(trx, {
         parentId: parent.inc_id,
@@ -286,6 +277,16 @@ export async function placeOrder(
     // nothing to buy twice. Only as much as was ordered leaves, oldest lines first: a line of the
     // same product put in from another phone after this one read the cart stays.
     for (const l of priced) await takeOrdered(trx, parent.inc_id, l.entry);
+    // The stock last: its rows are the ones every order of a product waits for, and they stay
+    // locked from here to the commit. Locked in one order (product, then size) by every order,
+    // so two orders on the same rows on PostgreSQL wait for each other instead of deadlocking.
+    takes.sort(
+      (x, y) =>
+        x.need.itemId - y.need.itemId || (x.need.size ?? '').localeCompare(y.need.size ?? ''),
+    );
+    for (const t of takes) await takeStock(trx, t.lineId, t.name, t.quantity, [t.need], claimed);
+    // Held for lines no longer ordered (the cart changed since the check): back to the shop.
+    await returnClaimed(trx, claimed);
     // A check runs the whole order, stock and cart included, and undoes it; the stock it would
     // take is then held for the payment.
     if (dryRun)

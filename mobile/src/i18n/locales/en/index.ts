@@ -1,0 +1,21 @@
+import account from './account';
+import auth from './auth';
+import cart from './cart';
+import common from './common';
+import consult from './consult';
+import home from './home';
+import moments from './moments';
+import orders from './orders';
+import shop from './shop';
+
+export const en = {
+  common,
+  auth,
+  account,
+  home,
+  shop,
+  cart,
+  orders,
+  consult,
+  moments,
+};

@@ -1,0 +1,51 @@
+import type { Texts } from '../../types';
+import type en from '../en/cart';
+
+const hi: Texts<typeof en> = {
+  empty: 'आपकी कार्ट ख़ाली है',
+  freeShipping: 'Rs.499 से ऊपर के हर ऑर्डर पर डिलीवरी मुफ़्त',
+  couponTitle: 'कूपन कोड है?',
+  couponCode: 'कूपन कोड',
+  apply: 'लगाएँ',
+  pointsTitle: 'अपने पॉइंट इस्तेमाल करें',
+  redeem: '{{count}} पॉइंट भुनाएँ',
+  subtotal: 'कुल सामान',
+  discount: 'छूट',
+  delivery: 'डिलीवरी चार्ज',
+  total: 'कुल रक़म',
+  checkOut: 'आगे बढ़ें',
+  minimum: '*कम से कम ₹{{amount}} का ऑर्डर ज़रूरी है',
+  shipping: {
+    eta: 'सामान 3 से 5 कामकाजी दिनों में पहुँच जाएगा',
+    address: 'डिलीवरी का पता',
+    payment: 'पेमेंट का तरीक़ा चुनें',
+    chooseAddress: 'पता चुनें',
+    addAddress: 'नया पता जोड़ें',
+  },
+  options: {
+    upi: 'UPI',
+    card: 'क्रेडिट/डेबिट कार्ड',
+    netbanking: 'नेटबैंकिंग',
+    cod: 'कैश ऑन डिलीवरी',
+  },
+  bill: {
+    subtotal: 'सामान की क़ीमत',
+    discount: 'छूट',
+    shipping: 'शिपिंग चार्ज',
+    delivery: 'डिलीवरी चार्ज',
+    cod: 'कैश ऑन डिलीवरी चार्ज',
+    total: 'कुल रक़म',
+  },
+  pay: 'पेमेंट करें',
+  alertTitle: 'ध्यान दें',
+  yes: 'हाँ',
+  no: 'नहीं',
+  noOption: 'आगे बढ़ने के लिए पेमेंट का तरीक़ा चुनें',
+  codQuestion: 'क्या आप कैश ऑन डिलीवरी से ऑर्डर करना चाहते हैं? इस पर ₹40 का अलग चार्ज लगेगा',
+  thanks: 'ऑर्डर करने के लिए धन्यवाद',
+  placed: 'आपका ऑर्डर #{{id}} हो गया है।',
+  sent: 'हमने पुष्टि और बिल {{email}} पर ईमेल और {{phone}} पर SMS से भेज दिए हैं!',
+  timePlaced: 'ऑर्डर का समय : {{time}}',
+  continueShopping: 'ख़रीदारी जारी रखें',
+};
+export default hi;
