@@ -114,6 +114,11 @@ describe('start-up flow by the stored session', () => {
 
 describe('connectivity gate', () => {
   it('with nothing saved on the phone, offline shows only the offline page; online starts Init', async () => {
+    // Offline for real: the reads a returning start sends at once (before connectivity is known)
+    // get no answer either.
+    const noNetwork = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new TypeError('Network request failed'));
     await startApp(JSON.stringify(signedIn(LOGIN_STATE.USER_WITH_KIDS)), false);
     await act(async () => net.report(false));
     expect(await screen.findByTestId('offline-page')).toBeTruthy();
@@ -121,6 +126,7 @@ describe('connectivity gate', () => {
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('flow-main')).toBeNull();
 
+    noNetwork.mockRestore();
     await act(async () => net.report(true));
     expect(await screen.findByTestId('flow-main')).toBeTruthy();
     await waitFor(() => expect(currentRoute()?.name).toBe('Feed'));

@@ -399,8 +399,9 @@ describe('PlaceOrder', () => {
     await fireEvent.press(screen.getByTestId('pay-option-COD'));
     await fireEvent.press(screen.getByTestId('pay'));
     await fireEvent.press(await screen.findByText('Yes'));
-    const number = (await byTestId('order-number')).props.children as unknown[];
-    const orderId = String(number[1]);
+    const number = String((await byTestId('order-number')).props.children);
+    const orderId = /#(\w+)/.exec(number)?.[1] ?? '';
+    expect(orderId).toMatch(/^TMB\d{10}$/);
     const today = indiaDate(new Date());
     expect(screen.getByTestId('order-time')).toHaveTextContent(`Time Placed : ${today}`);
     await cleanUp();
