@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GET_VACCINE_REMINDERS_QUERY, GET_VACCINES_QUERY } from '@/api/documents';
+import { formatDate, i18n } from '@/i18n';
 import { setSessionToken } from '@/api/token';
 import UserSettings from '@/screens/account/UserSettings';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
@@ -80,6 +81,23 @@ test('the feed card names the next dose and opens the schedule', async () => {
   ).toBeTruthy();
   await fireEvent.press(card);
   expect(onOpen).toHaveBeenCalledTimes(1);
+});
+
+test('in Hindi the feed card tells the same day, with the month in Hindi', async () => {
+  await i18n.changeLanguage('hi');
+  try {
+    await renderWithApp(<NextVaccineCard kid={family.kid} onOpen={() => undefined} />, {
+      session: family.session,
+    });
+    const card = await screen.findByTestId('feed-next-vaccine');
+    const due = indiaTime(family.born);
+    // the day as the English card names it, written the Hindi way
+    const day = formatDate(indiaDay(due) * 86_400_000 + 12 * 3_600_000, 'hi');
+    expect(day).not.toMatch(/1970/);
+    expect(within(card).getByText(new RegExp(`^Kabir · ${day}`))).toBeTruthy();
+  } finally {
+    await i18n.changeLanguage('en');
+  }
 });
 
 test('no card for a child not born yet', async () => {
