@@ -81,9 +81,7 @@ test.each([
       bundles: {},
       tips: { [ARTICLE]: presses.at(-1), 99: true },
     });
-    expect(await Promise.all([queue.flush(asha.inc_id), queue.flush(asha.inc_id)])).toEqual([
-      2, 2,
-    ]);
+    expect(await Promise.all([queue.flush(asha.inc_id), queue.flush(asha.inc_id)])).toEqual([2, 2]);
     expect(await queue.flush(asha.inc_id)).toBe(0);
     expect(after.state.sent).toBe(2);
     expect(queue.waiting(asha.inc_id, article)).toBeUndefined();
