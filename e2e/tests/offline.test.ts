@@ -74,7 +74,7 @@ describe('the web app kept on the phone', () => {
     await context.close();
   });
 
-  test('offline after a first visit, the feed and an article opened before show, marked as saved; a like waits for the connection', async () => {
+  test('offline after a first visit, the feed and an article opened before show, marked as saved; a like and a bookmark wait for the connection', async () => {
     const context = await signedIn();
     const page = await context.newPage();
     await page.goto(app.base);
@@ -129,16 +129,60 @@ describe('the web app kept on the phone', () => {
       .waitFor();
     assert.equal(Number(await shown(offline, 'tip-like-count').innerText()), after.count);
 
+    // So is a bookmark, and both are still there after a new start with no connection.
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const bookmarks = async () => {
+      const { get_wishlist } = await gql<{ get_wishlist: { type: string }[] }>(
+        app.base,
+        await appDocument('GET_WISHLIST_QUERY'),
+        { parentId: record.kid?.inc_id },
+        record.token ?? undefined,
+      );
+      return get_wishlist.filter((e) => e.type === 'tips').length;
+    };
+    const bookmarksBefore = await bookmarks();
+    const mark = shown(offline, 'tip-bookmark');
+    const marked = (await mark.getAttribute('aria-label')) === 'Remove bookmark';
+    const markedLabel = marked ? 'Bookmark article' : 'Remove bookmark';
+    await mark.click();
+    await offline
+      .locator(`[data-testid="tip-bookmark"][aria-label="${markedLabel}"]`)
+      .first()
+      .waitFor();
+    await offline.waitForFunction(() => localStorage.getItem('bookmark-queue')?.includes(':tips:'));
+    await offline.close();
+    const again = await context.newPage();
+    await again.goto(app.base);
+    await shown(again, 'saved-banner').waitFor({ timeout: 30_000 });
+    await waitForFeed(again, app.base, false);
+    await shown(again, 'daily-tip-title').click();
+    await again.locator(`[data-testid="tip-like"][aria-label="${after.label}"]`).first().waitFor();
+    await again
+      .locator(`[data-testid="tip-bookmark"][aria-label="${markedLabel}"]`)
+      .first()
+      .waitFor();
+    assert.equal(await bookmarks(), bookmarksBefore);
+    await screenshot(again, 'offline-kept-like-and-bookmark');
+
     await context.setOffline(false);
-    await shown(offline, 'saved-banner').waitFor({ state: 'detached' });
-    // The server's own answer, in a new start online: the like went, once.
-    await offline.waitForFunction(() => (localStorage.getItem('like-queue') ?? '{}') === '{}');
+    await shown(again, 'saved-banner').waitFor({ state: 'detached' });
+    // The server's own answer, in a new start online: the like and the bookmark went, once.
+    await again.waitForFunction(
+      () =>
+        (localStorage.getItem('like-queue') ?? '{}') === '{}' &&
+        (localStorage.getItem('bookmark-queue') ?? '{}') === '{}',
+    );
+    assert.equal(await bookmarks(), bookmarksBefore + (marked ? -1 : 1));
     const online = await context.newPage();
     await online.goto(app.base);
     await waitForFeed(online, app.base, false);
     await shown(online, 'daily-tip-title').click();
     await online.locator(`[data-testid="tip-like"][aria-label="${after.label}"]`).first().waitFor();
     assert.equal(Number(await shown(online, 'tip-like-count').innerText()), after.count);
+    await online
+      .locator(`[data-testid="tip-bookmark"][aria-label="${markedLabel}"]`)
+      .first()
+      .waitFor();
     await context.close();
   });
 

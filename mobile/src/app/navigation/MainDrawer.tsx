@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useGetWishlistQuery } from '@/api';
+import { bookmarkQueue } from '@/app/offline/bookmarks';
 import { useUserInfo } from '@/app/UserInfoContext';
 import DrawerContent from '@/screens/home/DrawerContent';
 import { wishlistedItems } from '@/state/slices/wishlistedItemsReducer';
@@ -20,18 +21,30 @@ import { flagsFromWishlist } from './wishlistFlags';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();
 
-/** Keeps the store's wishlist flags in step with the primary child's wishlist. */
+/**
+ * Keeps the store's wishlist flags in step with the primary child's wishlist, and with the
+ * bookmarks pressed offline that still wait to be sent.
+ */
 function useWishlistFlags(): void {
   const { userStatus } = useUserInfo();
   const dispatch = useAppDispatch();
+  const parentId = userStatus.user?.inc_id;
   const kidId = Number.parseInt(String(userStatus.kid?.inc_id ?? ''), 10);
   const { data, error, isFetching } = useGetWishlistQuery(
     { parent_id: kidId },
     { skip: !Number.isFinite(kidId) },
   );
   useEffect(() => {
-    if (data && !error && !isFetching) dispatch(wishlistedItems(flagsFromWishlist(data)));
-  }, [data, error, isFetching, dispatch]);
+    if (!data || error || isFetching) return;
+    const flags = flagsFromWishlist(data);
+    if (parentId === undefined) {
+      dispatch(wishlistedItems(flags));
+      return;
+    }
+    void bookmarkQueue
+      .load()
+      .then(() => dispatch(wishlistedItems(bookmarkQueue.overlay(flags, parentId, kidId))));
+  }, [data, error, isFetching, dispatch, parentId, kidId]);
 }
 
 /** The drawer's content, out of reach of Tab and screen readers while the drawer is closed. */

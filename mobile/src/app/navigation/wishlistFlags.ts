@@ -1,6 +1,6 @@
 import type { WishlistFlags } from '@/state/slices/wishlistedItemsReducer';
 
-const MAP_OF_TYPE: Readonly<Record<string, keyof WishlistFlags>> = {
+export const MAP_OF_TYPE: Readonly<Record<string, keyof WishlistFlags>> = {
   item: 'shop',
   bundle: 'bundles',
   tips: 'tips',

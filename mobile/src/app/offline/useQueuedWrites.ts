@@ -8,9 +8,11 @@ import { connectivity } from '@/services/connectivity';
 import { log } from '@/services/log';
 import { useAppDispatch } from '@/state/store';
 
+import { BOOKMARK_QUEUE_KEY } from './bookmarkQueue';
+
 /**
- * Sends the likes and journal moments kept on the phone whenever the signed-in app has a connection (at
- * start and each time it comes back). The queue's code loads only when something waits.
+ * Sends the likes, bookmarks and journal moments kept on the phone whenever the signed-in app has a
+ * connection (at start and each time it comes back). A queue's code loads only when something waits.
  */
 export function useQueuedWrites(parentId: number | undefined): void {
   const dispatch = useAppDispatch();
@@ -18,13 +20,18 @@ export function useQueuedWrites(parentId: number | undefined): void {
     let live = true;
     const flush = async () => {
       if (parentId === undefined) return;
-      const [moments, likes] = await Promise.all([
+      const [moments, likes, bookmarks] = await Promise.all([
         AsyncStorage.getItem(MOMENT_QUEUE_KEY),
         AsyncStorage.getItem(LIKE_QUEUE_KEY),
+        AsyncStorage.getItem(BOOKMARK_QUEUE_KEY),
       ]);
       if (likes && likes !== '{}' && live) {
         const { likeQueue } = await import('@/screens/home/lib/likes');
         await likeQueue.flush(parentId);
+      }
+      if (bookmarks && bookmarks !== '{}' && live) {
+        const { bookmarkQueue } = await import('./bookmarks');
+        await bookmarkQueue.flush(parentId);
       }
       if (!moments || moments === '[]' || !live) return;
       const { journalQueue } = await import('@/screens/journal/lib/journalQueue');

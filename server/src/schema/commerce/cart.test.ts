@@ -478,6 +478,26 @@ describe('wishlist', () => {
     );
   });
 
+  test('a bookmark sent again, or several times at once, stays one entry; removed twice, it is gone', async () => {
+    // A phone that lost the answer sends its kept choice again: each repeat is done, none adds.
+    const vars = { user_id: raviKid, item_id: MITTENS, type: 'item' };
+    const rows = async () =>
+      (await list(raviKid, ravi.token)).filter((e) => e.type === 'item' && e.item_id === MITTENS)
+        .length;
+    const adds = await Promise.all(
+      [1, 2, 3, 4].map(() => change('ADD_TO_WISHLIST_QUERY', vars, ravi.token)),
+    );
+    assert.deepEqual(adds, [1, 1, 1, 1]);
+    assert.equal(await change('ADD_TO_WISHLIST_QUERY', vars, ravi.token), 1);
+    assert.equal(await rows(), 1);
+    const removes = await Promise.all(
+      [1, 2].map(() => change('REMOVE_FROM_WISHLIST_QUERY', vars, ravi.token)),
+    );
+    assert.deepEqual(removes, [1, 1]);
+    assert.equal(await change('REMOVE_FROM_WISHLIST_QUERY', vars, ravi.token), 1);
+    assert.equal(await rows(), 0);
+  });
+
   test('another family cannot read or change the kid wishlist; bad bookmarks are refused', async () => {
     const before = (await list(ashaKid, asha.token)).length;
     assert.ok(before > 0);

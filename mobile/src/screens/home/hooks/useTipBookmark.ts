@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import { useBookmarkPress } from '@/app/offline/bookmarks';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { wishlistedItems } from '@/state/slices/wishlist';
@@ -16,15 +16,14 @@ function flagsOf(state: RootState): WishlistFlags | undefined {
 
 /**
  * Article bookmarks in the primary kid's wishlist. The icon follows the store's flags at once;
- * the server's answer is neither awaited nor examined.
+ * a press made with no connection is kept and sent when the connection is back.
  */
 export function useTipBookmark() {
   const { userStatus } = useUserInfo();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tips = useAppSelector((state) => flagsOf(state)?.tips);
-  const [addToWishlist, addState] = useAddToWishlistMutation();
-  const [removeFromWishlist] = useRemoveFromWishlistMutation();
+  const { press, adding } = useBookmarkPress(userStatus.user?.inc_id);
   const kidId = userStatus.kid?.inc_id;
 
   const isBookmarked = useCallback((id: number) => tips?.[id] === true, [tips]);
@@ -38,17 +37,14 @@ export function useTipBookmark() {
       // Read the flags at the moment of the tap, so two quick taps see each other.
       const { next, bookmarked } = toggledTipFlags(flagsOf(store.getState()), id);
       dispatch(wishlistedItems(next));
-      const item = { user_id: Number(kidId), item_id: id, type: 'tips' };
-      if (bookmarked) {
-        void removeFromWishlist(item);
-        notify(messages.NOTIFY_REMOVE_WISHLIST, NOTIFY_SUCCESS);
-      } else {
-        void addToWishlist(item);
-        notify(messages.NOTIFY_ADD_WISHLIST, NOTIFY_SUCCESS);
-      }
+      void press({ kidId: Number(kidId), type: 'tips', itemId: id }, !bookmarked);
+      notify(
+        bookmarked ? messages.NOTIFY_REMOVE_WISHLIST : messages.NOTIFY_ADD_WISHLIST,
+        NOTIFY_SUCCESS,
+      );
     },
-    [addToWishlist, dispatch, kidId, removeFromWishlist, store, userStatus.user?.inc_id],
+    [dispatch, kidId, press, store, userStatus.user?.inc_id],
   );
 
-  return { isBookmarked, toggle, adding: addState.isLoading };
+  return { isBookmarked, toggle, adding };
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
@@ -5,10 +6,12 @@ import { View } from 'react-native';
 import { GET_ITEM_DETAILS } from '@/api/documents';
 import type { CartLine, ItemRecord } from '@/api/types';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { BOOKMARK_QUEUE_KEY } from '@/app/offline/bookmarkQueue';
+import { bookmarkQueue } from '@/app/offline/bookmarks';
 import { GUEST_USER_CART_KEY, storeData } from '@/app/session/storage';
 import Bundles from '@/screens/shop/Bundles';
 import { setCart } from '@/state/slices/cart';
-import { banners, byTestId, gql, renderWithApp } from '@/test';
+import { banners, byTestId, failRequests, gql, renderWithApp } from '@/test';
 import {
   cleanUp,
   freshParent,
@@ -274,6 +277,27 @@ describe('ProductCard', () => {
     await waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
     expect(banners().at(-1)).toEqual(['Removed from Wishlist', NOTIFY_SUCCESS]);
     expect(await serverWishlist(user)).toEqual([]);
+  });
+
+  it('keeps a heart pressed with no connection and sends it once the connection is back', async () => {
+    const user = await freshParent();
+    await showCards(user, [await item(2)]);
+    const offline = failRequests('add_to_wishlist', 1);
+    await fireEvent.press(screen.getByTestId('heart-shop-2'));
+    expect(screen.getByTestId('heart-shop-2')).toBeSelected();
+    const mark = { kidId: user.kid.inc_id, type: 'item', itemId: 2 } as const;
+    await waitFor(() => expect(bookmarkQueue.waiting(user.parent.inc_id, mark)).toBe(true));
+    expect(await AsyncStorage.getItem(BOOKMARK_QUEUE_KEY)).toContain(':item:2');
+    expect(await serverWishlist(user)).toEqual([]);
+
+    // What the app does when the connection comes back.
+    expect(await bookmarkQueue.flush(user.parent.inc_id)).toBe(1);
+    expect(offline.seen).toHaveLength(2);
+    expect(bookmarkQueue.waiting(user.parent.inc_id, mark)).toBeUndefined();
+    expect(await serverWishlist(user)).toEqual([
+      expect.objectContaining({ item_id: 2, type: 'item' }),
+    ]);
+    expect(screen.getByTestId('heart-shop-2')).toBeSelected();
   });
 
   it("asks the guest to log in instead of filling a heart the server won't keep", async () => {

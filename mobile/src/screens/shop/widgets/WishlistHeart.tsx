@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAddToWishlistMutation, useRemoveFromWishlistMutation } from '@/api';
+import { useBookmarkPress } from '@/app/offline/bookmarks';
 import type { CardKind } from '@/screens/shop/lib/types';
 import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import { wishlistedItems, wishlistFlagsOf, type WishlistFlags } from '@/state/slices/wishlist';
@@ -21,9 +21,8 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
   const flags = wishlistFlagsOf(
     useAppSelector((state) => state.rootReducer.wishlistedItemsReducer),
   );
-  const { kidId, isGuest } = useShopSession();
-  const [addToWishlist] = useAddToWishlistMutation();
-  const [removeFromWishlist] = useRemoveFromWishlistMutation();
+  const { kidId, parentId, isGuest } = useShopSession();
+  const { press } = useBookmarkPress(parentId || undefined);
   const set = flags[kind][String(id)] === true;
 
   async function toggle() {
@@ -37,18 +36,18 @@ export default function WishlistHeart({ id, kind, name, refetch }: Props) {
       bundles: { ...flags.bundles },
       tips: { ...flags.tips },
     };
-    const vars = { user_id: kidId, item_id: id, type: kind === 'bundles' ? 'bundle' : 'item' };
+    const mark = { kidId, itemId: id, type: kind === 'bundles' ? 'bundle' : 'item' } as const;
     if (set) {
       copy[kind][String(id)] = false;
       dispatch(wishlistedItems(copy));
       // The answer, whatever it is, only decides when the message shows; the flag stays cleared.
-      await removeFromWishlist(vars);
+      await press(mark, false);
       notify(messages.NOTIFY_REMOVE_WISHLIST, NOTIFY_SUCCESS);
       refetch?.();
     } else {
       copy[kind][String(id)] = true;
       dispatch(wishlistedItems(copy));
-      void addToWishlist(vars);
+      void press(mark, true);
       notify(messages.NOTIFY_ADD_WISHLIST, NOTIFY_SUCCESS);
     }
   }
