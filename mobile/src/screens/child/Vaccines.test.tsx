@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { GET_VACCINE_REMINDERS_QUERY, GET_VACCINES_QUERY } from '@/api/documents';
-import { formatDate, i18n } from '@/i18n';
 import { setSessionToken } from '@/api/token';
+import { formatDate, i18n } from '@/i18n';
 import UserSettings from '@/screens/account/UserSettings';
 import { clearBanners, gql, renderWithApp, resetCaches, shownBanners } from '@/test';
 import { childFamily, indiaTime, type ChildFamily } from '@/test/child';
