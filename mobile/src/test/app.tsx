@@ -2,7 +2,6 @@
 // that Jest's global setup started, and putting it all back after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import FlashMessage, { hideMessage } from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -33,9 +32,8 @@ export async function renderApp(record?: SessionRecord) {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Init netStatus="connected" />
-        </NavigationContainer>
+        {/* Init brings the app's navigation container with the flows that use it */}
+        <Init netStatus="connected" />
       </Provider>
       <FlashMessage position="top" />
     </SafeAreaProvider>,
