@@ -2,7 +2,7 @@
 // that Jest's global setup started, and putting it all back after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import FlashMessage, { hideMessage } from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -27,6 +27,8 @@ export const METRICS = {
 
 /** Stores the session record and shows the root gate the way a launch with that record does. */
 export async function renderApp(record?: SessionRecord) {
+  // One app at a time, as on a phone: two would both take links.
+  await cleanup();
   await AsyncStorage.clear();
   if (record) await AsyncStorage.setItem(LOGIN_STATE_KEY, JSON.stringify(record));
   await render(
