@@ -4,8 +4,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { initFacebook } from '@/app/analytics';
 import { connectivity } from '@/services/connectivity';
-import { CheckoutHost } from '@/services/payments';
-import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
 
 import { revealApp } from './firstFrame';
@@ -94,10 +92,9 @@ export function AppRoot() {
   return (
     <Shell>
       {savedReading ? <SavedBanner /> : null}
-      {/* the store and the navigation container come with the first flow that needs them (see Init) */}
+      {/* the store, the navigation container and the banner and payment hosts come with the first
+          flow that needs them (see Init) */}
       <Init netStatus={netStatus} />
-      <BannerHost />
-      <CheckoutHost />
     </Shell>
   );
 }

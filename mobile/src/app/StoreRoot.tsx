@@ -2,7 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { SubscriptionClientProvider } from '@/api/subscriptions';
+import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
+import { BannerHost } from '@/ui/BannerHost';
 
 import { prefetchFeedReads } from './feedPrefetch';
 import { NavigationRoot } from './navigation/NavigationRoot';
@@ -13,8 +15,9 @@ import { useSignedInStartup } from './startup';
 import { useUserInfo } from './UserInfoContext';
 
 // The store, the request caches, the documents and the server's subscriptions, with what uses
-// them at the root, and the navigation container: a chunk of their own, which every flow but the
-// intro waits for, so that a first launch draws its intro without them.
+// them at the root, the navigation container and the root's banner and payment hosts: a chunk of
+// their own, which every flow but the intro waits for, so that a first launch draws its intro
+// without them (the intro shows no banner and takes no payment).
 
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
@@ -35,14 +38,18 @@ export default function StoreRoot({
   // What the feed, the articles and the shop read is kept on the phone for reading offline.
   useEffect(() => keepSavingReads(store), []);
   return (
-    <NavigationRoot>
-      <Provider store={store}>
-        <SubscriptionClientProvider>
-          {startup === null ? null : <SignedInStartup key={startup} />}
-          {children}
-        </SubscriptionClientProvider>
-      </Provider>
-    </NavigationRoot>
+    <>
+      <NavigationRoot>
+        <Provider store={store}>
+          <SubscriptionClientProvider>
+            {startup === null ? null : <SignedInStartup key={startup} />}
+            {children}
+          </SubscriptionClientProvider>
+        </Provider>
+      </NavigationRoot>
+      <BannerHost />
+      <CheckoutHost />
+    </>
   );
 }
 
