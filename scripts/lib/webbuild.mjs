@@ -11,7 +11,7 @@ export const distDir = path.join(root, 'mobile', 'dist');
 /** First-load JavaScript above this (gzipped) fails the build. */
 export const FIRST_LOAD_BUDGET_KIB = 250;
 /** What a first launch fetches before its intro is drawn, above this (gzipped), fails the build. */
-export const FIRST_LAUNCH_BUDGET_KIB = 270;
+export const FIRST_LAUNCH_BUDGET_KIB = 250;
 
 export function buildWeb() {
   console.log('[tembly] building the web app ...');

@@ -1,16 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initFacebook } from '@/app/analytics';
-import { linking, navigationRef, subscribeInAppLinks } from '@/app/navigation/linking';
-import { navigationTheme } from '@/app/navigation/theme';
 import { connectivity } from '@/services/connectivity';
-import { CheckoutHost } from '@/services/payments';
-import { BannerHost } from '@/ui/BannerHost';
 import { Loader } from '@/ui/Loader';
-import { clearStaleBanner } from '@/ui/notify';
 
 import { revealApp } from './firstFrame';
 import { Init, type NetStatus } from './Init';
@@ -74,7 +68,6 @@ export function AppRoot() {
     preloadOfflineIllustration();
     startServiceWorker();
   }, []);
-  useEffect(() => subscribeInAppLinks(), []);
   useEffect(() => {
     if (netStatus === 'notconnected') revealApp();
   }, [netStatus]);
@@ -99,18 +92,9 @@ export function AppRoot() {
   return (
     <Shell>
       {savedReading ? <SavedBanner /> : null}
-      {/* the store comes with the first flow that needs it (see Init) */}
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        theme={navigationTheme}
-        fallback={<Loader />}
-        onStateChange={clearStaleBanner}
-      >
-        <Init netStatus={netStatus} />
-      </NavigationContainer>
-      <BannerHost />
-      <CheckoutHost />
+      {/* the store, the navigation container and the banner and payment hosts come with the first
+          flow that needs them (see Init) */}
+      <Init netStatus={netStatus} />
     </Shell>
   );
 }

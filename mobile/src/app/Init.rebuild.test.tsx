@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
@@ -37,9 +36,7 @@ jest.mock('@/screens/auth/Intro', () => ({ __esModule: true, default: MockIntroP
 async function showIntro() {
   await render(
     <Provider store={store}>
-      <NavigationContainer>
-        <Init netStatus="connected" />
-      </NavigationContainer>
+      <Init netStatus="connected" />
     </Provider>,
   );
   await screen.findByTestId('probe-input');

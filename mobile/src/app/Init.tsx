@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useState, type ComponentType
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenBoundary } from '@/app/navigation/lazyScreen';
-import { takePendingLink } from '@/app/navigation/linking';
+import { takePendingLink } from '@/app/navigation/pendingLink';
 import { screens } from '@/app/navigation/screens';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
@@ -28,7 +28,8 @@ const MainDrawer = lazyComponent(
   () => import('@/app/navigation/MainDrawer'),
   () => <Loader />,
 );
-// The store and what uses it, which the intro does without (see StoreRoot).
+// The store, what uses it and the navigation container, which the intro does without (see
+// StoreRoot).
 const StoreRoot = lazyComponent(
   () => import('./StoreRoot'),
   () => <Loader />,

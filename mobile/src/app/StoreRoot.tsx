@@ -2,9 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { SubscriptionClientProvider } from '@/api/subscriptions';
+import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
+import { BannerHost } from '@/ui/BannerHost';
 
 import { prefetchFeedReads } from './feedPrefetch';
+import { NavigationRoot } from './navigation/NavigationRoot';
 import { keepSavingReads } from './offline/savedReads';
 import { useQueuedWrites } from './offline/useQueuedWrites';
 import type { SessionRecord } from './session/records';
@@ -12,8 +15,9 @@ import { useSignedInStartup } from './startup';
 import { useUserInfo } from './UserInfoContext';
 
 // The store, the request caches, the documents and the server's subscriptions, with what uses
-// them at the root: a chunk of their own, which every flow but the intro waits for, so that a
-// first launch draws its intro without them.
+// them at the root, the navigation container and the root's banner and payment hosts: a chunk of
+// their own, which every flow but the intro waits for, so that a first launch draws its intro
+// without them (the intro shows no banner and takes no payment).
 
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
@@ -34,12 +38,18 @@ export default function StoreRoot({
   // What the feed, the articles and the shop read is kept on the phone for reading offline.
   useEffect(() => keepSavingReads(store), []);
   return (
-    <Provider store={store}>
-      <SubscriptionClientProvider>
-        {startup === null ? null : <SignedInStartup key={startup} />}
-        {children}
-      </SubscriptionClientProvider>
-    </Provider>
+    <>
+      <NavigationRoot>
+        <Provider store={store}>
+          <SubscriptionClientProvider>
+            {startup === null ? null : <SignedInStartup key={startup} />}
+            {children}
+          </SubscriptionClientProvider>
+        </Provider>
+      </NavigationRoot>
+      <BannerHost />
+      <CheckoutHost />
+    </>
   );
 }
 

@@ -2,7 +2,7 @@ import { isOwnLink } from '@/services/linking';
 import { log } from '@/services/log';
 import type { RemoteMessage } from '@/services/push';
 
-import { openWhenTabsShow } from './navigation/linking';
+import { openWhenTabsShow } from './navigation/pendingLink';
 
 /**
  * A tapped notification: its `link`, when present and one of the app's own, becomes `initialUrl`

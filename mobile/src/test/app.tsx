@@ -2,8 +2,7 @@
 // that Jest's global setup started, and putting it all back after each test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import FlashMessage, { hideMessage } from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -28,14 +27,15 @@ export const METRICS = {
 
 /** Stores the session record and shows the root gate the way a launch with that record does. */
 export async function renderApp(record?: SessionRecord) {
+  // One app at a time, as on a phone: two would both take links.
+  await cleanup();
   await AsyncStorage.clear();
   if (record) await AsyncStorage.setItem(LOGIN_STATE_KEY, JSON.stringify(record));
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef}>
-          <Init netStatus="connected" />
-        </NavigationContainer>
+        {/* Init brings the app's navigation container with the flows that use it */}
+        <Init netStatus="connected" />
       </Provider>
       <FlashMessage position="top" />
     </SafeAreaProvider>,

@@ -7,9 +7,9 @@ import { colors, fonts } from '@/ui/theme';
 
 import { TextLink } from './Buttons';
 
-// The circle is drawn with react-native-svg, which comes in the chunk of the auth drawings.
+// The circle is drawn with react-native-svg; timer and library come in chunks of their own.
 const CountdownCircleTimer = lazy(() =>
-  import('./VectorArt').then((m) => ({ default: m.CountdownCircleTimer })),
+  import('./Countdown').then((m) => ({ default: m.CountdownCircleTimer })),
 );
 
 export const RESEND_SECONDS = 15;

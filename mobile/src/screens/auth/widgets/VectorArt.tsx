@@ -1,8 +1,7 @@
 // Looping vector illustrations of the onboarding screens, drawn with react-native-svg and moved by
 // Animated. They run the same on phones and on the web build and need no player or asset files.
-// Everything of the auth screens that draws with react-native-svg is reached through this module,
-// loaded lazily (see LoopArt.tsx and ResendRow.tsx): the web build then keeps the svg library in
-// this one chunk instead of the bundle every page loads at start.
+// Loaded lazily (see LoopArt.tsx): the web build keeps the svg library out of the bundle every
+// page loads at start.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, G, Line, Path, Polyline, Rect } from 'react-native-svg';
@@ -10,8 +9,6 @@ import Svg, { Circle, Ellipse, G, Line, Path, Polyline, Rect } from 'react-nativ
 import { colors } from '@/ui/theme';
 
 import type { LoopArtProps, LoopScene } from './LoopArt';
-
-export { CountdownCircleTimer } from 'react-native-countdown-circle-timer';
 
 type Motion = 'bob' | 'pulse' | 'spin' | 'swing' | 'drift' | 'twinkle' | 'rise' | 'still';
 
