@@ -23,7 +23,9 @@ export function NextVaccineCard({ kid, onOpen }: Props) {
   if (!born || !next) return null;
   // English keeps the app's own date text; Hindi names the month in Hindi
   const date =
-    i18n.resolvedLanguage === 'hi' ? formatDate(next.due_date, 'hi') : indiaDateText(next.due_date);
+    i18n.resolvedLanguage === 'hi'
+      ? formatDate(next.due_date * 1000, 'hi')
+      : indiaDateText(next.due_date);
   const when =
     next.status === 'overdue'
       ? t('nextVaccine.overdue', { date })
