@@ -33,6 +33,12 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/en/cart'),
     shop: () => import('./locales/en/shop'),
     home: () => import('./locales/en/home'),
+    wallet: () => import('./locales/en/wallet'),
+    child: () => import('./locales/en/child'),
+    partner: () => import('./locales/en/partner'),
+    booking: () => import('./locales/en/booking'),
+    address: () => import('./locales/en/address'),
+    journal: () => import('./locales/en/journal'),
   },
   hi: {
     common: () => import('./locales/hi/common'),
@@ -44,6 +50,12 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/hi/cart'),
     shop: () => import('./locales/hi/shop'),
     home: () => import('./locales/hi/home'),
+    wallet: () => import('./locales/hi/wallet'),
+    child: () => import('./locales/hi/child'),
+    partner: () => import('./locales/hi/partner'),
+    booking: () => import('./locales/hi/booking'),
+    address: () => import('./locales/hi/address'),
+    journal: () => import('./locales/hi/journal'),
   },
 };
 export const NAMESPACES = Object.keys(LOADERS.en) as Namespace[];

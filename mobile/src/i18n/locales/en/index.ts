@@ -7,6 +7,12 @@ import home from './home';
 import moments from './moments';
 import orders from './orders';
 import shop from './shop';
+import wallet from './wallet';
+import child from './child';
+import partner from './partner';
+import booking from './booking';
+import address from './address';
+import journal from './journal';
 
 export const en = {
   common,
@@ -18,4 +24,10 @@ export const en = {
   orders,
   consult,
   moments,
+  wallet,
+  child,
+  partner,
+  booking,
+  address,
+  journal,
 };

@@ -10,6 +10,12 @@ import home from './home';
 import moments from './moments';
 import orders from './orders';
 import shop from './shop';
+import wallet from './wallet';
+import child from './child';
+import partner from './partner';
+import booking from './booking';
+import address from './address';
+import journal from './journal';
 
 export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   common,
@@ -21,4 +27,10 @@ export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   orders,
   consult,
   moments,
+  wallet,
+  child,
+  partner,
+  booking,
+  address,
+  journal,
 };
