@@ -73,7 +73,7 @@ const TABS = [
 const OPEN_TAB_SHARE = 2.2;
 
 /** A label drawn only on the open tab: zoomed in, five names no longer fit side by side. */
-function openTabLabel(name: string) {
+function openTabLabel(name: (typeof TABS)[number]['name']) {
   function OpenTabLabel({ focused, color }: { focused: boolean; color: string }) {
     const { t } = useTranslation();
     if (!focused) return null;

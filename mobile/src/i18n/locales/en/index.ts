@@ -1,18 +1,19 @@
 import account from './account';
+import address from './address';
 import auth from './auth';
+import booking from './booking';
 import cart from './cart';
+import chat from './chat';
+import child from './child';
 import common from './common';
 import consult from './consult';
 import home from './home';
+import journal from './journal';
 import moments from './moments';
 import orders from './orders';
+import partner from './partner';
 import shop from './shop';
 import wallet from './wallet';
-import child from './child';
-import partner from './partner';
-import booking from './booking';
-import address from './address';
-import journal from './journal';
 
 export const en = {
   common,
@@ -25,6 +26,7 @@ export const en = {
   consult,
   moments,
   wallet,
+  chat,
   child,
   partner,
   booking,

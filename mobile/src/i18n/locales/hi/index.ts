@@ -2,20 +2,21 @@ import type { Texts } from '../../types';
 import type { en } from '../en';
 
 import account from './account';
+import address from './address';
 import auth from './auth';
+import booking from './booking';
 import cart from './cart';
+import chat from './chat';
+import child from './child';
 import common from './common';
 import consult from './consult';
 import home from './home';
+import journal from './journal';
 import moments from './moments';
 import orders from './orders';
+import partner from './partner';
 import shop from './shop';
 import wallet from './wallet';
-import child from './child';
-import partner from './partner';
-import booking from './booking';
-import address from './address';
-import journal from './journal';
 
 export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   common,
@@ -28,6 +29,7 @@ export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   consult,
   moments,
   wallet,
+  chat,
   child,
   partner,
   booking,
