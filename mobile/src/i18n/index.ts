@@ -33,7 +33,7 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/en/cart'),
     shop: () => import('./locales/en/shop'),
     home: () => import('./locales/en/home'),
-    wallet: () => import('./locales/en/wallet'),
+    rewards: () => import('./locales/en/rewards'),
     chat: () => import('./locales/en/chat'),
     child: () => import('./locales/en/child'),
     partner: () => import('./locales/en/partner'),
@@ -51,7 +51,7 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/hi/cart'),
     shop: () => import('./locales/hi/shop'),
     home: () => import('./locales/hi/home'),
-    wallet: () => import('./locales/hi/wallet'),
+    rewards: () => import('./locales/hi/rewards'),
     chat: () => import('./locales/hi/chat'),
     child: () => import('./locales/hi/child'),
     partner: () => import('./locales/hi/partner'),
@@ -102,6 +102,15 @@ i18n.services.formatter?.add('date', (value, lng) =>
 export function currentLanguage(): Language {
   const lng = i18n.resolvedLanguage ?? i18n.language;
   return isLanguage(lng) ? lng : 'en';
+}
+
+/**
+ * One area's `t` in English, for words built outside a screen that default to English (and the
+ * tests of those words): the area's English texts are added to the instance if not loaded yet.
+ */
+export function englishT<NS extends Namespace>(ns: NS, texts: (typeof allEnglish)[NS]) {
+  if (!i18n.hasResourceBundle('en', ns)) i18n.addResourceBundle('en', ns, texts);
+  return i18n.getFixedT('en', ns);
 }
 
 /** Texts outside React (banners, alerts). */

@@ -7,17 +7,17 @@ import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { useTranslation } from '@/i18n';
-import wallet from '@/i18n/locales/en/wallet';
+import rewards from '@/i18n/locales/en/rewards';
 import { notify, NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-export const REDEEMED_TEXT = wallet.redeem.redeemed;
-export const INVALID_TEXT = wallet.redeem.invalid;
+export const REDEEMED_TEXT = rewards.redeem.redeemed;
+export const INVALID_TEXT = rewards.redeem.invalid;
 
 export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGiftCard'>) {
   useScreenView('GiftCard');
-  const { t } = useTranslation('wallet');
+  const { t } = useTranslation('rewards');
   const parentId = Number(useUserInfo().userStatus.user?.inc_id ?? 0);
   const [code, setCode] = useState('');
   const [redeem, { isLoading }] = useRedeemGiftCardMutation();

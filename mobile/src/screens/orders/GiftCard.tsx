@@ -34,7 +34,7 @@ export const DEFAULT_BACKGROUND = `${TEMBLY_CDN_API}assets/giftcard/default.png`
 const STEPS = [
   { icon: 'create-outline', caption: 'details' },
   { icon: 'card-outline', caption: 'pay' },
-  { icon: 'share-social-outline', caption: 'share' },
+  { icon: 'share-social-outline', caption: 'sharing' },
 ] as const;
 
 function Field({ label, ...props }: TextInputProps & { label: string }) {
@@ -54,7 +54,7 @@ function Field({ label, ...props }: TextInputProps & { label: string }) {
 
 export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
   const parent = useUserInfo().userStatus.user;
-  const { t } = useTranslation('wallet');
+  const { t } = useTranslation('rewards');
   const [amount, setAmount] = useState('');
   const [recepient, setRecepient] = useState('');
   const [details, setDetails] = useState('');

@@ -14,7 +14,7 @@ import { GiftCardFace } from './widgets/GiftCardFace';
 export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCardConfirmation'>) {
   const card = route.params?.giftCard;
   const face = useRef<View>(null);
-  const { t } = useTranslation('wallet');
+  const { t } = useTranslation('rewards');
 
   if (!card?.gift_code)
     return (

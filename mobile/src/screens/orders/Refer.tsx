@@ -6,9 +6,9 @@ import { useGetReferralAmountQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
-import { clipboard } from '@/services/clipboard';
 import { useTranslation } from '@/i18n';
-import wallet from '@/i18n/locales/en/wallet';
+import rewards from '@/i18n/locales/en/rewards';
+import { clipboard } from '@/services/clipboard';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import { notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
@@ -17,7 +17,7 @@ import { colors, fonts, radius, spacing } from '@/ui/theme';
 
 type Invite = (key: 'refer.invite', options: { code: string; url: string }) => string;
 const englishInvite: Invite = (_key, { code, url }) =>
-  wallet.refer.invite.replace('{{code}}', code).replace('{{url}}', url);
+  rewards.refer.invite.replace('{{code}}', code).replace('{{url}}', url);
 
 /** The invitation a parent shares, in the language `t` writes (English without one). */
 export function invitationText(refCode: string, t: Invite = englishInvite): string {
@@ -62,7 +62,7 @@ function Gifts() {
 
 export default function Refer() {
   useScreenView('Refer');
-  const { t } = useTranslation('wallet');
+  const { t } = useTranslation('rewards');
   const refCode = useUserInfo().userStatus.user?.ref_code ?? '';
   const { data, isError } = useGetReferralAmountQuery();
   const amount =

@@ -13,7 +13,7 @@ import { walletBalance } from './lib/format';
 import { TransactionRow } from './widgets/TransactionRow';
 
 function Balance({ amount }: { amount: number }) {
-  const { t } = useTranslation('wallet');
+  const { t } = useTranslation('rewards');
   return (
     <View style={styles.banner} accessibilityRole="summary">
       <View style={[styles.bubble, styles.bubbleOne]} />

@@ -12,8 +12,8 @@ import journal from './journal';
 import moments from './moments';
 import orders from './orders';
 import partner from './partner';
+import rewards from './rewards';
 import shop from './shop';
-import wallet from './wallet';
 
 export const en = {
   common,
@@ -25,7 +25,7 @@ export const en = {
   orders,
   consult,
   moments,
-  wallet,
+  rewards,
   chat,
   child,
   partner,

@@ -15,8 +15,8 @@ import journal from './journal';
 import moments from './moments';
 import orders from './orders';
 import partner from './partner';
+import rewards from './rewards';
 import shop from './shop';
-import wallet from './wallet';
 
 export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   common,
@@ -28,7 +28,7 @@ export const hi: { [NS in keyof typeof en]: Texts<(typeof en)[NS]> } = {
   orders,
   consult,
   moments,
-  wallet,
+  rewards,
   chat,
   child,
   partner,

@@ -1,6 +1,6 @@
 // The gift-card form's rules, in the order the "pay" button applies them.
 
-import wallet from '@/i18n/locales/en/wallet';
+import rewards from '@/i18n/locales/en/rewards';
 
 const GIFT_CARD_MIN = 100;
 /** The most one card holds; the server refuses more, so it is checked before anyone pays. */
@@ -8,12 +8,12 @@ export const GIFT_CARD_MAX = 25_000;
 
 /** The form's English texts; the screen passes its own language's `problems`. */
 export const GIFT_TEXTS = {
-  ...wallet.gift.problems,
-  aboveMax: wallet.gift.problems.aboveMax.replace('{{max}}', String(GIFT_CARD_MAX)),
-  paymentFailed: wallet.gift.paymentFailed,
-  paymentDone: wallet.gift.paymentDone,
+  ...rewards.gift.problems,
+  aboveMax: rewards.gift.problems.aboveMax.replace('{{max}}', String(GIFT_CARD_MAX)),
+  paymentFailed: rewards.gift.paymentFailed,
+  paymentDone: rewards.gift.paymentDone,
 };
-export type GiftProblems = Record<keyof typeof wallet.gift.problems, string>;
+export type GiftProblems = Record<keyof typeof rewards.gift.problems, string>;
 
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
 const PHONE = /^(?:\(\d{3}\)|\d{3})[- ]?\d{3}[- ]?\d{4}$/;

@@ -5,7 +5,7 @@ export default {
     steps: {
       details: 'Add Amount and Recepient Details',
       pay: 'Make Payment',
-      share: 'Share GiftCard with Recepient',
+      sharing: 'Share GiftCard with Recepient',
     },
     amount: 'Amount',
     name: 'Recepient Name',

@@ -1,5 +1,5 @@
 import type { Texts } from '../../types';
-import type en from '../en/wallet';
+import type en from '../en/rewards';
 
 const hi: Texts<typeof en> = {
   balance: 'वॉलेट में बैलेंस',
@@ -7,7 +7,7 @@ const hi: Texts<typeof en> = {
     steps: {
       details: 'रक़म और पाने वाले की जानकारी भरें',
       pay: 'पेमेंट करें',
-      share: 'गिफ़्ट कार्ड पाने वाले को भेजें',
+      sharing: 'गिफ़्ट कार्ड पाने वाले को भेजें',
     },
     amount: 'रक़म',
     name: 'पाने वाले का नाम',
