@@ -185,9 +185,7 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
     <View testID="partner-connect-panel">
       <Text style={styles.title}>{t('title')}</Text>
       <Text style={styles.tagline}>{t('tagline')}</Text>
-      <Text style={styles.body}>
-        {t('body')}
-      </Text>
+      <Text style={styles.body}>{t('body')}</Text>
       <OutlinedField
         label={t('phone')}
         testID="partner-phone"
@@ -199,7 +197,11 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
         {isLoading ? (
           <Loader />
         ) : (
-          <FilledButton title={t('connect')} onPress={() => void connect()} testID="partner-connect" />
+          <FilledButton
+            title={t('connect')}
+            onPress={() => void connect()}
+            testID="partner-connect"
+          />
         )}
       </View>
     </View>
@@ -221,18 +223,12 @@ function SentPanel({ request, onRemoved }: { request: PartnerRequest; onRemoved:
   };
   return (
     <View testID="partner-sent-panel">
-      <Text style={styles.body}>
-        {t('sent')}
-      </Text>
+      <Text style={styles.body}>{t('sent')}</Text>
       <View style={styles.action}>
         {isLoading ? (
           <Loader />
         ) : (
-          <FilledButton
-            title={t('remove')}
-            onPress={() => void remove()}
-            testID="partner-remove"
-          />
+          <FilledButton title={t('remove')} onPress={() => void remove()} testID="partner-remove" />
         )}
       </View>
     </View>

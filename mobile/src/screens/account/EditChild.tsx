@@ -201,7 +201,11 @@ export default function EditChild({ route }: Props) {
           {isLoading ? (
             <Loader />
           ) : (
-            <FilledButton title={t('edit.update')} onPress={() => void update()} testID="edit-child-update" />
+            <FilledButton
+              title={t('edit.update')}
+              onPress={() => void update()}
+              testID="edit-child-update"
+            />
           )}
         </View>
       </ScrollView>

@@ -35,7 +35,10 @@ const FIELDS = [
   { key: 'pincode', keyboard: 'number-pad' },
   { key: 'city' },
   { key: 'state' },
-] as const satisfies readonly { key: keyof typeof address.fields; keyboard?: KeyboardTypeOptions }[];
+] as const satisfies readonly {
+  key: keyof typeof address.fields;
+  keyboard?: KeyboardTypeOptions;
+}[];
 
 type Field = (typeof FIELDS)[number]['key'];
 export type AddressForm = Record<Field, string>;
@@ -164,7 +167,9 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
               testID={`address-field-${field.key}`}
             />
             {shown[field.key] ? (
-              <Text style={styles.problem}>{t(`problems.${field.key as keyof typeof address.problems}`)}</Text>
+              <Text style={styles.problem}>
+                {t(`problems.${field.key as keyof typeof address.problems}`)}
+              </Text>
             ) : null}
           </View>
         ))}

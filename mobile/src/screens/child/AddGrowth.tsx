@@ -167,9 +167,7 @@ export default function AddGrowth({ navigation, route }: Props) {
       {field(t('add.weight'), 'kg', weight, setWeight, 'growth-weight')}
       {field(t('add.length'), 'cm', length, setLength, 'growth-length')}
       <LengthPosition standing={standing} onChange={setStandingChoice} disabled={busy} />
-      <Text style={styles.hint}>
-        {t('add.hint')}
-      </Text>
+      <Text style={styles.hint}>{t('add.hint')}</Text>
       {field(t('add.head'), 'cm', head, setHead, 'growth-head')}
       <FilledButton
         title={busy ? t('add.saving') : t('add.save')}

@@ -123,9 +123,7 @@ export default function Growth({ navigation, route }: Props) {
                   testID="growth-chart"
                 />
               )}
-              <Text style={styles.legend}>
-                {t('growth.legend', { name })}
-              </Text>
+              <Text style={styles.legend}>{t('growth.legend', { name })}</Text>
             </View>
             <Pressable
               onPress={openForm}
@@ -139,9 +137,7 @@ export default function Growth({ navigation, route }: Props) {
             </Pressable>
             <Text style={styles.heading}>{t('growth.heading')}</Text>
             {list.length === 0 ? (
-              <Text style={styles.empty}>
-                {t('growth.emptyList', { name })}
-              </Text>
+              <Text style={styles.empty}>{t('growth.emptyList', { name })}</Text>
             ) : (
               [...list].reverse().map((m) => (
                 <View key={m.inc_id} style={styles.row} testID={`growth-row-${m.inc_id}`}>
@@ -195,9 +191,7 @@ export default function Growth({ navigation, route }: Props) {
                 </View>
               ))
             )}
-            <Text style={styles.footnote}>
-              {t('growth.footnote', { name })}
-            </Text>
+            <Text style={styles.footnote}>{t('growth.footnote', { name })}</Text>
           </>
         )}
       </ScrollView>

@@ -156,9 +156,7 @@ export default function Vaccines({ route }: Props) {
                   <Text style={styles.link}>{t('vaccines.visit')}</Text>
                 </Pressable>
               ) : null}
-              <Text style={styles.muted}>
-                {t('vaccines.schedule')}
-              </Text>
+              <Text style={styles.muted}>{t('vaccines.schedule')}</Text>
             </View>
           </View>
         }

@@ -158,9 +158,7 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
           },
         }}
       />
-      <Text style={styles.note}>
-        {t('available')}
-      </Text>
+      <Text style={styles.note}>{t('available')}</Text>
       <View style={styles.box}>
         <Text style={styles.caption}>{t('couponTitle')}</Text>
         <View style={styles.couponRow}>

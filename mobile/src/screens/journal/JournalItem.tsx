@@ -45,17 +45,18 @@ export default function JournalItem({ route }: Props) {
   // A page a little narrower than the card, so the neighbouring items peek in at its sides.
   const page = cardWidth - 2 * PEEK;
   const itemHeight = Math.round(page * 1.1);
-  const videoError = useCallback(
-    () => notify(t('moments:cantPlay'), NOTIFY_FAILURE),
-    [t],
-  );
+  const videoError = useCallback(() => notify(t('moments:cantPlay'), NOTIFY_FAILURE), [t]);
 
   const share = async () => {
     const view = card.current;
     if (!view) return;
     try {
       const uri = await viewCapture.jpeg(view);
-      const outcome = await shareSheet.open({ title: t('shareTitle'), url: uri, type: 'image/jpeg' });
+      const outcome = await shareSheet.open({
+        title: t('shareTitle'),
+        url: uri,
+        type: 'image/jpeg',
+      });
       log.debug('journal: share', outcome);
     } catch (error) {
       log.debug('journal: share failed', error);

@@ -64,7 +64,9 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
         accessibilityState={{ busy: isLoading }}
         testID="giftcard-add"
       >
-        <Text style={styles.primaryText}>{isLoading ? t('redeem.processing') : t('redeem.add')}</Text>
+        <Text style={styles.primaryText}>
+          {isLoading ? t('redeem.processing') : t('redeem.add')}
+        </Text>
       </Pressable>
       <Pressable
         onPress={() => navigation.navigate('Wallet')}

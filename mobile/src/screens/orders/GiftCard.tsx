@@ -68,7 +68,10 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
 
   const pay = async () => {
     if (paying || created.isLoading) return;
-    const problems = t('gift.problems', { returnObjects: true, max: GIFT_CARD_MAX }) as GiftProblems;
+    const problems = t('gift.problems', {
+      returnObjects: true,
+      max: GIFT_CARD_MAX,
+    }) as GiftProblems;
     const problem = giftCardProblem({ amount, recepient, details, message }, problems);
     if (problem) {
       notify(problem, NOTIFY_FAILURE);
@@ -158,7 +161,12 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
           </View>
         ))}
       </View>
-      <Field label={t('gift.amount')} value={amount} onChangeText={setAmount} keyboardType="number-pad" />
+      <Field
+        label={t('gift.amount')}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="number-pad"
+      />
       <Field label={t('gift.name')} value={recepient} onChangeText={setRecepient} />
       <Field
         label={t('gift.contact')}
@@ -202,7 +210,9 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         accessibilityState={{ busy: paying }}
         testID="giftcard-pay"
       >
-        <Text style={styles.payText}>{created.isLoading ? t('gift.processing') : t('gift.pay')}</Text>
+        <Text style={styles.payText}>
+          {created.isLoading ? t('gift.processing') : t('gift.pay')}
+        </Text>
       </Pressable>
     </ScrollView>
   );

@@ -16,16 +16,17 @@ export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCar
   const face = useRef<View>(null);
   const { t } = useTranslation('rewards');
 
-  if (!card?.gift_code)
-    return (
-      <Text style={[styles.title, styles.page]}>{t('gift.gone')}</Text>
-    );
+  if (!card?.gift_code) return <Text style={[styles.title, styles.page]}>{t('gift.gone')}</Text>;
 
   const share = async () => {
     if (!face.current) return;
     try {
       const url = await captureJpeg(face.current);
-      const outcome = await shareSheet.open({ title: t('gift.shareTitle'), url, type: 'image/jpeg' });
+      const outcome = await shareSheet.open({
+        title: t('gift.shareTitle'),
+        url,
+        type: 'image/jpeg',
+      });
       log.debug('gift card shared', outcome);
     } catch (error) {
       log.debug('gift card share', error);

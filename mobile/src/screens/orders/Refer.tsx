@@ -111,9 +111,7 @@ export default function Refer() {
         </Pressable>
       </View>
       <Text style={styles.heading}>{t('refer.heading')}</Text>
-      <Text style={styles.body}>
-        {t('refer.body', { amount })}
-      </Text>
+      <Text style={styles.body}>{t('refer.body', { amount })}</Text>
     </ScrollView>
   );
 }
