@@ -9,6 +9,8 @@ export default {
   fileTitle: 'File',
   photo: 'Photo',
   empty: 'No messages here yet',
+  dayToday: 'Today',
+  dayYesterday: 'Yesterday',
   attach: 'Attach',
   message: 'Message',
   send: 'Send',

@@ -11,6 +11,8 @@ const hi: Texts<typeof en> = {
   fileTitle: 'फ़ाइल',
   photo: 'फ़ोटो',
   empty: 'अभी यहाँ कोई संदेश नहीं है',
+  dayToday: 'आज',
+  dayYesterday: 'कल',
   attach: 'फ़ाइल या फ़ोटो जोड़ें',
   message: 'संदेश लिखें',
   send: 'भेजें',

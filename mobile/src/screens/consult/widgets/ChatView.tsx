@@ -55,7 +55,12 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
   };
 
   const renderRow = ({ item }: { item: ChatRow }) => {
-    if (item.kind === 'day') return <Text style={styles.day}>{item.label}</Text>;
+    if (item.kind === 'day') {
+      // the two named days are words; a dated divider keeps its date
+      const named = { Today: 'dayToday', Yesterday: 'dayYesterday' } as const;
+      const word = named[item.label as keyof typeof named];
+      return <Text style={styles.day}>{word ? tr(word) : item.label}</Text>;
+    }
     const m = item.message;
     const mine = m.author === me;
     const isImage = typeof m.text !== 'string' && !m.fileName && !m.mimeType && Boolean(m.uri);
