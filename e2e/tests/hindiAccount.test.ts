@@ -82,4 +82,28 @@ describe('the account pages in Hindi', () => {
     await screenshot(page, 'hindi-giftcard-form');
     await context.close();
   });
+
+  test('the support chat and a consultation’s bill speak Hindi', async () => {
+    const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
+    const context = await phoneContext(browser);
+    await seedSession(context, record);
+    await context.addInitScript(() => window.localStorage.setItem('language', '"hi"'));
+    const page = await context.newPage();
+    await page.goto(`${app.base}/account/chat`);
+    await shown(page, 'support-chat-hours').waitFor({ timeout: 30_000 });
+    assert.equal((await page.getByLabel('भेजें', { exact: true }).count()) > 0, true);
+    await devanagariDrawn(page);
+    await screenshot(page, 'hindi-support-chat');
+
+    await page.goto(`${app.base}/consultation`);
+    await shown(page, 'consult-now').click({ timeout: 30_000 });
+    await shown(page, 'kid-2').click({ timeout: 30_000 });
+    await shown(page, 'symptom-1').click();
+    await shown(page, 'symptoms-continue').click();
+    await shown(page, 'doctor-1').click({ timeout: 20_000 });
+    await shownText(page, 'बिल का ब्योरा').waitFor({ timeout: 20_000 });
+    await shownText(page, 'परामर्श फ़ीस').waitFor();
+    await screenshot(page, 'hindi-consultation-payment');
+    await context.close();
+  });
 });
