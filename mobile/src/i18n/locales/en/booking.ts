@@ -10,6 +10,14 @@ export default {
   total: 'Total',
   pay: 'Pay',
   noMoneyTaken: 'No money was taken. You can try again.',
+  card: {
+    consult: 'Consult {{name}}',
+    experience: '{{years}} Exp',
+    pediatrician: 'Pediatrician - {{hospital}}',
+    speaks: 'Speaks : Telugu, Hindi, English',
+    ratings: ' {{rating}}/5 Ratings',
+    about: 'About {{name}}',
+  },
   doctor: {
     experience: 'Experience',
     years: '{{years}}+ Years',

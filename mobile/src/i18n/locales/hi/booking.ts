@@ -12,6 +12,14 @@ const hi: Texts<typeof en> = {
   total: 'कुल रक़म',
   pay: 'पेमेंट करें',
   noMoneyTaken: 'आपका कोई पैसा नहीं कटा है। आप दोबारा कोशिश कर सकते हैं।',
+  card: {
+    consult: '{{name}} से परामर्श लें',
+    experience: '{{years}} साल का अनुभव',
+    pediatrician: 'बच्चों के डॉक्टर - {{hospital}}',
+    speaks: 'भाषाएँ: तेलुगु, हिन्दी, अंग्रेज़ी',
+    ratings: ' {{rating}}/5 रेटिंग',
+    about: '{{name}} के बारे में',
+  },
   doctor: {
     experience: 'अनुभव',
     years: '{{years}}+ साल',
