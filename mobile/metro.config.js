@@ -9,6 +9,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 require('./metro/sharedChunks').install();
 
 const config = getDefaultConfig(__dirname);
+// the web build's Devanagari faces are WOFF2 files (src/ui/devanagari/subset.mjs)
+config.resolver.assetExts.push('woff2');
 const appSource = path.join(__dirname, 'src') + path.sep;
 const shortSet = path.join(__dirname, 'src', 'ui', 'icons', 'Ionicons.tsx');
 const resolveDefault = config.resolver.resolveRequest;

@@ -33,6 +33,13 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/en/cart'),
     shop: () => import('./locales/en/shop'),
     home: () => import('./locales/en/home'),
+    rewards: () => import('./locales/en/rewards'),
+    chat: () => import('./locales/en/chat'),
+    child: () => import('./locales/en/child'),
+    partner: () => import('./locales/en/partner'),
+    booking: () => import('./locales/en/booking'),
+    address: () => import('./locales/en/address'),
+    journal: () => import('./locales/en/journal'),
   },
   hi: {
     common: () => import('./locales/hi/common'),
@@ -44,6 +51,13 @@ const LOADERS: Record<Language, Record<Namespace, Loader>> = {
     cart: () => import('./locales/hi/cart'),
     shop: () => import('./locales/hi/shop'),
     home: () => import('./locales/hi/home'),
+    rewards: () => import('./locales/hi/rewards'),
+    chat: () => import('./locales/hi/chat'),
+    child: () => import('./locales/hi/child'),
+    partner: () => import('./locales/hi/partner'),
+    booking: () => import('./locales/hi/booking'),
+    address: () => import('./locales/hi/address'),
+    journal: () => import('./locales/hi/journal'),
   },
 };
 export const NAMESPACES = Object.keys(LOADERS.en) as Namespace[];
@@ -88,6 +102,15 @@ i18n.services.formatter?.add('date', (value, lng) =>
 export function currentLanguage(): Language {
   const lng = i18n.resolvedLanguage ?? i18n.language;
   return isLanguage(lng) ? lng : 'en';
+}
+
+/**
+ * One area's `t` in English, for words built outside a screen that default to English (and the
+ * tests of those words): the area's English texts are added to the instance if not loaded yet.
+ */
+export function englishT<NS extends Namespace>(ns: NS, texts: (typeof allEnglish)[NS]) {
+  if (!i18n.hasResourceBundle('en', ns)) i18n.addResourceBundle('en', ns, texts);
+  return i18n.getFixedT('en', ns);
 }
 
 /** Texts outside React (banners, alerts). */

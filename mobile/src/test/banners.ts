@@ -18,6 +18,16 @@ export function banners(): [string, string][] {
   ]);
 }
 
+/** Banners shown so far that carry a second line, as [text, second line]. */
+export function bannerDetails(): [string, string][] {
+  return showMessageMock()
+    .mock.calls.map(([options]: [{ message: string; description?: string }]) => [
+      options.message,
+      options.description ?? '',
+    ])
+    .filter((shown): shown is [string, string] => shown[1] !== '');
+}
+
 export function clearBanners(): void {
   showMessageMock().mockClear();
 }

@@ -1,18 +1,19 @@
 // Urbanist has no Devanagari. In the browser, Noto Sans Devanagari (SIL Open Font License) joins
 // each of our families as a face for the Devanagari block only, weight for weight, so every style
 // that names one of our families draws Hindi in it, and the browser fetches a file only for a
-// weight a page actually writes Hindi in.
+// weight a page actually writes Hindi in. The files are the package's cut to DEVANAGARI_RANGE
+// (devanagari/subset.mjs, `npm run devanagari`): about 48 KiB each instead of 212.
 import { Asset } from 'expo-asset';
 
 import { FONTS } from './kit';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- asset modules: the bundler copies the files */
 const WEIGHTS = {
-  regular: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf'),
-  medium: require('@expo-google-fonts/noto-sans-devanagari/500Medium/NotoSansDevanagari_500Medium.ttf'),
-  semibold: require('@expo-google-fonts/noto-sans-devanagari/600SemiBold/NotoSansDevanagari_600SemiBold.ttf'),
-  bold: require('@expo-google-fonts/noto-sans-devanagari/800ExtraBold/NotoSansDevanagari_800ExtraBold.ttf'),
-  plainBold: require('@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf'),
+  regular: require('./devanagari/NotoSansDevanagari_400Regular.short.woff2'),
+  medium: require('./devanagari/NotoSansDevanagari_500Medium.short.woff2'),
+  semibold: require('./devanagari/NotoSansDevanagari_600SemiBold.short.woff2'),
+  bold: require('./devanagari/NotoSansDevanagari_800ExtraBold.short.woff2'),
+  plainBold: require('./devanagari/NotoSansDevanagari_700Bold.short.woff2'),
 } as Record<'regular' | 'medium' | 'semibold' | 'bold' | 'plainBold', number>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -21,13 +21,17 @@ export function translateMessage(message: string): string {
   return key ? t(`messages.${key}`) : message;
 }
 
-/** Shows a transient banner at the top of the screen through the banner host of the root. */
-export function notify(text: string, type: NotifyType): void {
+/**
+ * Shows a transient banner at the top of the screen through the banner host of the root; `detail`
+ * is a second, smaller line under the text.
+ */
+export function notify(text: string, type: NotifyType, detail?: string): void {
   const message = translateMessage(text);
   shownAt = Date.now();
-  showMessage({ message, type, duration: DURATION, floating: true });
+  showMessage({ message, description: detail, type, duration: DURATION, floating: true });
   // iOS has no live regions: the banner is read out explicitly
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  if (Platform.OS === 'ios')
+    AccessibilityInfo.announceForAccessibility(detail ? `${message} ${detail}` : message);
 }
 
 /** How long the banner `notify` showed last still has on screen, in milliseconds (0 when none). */

@@ -16,7 +16,9 @@ import { STATUS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
-import { isMobileNumber, PHONE_INVALID_TEXT, readPhone } from '@/screens/auth/lib/forms';
+import { useTranslation } from '@/i18n';
+import partner from '@/i18n/locales/en/partner';
+import { isMobileNumber, readPhone } from '@/screens/auth/lib/forms';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { OutlinedField } from '@/screens/auth/widgets/OutlinedField';
 import { log } from '@/services/log';
@@ -38,14 +40,15 @@ import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const HEADER_PICTURE = `${TEMBLY_CDN_API}assets/app/hubbytop.png`;
-export const OWN_NUMBER = "That is your own number: enter your partner's registered phone number";
-export const ANSWER_FAILED = 'Failed';
+export const OWN_NUMBER = partner.ownNumber;
+export const ANSWER_FAILED = partner.answerFailed;
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
 /** Links two parents of the same kids: send a request, or answer one with a code. */
 export default function ConnectParent() {
   useScreenView('ConnectParent');
+  const { t } = useTranslation('partner');
   const { userStatus, updateStatus } = useUserInfo();
   const { width } = useWindowDimensions();
   const user = userStatus.user;
@@ -111,7 +114,7 @@ export default function ConnectParent() {
   if (user?.spouse_id) {
     card = (
       <Text style={styles.connected} testID="partner-connected">
-        You are connected!
+        {t('connected')}
       </Text>
     );
   } else if (requests.isFetching && !requests.data) {
@@ -146,6 +149,7 @@ export default function ConnectParent() {
 }
 
 function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => void }) {
+  const { t } = useTranslation('partner');
   const { userStatus } = useUserInfo();
   const [phone, setPhone] = useState('');
   const [addPartner, { isLoading }] = useAddPartnerMutation();
@@ -154,11 +158,11 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
     const typed = readPhone(phone);
     if (typed === null) return;
     if (!isMobileNumber(typed)) {
-      notify(PHONE_INVALID_TEXT, NOTIFY_FAILURE);
+      notify(t('signup.phoneInvalid', { ns: 'auth' }), NOTIFY_FAILURE);
       return;
     }
     if (typed === userStatus.user?.phone) {
-      notify(OWN_NUMBER, NOTIFY_FAILURE);
+      notify(t('ownNumber'), NOTIFY_FAILURE);
       return;
     }
     const reply = await addPartner({ phone: typed, parent_id: parentId });
@@ -179,13 +183,11 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
 
   return (
     <View testID="partner-connect-panel">
-      <Text style={styles.title}>Connect with your Partner!</Text>
-      <Text style={styles.tagline}>parenting together is parenting done right</Text>
-      <Text style={styles.body}>
-        {"Enter yours partner's registered phone number to connect with them!"}
-      </Text>
+      <Text style={styles.title}>{t('title')}</Text>
+      <Text style={styles.tagline}>{t('tagline')}</Text>
+      <Text style={styles.body}>{t('body')}</Text>
       <OutlinedField
-        label="Partner's Phone"
+        label={t('phone')}
         testID="partner-phone"
         keyboardType="numeric"
         value={phone}
@@ -195,7 +197,11 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
         {isLoading ? (
           <Loader />
         ) : (
-          <FilledButton title="Connect" onPress={() => void connect()} testID="partner-connect" />
+          <FilledButton
+            title={t('connect')}
+            onPress={() => void connect()}
+            testID="partner-connect"
+          />
         )}
       </View>
     </View>
@@ -203,6 +209,7 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
 }
 
 function SentPanel({ request, onRemoved }: { request: PartnerRequest; onRemoved: () => void }) {
+  const { t } = useTranslation('partner');
   const [removeRequest, { isLoading }] = useRemoveRequestMutation();
   const remove = async () => {
     const reply = await removeRequest({ id: request.id });
@@ -216,18 +223,12 @@ function SentPanel({ request, onRemoved }: { request: PartnerRequest; onRemoved:
   };
   return (
     <View testID="partner-sent-panel">
-      <Text style={styles.body}>
-        Connection request already sent, please wait for them to respond!
-      </Text>
+      <Text style={styles.body}>{t('sent')}</Text>
       <View style={styles.action}>
         {isLoading ? (
           <Loader />
         ) : (
-          <FilledButton
-            title="Remove Request"
-            onPress={() => void remove()}
-            testID="partner-remove"
-          />
+          <FilledButton title={t('remove')} onPress={() => void remove()} testID="partner-remove" />
         )}
       </View>
     </View>
@@ -243,6 +244,7 @@ function AnswerPanel({
   request: PartnerRequest;
   onAnswered: (accepted: boolean) => Promise<void>;
 }) {
+  const { t } = useTranslation('partner');
   const { userStatus } = useUserInfo();
   const [choice, setChoice] = useState<Choice>(null);
   const [code, setCode] = useState('');
@@ -277,7 +279,7 @@ function AnswerPanel({
       },
     });
     if (reply.data?.status !== STATUS.DONE) {
-      notify(ANSWER_FAILED, NOTIFY_FAILURE);
+      notify(t('answerFailed'), NOTIFY_FAILURE);
       return;
     }
     notify(choice === 'accept' ? NOTIFY_PARTNER_ACCEPTED : NOTIFY_PARTNER_REJECTED, NOTIFY_SUCCESS);
@@ -286,7 +288,7 @@ function AnswerPanel({
 
   return (
     <View testID="partner-answer-panel">
-      <Text style={styles.body}>You have a pending connection request! </Text>
+      <Text style={styles.body}>{t('pending')}</Text>
       <View style={styles.requester}>
         <Text style={styles.requesterName} testID="partner-requester">
           {[requester?.fname, requester?.lname].filter(Boolean).join(' ')}
@@ -299,14 +301,14 @@ function AnswerPanel({
         ) : (
           <View style={styles.choices}>
             <FilledButton
-              title="Reject"
+              title={t('reject')}
               variant="black"
               onPress={() => void choose('reject')}
               testID="partner-reject"
               style={styles.choice}
             />
             <FilledButton
-              title="Accept"
+              title={t('accept')}
               onPress={() => void choose('accept')}
               testID="partner-accept"
               style={styles.choice}
@@ -316,7 +318,7 @@ function AnswerPanel({
       ) : (
         <View>
           <OutlinedField
-            label="Enter OTP"
+            label={t('otp')}
             testID="partner-otp"
             keyboardType="numeric"
             value={code}
@@ -327,7 +329,7 @@ function AnswerPanel({
               <Loader />
             ) : (
               <FilledButton
-                title="Confirm"
+                title={t('confirm')}
                 onPress={() => void confirm()}
                 testID="partner-confirm"
               />

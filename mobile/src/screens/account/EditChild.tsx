@@ -9,6 +9,8 @@ import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { LOGIN_STATE_KEY, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
+import child from '@/i18n/locales/en/child';
 import { dateLabel } from '@/screens/auth/lib/forms';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { ChoiceTile } from '@/screens/auth/widgets/ChoiceTile';
@@ -34,17 +36,18 @@ import { KidAvatar } from './widgets/KidAvatar';
 
 type Props = SettingsScreenProps<'EditChild'>;
 
-export const KID_UPDATED = 'Successfully updated kid details!';
-export const PICTURE_NOT_CHANGED = "The picture couldn't be changed, please try again";
+export const KID_UPDATED = child.edit.updated;
+export const PICTURE_NOT_CHANGED = child.edit.pictureNotChanged;
 
 const GENDERS = [
-  { code: 'M', label: 'Male', icon: 'male' },
-  { code: 'F', label: 'Female', icon: 'female' },
+  { code: 'M', label: 'male', icon: 'male' },
+  { code: 'F', label: 'female', icon: 'female' },
 ] as const;
 
 /** Renames a kid, sets an expected kid's gender and birth date, and changes the kid's picture. */
 export default function EditChild({ route }: Props) {
   useScreenView('Edit Child');
+  const { t } = useTranslation('child');
   const { kid } = route.params;
   const { userStatus, setStatus, updateStatus } = useUserInfo();
   const [editKid, { isLoading }] = useEditKidProfileMutation();
@@ -61,7 +64,8 @@ export default function EditChild({ route }: Props) {
     !expected && typeof kid.dob === 'number' ? indiaDayAsLocalDate(kid.dob) : undefined;
   const [pickerValue, setPickerValue] = useState(() => bornOn ?? new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [label, setLabel] = useState(() => (bornOn ? dateLabel(bornOn) : 'Pick Birthday'));
+  const [picked, setLabel] = useState(() => (bornOn ? dateLabel(bornOn) : null));
+  const label = picked ?? t('edit.pickBirthday');
   const [uploading, setUploading] = useState(false);
   const today = useMemo(() => new Date(), []);
 
@@ -88,7 +92,7 @@ export default function EditChild({ route }: Props) {
     setStatus(record);
     // growth, the schedule and the shop's picks are counted from the birth date and sex
     kidChanged(record.kid);
-    notify(KID_UPDATED, NOTIFY_SUCCESS);
+    notify(t('edit.updated'), NOTIFY_SUCCESS);
   };
 
   const changePicture = async () => {
@@ -113,7 +117,7 @@ export default function EditChild({ route }: Props) {
       );
       const first = pairs[0];
       if (!first?.[1] || !recorded) {
-        notify(PICTURE_NOT_CHANGED, NOTIFY_FAILURE);
+        notify(t('edit.pictureNotChanged'), NOTIFY_FAILURE);
         return;
       }
       setImage(first[0]);
@@ -124,7 +128,7 @@ export default function EditChild({ route }: Props) {
       notify(NOTIFY_PROFILE_UPDATED, NOTIFY_SUCCESS);
     } catch (error) {
       log.debug('kid picture: upload failed', error);
-      notify(PICTURE_NOT_CHANGED, NOTIFY_FAILURE);
+      notify(t('edit.pictureNotChanged'), NOTIFY_FAILURE);
     } finally {
       setUploading(false);
     }
@@ -137,7 +141,7 @@ export default function EditChild({ route }: Props) {
           onPress={() => void changePicture()}
           disabled={uploading}
           accessibilityRole="button"
-          accessibilityLabel="Change Image"
+          accessibilityLabel={t('edit.changeImage')}
           testID="edit-child-picture"
           style={styles.picture}
         >
@@ -147,28 +151,28 @@ export default function EditChild({ route }: Props) {
               <Loader />
             </View>
           ) : null}
-          <Text style={styles.change}>Change Image</Text>
+          <Text style={styles.change}>{t('edit.changeImage')}</Text>
         </Pressable>
         <OutlinedField
-          label="Kid's First Name"
+          label={t('edit.firstName')}
           testID="edit-child-fname"
           value={fname}
           onChangeText={setFname}
         />
         <OutlinedField
-          label="Kid's Last Name"
+          label={t('edit.lastName')}
           testID="edit-child-lname"
           value={lname}
           onChangeText={setLname}
         />
         {kid.gender === 'E' ? (
           <View>
-            <Text style={styles.question}>{"What is your kid's gender?"}</Text>
+            <Text style={styles.question}>{t('edit.gender')}</Text>
             <View style={styles.tiles} accessibilityRole="radiogroup">
               {GENDERS.map((g) => (
                 <ChoiceTile
                   key={g.code}
-                  label={g.label}
+                  label={t(`edit.${g.label}`)}
                   icon={g.icon}
                   chosen={gender === g.code}
                   onPress={() => setGender(g.code)}
@@ -180,7 +184,7 @@ export default function EditChild({ route }: Props) {
             </View>
           </View>
         ) : null}
-        {bornOn ? <Text style={styles.question}>Date of birth</Text> : null}
+        {bornOn ? <Text style={styles.question}>{t('edit.dob')}</Text> : null}
         {expected || bornOn ? (
           <Pressable
             onPress={() => setPickerOpen(true)}
@@ -197,7 +201,11 @@ export default function EditChild({ route }: Props) {
           {isLoading ? (
             <Loader />
           ) : (
-            <FilledButton title="UPDATE" onPress={() => void update()} testID="edit-child-update" />
+            <FilledButton
+              title={t('edit.update')}
+              onPress={() => void update()}
+              testID="edit-child-update"
+            />
           )}
         </View>
       </ScrollView>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenView } from '@/app/analytics';
 import { GUEST_USER_ID } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { useChatSignIn } from '@/screens/consult/hooks/useChatSignIn';
 import { ChatView } from '@/screens/consult/widgets/ChatView';
 import { chatRooms, type ChatMessage } from '@/services/chat';
@@ -13,7 +14,7 @@ import { uuid } from '@/services/upload/random';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 
-import { isChatOpen, SUPPORT_AWAY_TEXT, SUPPORT_OPEN_TEXT } from './lib/officeHours';
+import { isChatOpen } from './lib/officeHours';
 
 /** The support room of a parent in the chat store; the server lets only that parent in. */
 export const supportRoomOf = (parentId: number) => `support-${parentId}`;
@@ -21,6 +22,7 @@ export const supportRoomOf = (parentId: number) => `support-${parentId}`;
 /** The conversation with Tembly's support team: what the parent wrote and the team's answers. */
 export default function SupportChat() {
   useScreenView('SupportChat');
+  const { t } = useTranslation('chat');
   const { userStatus } = useUserInfo();
   const parentId = Number(userStatus.user?.inc_id);
   const guest = parentId === GUEST_USER_ID || !Number.isFinite(parentId);
@@ -50,17 +52,17 @@ export default function SupportChat() {
   if (guest)
     return (
       <View style={[styles.page, styles.center]} testID="support-chat-screen">
-        <Text style={styles.note}>Sign in to chat with our team.</Text>
+        <Text style={styles.note}>{t('signIn')}</Text>
       </View>
     );
   return (
     <View style={styles.page} testID="support-chat-screen">
       <View style={[styles.hours, !open && styles.away]} testID="support-chat-hours">
-        <Text style={styles.hoursText}>{open ? SUPPORT_OPEN_TEXT : SUPPORT_AWAY_TEXT}</Text>
+        <Text style={styles.hoursText}>{open ? t('open') : t('away')}</Text>
       </View>
       {failed ? (
         <Text style={styles.failed} role="alert" testID="support-chat-failed">
-          Your message was not sent. Check your connection and try again.
+          {t('notSent')}
         </Text>
       ) : null}
       <ChatView

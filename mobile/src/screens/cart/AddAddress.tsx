@@ -14,6 +14,8 @@ import type { CartScreenProps } from '@/app/navigation/types';
 import { ADDRESS_ADDED, STATUS, type SessionRecord } from '@/app/session/records';
 import { LOGIN_STATE_KEY, retrieveData, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
+import address from '@/i18n/locales/en/address';
 import { isMobileNumber, readPhone } from '@/screens/auth/lib/forms';
 import { log } from '@/services/log';
 import { NOTIFY_FAILURE, NOTIFY_SUCCESS, notify, SERVER_ERROR } from '@/ui';
@@ -24,16 +26,19 @@ import { Button } from './widgets/Button';
 import { cartStyles } from './widgets/styles';
 
 const FIELDS = [
-  { key: 'fname', label: 'First Name' },
-  { key: 'lname', label: 'Last Name' },
-  { key: 'phone', label: 'Phone Number', keyboard: 'numeric' },
-  { key: 'house_no', label: 'House Number' },
-  { key: 'line1', label: 'Address Line 1' },
-  { key: 'line2', label: 'Address Line 2' },
-  { key: 'pincode', label: 'Pincode', keyboard: 'number-pad' },
-  { key: 'city', label: 'City' },
-  { key: 'state', label: 'State' },
-] as const satisfies readonly { key: string; label: string; keyboard?: KeyboardTypeOptions }[];
+  { key: 'fname' },
+  { key: 'lname' },
+  { key: 'phone', keyboard: 'numeric' },
+  { key: 'house_no' },
+  { key: 'line1' },
+  { key: 'line2' },
+  { key: 'pincode', keyboard: 'number-pad' },
+  { key: 'city' },
+  { key: 'state' },
+] as const satisfies readonly {
+  key: keyof typeof address.fields;
+  keyboard?: KeyboardTypeOptions;
+}[];
 
 type Field = (typeof FIELDS)[number]['key'];
 export type AddressForm = Record<Field, string>;
@@ -58,17 +63,19 @@ function leadingNumber(text: string): number {
 /** What keeps the form from being sent, field by field; empty when it can go. */
 export function formProblems(form: AddressForm): Partial<Record<Field, string>> {
   const problems: Partial<Record<Field, string>> = {};
-  if (form.fname.trim() === '') problems.fname = 'Enter a first name';
+  const say = address.problems;
+  if (form.fname.trim() === '') problems.fname = say.fname;
   const phone = readPhone(form.phone);
-  if (phone === null || !isMobileNumber(phone)) problems.phone = 'Enter a ten-digit phone number';
-  if (form.line1.trim() === '') problems.line1 = 'Enter the first address line';
-  if (!/^\d{6}$/.test(form.pincode.trim())) problems.pincode = 'Enter a six-digit pincode';
-  if (form.city.trim() === '') problems.city = 'Enter the city';
-  if (form.state.trim() === '') problems.state = 'Enter the state';
+  if (phone === null || !isMobileNumber(phone)) problems.phone = say.phone;
+  if (form.line1.trim() === '') problems.line1 = say.line1;
+  if (!/^\d{6}$/.test(form.pincode.trim())) problems.pincode = say.pincode;
+  if (form.city.trim() === '') problems.city = say.city;
+  if (form.state.trim() === '') problems.state = say.state;
   return problems;
 }
 
 export default function AddAddress({ navigation, route }: CartScreenProps<'AddAddress'>) {
+  const { t } = useTranslation('address');
   useScreenView('AddAddress');
   const { userStatus, updateStatus } = useUserInfo();
   const [form, setForm] = useState<AddressForm>(EMPTY);
@@ -145,25 +152,29 @@ export default function AddAddress({ navigation, route }: CartScreenProps<'AddAd
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={cartStyles.scroll} keyboardShouldPersistTaps="handled">
-        <Text style={cartStyles.heading}>Add Address Page</Text>
+        <Text style={cartStyles.heading}>{t('heading')}</Text>
         {FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
-            <Text style={styles.label}>{field.label}</Text>
+            <Text style={styles.label}>{t(`fields.${field.key}`)}</Text>
             <TextInput
               value={form[field.key]}
               onChangeText={(text) =>
                 field.key === 'pincode' ? changePincode(text) : set(field.key, text)
               }
               keyboardType={'keyboard' in field ? field.keyboard : 'default'}
-              accessibilityLabel={field.label}
+              accessibilityLabel={t(`fields.${field.key}`)}
               style={[cartStyles.input, shown[field.key] ? styles.inputBad : null]}
               testID={`address-field-${field.key}`}
             />
-            {shown[field.key] ? <Text style={styles.problem}>{shown[field.key]}</Text> : null}
+            {shown[field.key] ? (
+              <Text style={styles.problem}>
+                {t(`problems.${field.key as keyof typeof address.problems}`)}
+              </Text>
+            ) : null}
           </View>
         ))}
         <Button
-          label="Add"
+          label={t('add')}
           onPress={() => void add()}
           busy={adding.isLoading}
           testID="address-submit"

@@ -6,6 +6,7 @@ import { child, useAddGrowthMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { useAppDispatch } from '@/state/store';
@@ -45,6 +46,7 @@ export function typedNumber(text: string): number | undefined {
 
 /** The form of one day's measurements: date, weight, length or height, head circumference. */
 export default function AddGrowth({ navigation, route }: Props) {
+  const { t } = useTranslation('child');
   useScreenView('AddGrowth');
   const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
@@ -80,11 +82,11 @@ export default function AddGrowth({ navigation, route }: Props) {
       ...(lengthCm === undefined ? {} : { length_standing: standing }),
     };
     if (Object.values(values).some((v) => Number.isNaN(v))) {
-      notify('Please type the numbers with digits and a point, like 7.5', NOTIFY_FAILURE);
+      notify(t('add.digits'), NOTIFY_FAILURE);
       return;
     }
     if (Object.values(values).every((v) => v === undefined)) {
-      notify('Please enter a weight, a length or a head circumference.', NOTIFY_FAILURE);
+      notify(t('add.nothing'), NOTIFY_FAILURE);
       return;
     }
     setBusy(true);
@@ -94,7 +96,7 @@ export default function AddGrowth({ navigation, route }: Props) {
       notify(failureMessage(answer.error), NOTIFY_FAILURE);
       return;
     }
-    notify('Measurement saved', NOTIFY_SUCCESS);
+    notify(t('add.saved'), NOTIFY_SUCCESS);
     // the growth screen below reads this entry: bring it up to date before going back to it
     await dispatch(
       child.endpoints.getGrowth.initiate(
@@ -120,7 +122,7 @@ export default function AddGrowth({ navigation, route }: Props) {
           onChangeText={set}
           keyboardType="decimal-pad"
           inputMode="decimal"
-          accessibilityLabel={`${label} in ${unit}`}
+          accessibilityLabel={t('add.inUnit', { label, unit })}
           placeholder="—"
           placeholderTextColor={colors.muted}
           editable={!busy}
@@ -137,15 +139,15 @@ export default function AddGrowth({ navigation, route }: Props) {
     <ScrollView style={styles.page} contentContainerStyle={styles.scroll} testID="add-growth">
       <Text style={styles.intro}>
         {editing === undefined
-          ? `Note what ${kid?.fname ?? 'your child'} measured on one day. Fill in what you have; the rest can stay empty.`
-          : `Correct what was noted for ${kid?.fname ?? 'your child'} on this day.`}
+          ? t('add.intro', { name: kid?.fname ?? t('yourChildLower') })
+          : t('add.correctIntro', { name: kid?.fname ?? t('yourChildLower') })}
       </Text>
-      <Text style={styles.label}>Date</Text>
+      <Text style={styles.label}>{t('add.date')}</Text>
       <Pressable
         onPress={() => setPicking(true)}
         style={styles.box}
         accessibilityRole="button"
-        accessibilityLabel="Choose the date"
+        accessibilityLabel={t('add.chooseDate')}
         testID="growth-date"
       >
         <Text style={styles.dateText}>{indiaDateText(pickedDayToSeconds(date))}</Text>
@@ -162,16 +164,13 @@ export default function AddGrowth({ navigation, route }: Props) {
         }}
         testID="growth-date-picker"
       />
-      {field('Weight', 'kg', weight, setWeight, 'growth-weight')}
-      {field('Length or height', 'cm', length, setLength, 'growth-length')}
+      {field(t('add.weight'), 'kg', weight, setWeight, 'growth-weight')}
+      {field(t('add.length'), 'cm', length, setLength, 'growth-length')}
       <LengthPosition standing={standing} onChange={setStandingChoice} disabled={busy} />
-      <Text style={styles.hint}>
-        Below two years measure length lying down; from two years, height standing. If it was taken
-        the other way, say so: the chart allows for the 0.7 cm difference.
-      </Text>
-      {field('Head circumference', 'cm', head, setHead, 'growth-head')}
+      <Text style={styles.hint}>{t('add.hint')}</Text>
+      {field(t('add.head'), 'cm', head, setHead, 'growth-head')}
       <FilledButton
-        title={busy ? 'Saving…' : 'Save'}
+        title={busy ? t('add.saving') : t('add.save')}
         onPress={() => void save()}
         disabled={busy}
         testID="growth-save"

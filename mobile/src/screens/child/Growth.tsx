@@ -11,6 +11,7 @@ import {
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { Loader, notify, NOTIFY_FAILURE, SERVER_ERROR } from '@/ui';
 import { indiaDateText, indiaDay, todayInIndia } from '@/ui/dates';
 import { Text } from '@/ui/Text';
@@ -44,7 +45,8 @@ export default function Growth({ navigation, route }: Props) {
   const curves = useGetGrowthCurvesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
   const [remove] = useDeleteGrowthMutation();
   const list = growth.data ?? NONE;
-  const name = kid?.fname ?? 'Your child';
+  const { t } = useTranslation('child');
+  const name = kid?.fname ?? t('yourChild');
   const unborn = kid?.gender === 'E';
   const { userStatus } = useUserInfo();
   const guest = userStatus.user === undefined;
@@ -60,7 +62,7 @@ export default function Growth({ navigation, route }: Props) {
   );
   const ageToday =
     kid?.dob !== undefined ? Math.max(0, todayInIndia() - indiaDay(Number(kid.dob))) : 0;
-  const note = growthNote(name, measure, list);
+  const note = growthNote(name, measure, list, t);
 
   const openForm = useCallback(() => {
     if (kidId !== undefined) navigation.navigate('AddGrowth', { kid_id: kidId });
@@ -75,7 +77,7 @@ export default function Growth({ navigation, route }: Props) {
   if (guest || kidId === undefined) {
     return (
       <View style={styles.center}>
-        <Text style={styles.empty}>Add your child in your profile to follow their growth.</Text>
+        <Text style={styles.empty}>{t('growth.noKid')}</Text>
       </View>
     );
   }
@@ -85,7 +87,7 @@ export default function Growth({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} testID="growth-screen">
         <KidChips chosen={kidId} />
         {unborn ? (
-          <Text style={styles.empty}>Growth is recorded once the baby is born.</Text>
+          <Text style={styles.empty}>{t('growth.unborn')}</Text>
         ) : (
           <>
             <View style={styles.tabs} accessibilityRole="tablist">
@@ -96,18 +98,18 @@ export default function Growth({ navigation, route }: Props) {
                   style={[styles.tab, m.key === measure && styles.tabOn]}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: m.key === measure }}
-                  accessibilityLabel={m.label}
+                  accessibilityLabel={t(`growth.tabs.${m.key}`)}
                   testID={`growth-tab-${m.key}`}
                 >
                   <Text style={[styles.tabText, m.key === measure && styles.tabTextOn]}>
-                    {m.label}
+                    {t(`growth.tabs.${m.key}`)}
                   </Text>
                 </Pressable>
               ))}
             </View>
             <View style={styles.card}>
               <Text style={styles.note} testID="growth-note">
-                {note ?? `No ${info.noun} recorded yet.`}
+                {note ?? t('growth.none', { noun: t(`growth.nouns.${measure}`) })}
               </Text>
               {growth.isLoading || curves.isLoading ? (
                 <Loader />
@@ -121,26 +123,21 @@ export default function Growth({ navigation, route }: Props) {
                   testID="growth-chart"
                 />
               )}
-              <Text style={styles.legend}>
-                Lines: the 3rd, 15th, 50th, 85th and 97th percentiles of the WHO Child Growth
-                Standards. Dots: {name}&apos;s measurements.
-              </Text>
+              <Text style={styles.legend}>{t('growth.legend', { name })}</Text>
             </View>
             <Pressable
               onPress={openForm}
               style={styles.add}
               accessibilityRole="button"
-              accessibilityLabel="Add a measurement"
+              accessibilityLabel={t('growth.addLabel')}
               testID="growth-add"
             >
               <Ionicons name="add" size={22} color={colors.onBrand} />
-              <Text style={styles.addText}>Add measurement</Text>
+              <Text style={styles.addText}>{t('growth.add')}</Text>
             </Pressable>
-            <Text style={styles.heading}>Measurements</Text>
+            <Text style={styles.heading}>{t('growth.heading')}</Text>
             {list.length === 0 ? (
-              <Text style={styles.empty}>
-                Weigh and measure {name} at the clinic or at home, and note it here.
-              </Text>
+              <Text style={styles.empty}>{t('growth.emptyList', { name })}</Text>
             ) : (
               [...list].reverse().map((m) => (
                 <View key={m.inc_id} style={styles.row} testID={`growth-row-${m.inc_id}`}>
@@ -157,24 +154,27 @@ export default function Growth({ navigation, route }: Props) {
                       })
                     }
                     accessibilityRole="button"
-                    accessibilityLabel={`Correct the measurement of ${indiaDateText(m.date)}`}
+                    accessibilityLabel={t('growth.correct', { date: indiaDateText(m.date) })}
                     testID={`growth-edit-${m.inc_id}`}
                   >
                     <Text style={styles.rowDate}>
-                      {indiaDateText(m.date)} · {ageText(m.age_days)}
+                      {indiaDateText(m.date)} · {ageText(m.age_days, t)}
                     </Text>
                     <Text style={styles.rowValues}>
                       {MEASURES.flatMap((x) => {
                         const v = valueOf(m, x.key);
                         const pct = percentileOf(m, x.key);
                         if (v == null) return [];
-                        const p = pct == null ? '' : ` (${shortPercentile(pct)})`;
-                        const label =
-                          x.key === 'length'
-                            ? (m.length_standing ?? lengthWord(m.age_days) === 'height')
-                              ? 'Height'
-                              : 'Length'
-                            : x.label.split(' ')[0];
+                        const p = pct == null ? '' : ` (${shortPercentile(pct, t)})`;
+                        const label = t(
+                          `growth.short.${
+                            x.key === 'length'
+                              ? (m.length_standing ?? lengthWord(m.age_days) === 'height')
+                                ? 'height'
+                                : 'length'
+                              : x.key
+                          }`,
+                        );
                         return [`${label} ${v} ${x.unit}${p}`];
                       }).join('  ·  ')}
                     </Text>
@@ -182,7 +182,7 @@ export default function Growth({ navigation, route }: Props) {
                   <Pressable
                     onPress={() => void del(m)}
                     accessibilityRole="button"
-                    accessibilityLabel={`Delete the measurement of ${indiaDateText(m.date)}`}
+                    accessibilityLabel={t('growth.delete', { date: indiaDateText(m.date) })}
                     testID={`growth-delete-${m.inc_id}`}
                     hitSlop={10}
                   >
@@ -191,11 +191,7 @@ export default function Growth({ navigation, route }: Props) {
                 </View>
               ))
             )}
-            <Text style={styles.footnote}>
-              Percentiles compare {name} with healthy children of the same age and sex in the WHO
-              standards; they are not a diagnosis. Your paediatrician can tell you what they mean
-              for {name}.
-            </Text>
+            <Text style={styles.footnote}>{t('growth.footnote', { name })}</Text>
           </>
         )}
       </ScrollView>

@@ -10,6 +10,7 @@ import {
 } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
 import {
@@ -31,15 +32,13 @@ import { VisitBar } from './widgets/VisitBar';
 
 type Props = SharedScreenProps<{ kid_id?: number | string } | undefined>;
 
-const STATUS_TEXT: Record<string, string> = {
-  given: 'Given',
-  due: 'Due now',
-  overdue: 'Overdue',
-  upcoming: 'Upcoming',
-};
+const STATUSES = ['given', 'due', 'overdue', 'upcoming'] as const;
+const isStatus = (s: string): s is (typeof STATUSES)[number] =>
+  (STATUSES as readonly string[]).includes(s);
 
 /** The child's immunisation schedule: every dose by its due date, with the given ones marked. */
 export default function Vaccines({ route }: Props) {
+  const { t } = useTranslation('child');
   useScreenView('Vaccines');
   const kid = useChosenKid(route.params?.kid_id);
   const kidId = kid?.inc_id;
@@ -83,10 +82,7 @@ export default function Vaccines({ route }: Props) {
       notify(failureMessage(answer.error), NOTIFY_FAILURE);
       return;
     }
-    notify(
-      ids.length === 1 ? '1 dose marked given' : `${ids.length} doses marked given`,
-      NOTIFY_SUCCESS,
-    );
+    notify(t('vaccines.markedMany', { count: ids.length }), NOTIFY_SUCCESS);
     setVisit(null);
     void query.refetch();
   };
@@ -98,21 +94,24 @@ export default function Vaccines({ route }: Props) {
       notify(failureMessage(answer.error), NOTIFY_FAILURE);
       return;
     }
-    notify(given === null ? 'Marked not given' : `${dose.name} marked given`, NOTIFY_SUCCESS);
+    notify(
+      given === null ? t('vaccines.unmarked') : t('vaccines.marked', { name: dose.name }),
+      NOTIFY_SUCCESS,
+    );
     void query.refetch();
   };
 
   if (kidId === undefined) {
     return (
       <View style={styles.center}>
-        <Text style={styles.muted}>Add your child in your profile to follow their vaccines.</Text>
+        <Text style={styles.muted}>{t('vaccines.noKid')}</Text>
       </View>
     );
   }
   if (kid?.gender === 'E') {
     return (
       <View style={styles.center}>
-        <Text style={styles.muted}>The schedule starts on the day the baby is born.</Text>
+        <Text style={styles.muted}>{t('vaccines.unborn')}</Text>
       </View>
     );
   }
@@ -133,43 +132,39 @@ export default function Vaccines({ route }: Props) {
             <View style={styles.summary}>
               <Text style={styles.summaryTitle} testID="vaccines-next">
                 {next
-                  ? `Next: ${next.name}, ${next.dose.toLowerCase()}, ${
-                      next.status === 'upcoming' ? 'due on' : 'due since'
-                    } ${indiaDateText(next.due_date)}`
-                  : `${kid?.fname ?? 'Your child'} has had every dose of the schedule.`}
+                  ? t(next.status === 'upcoming' ? 'vaccines.nextOn' : 'vaccines.nextSince', {
+                      name: next.name,
+                      dose: next.dose.toLowerCase(),
+                      date: indiaDateText(next.due_date),
+                    })
+                  : t('vaccines.allDone', { name: kid?.fname ?? t('yourChild') })}
               </Text>
               {overdue > 0 ? (
                 <Text style={styles.overdueText}>
-                  {overdue === 1
-                    ? '1 dose is past its window and not marked given.'
-                    : `${overdue} doses are past their window and not marked given.`}{' '}
-                  Mark the ones {kid?.fname ?? 'your child'} has had; ask your paediatrician about
-                  the others.
+                  {t('vaccines.overdue', { count: overdue })}{' '}
+                  {t('vaccines.markHad', { name: kid?.fname ?? t('yourChildLower') })}
                 </Text>
               ) : null}
               {markable.length > 1 && visit === null ? (
                 <Pressable
                   onPress={chooseVisit}
                   accessibilityRole="button"
-                  accessibilityLabel="Mark several doses given at one visit"
+                  accessibilityLabel={t('vaccines.visitLabel')}
                   style={styles.visitButton}
                   testID="vaccines-visit"
                 >
-                  <Text style={styles.link}>Mark several given (one visit)</Text>
+                  <Text style={styles.link}>{t('vaccines.visit')}</Text>
                 </Pressable>
               ) : null}
-              <Text style={styles.muted}>
-                The Indian schedule: the government programme with the Indian Academy of
-                Pediatrics&apos; additions. Your doctor may advise differently.
-              </Text>
+              <Text style={styles.muted}>{t('vaccines.schedule')}</Text>
             </View>
           </View>
         }
         renderSectionHeader={({ section }) => (
           <Text style={styles.sectionTitle}>
             {section.due === indiaDayStart(born)
-              ? 'At birth'
-              : ageText(indiaDay(section.due) - born)}
+              ? t('vaccines.atBirth')
+              : ageText(indiaDay(section.due) - born, t)}
             {'  ·  '}
             {indiaDateText(section.due)}
           </Text>
@@ -181,7 +176,7 @@ export default function Vaccines({ route }: Props) {
               <Text style={styles.muted}>
                 {item.dose}
                 {item.status === 'given' && item.given_date != null
-                  ? ` · given ${indiaDateText(item.given_date)}`
+                  ? t('vaccines.givenOn', { date: indiaDateText(item.given_date) })
                   : ''}
               </Text>
             </View>
@@ -190,23 +185,23 @@ export default function Vaccines({ route }: Props) {
                 style={[styles.status, STATUS_STYLE[item.status]]}
                 testID={`dose-status-${item.vaccine_id}`}
               >
-                {STATUS_TEXT[item.status] ?? item.status}
+                {isStatus(item.status) ? t(`vaccines.status.${item.status}`) : item.status}
               </Text>
               {item.status === 'given' ? (
                 <Pressable
                   onPress={() => void send(item, null)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Mark ${item.name} ${item.dose} not given`}
+                  accessibilityLabel={t('vaccines.undoLabel', { name: item.name, dose: item.dose })}
                   testID={`dose-undo-${item.vaccine_id}`}
                   hitSlop={8}
                 >
-                  <Text style={styles.link}>Undo</Text>
+                  <Text style={styles.link}>{t('vaccines.undo')}</Text>
                 </Pressable>
               ) : item.status !== 'upcoming' && visit !== null ? (
                 <Pressable
                   onPress={() => toggle(item.vaccine_id)}
                   accessibilityRole="checkbox"
-                  accessibilityLabel={`${item.name} ${item.dose} given at this visit`}
+                  accessibilityLabel={t('vaccines.tickLabel', { name: item.name, dose: item.dose })}
                   accessibilityState={{ checked: visit.has(item.vaccine_id) }}
                   testID={`dose-tick-${item.vaccine_id}`}
                   style={styles.tick}
@@ -221,11 +216,11 @@ export default function Vaccines({ route }: Props) {
                 <Pressable
                   onPress={() => setMarking(item)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Mark ${item.name} ${item.dose} given`}
+                  accessibilityLabel={t('vaccines.markLabel', { name: item.name, dose: item.dose })}
                   testID={`dose-mark-${item.vaccine_id}`}
                   hitSlop={8}
                 >
-                  <Text style={styles.link}>Mark given</Text>
+                  <Text style={styles.link}>{t('vaccines.mark')}</Text>
                 </Pressable>
               ) : null}
             </View>

@@ -11,6 +11,7 @@ import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DOCUMENT_TYPE } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { chatRooms, type ChatMessage } from '@/services/chat';
 import { urlOpener } from '@/services/linking';
 import { log } from '@/services/log';
@@ -39,6 +40,7 @@ export default function ChatScreen(props: SharedScreenProps<Params>) {
 
 function ChatRoom({ navigation, route }: SharedScreenProps<Params>) {
   useScreenView('Chat');
+  const { t } = useTranslation('chat');
   const consultation = route.params.data;
   const fromList = route.params.activeConsultations;
   const { userStatus } = useUserInfo();
@@ -148,7 +150,7 @@ function ChatRoom({ navigation, route }: SharedScreenProps<Params>) {
 
   const attach = () =>
     showActionSheetWithOptions(
-      { options: ['Photo', 'File', 'Cancel'], cancelButtonIndex: 2 },
+      { options: [t('sheet.photo'), t('sheet.file'), t('sheet.cancel')], cancelButtonIndex: 2 },
       (index) => {
         if (index === 0) void attachPhoto();
         else if (index === 1) void attachFile();
@@ -168,11 +170,11 @@ function ChatRoom({ navigation, route }: SharedScreenProps<Params>) {
       />
       {banner ? (
         <View style={styles.banner} testID="video-banner">
-          <Text style={styles.bannerText}>The Doctor is Now Available on Video Call</Text>
+          <Text style={styles.bannerText}>{t('doctorOnVideo')}</Text>
           <View style={styles.join}>
             <Ionicons name="videocam" size={18} color={colors.onBrand} />
             <ConsultButton
-              title="Join Video Call"
+              title={t('joinVideo')}
               tone="blue"
               testID="join-video"
               onPress={() =>

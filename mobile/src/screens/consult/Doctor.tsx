@@ -4,6 +4,7 @@ import type { DoctorRecord } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { TEMBLY_CDN_API } from '@/config';
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -12,6 +13,7 @@ const HOSPITAL_LOGO = `${TEMBLY_CDN_API}assets/app/smile.png`;
 /** A doctor's profile. */
 export default function Doctor({ route }: ConsultationScreenProps<'Doctor'>) {
   useScreenView('Doctor');
+  const { t } = useTranslation('booking');
   const doctor = route.params.doctor as unknown as DoctorRecord;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -28,15 +30,15 @@ export default function Doctor({ route }: ConsultationScreenProps<'Doctor'>) {
       </View>
       <View style={styles.facts}>
         <View style={styles.fact}>
-          <Text style={styles.label}>Experience</Text>
-          <Text style={styles.value}>{`${doctor.experience ?? ''}+ Years`}</Text>
+          <Text style={styles.label}>{t('doctor.experience')}</Text>
+          <Text style={styles.value}>{t('doctor.years', { years: doctor.experience ?? '' })}</Text>
         </View>
         <View style={styles.fact}>
-          <Text style={styles.label}>Location</Text>
+          <Text style={styles.label}>{t('doctor.location')}</Text>
           <Text style={styles.value}>{doctor.location ?? ''}</Text>
         </View>
       </View>
-      <Text style={styles.label}>About</Text>
+      <Text style={styles.label}>{t('doctor.about')}</Text>
       <Text style={styles.about}>{doctor.description ?? ''}</Text>
     </ScrollView>
   );

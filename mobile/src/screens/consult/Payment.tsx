@@ -12,6 +12,7 @@ import { useScreenView } from '@/app/analytics';
 import type { ConsultationScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { log } from '@/services/log';
 import { usePayment } from '@/services/payments/usePayment';
 import { getPatientKid } from '@/state/slices/patientKid';
@@ -38,6 +39,7 @@ const FREE_BOOKING = 'NA';
 /** The fee, a coupon and the bill; "Pay" takes the payment and books the consultation. */
 export default function Payment({ navigation, route }: ConsultationScreenProps<'Payment'>) {
   useScreenView('ConsultPay');
+  const { t } = useTranslation('booking');
   const doctor = route.params.doctor as unknown as DoctorRecord;
   const symptoms = String(route.params.symptoms ?? '');
   const { userStatus } = useUserInfo();
@@ -139,7 +141,8 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
     });
     if (paid.status === 'refused' || paid.status === 'no-order') setBusy(false);
     if (paid.status === 'no-order' || paid.status === 'not-paid') {
-      notify(PAYMENT_FAILURE, NOTIFY_FAILURE);
+      // no checkout, or one that took nothing: the parent is told so under the failure itself
+      notify(PAYMENT_FAILURE, NOTIFY_FAILURE, t('noMoneyTaken'));
     }
   };
 
@@ -155,11 +158,9 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
           },
         }}
       />
-      <Text style={styles.note}>
-        The selected doctor will be available for a video consultation
-      </Text>
+      <Text style={styles.note}>{t('available')}</Text>
       <View style={styles.box}>
-        <Text style={styles.caption}>Enter Coupon Code</Text>
+        <Text style={styles.caption}>{t('couponTitle')}</Text>
         <View style={styles.couponRow}>
           <TextInput
             value={code}
@@ -167,13 +168,13 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
             autoCapitalize="none"
             autoCorrect={false}
             style={styles.input}
-            accessibilityLabel="Coupon code"
-            placeholder="Coupon code"
+            accessibilityLabel={t('couponCode')}
+            placeholder={t('couponCode')}
             placeholderTextColor={colors.muted}
             testID="coupon-input"
           />
           <ConsultButton
-            title="Apply"
+            title={t('apply')}
             tone="blue"
             busy={coupon.isLoading}
             onPress={() => void apply()}
@@ -187,13 +188,13 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
         ) : null}
       </View>
       <View style={styles.box}>
-        <Text style={styles.caption}>Bill Summary</Text>
+        <Text style={styles.caption}>{t('bill')}</Text>
         <View style={styles.line}>
-          <Text style={styles.label}>Consultation Fee</Text>
+          <Text style={styles.label}>{t('fee')}</Text>
           <Text style={styles.amount} testID="bill-fee">{`Rs. ${subtotal}`}</Text>
         </View>
         <View style={styles.line}>
-          <Text style={[styles.label, styles.green]}>Coupon</Text>
+          <Text style={[styles.label, styles.green]}>{t('coupon')}</Text>
           <Text
             style={[styles.amount, styles.green]}
             testID="bill-coupon"
@@ -201,12 +202,12 @@ export default function Payment({ navigation, route }: ConsultationScreenProps<'
         </View>
         <View style={styles.divider} />
         <View style={styles.line}>
-          <Text style={styles.total}>Total</Text>
+          <Text style={styles.total}>{t('total')}</Text>
           <Text style={styles.total} testID="bill-total">{`Rs. ${subtotal - discount}`}</Text>
         </View>
       </View>
       <ConsultButton
-        title="Pay"
+        title={t('pay')}
         busy={busy}
         onPress={() => void pay()}
         testID="pay"

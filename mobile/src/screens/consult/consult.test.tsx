@@ -7,7 +7,17 @@ import type { SessionRecord } from '@/app/session';
 import { selectPatient } from '@/state/slices/patientKid';
 import { addSymptom } from '@/state/slices/symptoms';
 import { makeStore } from '@/state/store';
-import { ASHA, GUEST, RAVI, banners, clearBanners, gql, serverUrl, sha256Hex } from '@/test';
+import {
+  ASHA,
+  GUEST,
+  RAVI,
+  bannerDetails,
+  banners,
+  clearBanners,
+  gql,
+  serverUrl,
+  sha256Hex,
+} from '@/test';
 import {
   cleanUp,
   eventually,
@@ -146,6 +156,11 @@ describe('payment and booking', () => {
             'danger',
           ]),
         );
+        // the failure itself says the checkout took nothing
+        expect(bannerDetails()).toContainEqual([
+          'There was issue processing your payment :(',
+          'No money was taken. You can try again.',
+        ]);
         expect(checkout.opened).toHaveLength(1);
         expect(screen.getByTestId('pay')).toBeTruthy();
         expect((await appointments(asha, 0)).length).toBe(before);

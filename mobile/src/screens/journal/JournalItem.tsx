@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useScreenView } from '@/app/analytics';
 import type { PassedRecord, SharedScreenProps } from '@/app/navigation/types';
 import { TEMBLY_CDN_API } from '@/config';
+import { useTranslation } from '@/i18n';
 import { viewCapture } from '@/services/capture';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
@@ -31,6 +32,7 @@ function text(value: unknown): string {
 /** One entry as a card that can be shared as a picture. */
 export default function JournalItem({ route }: Props) {
   useScreenView('JournalItem');
+  const { t } = useTranslation(['journal', 'moments']);
   const { width: screen } = useWindowDimensions();
   const entry = route.params.data;
   const urls = mediaList(text(entry.media));
@@ -43,14 +45,18 @@ export default function JournalItem({ route }: Props) {
   // A page a little narrower than the card, so the neighbouring items peek in at its sides.
   const page = cardWidth - 2 * PEEK;
   const itemHeight = Math.round(page * 1.1);
-  const videoError = useCallback(() => notify('CANT PLAY VIDEO', NOTIFY_FAILURE), []);
+  const videoError = useCallback(() => notify(t('moments:cantPlay'), NOTIFY_FAILURE), [t]);
 
   const share = async () => {
     const view = card.current;
     if (!view) return;
     try {
       const uri = await viewCapture.jpeg(view);
-      const outcome = await shareSheet.open({ title: 'Image', url: uri, type: 'image/jpeg' });
+      const outcome = await shareSheet.open({
+        title: t('shareTitle'),
+        url: uri,
+        type: 'image/jpeg',
+      });
       log.debug('journal: share', outcome);
     } catch (error) {
       log.debug('journal: share failed', error);
@@ -105,7 +111,7 @@ export default function JournalItem({ route }: Props) {
         <Text style={styles.date}>{date}</Text>
         {text(entry.location) ? (
           <Text style={styles.date} testID="journal-item-where">
-            {`Where: ${text(entry.location)}`}
+            {t('where', { place: text(entry.location) })}
           </Text>
         ) : null}
         <Text style={styles.body}>{text(entry.content)}</Text>
@@ -116,7 +122,7 @@ export default function JournalItem({ route }: Props) {
         accessibilityRole="button"
         testID="journal-share"
       >
-        <Text style={styles.shareText}>SHARE</Text>
+        <Text style={styles.shareText}>{t('share')}</Text>
       </Pressable>
     </ScrollView>
   );

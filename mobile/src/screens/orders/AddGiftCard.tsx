@@ -6,15 +6,18 @@ import { useScreenView } from '@/app/analytics';
 import type { SettingsScreenProps } from '@/app/navigation/types';
 import { STATUS } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
+import rewards from '@/i18n/locales/en/rewards';
 import { notify, NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-export const REDEEMED_TEXT = 'Gift Card Redeemed, Check Wallet';
-export const INVALID_TEXT = 'Invalid Gift Card';
+export const REDEEMED_TEXT = rewards.redeem.redeemed;
+export const INVALID_TEXT = rewards.redeem.invalid;
 
 export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGiftCard'>) {
   useScreenView('GiftCard');
+  const { t } = useTranslation('rewards');
   const parentId = Number(useUserInfo().userStatus.user?.inc_id ?? 0);
   const [code, setCode] = useState('');
   const [redeem, { isLoading }] = useRedeemGiftCardMutation();
@@ -22,16 +25,16 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
   const add = async () => {
     if (isLoading) return;
     if (!code.trim()) {
-      notify('Enter the Code', NOTIFY_INFO);
+      notify(t('redeem.enterCode'), NOTIFY_INFO);
       return;
     }
     try {
       const answer = await redeem({ code, parentId }).unwrap();
       if (answer.status === STATUS.DONE) {
-        notify(REDEEMED_TEXT, NOTIFY_SUCCESS);
+        notify(t('redeem.redeemed'), NOTIFY_SUCCESS);
         setCode('');
       } else if (answer.status === STATUS.USER_EXISTS) {
-        notify(INVALID_TEXT, NOTIFY_FAILURE);
+        notify(t('redeem.invalid'), NOTIFY_FAILURE);
       } else notify(SERVER_ERROR, NOTIFY_FAILURE);
     } catch {
       notify(SERVER_ERROR, NOTIFY_FAILURE);
@@ -41,7 +44,7 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
   return (
     <View style={styles.page}>
       <Text style={styles.label} nativeID="giftcard-code-label">
-        GiftCard #
+        {t('redeem.code')}
       </Text>
       <TextInput
         value={code}
@@ -49,7 +52,7 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
         autoCapitalize="none"
         autoCorrect={false}
         style={styles.input}
-        placeholder="GiftCard #"
+        placeholder={t('redeem.code')}
         placeholderTextColor={colors.muted}
         accessibilityLabelledBy="giftcard-code-label"
         testID="giftcard-code"
@@ -61,14 +64,16 @@ export default function AddGiftCard({ navigation }: SettingsScreenProps<'AddGift
         accessibilityState={{ busy: isLoading }}
         testID="giftcard-add"
       >
-        <Text style={styles.primaryText}>{isLoading ? 'PROCCESING' : 'ADD GIFT CARD'}</Text>
+        <Text style={styles.primaryText}>
+          {isLoading ? t('redeem.processing') : t('redeem.add')}
+        </Text>
       </Pressable>
       <Pressable
         onPress={() => navigation.navigate('Wallet')}
         style={[styles.button, styles.secondary]}
         accessibilityRole="button"
       >
-        <Text style={styles.secondaryText}>VISIT WALLET</Text>
+        <Text style={styles.secondaryText}>{t('redeem.wallet')}</Text>
       </Pressable>
     </View>
   );

@@ -19,21 +19,22 @@ import type { GiftCardTheme } from '@/api/types';
 import type { ShopScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { TEMBLY_CDN_API } from '@/config';
+import { useTranslation } from '@/i18n';
 import { log } from '@/services/log';
 import { usePayment } from '@/services/payments/usePayment';
 import { notify, NOTIFY_FAILURE, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-import { GIFT_TEXTS, giftCardProblem, wholeRupees } from './lib/giftCard';
+import { GIFT_CARD_MAX, type GiftProblems, giftCardProblem, wholeRupees } from './lib/giftCard';
 import { GiftCardFace } from './widgets/GiftCardFace';
 
 export const DEFAULT_BACKGROUND = `${TEMBLY_CDN_API}assets/giftcard/default.png`;
 
 const STEPS = [
-  { icon: 'create-outline', caption: 'Add Amount and Recepient Details' },
-  { icon: 'card-outline', caption: 'Make Payment' },
-  { icon: 'share-social-outline', caption: 'Share GiftCard with Recepient' },
+  { icon: 'create-outline', caption: 'details' },
+  { icon: 'card-outline', caption: 'pay' },
+  { icon: 'share-social-outline', caption: 'sharing' },
 ] as const;
 
 function Field({ label, ...props }: TextInputProps & { label: string }) {
@@ -53,6 +54,7 @@ function Field({ label, ...props }: TextInputProps & { label: string }) {
 
 export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
   const parent = useUserInfo().userStatus.user;
+  const { t } = useTranslation('rewards');
   const [amount, setAmount] = useState('');
   const [recepient, setRecepient] = useState('');
   const [details, setDetails] = useState('');
@@ -66,7 +68,11 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
 
   const pay = async () => {
     if (paying || created.isLoading) return;
-    const problem = giftCardProblem({ amount, recepient, details, message });
+    const problems = t('gift.problems', {
+      returnObjects: true,
+      max: GIFT_CARD_MAX,
+    }) as GiftProblems;
+    const problem = giftCardProblem({ amount, recepient, details, message }, problems);
     if (problem) {
       notify(problem, NOTIFY_FAILURE);
       return;
@@ -103,7 +109,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
           return false;
         },
         record: (paymentId) => {
-          notify(GIFT_TEXTS.paymentDone, NOTIFY_SUCCESS);
+          notify(t('gift.paymentDone'), NOTIFY_SUCCESS);
           return createGiftCard({ input: { ...card, rzp_id: paymentId } })
             .unwrap()
             .catch((error: unknown) => {
@@ -115,7 +121,8 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
       if (paid.status === 'refused') return;
       if (paid.status !== 'paid') {
         if (paid.status === 'not-paid') log.debug('gift card checkout', paid.error);
-        notify(GIFT_TEXTS.paymentFailed, NOTIFY_FAILURE);
+        // the checkout took nothing: the parent is told so under the failure itself
+        notify(t('gift.paymentFailed'), NOTIFY_FAILURE, t('gift.noMoneyTaken'));
         return;
       }
       const made = paid.recorded;
@@ -150,26 +157,31 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
             <View style={styles.stepIcon}>
               <Ionicons name={step.icon} size={26} color={colors.onBrand} />
             </View>
-            <Text style={styles.stepText}>{step.caption}</Text>
+            <Text style={styles.stepText}>{t(`gift.steps.${step.caption}`)}</Text>
           </View>
         ))}
       </View>
-      <Field label="Amount" value={amount} onChangeText={setAmount} keyboardType="number-pad" />
-      <Field label="Recepient Name" value={recepient} onChangeText={setRecepient} />
       <Field
-        label="Recepient Email or Phone"
+        label={t('gift.amount')}
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="number-pad"
+      />
+      <Field label={t('gift.name')} value={recepient} onChangeText={setRecepient} />
+      <Field
+        label={t('gift.contact')}
         value={details}
         onChangeText={setDetails}
         autoCorrect={false}
       />
-      <Field label="Message" value={message} onChangeText={setMessage} multiline />
+      <Field label={t('gift.message')} value={message} onChangeText={setMessage} multiline />
       <GiftCardFace
         background={background}
         amount={amount}
         recepient={recepient}
         message={message}
       />
-      <Text style={styles.heading}>Select Gift Card Theme</Text>
+      <Text style={styles.heading}>{t('gift.theme')}</Text>
       <FlatList<GiftCardTheme>
         horizontal
         data={themes.data ?? []}
@@ -181,7 +193,7 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
             onPress={() => setBackground(item.url ?? '')}
             style={[styles.theme, item.url === background && styles.themeChosen]}
             accessibilityRole="button"
-            accessibilityLabel={`Theme ${item.title}`}
+            accessibilityLabel={t('gift.themeLabel', { title: item.title })}
             accessibilityState={{ selected: item.url === background }}
           >
             <Image source={item.url} style={styles.themePicture} contentFit="cover" />
@@ -198,7 +210,9 @@ export default function GiftCard({ navigation }: ShopScreenProps<'GiftCard'>) {
         accessibilityState={{ busy: paying }}
         testID="giftcard-pay"
       >
-        <Text style={styles.payText}>{created.isLoading ? 'proccesing ' : 'pay'}</Text>
+        <Text style={styles.payText}>
+          {created.isLoading ? t('gift.processing') : t('gift.pay')}
+        </Text>
       </Pressable>
     </ScrollView>
   );

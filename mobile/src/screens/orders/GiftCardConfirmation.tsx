@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, type View } from 'react-native';
 
 import type { ShopScreenProps } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
 import { Text } from '@/ui/Text';
@@ -13,17 +14,19 @@ import { GiftCardFace } from './widgets/GiftCardFace';
 export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCardConfirmation'>) {
   const card = route.params?.giftCard;
   const face = useRef<View>(null);
+  const { t } = useTranslation('rewards');
 
-  if (!card?.gift_code)
-    return (
-      <Text style={[styles.title, styles.page]}>This gift card is no longer on this screen.</Text>
-    );
+  if (!card?.gift_code) return <Text style={[styles.title, styles.page]}>{t('gift.gone')}</Text>;
 
   const share = async () => {
     if (!face.current) return;
     try {
       const url = await captureJpeg(face.current);
-      const outcome = await shareSheet.open({ title: 'Image', url, type: 'image/jpeg' });
+      const outcome = await shareSheet.open({
+        title: t('gift.shareTitle'),
+        url,
+        type: 'image/jpeg',
+      });
       log.debug('gift card shared', outcome);
     } catch (error) {
       log.debug('gift card share', error);
@@ -32,7 +35,7 @@ export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCar
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.title}>Successfully Generated Giftcard</Text>
+      <Text style={styles.title}>{t('gift.generated')}</Text>
       <GiftCardFace
         ref={face}
         background={card.background}
@@ -47,7 +50,7 @@ export default function GiftCardConfirmation({ route }: ShopScreenProps<'GiftCar
         accessibilityRole="button"
         testID="giftcard-share"
       >
-        <Text style={styles.buttonText}>Share</Text>
+        <Text style={styles.buttonText}>{t('gift.share')}</Text>
       </Pressable>
     </ScrollView>
   );

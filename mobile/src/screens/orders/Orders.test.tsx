@@ -14,7 +14,15 @@ import {
   type CheckoutOutcome,
 } from '@/services/payments';
 import { shipstatus } from '@/state';
-import { banners, byTestId, gql, loginAsDemoParent, renderWithApp, serverUrl } from '@/test';
+import {
+  bannerDetails,
+  banners,
+  byTestId,
+  gql,
+  loginAsDemoParent,
+  renderWithApp,
+  serverUrl,
+} from '@/test';
 import { cleanUp, freshParent, track, type ShopUser } from '@/test/shop';
 import { NOTIFY_FAILURE, NOTIFY_INFO, NOTIFY_SUCCESS, SERVER_ERROR } from '@/ui';
 import { colors } from '@/ui/theme';
@@ -290,6 +298,9 @@ describe('gift cards', () => {
     await waitFor(() =>
       expect(banners()).toContainEqual([GIFT_TEXTS.paymentFailed, NOTIFY_FAILURE]),
     );
+    expect(bannerDetails()).toEqual([
+      [GIFT_TEXTS.paymentFailed, 'No money was taken. You can try again.'],
+    ]);
     expect(banners().slice(0, 2)).toEqual([
       [GIFT_TEXTS.belowMin, NOTIFY_FAILURE],
       [GIFT_TEXTS.details, NOTIFY_FAILURE],

@@ -6,6 +6,8 @@ import { useGetReferralAmountQuery } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { WEB_URL } from '@/config';
+import { useTranslation } from '@/i18n';
+import rewards from '@/i18n/locales/en/rewards';
 import { clipboard } from '@/services/clipboard';
 import { log } from '@/services/log';
 import { shareSheet } from '@/services/share';
@@ -13,8 +15,13 @@ import { notify, NOTIFY_SUCCESS, SCREEN_HEIGHT, showSystemAlert } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
-export function invitationText(refCode: string): string {
-  return `Join me on the Tembly App and use my referral code - ${refCode} - to get products on discount, AppLink :${WEB_URL}`;
+type Invite = (key: 'refer.invite', options: { code: string; url: string }) => string;
+const englishInvite: Invite = (_key, { code, url }) =>
+  rewards.refer.invite.replace('{{code}}', code).replace('{{url}}', url);
+
+/** The invitation a parent shares, in the language `t` writes (English without one). */
+export function invitationText(refCode: string, t: Invite = englishInvite): string {
+  return t('refer.invite', { code: refCode, url: WEB_URL });
 }
 
 function Gifts() {
@@ -55,21 +62,22 @@ function Gifts() {
 
 export default function Refer() {
   useScreenView('Refer');
+  const { t } = useTranslation('rewards');
   const refCode = useUserInfo().userStatus.user?.ref_code ?? '';
   const { data, isError } = useGetReferralAmountQuery();
   const amount =
     !isError && data?.get_referral_amount != null ? String(data.get_referral_amount) : '';
-  const text = invitationText(refCode);
+  const text = invitationText(refCode, t);
 
   const copy = () => {
     clipboard
       .setString(text)
-      .then(() => notify('Successfully copied!', NOTIFY_SUCCESS))
+      .then(() => notify(t('refer.copied'), NOTIFY_SUCCESS))
       .catch((error: unknown) => log.warn('clipboard', error));
   };
   const share = () => {
     shareSheet
-      .open({ title: 'App link', message: text, url: WEB_URL })
+      .open({ title: t('refer.shareTitle'), message: text, url: WEB_URL })
       .catch((error: unknown) =>
         showSystemAlert(error instanceof Error ? error.message : String(error)),
       );
@@ -80,7 +88,7 @@ export default function Refer() {
       <Gifts />
       <View style={styles.codeBox}>
         <View style={styles.codeTexts}>
-          <Text style={styles.muted}>Your Code</Text>
+          <Text style={styles.muted}>{t('refer.yourCode')}</Text>
           <Text style={styles.code} testID="ref-code">
             {refCode}
           </Text>
@@ -88,7 +96,7 @@ export default function Refer() {
         <Pressable
           onPress={copy}
           accessibilityRole="button"
-          accessibilityLabel="Copy invitation"
+          accessibilityLabel={t('refer.copy')}
           hitSlop={8}
         >
           <Ionicons name="copy-outline" size={26} color={colors.accentText} />
@@ -96,16 +104,14 @@ export default function Refer() {
         <Pressable
           onPress={share}
           accessibilityRole="button"
-          accessibilityLabel="Share invitation"
+          accessibilityLabel={t('refer.shareInvite')}
           hitSlop={8}
         >
           <Ionicons name="share-social-outline" size={26} color={colors.accentText} />
         </Pressable>
       </View>
-      <Text style={styles.heading}>Refer and Earn</Text>
-      <Text style={styles.body}>
-        {`It's very simple! Your friend get Rs.${amount} Tembly Points once he/she uses your referral code to make their first purchase. Once your friend places an order, you will get Rs.${amount} Tembly points when the return period of friend's order is over.`}
-      </Text>
+      <Text style={styles.heading}>{t('refer.heading')}</Text>
+      <Text style={styles.body}>{t('refer.body', { amount })}</Text>
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { useGetWallettxnsQuery } from '@/api';
 import type { WalletTxn } from '@/api/types';
 import { useScreenView } from '@/app/analytics';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useTranslation } from '@/i18n';
 import { Loader } from '@/ui';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
@@ -12,11 +13,12 @@ import { walletBalance } from './lib/format';
 import { TransactionRow } from './widgets/TransactionRow';
 
 function Balance({ amount }: { amount: number }) {
+  const { t } = useTranslation('rewards');
   return (
     <View style={styles.banner} accessibilityRole="summary">
       <View style={[styles.bubble, styles.bubbleOne]} />
       <View style={[styles.bubble, styles.bubbleTwo]} />
-      <Text style={styles.bannerLabel}>Wallet Balance</Text>
+      <Text style={styles.bannerLabel}>{t('balance')}</Text>
       <Text style={styles.bannerAmount} testID="wallet-balance">
         ₹ {amount}
       </Text>

@@ -1,11 +1,18 @@
 import account from './account';
+import address from './address';
 import auth from './auth';
+import booking from './booking';
 import cart from './cart';
+import chat from './chat';
+import child from './child';
 import common from './common';
 import consult from './consult';
 import home from './home';
+import journal from './journal';
 import moments from './moments';
 import orders from './orders';
+import partner from './partner';
+import rewards from './rewards';
 import shop from './shop';
 
 export const en = {
@@ -18,4 +25,11 @@ export const en = {
   orders,
   consult,
   moments,
+  rewards,
+  chat,
+  child,
+  partner,
+  booking,
+  address,
+  journal,
 };

@@ -52,7 +52,7 @@ test('the note speaks of the latest measurement of that measure', () => {
 });
 
 test('ages in words', () => {
-  expect([0, 1, 13, 14, 90, 91, 364, 731, 800].map(ageText)).toEqual([
+  expect([0, 1, 13, 14, 90, 91, 364, 731, 800].map((days) => ageText(days))).toEqual([
     '0 days',
     '1 day',
     '13 days',

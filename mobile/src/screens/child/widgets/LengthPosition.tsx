@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
 
@@ -10,14 +11,15 @@ interface Props {
 }
 
 const CHOICES = [
-  { standing: false, label: 'Lying down', testID: 'growth-lying' },
-  { standing: true, label: 'Standing', testID: 'growth-standing' },
+  { standing: false, label: 'lying', testID: 'growth-lying' },
+  { standing: true, label: 'standing', testID: 'growth-standing' },
 ] as const;
 
 /** How the length was taken: the server moves a reading taken the other way by WHO's 0.7 cm. */
 export function LengthPosition({ standing, onChange, disabled }: Props) {
+  const { t } = useTranslation('child');
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Measured">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('add.measured')}>
       {CHOICES.map((c) => {
         const chosen = c.standing === standing;
         return (
@@ -26,12 +28,12 @@ export function LengthPosition({ standing, onChange, disabled }: Props) {
             onPress={() => onChange(c.standing)}
             disabled={disabled}
             accessibilityRole="radio"
-            accessibilityLabel={`Measured ${c.label.toLowerCase()}`}
+            accessibilityLabel={t(c.standing ? 'add.measuredStanding' : 'add.measuredLying')}
             accessibilityState={{ selected: chosen, checked: chosen, disabled }}
             style={[styles.choice, chosen && styles.chosen]}
             testID={c.testID}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{c.label}</Text>
+            <Text style={[styles.label, chosen && styles.chosenLabel]}>{t(`add.${c.label}`)}</Text>
           </Pressable>
         );
       })}

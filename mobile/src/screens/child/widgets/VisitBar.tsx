@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { FilledButton } from '@/screens/auth/widgets/Buttons';
 import { Text } from '@/ui/Text';
 import { colors, fonts, spacing } from '@/ui/theme';
@@ -15,21 +16,22 @@ interface Props {
 /** The bar under the schedule while the doses of one visit are being ticked. */
 export function VisitBar({ count, busy, onMark, onCancel }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation('child');
   return (
     <View style={[styles.bar, { paddingBottom: spacing.md + insets.bottom }]} testID="visit-bar">
-      <Text style={styles.hint}>Tick the doses given at the same visit.</Text>
+      <Text style={styles.hint}>{t('vaccines.tickHint')}</Text>
       <View style={styles.actions}>
         <Pressable
           onPress={onCancel}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('vaccines.cancel')}
           style={styles.cancel}
           testID="visit-cancel"
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{t('vaccines.cancel')}</Text>
         </Pressable>
         <FilledButton
-          title={count === 1 ? 'Mark 1 dose given' : `Mark ${count} doses given`}
+          title={t('vaccines.markCount', { count })}
           onPress={onMark}
           disabled={busy || count === 0}
           testID="visit-mark"

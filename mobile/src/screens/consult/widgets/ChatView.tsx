@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import type { ChatMessage } from '@/services/chat';
 import { Text, TextInput } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
@@ -33,6 +34,7 @@ interface Props {
 
 /** The conversation: newest at the bottom, day dividers, own and other bubbles, input bar. */
 export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile }: Props) {
+  const { t: tr } = useTranslation('chat');
   const [text, setText] = useState('');
   const [viewing, setViewing] = useState<string | null>(null);
   const navigation = useContext(NavigationContext);
@@ -53,7 +55,12 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
   };
 
   const renderRow = ({ item }: { item: ChatRow }) => {
-    if (item.kind === 'day') return <Text style={styles.day}>{item.label}</Text>;
+    if (item.kind === 'day') {
+      // the two named days are words; a dated divider keeps its date
+      const named = { Today: 'dayToday', Yesterday: 'dayYesterday' } as const;
+      const word = named[item.label as keyof typeof named];
+      return <Text style={styles.day}>{word ? tr(word) : item.label}</Text>;
+    }
     const m = item.message;
     const mine = m.author === me;
     const isImage = typeof m.text !== 'string' && !m.fileName && !m.mimeType && Boolean(m.uri);
@@ -66,11 +73,11 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
           onPress={() => onOpenFile(m)}
           style={styles.file}
           accessibilityRole="button"
-          accessibilityLabel={`Open ${m.fileName ?? 'file'}`}
+          accessibilityLabel={tr('openFile', { name: m.fileName ?? tr('file') })}
         >
           <Ionicons name="document-outline" size={22} color={mine ? colors.onBrand : PRIMARY} />
           <Text style={[styles.text, mine && styles.mineText]} numberOfLines={2}>
-            {m.fileName ?? 'File'}
+            {m.fileName ?? tr('fileTitle')}
           </Text>
         </Pressable>
       );
@@ -80,7 +87,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
         <Pressable
           onPress={() => setViewing(m.uri ?? null)}
           accessibilityRole="imagebutton"
-          accessibilityLabel={m.imageName ?? 'Photo'}
+          accessibilityLabel={m.imageName ?? tr('photo')}
         >
           <Image source={{ uri: m.uri }} style={[styles.image, { aspectRatio: ratio }]} />
         </Pressable>
@@ -102,7 +109,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
     <View style={styles.page}>
       {messages.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Text style={styles.empty}>No messages here yet</Text>
+          <Text style={styles.empty}>{tr('empty')}</Text>
         </View>
       ) : (
         <FlatList
@@ -119,7 +126,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
             onPress={onAttach}
             disabled={uploading}
             accessibilityRole="button"
-            accessibilityLabel="Attach"
+            accessibilityLabel={tr('attach')}
             testID="chat-attach"
             style={styles.iconButton}
           >
@@ -133,17 +140,17 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Message"
+          placeholder={tr('message')}
           placeholderTextColor={colors.muted}
           style={styles.input}
           onSubmitEditing={send}
-          accessibilityLabel="Message"
+          accessibilityLabel={tr('message')}
           testID="chat-input"
         />
         <Pressable
           onPress={send}
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={tr('send')}
           testID="chat-send"
           style={styles.iconButton}
         >
@@ -164,7 +171,7 @@ export function ChatView({ messages, me, onSend, onAttach, uploading, onOpenFile
             onPress={() => setViewing(null)}
             style={styles.close}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('close')}
             testID="chat-viewer-close"
           >
             <Text style={styles.closeText}>✕</Text>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DoctorRecord } from '@/api/types';
 import type { PassedRecord } from '@/app/navigation/types';
+import { useTranslation } from '@/i18n';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -20,35 +21,40 @@ interface Props {
 
 /** A recommended doctor: a tap books (Payment), the information icon opens the profile. */
 export function DoctorCard({ doctor, symptoms, navigation }: Props) {
+  const { t } = useTranslation('booking');
   const record = doctor as unknown as PassedRecord;
   return (
     <Pressable
       style={styles.card}
       onPress={() => navigation.navigate('Payment', { doctor: record, symptoms })}
       accessibilityRole="button"
-      accessibilityLabel={`Consult ${doctor.name}`}
+      accessibilityLabel={t('card.consult', { name: doctor.name })}
       testID={`doctor-${doctor.inc_id}`}
     >
       <View style={styles.left}>
         {doctor.picture ? <Image source={{ uri: doctor.picture }} style={styles.picture} /> : null}
-        <Text style={styles.exp}>{`${doctor.experience ?? ''} Exp`}</Text>
+        <Text style={styles.exp}>{t('card.experience', { years: doctor.experience ?? '' })}</Text>
       </View>
       <View style={styles.middle}>
         <Text style={styles.name}>
           {doctor.name}
           <Text style={styles.degree}>{' | MBBS,MD'}</Text>
         </Text>
-        <Text style={styles.line}>{`Pediatrician - ${doctor.hospital ?? ''}`}</Text>
-        <Text style={styles.line}>Speaks : Telugu, Hindi, English</Text>
+        <Text style={styles.line}>
+          {t('card.pediatrician', { hospital: doctor.hospital ?? '' })}
+        </Text>
+        <Text style={styles.line}>{t('card.speaks')}</Text>
         <View style={styles.rating}>
           <Ionicons name="star" size={14} color={colors.yellow} />
-          <Text style={styles.line}>{` ${ratingText(doctor.rating)}/5 Ratings`}</Text>
+          <Text style={styles.line}>
+            {t('card.ratings', { rating: ratingText(doctor.rating) })}
+          </Text>
         </View>
       </View>
       <Pressable
         onPress={() => navigation.navigate('Doctor', { doctor: record })}
         accessibilityRole="button"
-        accessibilityLabel={`About ${doctor.name}`}
+        accessibilityLabel={t('card.about', { name: doctor.name })}
         hitSlop={10}
         testID={`doctor-info-${doctor.inc_id}`}
       >

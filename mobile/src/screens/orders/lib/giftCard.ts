@@ -1,17 +1,19 @@
 // The gift-card form's rules, in the order the "pay" button applies them.
 
+import rewards from '@/i18n/locales/en/rewards';
+
 const GIFT_CARD_MIN = 100;
 /** The most one card holds; the server refuses more, so it is checked before anyone pays. */
-const GIFT_CARD_MAX = 25_000;
+export const GIFT_CARD_MAX = 25_000;
 
+/** The form's English texts; the screen passes its own language's `problems`. */
 export const GIFT_TEXTS = {
-  missing: 'Please fill valid Credentials',
-  belowMin: 'Min amount of Rs 100 required ',
-  aboveMax: `The most a gift card can hold is Rs ${GIFT_CARD_MAX}`,
-  details: 'Please enter Valid Email or Phone',
-  paymentFailed: 'PAYMENT FAILED',
-  paymentDone: 'PAYMENT SUCCESSFULL',
-} as const;
+  ...rewards.gift.problems,
+  aboveMax: rewards.gift.problems.aboveMax.replace('{{max}}', String(GIFT_CARD_MAX)),
+  paymentFailed: rewards.gift.paymentFailed,
+  paymentDone: rewards.gift.paymentDone,
+};
+export type GiftProblems = Record<keyof typeof rewards.gift.problems, string>;
 
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
 const PHONE = /^(?:\(\d{3}\)|\d{3})[- ]?\d{3}[- ]?\d{4}$/;
@@ -33,12 +35,15 @@ export function wholeRupees(amount: string): number {
 }
 
 /** The message that stops "pay", or null when the form may be paid for. */
-export function giftCardProblem(form: GiftCardForm): string | null {
-  if (!form.amount || !form.recepient || !(form.details || form.message)) return GIFT_TEXTS.missing;
+export function giftCardProblem(
+  form: GiftCardForm,
+  texts: GiftProblems = GIFT_TEXTS,
+): string | null {
+  if (!form.amount || !form.recepient || !(form.details || form.message)) return texts.missing;
   const rupees = wholeRupees(form.amount);
   // Text that is no number is treated as too little rather than let through to the checkout.
-  if (!(rupees >= GIFT_CARD_MIN)) return GIFT_TEXTS.belowMin;
-  if (rupees > GIFT_CARD_MAX) return GIFT_TEXTS.aboveMax;
-  if (!isEmail(form.details) && !isPhone(form.details)) return GIFT_TEXTS.details;
+  if (!(rupees >= GIFT_CARD_MIN)) return texts.belowMin;
+  if (rupees > GIFT_CARD_MAX) return texts.aboveMax;
+  if (!isEmail(form.details) && !isPhone(form.details)) return texts.details;
   return null;
 }

@@ -1,0 +1,6 @@
+// One journal moment, shown as a card to share.
+export default {
+  where: 'Where: {{place}}',
+  share: 'SHARE',
+  shareTitle: 'Image',
+};

@@ -1,0 +1,52 @@
+// The wallet, gift cards and referrals.
+export default {
+  balance: 'Wallet Balance',
+  gift: {
+    steps: {
+      details: 'Add Amount and Recepient Details',
+      pay: 'Make Payment',
+      sharing: 'Share GiftCard with Recepient',
+    },
+    amount: 'Amount',
+    name: 'Recepient Name',
+    contact: 'Recepient Email or Phone',
+    message: 'Message',
+    theme: 'Select Gift Card Theme',
+    themeLabel: 'Theme {{title}}',
+    pay: 'pay',
+    processing: 'proccesing ',
+    problems: {
+      missing: 'Please fill valid Credentials',
+      belowMin: 'Min amount of Rs 100 required ',
+      aboveMax: 'The most a gift card can hold is Rs {{max}}',
+      details: 'Please enter Valid Email or Phone',
+    },
+    paymentFailed: 'PAYMENT FAILED',
+    paymentDone: 'PAYMENT SUCCESSFULL',
+    noMoneyTaken: 'No money was taken. You can try again.',
+    gone: 'This gift card is no longer on this screen.',
+    generated: 'Successfully Generated Giftcard',
+    share: 'Share',
+    shareTitle: 'Image',
+  },
+  redeem: {
+    enterCode: 'Enter the Code',
+    redeemed: 'Gift Card Redeemed, Check Wallet',
+    invalid: 'Invalid Gift Card',
+    code: 'GiftCard #',
+    add: 'ADD GIFT CARD',
+    processing: 'PROCCESING',
+    wallet: 'VISIT WALLET',
+  },
+  refer: {
+    invite:
+      'Join me on the Tembly App and use my referral code - {{code}} - to get products on discount, AppLink :{{url}}',
+    copied: 'Successfully copied!',
+    shareTitle: 'App link',
+    yourCode: 'Your Code',
+    copy: 'Copy invitation',
+    shareInvite: 'Share invitation',
+    heading: 'Refer and Earn',
+    body: "It's very simple! Your friend get Rs.{{amount}} Tembly Points once he/she uses your referral code to make their first purchase. Once your friend places an order, you will get Rs.{{amount}} Tembly points when the return period of friend's order is over.",
+  },
+};
