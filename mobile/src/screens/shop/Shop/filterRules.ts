@@ -35,7 +35,7 @@ export interface ShopFilterState extends ListFilter {
   activebrands?: Brand[];
 }
 
-export type Brand = Pick<BrandRecord, 'inc_id' | 'merchant_name'>;
+export type Brand = Pick<BrandRecord, 'inc_id' | 'merchant_name' | 'logo'>;
 
 interface ListedItem {
   type?: number | null;
