@@ -1460,7 +1460,11 @@ export type ShopItemsQuery = {
       start_age?: number | null;
       end_age?: number | null;
       chart?: number | null;
-      tembly_merchant?: { merchant_name?: string | null; inc_id: number } | null;
+      tembly_merchant?: {
+        merchant_name?: string | null;
+        inc_id: number;
+        logo?: string | null;
+      } | null;
       tembly_inventories?: Array<{
         inc_id: number;
         size?: string | null;

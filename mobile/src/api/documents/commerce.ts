@@ -62,6 +62,7 @@ export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!) 
       tembly_merchant {
         merchant_name
         inc_id
+        logo
       }
       tembly_inventories {
         inc_id

@@ -197,6 +197,8 @@ describe('Shop', () => {
     expect(brands.map((b) => b.inc_id)).toEqual([
       ...new Set(first.map((i) => i.tembly_merchant!.inc_id)),
     ]);
+    // each brand row shows the brand's logo beside its name
+    for (const brand of brands) expect(brand.logo).toMatch(/\/catalogue\/brands\/.+-logo-.+\.png$/);
 
     await fireEvent.press(screen.getByTestId('open-Filter'));
     await fireEvent.press(screen.getByTestId('filter-section-Brands'));

@@ -1,7 +1,8 @@
 // Draws the seed's pictures (packshots, logos, article art, avatars, icons,
 // gift-card themes, size charts) into the CDN directory. Packshots, article
-// and category art are emoji illustrations with no lettering (the screens
-// print the names); the rest are made from each record's name and colour.
+// and category art, brand logos, doctors' portraits and symptom icons are
+// emoji illustrations with no lettering (the screens print the names); the
+// rest are made from each record's name and colour.
 // Deterministic, and files that already exist are left alone, so a warm start
 // costs only a directory listing.
 import fs from 'node:fs';
@@ -370,6 +371,33 @@ async function illustration(
     await place(ctx, name, { ...p, x: w / 2 + p.x * m, y: h / 2 + p.y * m, size: p.size * m });
 }
 
+/**
+ * a brand's logo, a doctor's portrait or a symptom's icon: one glyph on a disc
+ * (logo, icon) or a square (portrait) of the record's hue; no lettering, the
+ * screens print the names
+ */
+async function emblem(ctx: SKRSContext2D, spec: PictureSpec): Promise<void> {
+  const { width: w, height: h, hue } = spec;
+  const m = Math.min(w, h);
+  const glyph = spec.art?.[0] ?? 'wrapped-gift';
+  if (spec.kind === 'avatar') {
+    gradient(ctx, w, h, hue, [90, 80]);
+    ctx.fillStyle = 'rgba(255,255,255,0.4)';
+    ctx.beginPath();
+    ctx.ellipse(w / 2, h * 0.9, m * 0.36, m * 0.06, 0, 0, Math.PI * 2);
+    ctx.fill();
+    await place(ctx, glyph, { x: w / 2, y: h * 0.52, size: m * 0.74 });
+    return;
+  }
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, w, h);
+  ctx.beginPath();
+  ctx.arc(w / 2, h / 2, m * 0.46, 0, Math.PI * 2);
+  ctx.fillStyle = hsl(hue, 70, spec.kind === 'icon' ? 92 : 88);
+  ctx.fill();
+  await place(ctx, glyph, { x: w / 2, y: h / 2, size: m * 0.6 });
+}
+
 function initials(name: string): string {
   const words = name
     .replace(/^Dr\.?\s+/i, '')
@@ -394,6 +422,10 @@ async function draw(spec: PictureSpec): Promise<Buffer> {
   const m = Math.min(w, h);
   if (spec.art && (spec.kind === 'product' || spec.kind === 'scene' || spec.kind === 'article')) {
     await illustration(ctx, spec, rnd, spec.kind === 'product' ? 'light' : 'scene');
+    return spec.path.endsWith('.png') ? canvas.encode('png') : canvas.encode('jpeg', 85);
+  }
+  if (spec.art && (spec.kind === 'logo' || spec.kind === 'avatar' || spec.kind === 'icon')) {
+    await emblem(ctx, spec);
     return spec.path.endsWith('.png') ? canvas.encode('png') : canvas.encode('jpeg', 85);
   }
   switch (spec.kind) {

@@ -1,6 +1,7 @@
 // Consultation catalogue: doctors with their education and hours, symptoms.
 import type { NewRow } from '../types.ts';
 
+import { DOCTOR_ART, SYMPTOM_ART } from './art.ts';
 import type { PasswordHash } from './password.ts';
 import { hueOf, type PictureBook, slug } from './pictures.ts';
 
@@ -164,6 +165,8 @@ export interface CareRows {
   symptoms: NewRow<'symptoms'>[];
 }
 
+const doctorGlyph = (name: string) => DOCTOR_ART[name] ?? 'health-worker';
+
 export function doctorEmail(name: string): string {
   return `${slug(name.replace(/^Dr\.\s*/, ''))}@doctors.tembly.in`;
 }
@@ -195,9 +198,11 @@ export function buildCare(
       experience: d.experience,
       expertise: d.expertise,
       picture: pictures.add({
-        path: `care/doctors/${slug(d.name)}.png`,
+        // the glyph is in the file name: new art is a new file, never a stale one kept
+        path: `care/doctors/${slug(d.name)}-${doctorGlyph(d.name)}.png`,
         kind: 'avatar',
         title: d.name,
+        art: [doctorGlyph(d.name)],
         hue: hueOf(d.name),
         width: 320,
         height: 320,
@@ -220,9 +225,10 @@ export function buildCare(
     inc_id: i + 1,
     symptom,
     icon: pictures.add({
-      path: `care/symptoms/${slug(symptom)}.png`,
+      path: `care/symptoms/${slug(symptom)}-${SYMPTOM_ART[symptom] ?? 'stethoscope'}.png`,
       kind: 'icon',
       title: symptom,
+      art: [SYMPTOM_ART[symptom] ?? 'stethoscope'],
       hue: hueOf(symptom),
       width: 160,
       height: 160,

@@ -3,8 +3,8 @@
 // gives the same ids and the tests can rely on them.
 import type { NewRow } from '../types.ts';
 
-import { COLOURWAY_TYPES, FILTER_ART, PRODUCT_ART, TYPE_ART } from './art.ts';
-import { hueOf, type PictureBook, type PictureSpec, slug } from './pictures.ts';
+import { BRAND_ART, COLOURWAY_TYPES, FILTER_ART, PRODUCT_ART, TYPE_ART } from './art.ts';
+import { artKey, hueOf, type PictureBook, type PictureSpec, slug } from './pictures.ts';
 
 export const ITEM_TYPES = [
   { inc_id: 1, name: 'Clothing', shape: 'tee' },
@@ -1122,9 +1122,10 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
       inc_id: i + 1,
       merchant_name: b.name,
       logo: pictures.add({
-        path: `catalogue/brands/${s}-logo.png`,
+        path: `catalogue/brands/${s}-logo-${BRAND_ART[b.key] ?? 'shopping-bags'}.png`,
         kind: 'logo',
         title: b.name,
+        art: [BRAND_ART[b.key] ?? 'shopping-bags'],
         hue,
         width: 300,
         height: 300,
@@ -1171,17 +1172,21 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
     const hue = (hueOf(p.name) + p.type * 40) % 360;
     const { art, count } = PRODUCT_ART[id] ?? { art: [TYPE_ART[p.type] ?? 'wrapped-gift'] };
     const tint = COLOURWAY_TYPES.has(p.type) ? (hueOf(`${p.name}${brand.name}`) * 7) % 360 : 0;
-    // the carousel: the product, a second colourway or angle, a close-up
+    // the carousel: the product, a second colourway or the product alone, a
+    // close-up; the product stays the subject of every view
     const views: Pick<PictureSpec, 'layout' | 'tint' | 'art' | 'count'>[] = [
       { layout: count ? 'pack' : 'hero', count, art, tint },
-      COLOURWAY_TYPES.has(p.type)
-        ? { layout: 'hero', art: art.slice(0, 1), tint: tint + 140 }
-        : { layout: 'hero', art: [...art.slice(1), art[0] ?? ''].filter(Boolean), tint },
+      {
+        layout: 'hero',
+        art: art.slice(0, 1),
+        tint: COLOURWAY_TYPES.has(p.type) ? tint + 140 : tint,
+      },
       { layout: 'closeup', art, tint },
     ];
     const photos = views.map((view, n) =>
       pictures.add({
-        path: `catalogue/items/${code.toLowerCase()}-p${n + 1}.jpg`,
+        // the subject is in the file name: new art is a new file, never a stale one kept
+        path: `catalogue/items/${code.toLowerCase()}-${art[0] ?? 'pack'}-p${n + 1}.jpg`,
         kind: 'product',
         title: p.name,
         hue: (hue + n * 25) % 360,
@@ -1259,7 +1264,7 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
     // its products together, then the same group on another backdrop with the gift box
     const images = [memberArt, [...memberArt, 'wrapped-gift']].map((art, n) =>
       pictures.add({
-        path: `catalogue/bundles/${s}-p${n + 1}.jpg`,
+        path: `catalogue/bundles/${s}-${artKey(art)}-p${n + 1}.jpg`,
         kind: 'product',
         title: b.name,
         hue: (hue + (n + 1) * 30) % 360,
@@ -1276,7 +1281,7 @@ export function buildCatalogue(pictures: PictureBook, now: number): CatalogueRow
       merchant_id: b.brand ? (brandId.get(b.brand) ?? null) : null,
       images: images.join(','),
       cover: pictures.add({
-        path: `catalogue/bundles/${s}-cover-art.jpg`,
+        path: `catalogue/bundles/${s}-cover-${artKey(memberArt)}.jpg`,
         kind: 'scene',
         title: b.name,
         hue,

@@ -59,3 +59,13 @@ export function hueOf(text: string): number {
   for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360;
   return h;
 }
+
+/**
+ * a short stable key of what a picture shows, for its file name: the CDN keeps
+ * files that exist, so a picture whose art changes needs a new name
+ */
+export function artKey(art: readonly string[]): string {
+  let h = 2166136261;
+  for (const ch of art.join(',')) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h.toString(36).padStart(7, '0').slice(-6);
+}

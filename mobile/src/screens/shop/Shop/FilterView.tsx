@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useGetItemTypesQuery } from '@/api';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
+import ProductImage from '@/ui/shop/ProductImage';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
@@ -18,11 +19,14 @@ function Row({
   on,
   onPress,
   testID,
+  picture,
 }: {
   label: string;
   on: boolean;
   onPress: () => void;
   testID: string;
+  /** a brand's logo beside its name */
+  picture?: string | null;
 }) {
   return (
     <Pressable
@@ -33,6 +37,15 @@ function Row({
       testID={testID}
       style={[styles.row, on && styles.rowOn]}
     >
+      {picture ? (
+        <ProductImage
+          uri={picture}
+          width={28}
+          height={28}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      ) : null}
       <Text style={[styles.rowText, on && styles.rowTextOn]}>{label}</Text>
     </Pressable>
   );
@@ -52,6 +65,7 @@ export default function FilterView() {
       <Row
         key={brand.inc_id}
         label={brand.merchant_name}
+        picture={brand.logo}
         on={active.some((b) => b.inc_id === brand.inc_id)}
         onPress={() => dispatch(setFilter({ activebrands: toggleBrand(active, brand) }))}
         testID={`filter-brand-${brand.inc_id}`}
@@ -123,12 +137,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingLeft: 14 },
   row: {
     minHeight: 44,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 8,
     marginBottom: 6,
   },
   rowOn: { backgroundColor: colors.brandTint },
-  rowText: { fontSize: 14, color: colors.ink },
+  rowText: { flex: 1, fontSize: 14, color: colors.ink },
+  logo: { marginRight: 10, borderRadius: 14 },
   rowTextOn: { color: colors.brandText, fontWeight: '700' },
 });

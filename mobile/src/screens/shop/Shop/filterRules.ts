@@ -35,11 +35,11 @@ export interface ShopFilterState extends ListFilter {
   activebrands?: Brand[];
 }
 
-export type Brand = Pick<BrandRecord, 'inc_id' | 'merchant_name'>;
+export type Brand = Pick<BrandRecord, 'inc_id' | 'merchant_name' | 'logo'>;
 
 interface ListedItem {
   type?: number | null;
-  tembly_merchant?: { inc_id?: number; merchant_name?: string | null } | null;
+  tembly_merchant?: { inc_id?: number; merchant_name?: string | null; logo?: string | null } | null;
 }
 
 /** The choices a parent can make on the list, as they stand when nothing is chosen. */
@@ -143,7 +143,11 @@ export function distinctBrands(items: readonly ListedItem[]): Brand[] {
   for (const item of items) {
     const m = item.tembly_merchant;
     if (m?.inc_id === undefined || seen.has(m.inc_id)) continue;
-    seen.set(m.inc_id, { inc_id: m.inc_id, merchant_name: m.merchant_name ?? '' });
+    seen.set(m.inc_id, {
+      inc_id: m.inc_id,
+      merchant_name: m.merchant_name ?? '',
+      logo: m.logo ?? undefined,
+    });
   }
   return [...seen.values()];
 }

@@ -70,14 +70,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
+  // a card as tall as its sizes, scrolling only when they outgrow the screen
   sheet: {
-    height: '88%',
+    maxHeight: '88%',
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 20,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.ink, marginBottom: 12 },
-  list: { flexGrow: 1 },
+  list: { flexGrow: 0 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: {
     flex: 1,
