@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { look, shown, waitForFeed, waitForPictures } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 // a product sold in units, and one in sizes, so the cart has lines of both kinds
@@ -83,14 +77,10 @@ function loadedFamilies(page: Page): Promise<string[]> {
 }
 
 describe('faces', () => {
-  let app: RunningApp;
-  let browser: Browser;
-  let context: BrowserContext;
+  const { app, phone } = browserSuite();
   let page: Page;
 
   before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
     for (const [item, size] of [
       [MITTENS, ''],
@@ -109,16 +99,11 @@ describe('faces', () => {
         record.token ?? '',
       );
     }
-    context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     page = await context.newPage();
     await page.goto(app.base);
     await waitForFeed(page, app.base, false);
-  });
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await app?.stop();
   });
 
   test('every text on the main screens is drawn in one of our faces, at the weight of its file', async () => {

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byId, shown, shownText } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  seedSession,
-  phoneContext,
-  screenshot,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, seedSession, screenshot } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 /** True once a Devanagari face stands beside ours and the browser has fetched it for the page. */
@@ -42,20 +35,10 @@ async function waitForHindiFeed(page: Page, base: string, guest = true) {
 }
 
 describe('Hindi', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   test('a Hindi browser shows the intro and log-in in Hindi; Settings switches back to English for good', async () => {
-    const context = await phoneContext(browser, { locale: 'hi-IN' });
+    const context = await phone({ locale: 'hi-IN' });
     const page = await context.newPage();
     await page.goto(app.base);
     await shownText(page, 'लेख पढ़ें').waitFor({ timeout: 30_000 });
@@ -97,12 +80,11 @@ describe('Hindi', () => {
     await shownText(page, 'Language').waitFor();
     assert.equal(await page.getByText('भाषा', { exact: true }).count(), 0);
     await screenshot(page, 'hindi-settings-back-to-english');
-    await context.close();
   });
 
   test('a parent reads the feed, the shop and the symptoms in Hindi', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     await context.addInitScript(() => window.localStorage.setItem('language', '"hi"'));
     const page = await context.newPage();
@@ -128,11 +110,10 @@ describe('Hindi', () => {
     await shownText(page, 'बुख़ार').waitFor({ timeout: 30_000 });
     await shownText(page, 'खाँसी').waitFor();
     await screenshot(page, 'hindi-symptoms');
-    await context.close();
   });
 
   test('sign-up in Hindi: the relation tiles and long labels fit', async () => {
-    const context = await phoneContext(browser, { locale: 'hi-IN' });
+    const context = await phone({ locale: 'hi-IN' });
     // a visitor past the intro, at the log-in
     await seedSession(context, { status: 0 });
     const page = await context.newPage();
@@ -143,6 +124,5 @@ describe('Hindi', () => {
     await shownText(page, 'मैं बच्चे का/की हूँ').waitFor();
     await devanagariDrawn(page);
     await screenshot(page, 'hindi-signup');
-    await context.close();
   });
 });

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byId, shown, shownText } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 /** A Devanagari letter on screen is drawn in the Devanagari face, not in boxes. */
@@ -25,21 +18,11 @@ function devanagariDrawn(page: Page) {
 }
 
 describe('the account pages in Hindi', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   test('wallet, referral, gift cards, partner, growth and vaccines speak Hindi', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     await context.addInitScript(() => window.localStorage.setItem('language', '"hi"'));
     const page = await context.newPage();
@@ -80,12 +63,11 @@ describe('the account pages in Hindi', () => {
     await shownText(page, 'गिफ़्ट कार्ड का डिज़ाइन चुनें').waitFor({ timeout: 30_000 });
     assert.equal(await shown(page, 'giftcard-pay').innerText(), 'पेमेंट करें');
     await screenshot(page, 'hindi-giftcard-form');
-    await context.close();
   });
 
   test('the support chat and a consultation’s bill speak Hindi', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     await context.addInitScript(() => window.localStorage.setItem('language', '"hi"'));
     const page = await context.newPage();
@@ -104,6 +86,5 @@ describe('the account pages in Hindi', () => {
     await shownText(page, 'बिल का ब्योरा').waitFor({ timeout: 20_000 });
     await shownText(page, 'परामर्श फ़ीस').waitFor();
     await screenshot(page, 'hindi-consultation-payment');
-    await context.close();
   });
 });

@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { indiaMonth } from '../../mobile/src/ui/dates.ts';
 import { openTab, shown, shownText, waitForFeed } from '../lib/app.ts';
-import {
-  gql,
-  launchBrowser,
-  phoneContext,
-  screenshot,
-  seedSession,
-  startApp,
-  type RunningApp,
-} from '../lib/harness.ts';
+import { browserSuite } from '../lib/fixture.ts';
+import { gql, screenshot, seedSession } from '../lib/harness.ts';
 import { appDocument, loggedInRecord } from '../lib/session.ts';
 
 /** Waits until the app's service worker has installed and controls the page. */
@@ -24,20 +17,10 @@ async function controlled(page: Page): Promise<void> {
 }
 
 describe('the web app kept on the phone', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const { app, phone } = browserSuite();
 
   async function signedIn(): Promise<BrowserContext> {
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
     return context;
   }
@@ -71,7 +54,6 @@ describe('the web app kept on the phone', () => {
       'every script of the second visit comes from the worker',
     );
     await screenshot(second, 'offline-second-visit');
-    await context.close();
   });
 
   test('offline after a first visit, the feed and an article opened before show, marked as saved; a like and a bookmark wait for the connection', async () => {
@@ -183,12 +165,11 @@ describe('the web app kept on the phone', () => {
       .locator(`[data-testid="tip-bookmark"][aria-label="${markedLabel}"]`)
       .first()
       .waitFor();
-    await context.close();
   });
 
   test('a journal moment added offline waits on the phone and is sent once when online again', async () => {
     const record = await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234');
-    const context = await phoneContext(browser);
+    const context = await phone();
     await seedSession(context, record);
     const page = await context.newPage();
     await page.goto(app.base);
@@ -244,6 +225,5 @@ describe('the web app kept on the phone', () => {
     const entries = await stored();
     assert.equal(entries.length, 1);
     assert.match(entries[0]!.media, /\/journal\/[0-9a-f-]+\.jpeg,$/);
-    await context.close();
   });
 });

@@ -1,4 +1,6 @@
 // Shared texts: banners, load failures, the offline page, the language switch.
+import { messages } from '@/ui/messages';
+
 export default {
   loading: 'Loading',
   tryAgain: 'Try again',
@@ -67,32 +69,6 @@ export default {
   items_other: '{{count}} items',
   price: '{{amount, money}}',
   guestWishlist: 'Log in or sign up to keep a wishlist',
-  messages: {
-    NOTIFY_ADD_WISHLIST: 'Added to Wishlist',
-    NOTIFY_REMOVE_WISHLIST: 'Removed from Wishlist',
-    NOTIFY_PARTNER_REQUEST_SENT: 'Connection request sent to partner',
-    NOTIFY_PARTNER_REQUEST_FAILED:
-      'Your partner is not registered on the app currently, please ask them to register!',
-    NOTIFY_PARTNER_REQUEST_REMOVED: 'Connection request has been successfully removed',
-    NOTIFY_PARTNER_REQUEST_REMOVE_FAILED:
-      "Connection request couldn't be removed, please try again",
-    NOTIFY_OTP_SENT: 'OTP Sent!',
-    NOTIFY_PARTNER_ACCEPTED: 'Request Accepted',
-    NOTIFY_PARTNER_REJECTED: 'Request Rejected',
-    NOTIFY_INVALID_OTP: 'OTP entered is incorrect',
-    NOTIFY_PASSWORD_NOT_MATCHING: 'Password does not match',
-    NOTIFY_PASSWORD_CHANGED: 'Password successfully changed',
-    NOTIFY_PASSWORD_NOT_CHANGED: "Couldn't change password",
-    NOTIFY_INCOMPLETE_FORM: 'Please fill all the details to move ahead',
-    NOTIFY_PROFILE_UPDATED: 'Your profile was successfully updated!',
-    ADD_KID_SUCCESS: 'Successfuly added your kid 🎉',
-    SIGNUP_SUCCESS: 'Successfuly signed you up! Just one more step to go :)',
-    SERVER_ERROR: 'We are unable to reach our servers currently, please try again later.',
-    APP_ERROR: 'There is an issue with the app, please try again later.',
-    JOURNAL_ADDED_TEXT: 'Successfully added an entry to your journal 🥰',
-    ITEM_SIZE_SOLD_OUT: 'This size is currently not available',
-    SELECT_SIZE: 'Please select a size or quantity to add to cart',
-    PAYMENT_FAILURE: 'There was issue processing your payment :(',
-    PAYMENT_SUCCESS: 'Payment succesfully proccessed :)',
-  },
+  // the message table's own texts, so a banner's English is written once
+  messages,
 };
