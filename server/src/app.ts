@@ -5,7 +5,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Kysely } from 'kysely';
 
 import type { Limits } from './auth/limits.ts';
-import { resolveSession } from './auth/tokens.ts';
+import { nowSeconds, resolveSession } from './auth/tokens.ts';
 import { readConfig, type ServerConfig } from './config/index.ts';
 import { handleConsole } from './console/index.ts';
 import { NOTIFY_PATH, serveNotify } from './console/notify/index.ts';
@@ -92,10 +92,13 @@ export async function createApp(options: AppOptions): Promise<App> {
   const addressOf = (req: IncomingMessage) => clientAddress(req, env.trustProxy);
 
   async function contextFor(ip: string, token: string | null): Promise<Context> {
-    const session =
+    const kept =
       parentReads && token
         ? await parentReads.session(token, () => resolveSession(db, token))
         : await resolveSession(db, token);
+    // A kept session may have run out since it was read.
+    const session =
+      kept && (kept.expires === null || kept.expires > nowSeconds()) ? kept : null;
     return {
       db,
       parent: session?.parent ?? null,

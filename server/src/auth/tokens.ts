@@ -72,7 +72,7 @@ function sessionRead(db: Kysely<DB>) {
 export async function resolveSession(
   db: Kysely<DB>,
   token: string | null,
-): Promise<{ parent: ParentRow; sessionId: number } | null> {
+): Promise<{ parent: ParentRow; sessionId: number; expires: number | null } | null> {
   if (!token) return null;
   const now = nowSeconds();
   const { rows } = await db.executeQuery<SessionRow>({
@@ -89,13 +89,15 @@ export async function resolveSession(
   } = row;
   if (expires !== null && expires <= now) return null;
   if (now - lastUsed > TOUCH_SECONDS) {
+    const renewed = now + SESSION_DAYS * 86400;
     await db
       .updateTable('sessions')
-      .set({ dt_last_used: now, dt_expires: now + SESSION_DAYS * 86400 })
+      .set({ dt_last_used: now, dt_expires: renewed })
       .where('inc_id', '=', sessionId)
       .execute();
+    return { parent, sessionId, expires: renewed };
   }
-  return { parent, sessionId };
+  return { parent, sessionId, expires };
 }
 
 /** Ends every session of the parent except `keepSessionId` (after a password change). */

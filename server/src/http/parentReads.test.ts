@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { sha256Hex } from '../auth/tokens.ts';
 import { fillBenchParent } from '../bench/parentData.ts';
 import { indiaMonthStart, nowSeconds } from '../clock.ts';
 import { ASHA } from '../db/seed/accounts.ts';
@@ -159,6 +160,16 @@ describe('kept reads follow writes', () => {
   });
 });
 
+async function sessionIdOf(token: string): Promise<number> {
+  const row = await h.db
+    .withoutPlugins()
+    .selectFrom('sessions')
+    .select('inc_id')
+    .where('token_hash', '=', sha256Hex(token))
+    .executeTakeFirstOrThrow();
+  return Number(row.inc_id);
+}
+
 describe('kept sessions', () => {
   const ME = `query ($email: String) { get_user(email: $email, type: "email") { status user { inc_id fname } } }`;
   const me = async (who: SignedIn, token: string) =>
@@ -193,6 +204,22 @@ describe('kept sessions', () => {
     assert.equal(changed.data?.change_password.status, 1, JSON.stringify(changed));
     assert.equal((await me(p, p.token))?.status, 1);
     assert.notEqual((await me(p, third.token))?.status, 1, 'an ended session still opens');
+  });
+
+  test('a kept session that runs out is refused at once', async (t) => {
+    const p = await h.newParent();
+    const at = nowSeconds();
+    await h.db
+      .withoutPlugins()
+      .updateTable('sessions')
+      .set({ dt_last_used: at, dt_expires: at + 3 })
+      .where('inc_id', '=', await sessionIdOf(p.token))
+      .execute();
+    assert.equal((await me(p, p.token))?.status, 1);
+    // Four seconds on for the session's record, still within the time a session is kept.
+    const real = Date.now.bind(Date);
+    t.mock.method(Date, 'now', () => real() + 4000);
+    assert.notEqual((await me(p, p.token))?.status, 1, 'an expired kept session still opens');
   });
 
   test("a kid's new name shows in the account's next read", async () => {

@@ -186,8 +186,8 @@ export interface ParentReads {
    * The session a bearer token opens, read through `load` and kept SESSION_TTL_MS: every
    * signed-in request asks for it first. An update or delete of any session or parent (a
    * sign-out, a password change, an account edit) drops every kept one, and none is kept until
-   * the operation that made it has answered. A session that expires while kept is taken for at
-   * most SESSION_TTL_MS more.
+   * the operation that made it has answered. The caller checks the kept session's expiry on
+   * every use: one that runs out while kept is refused at once.
    */
   session<T extends object>(token: string, load: () => Promise<T | null>): Promise<T | null>;
   /** the Kysely plugin watching every write of the app's database */

@@ -404,6 +404,9 @@ describe('PlaceOrder', () => {
     expect(orderId).toMatch(/^TMB\d{10}$/);
     const today = indiaDate(new Date());
     expect(screen.getByTestId('order-time')).toHaveTextContent(`Time Placed : ${today}`);
+    // Unmounted before its caches are emptied: unmounting later would start their removal
+    // timers in a store nobody resets, which keeps the worker alive for a minute.
+    screen.unmount();
     await cleanUp();
 
     // opened again three days later from its address: only the number and the total are left
