@@ -68,8 +68,14 @@ async function status(url: string): Promise<number> {
   }
 }
 
-async function until(done: () => Promise<boolean>) {
-  while (!(await done())) await new Promise((resolve) => setTimeout(resolve, 200));
+/** Waits for `done`, failing at once with the cluster's output if it has stopped meanwhile. */
+async function until(cluster: ChildProcess, output: () => string, done: () => Promise<boolean>) {
+  while (!(await done())) {
+    if (cluster.exitCode !== null || cluster.signalCode !== null) {
+      assert.fail(`the cluster stopped (${cluster.exitCode ?? cluster.signalCode}):\n${output()}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 describe('start:cluster', { skip }, () => {
@@ -114,15 +120,16 @@ describe('start:cluster', { skip }, () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('starts a killed instance again while the other serves', async () => {
+  it('starts a killed instance again while the other serves', { timeout: 180_000 }, async () => {
+    const wait = (done: () => Promise<boolean>) => until(cluster, () => output, done);
     const front = `http://127.0.0.1:${base}`;
-    await until(async () => (await status(`${front}/health/ready`)) === 200);
+    await wait(async () => (await status(`${front}/health/ready`)) === 200);
     const victim = instancePids(base + 1);
     assert.ok(victim.length > 0, output);
     process.kill(victim.at(-1)!, 'SIGKILL');
     // The other instance answers through the balancer meanwhile.
     assert.equal(await status(`${front}/health/live`), 200);
-    await until(async () => output.includes(`the instance on port ${base + 1} is serving again`));
+    await wait(async () => output.includes(`the instance on port ${base + 1} is serving again`));
     assert.equal(await status(`http://127.0.0.1:${base + 1}/health/ready`), 200);
     assert.notDeepEqual(instancePids(base + 1), victim);
   });
