@@ -97,8 +97,7 @@ export async function createApp(options: AppOptions): Promise<App> {
         ? await parentReads.session(token, () => resolveSession(db, token))
         : await resolveSession(db, token);
     // A kept session may have run out since it was read.
-    const session =
-      kept && (kept.expires === null || kept.expires > nowSeconds()) ? kept : null;
+    const session = kept && (kept.expires === null || kept.expires > nowSeconds()) ? kept : null;
     return {
       db,
       parent: session?.parent ?? null,

@@ -12,12 +12,25 @@ interface Tap {
 
 // One spy on fetch per test (jest.restoreAllMocks removes it), shared by every tap of the test.
 let taps: Tap[] = [];
+let tapped: unknown = null;
+
+/**
+ * The fetch a new spy should hand requests on to: the spy already in place when there is one (a
+ * second `jest.spyOn` returns that same mock, and calling it from its own implementation loops).
+ */
+function nextFetch(): typeof fetch {
+  const current = globalThis.fetch;
+  if (!jest.isMockFunction(current)) return current;
+  const inner = (current as jest.MockedFunction<typeof fetch>).getMockImplementation();
+  if (!inner) throw new Error('fetch is mocked without an implementation');
+  return inner;
+}
 
 function tapFetch(tap: Tap): void {
-  if (!jest.isMockFunction(globalThis.fetch)) {
+  if (globalThis.fetch !== tapped) {
     taps = [];
-    const realFetch = globalThis.fetch;
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
+    const realFetch = nextFetch();
+    tapped = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
       const body = typeof args[1]?.body === 'string' ? args[1].body : '';
       let fail = false;
       for (const t of taps) {
@@ -67,7 +80,7 @@ export interface SentOperation {
  */
 export function recordOperations(): SentOperation[] {
   const sent: SentOperation[] = [];
-  const realFetch = global.fetch;
+  const realFetch = nextFetch();
   jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
     const fromTest = JSON.stringify(init?.headers ?? {}).includes(TEST_CLIENT_HEADER);
     if (typeof init?.body === 'string' && String(input).endsWith('/analytics')) {

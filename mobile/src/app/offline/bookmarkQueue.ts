@@ -45,6 +45,8 @@ export function makeBookmarkQueue(parts: BookmarkQueueParts) {
     drop: (userId: number, mark: Bookmark) => queue.drop(userId, itemOf(mark)),
     /** The choice waiting to be sent for this bookmark, if any (after `load`). */
     waiting: (userId: number, mark: Bookmark) => queue.waiting(userId, itemOf(mark)),
+    /** How many of the parent's choices wait to be sent (after `load`). */
+    waitingCount: (userId: number) => queue.waitingOf(userId).length,
     /**
      * The wishlist flags as the parent left them: the server's, with the choices still waiting
      * for this kid laid over them (after `load`).

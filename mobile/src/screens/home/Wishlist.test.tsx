@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ADD_TO_WISHLIST_QUERY, REMOVE_FROM_WISHLIST_QUERY } from '@/api/documents';
+import { bookmarkQueue } from '@/app/offline/bookmarks';
 import {
   RAVI,
   failRequests,
@@ -56,7 +57,7 @@ async function openWishlist() {
 
   await fireEvent.press(screen.getByTestId('drawer-item-Wishlist', hidden));
   const products = await screen.findByTestId('wishlist-products', {}, { timeout: 15000 });
-  return { sent, before, products };
+  return { sent, before, products, session };
 }
 
 describe('wishlist', () => {
@@ -86,6 +87,22 @@ describe('wishlist', () => {
       await screen.findByText('Sorry. No Items are in your wishlist.', {}, { timeout: 15000 }),
     ).toBeTruthy();
     expect(wishlistLoads(sent)).toBeGreaterThan(before + 1);
+  });
+
+  it('takes off at once a bookmark removed with no connection, and it stays off once sent', async () => {
+    const { sent, before, session } = await openWishlist();
+    await waitFor(() => expect(wishlistLoads(sent)).toBe(before + 1));
+    const offline = failRequests('remove_from_wishlist', 1);
+    await fireEvent.press(await screen.findByTestId('heart-shop-12'));
+    expect(await screen.findByText('Sorry. No Items are in your wishlist.')).toBeTruthy();
+    expect(offline.seen).toHaveLength(1);
+    const loads = wishlistLoads(sent);
+
+    // What the app does when the connection comes back: the list is read again, still empty.
+    expect(await bookmarkQueue.flush(Number(session.user?.inc_id))).toBe(1);
+    await waitFor(() => expect(wishlistLoads(sent)).toBeGreaterThan(loads));
+    await waitFor(() => expect(screen.queryByTestId('card-shop-12')).toBeNull());
+    expect(screen.getByText('Sorry. No Items are in your wishlist.')).toBeTruthy();
   });
 });
 

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetWishlistQuery, type WishlistEntry } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
+import { bookmarkQueue } from '@/app/offline/bookmarks';
 import { useUserInfo } from '@/app/UserInfoContext';
 import ProductCard, {
   CARD_GAP,
@@ -52,8 +53,23 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
     { refetchOnMountOrArgChange: true, skip: !Number.isFinite(kidId) },
   );
   const reload = () => void refetch();
+  const parentId = userStatus.user?.inc_id;
+  const kept = useKeptBookmarks(parentId, reload);
 
-  const rows = (data ?? []).filter((row: WishlistEntry) => row.type === ROW_TYPE[tab]);
+  // A bookmark taken off with no connection leaves the list at once, before it reaches the server.
+  const rows = (data ?? []).filter(
+    (row: WishlistEntry) =>
+      row.type === ROW_TYPE[tab] &&
+      !(
+        parentId !== undefined &&
+        kept >= 0 &&
+        bookmarkQueue.waiting(parentId, {
+          kidId: kidId,
+          type: row.type as 'item' | 'bundle' | 'tips',
+          itemId: row.item_id,
+        }) === false
+      ),
+  );
   let body;
   if (isError)
     body = (
@@ -111,6 +127,35 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
       <View style={styles.results}>{body}</View>
     </View>
   );
+}
+
+/**
+ * Follows the bookmark choices kept on the phone: answers how many wait (after they are read),
+ * and loads the list again when one has been sent, so a removal sent later stays removed.
+ */
+function useKeptBookmarks(parentId: number | undefined, reload: () => void): number {
+  const [waiting, setWaiting] = useState(-1);
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+  useEffect(() => {
+    if (parentId === undefined) return;
+    let last = -1;
+    let live = true;
+    const update = () => {
+      if (!live) return;
+      const now = bookmarkQueue.waitingCount(parentId);
+      if (last > now) reloadRef.current();
+      last = now;
+      setWaiting(now);
+    };
+    const stop = bookmarkQueue.subscribe(update);
+    void bookmarkQueue.load().then(update);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [parentId]);
+  return waiting;
 }
 
 const styles = StyleSheet.create({

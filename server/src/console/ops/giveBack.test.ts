@@ -403,5 +403,22 @@ describe('console stock', () => {
     ]);
     const page = await (await fetch(`${h.url}/ops/stock`, { headers: { cookie } })).text();
     assert.match(page, new RegExp(`data-inventory="${row.inc_id}"[\\s\\S]*?-7 \\(set\\) by Meera`));
+
+    // A checkout being paid holds two: they show as held beside the count, and go back with it.
+    const b = await s.buyer();
+    assert.equal((await s.addToCart(b, MITTENS, '', 2)).status, 1);
+    const key = randomUUID();
+    const input = await s.orderInput(b, [[MITTENS, '', 2]], { mode: 'upi', checkout_key: key });
+    assert.equal((await s.checkOrder(b, input)).status, 1);
+    const cells = async () => {
+      const html = await (await fetch(`${h.url}/ops/stock`, { headers: { cookie } })).text();
+      const m = new RegExp(
+        `data-inventory="${row.inc_id}">[\\s\\S]*?class="quantity">(\\d+)</td><td class="held">(\\d+)<`,
+      ).exec(html);
+      return m ? [Number(m[1]), Number(m[2])] : null;
+    };
+    assert.deepEqual(await cells(), [1, 2]);
+    assert.equal(await s.release(b, key), 1);
+    assert.deepEqual(await cells(), [3, 0]);
   });
 });

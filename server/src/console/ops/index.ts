@@ -127,7 +127,18 @@ async function stockRows(db: Kysely<DB>): Promise<StockRow[]> {
     )
     .execute();
   const lastOf = new Map(events.map((e) => [e.inventory_id, e]));
-  return rows.map((r) => ({ ...r, last: lastOf.get(r.inc_id) ?? null }));
+  // Units held by checkouts being paid are off the count until their order takes them or they go back.
+  const holds = await db
+    .selectFrom('stock_holds')
+    .select(['inventory_id', (eb) => eb.fn.sum<number | string>('quantity').as('units')])
+    .groupBy('inventory_id')
+    .execute();
+  const heldOf = new Map(holds.map((x) => [x.inventory_id, Number(x.units)]));
+  return rows.map((r) => ({
+    ...r,
+    held: heldOf.get(r.inc_id) ?? 0,
+    last: lastOf.get(r.inc_id) ?? null,
+  }));
 }
 
 /** Answers the request when its path is under /ops; false otherwise. */

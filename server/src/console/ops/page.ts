@@ -160,6 +160,8 @@ export interface StockRow {
   name: string;
   size: string;
   quantity: number;
+  /** units held by checkouts being paid, not counted in `quantity` */
+  held: number;
   /** the newest change: who made it (null for an order's take) and when */
   last: { change: number; reason: string; operator: string | null; dt_created: number } | null;
 }
@@ -176,7 +178,7 @@ export function stockPage(operator: string, rows: StockRow[], notice?: string): 
         : '';
       const action = `/ops/stock/${r.inc_id}`;
       return `<tr data-inventory="${r.inc_id}"><td>${esc(r.name)}</td><td>${esc(r.size)}</td>
-<td class="quantity">${r.quantity}</td><td>${last}</td>
+<td class="quantity">${r.quantity}</td><td class="held">${r.held}</td><td>${last}</td>
 <td><form class="inline" method="post" action="${action}"><input name="add" type="number" min="1" max="100000" required aria-label="Units to add to ${esc(r.name)} ${esc(r.size)}"><button>Restock</button></form>
 <form class="inline" method="post" action="${action}"><input name="set" type="number" min="0" max="100000" required aria-label="Stock count of ${esc(r.name)} ${esc(r.size)}"><button>Set</button></form></td></tr>`;
     })
@@ -184,8 +186,9 @@ export function stockPage(operator: string, rows: StockRow[], notice?: string): 
   return layout(
     'Stock',
     `${notice ? `<div class="notice" role="status">${esc(notice)}</div>` : ''}
-<table><thead><tr><th>Product</th><th>Size</th><th>In stock</th><th>Last change</th><th>Change</th></tr></thead>
-<tbody>${body || '<tr><td colspan="5">No stock.</td></tr>'}</tbody></table>`,
+<p>Held: units of checkouts being paid, off the count until their order takes them or they go back. A stock count sets what is free to sell.</p>
+<table><thead><tr><th>Product</th><th>Size</th><th>In stock</th><th>Held</th><th>Last change</th><th>Change</th></tr></thead>
+<tbody>${body || '<tr><td colspan="6">No stock.</td></tr>'}</tbody></table>`,
     operator,
   );
 }
