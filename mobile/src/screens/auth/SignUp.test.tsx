@@ -39,6 +39,13 @@ jest.setTimeout(90000);
 const digest = jest.requireMock<{ failNext: (n?: number) => void }>('@/screens/auth/lib/sha256');
 
 afterEach(async () => {
+  // What waits on a fake clock runs before the clock goes: dropped, the store's batched notice
+  // to its screens would never come, and the next tests' screens would update only by chance.
+  if ('clock' in setTimeout) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+  }
   jest.useRealTimers();
   jest.restoreAllMocks();
   clearBanners();
