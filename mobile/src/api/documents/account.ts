@@ -1,46 +1,14 @@
-// Login, sign-up, children, one-time codes, partners, push token and tickets. Plain strings without
-// imports: the server's schema test imports this file directly.
+// Sign-in, sign-up, kids, one-time codes, the partner link and the push and chat tokens. Plain
+// strings and the shared selections only: the server's tests and the codegen import these files
+// directly.
+import { KID, PARENT, PERSON, indent } from './selections';
 
 export const LOGIN_QUERY = `query getlogin($email: String, $password: String!, $type: String!) {
   login(input: { email: $email, password: $password, type: $type }) {
     token
     status
     user {
-      inc_id
-      email
-      phone
-      fname
-      lname
-      gender
-      image
-      wallet
-      spouse_id
-      dt_created
-      ref_code
-      kids {
-        inc_id
-        parent_id
-        fname
-        lname
-        dob
-        gender
-        image
-        dt_created
-        size
-      }
-      addrs {
-        inc_id
-        parent_id
-        fname
-        lname
-        house_no
-        line1
-        line2
-        city
-        state
-        phone
-        pincode
-      }
+${indent(PARENT, 6)}
     }
   }
 }`;
@@ -49,41 +17,7 @@ export const GET_USER_QUERY = `query ($email: String, $phone: BigInt, $type: Str
   get_user(email: $email, phone: $phone, type: $type) {
     status
     user {
-      inc_id
-      email
-      phone
-      fname
-      lname
-      gender
-      image
-      wallet
-      spouse_id
-      dt_created
-      ref_code
-      kids {
-        inc_id
-        parent_id
-        fname
-        lname
-        dob
-        gender
-        image
-        dt_created
-        size
-      }
-      addrs {
-        inc_id
-        parent_id
-        fname
-        lname
-        house_no
-        line1
-        line2
-        city
-        state
-        phone
-        pincode
-      }
+${indent(PARENT, 6)}
     }
   }
 }`;
@@ -131,15 +65,7 @@ export const ADD_KID_QUERY = `query getadd_kid(
   add_kid(parent_id: $parent_id, fname: $fname, lname: $lname, gender: $gender, dob: $dob) {
     status
     kids {
-      inc_id
-      parent_id
-      fname
-      lname
-      dob
-      gender
-      image
-      dt_created
-      size
+${indent(KID, 6)}
     }
   }
 }`;
@@ -180,18 +106,10 @@ export const GET_PARTNER_REQUESTS_QUERY = `query ($parent_id: BigInt!) {
     partner_1
     partner_2
     tembly_partner_1 {
-      fname
-      lname
-      image
-      phone
-      email
+${indent(PERSON, 6)}
     }
     tembly_partner_2 {
-      fname
-      lname
-      image
-      phone
-      email
+${indent(PERSON, 6)}
     }
   }
 }`;
@@ -248,14 +166,14 @@ export const SET_NOTIFICATION_QUERY = `query storeNotificationToken($inc_id: Big
   }
 }`;
 
-export const ADD_TICKET_API = `query ($ticket: TicketInput) {
-  add_ticket(ticket: $ticket) {
+export const UPDATE_KID_PIC_QUERY = `query ($kid_id: Int!, $url: String!) {
+  update_kid_pic(kid_id: $kid_id, url: $url) {
     status
   }
 }`;
 
-export const UPDATE_KID_PIC_QUERY = `query ($kid_id: Int!, $url: String!) {
-  update_kid_pic(kid_id: $kid_id, url: $url) {
-    status
+export const GET_FIREBASE_TOKEN_QUERY = `query getget_firebase_token($user_id: String!) {
+  get_firebase_token(user_id: $user_id) {
+    token
   }
 }`;

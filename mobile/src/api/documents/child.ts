@@ -1,4 +1,5 @@
-// Growth on the WHO standards and the immunisation schedule of one child.
+// Growth on the WHO standards and the immunisation schedule of one child. Plain strings and the
+// shared selections only: the server's tests and the codegen import these files directly.
 
 export const GET_GROWTH_QUERY = `query getget_growth($kid_id: BigInt!) {
   get_growth(kid_id: $kid_id) {
