@@ -1,8 +1,7 @@
 // The parent's account: sign-in, sign-up and kids, the partner link, push and chat tokens.
-import { endpoint, statelessCache, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, fields, whole } from './endpoint';
+import { KID, PARENT, PERSON, indent } from './documents/selections';
 import type * as G from './generated';
+import { asIs, at, endpoint, fields, type Id, whole } from './rules';
 import type {
   AddKidResult,
   ForgetPassResult,
@@ -13,13 +12,191 @@ import type {
   SignupResult,
   StatusResult,
 } from './types';
-import { useOutcomeMutation } from './useOutcomeMutation';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const LOGIN_QUERY = `query getlogin($email: String, $password: String!, $type: String!) {
+  login(input: { email: $email, password: $password, type: $type }) {
+    token
+    status
+    user {
+${indent(PARENT, 6)}
+    }
+  }
+}`;
+
+export const GET_USER_QUERY = `query ($email: String, $phone: BigInt, $type: String!) {
+  get_user(email: $email, phone: $phone, type: $type) {
+    status
+    user {
+${indent(PARENT, 6)}
+    }
+  }
+}`;
+
+export const SIGNUP_QUERY = `query getsignup(
+  $email: String!
+  $phone: BigInt!
+  $fname: String!
+  $lname: String
+  $password: String!
+  $gender: String!
+) {
+  signup(
+    input: {
+      email: $email
+      password: $password
+      phone: $phone
+      fname: $fname
+      lname: $lname
+      gender: $gender
+    }
+  ) {
+    token
+    status
+    user {
+      inc_id
+      email
+      phone
+      fname
+      lname
+      gender
+      image
+      dt_created
+    }
+  }
+}`;
+
+export const ADD_KID_QUERY = `query getadd_kid(
+  $parent_id: BigInt!
+  $fname: String!
+  $lname: String
+  $gender: String!
+  $dob: BigInt!
+) {
+  add_kid(parent_id: $parent_id, fname: $fname, lname: $lname, gender: $gender, dob: $dob) {
+    status
+    kids {
+${indent(KID, 6)}
+    }
+  }
+}`;
+
+export const EDIT_KID_PROFILE_API = `query (
+  $kid_id: BigInt!
+  $fname: String!
+  $lname: String!
+  $gender: String!
+  $dob: BigInt!
+) {
+  update_kid_profile(kid_id: $kid_id, fname: $fname, lname: $lname, gender: $gender, dob: $dob) {
+    status
+  }
+}`;
+
+export const VERIFY_OTP_QUERY = `query ($phone: BigInt!, $otp: BigInt!) {
+  verify_otp(phone: $phone, otp: $otp) {
+    status
+  }
+}`;
+
+export const CHANGE_PASSWORD_QUERY = `query ($parent_id: BigInt!, $password: String!) {
+  change_password(password: $password, parent_id: $parent_id) {
+    status
+  }
+}`;
+
+export const ADD_PARTNER_QUERY = `query ($phone: BigInt!, $parent_id: BigInt!) {
+  add_partner(phone: $phone, parent_id: $parent_id) {
+    status
+  }
+}`;
+
+export const GET_PARTNER_REQUESTS_QUERY = `query ($parent_id: BigInt!) {
+  get_requests(parent_id: $parent_id) {
+    id
+    partner_1
+    partner_2
+    tembly_partner_1 {
+${indent(PERSON, 6)}
+    }
+    tembly_partner_2 {
+${indent(PERSON, 6)}
+    }
+  }
+}`;
+
+export const REMOVE_PARTNER_REQUEST_QUERY = `query ($request_id: BigInt!) {
+  remove_request(request_id: $request_id) {
+    status
+  }
+}`;
+
+export const GENERATE_OTP_QUERY = `query Generate_otp($phone: BigInt!, $parentId: BigInt, $email: String) {
+  generate_otp(phone: $phone, parent_id: $parentId, email: $email) {
+    status
+  }
+}`;
+
+export const FORGET_PASS_OTP_QUERY = `query ($email: String!) {
+  forget_pass_otp(email: $email) {
+    status
+    user {
+      recovery_id
+      phone
+    }
+  }
+}`;
+
+export const LOGOUT_QUERY = `query ($push_token: String) {
+  logout(push_token: $push_token) {
+    status
+  }
+}`;
+
+export const VERIFY_RECOVERY_QUERY = `query ($recovery_id: String!, $otp: BigInt!) {
+  verify_otp(recovery_id: $recovery_id, otp: $otp) {
+    status
+  }
+}`;
+
+export const RECOVER_PASSWORD_QUERY = `query ($recovery_id: String!, $password: String!) {
+  change_password(password: $password, recovery_id: $recovery_id) {
+    status
+  }
+}`;
+
+export const ACCEPT_PARTNER_QUERY = `query ($input: PartnerAcceptInput!) {
+  accept_partner(input: $input) {
+    status
+  }
+}`;
+
+export const SET_NOTIFICATION_QUERY = `query storeNotificationToken($inc_id: BigInt, $token: String!, $device_id: String) {
+  store_firebase_token(inc_id: $inc_id, token: $token, device_id: $device_id) {
+    status
+  }
+}`;
+
+export const UPDATE_KID_PIC_QUERY = `query ($kid_id: Int!, $url: String!) {
+  update_kid_pic(kid_id: $kid_id, url: $url) {
+    status
+  }
+}`;
+
+export const GET_FIREBASE_TOKEN_QUERY = `query getget_firebase_token($user_id: String!) {
+  get_firebase_token(user_id: $user_id) {
+    token
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const accountRows = {
   getFirebaseToken: endpoint(
     'getFirebaseToken',
     'mutation',
-    D.GET_FIREBASE_TOKEN_QUERY,
+    GET_FIREBASE_TOKEN_QUERY,
     fields<{ user_id: string }>(['user_id']),
     at<string>('get_firebase_token', 'token'),
   ),
@@ -27,7 +204,7 @@ export const accountRows = {
   loginUser: endpoint(
     'loginUser',
     'mutation',
-    D.LOGIN_QUERY,
+    LOGIN_QUERY,
     fields<{ email?: string; password: string }>(['email', 'password'], { type: 'email' }),
     whole<LoginResult>(),
   ),
@@ -35,7 +212,7 @@ export const accountRows = {
   getUser: endpoint(
     'loginUser',
     'mutation',
-    D.GET_USER_QUERY,
+    GET_USER_QUERY,
     fields<{ email?: string; phone?: number }>(['email', 'phone'], { type: 'email' }),
     whole<GetUserResult>(),
   ),
@@ -43,7 +220,7 @@ export const accountRows = {
   generateOtp: endpoint(
     'loginUser',
     'mutation',
-    D.GENERATE_OTP_QUERY,
+    GENERATE_OTP_QUERY,
     fields<{ parent_id?: Id; phone: number; email?: string }>([
       ['parent_id', 'parentId'],
       'phone',
@@ -55,7 +232,7 @@ export const accountRows = {
   forgetPassOtp: endpoint(
     'loginUser',
     'mutation',
-    D.FORGET_PASS_OTP_QUERY,
+    FORGET_PASS_OTP_QUERY,
     fields<{ email: string }>(['email']),
     at<ForgetPassResult>('forget_pass_otp'),
   ),
@@ -63,7 +240,7 @@ export const accountRows = {
   verifyOtp: endpoint(
     'loginUser',
     'mutation',
-    D.VERIFY_OTP_QUERY,
+    VERIFY_OTP_QUERY,
     fields<{ otp: number; phone: number }>(['otp', 'phone']),
     at<StatusResult>('verify_otp'),
   ),
@@ -71,7 +248,7 @@ export const accountRows = {
   changePassword: endpoint(
     'loginUser',
     'mutation',
-    D.CHANGE_PASSWORD_QUERY,
+    CHANGE_PASSWORD_QUERY,
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
     at<StatusResult>('change_password'),
   ),
@@ -79,7 +256,7 @@ export const accountRows = {
   logout: endpoint(
     'loginUser',
     'mutation',
-    D.LOGOUT_QUERY,
+    LOGOUT_QUERY,
     fields<{ push_token?: string }>(['push_token']),
     at<StatusResult>('logout'),
   ),
@@ -87,7 +264,7 @@ export const accountRows = {
   verifyRecovery: endpoint(
     'loginUser',
     'mutation',
-    D.VERIFY_RECOVERY_QUERY,
+    VERIFY_RECOVERY_QUERY,
     fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
     at<StatusResult>('verify_otp'),
   ),
@@ -95,7 +272,7 @@ export const accountRows = {
   recoverPassword: endpoint(
     'loginUser',
     'mutation',
-    D.RECOVER_PASSWORD_QUERY,
+    RECOVER_PASSWORD_QUERY,
     fields<{ recovery_id: string; password: string }>(['recovery_id', 'password']),
     at<StatusResult>('change_password'),
   ),
@@ -103,7 +280,7 @@ export const accountRows = {
   signupUser: endpoint(
     'signupUser',
     'mutation',
-    D.SIGNUP_QUERY,
+    SIGNUP_QUERY,
     asIs<{
       email: string;
       phone: number;
@@ -118,7 +295,7 @@ export const accountRows = {
   addKid: endpoint(
     'signupUser',
     'mutation',
-    D.ADD_KID_QUERY,
+    ADD_KID_QUERY,
     asIs<{ parent_id: Id; fname: string; lname?: string; gender: string; dob: number }>,
     whole<AddKidResult>(),
   ),
@@ -126,7 +303,7 @@ export const accountRows = {
   editKidProfile: endpoint(
     'signupUser',
     'mutation',
-    D.EDIT_KID_PROFILE_API,
+    EDIT_KID_PROFILE_API,
     asIs<{ kid_id: Id; fname: string; lname: string; gender: string; dob: number }>,
     whole<G.EditKidProfileQuery>(),
   ),
@@ -134,7 +311,7 @@ export const accountRows = {
   setNotificationToken: endpoint(
     'notification',
     'mutation',
-    D.SET_NOTIFICATION_QUERY,
+    SET_NOTIFICATION_QUERY,
     asIs<{ inc_id?: Id; token: string; device_id?: string }>,
     at<StatusResult>('store_firebase_token'),
   ),
@@ -142,7 +319,7 @@ export const accountRows = {
   addPartner: endpoint(
     'partner',
     'mutation',
-    D.ADD_PARTNER_QUERY,
+    ADD_PARTNER_QUERY,
     fields<{ phone: number; parent_id: Id }>(['phone', 'parent_id']),
     at<StatusResult>('add_partner'),
     { invalidates: ['Partner'] },
@@ -151,7 +328,7 @@ export const accountRows = {
   getRequests: endpoint(
     'partner',
     'query',
-    D.GET_PARTNER_REQUESTS_QUERY,
+    GET_PARTNER_REQUESTS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<PartnerRequest[]>('get_requests'),
     { provides: ['Partner'] },
@@ -160,7 +337,7 @@ export const accountRows = {
   removeRequest: endpoint(
     'partner',
     'mutation',
-    D.REMOVE_PARTNER_REQUEST_QUERY,
+    REMOVE_PARTNER_REQUEST_QUERY,
     fields<{ id: Id }>([['id', 'request_id']]),
     at<StatusResult>('remove_request'),
     { invalidates: ['Partner'] },
@@ -169,7 +346,7 @@ export const accountRows = {
   generatePartnerOtp: endpoint(
     'partner',
     'mutation',
-    D.GENERATE_OTP_QUERY,
+    GENERATE_OTP_QUERY,
     fields<{ parent_id: Id; phone: number }>([['parent_id', 'parentId'], 'phone']),
     at<StatusResult>('generate_otp'),
   ),
@@ -177,7 +354,7 @@ export const accountRows = {
   acceptPartner: endpoint(
     'partner',
     'mutation',
-    D.ACCEPT_PARTNER_QUERY,
+    ACCEPT_PARTNER_QUERY,
     fields<{ input: PartnerAcceptInput }>(['input']),
     at<StatusResult>('accept_partner'),
     { invalidates: ['Partner'] },
@@ -185,39 +362,9 @@ export const accountRows = {
 
   updateKidPic: endpoint(
     'updateProfile',
-    'mutation',
-    D.UPDATE_KID_PIC_QUERY,
+    'call',
+    UPDATE_KID_PIC_QUERY,
     fields<{ inc_id: Id; url: string }>([['inc_id', 'kid_id'], 'url']),
     whole<G.UpdateKidPicQuery>(),
   ),
 };
-
-export const loginUser = storeCache(accountRows, 'loginUser');
-export const signupUser = storeCache(accountRows, 'signupUser');
-export const getFirebaseToken = storeCache(accountRows, 'getFirebaseToken');
-export const notification = storeCache(accountRows, 'notification');
-export const partner = storeCache(accountRows, 'partner');
-export const updateProfile = statelessCache(accountRows, 'updateProfile');
-
-export const useUpdateKidPicMutation = () => useOutcomeMutation(updateProfile.updateKidPic);
-export const {
-  useLoginUserMutation,
-  useGetUserMutation,
-  useGenerateOtpMutation,
-  useForgetPassOtpMutation,
-  useVerifyOtpMutation,
-  useChangePasswordMutation,
-  useLogoutMutation,
-  useVerifyRecoveryMutation,
-  useRecoverPasswordMutation,
-} = loginUser;
-export const { useSignupUserMutation, useAddKidMutation, useEditKidProfileMutation } = signupUser;
-export const { useGetFirebaseTokenMutation } = getFirebaseToken;
-export const { useSetNotificationTokenMutation } = notification;
-export const {
-  useAddPartnerMutation,
-  useGetRequestsQuery,
-  useRemoveRequestMutation,
-  useGeneratePartnerOtpMutation,
-  useAcceptPartnerMutation,
-} = partner;

@@ -5,35 +5,12 @@
 import type { MutationDefinition, QueryDefinition } from '@reduxjs/toolkit/query';
 import { createApi } from '@reduxjs/toolkit/query/react';
 
-import { definition, spec, type EndpointSpec, type Variables } from './endpoint';
+import { definition, type EndpointSpec } from './endpoint';
+import type { EndpointRow, Kind } from './rules';
 import { TAG_TYPES, tagsOf, type RowTags, type TagType } from './tags';
 import { graphqlBaseQuery } from './transport';
 
-export type Kind = 'query' | 'mutation';
-
-/** A record's id as the documents take it. */
-export type Id = number;
-
-export interface EndpointRow<R, A, C extends string, K extends Kind> extends EndpointSpec<R, A> {
-  cache: C;
-  kind: K;
-  tags?: RowTags<A>;
-}
-
-/**
- * One row: the cache it belongs to, query or mutation, the document, its two rules and the tags
- * it provides or invalidates.
- */
-export function endpoint<C extends string, K extends Kind, R, A>(
-  cache: C,
-  kind: K,
-  document: string,
-  variables: (arg: A) => Variables,
-  select: (data: unknown) => R,
-  tags?: RowTags<A>,
-): EndpointRow<R, A, C, K> {
-  return { ...spec(document, variables, select), cache, kind, ...(tags ? { tags } : {}) };
-}
+export { endpoint, type EndpointRow, type Id, type Kind } from './rules';
 
 const baseQuery = graphqlBaseQuery();
 type BaseQuery = typeof baseQuery;

@@ -1,16 +1,128 @@
 // The cart: its lines, adding and changing them, coupons and delivery addresses.
-import { endpoint, statelessCache, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, fields, whole } from './endpoint';
+import { CART_BUNDLE, indent } from './documents/selections';
 import type * as G from './generated';
+import { asIs, at, endpoint, fields, type Id, whole } from './rules';
 import type { CartLine, CouponResult, PincodeData, StatusResult } from './types';
-import { useOutcomeMutation } from './useOutcomeMutation';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const EDIT_CART_QUERY = `query getedit_cart($inc_id: Int!, $quantity: Int!) {
+  edit_cart(inc_id: $inc_id, quantity: $quantity) {
+    status
+    message
+  }
+}`;
+
+export const EMPTY_CART_QUERY = `query ($user_id: Int!) {
+  empty_cart(user_id: $user_id) {
+    status
+  }
+}`;
+
+export const GET_CART_QUERY = `query getget_cart($user_id: Int!) {
+  get_cart(user_id: $user_id) {
+    cart {
+      inc_id
+      kid_id
+      item_code
+      item_size
+      item_quantity
+      dt_created
+      bundle_code
+      tembly_item {
+        name
+        image
+        mrp
+        mlp
+        tembly_inventories {
+          size
+          quantity
+        }
+      }
+      tembly_bundle {
+${indent(CART_BUNDLE, 8)}
+      }
+    }
+  }
+}`;
+
+export const ADD_TO_CART_QUERY = `query getadd_to_cart(
+  $user_id: Int!
+  $item_code: Int
+  $item_size: String!
+  $quantity: Int!
+  $kid_id: Int!
+  $bundle_code: Int
+) {
+  add_to_cart(
+    user_id: $user_id
+    item_code: $item_code
+    item_size: $item_size
+    item_quantity: $quantity
+    kid_id: $kid_id
+    bundle_code: $bundle_code
+  ) {
+    status
+    inc_id
+    message
+  }
+}`;
+
+export const VALIDATE_COUPON_QUERY = `query getvalidate_coupon($code: String!, $parent_id: BigInt!, $type: Int!) {
+  validate_coupon(code: $code, parent_id: $parent_id, type: $type) {
+    status
+    message
+    price
+    mintotal
+    type
+  }
+}`;
+
+export const ADD_ADDRESS_QUERY = `query get_add_address(
+  $parent_id: BigInt!
+  $fname: String!
+  $lname: String
+  $house_no: String
+  $line1: String!
+  $line2: String
+  $city: String!
+  $state: String!
+  $phone: BigInt!
+  $pincode: Int!
+) {
+  add_address(
+    input: {
+      parent_id: $parent_id
+      fname: $fname
+      lname: $lname
+      house_no: $house_no
+      line1: $line1
+      line2: $line2
+      city: $city
+      state: $state
+      phone: $phone
+      pincode: $pincode
+    }
+  ) {
+    status
+  }
+}`;
+
+export const GET_PINCODE_DATA = `query ($pincode: BigInt!) {
+  get_pincode_data(pincode: $pincode) {
+    city
+    pincode
+    state
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const cartRows = {
   getCart: endpoint(
     'getCart',
     'query',
-    D.GET_CART_QUERY,
+    GET_CART_QUERY,
     fields<{ user_id: Id }>(['user_id']),
     at<CartLine[]>('get_cart', 'cart'),
     { provides: ['Cart'] },
@@ -21,7 +133,7 @@ export const cartRows = {
   editCart: endpoint(
     'editCart',
     'mutation',
-    D.EDIT_CART_QUERY,
+    EDIT_CART_QUERY,
     fields<{ inc_id: Id; quantity: number }>(['inc_id', 'quantity']),
     whole<G.EditCartQuery>(),
   ),
@@ -29,7 +141,7 @@ export const cartRows = {
   emptyCart: endpoint(
     'editCart',
     'mutation',
-    D.EMPTY_CART_QUERY,
+    EMPTY_CART_QUERY,
     fields<{ user_id: Id }>(['user_id']),
     whole<G.EmptyCartQuery>(),
     { invalidates: ['Cart'] },
@@ -38,7 +150,7 @@ export const cartRows = {
   addToCart: endpoint(
     'addToCart',
     'mutation',
-    D.ADD_TO_CART_QUERY,
+    ADD_TO_CART_QUERY,
     fields<
       Pick<CartLine, 'item_size' | 'item_quantity' | 'kid_id'> & {
         user_id: Id;
@@ -60,15 +172,15 @@ export const cartRows = {
   validateCoupon: endpoint(
     'validateCoupon',
     'mutation',
-    D.VALIDATE_COUPON_QUERY,
+    VALIDATE_COUPON_QUERY,
     fields<{ code: string; parent_id: Id; type: number }>(['code', 'parent_id', 'type']),
     at<CouponResult>('validate_coupon'),
   ),
 
   addAddress: endpoint(
     'address',
-    'mutation',
-    D.ADD_ADDRESS_QUERY,
+    'call',
+    ADD_ADDRESS_QUERY,
     asIs<{
       parent_id: Id;
       fname: string;
@@ -86,28 +198,9 @@ export const cartRows = {
 
   getPincodeData: endpoint(
     'address',
-    'mutation',
-    D.GET_PINCODE_DATA,
+    'call',
+    GET_PINCODE_DATA,
     asIs<{ pincode: number }>,
     at<PincodeData | null>('get_pincode_data'),
   ),
 };
-
-export const getCart = storeCache(cartRows, 'getCart');
-export const editCart = storeCache(cartRows, 'editCart');
-export const addToCart = storeCache(cartRows, 'addToCart');
-export const validateCoupon = storeCache(cartRows, 'validateCoupon');
-export const address = statelessCache(cartRows, 'address');
-
-export const useAddAddressMutation = () => useOutcomeMutation(address.addAddress);
-export const useGetPincodeDataMutation = () => useOutcomeMutation(address.getPincodeData);
-export const { useGetCartQuery, useLazyGetCartQuery } = getCart;
-/**
- * The cart read under the name its callers know, shaped as before (`[trigger]`, whose promise has
- * `unwrap`). It is a query so that its tag keeps it fresh: a line added or an order placed reads
- * it again while a caller holds it, and the cart slice follows each answer (state/slices/cart).
- */
-export const useGetCartMutation = useLazyGetCartQuery;
-export const { useEditCartMutation } = editCart;
-export const { useAddToCartMutation } = addToCart;
-export const { useValidateCouponMutation } = validateCoupon;

@@ -1,8 +1,7 @@
 // The catalogue: products, bundles, brands, the shop's filters, search and the picks for a kid or an article.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, fields, none, whole } from './endpoint';
+import { BRAND, BUNDLE_CARD, ITEM_HEAD, STOCK, indent } from './documents/selections';
 import type * as G from './generated';
+import { asIs, at, endpoint, fields, type Id, none, whole } from './rules';
 import type {
   BundleRecord,
   ChartResult,
@@ -15,11 +14,239 @@ import type {
   TagRecord,
 } from './types';
 
+// -- Documents ------------------------------------------------------------------------------------
+
+export const BUNDLES_QUERY = `query {
+  get_bundles {
+    bundles {
+${indent(BUNDLE_CARD, 6)}
+      st_age
+      end_age
+      rating
+      num_ratings
+    }
+  }
+}`;
+
+export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!) {
+  get_bundle(inc_id: $inc_id) {
+    status
+    items {
+${indent(ITEM_HEAD, 6)}
+      tags
+      dt_created
+      tembly_inventories {
+        size
+        quantity
+      }
+    }
+  }
+}`;
+
+export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!) {
+  get_shop_items(filter: $filter) {
+    status
+    shop {
+      inc_id
+      name
+      image
+      mrp
+      type
+      mlp
+      status
+      start_age
+      end_age
+      chart
+      tembly_merchant {
+        merchant_name
+        inc_id
+        logo
+      }
+${indent(STOCK, 6)}
+    }
+  }
+}`;
+
+export const GET_ITEM_DETAILS = `query ($inc_id: Int!) {
+  item_details(inc_id: $inc_id) {
+    inc_id
+    name
+    details
+    image
+    type
+    mrp
+    mlp
+    tags
+    gender
+    rating
+    num_ratings
+    status
+    descr
+    chart
+    start_age
+    end_age
+    potm
+${indent(STOCK, 4)}
+${indent(BRAND, 4)}
+  }
+}`;
+
+export const MERCHANT_ITEMS_QUERY = `query ($merchant_id: Int!) {
+  merchant_inventory(merchant_id: $merchant_id, warehouse_id: 0) {
+    tembly_items {
+${indent(ITEM_HEAD, 6)}
+      tags
+      descr
+      chart
+      dt_created
+      start_age
+      end_age
+${indent(STOCK, 6)}
+${indent(BRAND, 6)}
+    }
+  }
+}`;
+
+export const GET_CHART_QUERY = `query ($chart_id: BigInt!) {
+  get_chart(chart_id: $chart_id) {
+    status
+    chart
+  }
+}`;
+
+export const GET_ITEM_TYPES = `query {
+  item_types {
+    inc_id
+    name
+  }
+}`;
+
+export const GET_TAGS_QUERY = `query {
+  get_tags {
+    inc_id
+    name
+    type
+  }
+}`;
+
+export const GET_BRANDS_QUERY = `query {
+  get_brands {
+    inc_id
+    merchant_name
+    logo
+    descr
+    descr_img
+    story
+  }
+}`;
+
+export const GET_FILTER_RECS = `query {
+  get_filter_recs {
+    id
+    name
+    ids
+    image
+  }
+}`;
+
+export const ADD_TAGS_QUERY = `query ($type: String!, $kid_id: Int!, $product_id: Int!) {
+  add_tags(type: $type, kid_id: $kid_id, product_id: $product_id) {
+    status
+  }
+}`;
+
+export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!) {
+  article_recommended_products(article_id: $article_id) {
+    status
+    shop {
+${indent(ITEM_HEAD, 6)}
+      rating
+      tags
+      dt_created
+      descr
+      chart
+      start_age
+      end_age
+${indent(STOCK, 6)}
+${indent(BRAND, 6)}
+    }
+  }
+}`;
+
+export const RECOMMENDED_PRODUCTS_QUERY = `query ($kid_id: Int!) {
+  recommended_products(kid_id: $kid_id) {
+    status
+    shop {
+      inc_id
+      code
+      name
+      image
+      type
+      mrp
+      mlp
+      start_age
+      end_age
+${indent(STOCK, 6)}
+      tembly_merchant {
+        merchant_name
+      }
+    }
+  }
+}`;
+
+export const SEARCH_QUERY = `query get_search($keyword: String!) {
+  search(keyword: $keyword) {
+    articles {
+      inc_id
+      tip
+      subheading
+      parent_type
+      content
+      age
+      gender
+      maintags
+      image
+      pushed
+      dt_created
+    }
+    items {
+      inc_id
+      name
+      details
+      image
+      type
+      mrp
+      mlp
+      tags
+      descr
+      chart
+      start_age
+      end_age
+      chart
+      status
+      tembly_inventories {
+        size
+        quantity
+      }
+${indent(BRAND, 6)}
+    }
+    bundles {
+${indent(BUNDLE_CARD, 6)}
+      st_age
+      end_age
+      rating
+      num_ratings
+    }
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
+
 export const catalogueRows = {
   getBundles: endpoint(
     'getBundles',
     'query',
-    D.BUNDLES_QUERY,
+    BUNDLES_QUERY,
     none,
     at<BundleRecord[]>('get_bundles', 'bundles'),
   ),
@@ -27,7 +254,7 @@ export const catalogueRows = {
   getShopItems: endpoint(
     'getItems',
     'query',
-    D.SHOP_ITEMS_QUERY,
+    SHOP_ITEMS_QUERY,
     fields<{ filter: FilterInput }>(['filter']),
     at<ItemRecord[]>('get_shop_items', 'shop'),
   ),
@@ -35,7 +262,7 @@ export const catalogueRows = {
   getMerchantItems: endpoint(
     'getItems',
     'query',
-    D.MERCHANT_ITEMS_QUERY,
+    MERCHANT_ITEMS_QUERY,
     fields<{ merchant_id: Id }>(['merchant_id']),
     at<{ tembly_items: ItemRecord[] }[]>('merchant_inventory'),
   ),
@@ -43,7 +270,7 @@ export const catalogueRows = {
   getChart: endpoint(
     'getItems',
     'mutation',
-    D.GET_CHART_QUERY,
+    GET_CHART_QUERY,
     asIs<{ chart_id: number }>,
     at<ChartResult>('get_chart'),
   ),
@@ -51,7 +278,7 @@ export const catalogueRows = {
   getItemTypes: endpoint(
     'getItems',
     'query',
-    D.GET_ITEM_TYPES,
+    GET_ITEM_TYPES,
     asIs<void>,
     at<ItemType[]>('item_types'),
   ),
@@ -59,7 +286,7 @@ export const catalogueRows = {
   getItemDetail: endpoint(
     'getItems',
     'query',
-    D.GET_ITEM_DETAILS,
+    GET_ITEM_DETAILS,
     asIs<{ inc_id: Id }>,
     at<ItemRecord>('item_details'),
   ),
@@ -67,7 +294,7 @@ export const catalogueRows = {
   getBundle: endpoint(
     'getBundle',
     'query',
-    D.GET_BUNDLE_QUERY,
+    GET_BUNDLE_QUERY,
     fields<{ inc_id: Id }>(['inc_id']),
     at<ItemRecord[]>('get_bundle', 'items'),
   ),
@@ -75,17 +302,17 @@ export const catalogueRows = {
   search: endpoint(
     'search',
     'mutation',
-    D.SEARCH_QUERY,
+    SEARCH_QUERY,
     fields<{ keyword: string }>(['keyword']),
     whole<SearchResult>(),
   ),
 
-  getTags: endpoint('getTags', 'query', D.GET_TAGS_QUERY, none, at<TagRecord[]>('get_tags')),
+  getTags: endpoint('getTags', 'query', GET_TAGS_QUERY, none, at<TagRecord[]>('get_tags')),
 
   getBrands: endpoint(
     'brands',
     'query',
-    D.GET_BRANDS_QUERY,
+    GET_BRANDS_QUERY,
     none,
     at<(Merchant & { inc_id: Id })[]>('get_brands'),
   ),
@@ -93,7 +320,7 @@ export const catalogueRows = {
   getFilterRecs: endpoint(
     'getFilterRecs',
     'query',
-    D.GET_FILTER_RECS,
+    GET_FILTER_RECS,
     none,
     at<FilterRec[]>('get_filter_recs'),
   ),
@@ -101,7 +328,7 @@ export const catalogueRows = {
   addTags: endpoint(
     'addTags',
     'mutation',
-    D.ADD_TAGS_QUERY,
+    ADD_TAGS_QUERY,
     fields<{ type: string; kid_id: Id; product_id: Id }>(['type', 'kid_id', 'product_id']),
     whole<G.AddTagsQuery>(),
   ),
@@ -109,7 +336,7 @@ export const catalogueRows = {
   articleProducts: endpoint(
     'recommendProducts',
     'query',
-    D.ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
+    ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
     fields<{ article_id: Id }>(['article_id']),
     at<{ status: number; shop: ItemRecord[] | null }>('article_recommended_products'),
   ),
@@ -117,34 +344,9 @@ export const catalogueRows = {
   recommendedProducts: endpoint(
     'recommendProducts',
     'query',
-    D.RECOMMENDED_PRODUCTS_QUERY,
+    RECOMMENDED_PRODUCTS_QUERY,
     fields<{ kid_id: Id }>(['kid_id']),
     at<{ status: number; shop: ItemRecord[] | null }>('recommended_products'),
     { provides: (arg) => [{ type: 'Kid', id: arg.kid_id }] },
   ),
 };
-
-export const getItems = storeCache(catalogueRows, 'getItems');
-export const getBundles = storeCache(catalogueRows, 'getBundles');
-export const getBundle = storeCache(catalogueRows, 'getBundle');
-export const brands = storeCache(catalogueRows, 'brands');
-export const getFilterRecs = storeCache(catalogueRows, 'getFilterRecs');
-export const recommendProducts = storeCache(catalogueRows, 'recommendProducts');
-export const search = storeCache(catalogueRows, 'search');
-export const getTags = storeCache(catalogueRows, 'getTags');
-export const addTags = storeCache(catalogueRows, 'addTags');
-
-export const {
-  useGetShopItemsQuery,
-  useGetMerchantItemsQuery,
-  useGetChartMutation,
-  useGetItemTypesQuery,
-  useGetItemDetailQuery,
-} = getItems;
-export const { useGetBundlesQuery } = getBundles;
-export const { useGetBundleQuery } = getBundle;
-export const { useGetBrandsQuery } = brands;
-export const { useGetFilterRecsQuery } = getFilterRecs;
-export const { useArticleProductsQuery, useRecommendedProductsQuery } = recommendProducts;
-export const { useSearchMutation } = search;
-export const { useAddTagsMutation } = addTags;

@@ -1,15 +1,101 @@
 // A kid's growth and vaccines, and the parent's vaccine reminders.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { at, fields, none } from './endpoint';
 import type * as G from './generated';
+import { at, endpoint, fields, type Id, none } from './rules';
 import type { GrowthCurve, GrowthInput, GrowthMeasurement, StatusResult } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const GET_GROWTH_QUERY = `query getget_growth($kid_id: BigInt!) {
+  get_growth(kid_id: $kid_id) {
+    measurements {
+      inc_id
+      date
+      age_days
+      weight_kg
+      length_cm
+      length_standing
+      head_cm
+      weight_z
+      weight_pct
+      length_z
+      length_pct
+      head_z
+      head_pct
+    }
+  }
+}`;
+
+export const ADD_GROWTH_QUERY = `query getadd_growth($input: GrowthInput!) {
+  add_growth(input: $input) {
+    status
+  }
+}`;
+
+export const DELETE_GROWTH_QUERY = `query getdelete_growth($inc_id: BigInt!) {
+  delete_growth(inc_id: $inc_id) {
+    status
+  }
+}`;
+
+export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!) {
+  get_vaccines(kid_id: $kid_id) {
+    doses {
+      vaccine_id
+      name
+      dose
+      due_date
+      window_end
+      given_date
+      note
+      status
+    }
+    reminders
+  }
+}`;
+
+export const MARK_VACCINE_QUERY = `query getmark_vaccine($kid_id: BigInt!, $vaccine_id: String!, $given_date: BigInt, $note: String) {
+  mark_vaccine(kid_id: $kid_id, vaccine_id: $vaccine_id, given_date: $given_date, note: $note) {
+    status
+  }
+}`;
+
+export const MARK_VACCINES_QUERY = `query getmark_vaccines($kid_id: BigInt!, $vaccine_ids: [String!]!, $given_date: BigInt!, $note: String) {
+  mark_vaccines(kid_id: $kid_id, vaccine_ids: $vaccine_ids, given_date: $given_date, note: $note) {
+    status
+  }
+}`;
+
+export const SET_VACCINE_REMINDERS_QUERY = `query getset_vaccine_reminders($enabled: Boolean!) {
+  set_vaccine_reminders(enabled: $enabled) {
+    status
+  }
+}`;
+
+export const GET_GROWTH_CURVES_QUERY = `query getget_growth_curves($kid_id: BigInt!) {
+  get_growth_curves(kid_id: $kid_id) {
+    measure
+    points {
+      age_days
+      p3
+      p15
+      p50
+      p85
+      p97
+    }
+  }
+}`;
+
+export const GET_VACCINE_REMINDERS_QUERY = `query getget_vaccine_reminders {
+  get_vaccine_reminders
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const childRows = {
   getGrowth: endpoint(
     'child',
     'query',
-    D.GET_GROWTH_QUERY,
+    GET_GROWTH_QUERY,
     fields<{ kid_id: Id }>(['kid_id']),
     at<GrowthMeasurement[]>('get_growth', 'measurements'),
     {
@@ -23,7 +109,7 @@ export const childRows = {
   getGrowthCurves: endpoint(
     'child',
     'query',
-    D.GET_GROWTH_CURVES_QUERY,
+    GET_GROWTH_CURVES_QUERY,
     fields<{ kid_id: Id }>(['kid_id']),
     at<GrowthCurve[]>('get_growth_curves'),
     {
@@ -37,7 +123,7 @@ export const childRows = {
   addGrowth: endpoint(
     'child',
     'mutation',
-    D.ADD_GROWTH_QUERY,
+    ADD_GROWTH_QUERY,
     (input: GrowthInput) => ({ input }),
     at<StatusResult>('add_growth'),
     { invalidates: (input) => [{ type: 'Growth', id: input.kid_id }] },
@@ -46,7 +132,7 @@ export const childRows = {
   deleteGrowth: endpoint(
     'child',
     'mutation',
-    D.DELETE_GROWTH_QUERY,
+    DELETE_GROWTH_QUERY,
     fields<{ inc_id: Id }>(['inc_id']),
     at<StatusResult>('delete_growth'),
     { invalidates: ['Growth'] },
@@ -55,7 +141,7 @@ export const childRows = {
   getVaccines: endpoint(
     'child',
     'query',
-    D.GET_VACCINES_QUERY,
+    GET_VACCINES_QUERY,
     fields<{ kid_id: Id }>(['kid_id']),
     at<G.GetVaccinesQuery['get_vaccines']>('get_vaccines'),
     {
@@ -69,7 +155,7 @@ export const childRows = {
   markVaccine: endpoint(
     'child',
     'mutation',
-    D.MARK_VACCINE_QUERY,
+    MARK_VACCINE_QUERY,
     fields<{ kid_id: Id; vaccine_id: string; given_date: number | null; note?: string }>([
       'kid_id',
       'vaccine_id',
@@ -83,7 +169,7 @@ export const childRows = {
   markVaccines: endpoint(
     'child',
     'mutation',
-    D.MARK_VACCINES_QUERY,
+    MARK_VACCINES_QUERY,
     fields<{ kid_id: Id; vaccine_ids: string[]; given_date: number; note?: string }>([
       'kid_id',
       'vaccine_ids',
@@ -97,7 +183,7 @@ export const childRows = {
   getVaccineReminders: endpoint(
     'child',
     'query',
-    D.GET_VACCINE_REMINDERS_QUERY,
+    GET_VACCINE_REMINDERS_QUERY,
     none,
     at<boolean>('get_vaccine_reminders'),
     { provides: ['Reminders'] },
@@ -106,23 +192,9 @@ export const childRows = {
   setVaccineReminders: endpoint(
     'child',
     'mutation',
-    D.SET_VACCINE_REMINDERS_QUERY,
+    SET_VACCINE_REMINDERS_QUERY,
     fields<{ enabled: boolean }>(['enabled']),
     at<StatusResult>('set_vaccine_reminders'),
     { invalidates: ['Reminders'] },
   ),
 };
-
-export const child = storeCache(childRows, 'child');
-
-export const {
-  useGetGrowthQuery,
-  useGetGrowthCurvesQuery,
-  useAddGrowthMutation,
-  useDeleteGrowthMutation,
-  useGetVaccinesQuery,
-  useMarkVaccineMutation,
-  useMarkVaccinesMutation,
-  useGetVaccineRemindersQuery,
-  useSetVaccineRemindersMutation,
-} = child;

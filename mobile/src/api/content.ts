@@ -1,14 +1,118 @@
 // Articles and tips: the topics, the tips of a topic, today's tip, likes, and the feed's window.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, fields, whole } from './endpoint';
+import { asIs, at, endpoint, fields, type Id, whole } from './rules';
 import type { FeedModal, MainTag, StatusResult, TipLike, TipRecord } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const GET_MAINTAGS_QUERY = `query getget_mainTags($parent_tag: Int) {
+  get_mainTags(parent_tag: $parent_tag) {
+    inc_id
+    maintag
+    tags
+    parent_tag
+    end
+    image
+  }
+}`;
+
+export const GET_TIPS_LIST_QUERY = `query getget_tips_with_tag($maintag: Int!, $lang: String) {
+  get_tips_with_tag(maintag: $maintag, lang: $lang) {
+    inc_id
+    tip
+    subheading
+    content
+    age
+    image
+    parent_type
+    dt_created
+  }
+}`;
+
+export const TIP_LIKE = `query get_tip_like($user_id: BigInt!, $tip_id: BigInt!) {
+  tip_like(user_id: $user_id, tip_id: $tip_id) {
+    status
+  }
+}`;
+
+export const TIP_UNLIKE = `query get_tip_unlike($user_id: BigInt!, $tip_id: BigInt!) {
+  tip_unlike(user_id: $user_id, tip_id: $tip_id) {
+    status
+  }
+}`;
+
+export const GET_TIP_LIKES = `query get_get_tip_likes($tip_id: BigInt!) {
+  get_tip_likes(tip_id: $tip_id) {
+    user_id
+    tip_id
+  }
+}`;
+
+export const GET_TIPS_WITH_ID = `query get_tips_with_id($id: Int!, $lang: String) {
+  get_tips_with_id(id: $id, lang: $lang) {
+    inc_id
+    tip
+    subheading
+    content
+    age
+    gender
+    maintags
+    image
+    dt_created
+    tembly_authors {
+      fname
+      lname
+      img
+      descr
+    }
+  }
+}`;
+
+export const GET_TODAYSTIP_QUERY = `query getget_todays_tip(
+  $age_group: String!
+  $parent_type: String!
+  $kid_gender: String!
+  $lang: String
+) {
+  get_todays_tip(
+    age_group: $age_group
+    parent_type: $parent_type
+    kid_gender: $kid_gender
+    lang: $lang
+  ) {
+    inc_id
+    tip
+    subheading
+    image
+    parent_type
+    dt_created
+    tembly_authors {
+      id
+      email
+      fname
+      lname
+      img
+    }
+  }
+}`;
+
+export const GET_FEED_MODAL_QUERY = `query GetModal($type: Int!) {
+  getModal(type: $type) {
+    heading
+    text
+    img
+    id
+    guest
+    active
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const contentRows = {
   maintags: endpoint(
     'maintags',
     'query',
-    D.GET_MAINTAGS_QUERY,
+    GET_MAINTAGS_QUERY,
     fields<{ parent_tag?: Id | null }>(['parent_tag']),
     at<MainTag[]>('get_mainTags'),
   ),
@@ -16,7 +120,7 @@ export const contentRows = {
   tipslist: endpoint(
     'tipslist',
     'query',
-    D.GET_TIPS_LIST_QUERY,
+    GET_TIPS_LIST_QUERY,
     fields<{ maintag: Id; lang?: string }>(['maintag', 'lang']),
     at<TipRecord[]>('get_tips_with_tag'),
   ),
@@ -24,7 +128,7 @@ export const contentRows = {
   tipLike: endpoint(
     'tipslist',
     'mutation',
-    D.TIP_LIKE,
+    TIP_LIKE,
     asIs<{ user_id: Id; tip_id: Id }>,
     at<StatusResult>('tip_like'),
     { invalidates: (arg) => [{ type: 'TipLikes', id: arg.tip_id }] },
@@ -33,7 +137,7 @@ export const contentRows = {
   tipUnlike: endpoint(
     'tipslist',
     'mutation',
-    D.TIP_UNLIKE,
+    TIP_UNLIKE,
     asIs<{ user_id: Id; tip_id: Id }>,
     at<StatusResult>('tip_unlike'),
     { invalidates: (arg) => [{ type: 'TipLikes', id: arg.tip_id }] },
@@ -42,7 +146,7 @@ export const contentRows = {
   getTipLikes: endpoint(
     'tipslist',
     'query',
-    D.GET_TIP_LIKES,
+    GET_TIP_LIKES,
     asIs<{ tip_id: Id }>,
     at<TipLike[]>('get_tip_likes'),
     { provides: (arg) => [{ type: 'TipLikes', id: arg.tip_id }] },
@@ -51,7 +155,7 @@ export const contentRows = {
   getTipsWithId: endpoint(
     'tipslist',
     'query',
-    D.GET_TIPS_WITH_ID,
+    GET_TIPS_WITH_ID,
     fields<{ id: Id; lang?: string }>(['id', 'lang']),
     at<TipRecord | null>('get_tips_with_id'),
   ),
@@ -59,7 +163,7 @@ export const contentRows = {
   todaystip: endpoint(
     'todaystip',
     'query',
-    D.GET_TODAYSTIP_QUERY,
+    GET_TODAYSTIP_QUERY,
     asIs<{ age_group: string; parent_type: string; kid_gender: string; lang?: string }>,
     at<TipRecord[]>('get_todays_tip'),
   ),
@@ -67,24 +171,8 @@ export const contentRows = {
   getFeedModal: endpoint(
     'feedModal',
     'query',
-    D.GET_FEED_MODAL_QUERY,
+    GET_FEED_MODAL_QUERY,
     asIs<{ type: number }>,
     whole<{ getModal: FeedModal | null }>(),
   ),
 };
-
-export const maintags = storeCache(contentRows, 'maintags');
-export const tipslist = storeCache(contentRows, 'tipslist');
-export const todaystip = storeCache(contentRows, 'todaystip');
-export const feedModal = storeCache(contentRows, 'feedModal');
-
-export const { useMaintagsQuery } = maintags;
-export const {
-  useTipslistQuery,
-  useTipLikeMutation,
-  useTipUnlikeMutation,
-  useGetTipLikesQuery,
-  useGetTipsWithIdQuery,
-} = tipslist;
-export const { useTodaystipQuery } = todaystip;
-export const { useGetFeedModalQuery } = feedModal;

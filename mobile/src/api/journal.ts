@@ -1,15 +1,54 @@
 // The journal: a kid's moments by month, and adding one.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, whole } from './endpoint';
 import type * as G from './generated';
+import { asIs, at, endpoint, type Id, whole } from './rules';
 import type { JournalEntry } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const ADD_JOURNAL_QUERY = `query getcreate_journal(
+  $parent_id: BigInt!
+  $kid_id: BigInt!
+  $title: String
+  $content: String
+  $media: String
+  $location: String
+  $dt_created: BigInt!
+  $client_key: String
+) {
+  create_journal(
+    parent_id: $parent_id
+    kid_id: $kid_id
+    title: $title
+    content: $content
+    media: $media
+    location: $location
+    dt_created: $dt_created
+    client_key: $client_key
+  ) {
+    status
+  }
+}`;
+
+export const GET_JOURNAL_QUERY = `query getget_journal($kid_id: BigInt!, $month: Int!, $year: Int!) {
+  get_journal(kid_id: $kid_id, month: $month, year: $year) {
+    inc_id
+    parent_id
+    kid_id
+    title
+    content
+    media
+    location
+    dt_created
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const journalRows = {
   getJournal: endpoint(
     'getJournal',
     'query',
-    D.GET_JOURNAL_QUERY,
+    GET_JOURNAL_QUERY,
     asIs<{ kid_id: Id; month: number; year: number }>,
     at<JournalEntry[]>('get_journal'),
     { provides: (arg) => [{ type: 'Journal', id: arg.kid_id }] },
@@ -18,7 +57,7 @@ export const journalRows = {
   addJournal: endpoint(
     'addJournal',
     'mutation',
-    D.ADD_JOURNAL_QUERY,
+    ADD_JOURNAL_QUERY,
     asIs<{
       parent_id: Id;
       kid_id: Id;
@@ -33,9 +72,3 @@ export const journalRows = {
     { invalidates: (arg) => [{ type: 'Journal', id: arg.kid_id }] },
   ),
 };
-
-export const getJournal = storeCache(journalRows, 'getJournal');
-export const addJournal = storeCache(journalRows, 'addJournal');
-
-export const { useGetJournalQuery } = getJournal;
-export const { useAddJournalMutation } = addJournal;

@@ -1,17 +1,30 @@
 // Signed uploads of pictures and videos.
-import { endpoint, statelessCache } from './caches';
-import * as D from './documents';
-import { at, fields } from './endpoint';
 import type * as G from './generated';
+import { at, endpoint, fields } from './rules';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const SIGN_UPLOAD_QUERY = `query getsign_upload($key: String!, $content_type: String!, $size: Int!) {
+  sign_upload(key: $key, content_type: $content_type, size: $size) {
+    url
+    method
+    headers {
+      name
+      value
+    }
+    expires
+    public_url
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const mediaRows = {
   signUpload: endpoint(
     'upload',
-    'mutation',
-    D.SIGN_UPLOAD_QUERY,
+    'call',
+    SIGN_UPLOAD_QUERY,
     fields<{ key: string; content_type: string; size: number }>(['key', 'content_type', 'size']),
     at<G.SignUploadQuery['sign_upload']>('sign_upload'),
   ),
 };
-
-export const upload = statelessCache(mediaRows, 'upload');

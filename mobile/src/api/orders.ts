@@ -1,15 +1,120 @@
 // Orders: placing and checking one, the payment order it is paid through, and rating what came.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { asIs, at, fields, whole } from './endpoint';
+import { CART_BUNDLE, indent } from './documents/selections';
 import type * as G from './generated';
+import { asIs, at, endpoint, fields, type Id, whole } from './rules';
 import type { OrderInput, OrdersResult, StatusResult } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const RAZORPAY_QUERY = `query getinitiate_order_id($amount: Float!) {
+  initiate_order_id(amount: $amount) {
+    id
+  }
+}`;
+
+export const GET_ORDERS_QUERY = `query getget_orders($parent_id: BigInt!) {
+  get_orders(parent_id: $parent_id) {
+    status
+    shipstatus
+    orders {
+      inc_id
+      order_id
+      kid_id
+      kid_name
+      parent_id
+      parent_name
+      email
+      phone
+      house_no
+      line1
+      line2
+      city
+      status
+      state
+      pincode
+      dt_created
+      subtotal
+      tax
+      discount
+      total
+      mode
+      rzp_id
+      tembly_order_items {
+        inc_id
+        item_code
+        bundle_code
+        item_size
+        status
+        delv_date
+        rating
+        item_quantity
+        shipping_company
+        track_id
+        refunded
+        tembly_item {
+          name
+          image
+          mrp
+          mlp
+        }
+        tembly_bundle {
+${indent(CART_BUNDLE, 10)}
+        }
+      }
+    }
+  }
+}`;
+
+export const ADD_ORDER_QUERY = `query getadd_order($input: OrderInput!) {
+  add_order(input: $input) {
+    status
+    order_id
+    message
+  }
+}`;
+
+export const CHECK_ORDER_QUERY = `query getcheck_order($input: OrderInput!) {
+  check_order(input: $input) {
+    status
+    message
+  }
+}`;
+
+export const RELEASE_CHECKOUT_QUERY = `query getrelease_checkout($checkout_key: String!) {
+  release_checkout(checkout_key: $checkout_key) {
+    status
+  }
+}`;
+
+export const FAILED_ORDER_WITH_PAYMENT_API = `query get_fowp(
+  $user_id: BigInt!
+  $razorpay_id: String!
+  $amount: Float!
+  $error: String!
+) {
+  failed_order_with_payment(
+    user_id: $user_id
+    razorpay_id: $razorpay_id
+    amount: $amount
+    error: $error
+  ) {
+    status
+  }
+}`;
+
+export const RATE_ORDER_QUERY = `query ($rating: Int!, $order_id: Int!, $item_code: Int!, $type: String!) {
+  rate_order(order_id: $order_id, item_code: $item_code, rating: $rating, type: $type) {
+    status
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const ordersRows = {
   razorpay: endpoint(
     'razorpay',
     'mutation',
-    D.RAZORPAY_QUERY,
+    RAZORPAY_QUERY,
     fields<{ amount: number }>(['amount']),
     whole<G.RazorpayQuery>(),
   ),
@@ -17,7 +122,7 @@ export const ordersRows = {
   getOrders: endpoint(
     'getOrders',
     'query',
-    D.GET_ORDERS_QUERY,
+    GET_ORDERS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<OrdersResult>('get_orders'),
     { provides: ['Orders'] },
@@ -26,7 +131,7 @@ export const ordersRows = {
   addOrder: endpoint(
     'getOrders',
     'mutation',
-    D.ADD_ORDER_QUERY,
+    ADD_ORDER_QUERY,
     asIs<{ input: OrderInput }>,
     at<G.AddOrderQuery['add_order']>('add_order'),
     { invalidates: ['Orders', 'Cart', 'Wallet', 'Points'] },
@@ -35,7 +140,7 @@ export const ordersRows = {
   checkOrder: endpoint(
     'getOrders',
     'mutation',
-    D.CHECK_ORDER_QUERY,
+    CHECK_ORDER_QUERY,
     asIs<{ input: OrderInput }>,
     at<G.CheckOrderQuery['check_order']>('check_order'),
   ),
@@ -43,7 +148,7 @@ export const ordersRows = {
   releaseCheckout: endpoint(
     'getOrders',
     'mutation',
-    D.RELEASE_CHECKOUT_QUERY,
+    RELEASE_CHECKOUT_QUERY,
     asIs<{ checkout_key: string }>,
     at<G.ReleaseCheckoutQuery['release_checkout']>('release_checkout'),
   ),
@@ -51,7 +156,7 @@ export const ordersRows = {
   rateOrder: endpoint(
     'getOrders',
     'mutation',
-    D.RATE_ORDER_QUERY,
+    RATE_ORDER_QUERY,
     fields<{ order_id: Id; item_code: Id; rating: number; type: string }>([
       'order_id',
       'item_code',
@@ -65,21 +170,8 @@ export const ordersRows = {
   failedOrderWithPayment: endpoint(
     'getOrders',
     'mutation',
-    D.FAILED_ORDER_WITH_PAYMENT_API,
+    FAILED_ORDER_WITH_PAYMENT_API,
     asIs<{ user_id: Id; razorpay_id: string; amount: number; error: string }>,
     at<StatusResult>('failed_order_with_payment'),
   ),
 };
-
-export const getOrders = storeCache(ordersRows, 'getOrders');
-export const razorpay = storeCache(ordersRows, 'razorpay');
-
-export const {
-  useGetOrdersQuery,
-  useAddOrderMutation,
-  useCheckOrderMutation,
-  useReleaseCheckoutMutation,
-  useRateOrderMutation,
-  useFailedOrderWithPaymentMutation,
-} = getOrders;
-export const { useRazorpayMutation } = razorpay;

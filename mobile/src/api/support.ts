@@ -1,20 +1,30 @@
 // Support tickets.
-import { endpoint, storeCache } from './caches';
-import * as D from './documents';
-import { asIs, whole } from './endpoint';
 import type * as G from './generated';
+import { asIs, endpoint, whole } from './rules';
 import type { TicketInput } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const ADD_TICKET_API = `query ($ticket: TicketInput) {
+  add_ticket(ticket: $ticket) {
+    status
+  }
+}`;
+
+export const ADD_ISSUE_TICKET_API = `query ($line_id: Int!, $properties: [CrmPropertyInput!]!) {
+  add_issue_ticket(line_id: $line_id, properties: $properties) {
+    status
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 export const supportRows = {
   addTicket: endpoint(
     'addTicket',
     'mutation',
-    D.ADD_TICKET_API,
+    ADD_TICKET_API,
     asIs<{ ticket: TicketInput }>,
     whole<G.AddTicketQuery>(),
   ),
 };
-
-export const addTicket = storeCache(supportRows, 'addTicket');
-
-export const { useAddTicketMutation } = addTicket;

@@ -1,8 +1,6 @@
 // The wallet: its transactions, referral points and gift cards.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { at, fields, none, whole } from './endpoint';
 import type * as G from './generated';
+import { at, endpoint, fields, type Id, none, whole } from './rules';
 import type {
   GiftCard,
   GiftCardInput,
@@ -11,11 +9,82 @@ import type {
   WalletTxnsResult,
 } from './types';
 
+// -- Documents ------------------------------------------------------------------------------------
+
+export const ADD_REFERRAL_POINTS_QUERY = `query (
+  $code: String!
+  $order_id: String!
+  $points: BigInt!
+  $show: Boolean!
+) {
+  add_referral_points(code: $code, order_id: $order_id, points: $points, show: $show) {
+    status
+  }
+}`;
+
+export const GET_USER_POINTS_QUERY = `query ($parent_id: BigInt!) {
+  get_total_points(parent_id: $parent_id) {
+    status
+    points
+  }
+}`;
+
+export const REDEEM_GIFT_CARD = `query Redeem_gift_card($code: String!, $parentId: Int!) {
+  redeem_gift_card(code: $code, parent_id: $parentId) {
+    status
+  }
+}`;
+
+export const CREATE_GIFT_CARD = `query Create_gift_card($input: GiftCardInput) {
+  create_gift_card(input: $input) {
+    recepient
+    recepient_details
+    message
+    gift_code
+  }
+}`;
+
+export const CHECK_GIFT_CARD = `query Check_gift_card($input: GiftCardInput) {
+  check_gift_card(input: $input) {
+    status
+    message
+  }
+}`;
+
+export const GET_GIFTCARD_THEME = `query Get_gift_card_theme {
+  get_gift_card_theme {
+    inc_id
+    url
+    title
+  }
+}`;
+
+export const GET_WALLET_TXNS = `query getget_wallet_txns($user_id: BigInt!) {
+  get_wallet_txns(user_id: $user_id) {
+    mapping
+    transactions {
+      inc_id
+      parent_id
+      order_id
+      points
+      dt_created
+      show
+      type
+    }
+  }
+}`;
+
+export const GET_REFERRAL_AMOUNT_API = `query get_get_referral_amount {
+  get_referral_amount
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
+
 export const walletRows = {
   getWallettxns: endpoint(
     'getWallettxns',
     'query',
-    D.GET_WALLET_TXNS,
+    GET_WALLET_TXNS,
     fields<{ user_id: Id }>(['user_id']),
     at<WalletTxnsResult>('get_wallet_txns'),
     { provides: ['Wallet'] },
@@ -24,7 +93,7 @@ export const walletRows = {
   getReferralAmount: endpoint(
     'getWallettxns',
     'query',
-    D.GET_REFERRAL_AMOUNT_API,
+    GET_REFERRAL_AMOUNT_API,
     none,
     whole<G.GetReferralAmountQuery>(),
   ),
@@ -32,7 +101,7 @@ export const walletRows = {
   addReferralPoints: endpoint(
     'walletTxn',
     'mutation',
-    D.ADD_REFERRAL_POINTS_QUERY,
+    ADD_REFERRAL_POINTS_QUERY,
     fields<{ code: string; order_id: string; points: number; show: boolean }>([
       'code',
       'order_id',
@@ -46,7 +115,7 @@ export const walletRows = {
   getUserPoints: endpoint(
     'walletTxn',
     'query',
-    D.GET_USER_POINTS_QUERY,
+    GET_USER_POINTS_QUERY,
     fields<{ parent_id: Id }>(['parent_id']),
     at<number>('get_total_points', 'points'),
     { provides: ['Points'] },
@@ -55,7 +124,7 @@ export const walletRows = {
   createGiftCard: endpoint(
     'giftCard',
     'mutation',
-    D.CREATE_GIFT_CARD,
+    CREATE_GIFT_CARD,
     fields<{ input: GiftCardInput }>(['input']),
     at<GiftCard>('create_gift_card'),
   ),
@@ -63,7 +132,7 @@ export const walletRows = {
   checkGiftCard: endpoint(
     'giftCard',
     'mutation',
-    D.CHECK_GIFT_CARD,
+    CHECK_GIFT_CARD,
     fields<{ input: GiftCardInput }>(['input']),
     at<G.CheckGiftCardQuery['check_gift_card']>('check_gift_card'),
   ),
@@ -71,7 +140,7 @@ export const walletRows = {
   redeemGiftCard: endpoint(
     'giftCard',
     'mutation',
-    D.REDEEM_GIFT_CARD,
+    REDEEM_GIFT_CARD,
     fields<{ code: string; parentId: Id }>(['code', 'parentId']),
     at<StatusResult>('redeem_gift_card'),
     { invalidates: ['Wallet', 'Points'] },
@@ -80,21 +149,8 @@ export const walletRows = {
   getGiftCardTheme: endpoint(
     'giftCard',
     'query',
-    D.GET_GIFTCARD_THEME,
+    GET_GIFTCARD_THEME,
     none,
     at<GiftCardTheme[]>('get_gift_card_theme'),
   ),
 };
-
-export const getWallettxns = storeCache(walletRows, 'getWallettxns');
-export const walletTxn = storeCache(walletRows, 'walletTxn');
-export const giftCard = storeCache(walletRows, 'giftCard');
-
-export const { useGetWallettxnsQuery, useGetReferralAmountQuery } = getWallettxns;
-export const { useAddReferralPointsMutation, useGetUserPointsQuery } = walletTxn;
-export const {
-  useCreateGiftCardMutation,
-  useCheckGiftCardMutation,
-  useRedeemGiftCardMutation,
-  useGetGiftCardThemeQuery,
-} = giftCard;

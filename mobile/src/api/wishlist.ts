@@ -1,8 +1,69 @@
 // The wishlist of products, bundles and articles.
-import { endpoint, storeCache, type Id } from './caches';
-import * as D from './documents';
-import { at, fields } from './endpoint';
+import { BRAND, BUNDLE_CARD, indent } from './documents/selections';
+import { at, endpoint, fields, type Id } from './rules';
 import type { StatusResult, WishlistEntry } from './types';
+
+// -- Documents ------------------------------------------------------------------------------------
+
+export const ADD_TO_WISHLIST_QUERY = `query ($user_id: BigInt!, $item_id: BigInt!, $type: String!) {
+  add_to_wishlist(item: { user_id: $user_id, item_id: $item_id, type: $type }) {
+    status
+  }
+}`;
+
+export const REMOVE_FROM_WISHLIST_QUERY = `query ($user_id: BigInt!, $item_id: BigInt!, $type: String!) {
+  remove_from_wishlist(item: { user_id: $user_id, item_id: $item_id, type: $type }) {
+    status
+  }
+}`;
+
+export const GET_WISHLIST_QUERY = `query ($parentId: BigInt!) {
+  get_wishlist(parent_id: $parentId) {
+    id
+    user_id
+    item_id
+    type
+    dt_created
+    tembly_item {
+      inc_id
+      name
+      details
+      image
+      type
+      mrp
+      mlp
+      tags
+      rating
+      num_ratings
+      status
+      descr
+      chart
+${indent(BRAND, 6)}
+      tembly_inventories {
+        size
+        quantity
+      }
+    }
+    tembly_tip {
+      inc_id
+      tip
+      subheading
+      parent_type
+      content
+      age
+      gender
+      image
+      maintags
+      pushed
+      dt_created
+    }
+    tembly_bundle {
+${indent(BUNDLE_CARD, 6)}
+    }
+  }
+}`;
+
+// -- Endpoints ------------------------------------------------------------------------------------
 
 // Keys of the documents' variables, spelled once where several endpoints share them.
 const WISHLIST_ITEM = ['user_id', 'item_id', 'type'] as const;
@@ -11,7 +72,7 @@ export const wishlistRows = {
   addToWishlist: endpoint(
     'wishlist',
     'mutation',
-    D.ADD_TO_WISHLIST_QUERY,
+    ADD_TO_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
     at<StatusResult>('add_to_wishlist'),
     { invalidates: ['Wishlist'] },
@@ -20,7 +81,7 @@ export const wishlistRows = {
   removeFromWishlist: endpoint(
     'wishlist',
     'mutation',
-    D.REMOVE_FROM_WISHLIST_QUERY,
+    REMOVE_FROM_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
     at<StatusResult>('remove_from_wishlist'),
     { invalidates: ['Wishlist'] },
@@ -29,14 +90,9 @@ export const wishlistRows = {
   getWishlist: endpoint(
     'wishlist',
     'query',
-    D.GET_WISHLIST_QUERY,
+    GET_WISHLIST_QUERY,
     fields<{ parent_id: Id }>([['parent_id', 'parentId']]),
     at<WishlistEntry[]>('get_wishlist'),
     { provides: ['Wishlist'] },
   ),
 };
-
-export const wishlist = storeCache(wishlistRows, 'wishlist');
-
-export const { useAddToWishlistMutation, useRemoveFromWishlistMutation, useGetWishlistQuery } =
-  wishlist;

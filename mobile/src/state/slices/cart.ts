@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { getCart as cartRead } from '@/api/cart';
+import { getCart as cartRead } from '@/api/hooks';
 import type { CartLine } from '@/api/types';
 
 const cart = createSlice({
