@@ -1,4 +1,6 @@
-// The parent's account: sign-in, sign-up and kids, the partner link, push and chat tokens.
+// The parent's account: sign-in, sign-up and kids, the partner link, push and chat tokens. Its
+// documents and endpoint rows; the codegen makes their caches and hooks (./hooks) and result types
+// (./generated). Plain strings and rows only: the server's tests and the codegen import this file.
 import { KID, PARENT, PERSON, indent } from './documents/selections';
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';

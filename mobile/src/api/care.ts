@@ -1,4 +1,7 @@
-// Consultations: symptoms, doctors, booking and rating an appointment, and the kid's health records.
+// Consultations: symptoms, doctors, booking and rating an appointment, and the kid's health
+// records. Its documents and endpoint rows; the codegen makes their caches and hooks (./hooks) and
+// result types (./generated). Plain strings and rows only: the server's tests and the codegen
+// import this file.
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, none, whole } from './rules';
 import type {

@@ -1,4 +1,7 @@
-// The catalogue: products, bundles, brands, the shop's filters, search and the picks for a kid or an article.
+// The catalogue: products, bundles, brands, the shop's filters, search and the picks for a kid or
+// an article. Its documents and endpoint rows; the codegen makes their caches and hooks (./hooks)
+// and result types (./generated). Plain strings and rows only: the server's tests and the codegen
+// import this file.
 import { BRAND, BUNDLE_CARD, ITEM_HEAD, STOCK, indent } from './documents/selections';
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, none, whole } from './rules';

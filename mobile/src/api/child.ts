@@ -1,4 +1,6 @@
-// A kid's growth and vaccines, and the parent's vaccine reminders.
+// A kid's growth and vaccines, and the parent's vaccine reminders. Its documents and endpoint rows;
+// the codegen makes their caches and hooks (./hooks) and result types (./generated). Plain strings
+// and rows only: the server's tests and the codegen import this file.
 import type * as G from './generated';
 import { at, endpoint, fields, type Id, none } from './rules';
 import type { GrowthCurve, GrowthInput, GrowthMeasurement, StatusResult } from './types';

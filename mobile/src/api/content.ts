@@ -1,4 +1,7 @@
 // Articles and tips: the topics, the tips of a topic, today's tip, likes, and the feed's window.
+// Its documents and endpoint rows; the codegen makes their caches and hooks (./hooks) and result
+// types (./generated). Plain strings and rows only: the server's tests and the codegen import this
+// file.
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';
 import type { FeedModal, MainTag, StatusResult, TipLike, TipRecord } from './types';
 

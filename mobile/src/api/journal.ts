@@ -1,4 +1,6 @@
-// The journal: a kid's moments by month, and adding one.
+// The journal: a kid's moments by month, and adding one. Its documents and endpoint rows; the
+// codegen makes their caches and hooks (./hooks) and result types (./generated). Plain strings and
+// rows only: the server's tests and the codegen import this file.
 import type * as G from './generated';
 import { asIs, at, endpoint, type Id, whole } from './rules';
 import type { JournalEntry } from './types';

@@ -1,4 +1,6 @@
-// Signed uploads of pictures and videos.
+// Signed uploads of pictures and videos. Its documents and endpoint rows; the codegen makes their
+// caches and hooks (./hooks) and result types (./generated). Plain strings and rows only: the
+// server's tests and the codegen import this file.
 import type * as G from './generated';
 import { at, endpoint, fields } from './rules';
 

@@ -1,4 +1,6 @@
-// Orders: placing and checking one, the payment order it is paid through, and rating what came.
+// Orders: placing and checking one, the payment order it is paid through, and rating what came. Its
+// documents and endpoint rows; the codegen makes their caches and hooks (./hooks) and result types
+// (./generated). Plain strings and rows only: the server's tests and the codegen import this file.
 import { CART_BUNDLE, indent } from './documents/selections';
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';

@@ -1,4 +1,6 @@
-// Support tickets.
+// Support tickets. Its documents and endpoint rows; the codegen makes their caches and hooks
+// (./hooks) and result types (./generated). Plain strings and rows only: the server's tests and the
+// codegen import this file.
 import type * as G from './generated';
 import { asIs, endpoint, whole } from './rules';
 import type { TicketInput } from './types';

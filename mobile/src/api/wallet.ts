@@ -1,4 +1,6 @@
-// The wallet: its transactions, referral points and gift cards.
+// The wallet: its transactions, referral points and gift cards. Its documents and endpoint rows;
+// the codegen makes their caches and hooks (./hooks) and result types (./generated). Plain strings
+// and rows only: the server's tests and the codegen import this file.
 import type * as G from './generated';
 import { at, endpoint, fields, type Id, none, whole } from './rules';
 import type {

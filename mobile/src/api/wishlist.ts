@@ -1,4 +1,6 @@
-// The wishlist of products, bundles and articles.
+// The wishlist of products, bundles and articles. Its documents and endpoint rows; the codegen
+// makes their caches and hooks (./hooks) and result types (./generated). Plain strings and rows
+// only: the server's tests and the codegen import this file.
 import { BRAND, BUNDLE_CARD, indent } from './documents/selections';
 import { at, endpoint, fields, type Id } from './rules';
 import type { StatusResult, WishlistEntry } from './types';
