@@ -1,4 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetAppointmentsQuery, type ActiveConsultationEvent } from '@/api';
@@ -18,10 +19,9 @@ import { ConsultationBox } from './widgets/ConsultationBox';
 type Tab = 'active' | 'past';
 
 /** Current and past consultations, with the live notice when a doctor opens one. */
-// A booking reads the lists again by its tag; the `refetch` param the payment screen sends is
-// no longer needed for that.
 export default function ConsultationList({
   navigation,
+  route,
 }: SharedScreenProps<{ refetch?: number } | undefined>) {
   useScreenView('ConsultationList');
   const { userStatus } = useUserInfo();
@@ -37,6 +37,17 @@ export default function ConsultationList({
   });
   const rooms = useRef<Record<Tab, ActiveRooms>>({ active: {}, past: {} });
   const [, setSeen] = useState(0);
+
+  const wantsRefetch = route.params?.refetch !== undefined;
+  const refetchActive = active.refetch;
+  const refetchPast = past.refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (!wantsRefetch) return;
+      void refetchActive();
+      void refetchPast();
+    }, [wantsRefetch, refetchActive, refetchPast]),
+  );
 
   const patients = useMemo(
     () => ownPatients([...(active.data ?? []), ...(past.data ?? [])], userStatus.user?.kids),
@@ -68,7 +79,7 @@ export default function ConsultationList({
             consultation={item}
             navigation={navigation}
             activeRooms={rooms.current[tab]}
-            refresh={() => void past.refetch()}
+            refresh={() => void refetchPast()}
           />
         )}
       />
