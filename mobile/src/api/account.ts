@@ -12,7 +12,6 @@ import type {
   PartnerAcceptInput,
   PartnerRequest,
   SignupResult,
-  StatusResult,
 } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
@@ -228,7 +227,7 @@ export const accountRows = {
       'phone',
       'email',
     ]),
-    at<StatusResult>('generate_otp'),
+    at<G.GenerateOtpQuery['generate_otp']>('generate_otp'),
   ),
 
   forgetPassOtp: endpoint(
@@ -244,7 +243,7 @@ export const accountRows = {
     'mutation',
     VERIFY_OTP_QUERY,
     fields<{ otp: number; phone: number }>(['otp', 'phone']),
-    at<StatusResult>('verify_otp'),
+    at<G.VerifyOtpQuery['verify_otp']>('verify_otp'),
   ),
 
   changePassword: endpoint(
@@ -252,7 +251,7 @@ export const accountRows = {
     'mutation',
     CHANGE_PASSWORD_QUERY,
     fields<{ password: string; parent_id: Id }>(['password', 'parent_id']),
-    at<StatusResult>('change_password'),
+    at<G.ChangePasswordQuery['change_password']>('change_password'),
   ),
 
   logout: endpoint(
@@ -260,7 +259,7 @@ export const accountRows = {
     'mutation',
     LOGOUT_QUERY,
     fields<{ push_token?: string }>(['push_token']),
-    at<StatusResult>('logout'),
+    at<G.LogoutQuery['logout']>('logout'),
   ),
 
   verifyRecovery: endpoint(
@@ -268,7 +267,7 @@ export const accountRows = {
     'mutation',
     VERIFY_RECOVERY_QUERY,
     fields<{ recovery_id: string; otp: number }>(['recovery_id', 'otp']),
-    at<StatusResult>('verify_otp'),
+    at<G.VerifyRecoveryQuery['verify_otp']>('verify_otp'),
   ),
 
   recoverPassword: endpoint(
@@ -276,7 +275,7 @@ export const accountRows = {
     'mutation',
     RECOVER_PASSWORD_QUERY,
     fields<{ recovery_id: string; password: string }>(['recovery_id', 'password']),
-    at<StatusResult>('change_password'),
+    at<G.RecoverPasswordQuery['change_password']>('change_password'),
   ),
 
   signupUser: endpoint(
@@ -315,7 +314,7 @@ export const accountRows = {
     'mutation',
     SET_NOTIFICATION_QUERY,
     asIs<{ inc_id?: Id; token: string; device_id?: string }>,
-    at<StatusResult>('store_firebase_token'),
+    at<G.SetNotificationQuery['store_firebase_token']>('store_firebase_token'),
   ),
 
   addPartner: endpoint(
@@ -323,7 +322,7 @@ export const accountRows = {
     'mutation',
     ADD_PARTNER_QUERY,
     fields<{ phone: number; parent_id: Id }>(['phone', 'parent_id']),
-    at<StatusResult>('add_partner'),
+    at<G.AddPartnerQuery['add_partner']>('add_partner'),
     { invalidates: ['Partner'] },
   ),
 
@@ -341,7 +340,7 @@ export const accountRows = {
     'mutation',
     REMOVE_PARTNER_REQUEST_QUERY,
     fields<{ id: Id }>([['id', 'request_id']]),
-    at<StatusResult>('remove_request'),
+    at<G.RemovePartnerRequestQuery['remove_request']>('remove_request'),
     { invalidates: ['Partner'] },
   ),
 
@@ -350,7 +349,7 @@ export const accountRows = {
     'mutation',
     GENERATE_OTP_QUERY,
     fields<{ parent_id: Id; phone: number }>([['parent_id', 'parentId'], 'phone']),
-    at<StatusResult>('generate_otp'),
+    at<G.GenerateOtpQuery['generate_otp']>('generate_otp'),
   ),
 
   acceptPartner: endpoint(
@@ -358,7 +357,7 @@ export const accountRows = {
     'mutation',
     ACCEPT_PARTNER_QUERY,
     fields<{ input: PartnerAcceptInput }>(['input']),
-    at<StatusResult>('accept_partner'),
+    at<G.AcceptPartnerQuery['accept_partner']>('accept_partner'),
     { invalidates: ['Partner'] },
   ),
 

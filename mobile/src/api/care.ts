@@ -4,13 +4,7 @@
 // import this file.
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, none, whole } from './rules';
-import type {
-  AppointmentRecord,
-  DoctorRecord,
-  HealthRecord,
-  StatusResult,
-  SymptomRecord,
-} from './types';
+import type { AppointmentRecord, DoctorRecord, HealthRecord, SymptomRecord } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -270,7 +264,7 @@ export const careRows = {
     'mutation',
     RATE_CONSULTATION_API,
     asIs<{ appt_id: Id; rating: number; doc_id: Id }>,
-    at<StatusResult>('rate_consultation'),
+    at<G.RateConsultationQuery['rate_consultation']>('rate_consultation'),
     { invalidates: ['Appointments'] },
   ),
 

@@ -4,7 +4,7 @@
 import { CART_BUNDLE, indent } from './documents/selections';
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';
-import type { CartLine, CouponResult, PincodeData, StatusResult } from './types';
+import type { CartLine, CouponResult, PincodeData } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -195,7 +195,7 @@ export const cartRows = {
       phone: number;
       pincode: number;
     }>,
-    at<StatusResult>('add_address'),
+    at<G.AddAddressQuery['add_address']>('add_address'),
   ),
 
   getPincodeData: endpoint(

@@ -3,7 +3,7 @@
 // and rows only: the server's tests and the codegen import this file.
 import type * as G from './generated';
 import { at, endpoint, fields, type Id, none } from './rules';
-import type { GrowthCurve, GrowthInput, GrowthMeasurement, StatusResult } from './types';
+import type { GrowthCurve, GrowthInput, GrowthMeasurement } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -127,7 +127,7 @@ export const childRows = {
     'mutation',
     ADD_GROWTH_QUERY,
     (input: GrowthInput) => ({ input }),
-    at<StatusResult>('add_growth'),
+    at<G.AddGrowthQuery['add_growth']>('add_growth'),
     { invalidates: (input) => [{ type: 'Growth', id: input.kid_id }] },
   ),
 
@@ -136,7 +136,7 @@ export const childRows = {
     'mutation',
     DELETE_GROWTH_QUERY,
     fields<{ inc_id: Id }>(['inc_id']),
-    at<StatusResult>('delete_growth'),
+    at<G.DeleteGrowthQuery['delete_growth']>('delete_growth'),
     { invalidates: ['Growth'] },
   ),
 
@@ -164,7 +164,7 @@ export const childRows = {
       'given_date',
       'note',
     ]),
-    at<StatusResult>('mark_vaccine'),
+    at<G.MarkVaccineQuery['mark_vaccine']>('mark_vaccine'),
     { invalidates: (arg) => [{ type: 'Vaccines', id: arg.kid_id }] },
   ),
 
@@ -178,7 +178,7 @@ export const childRows = {
       'given_date',
       'note',
     ]),
-    at<StatusResult>('mark_vaccines'),
+    at<G.MarkVaccinesQuery['mark_vaccines']>('mark_vaccines'),
     { invalidates: (arg) => [{ type: 'Vaccines', id: arg.kid_id }] },
   ),
 
@@ -196,7 +196,7 @@ export const childRows = {
     'mutation',
     SET_VACCINE_REMINDERS_QUERY,
     fields<{ enabled: boolean }>(['enabled']),
-    at<StatusResult>('set_vaccine_reminders'),
+    at<G.SetVaccineRemindersQuery['set_vaccine_reminders']>('set_vaccine_reminders'),
     { invalidates: ['Reminders'] },
   ),
 };

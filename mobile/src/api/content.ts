@@ -2,8 +2,9 @@
 // Its documents and endpoint rows; the codegen makes their caches and hooks (./hooks) and result
 // types (./generated). Plain strings and rows only: the server's tests and the codegen import this
 // file.
+import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';
-import type { FeedModal, MainTag, StatusResult, TipLike, TipRecord } from './types';
+import type { FeedModal, MainTag, TipLike } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -125,7 +126,7 @@ export const contentRows = {
     'query',
     GET_TIPS_LIST_QUERY,
     fields<{ maintag: Id; lang?: string }>(['maintag', 'lang']),
-    at<TipRecord[]>('get_tips_with_tag'),
+    at<G.GetTipsListQuery['get_tips_with_tag']>('get_tips_with_tag'),
   ),
 
   tipLike: endpoint(
@@ -133,7 +134,7 @@ export const contentRows = {
     'mutation',
     TIP_LIKE,
     asIs<{ user_id: Id; tip_id: Id }>,
-    at<StatusResult>('tip_like'),
+    at<G.TipLikeQuery['tip_like']>('tip_like'),
     { invalidates: (arg) => [{ type: 'TipLikes', id: arg.tip_id }] },
   ),
 
@@ -142,7 +143,7 @@ export const contentRows = {
     'mutation',
     TIP_UNLIKE,
     asIs<{ user_id: Id; tip_id: Id }>,
-    at<StatusResult>('tip_unlike'),
+    at<G.TipUnlikeQuery['tip_unlike']>('tip_unlike'),
     { invalidates: (arg) => [{ type: 'TipLikes', id: arg.tip_id }] },
   ),
 
@@ -160,7 +161,7 @@ export const contentRows = {
     'query',
     GET_TIPS_WITH_ID,
     fields<{ id: Id; lang?: string }>(['id', 'lang']),
-    at<TipRecord | null>('get_tips_with_id'),
+    at<G.GetTipsWithIdQuery['get_tips_with_id']>('get_tips_with_id'),
   ),
 
   todaystip: endpoint(
@@ -168,7 +169,7 @@ export const contentRows = {
     'query',
     GET_TODAYSTIP_QUERY,
     asIs<{ age_group: string; parent_type: string; kid_gender: string; lang?: string }>,
-    at<TipRecord[]>('get_todays_tip'),
+    at<G.GetTodaystipQuery['get_todays_tip']>('get_todays_tip'),
   ),
 
   getFeedModal: endpoint(

@@ -4,7 +4,7 @@
 import { CART_BUNDLE, indent } from './documents/selections';
 import type * as G from './generated';
 import { asIs, at, endpoint, fields, type Id, whole } from './rules';
-import type { OrderInput, OrdersResult, StatusResult } from './types';
+import type { OrderInput, OrdersResult } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -165,7 +165,7 @@ export const ordersRows = {
       'rating',
       'type',
     ]),
-    at<StatusResult>('rate_order'),
+    at<G.RateOrderQuery['rate_order']>('rate_order'),
     { invalidates: ['Orders'] },
   ),
 
@@ -174,6 +174,6 @@ export const ordersRows = {
     'mutation',
     FAILED_ORDER_WITH_PAYMENT_API,
     asIs<{ user_id: Id; razorpay_id: string; amount: number; error: string }>,
-    at<StatusResult>('failed_order_with_payment'),
+    at<G.FailedOrderWithPaymentQuery['failed_order_with_payment']>('failed_order_with_payment'),
   ),
 };

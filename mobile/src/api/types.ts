@@ -44,11 +44,6 @@ export interface ParentRecord {
   addrs?: AddressRecord[];
 }
 
-/** A business result; `status` is compared with `STATUS.DONE`. */
-export interface StatusResult {
-  status: number;
-}
-
 export interface Inventory {
   inc_id?: number;
   size: string;
@@ -138,29 +133,9 @@ export interface WishlistEntry {
   tembly_bundle?: BundleRecord[] | null;
 }
 
-export interface TipRecord {
-  inc_id: number;
-  tip: string;
-  subheading?: string;
-  content?: string;
-  age?: string | number;
-  gender?: string;
-  image?: string;
-  maintags?: string;
-  pushed?: number | boolean;
-  parent_type?: string;
-  dt_created?: number;
-  tembly_authors?: AuthorRecord | null;
-}
+export type TipRecord = NonNullable<G.GetTipsWithIdQuery['get_tips_with_id']>;
 
-export interface AuthorRecord {
-  id?: number;
-  email?: string;
-  fname?: string;
-  lname?: string;
-  img?: string;
-  descr?: string;
-}
+export type AuthorRecord = NonNullable<TipRecord['tembly_authors']>;
 
 export interface MainTag {
   inc_id: number;
@@ -204,14 +179,9 @@ export interface AddKidResult {
 }
 
 /** A password recovery: its short-lived id and the phone with only its last four digits shown. */
-export interface RecoveryRecord {
-  recovery_id: string;
-  phone: string;
-}
+export type RecoveryRecord = NonNullable<ForgetPassResult['user']>;
 
-export interface ForgetPassResult extends StatusResult {
-  user?: RecoveryRecord | null;
-}
+export type ForgetPassResult = G.ForgetPassOtpQuery['forget_pass_otp'];
 
 // Generated from the server's schema and the documents (./generated.ts).
 export type ChartResult = G.GetChartQuery['get_chart'];

@@ -3,13 +3,7 @@
 // and rows only: the server's tests and the codegen import this file.
 import type * as G from './generated';
 import { at, endpoint, fields, type Id, none, whole } from './rules';
-import type {
-  GiftCard,
-  GiftCardInput,
-  GiftCardTheme,
-  StatusResult,
-  WalletTxnsResult,
-} from './types';
+import type { GiftCard, GiftCardInput, GiftCardTheme, WalletTxnsResult } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -144,7 +138,7 @@ export const walletRows = {
     'mutation',
     REDEEM_GIFT_CARD,
     fields<{ code: string; parentId: Id }>(['code', 'parentId']),
-    at<StatusResult>('redeem_gift_card'),
+    at<G.RedeemGiftCardQuery['redeem_gift_card']>('redeem_gift_card'),
     { invalidates: ['Wallet', 'Points'] },
   ),
 

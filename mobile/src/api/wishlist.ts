@@ -2,8 +2,9 @@
 // makes their caches and hooks (./hooks) and result types (./generated). Plain strings and rows
 // only: the server's tests and the codegen import this file.
 import { BRAND, BUNDLE_CARD, indent } from './documents/selections';
+import type * as G from './generated';
 import { at, endpoint, fields, type Id } from './rules';
-import type { StatusResult, WishlistEntry } from './types';
+import type { WishlistEntry } from './types';
 
 // -- Documents ------------------------------------------------------------------------------------
 
@@ -76,7 +77,7 @@ export const wishlistRows = {
     'mutation',
     ADD_TO_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
-    at<StatusResult>('add_to_wishlist'),
+    at<G.AddToWishlistQuery['add_to_wishlist']>('add_to_wishlist'),
     { invalidates: ['Wishlist'] },
   ),
 
@@ -85,7 +86,7 @@ export const wishlistRows = {
     'mutation',
     REMOVE_FROM_WISHLIST_QUERY,
     fields<{ user_id: Id; item_id: Id; type: string }>(WISHLIST_ITEM),
-    at<StatusResult>('remove_from_wishlist'),
+    at<G.RemoveFromWishlistQuery['remove_from_wishlist']>('remove_from_wishlist'),
     { invalidates: ['Wishlist'] },
   ),
 
