@@ -1,5 +1,8 @@
-// Shapes of the records the server answers, as far as the documents select them. Fields are optional
-// where a document selects fewer of them or the server may leave them out.
+// Shapes of the records the server answers. Most are taken from the generated types (./generated.ts,
+// below). The records still written out (the parent, kids and addresses of the session, products,
+// bundles, cart lines, wishlist entries, topics) are shared by screens that take their text and
+// prices as present, where the generated ones admit null: they give way to the generated ones as
+// those screens learn to handle null. Fields are optional where a document selects fewer of them.
 import type * as G from './generated';
 
 export interface AddressRecord {
