@@ -1,7 +1,9 @@
 import { address, allApis, endpointRows, updateProfile, upload } from './index';
 
-// The reads the screens hold and share; every other endpoint runs once per call.
-const QUERIES = `getBundles getShopItems getMerchantItems getItemTypes getItemDetail getSymptoms
+// The reads the screens hold and share; every other endpoint runs once per call. The cart read is
+// one, so that its tag keeps it fresh.
+const QUERIES =
+  `getCart getBundles getShopItems getMerchantItems getItemTypes getItemDetail getSymptoms
   getReccomendDoctors getDoctors getConsultationAmount maintags tipslist getTipLikes getTipsWithId
   getJournal getBundle getAppointments getOrders getHealthRecords getWallettxns getReferralAmount
   todaystip getUserPoints getWishlist getTags getBrands getRequests getFilterRecs articleProducts

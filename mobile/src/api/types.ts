@@ -1,5 +1,8 @@
-// Shapes of the records the server answers, as far as the documents select them. Fields are optional
-// where a document selects fewer of them or the server may leave them out.
+// Shapes of the records the server answers. Most are taken from the generated types (./generated.ts,
+// below). The records still written out (the parent, kids and addresses of the session, products,
+// bundles, cart lines, wishlist entries, topics) are shared by screens that take their text and
+// prices as present, where the generated ones admit null: they give way to the generated ones as
+// those screens learn to handle null. Fields are optional where a document selects fewer of them.
 import type * as G from './generated';
 
 export interface AddressRecord {
@@ -42,11 +45,6 @@ export interface ParentRecord {
   ref_code?: string;
   kids?: KidRecord[];
   addrs?: AddressRecord[];
-}
-
-/** A business result; `status` is compared with `STATUS.DONE`. */
-export interface StatusResult {
-  status: number;
 }
 
 export interface Inventory {
@@ -138,29 +136,9 @@ export interface WishlistEntry {
   tembly_bundle?: BundleRecord[] | null;
 }
 
-export interface TipRecord {
-  inc_id: number;
-  tip: string;
-  subheading?: string;
-  content?: string;
-  age?: string | number;
-  gender?: string;
-  image?: string;
-  maintags?: string;
-  pushed?: number | boolean;
-  parent_type?: string;
-  dt_created?: number;
-  tembly_authors?: AuthorRecord | null;
-}
+export type TipRecord = NonNullable<G.GetTipsWithIdQuery['get_tips_with_id']>;
 
-export interface AuthorRecord {
-  id?: number;
-  email?: string;
-  fname?: string;
-  lname?: string;
-  img?: string;
-  descr?: string;
-}
+export type AuthorRecord = NonNullable<TipRecord['tembly_authors']>;
 
 export interface MainTag {
   inc_id: number;
@@ -204,14 +182,9 @@ export interface AddKidResult {
 }
 
 /** A password recovery: its short-lived id and the phone with only its last four digits shown. */
-export interface RecoveryRecord {
-  recovery_id: string;
-  phone: string;
-}
+export type RecoveryRecord = NonNullable<ForgetPassResult['user']>;
 
-export interface ForgetPassResult extends StatusResult {
-  user?: RecoveryRecord | null;
-}
+export type ForgetPassResult = G.ForgetPassOtpQuery['forget_pass_otp'];
 
 // Generated from the server's schema and the documents (./generated.ts).
 export type ChartResult = G.GetChartQuery['get_chart'];

@@ -1,9 +1,7 @@
 import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { allApis } from '@/api';
-// the kid tags must be on their endpoints before the first read is cached
-import '@/api/kidTags';
+import { allApis, tagsMiddleware } from '@/api';
 
 import { rootReducer } from './rootReducer';
 
@@ -21,7 +19,9 @@ export function makeStore() {
   return configureStore({
     reducer: { rootReducer, ...apiReducers() },
     middleware: (getDefault) =>
-      getDefault().concat(allApis.map((api) => api.middleware as Middleware)),
+      getDefault()
+        .concat(allApis.map((api) => api.middleware as Middleware))
+        .concat(tagsMiddleware),
   });
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
-import { getJournal } from '@/api';
+import { allApis, invalidateEverywhere } from '@/api';
 import { LIKE_QUEUE_KEY } from '@/screens/home/lib/likeQueue';
 import { MOMENT_QUEUE_KEY } from '@/screens/journal/lib/queueKey';
 import { connectivity } from '@/services/connectivity';
@@ -36,7 +36,9 @@ export function useQueuedWrites(parentId: number | undefined): void {
       if (!moments || moments === '[]' || !live) return;
       const { journalQueue } = await import('@/screens/journal/lib/journalQueue');
       const { sent } = await journalQueue.flush(parentId);
-      if (sent > 0) dispatch(getJournal.util.resetApiState());
+      // Sent outside the store, so the store's tag middleware did not see them.
+      if (sent > 0)
+        for (const action of invalidateEverywhere(allApis, ['Journal'])) dispatch(action);
     };
     const unsubscribe = connectivity.subscribe((connected) => {
       if (connected) flush().catch((error: unknown) => log.warn('Kept moments not sent', error));

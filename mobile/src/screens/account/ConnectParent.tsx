@@ -92,7 +92,7 @@ export default function ConnectParent() {
   );
 
   /**
-   * After an answer the card follows the server: a rejection only reloads the requests; an
+   * After an answer the card follows the server: the requests are read again by their tag; an
    * acceptance takes the fresh user (the link and the partner's kids) into the session, stored
    * and in memory, so the whole app shows the family at once; the parent stays on this screen.
    */
@@ -102,11 +102,9 @@ export default function ConnectParent() {
       if (record) {
         await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
         updateStatus(record);
-      } else {
-        void requests.refetch();
       }
     },
-    [freshRecord, requests, updateStatus],
+    [freshRecord, updateStatus],
   );
 
   let card: React.ReactNode;
@@ -121,14 +119,14 @@ export default function ConnectParent() {
     card = <Loader />;
   } else if (first && !requests.isError) {
     if (first.partner_1 === parentId) {
-      card = <SentPanel request={first} onRemoved={() => void requests.refetch()} />;
+      card = <SentPanel request={first} />;
     } else if (first.partner_2 === parentId) {
       card = <AnswerPanel key={first.id} request={first} onAnswered={afterAnswer} />;
     } else {
       card = <Loader />;
     }
   } else {
-    card = <ConnectPanel parentId={parentId} onSent={() => void requests.refetch()} />;
+    card = <ConnectPanel parentId={parentId} />;
   }
 
   return (
@@ -148,7 +146,7 @@ export default function ConnectParent() {
   );
 }
 
-function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => void }) {
+function ConnectPanel({ parentId }: { parentId: number }) {
   const { t } = useTranslation('partner');
   const { userStatus } = useUserInfo();
   const [phone, setPhone] = useState('');
@@ -178,7 +176,6 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
     }
     notify(NOTIFY_PARTNER_REQUEST_SENT, NOTIFY_SUCCESS);
     setPhone('');
-    onSent();
   };
 
   return (
@@ -208,7 +205,7 @@ function ConnectPanel({ parentId, onSent }: { parentId: number; onSent: () => vo
   );
 }
 
-function SentPanel({ request, onRemoved }: { request: PartnerRequest; onRemoved: () => void }) {
+function SentPanel({ request }: { request: PartnerRequest }) {
   const { t } = useTranslation('partner');
   const [removeRequest, { isLoading }] = useRemoveRequestMutation();
   const remove = async () => {
@@ -219,7 +216,6 @@ function SentPanel({ request, onRemoved }: { request: PartnerRequest; onRemoved:
       return;
     }
     notify(NOTIFY_PARTNER_REQUEST_REMOVED, NOTIFY_SUCCESS);
-    onRemoved();
   };
   return (
     <View testID="partner-sent-panel">

@@ -71,7 +71,6 @@ export default function Growth({ navigation, route }: Props) {
   const del = async (m: GrowthMeasurement) => {
     const answer = await remove({ inc_id: m.inc_id });
     if ('error' in answer && answer.error) notify(SERVER_ERROR, NOTIFY_FAILURE);
-    else void growth.refetch();
   };
 
   if (guest || kidId === undefined) {

@@ -84,7 +84,6 @@ export default function Vaccines({ route }: Props) {
     }
     notify(t('vaccines.markedMany', { count: ids.length }), NOTIFY_SUCCESS);
     setVisit(null);
-    void query.refetch();
   };
 
   const send = async (dose: VaccineDose, given: number | null) => {
@@ -98,7 +97,6 @@ export default function Vaccines({ route }: Props) {
       given === null ? t('vaccines.unmarked') : t('vaccines.marked', { name: dose.name }),
       NOTIFY_SUCCESS,
     );
-    void query.refetch();
   };
 
   if (kidId === undefined) {

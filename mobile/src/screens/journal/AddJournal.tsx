@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getJournal, useAddDocMutation, useAddJournalMutation } from '@/api';
+import { useAddDocMutation, useAddJournalMutation } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { DOCUMENT_TYPE } from '@/app/session/records';
@@ -12,7 +12,6 @@ import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { log } from '@/services/log';
 import { UploadFailed, UploadFiles } from '@/services/upload';
 import { uuid } from '@/services/upload/random';
-import { useAppDispatch } from '@/state/store';
 import {
   getJournalDate,
   JOURNAL_ADDED_TEXT,
@@ -40,7 +39,6 @@ type Props = SharedScreenProps<{ refetch?: (savedAt?: number) => void } | undefi
 /** The form of a new journal entry: media, title, date, place and text, then "Upload". */
 export default function AddJournal({ navigation, route }: Props) {
   useScreenView('AddJournal');
-  const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
   const { t } = useTranslation('moments');
   const parentId = userStatus.user?.inc_id;
@@ -145,7 +143,6 @@ export default function AddJournal({ navigation, route }: Props) {
         notify(JOURNAL_ADDED_TEXT, NOTIFY_SUCCESS);
         const refetch = route.params?.refetch;
         if (typeof refetch === 'function') refetch(savedAt);
-        else dispatch(getJournal.util.resetApiState());
         navigation.goBack();
       } else {
         notify(SERVER_ERROR, NOTIFY_FAILURE);

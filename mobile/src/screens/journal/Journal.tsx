@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetJournalQuery, type JournalEntry } from '@/api';
@@ -29,30 +29,19 @@ export default function Journal({ navigation }: Props) {
   // India's month, the one the server files a new entry under, whatever the phone's zone.
   const [shown, setShown] = useState<CalendarMonth>(() => indiaMonth());
   const [picking, setPicking] = useState(false);
-  // A month whose cached entries are stale: an entry was just saved into it.
-  const [stale, setStale] = useState<CalendarMonth | null>(null);
   const { month, year } = shown;
   const query = useGetJournalQuery(
     { kid_id: kid?.inc_id ?? 0, month, year },
     { skip: kid?.inc_id === undefined },
   );
   const entries = query.isError ? NO_ENTRIES : (query.data ?? NO_ENTRIES);
-  const { refetch } = query;
 
-  useEffect(() => {
-    if (stale && stale.month === month && stale.year === year) {
-      setStale(null);
-      void refetch();
-    }
-  }, [stale, month, year, refetch]);
-
-  // A saved entry opens its own month (the form may date it in another one), fetched afresh.
+  // A saved entry opens its own month (the form may date it in another one); the save itself
+  // makes the kid's journal reads fetch afresh (its tag).
   const openForm = useCallback(() => {
     navigation.navigate('AddJournal', {
       refetch: (savedAt?: number) => {
-        const target = savedAt === undefined ? shown : indiaMonth(savedAt * 1000);
-        setShown(target);
-        setStale(target);
+        setShown(savedAt === undefined ? shown : indiaMonth(savedAt * 1000));
       },
     });
   }, [navigation, shown]);

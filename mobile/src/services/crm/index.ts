@@ -1,7 +1,7 @@
 // The CRM's ticket interface as the app uses it. The app never holds the CRM's key: the ticket
 // goes to the Tembly server, which checks the order line is the parent's and forwards it.
-import { ADD_ISSUE_TICKET_API } from '@/api/documents/support';
 import { at, call, fields, spec } from '@/api/endpoint';
+import { ADD_ISSUE_TICKET_API } from '@/api/support';
 
 import type { CrmProperty } from './body';
 

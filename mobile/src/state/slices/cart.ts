@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { getCart as cartRead } from '@/api/hooks';
 import type { CartLine } from '@/api/types';
 
 const cart = createSlice({
@@ -19,6 +20,15 @@ const cart = createSlice({
       if (line) line.item_quantity = action.payload.data;
     },
     setCart: (_state, action: PayloadAction<CartLine[]>) => [...action.payload],
+  },
+  // Each answer of the cart read (its tag reads it again after a line is added or an order
+  // placed) is the server's lines; the guest cart's lines, kept on the phone, stay after them.
+  extraReducers: (builder) => {
+    builder.addMatcher(cartRead.endpoints.getCart.matchFulfilled, (state, action) =>
+      Array.isArray(action.payload)
+        ? [...action.payload, ...state.filter((line) => typeof line.inc_id === 'string')]
+        : state,
+    );
   },
 });
 

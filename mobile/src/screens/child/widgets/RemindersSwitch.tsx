@@ -15,7 +15,6 @@ export function RemindersSwitch() {
   const toggle = async (enabled: boolean) => {
     const answer = await save({ enabled });
     if ('error' in answer && answer.error) notify(SERVER_ERROR, NOTIFY_FAILURE);
-    void query.refetch();
   };
   return (
     <View style={styles.row}>
