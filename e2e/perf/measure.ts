@@ -58,3 +58,18 @@ export async function slowPhone(context: BrowserContext, slow = false): Promise<
   });
   return page;
 }
+
+/**
+ * The app's scripts the page asks for from now on (paths under `/_expo/static/`), in order;
+ * `upTo()` gives those asked for so far, so that the ones a start fetched before a given moment
+ * can be counted as the build counts them (`gzippedKiB` of scripts/lib/budgets.mjs).
+ */
+export function scriptsAsked(page: Page): { upTo(): string[] } {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    const pathname = new URL(req.url()).pathname;
+    if (req.resourceType() === 'script' && pathname.startsWith('/_expo/static/'))
+      asked.push(pathname);
+  });
+  return { upTo: () => [...asked] };
+}
