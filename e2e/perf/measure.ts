@@ -60,16 +60,35 @@ export async function slowPhone(context: BrowserContext, slow = false): Promise<
 }
 
 /**
- * The app's scripts the page asks for from now on (paths under `/_expo/static/`), in order;
- * `upTo()` gives those asked for so far, so that the ones a start fetched before a given moment
- * can be counted as the build counts them (`gzippedKiB` of scripts/lib/budgets.mjs).
+ * Marks in the page the moment `text` first enters the document (a MutationObserver, so that no
+ * polling interval is counted); `scriptsBefore()`, once the text shows, gives the app's scripts
+ * (paths under `/_expo/static/`) the page had asked for by then, to be counted as the build
+ * counts them (`gzippedKiB` of scripts/lib/budgets.mjs). Call before the page is opened.
  */
-export function scriptsAsked(page: Page): { upTo(): string[] } {
-  const asked: string[] = [];
-  page.on('request', (req) => {
-    const pathname = new URL(req.url()).pathname;
-    if (req.resourceType() === 'script' && pathname.startsWith('/_expo/static/'))
-      asked.push(pathname);
-  });
-  return { upTo: () => [...asked] };
+export async function markText(
+  page: Page,
+  text: string,
+): Promise<{ scriptsBefore(): Promise<string[]> }> {
+  // (no named helper inside: the compiler would wrap it in a function the page lacks)
+  await page.addInitScript((wanted) => {
+    const w = window as unknown as { __textShownAt?: number };
+    performance.setResourceTimingBufferSize(2000);
+    new MutationObserver((_, observer) => {
+      if (w.__textShownAt === undefined && document.body?.textContent?.includes(wanted)) {
+        w.__textShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return {
+    scriptsBefore: () =>
+      page.evaluate(() => {
+        const at = (window as unknown as { __textShownAt?: number }).__textShownAt ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= at)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/_expo/static/') && p.endsWith('.js'));
+      }),
+  };
 }

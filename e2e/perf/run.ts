@@ -21,7 +21,7 @@ import { byId, shownText } from '../lib/app.ts';
 import { launchBrowser, phoneContext, repoRoot, seedSession, startApp } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
-import { scriptsAsked, slowPhone, watch } from './measure.ts';
+import { markText, slowPhone, watch } from './measure.ts';
 
 const slow = process.argv.includes('--slow');
 const lighthouse = process.argv.includes('--lighthouse');
@@ -172,20 +172,21 @@ try {
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
     const page = await slowPhone(context, slow);
     const traffic = watch(page);
-    const scripts = scriptsAsked(page);
+    const feedText = await markText(page, 'Products for You');
     const start = Date.now();
     await page.goto(app.base);
     await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
     rows.push(['signed in: time to "Products for You"', `${Date.now() - start} ms`]);
-    const beforeFeed = scripts.upTo();
+    rows.push(['signed in: time to the icons', await iconsIn(page, start)]);
+    await page.waitForLoadState('networkidle');
+    rows.push(['signed in: time to network idle', `${Date.now() - start} ms`]);
+    // read once nothing is in flight: a page lists a script when it has arrived
+    const beforeFeed = await feedText.scriptsBefore();
     signedInStart = gzippedKiB(path.join(repoRoot, 'mobile', 'dist'), beforeFeed);
     rows.push([
       'signed in: script before "Products for You" (gzipped, as the build counts)',
       `${signedInStart.toFixed(1)} KiB (${new Set(beforeFeed).size} files; budget ${SIGNED_IN_START_BUDGET_KIB})`,
     ]);
-    rows.push(['signed in: time to the icons', await iconsIn(page, start)]);
-    await page.waitForLoadState('networkidle');
-    rows.push(['signed in: time to network idle', `${Date.now() - start} ms`]);
     rows.push([
       'signed in: GraphQL operations (HTTP requests) at start',
       `${traffic.graphql} (${traffic.posts})`,

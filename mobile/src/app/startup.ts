@@ -18,6 +18,7 @@ import { useAppDispatch } from '@/state/store';
 import { NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui/messages';
 import { notify } from '@/ui/notify';
 
+import { afterFeedDrawn } from './feedDrawn';
 import { GUEST_USER_ID, STATUS, type GuestCartLine, type SessionRecord } from './session/records';
 import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from './session/storage';
 
@@ -66,11 +67,15 @@ export function useSignedInStartup(session: SessionRecord): void {
           ? { token: pushToken, device_id: await getUniqueId() }
           : { inc_id: user.inc_id, token: pushToken };
         await setNotificationToken(registration);
-        // The web build receives the push stand-in's messages itself; its code loads only now.
+        // The web build receives the push stand-in's messages itself; its code (and the
+        // WebSocket client) loads once the feed is drawn. Messages sent meanwhile are not lost:
+        // the stream hands over those the device missed.
         if (Platform.OS === 'web') {
-          void import('./push/delivery')
-            .then((delivery) => delivery.startPushDelivery(pushToken))
-            .catch((error: unknown) => log.warn('Notification delivery', error));
+          afterFeedDrawn(() => {
+            void import('./push/delivery')
+              .then((delivery) => delivery.startPushDelivery(pushToken))
+              .catch((error: unknown) => log.warn('Notification delivery', error));
+          });
         }
       } catch (error) {
         log.warn('Push registration failed', error);

@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { useGetFilterRecsQuery } from '@/api';
 import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
+import { feedDrawn } from '@/app/feedDrawn';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -29,6 +30,7 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
     logFacebookEvent('Feed Page', { page: 'Feed Page' });
     logScreenView('Feed');
     trackMixpanel('Feed Screen Viewed', { user: mixpanelUser(userStatus) });
+    feedDrawn();
     // once per build of the feed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
