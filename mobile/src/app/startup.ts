@@ -9,7 +9,6 @@ import {
   useSetNotificationTokenMutation,
 } from '@/api';
 import { dropUnfinished, readUnfinished } from '@/screens/cart/lib/unfinished';
-import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
@@ -21,6 +20,17 @@ import { notify } from '@/ui/notify';
 import { afterFeedDrawn } from './feedDrawn';
 import { GUEST_USER_ID, STATUS, type GuestCartLine, type SessionRecord } from './session/records';
 import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from './session/storage';
+
+/**
+ * The chat store's code, which the feed does not draw with: on the web it loads once the feed is
+ * drawn (a room opened before then signs in itself).
+ */
+function chatCode(): Promise<typeof import('@/services/chat')> {
+  if (Platform.OS !== 'web') return import('@/services/chat');
+  return new Promise<void>((resolve) => afterFeedDrawn(resolve)).then(
+    () => import('@/services/chat'),
+  );
+}
 
 /**
  * The signed-in app's start-up steps, once per build of the main flow (the root gate rebuilds it
@@ -54,6 +64,7 @@ export function useSignedInStartup(session: SessionRecord): void {
       try {
         const token = await getFirebaseToken({ user_id: `user${user.inc_id}` }).unwrap();
         if (typeof token !== 'string' || token === '') throw new Error('no custom token');
+        const { chat } = await chatCode();
         await chat().signInWithCustomToken(token);
       } catch (error) {
         log.warn('Chat sign-in failed', error);
