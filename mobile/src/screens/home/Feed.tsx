@@ -12,13 +12,20 @@ import { useTranslation } from '@/i18n';
 import { NextVaccineCard } from '@/screens/child/widgets/NextVaccineCard';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
+import { lazyComponent } from '@/ui/lazyComponent';
 import FilterLoader from '@/ui/shop/FilterLoader';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import DailyTip from './DailyTip';
-import FeedModal from './FeedModal';
 import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
+
+// The announcement (its read is on its way already, see feedPrefetch) and its dialog come in a
+// chunk of their own once the feed is drawn.
+const FeedModal = lazyComponent(
+  () => import('./FeedModal'),
+  () => null,
+);
 
 export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const { userStatus } = useUserInfo();
