@@ -58,3 +58,37 @@ export async function slowPhone(context: BrowserContext, slow = false): Promise<
   });
   return page;
 }
+
+/**
+ * Marks in the page the moment `text` first enters the document (a MutationObserver, so that no
+ * polling interval is counted); `scriptsBefore()`, once the text shows, gives the app's scripts
+ * (paths under `/_expo/static/`) the page had asked for by then, to be counted as the build
+ * counts them (`gzippedKiB` of scripts/lib/budgets.mjs). Call before the page is opened.
+ */
+export async function markText(
+  page: Page,
+  text: string,
+): Promise<{ scriptsBefore(): Promise<string[]> }> {
+  // (no named helper inside: the compiler would wrap it in a function the page lacks)
+  await page.addInitScript((wanted) => {
+    const w = window as unknown as { __textShownAt?: number };
+    performance.setResourceTimingBufferSize(2000);
+    new MutationObserver((_, observer) => {
+      if (w.__textShownAt === undefined && document.body?.textContent?.includes(wanted)) {
+        w.__textShownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return {
+    scriptsBefore: () =>
+      page.evaluate(() => {
+        const at = (window as unknown as { __textShownAt?: number }).__textShownAt ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= at)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/_expo/static/') && p.endsWith('.js'));
+      }),
+  };
+}

@@ -3,7 +3,9 @@
 // the first screen of a first launch, the time to the signed-in feed, the time to the icon font
 // and until nothing is left to fetch (network idle: 500 ms without a request), the GraphQL
 // requests and the script and font bytes each start sends, and the share of main-thread time
-// spent in long tasks while the intro and the feed sit idle; then a returning parent's start (the
+// spent in long tasks while the intro and the feed sit idle, and the gzipped scripts a signed-in
+// start fetched before "Products for You" showed, counted as the build counts its budgets (the
+// run fails above SIGNED_IN_START_BUDGET_KIB); then a returning parent's start (the
 // service worker installed by a visit before) and the bytes it downloads. `--slow` adds a slow link (400 ms
 // round trip, 400 kbit/s); `--lighthouse` also runs Lighthouse 12 (its default mobile
 // throttling) on a first launch.
@@ -14,11 +16,12 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SIGNED_IN_START_BUDGET_KIB, gzippedKiB } from '../../scripts/lib/budgets.mjs';
 import { byId, shownText } from '../lib/app.ts';
-import { launchBrowser, phoneContext, seedSession, startApp } from '../lib/harness.ts';
+import { launchBrowser, phoneContext, repoRoot, seedSession, startApp } from '../lib/harness.ts';
 import { loggedInRecord } from '../lib/session.ts';
 
-import { slowPhone, watch } from './measure.ts';
+import { markText, slowPhone, watch } from './measure.ts';
 
 const slow = process.argv.includes('--slow');
 const lighthouse = process.argv.includes('--lighthouse');
@@ -132,6 +135,8 @@ async function longTaskShare(page: Page, ms: number): Promise<number> {
 const app = await startApp();
 const browser = await launchBrowser();
 const rows: [string, string][] = [];
+/** Gzipped KiB of the scripts a signed-in start asked for before "Products for You" showed. */
+let signedInStart = 0;
 try {
   {
     const context = await phoneContext(browser);
@@ -167,6 +172,7 @@ try {
     await seedSession(context, await loggedInRecord(app.base, 'asha@tembly.in', 'asha1234'));
     const page = await slowPhone(context, slow);
     const traffic = watch(page);
+    const feedText = await markText(page, 'Products for You');
     const start = Date.now();
     await page.goto(app.base);
     await shownText(page, 'Products for You').waitFor({ timeout: 120_000 });
@@ -174,6 +180,13 @@ try {
     rows.push(['signed in: time to the icons', await iconsIn(page, start)]);
     await page.waitForLoadState('networkidle');
     rows.push(['signed in: time to network idle', `${Date.now() - start} ms`]);
+    // read once nothing is in flight: a page lists a script when it has arrived
+    const beforeFeed = await feedText.scriptsBefore();
+    signedInStart = gzippedKiB(path.join(repoRoot, 'mobile', 'dist'), beforeFeed);
+    rows.push([
+      'signed in: script before "Products for You" (gzipped, as the build counts)',
+      `${signedInStart.toFixed(1)} KiB (${new Set(beforeFeed).size} files; budget ${SIGNED_IN_START_BUDGET_KIB})`,
+    ]);
     rows.push([
       'signed in: GraphQL operations (HTTP requests) at start',
       `${traffic.graphql} (${traffic.posts})`,
@@ -229,3 +242,9 @@ try {
 console.log(`\n[perf] Chromium 390 x 844, CPU x4${slow ? ', 400 ms RTT, 400 kbit/s' : ''}`);
 const width = Math.max(...rows.map(([k]) => k.length));
 for (const [k, v] of rows) console.log(`${k.padEnd(width)}  ${v}`);
+if (signedInStart > SIGNED_IN_START_BUDGET_KIB) {
+  console.error(
+    `[perf] a signed-in start fetches ${signedInStart.toFixed(1)} KiB of gzipped script before "Products for You", over its budget of ${SIGNED_IN_START_BUDGET_KIB} KiB: load what the feed does not draw later`,
+  );
+  process.exitCode = 1;
+}

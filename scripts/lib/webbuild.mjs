@@ -4,14 +4,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { bin, root, run } from './bootstrap.mjs';
+import { FIRST_LAUNCH_BUDGET_KIB, FIRST_LOAD_BUDGET_KIB, gzippedKiB } from './budgets.mjs';
 import { checkPrebuild } from './prebuildCheck.mjs';
 
 export const distDir = path.join(root, 'mobile', 'dist');
 
-/** First-load JavaScript above this (gzipped) fails the build. */
-export const FIRST_LOAD_BUDGET_KIB = 250;
-/** What a first launch fetches before its intro is drawn, above this (gzipped), fails the build. */
-export const FIRST_LAUNCH_BUDGET_KIB = 250;
+export { FIRST_LAUNCH_BUDGET_KIB, FIRST_LOAD_BUDGET_KIB } from './budgets.mjs';
 
 export function buildWeb() {
   console.log('[tembly] building the web app ...');
@@ -47,16 +45,11 @@ export function reportBeforeIntro() {
   const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const files = [...new Set(html.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g) ?? [])];
   if (!html.includes('id="first-frame"') || files.length === 0) return null;
-  const gz = files.reduce((sum, src) => {
-    const file = path.join(distDir, src.slice(1));
-    return fs.existsSync(file)
-      ? sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
-      : sum;
-  }, 0);
+  const kib = gzippedKiB(distDir, files);
   console.log(
-    `[tembly] a first launch fetches ${(gz / 1024).toFixed(1)} KiB of gzipped script before the intro is drawn (${files.length} file(s))`,
+    `[tembly] a first launch fetches ${kib.toFixed(1)} KiB of gzipped script before the intro is drawn (${files.length} file(s))`,
   );
-  return gz / 1024;
+  return kib;
 }
 
 // The service worker precaches index.html as the frame left it (see serviceWorker.mjs).

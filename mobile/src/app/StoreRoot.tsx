@@ -4,12 +4,12 @@ import { Provider } from 'react-redux';
 import { SubscriptionClientProvider } from '@/api/subscriptions';
 import { CheckoutHost } from '@/services/payments';
 import { store } from '@/state/store';
-import { BannerHost } from '@/ui/BannerHost';
 
 import { prefetchFeedReads } from './feedPrefetch';
 import { NavigationRoot } from './navigation/NavigationRoot';
 import { keepSavingReads } from './offline/savedReads';
 import { useQueuedWrites } from './offline/useQueuedWrites';
+import { RootBanners } from './RootBanners';
 import type { SessionRecord } from './session/records';
 import { useSignedInStartup } from './startup';
 import { useUserInfo } from './UserInfoContext';
@@ -17,7 +17,8 @@ import { useUserInfo } from './UserInfoContext';
 // The store, the request caches, the documents and the server's subscriptions, with what uses
 // them at the root, the navigation container and the root's banner and payment hosts: a chunk of
 // their own, which every flow but the intro waits for, so that a first launch draws its intro
-// without them (the intro shows no banner and takes no payment).
+// without them (the intro shows no banner and takes no payment). On the web the banner library
+// itself comes later still (RootBanners.web.tsx).
 
 /** The signed-in app's start-up steps, run with every build of the main flow. */
 function SignedInStartup() {
@@ -47,7 +48,7 @@ export default function StoreRoot({
           </SubscriptionClientProvider>
         </Provider>
       </NavigationRoot>
-      <BannerHost />
+      <RootBanners mainFlow={startup !== null} />
       <CheckoutHost />
     </>
   );

@@ -9,7 +9,6 @@ import {
   useSetNotificationTokenMutation,
 } from '@/api';
 import { dropUnfinished, readUnfinished } from '@/screens/cart/lib/unfinished';
-import { chat } from '@/services/chat';
 import { getUniqueId } from '@/services/deviceId';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
@@ -18,8 +17,20 @@ import { useAppDispatch } from '@/state/store';
 import { NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui/messages';
 import { notify } from '@/ui/notify';
 
+import { afterFeedDrawn } from './feedDrawn';
 import { GUEST_USER_ID, STATUS, type GuestCartLine, type SessionRecord } from './session/records';
 import { GUEST_USER_CART_KEY, LOGIN_STATE_KEY, retrieveData, storeData } from './session/storage';
+
+/**
+ * The chat store's code, which the feed does not draw with: on the web it loads once the feed is
+ * drawn (a room opened before then signs in itself).
+ */
+function chatCode(): Promise<typeof import('@/services/chat')> {
+  if (Platform.OS !== 'web') return import('@/services/chat');
+  return new Promise<void>((resolve) => afterFeedDrawn(resolve)).then(
+    () => import('@/services/chat'),
+  );
+}
 
 /**
  * The signed-in app's start-up steps, once per build of the main flow (the root gate rebuilds it
@@ -53,6 +64,7 @@ export function useSignedInStartup(session: SessionRecord): void {
       try {
         const token = await getFirebaseToken({ user_id: `user${user.inc_id}` }).unwrap();
         if (typeof token !== 'string' || token === '') throw new Error('no custom token');
+        const { chat } = await chatCode();
         await chat().signInWithCustomToken(token);
       } catch (error) {
         log.warn('Chat sign-in failed', error);
@@ -66,11 +78,15 @@ export function useSignedInStartup(session: SessionRecord): void {
           ? { token: pushToken, device_id: await getUniqueId() }
           : { inc_id: user.inc_id, token: pushToken };
         await setNotificationToken(registration);
-        // The web build receives the push stand-in's messages itself; its code loads only now.
+        // The web build receives the push stand-in's messages itself; its code (and the
+        // WebSocket client) loads once the feed is drawn. Messages sent meanwhile are not lost:
+        // the stream hands over those the device missed.
         if (Platform.OS === 'web') {
-          void import('./push/delivery')
-            .then((delivery) => delivery.startPushDelivery(pushToken))
-            .catch((error: unknown) => log.warn('Notification delivery', error));
+          afterFeedDrawn(() => {
+            void import('./push/delivery')
+              .then((delivery) => delivery.startPushDelivery(pushToken))
+              .catch((error: unknown) => log.warn('Notification delivery', error));
+          });
         }
       } catch (error) {
         log.warn('Push registration failed', error);

@@ -7,8 +7,12 @@ import FlashMessage, {
 } from 'react-native-flash-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rootHostShown } from './banners';
 import { colors } from './theme';
 import { fontFor } from './typography';
+
+// The web build reaches the library through this chunk (banners.web.ts).
+export { hideMessage, showMessage } from 'react-native-flash-message';
 
 // White text on every banner type reaches 4.5:1 (the library's own green and blue do not).
 FlashMessage.setColorTheme({
@@ -54,6 +58,9 @@ const manager = FlashMessageManager as unknown as {
 // Root hosts that have left the screen. Hosts drawn by other code (tests draw the library's own)
 // are taken to be on screen.
 const gone = new WeakSet<object>();
+// The root's host on screen, for an overlay that opened before it came (on the web it comes once
+// the feed is drawn, see app/RootBanners.web.tsx) and leaves after.
+let rootHost: object | null = null;
 
 /**
  * The banner host. The root has one; every overlay (sheet, dialog) draws its own `nested` one,
@@ -67,7 +74,11 @@ export function BannerHost({ nested = false }: { nested?: boolean }) {
     const host = ref.current;
     if (!host) return undefined;
     if (!nested) {
+      rootHost = host;
+      rootHostShown(true);
       return () => {
+        rootHostShown(false);
+        if (rootHost === host) rootHost = null;
         gone.add(host);
         manager.unregister(host);
         retire(host as unknown as Host);
@@ -80,9 +91,10 @@ export function BannerHost({ nested = false }: { nested?: boolean }) {
       const pending = (host as unknown as Host).state.message;
       retire(host as unknown as Host);
       manager.unregister(host);
-      if (below && !gone.has(below) && !manager.getCurrent()) {
-        manager.register(below);
-        if (pending) (below as Host).showMessage(pending);
+      const next = below ?? rootHost;
+      if (next && !gone.has(next) && !manager.getCurrent()) {
+        manager.register(next);
+        if (pending) (next as Host).showMessage(pending);
       }
     };
   }, [nested]);

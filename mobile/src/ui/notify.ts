@@ -1,8 +1,8 @@
 import { AccessibilityInfo, Platform } from 'react-native';
-import { hideMessage, showMessage } from 'react-native-flash-message';
 
 import { t } from '@/i18n';
 
+import { hideMessage, showMessage } from './banners';
 import { messages, type NotifyType } from './messages';
 
 const DURATION = 2500;

@@ -2,13 +2,12 @@
 // stream over the app's WebSocket. Each message is handed to the app as a foreground message,
 // shown by the service worker as a system notification and as a banner inside the app; tapping
 // either runs the opened-notification handler. Loaded once the main flow shows.
-import { showMessage } from 'react-native-flash-message';
-
 import { subscriptionClient } from '@/api/subscriptions';
 import { log } from '@/services/log';
 import { deliverRemoteMessage, type RemoteMessage } from '@/services/push';
 import { PUSH_MESSAGES_SUBSCRIPTION } from '@/services/push/stream';
 import { notificationPermission, serviceWorker, showSystemNotification } from '@/services/push/web';
+import { showMessage } from '@/ui/banners';
 import { bannerTimeLeft } from '@/ui/notify';
 
 /** A message missed while the app was closed is shown at the next open only within a day. */

@@ -9,7 +9,6 @@ import { GUEST_USER_ID, LOGIN_STATE } from '@/app/session/records';
 import { LOGIN_STATE_KEY, changePrimaryKidFunc, storeData } from '@/app/session/storage';
 import { useUserInfo } from '@/app/UserInfoContext';
 import { useTranslation } from '@/i18n';
-import { chat } from '@/services/chat';
 import { log } from '@/services/log';
 import { messaging } from '@/services/push';
 import { setCart } from '@/state/slices/cart';
@@ -73,6 +72,8 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
     const loggedOut = { status: LOGIN_STATE.GUEST_USER };
     await storeData(LOGIN_STATE_KEY, JSON.stringify(loggedOut));
     try {
+      // the chat store's code is not part of the drawer's chunk
+      const { chat } = await import('@/services/chat');
       await chat().signOut();
     } catch (error) {
       log.warn('Chat sign-out failed', error);

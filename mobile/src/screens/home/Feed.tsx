@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { useGetFilterRecsQuery } from '@/api';
 import { logFacebookEvent, logScreenView, mixpanelUser, trackMixpanel } from '@/app/analytics';
+import { feedDrawn } from '@/app/feedDrawn';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { GUEST_USER_ID } from '@/app/session/records';
 import { useUserInfo } from '@/app/UserInfoContext';
@@ -11,13 +12,20 @@ import { useTranslation } from '@/i18n';
 import { NextVaccineCard } from '@/screens/child/widgets/NextVaccineCard';
 import CuratedProductsGrid from '@/screens/shop/widgets/CuratedProductsGrid';
 import FilterBox from '@/screens/shop/widgets/FilterBox';
+import { lazyComponent } from '@/ui/lazyComponent';
 import FilterLoader from '@/ui/shop/FilterLoader';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
 import DailyTip from './DailyTip';
-import FeedModal from './FeedModal';
 import { BannerCarousel, type BannerTarget } from './widgets/BannerCarousel';
+
+// The announcement (its read is on its way already, see feedPrefetch) and its dialog come in a
+// chunk of their own once the feed is drawn.
+const FeedModal = lazyComponent(
+  () => import('./FeedModal'),
+  () => null,
+);
 
 export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
   const { userStatus } = useUserInfo();
@@ -29,6 +37,7 @@ export default function Feed({ navigation }: HomeScreenProps<'Feed'>) {
     logFacebookEvent('Feed Page', { page: 'Feed Page' });
     logScreenView('Feed');
     trackMixpanel('Feed Screen Viewed', { user: mixpanelUser(userStatus) });
+    feedDrawn();
     // once per build of the feed
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -18,13 +18,19 @@ import {
   NOTIFY_WARNING,
   width as screenWidth,
 } from '@/ui';
+import { lazyComponent } from '@/ui/lazyComponent';
 import ProductImage from '@/ui/shop/ProductImage';
 import { Text } from '@/ui/Text';
 import { colors, minTouch } from '@/ui/theme';
 
 import PriceRow from './PriceRow';
-import SizeSheet from './SizeSheet';
 import WishlistHeart from './WishlistHeart';
+
+// The size sheet (and the banner host it carries) comes in a chunk of its own, when it first opens.
+const SizeSheet = lazyComponent(
+  () => import('./SizeSheet'),
+  () => null,
+);
 
 export const ALREADY_IN_CART = 'ITEM ALREADY IN CART';
 
