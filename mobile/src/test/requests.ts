@@ -8,6 +8,8 @@ interface Tap {
   marker: string;
   left: number;
   seen: unknown[];
+  /** while set, matching requests wait for it before they go */
+  gate?: Promise<void>;
 }
 
 // One spy on fetch per test (jest.restoreAllMocks removes it), shared by every tap of the test.
@@ -33,15 +35,18 @@ function tapFetch(tap: Tap): void {
     tapped = jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: FetchArgs) => {
       const body = typeof args[1]?.body === 'string' ? args[1].body : '';
       let fail = false;
+      const gates: Promise<void>[] = [];
       for (const t of taps) {
         if (!body.includes(t.marker)) continue;
         t.seen.push(JSON.parse(body));
+        if (t.gate) gates.push(t.gate);
         if (t.left > 0) {
           t.left -= 1;
           fail = true;
         }
       }
       if (fail) throw new TypeError('Network request failed');
+      await Promise.all(gates);
       return realFetch(...args);
     });
   }
@@ -59,6 +64,23 @@ export function failRequests(marker: string, times: number) {
     seen: tap.seen,
     restore: () => {
       taps = taps.filter((t) => t !== tap);
+    },
+  };
+}
+
+/**
+ * Holds the GraphQL requests whose document contains `marker` until `release` is called (or the
+ * hold is lifted with `restore`); they then reach the real server. `seen` lists them.
+ */
+export function holdRequests(marker: string) {
+  let open: () => void = () => undefined;
+  const tap: Tap = { marker, left: 0, seen: [], gate: new Promise((resolve) => (open = resolve)) };
+  tapFetch(tap);
+  return {
+    seen: tap.seen,
+    release: () => {
+      tap.gate = undefined;
+      open();
     },
   };
 }

@@ -15,7 +15,15 @@ import { WEB_URL } from '@/config';
 import { urlOpener } from '@/services/linking';
 import { deliverRemoteMessage } from '@/services/push';
 import { shareSheet } from '@/services/share';
-import { ASHA, fieldsOf, findFeed, gql, loginSession, recordOperations } from '@/test';
+import {
+  ASHA,
+  fieldsOf,
+  findFeed,
+  gql,
+  holdRequests,
+  loginSession,
+  recordOperations,
+} from '@/test';
 import { installMemoryChat, launchApp, resetApp } from '@/test/app';
 
 import { dailyTipShare, readerShare } from './lib/share';
@@ -85,10 +93,14 @@ describe('article reader', () => {
     // Both directions, starting from whatever the seed gave this parent.
     for (const liked of [!likedBefore, likedBefore]) {
       const shown = count().props.children;
+      // The reload is held until the checks are made: a busy test run may otherwise answer
+      // the write and the reload inside the press itself.
+      const reload = holdRequests('get_tip_likes');
       await fireEvent.press(screen.getByTestId('tip-like'));
       // The thumb turns before the server has answered; the count waits for the reload.
       expect(screen.getByTestId('tip-like').props.accessibilityState.selected).toBe(liked);
       expect(count().props.children).toBe(shown);
+      reload.release();
       await waitFor(() => expect(count()).toHaveTextContent(String(others + (liked ? 1 : 0))), {
         timeout: 15000,
       });
