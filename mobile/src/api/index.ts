@@ -75,14 +75,14 @@ export const endpointRows = {
     'getItems',
     'query',
     D.SHOP_ITEMS_QUERY,
-    fields<{ filter: FilterInput }>(['filter']),
+    fields<{ filter: FilterInput; lang?: string }>(['filter', 'lang']),
     at<ItemRecord[]>('get_shop_items', 'shop'),
   ),
   getMerchantItems: endpoint(
     'getItems',
     'query',
     D.MERCHANT_ITEMS_QUERY,
-    fields<{ merchant_id: Id }>(['merchant_id']),
+    fields<{ merchant_id: Id; lang?: string }>(['merchant_id', 'lang']),
     at<{ tembly_items: ItemRecord[] }[]>('merchant_inventory'),
   ),
   getChart: endpoint(
@@ -103,7 +103,7 @@ export const endpointRows = {
     'getItems',
     'query',
     D.GET_ITEM_DETAILS,
-    asIs<{ inc_id: Id }>,
+    fields<{ inc_id: Id; lang?: string }>(['inc_id', 'lang']),
     at<ItemRecord>('item_details'),
   ),
 
@@ -450,7 +450,7 @@ export const endpointRows = {
     'getBundle',
     'query',
     D.GET_BUNDLE_QUERY,
-    fields<{ inc_id: Id }>(['inc_id']),
+    fields<{ inc_id: Id; lang?: string }>(['inc_id', 'lang']),
     at<ItemRecord[]>('get_bundle', 'items'),
   ),
 
@@ -642,7 +642,7 @@ export const endpointRows = {
     'notification',
     'mutation',
     D.SET_NOTIFICATION_QUERY,
-    asIs<{ inc_id?: Id; token: string; device_id?: string }>,
+    asIs<{ inc_id?: Id; token: string; device_id?: string; lang?: string }>,
     at<StatusResult>('store_firebase_token'),
   ),
 
@@ -710,14 +710,14 @@ export const endpointRows = {
     'recommendProducts',
     'query',
     D.ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
-    fields<{ article_id: Id }>(['article_id']),
+    fields<{ article_id: Id; lang?: string }>(['article_id', 'lang']),
     at<{ status: number; shop: ItemRecord[] | null }>('article_recommended_products'),
   ),
   recommendedProducts: endpoint(
     'recommendProducts',
     'query',
     D.RECOMMENDED_PRODUCTS_QUERY,
-    fields<{ kid_id: Id }>(['kid_id']),
+    fields<{ kid_id: Id; lang?: string }>(['kid_id', 'lang']),
     at<{ status: number; shop: ItemRecord[] | null }>('recommended_products'),
   ),
 

@@ -43,6 +43,10 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
   }
   // CuratedProductsGrid (its shop session reads an absent child as 0).
   dispatch(
-    recommendProducts.util.prefetch('recommendedProducts', { kid_id: kid?.inc_id ?? 0 }, {}),
+    recommendProducts.util.prefetch(
+      'recommendedProducts',
+      { kid_id: kid?.inc_id ?? 0, lang: contentLanguage() },
+      {},
+    ),
   );
 }

@@ -242,8 +242,13 @@ export const ACCEPT_PARTNER_QUERY = `query ($input: PartnerAcceptInput!) {
   }
 }`;
 
-export const SET_NOTIFICATION_QUERY = `query storeNotificationToken($inc_id: BigInt, $token: String!, $device_id: String) {
-  store_firebase_token(inc_id: $inc_id, token: $token, device_id: $device_id) {
+export const SET_NOTIFICATION_QUERY = `query storeNotificationToken(
+  $inc_id: BigInt
+  $token: String!
+  $device_id: String
+  $lang: String
+) {
+  store_firebase_token(inc_id: $inc_id, token: $token, device_id: $device_id, lang: $lang) {
     status
   }
 }`;

@@ -22,8 +22,8 @@ export const BUNDLES_QUERY = `query {
   }
 }`;
 
-export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!) {
-  get_bundle(inc_id: $inc_id) {
+export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!, $lang: String) {
+  get_bundle(inc_id: $inc_id, lang: $lang) {
     status
     items {
       inc_id
@@ -45,8 +45,8 @@ export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!) {
   }
 }`;
 
-export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!) {
-  get_shop_items(filter: $filter) {
+export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!, $lang: String) {
+  get_shop_items(filter: $filter, lang: $lang) {
     status
     shop {
       inc_id
@@ -73,8 +73,8 @@ export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!) 
   }
 }`;
 
-export const GET_ITEM_DETAILS = `query ($inc_id: Int!) {
-  item_details(inc_id: $inc_id) {
+export const GET_ITEM_DETAILS = `query ($inc_id: Int!, $lang: String) {
+  item_details(inc_id: $inc_id, lang: $lang) {
     inc_id
     name
     details
@@ -106,8 +106,8 @@ export const GET_ITEM_DETAILS = `query ($inc_id: Int!) {
   }
 }`;
 
-export const MERCHANT_ITEMS_QUERY = `query ($merchant_id: Int!) {
-  merchant_inventory(merchant_id: $merchant_id, warehouse_id: 0) {
+export const MERCHANT_ITEMS_QUERY = `query ($merchant_id: Int!, $lang: String) {
+  merchant_inventory(merchant_id: $merchant_id, warehouse_id: 0, lang: $lang) {
     tembly_items {
       inc_id
       code
@@ -520,8 +520,8 @@ export const ADD_TAGS_QUERY = `query ($type: String!, $kid_id: Int!, $product_id
   }
 }`;
 
-export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!) {
-  article_recommended_products(article_id: $article_id) {
+export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!, $lang: String) {
+  article_recommended_products(article_id: $article_id, lang: $lang) {
     status
     shop {
       inc_id
@@ -555,8 +555,8 @@ export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!) {
   }
 }`;
 
-export const RECOMMENDED_PRODUCTS_QUERY = `query ($kid_id: Int!) {
-  recommended_products(kid_id: $kid_id) {
+export const RECOMMENDED_PRODUCTS_QUERY = `query ($kid_id: Int!, $lang: String) {
+  recommended_products(kid_id: $kid_id, lang: $lang) {
     status
     shop {
       inc_id

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery, useGetShopItemsQuery } from '@/api';
 import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
+import { useContentLanguage } from '@/i18n';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
@@ -47,7 +48,8 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
   useTrackOnFocus(potm ? 'Products of the Month page Visited ' : null);
 
   const types = useGetItemTypesQuery();
-  const list = useGetShopItemsQuery({ filter: listVariables(filter) }, { skip: !ready });
+  const lang = useContentLanguage();
+  const list = useGetShopItemsQuery({ filter: listVariables(filter), lang }, { skip: !ready });
   const items = list.currentData;
 
   // read inside the effect without making every choice re-run it
