@@ -29,6 +29,16 @@ const PRODUCTS_HI: Record<string, readonly [string, string]> = {
   'Tear-Free Hibiscus Shampoo': ['टियर-फ़्री गुड़हल शैम्पू', 'हल्का गुड़हल और शिकाकाई · 200 ml'],
   'Shea Baby Lotion': ['शिया बेबी लोशन', '24 घंटे नमी · 200 ml'],
   'Bath Tub with Seat': ['सीट वाला बाथ टब', 'फिसलन-रोधी तला · पानी निकालने का प्लग'],
+  'Sprouted Ragi Porridge Mix (300 g)': ['अंकुरित रागी दलिया मिक्स (300 g)', 'ऊपर से चीनी या नमक नहीं'],
+  'Multigrain Cereal with Almonds': [
+    'बादाम वाला मल्टीग्रेन सीरियल',
+    'ज्वार, चावल, मूँग और बादाम · 300 g',
+  ],
+  'Stainless Steel Sipper': ['स्टेनलेस स्टील सिपर', 'मुलायम टोंटी · 250 ml'],
+  'Silicone Suction Bowl & Spoon': [
+    'सिलिकॉन सक्शन बाउल और चम्मच',
+    'फ़ूड-ग्रेड सिलिकॉन · माइक्रोवेव में सुरक्षित',
+  ],
   'Moong Dal Khichdi Mix': ['मूँग दाल खिचड़ी मिक्स', 'चावल, मूँग और सब्ज़ियाँ · 250 g'],
   'Wooden Stacking Rings': ['लकड़ी के स्टैकिंग रिंग', '6 रिंग · चौड़ा, मज़बूत बेस'],
   'Quilted Dohar Blanket': ['मलमल की दोहर', 'मलमल की तीन परतों वाली दोहर'],
