@@ -121,7 +121,7 @@ function BundlePage({ bundle }: { bundle: BundleRecord }) {
         </View>
         <View style={styles.ratingRow}>
           <Stars rating={bundle.rating ?? 0} />
-          <Text style={styles.ratings}>{`${bundle.num_ratings ?? 0} ratings`}</Text>
+          <Text style={styles.ratings}>{t('ratings', { count: bundle.num_ratings ?? 0 })}</Text>
         </View>
         <Text style={styles.section}>Items in this Bundle</Text>
         {isLoading ? (

@@ -197,7 +197,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
         <View style={styles.ratingRow}>
           {item.rating ? <Stars rating={item.rating} /> : null}
-          <Text style={styles.ratings}>{`${item.num_ratings ?? 0} ratings`}</Text>
+          <Text style={styles.ratings}>{t('ratings', { count: item.num_ratings ?? 0 })}</Text>
           <Pressable
             onPress={() => void share()}
             accessibilityRole="button"
@@ -243,7 +243,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <View style={styles.section}>
             <View style={styles.sizeHead}>
               <Text style={styles.sectionTitle} accessibilityRole="header">
-                Select Size
+                {t('selectSize')}
               </Text>
               <Pressable
                 onPress={() => void openChart()}

@@ -12,6 +12,8 @@ export default {
   less: 'Less',
   more: 'More',
   sizeChart: '(Size Chart)',
+  selectSize: 'Select Size',
+  ratings: '{{count}} ratings',
   smiley: 'Smiley',
   careApproved: 'This Product is approved by Tembly Care',
   whatIsCare: 'What is Tembly Care?',

@@ -14,6 +14,8 @@ const hi: Texts<typeof en> = {
   less: 'एक कम करें',
   more: 'एक और जोड़ें',
   sizeChart: '(साइज़ चार्ट)',
+  selectSize: 'साइज़ चुनें',
+  ratings: '{{count}} रेटिंग',
   smiley: 'मुस्कान',
   careApproved: 'यह प्रोडक्ट Tembly Care से जाँचा-परखा है',
   whatIsCare: 'Tembly Care क्या है?',
