@@ -38,7 +38,7 @@ const isStatus = (s: string): s is (typeof STATUSES)[number] =>
 
 /** The child's immunisation schedule: every dose by its due date, with the given ones marked. */
 export default function Vaccines({ route }: Props) {
-  const { t } = useTranslation('child');
+  const { t, i18n } = useTranslation('child');
   useScreenView('Vaccines');
   const kid = useChosenKid(route.params?.kid_id);
   const kidId = kid?.inc_id;
@@ -135,7 +135,7 @@ export default function Vaccines({ route }: Props) {
                   ? t(next.status === 'upcoming' ? 'vaccines.nextOn' : 'vaccines.nextSince', {
                       name: next.name,
                       dose: next.dose.toLowerCase(),
-                      date: indiaDateText(next.due_date),
+                      date: indiaDateText(next.due_date, i18n.resolvedLanguage),
                     })
                   : t('vaccines.allDone', { name: kid?.fname ?? t('yourChild') })}
               </Text>
@@ -166,7 +166,7 @@ export default function Vaccines({ route }: Props) {
               ? t('vaccines.atBirth')
               : ageText(indiaDay(section.due) - born, t)}
             {'  ·  '}
-            {indiaDateText(section.due)}
+            {indiaDateText(section.due, i18n.resolvedLanguage)}
           </Text>
         )}
         renderItem={({ item }) => (
@@ -176,7 +176,9 @@ export default function Vaccines({ route }: Props) {
               <Text style={styles.muted}>
                 {item.dose}
                 {item.status === 'given' && item.given_date != null
-                  ? t('vaccines.givenOn', { date: indiaDateText(item.given_date) })
+                  ? t('vaccines.givenOn', {
+                      date: indiaDateText(item.given_date, i18n.resolvedLanguage),
+                    })
                   : ''}
               </Text>
             </View>
