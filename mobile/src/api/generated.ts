@@ -1053,6 +1053,7 @@ export type GetVaccineRemindersQuery = { get_vaccine_reminders: boolean };
 
 export type GetVaccinesQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetVaccinesQuery = {

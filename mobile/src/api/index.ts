@@ -404,7 +404,7 @@ export const endpointRows = {
     'child',
     'query',
     D.GET_VACCINES_QUERY,
-    fields<{ kid_id: Id }>(['kid_id']),
+    fields<{ kid_id: Id; lang?: string }>(['kid_id', 'lang']),
     at<G.GetVaccinesQuery['get_vaccines']>('get_vaccines'),
   ),
   markVaccine: endpoint(

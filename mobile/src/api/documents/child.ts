@@ -32,8 +32,8 @@ export const DELETE_GROWTH_QUERY = `query getdelete_growth($inc_id: BigInt!) {
   }
 }`;
 
-export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!) {
-  get_vaccines(kid_id: $kid_id) {
+export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!, $lang: String) {
+  get_vaccines(kid_id: $kid_id, lang: $lang) {
     doses {
       vaccine_id
       name

@@ -10,7 +10,7 @@ import {
 } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
 import {
@@ -42,7 +42,10 @@ export default function Vaccines({ route }: Props) {
   useScreenView('Vaccines');
   const kid = useChosenKid(route.params?.kid_id);
   const kidId = kid?.inc_id;
-  const query = useGetVaccinesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
+  const query = useGetVaccinesQuery(
+    { kid_id: kidId ?? 0, lang: useContentLanguage() },
+    { skip: kidId === undefined },
+  );
   const [mark] = useMarkVaccineMutation();
   const [marking, setMarking] = useState<VaccineDose | null>(null);
   const [markMany, { isLoading: markingMany }] = useMarkVaccinesMutation();

@@ -12,6 +12,7 @@ import type { DB, KidRow } from '../../db/types.ts';
 import { notifyParent, type PushLanguage, type PushService } from '../../services/push/index.ts';
 import { APP_SCHEME } from '../../services/push/messages.ts';
 
+import { doseIn } from './schedule/hindi.ts';
 import { layOut, type LaidOutDose } from './vaccines.logic.ts';
 import { givenDoses } from './vaccines.ts';
 
@@ -58,10 +59,13 @@ function reminderMessage(
   doses: readonly LaidOutDose[],
   lang: PushLanguage = 'en',
 ) {
-  const names = doses.map((d) => `${d.name} (${d.dose.toLowerCase()})`).join(', ');
   const day = doses[0]!.dueDay;
   const data = { link: vaccinesLink(kid.inc_id) };
   if (lang === 'hi') {
+    const names = doses
+      .map((d) => doseIn(d, lang))
+      .map((d) => `${d.name} (${d.dose})`)
+      .join(', ');
     const one = doses.length === 1;
     const due = one ? `${kid.fname} का टीका लगना है` : `${kid.fname} के टीके लगने हैं`;
     return {
@@ -70,6 +74,7 @@ function reminderMessage(
       data,
     };
   }
+  const names = doses.map((d) => `${d.name} (${d.dose.toLowerCase()})`).join(', ');
   const subject = doses.length === 1 ? `${kid.fname}'s vaccine is` : `${kid.fname}'s vaccines are`;
   return {
     title: kind === 'today' ? `${subject} due today` : `${subject} due on ${shownDate(day)}`,

@@ -1,5 +1,6 @@
 // The server's own notifications reach each device in the language its registration told: an
-// operator's line move and a vaccine reminder, in Hindi on a Hindi phone and English elsewhere.
+// operator's line move and a vaccine reminder, in Hindi on a Hindi phone and English elsewhere;
+// the vaccine schedule's names read in Hindi too.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -114,7 +115,29 @@ describe('the server’s notifications in the device’s language', () => {
     const [reminder, ...more] = await messagesTo('hindi-phone');
     assert.equal(more.length, 0);
     assert.match(reminder?.title ?? '', /^\d{1,2} [\u0900-\u097F]+ को Kabir के टीके लगने हैं$/);
-    assert.match(reminder?.body ?? '', /Rotavirus \(dose 1\).*"लग गया"/);
-    assert.ok(DEVANAGARI.test(reminder?.body ?? ''));
+    assert.match(reminder?.body ?? '', /रोटावायरस \(पहली ख़ुराक\).*"लग गया"/);
+
+    // the schedule the reminder points to, named in Hindi dose by dose; English otherwise
+    type Doses = { get_vaccines: { doses: { vaccine_id: string; name: string; dose: string }[] } };
+    const kid = added.data!.add_kid.kids.find((k) => k.fname === 'Kabir')!.inc_id;
+    const read = async (lang?: string) => {
+      const answer = await h.gql<Doses>(
+        docs.GET_VACCINES_QUERY!,
+        { kid_id: kid, lang },
+        parent.token,
+      );
+      assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+      return answer.data!.get_vaccines.doses;
+    };
+    const english = await read();
+    const hindi = await read('hi');
+    assert.deepEqual(
+      hindi.map((d) => d.vaccine_id),
+      english.map((d) => d.vaccine_id),
+    );
+    const untranslated = hindi.filter((d) => !DEVANAGARI.test(d.name) || !DEVANAGARI.test(d.dose));
+    assert.deepEqual(untranslated, []);
+    assert.ok(english.every((d) => !DEVANAGARI.test(`${d.name}${d.dose}`)));
+    assert.deepEqual(await read("hi' OR 1=1 --"), english);
   });
 });
