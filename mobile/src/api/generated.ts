@@ -765,7 +765,9 @@ export type GetItemDetailsQuery = {
   } | null;
 };
 
-export type GetItemTypesQueryVariables = Exact<{ [key: string]: never }>;
+export type GetItemTypesQueryVariables = Exact<{
+  lang?: InputMaybe<Scalars['String']['input']>;
+}>;
 
 export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name?: string | null }> };
 

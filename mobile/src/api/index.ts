@@ -96,7 +96,7 @@ export const endpointRows = {
     'getItems',
     'query',
     D.GET_ITEM_TYPES,
-    asIs<void>,
+    fields<{ lang?: string }>(['lang']),
     at<ItemType[]>('item_types'),
   ),
   getItemDetail: endpoint(

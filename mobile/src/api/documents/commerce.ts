@@ -146,8 +146,8 @@ export const GET_CHART_QUERY = `query ($chart_id: BigInt!) {
   }
 }`;
 
-export const GET_ITEM_TYPES = `query {
-  item_types {
+export const GET_ITEM_TYPES = `query item_types($lang: String) {
+  item_types(lang: $lang) {
     inc_id
     name
   }

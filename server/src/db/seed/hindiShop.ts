@@ -45,6 +45,17 @@ const PRODUCTS_HI: Record<string, readonly [string, string]> = {
   'Cotton Sleeping Bag': ['कॉटन स्लीपिंग बैग', '1.0 TOG · दोनों तरफ़ खुलने वाली ज़िप'],
 };
 
+/** Item type id: its name, as the shop's tabs show it. */
+export const ITEM_TYPES_HI: Record<number, string> = {
+  1: 'कपड़े',
+  2: 'जूते-चप्पल',
+  3: 'डायपर',
+  4: 'नहाना और त्वचा',
+  5: 'खाना-पीना',
+  6: 'खिलौने और किताबें',
+  7: 'नर्सरी और बिस्तर',
+};
+
 /** Brand key: its one line, in Hindi. Brand names stay as they are. */
 const BRAND_LINES_HI: Record<string, string> = {
   lotus: 'तिरुप्पुर से ऑर्गेनिक कॉटन के रोज़मर्रा के कपड़े',

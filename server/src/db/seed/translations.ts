@@ -5,7 +5,7 @@ import type { NewRow } from '../types.ts';
 
 import { SYMPTOMS } from './care.ts';
 import { hindiArticleBodies, MORE_TIPS_HI } from './hindiArticles.ts';
-import { hindiItems } from './hindiShop.ts';
+import { hindiItems, ITEM_TYPES_HI } from './hindiShop.ts';
 
 /** Article id: [title, subheading]. */
 const TIPS_HI: Record<number, readonly [string, string]> = {
@@ -64,6 +64,8 @@ export function buildTranslations(): NewRow<'translations'>[] {
     for (const field of ['name', 'details', 'descr'] as const)
       rows.push({ entity: 'items', item_id: item.id, lang: 'hi', field, text: item[field] });
   }
+  for (const [id, name] of Object.entries(ITEM_TYPES_HI))
+    rows.push({ entity: 'item_types', item_id: Number(id), lang: 'hi', field: 'name', text: name });
   SYMPTOMS.forEach((symptom, i) => {
     // symptoms are numbered in list order (see care.ts)
     rows.push({

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ASHA } from '../../db/seed/accounts.ts';
-import { PRODUCTS } from '../../db/seed/catalogue.ts';
+import { ITEM_TYPES, PRODUCTS } from '../../db/seed/catalogue.ts';
 import { type Harness, type SignedIn, startHarness } from '../../test/harness.ts';
 
 const documentsPath = new URL('../../../../mobile/src/api/documents/index.ts', import.meta.url)
@@ -70,6 +70,19 @@ describe('products in the parent’s language', () => {
       assert.equal(item.name, en[i]?.name);
       assert.equal(item.name, english(item.inc_id).name);
     }
+    // the tabs above the list: every item type is named in Hindi
+    type Types = { item_types: { inc_id: number; name: string }[] };
+    const typesHi = (await data<Types>('GET_ITEM_TYPES', { lang: 'hi' })).item_types;
+    const typesEn = (await data<Types>('GET_ITEM_TYPES', {})).item_types;
+    assert.deepEqual(
+      typesHi.map((t) => t.inc_id),
+      typesEn.map((t) => t.inc_id),
+    );
+    assert.ok(typesHi.every((t) => DEVANAGARI.test(t.name)));
+    assert.deepEqual(
+      typesEn.map((t) => t.name),
+      ITEM_TYPES.map((t) => t.name),
+    );
     // the clothing the shop opens with is all in Hindi
     const clothes = await shopList('1', 'hi');
     assert.ok(clothes.length > 0);

@@ -12,6 +12,7 @@ import * as catalogue from '../../db/repos/catalogue.ts';
 import { bundleMembers, listedItemById } from '../../db/repos/catalogue.ts';
 import { lockParent } from '../../db/repos/parents.ts';
 import { rowsByIds } from '../../db/rows.ts';
+import { translated } from '../../db/translations.ts';
 import type { DB, KidRow, TipRow } from '../../db/types.ts';
 import type { Context, Resolver } from '../context.ts';
 import {
@@ -509,13 +510,15 @@ export const resolvers: ResolverMap = {
     item_details: itemDetails,
     merchant_inventory: merchantInventory,
     get_chart: getChart,
-    item_types: (async (_s, _a, ctx) =>
-      ctx.db
+    item_types: (async (_s, args, ctx) => {
+      const rows = await ctx.db
         .selectFrom('item_types')
         .select(['inc_id', 'name'])
         .orderBy('sort_order')
         .orderBy('inc_id')
-        .execute()) satisfies Q<Record<string, never>, unknown>,
+        .execute();
+      return translated(ctx.db, 'item_types', rows, args.lang, ['name'], (t) => t.inc_id);
+    }) satisfies Q<InLanguage, unknown>,
     get_tags: (async (_s, _a, ctx) =>
       ctx.db
         .selectFrom('tags')

@@ -13,6 +13,8 @@ export default {
   more: 'More',
   sizeChart: '(Size Chart)',
   selectSize: 'Select Size',
+  all: 'All',
+  clearFilters: 'Clear filters',
   ratings: '{{count}} ratings',
   smiley: 'Smiley',
   careApproved: 'This Product is approved by Tembly Care',

@@ -15,6 +15,8 @@ const hi: Texts<typeof en> = {
   more: 'एक और जोड़ें',
   sizeChart: '(साइज़ चार्ट)',
   selectSize: 'साइज़ चुनें',
+  all: 'सभी',
+  clearFilters: 'फ़िल्टर हटाएँ',
   ratings: '{{count}} रेटिंग',
   smiley: 'मुस्कान',
   careApproved: 'यह प्रोडक्ट Tembly Care से जाँचा-परखा है',
