@@ -2,7 +2,6 @@
 // office hours in India time, so "this month", "today" and "now on the clock" are India's,
 // whatever zone the phone is set to. India keeps no daylight saving: a fixed offset is exact.
 // Orders, wallet rows and health records print their UTC date, as the server's records do.
-import { formatDate } from '@/i18n/format';
 
 export const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const INDIA_OFFSET_SECONDS = INDIA_OFFSET_MS / 1000;
@@ -103,9 +102,21 @@ export function todayInIndia(now = Date.now()): number {
   return indiaDay(Math.floor(now / 1000));
 }
 
+let hindiDate: Intl.DateTimeFormat | undefined;
+
 /** "12 Feb 2027": the India calendar date of an instant; in Hindi with Hindi's month names. */
 export function indiaDateText(seconds: number, lng?: string): string {
-  if (lng === 'hi') return formatDate(seconds * 1000, lng);
+  // Hindi's own month names from its Indian locale (as `formatDate` of i18n writes them): this
+  // file imports nothing, the browser tests read it as it is
+  if (lng === 'hi') {
+    hindiDate ??= new Intl.DateTimeFormat('hi-IN', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'Asia/Kolkata',
+    });
+    return hindiDate.format(seconds * 1000);
+  }
   const d = new Date(indiaDay(seconds) * DAY_SECONDS * 1000);
   return `${d.getUTCDate()} ${SHORT_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }
