@@ -173,8 +173,13 @@ export const ACCEPT_PARTNER_QUERY = `query ($input: PartnerAcceptInput!) {
   }
 }`;
 
-export const SET_NOTIFICATION_QUERY = `query storeNotificationToken($inc_id: BigInt, $token: String!, $device_id: String) {
-  store_firebase_token(inc_id: $inc_id, token: $token, device_id: $device_id) {
+export const SET_NOTIFICATION_QUERY = `query storeNotificationToken(
+  $inc_id: BigInt
+  $token: String!
+  $device_id: String
+  $lang: String
+) {
+  store_firebase_token(inc_id: $inc_id, token: $token, device_id: $device_id, lang: $lang) {
     status
   }
 }`;
@@ -313,7 +318,7 @@ export const accountRows = {
     'notification',
     'mutation',
     SET_NOTIFICATION_QUERY,
-    asIs<{ inc_id?: Id; token: string; device_id?: string }>,
+    asIs<{ inc_id?: Id; token: string; device_id?: string; lang?: string }>,
     at<G.SetNotificationQuery['store_firebase_token']>('store_firebase_token'),
   ),
 

@@ -31,8 +31,8 @@ ${indent(BUNDLE_CARD, 6)}
   }
 }`;
 
-export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!) {
-  get_bundle(inc_id: $inc_id) {
+export const GET_BUNDLE_QUERY = `query getget_bundle($inc_id: Int!, $lang: String) {
+  get_bundle(inc_id: $inc_id, lang: $lang) {
     status
     items {
 ${indent(ITEM_HEAD, 6)}
@@ -46,8 +46,8 @@ ${indent(ITEM_HEAD, 6)}
   }
 }`;
 
-export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!) {
-  get_shop_items(filter: $filter) {
+export const SHOP_ITEMS_QUERY = `query getget_shop_items($filter: FilterInput!, $lang: String) {
+  get_shop_items(filter: $filter, lang: $lang) {
     status
     shop {
       inc_id
@@ -70,8 +70,8 @@ ${indent(STOCK, 6)}
   }
 }`;
 
-export const GET_ITEM_DETAILS = `query ($inc_id: Int!) {
-  item_details(inc_id: $inc_id) {
+export const GET_ITEM_DETAILS = `query ($inc_id: Int!, $lang: String) {
+  item_details(inc_id: $inc_id, lang: $lang) {
     inc_id
     name
     details
@@ -94,8 +94,8 @@ ${indent(BRAND, 4)}
   }
 }`;
 
-export const MERCHANT_ITEMS_QUERY = `query ($merchant_id: Int!) {
-  merchant_inventory(merchant_id: $merchant_id, warehouse_id: 0) {
+export const MERCHANT_ITEMS_QUERY = `query ($merchant_id: Int!, $lang: String) {
+  merchant_inventory(merchant_id: $merchant_id, warehouse_id: 0, lang: $lang) {
     tembly_items {
 ${indent(ITEM_HEAD, 6)}
       tags
@@ -117,8 +117,8 @@ export const GET_CHART_QUERY = `query ($chart_id: BigInt!) {
   }
 }`;
 
-export const GET_ITEM_TYPES = `query {
-  item_types {
+export const GET_ITEM_TYPES = `query item_types($lang: String) {
+  item_types(lang: $lang) {
     inc_id
     name
   }
@@ -158,8 +158,8 @@ export const ADD_TAGS_QUERY = `query ($type: String!, $kid_id: Int!, $product_id
   }
 }`;
 
-export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!) {
-  article_recommended_products(article_id: $article_id) {
+export const ARTICLE_RECOMMENDED_PRODUCTS_QUERY = `query ($article_id: Int!, $lang: String) {
+  article_recommended_products(article_id: $article_id, lang: $lang) {
     status
     shop {
 ${indent(ITEM_HEAD, 6)}
@@ -176,8 +176,8 @@ ${indent(BRAND, 6)}
   }
 }`;
 
-export const RECOMMENDED_PRODUCTS_QUERY = `query ($kid_id: Int!) {
-  recommended_products(kid_id: $kid_id) {
+export const RECOMMENDED_PRODUCTS_QUERY = `query ($kid_id: Int!, $lang: String) {
+  recommended_products(kid_id: $kid_id, lang: $lang) {
     status
     shop {
       inc_id
@@ -258,7 +258,7 @@ export const catalogueRows = {
     'getItems',
     'query',
     SHOP_ITEMS_QUERY,
-    fields<{ filter: FilterInput }>(['filter']),
+    fields<{ filter: FilterInput; lang?: string }>(['filter', 'lang']),
     at<ItemRecord[]>('get_shop_items', 'shop'),
   ),
 
@@ -266,7 +266,7 @@ export const catalogueRows = {
     'getItems',
     'query',
     MERCHANT_ITEMS_QUERY,
-    fields<{ merchant_id: Id }>(['merchant_id']),
+    fields<{ merchant_id: Id; lang?: string }>(['merchant_id', 'lang']),
     at<{ tembly_items: ItemRecord[] }[]>('merchant_inventory'),
   ),
 
@@ -282,7 +282,7 @@ export const catalogueRows = {
     'getItems',
     'query',
     GET_ITEM_TYPES,
-    asIs<void>,
+    fields<{ lang?: string }>(['lang']),
     at<ItemType[]>('item_types'),
   ),
 
@@ -290,7 +290,7 @@ export const catalogueRows = {
     'getItems',
     'query',
     GET_ITEM_DETAILS,
-    asIs<{ inc_id: Id }>,
+    fields<{ inc_id: Id; lang?: string }>(['inc_id', 'lang']),
     at<ItemRecord>('item_details'),
   ),
 
@@ -298,7 +298,7 @@ export const catalogueRows = {
     'getBundle',
     'query',
     GET_BUNDLE_QUERY,
-    fields<{ inc_id: Id }>(['inc_id']),
+    fields<{ inc_id: Id; lang?: string }>(['inc_id', 'lang']),
     at<ItemRecord[]>('get_bundle', 'items'),
   ),
 
@@ -340,7 +340,7 @@ export const catalogueRows = {
     'recommendProducts',
     'query',
     ARTICLE_RECOMMENDED_PRODUCTS_QUERY,
-    fields<{ article_id: Id }>(['article_id']),
+    fields<{ article_id: Id; lang?: string }>(['article_id', 'lang']),
     at<{ status: number; shop: ItemRecord[] | null }>('article_recommended_products'),
   ),
 
@@ -348,7 +348,7 @@ export const catalogueRows = {
     'recommendProducts',
     'query',
     RECOMMENDED_PRODUCTS_QUERY,
-    fields<{ kid_id: Id }>(['kid_id']),
+    fields<{ kid_id: Id; lang?: string }>(['kid_id', 'lang']),
     at<{ status: number; shop: ItemRecord[] | null }>('recommended_products'),
     { provides: (arg) => [{ type: 'Kid', id: arg.kid_id }] },
   ),

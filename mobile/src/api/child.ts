@@ -39,8 +39,8 @@ export const DELETE_GROWTH_QUERY = `query getdelete_growth($inc_id: BigInt!) {
   }
 }`;
 
-export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!) {
-  get_vaccines(kid_id: $kid_id) {
+export const GET_VACCINES_QUERY = `query getget_vaccines($kid_id: BigInt!, $lang: String) {
+  get_vaccines(kid_id: $kid_id, lang: $lang) {
     doses {
       vaccine_id
       name
@@ -144,7 +144,7 @@ export const childRows = {
     'child',
     'query',
     GET_VACCINES_QUERY,
-    fields<{ kid_id: Id }>(['kid_id']),
+    fields<{ kid_id: Id; lang?: string }>(['kid_id', 'lang']),
     at<G.GetVaccinesQuery['get_vaccines']>('get_vaccines'),
     {
       provides: (arg) => [

@@ -318,6 +318,7 @@ export type AddToWishlistQuery = { add_to_wishlist: { status: number } };
 
 export type ArticleRecommendedProductsQueryVariables = Exact<{
   article_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type ArticleRecommendedProductsQuery = {
@@ -534,6 +535,7 @@ export type GetBrandsQuery = {
 
 export type GetBundleQueryVariables = Exact<{
   inc_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetBundleQuery = {
@@ -727,6 +729,7 @@ export type GetHealthRecordsQuery = {
 
 export type GetItemDetailsQueryVariables = Exact<{
   inc_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetItemDetailsQuery = {
@@ -762,7 +765,9 @@ export type GetItemDetailsQuery = {
   } | null;
 };
 
-export type GetItemTypesQueryVariables = Exact<{ [key: string]: never }>;
+export type GetItemTypesQueryVariables = Exact<{
+  lang?: InputMaybe<Scalars['String']['input']>;
+}>;
 
 export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name?: string | null }> };
 
@@ -1050,6 +1055,7 @@ export type GetVaccineRemindersQuery = { get_vaccine_reminders: boolean };
 
 export type GetVaccinesQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetVaccinesQuery = {
@@ -1224,6 +1230,7 @@ export type MarkVaccinesQuery = { mark_vaccines: { status: number } };
 
 export type MerchantItemsQueryVariables = Exact<{
   merchant_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type MerchantItemsQuery = {
@@ -1309,6 +1316,7 @@ export type RecommendDoctorsQuery = {
 
 export type RecommendedProductsQueryVariables = Exact<{
   kid_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type RecommendedProductsQuery = {
@@ -1432,6 +1440,7 @@ export type SetNotificationQueryVariables = Exact<{
   inc_id?: InputMaybe<Scalars['BigInt']['input']>;
   token: Scalars['String']['input'];
   device_id?: InputMaybe<Scalars['String']['input']>;
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type SetNotificationQuery = { store_firebase_token: { status: number } };
@@ -1444,6 +1453,7 @@ export type SetVaccineRemindersQuery = { set_vaccine_reminders: { status: number
 
 export type ShopItemsQueryVariables = Exact<{
   filter: FilterInput;
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type ShopItemsQuery = {

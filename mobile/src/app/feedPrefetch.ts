@@ -39,10 +39,16 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
   );
   // NextVaccineCard: the primary child's schedule, once born.
   if (!isGuest && (kid?.gender === 'M' || kid?.gender === 'F')) {
-    dispatch(child.util.prefetch('getVaccines', { kid_id: kid.inc_id }, {}));
+    dispatch(
+      child.util.prefetch('getVaccines', { kid_id: kid.inc_id, lang: contentLanguage() }, {}),
+    );
   }
   // CuratedProductsGrid (its shop session reads an absent child as 0).
   dispatch(
-    recommendProducts.util.prefetch('recommendedProducts', { kid_id: kid?.inc_id ?? 0 }, {}),
+    recommendProducts.util.prefetch(
+      'recommendedProducts',
+      { kid_id: kid?.inc_id ?? 0, lang: contentLanguage() },
+      {},
+    ),
   );
 }

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { currentLanguage, i18n, isLanguage, type Language } from '@/i18n';
 import { log } from '@/services/log';
+import { showDevanagari } from '@/ui/script';
 
 import { storeData } from './session/storage';
 
@@ -14,6 +15,7 @@ let devanagari: Promise<void> | undefined;
 
 function showingLanguage(lng: string): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = lng;
+  showDevanagari(lng === 'hi');
   if (lng !== 'hi' || devanagari) return;
   devanagari = import('@/ui/devanagari')
     .then((faces) => faces.addDevanagariFaces())

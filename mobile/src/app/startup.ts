@@ -8,6 +8,7 @@ import {
   useGetUserMutation,
   useSetNotificationTokenMutation,
 } from '@/api';
+import { contentLanguage, i18n } from '@/i18n';
 import { dropUnfinished, readUnfinished } from '@/screens/cart/lib/unfinished';
 import { getUniqueId } from '@/services/deviceId';
 import { log } from '@/services/log';
@@ -51,6 +52,19 @@ export function useSignedInStartup(session: SessionRecord): void {
   const started = useRef(false);
   // The steps run on the session the flow was built with.
   const sessionAtBuild = useRef(session);
+  // The device's push registration once it is made, told again in each new language.
+  const registered = useRef<Parameters<typeof setNotificationToken>[0] | null>(null);
+
+  // The server writes its notifications in the language the registration tells: a switch in
+  // Settings is told at once, so the next notification comes in the new language.
+  useEffect(() => {
+    const retell = (lng: string) => {
+      const registration = registered.current;
+      if (registration) void setNotificationToken({ ...registration, lang: contentLanguage(lng) });
+    };
+    i18n.on('languageChanged', retell);
+    return () => i18n.off('languageChanged', retell);
+  }, [setNotificationToken]);
 
   useEffect(() => {
     if (started.current) return;
@@ -77,7 +91,8 @@ export function useSignedInStartup(session: SessionRecord): void {
         const registration = isGuest
           ? { token: pushToken, device_id: await getUniqueId() }
           : { inc_id: user.inc_id, token: pushToken };
-        await setNotificationToken(registration);
+        await setNotificationToken({ ...registration, lang: contentLanguage() });
+        registered.current = registration;
         // The web build receives the push stand-in's messages itself; its code (and the
         // WebSocket client) loads once the feed is drawn. Messages sent meanwhile are not lost:
         // the stream hands over those the device missed.

@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useTextFaces } from './script';
 import { fontFor, weightOfStyle, type Weight } from './typography';
 
 export type { Weight } from './typography';
@@ -41,6 +42,7 @@ export const Text = forwardRef<ComponentRef<typeof NativeText>, TextProps>(funct
   { weight, style, ...props },
   ref,
 ) {
+  useTextFaces();
   const drawn = faced(style, weight, useContext(InheritedWeight));
   return (
     <InheritedWeight.Provider value={drawn.weight}>
@@ -57,6 +59,7 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function Te
   { weight, style, ...props },
   ref,
 ) {
+  useTextFaces();
   return <NativeTextInput ref={ref} style={faced(style, weight, null).style} {...props} />;
 });
 /** The field's instance, for refs (`useRef<TextInput>(null)`). */

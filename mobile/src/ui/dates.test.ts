@@ -1,4 +1,12 @@
-import { indiaClock, indiaDate, indiaMinutes, indiaMonth, monthAfter, utcDate } from './dates';
+import {
+  indiaClock,
+  indiaDate,
+  indiaDateText,
+  indiaMinutes,
+  indiaMonth,
+  monthAfter,
+  utcDate,
+} from './dates';
 
 // The same instants read the same on a phone in India, in UTC and in California: the boundaries
 // that matter are India's month and year ends, which fall at 18:30 UTC.
@@ -69,5 +77,16 @@ describe('indiaDate', () => {
     ['not a time', 'soon', ''],
   ])('%s', (_label, at, shown) => {
     expect(indiaDate(at)).toBe(shown);
+  });
+});
+
+describe('indiaDateText', () => {
+  it.each([
+    ['18:45 UTC on 31 December', '2026-12-31T18:45:00Z', '1 Jan 2027', '1 जन॰ 2027'],
+    ['23:59 on 28 February in India', '2027-02-28T23:59:00+05:30', '28 Feb 2027', '28 फ़र॰ 2027'],
+  ])('%s is %s, and the same India day in Hindi', (_label, iso, english, hindi) => {
+    const seconds = Date.parse(iso) / 1000;
+    expect(indiaDateText(seconds)).toBe(english);
+    expect(indiaDateText(seconds, 'hi')).toBe(hindi);
   });
 });

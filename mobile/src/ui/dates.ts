@@ -102,8 +102,21 @@ export function todayInIndia(now = Date.now()): number {
   return indiaDay(Math.floor(now / 1000));
 }
 
-/** "12 Feb 2027": the India calendar date of an instant. */
-export function indiaDateText(seconds: number): string {
+let hindiDate: Intl.DateTimeFormat | undefined;
+
+/** "12 Feb 2027": the India calendar date of an instant; in Hindi with Hindi's month names. */
+export function indiaDateText(seconds: number, lng?: string): string {
+  // Hindi's own month names from its Indian locale (as `formatDate` of i18n writes them): this
+  // file imports nothing, the browser tests read it as it is
+  if (lng === 'hi') {
+    hindiDate ??= new Intl.DateTimeFormat('hi-IN', {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'Asia/Kolkata',
+    });
+    return hindiDate.format(seconds * 1000);
+  }
   const d = new Date(indiaDay(seconds) * DAY_SECONDS * 1000);
   return `${d.getUTCDate()} ${SHORT_MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`;
 }

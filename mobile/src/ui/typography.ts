@@ -3,13 +3,17 @@
 // its own (Devanagari, say) needs other faces.
 import type { TextStyle } from 'react-native';
 
+import { DEVANAGARI_FAMILIES, drawingDevanagari } from './script';
 import { fonts } from './theme';
 
 export type Weight = keyof typeof fonts;
 
-/** The family that draws text of this weight. */
+/**
+ * The family that draws text of this weight: ours, or Noto Sans Devanagari while Hindi shows on a
+ * phone (a component that draws with it redraws on a switch through `useTextFaces`).
+ */
 export function fontFor(weight: Weight): string {
-  return fonts[weight];
+  return drawingDevanagari() ? DEVANAGARI_FAMILIES[weight] : fonts[weight];
 }
 
 // Our faces carry their weight in the file, so a style's `fontWeight` picks the face and the
@@ -40,7 +44,10 @@ const byFontWeight: Record<string, Weight> = {
 
 const firstFamily = (family: string) => family.split(',')[0]!.trim();
 const byFamily = new Map<string, Weight>(
-  (Object.keys(fonts) as Weight[]).map((weight) => [firstFamily(fonts[weight]), weight]),
+  (Object.keys(fonts) as Weight[]).flatMap((weight) => [
+    [firstFamily(fonts[weight]), weight],
+    [DEVANAGARI_FAMILIES[weight], weight],
+  ]),
 );
 
 /** The families of our faces, bare (renderers that check a family against a list want these). */

@@ -12,6 +12,11 @@ function isTranslated(lang: unknown): lang is TranslatedLanguage {
   return typeof lang === 'string' && (TRANSLATED_LANGUAGES as readonly string[]).includes(lang);
 }
 
+/** The translated language a caller names, or null (English) for any other text. */
+export function translatedLanguage(lang: unknown): TranslatedLanguage | null {
+  return isTranslated(lang) ? lang : null;
+}
+
 export async function translated<R extends object, F extends keyof R & string>(
   db: Kysely<DB>,
   entity: string,

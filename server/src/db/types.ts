@@ -99,6 +99,8 @@ export interface PushTokensTable {
   token: string;
   dt_created: Seconds;
   dt_updated: Seconds;
+  /** the language the device shows the app in ('hi'); null for English */
+  lang: string | null;
 }
 
 export interface PushMessagesTable {

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 
 import { cdnUrl, cdnUrls } from '../db/cdn.ts';
 import { rowsByIds } from '../db/rows.ts';
+import { translated } from '../db/translations.ts';
 import type { BundleRow, DB, ItemRow, Row, TipRow } from '../db/types.ts';
 
 type InventoryRow = Row<'inventories'>;
@@ -106,6 +107,21 @@ export async function withDetails(
     })),
     tembly_merchant: merchants.get(item.merchant_id) ?? null,
   }));
+}
+
+/** The texts of a product a parent reads, which may have translations. */
+const ITEM_TEXTS = ['name', 'details', 'descr'] as const;
+
+/**
+ * Products in the caller's language, item by item and field by field, English where there is no
+ * translation; the order stays as given.
+ */
+export function itemsIn<T extends ItemRow>(
+  db: Kysely<DB>,
+  items: readonly T[],
+  lang: string | null | undefined,
+): Promise<T[]> {
+  return translated(db, 'items', items, lang, ITEM_TEXTS, (i) => i.inc_id);
 }
 
 export function tipOut(row: TipRow, base: string) {

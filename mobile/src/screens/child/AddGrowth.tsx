@@ -46,7 +46,7 @@ export function typedNumber(text: string): number | undefined {
 
 /** The form of one day's measurements: date, weight, length or height, head circumference. */
 export default function AddGrowth({ navigation, route }: Props) {
-  const { t } = useTranslation('child');
+  const { t, i18n } = useTranslation('child');
   useScreenView('AddGrowth');
   const dispatch = useAppDispatch();
   const { userStatus } = useUserInfo();
@@ -150,7 +150,9 @@ export default function AddGrowth({ navigation, route }: Props) {
         accessibilityLabel={t('add.chooseDate')}
         testID="growth-date"
       >
-        <Text style={styles.dateText}>{indiaDateText(pickedDayToSeconds(date))}</Text>
+        <Text style={styles.dateText}>
+          {indiaDateText(pickedDayToSeconds(date), i18n.resolvedLanguage)}
+        </Text>
         <Ionicons name="calendar-outline" size={20} color={colors.accentText} />
       </Pressable>
       <DobPicker

@@ -45,7 +45,7 @@ export default function Growth({ navigation, route }: Props) {
   const curves = useGetGrowthCurvesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
   const [remove] = useDeleteGrowthMutation();
   const list = growth.data ?? NONE;
-  const { t } = useTranslation('child');
+  const { t, i18n } = useTranslation('child');
   const name = kid?.fname ?? t('yourChild');
   const unborn = kid?.gender === 'E';
   const { userStatus } = useUserInfo();
@@ -153,11 +153,13 @@ export default function Growth({ navigation, route }: Props) {
                       })
                     }
                     accessibilityRole="button"
-                    accessibilityLabel={t('growth.correct', { date: indiaDateText(m.date) })}
+                    accessibilityLabel={t('growth.correct', {
+                      date: indiaDateText(m.date, i18n.resolvedLanguage),
+                    })}
                     testID={`growth-edit-${m.inc_id}`}
                   >
                     <Text style={styles.rowDate}>
-                      {indiaDateText(m.date)} · {ageText(m.age_days, t)}
+                      {indiaDateText(m.date, i18n.resolvedLanguage)} · {ageText(m.age_days, t)}
                     </Text>
                     <Text style={styles.rowValues}>
                       {MEASURES.flatMap((x) => {
@@ -181,7 +183,9 @@ export default function Growth({ navigation, route }: Props) {
                   <Pressable
                     onPress={() => void del(m)}
                     accessibilityRole="button"
-                    accessibilityLabel={t('growth.delete', { date: indiaDateText(m.date) })}
+                    accessibilityLabel={t('growth.delete', {
+                      date: indiaDateText(m.date, i18n.resolvedLanguage),
+                    })}
                     testID={`growth-delete-${m.inc_id}`}
                     hitSlop={10}
                   >

@@ -10,7 +10,7 @@ import {
 } from '@/api';
 import { useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { DobPicker } from '@/screens/auth/widgets/DobPicker';
 import { Loader, notify, NOTIFY_FAILURE, NOTIFY_SUCCESS } from '@/ui';
 import {
@@ -38,11 +38,14 @@ const isStatus = (s: string): s is (typeof STATUSES)[number] =>
 
 /** The child's immunisation schedule: every dose by its due date, with the given ones marked. */
 export default function Vaccines({ route }: Props) {
-  const { t } = useTranslation('child');
+  const { t, i18n } = useTranslation('child');
   useScreenView('Vaccines');
   const kid = useChosenKid(route.params?.kid_id);
   const kidId = kid?.inc_id;
-  const query = useGetVaccinesQuery({ kid_id: kidId ?? 0 }, { skip: kidId === undefined });
+  const query = useGetVaccinesQuery(
+    { kid_id: kidId ?? 0, lang: useContentLanguage() },
+    { skip: kidId === undefined },
+  );
   const [mark] = useMarkVaccineMutation();
   const [marking, setMarking] = useState<VaccineDose | null>(null);
   const [markMany, { isLoading: markingMany }] = useMarkVaccinesMutation();
@@ -133,7 +136,7 @@ export default function Vaccines({ route }: Props) {
                   ? t(next.status === 'upcoming' ? 'vaccines.nextOn' : 'vaccines.nextSince', {
                       name: next.name,
                       dose: next.dose.toLowerCase(),
-                      date: indiaDateText(next.due_date),
+                      date: indiaDateText(next.due_date, i18n.resolvedLanguage),
                     })
                   : t('vaccines.allDone', { name: kid?.fname ?? t('yourChild') })}
               </Text>
@@ -164,7 +167,7 @@ export default function Vaccines({ route }: Props) {
               ? t('vaccines.atBirth')
               : ageText(indiaDay(section.due) - born, t)}
             {'  ·  '}
-            {indiaDateText(section.due)}
+            {indiaDateText(section.due, i18n.resolvedLanguage)}
           </Text>
         )}
         renderItem={({ item }) => (
@@ -174,7 +177,9 @@ export default function Vaccines({ route }: Props) {
               <Text style={styles.muted}>
                 {item.dose}
                 {item.status === 'given' && item.given_date != null
-                  ? t('vaccines.givenOn', { date: indiaDateText(item.given_date) })
+                  ? t('vaccines.givenOn', {
+                      date: indiaDateText(item.given_date, i18n.resolvedLanguage),
+                    })
                   : ''}
               </Text>
             </View>

@@ -57,7 +57,7 @@ export default function TipItem({ navigation, route }: Props) {
 
   const article = useGetTipsWithIdQuery({ id, lang: useContentLanguage() });
   const likes = useGetTipLikesQuery({ tip_id: id });
-  const products = useArticleProductsQuery({ article_id: id });
+  const products = useArticleProductsQuery({ article_id: id, lang: useContentLanguage() });
   const [tipLike] = useTipLikeMutation();
   const [tipUnlike] = useTipUnlikeMutation();
   const [addTags] = useAddTagsMutation();

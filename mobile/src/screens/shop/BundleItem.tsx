@@ -5,7 +5,7 @@ import { useGetBundleQuery, useGetBundlesQuery } from '@/api';
 import type { BundleRecord } from '@/api/types';
 import { logAddToCart, useScreenView } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import {
   getBundlesImages,
   isBundleInCart,
@@ -50,7 +50,8 @@ function BundlePage({ bundle }: { bundle: BundleRecord }) {
   const { t } = useTranslation('shop');
   const shopCart = useCart();
   const cart = shopCart.lines;
-  const { data: items, isLoading, isError } = useGetBundleQuery({ inc_id: bundle.inc_id });
+  const lang = useContentLanguage();
+  const { data: items, isLoading, isError } = useGetBundleQuery({ inc_id: bundle.inc_id, lang });
   const [selection, setSelection] = useState<SizeSelection>({});
   const [busy, setBusy] = useState(false);
   useScreenView('BundleItem');
@@ -120,7 +121,7 @@ function BundlePage({ bundle }: { bundle: BundleRecord }) {
         </View>
         <View style={styles.ratingRow}>
           <Stars rating={bundle.rating ?? 0} />
-          <Text style={styles.ratings}>{`${bundle.num_ratings ?? 0} ratings`}</Text>
+          <Text style={styles.ratings}>{t('ratings', { count: bundle.num_ratings ?? 0 })}</Text>
         </View>
         <Text style={styles.section}>Items in this Bundle</Text>
         {isLoading ? (

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery, useGetShopItemsQuery } from '@/api';
 import type { ShopParams, SharedScreenProps } from '@/app/navigation/types';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
@@ -46,8 +47,10 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
   }, [dispatch, potm, categoryKey]);
   useTrackOnFocus(potm ? 'Products of the Month page Visited ' : null);
 
-  const types = useGetItemTypesQuery();
-  const list = useGetShopItemsQuery({ filter: listVariables(filter) }, { skip: !ready });
+  const lang = useContentLanguage();
+  const { t } = useTranslation('shop');
+  const types = useGetItemTypesQuery({ lang });
+  const list = useGetShopItemsQuery({ filter: listVariables(filter), lang }, { skip: !ready });
   const items = list.currentData;
 
   // read inside the effect without making every choice re-run it
@@ -80,18 +83,18 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
           contentContainerStyle={styles.tabs}
         >
           <Tab
-            label="All"
+            label={t('all')}
             on={filter.type === undefined}
             onPress={() => dispatch(setFilter({ type: undefined, activebrands: [] }))}
             testID="tab-all"
           />
-          {tabs.map((t) => (
+          {tabs.map((type) => (
             <Tab
-              key={t.inc_id}
-              label={t.name}
-              on={filter.type === t.inc_id}
-              onPress={() => dispatch(setFilter({ type: t.inc_id, activebrands: [] }))}
-              testID={`tab-${t.inc_id}`}
+              key={type.inc_id}
+              label={type.name}
+              on={filter.type === type.inc_id}
+              onPress={() => dispatch(setFilter({ type: type.inc_id, activebrands: [] }))}
+              testID={`tab-${type.inc_id}`}
             />
           ))}
         </ScrollView>
@@ -99,12 +102,12 @@ export default function Shop({ navigation, route }: SharedScreenProps<ShopParams
           <Pressable
             onPress={() => dispatch(setFilter(clearedChoices()))}
             accessibilityRole="button"
-            accessibilityLabel="Clear filters"
+            accessibilityLabel={t('clearFilters')}
             testID="clear-filters"
             hitSlop={6}
             style={styles.clear}
           >
-            <Text style={styles.clearText}>Clear filters</Text>
+            <Text style={styles.clearText}>{t('clearFilters')}</Text>
           </Pressable>
         ) : null}
       </View>

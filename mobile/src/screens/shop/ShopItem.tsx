@@ -8,7 +8,7 @@ import type { ItemRecord } from '@/api/types';
 import { logAddToCart, logFacebookEvent, mixpanelUser, trackMixpanel } from '@/app/analytics';
 import type { SharedScreenProps } from '@/app/navigation/types';
 import { useUserInfo } from '@/app/UserInfoContext';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { log } from '@/services/log';
 import {
   getBundlesImages,
@@ -53,7 +53,7 @@ export default function ShopItem({ route }: Props) {
   const id = parseInt(String(route.params.id), 10);
   const valid = Number.isInteger(id);
   const { data, isLoading, isFetching, isError, refetch } = useGetItemDetailQuery(
-    { inc_id: id },
+    { inc_id: id, lang: useContentLanguage() },
     { skip: !valid },
   );
   useTrackOnFocus(data ? 'Feed Screen Viewed' : null, { 'item:': { id: data?.inc_id } });
@@ -197,7 +197,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
 
         <View style={styles.ratingRow}>
           {item.rating ? <Stars rating={item.rating} /> : null}
-          <Text style={styles.ratings}>{`${item.num_ratings ?? 0} ratings`}</Text>
+          <Text style={styles.ratings}>{t('ratings', { count: item.num_ratings ?? 0 })}</Text>
           <Pressable
             onPress={() => void share()}
             accessibilityRole="button"
@@ -243,7 +243,7 @@ function ItemPage({ item }: { item: ItemRecord }) {
           <View style={styles.section}>
             <View style={styles.sizeHead}>
               <Text style={styles.sectionTitle} accessibilityRole="header">
-                Select Size
+                {t('selectSize')}
               </Text>
               <Pressable
                 onPress={() => void openChart()}

@@ -4,6 +4,7 @@ import RenderHtml, {
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
+import { useTextFaces } from '@/ui/script';
 import { colors } from '@/ui/theme';
 import { fontFamilies, fontFor } from '@/ui/typography';
 
@@ -18,18 +19,18 @@ interface Props {
   collapseMargins?: boolean;
 }
 
+// The face comes from `fontFor` as the text is drawn (Hindi on a phone has faces of its own).
 const defaultBaseStyle: MixedStyleDeclaration = {
   color: colors.ink,
-  fontFamily: fontFor('regular'),
   fontSize: 14,
   lineHeight: 21,
 };
 
-// Markup's bold runs and headings take the bold face, not a thickened regular one.
-const bold: MixedStyleDeclaration = { fontFamily: fontFor('bold'), fontWeight: 'normal' };
 const boldTags = ['b', 'strong', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'th'];
 
-function withFaces(tagsStyles: MixedStyleRecord = {}): MixedStyleRecord {
+function withFaces(tagsStyles: MixedStyleRecord, boldFamily: string): MixedStyleRecord {
+  // Markup's bold runs and headings take the bold face, not a thickened regular one.
+  const bold: MixedStyleDeclaration = { fontFamily: boldFamily, fontWeight: 'normal' };
   const faced = boldTags.map((tag) => [tag, { ...bold, ...tagsStyles[tag] }]);
   return { ...tagsStyles, ...Object.fromEntries(faced) };
 }
@@ -45,8 +46,12 @@ export default function HtmlDescription({
   baseStyle = defaultBaseStyle,
   collapseMargins = false,
 }: Props) {
-  const base = useMemo(() => ({ fontFamily: fontFor('regular'), ...baseStyle }), [baseStyle]);
-  const tags = useMemo(() => withFaces(tagsStyles), [tagsStyles]);
+  // a language switch that changes the faces draws the text again
+  useTextFaces();
+  const regular = fontFor('regular');
+  const boldFamily = fontFor('bold');
+  const base = useMemo(() => ({ fontFamily: regular, ...baseStyle }), [baseStyle, regular]);
+  const tags = useMemo(() => withFaces(tagsStyles ?? {}, boldFamily), [tagsStyles, boldFamily]);
   return (
     <RenderHtml
       contentWidth={width}

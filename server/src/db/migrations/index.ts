@@ -19,6 +19,7 @@ import * as m20270101031700 from './20270101031700_growth_position.ts';
 import * as m20270101034100 from './20270101034100_order_lookups.ts';
 import * as m20270101034500 from './20270101034500_journal_client_key.ts';
 import * as m20270101034600 from './20270101034600_translations.ts';
+import * as m20270101052600 from './20270101052600_push_language.ts';
 
 export const migrations: Record<string, Migration> = {
   '20261222233000_initial': m20261222233000,
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '20270101034100_order_lookups': m20270101034100,
   '20270101034500_journal_client_key': m20270101034500,
   '20270101034600_translations': m20270101034600,
+  '20270101052600_push_language': m20270101052600,
 };

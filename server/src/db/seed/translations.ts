@@ -1,8 +1,11 @@
-// Hindi versions of the feed's first articles, the daily pool's articles and the symptoms, so the
-// Hindi app shows Hindi from the first launch. Article bodies stay English until translated.
+// Hindi versions of the feed's first articles, the daily pool's articles, the symptoms and the
+// shop's first products, so the Hindi app shows Hindi from the first launch. Other article bodies
+// and products stay English until translated.
 import type { NewRow } from '../types.ts';
 
 import { SYMPTOMS } from './care.ts';
+import { hindiArticleBodies, MORE_TIPS_HI } from './hindiArticles.ts';
+import { hindiItems, ITEM_TYPES_HI } from './hindiShop.ts';
 
 /** Article id: [title, subheading]. */
 const TIPS_HI: Record<number, readonly [string, string]> = {
@@ -45,7 +48,7 @@ const SYMPTOMS_HI: Record<(typeof SYMPTOMS)[number], string> = {
 
 export function buildTranslations(): NewRow<'translations'>[] {
   const rows: Omit<NewRow<'translations'>, 'inc_id'>[] = [];
-  for (const [id, [tip, subheading]] of Object.entries(TIPS_HI)) {
+  for (const [id, [tip, subheading]] of Object.entries({ ...TIPS_HI, ...MORE_TIPS_HI })) {
     rows.push({ entity: 'tips', item_id: Number(id), lang: 'hi', field: 'tip', text: tip });
     rows.push({
       entity: 'tips',
@@ -55,6 +58,14 @@ export function buildTranslations(): NewRow<'translations'>[] {
       text: subheading,
     });
   }
+  for (const [id, body] of hindiArticleBodies())
+    rows.push({ entity: 'tips', item_id: id, lang: 'hi', field: 'content', text: body });
+  for (const item of hindiItems()) {
+    for (const field of ['name', 'details', 'descr'] as const)
+      rows.push({ entity: 'items', item_id: item.id, lang: 'hi', field, text: item[field] });
+  }
+  for (const [id, name] of Object.entries(ITEM_TYPES_HI))
+    rows.push({ entity: 'item_types', item_id: Number(id), lang: 'hi', field: 'name', text: name });
   SYMPTOMS.forEach((symptom, i) => {
     // symptoms are numbered in list order (see care.ts)
     rows.push({

@@ -21,6 +21,7 @@ import { cdnBase } from '../../db/cdn.ts';
 import * as kids from '../../db/repos/kids.ts';
 import { ownOrder } from '../../db/repos/orders.ts';
 import * as parents from '../../db/repos/parents.ts';
+import { translatedLanguage } from '../../db/translations.ts';
 import type { ParentRow } from '../../db/types.ts';
 import * as check from '../checks.ts';
 import { done, refused, STATUS } from '../checks.ts';
@@ -487,12 +488,19 @@ const accept_partner: Resolver<AcceptArgs> = async (_s, { input }, ctx) => {
 
 // ------------------------------------------------------------------ push tokens, tickets
 
-type PushArgs = { inc_id?: number | null; token: string; device_id?: string | null };
+type PushArgs = {
+  inc_id?: number | null;
+  token: string;
+  device_id?: string | null;
+  lang?: string | null;
+};
 
 const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
   const token = check.text(args.token, 4096);
   const deviceId = check.optionalText(args.device_id, 200);
   if (!token || deviceId === undefined) return refused;
+  // Each registration tells the device's language anew: none, or one we do not write, is English.
+  const lang = translatedLanguage(args.lang);
   let parentId: number | null = null;
   if (args.inc_id !== null && args.inc_id !== undefined) {
     const me = selfOnly(ctx, args.inc_id);
@@ -515,13 +523,20 @@ const store_firebase_token: Resolver<PushArgs> = async (_s, args, ctx) => {
     }
     await ctx.db
       .updateTable('push_tokens')
-      .set({ parent_id: parentId, device_id: deviceId, dt_updated: now })
+      .set({ parent_id: parentId, device_id: deviceId, lang, dt_updated: now })
       .where('inc_id', '=', known.inc_id)
       .execute();
   } else {
     await ctx.db
       .insertInto('push_tokens')
-      .values({ parent_id: parentId, device_id: deviceId, token, dt_created: now, dt_updated: now })
+      .values({
+        parent_id: parentId,
+        device_id: deviceId,
+        token,
+        lang,
+        dt_created: now,
+        dt_updated: now,
+      })
       // Registered at the same moment by another request: the first one stands.
       .onConflict((oc) => oc.column('token').doNothing())
       .execute();

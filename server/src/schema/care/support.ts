@@ -9,7 +9,7 @@ import { GUEST_USER_ID } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import type { DB } from '../../db/types.ts';
 import type { AppServices } from '../../services/index.ts';
-import { NOTIFY_LINKS, notifyParent } from '../../services/push/index.ts';
+import { notifyParent, supportReplyMessage } from '../../services/push/index.ts';
 
 /** The chat author of every agent's message; the agent's name rides in `name`. */
 export const SUPPORT_AUTHOR = 'support';
@@ -211,14 +211,11 @@ export async function replyAsAgent(
     .where('parent_id', '=', parentId)
     .execute();
   services.pubsub.publish('chat_room', room, { chat_room: room, message: json });
+  const preview = body.length > PREVIEW_CHARS ? `${body.slice(0, PREVIEW_CHARS - 1)}…` : body;
   await notifyParent(
     services.push,
     parentId,
-    {
-      title: 'Tembly Support replied',
-      body: body.length > PREVIEW_CHARS ? `${body.slice(0, PREVIEW_CHARS - 1)}…` : body,
-      data: { link: NOTIFY_LINKS.supportChat() },
-    },
+    (lang) => supportReplyMessage(preview, lang),
     deps.log,
   );
   return 'sent';

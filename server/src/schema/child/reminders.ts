@@ -9,9 +9,10 @@ import { indiaDate, indiaDay, indiaDayStart } from '../../clock.ts';
 import { kidsBornBetween } from '../../db/repos/kids.ts';
 import { reminderChoices } from '../../db/repos/parents.ts';
 import type { DB, KidRow } from '../../db/types.ts';
-import { notifyParent, type PushService } from '../../services/push/index.ts';
+import { notifyParent, type PushLanguage, type PushService } from '../../services/push/index.ts';
 import { APP_SCHEME } from '../../services/push/messages.ts';
 
+import { doseIn } from './schedule/hindi.ts';
 import { layOut, type LaidOutDose } from './vaccines.logic.ts';
 import { givenDoses } from './vaccines.ts';
 
@@ -25,25 +26,60 @@ export const PASS_EVERY_MS = 15 * 60 * 1000;
 
 type Kind = 'soon' | 'today';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS: Record<PushLanguage, readonly string[]> = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  hi: [
+    'जनवरी',
+    'फ़रवरी',
+    'मार्च',
+    'अप्रैल',
+    'मई',
+    'जून',
+    'जुलाई',
+    'अगस्त',
+    'सितंबर',
+    'अक्टूबर',
+    'नवंबर',
+    'दिसंबर',
+  ],
+};
 
-function shownDate(day: number): string {
+function shownDate(day: number, lang: PushLanguage = 'en'): string {
   const d = indiaDate(indiaDayStart(day));
-  return `${d.day} ${MONTHS[d.month - 1]}`;
+  return `${d.day} ${MONTHS[lang][d.month - 1]}`;
 }
 
 export function vaccinesLink(kidId: number): string {
   return `${APP_SCHEME}vaccines?kid_id=${kidId}`;
 }
 
-function reminderMessage(kid: KidRow, kind: Kind, doses: readonly LaidOutDose[]) {
-  const names = doses.map((d) => `${d.name} (${d.dose.toLowerCase()})`).join(', ');
+function reminderMessage(
+  kid: KidRow,
+  kind: Kind,
+  doses: readonly LaidOutDose[],
+  lang: PushLanguage = 'en',
+) {
   const day = doses[0]!.dueDay;
+  const data = { link: vaccinesLink(kid.inc_id) };
+  if (lang === 'hi') {
+    const names = doses
+      .map((d) => doseIn(d, lang))
+      .map((d) => `${d.name} (${d.dose})`)
+      .join(', ');
+    const one = doses.length === 1;
+    const due = one ? `${kid.fname} का टीका लगना है` : `${kid.fname} के टीके लगने हैं`;
+    return {
+      title: kind === 'today' ? `आज ${due}` : `${shownDate(day, lang)} को ${due}`,
+      body: `${names}। ${one ? 'टीका' : 'टीके'} लगने के बाद Tembly में "लग गया" पर निशान लगाएँ।`,
+      data,
+    };
+  }
+  const names = doses.map((d) => `${d.name} (${d.dose.toLowerCase()})`).join(', ');
   const subject = doses.length === 1 ? `${kid.fname}'s vaccine is` : `${kid.fname}'s vaccines are`;
   return {
     title: kind === 'today' ? `${subject} due today` : `${subject} due on ${shownDate(day)}`,
     body: `${names}. Mark them given in Tembly once done.`,
-    data: { link: vaccinesLink(kid.inc_id) },
+    data,
   };
 }
 
@@ -116,7 +152,7 @@ export async function sendVaccineReminders(
           const outcome = await notifyParent(
             push,
             parentId,
-            reminderMessage(kid, kind, claimed),
+            (lang) => reminderMessage(kid, kind, claimed, lang),
             log,
           );
           if (outcome?.status === 'sent') sent += 1;

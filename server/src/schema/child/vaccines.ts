@@ -4,12 +4,14 @@ import type { Kysely } from 'kysely';
 
 import { nowSeconds } from '../../clock.ts';
 import { indiaDay } from '../../clock.ts';
+import { translatedLanguage } from '../../db/translations.ts';
 import type { DB, KidRow } from '../../db/types.ts';
 import { done, optionalText, seconds } from '../checks.ts';
 import type { Context, Resolver } from '../context.ts';
 import { refusal } from '../refusal.ts';
 
 import { familyChild, familyWriter, sexOf } from './growth.ts';
+import { doseIn } from './schedule/hindi.ts';
 import { doseOut, layOut, SCHEDULE, scheduledDose } from './vaccines.logic.ts';
 
 const MAX_NOTE = 500;
@@ -30,11 +32,14 @@ export async function givenDoses(db: Kysely<DB>, kidIds: readonly number[]) {
   return byKid;
 }
 
-/** The schedule of a born child with its doses' states; none for a child not yet born. */
-export async function kidVaccines(db: Kysely<DB>, kid: KidRow) {
+/**
+ * The schedule of a born child with its doses' states, named in `lang` ("hi") where it has the
+ * names; none for a child not yet born.
+ */
+export async function kidVaccines(db: Kysely<DB>, kid: KidRow, lang: string | null = null) {
   if (!sexOf(kid)) return [];
   const given = (await givenDoses(db, [kid.inc_id])).get(kid.inc_id) ?? new Map();
-  return layOut(kid.dob, nowSeconds(), given).map(doseOut);
+  return layOut(kid.dob, nowSeconds(), given).map((d) => doseOut(doseIn(d, lang)));
 }
 
 export async function remindersOn(db: Kysely<DB>, parentId: number): Promise<boolean> {
@@ -46,10 +51,10 @@ export async function remindersOn(db: Kysely<DB>, parentId: number): Promise<boo
   return row === undefined || row.vaccine_reminders === 1;
 }
 
-const getVaccines: Resolver<{ kid_id: number }> = async (_s, args, ctx) => {
+const getVaccines: Resolver<{ kid_id: number; lang?: string | null }> = async (_s, args, ctx) => {
   const kid = await familyChild(ctx, args.kid_id);
   return {
-    doses: await kidVaccines(ctx.db, kid),
+    doses: await kidVaccines(ctx.db, kid, translatedLanguage(args.lang)),
     reminders: await remindersOn(ctx.db, ctx.parent!.inc_id),
   };
 };

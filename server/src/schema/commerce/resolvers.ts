@@ -12,12 +12,14 @@ import * as catalogue from '../../db/repos/catalogue.ts';
 import { bundleMembers, listedItemById } from '../../db/repos/catalogue.ts';
 import { lockParent } from '../../db/repos/parents.ts';
 import { rowsByIds } from '../../db/rows.ts';
+import { translated } from '../../db/translations.ts';
 import type { DB, KidRow, TipRow } from '../../db/types.ts';
 import type { Context, Resolver } from '../context.ts';
 import {
   bundleOut,
   byId,
   type ItemOut,
+  itemsIn,
   loadInventories,
   merchantOut,
   tipOut,
@@ -438,13 +440,21 @@ const getBundles: Q<Record<string, never>, unknown> = async (_s, _a, ctx) => {
   return { status: DONE, bundles: rows.map((b) => bundleOut(b, ctx.env.publicUrl)) };
 };
 
-const getBundle: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
+/** `lang`: the language of the products' texts ("hi"); English where a product has none. */
+type InLanguage = { lang?: string | null };
+
+const getBundle: Q<{ inc_id: number } & InLanguage, unknown> = async (_s, args, ctx) => {
   if (!(await catalogue.bundleExists(ctx.db, args.inc_id))) return { status: REFUSED, items: [] };
   const members = await bundleMembers(ctx.db, args.inc_id);
-  return { status: DONE, items: await withDetails(ctx.db, members, ctx.env.publicUrl) };
+  const items = await withDetails(ctx.db, members, ctx.env.publicUrl);
+  return { status: DONE, items: await itemsIn(ctx.db, items, args.lang) };
 };
 
-const getShopItems: Q<{ filter: ShopFilterInput }, unknown> = async (_s, args, ctx) => {
+const getShopItems: Q<{ filter: ShopFilterInput } & InLanguage, unknown> = async (
+  _s,
+  args,
+  ctx,
+) => {
   const parsed = parseShopFilter(args.filter);
   if (!parsed.ok) return { status: REFUSED, shop: [] };
   const q = parsed.query;
@@ -453,21 +463,24 @@ const getShopItems: Q<{ filter: ShopFilterInput }, unknown> = async (_s, args, c
   const rows = await catalogue.listedItemsMatching(ctx.db, q);
   const matching = rows.filter((item) => matchesShopQuery(item, q));
   const items = await withDetails(ctx.db, matching, ctx.env.publicUrl);
-  return { status: DONE, shop: sorted(items, q.sort) };
+  return { status: DONE, shop: await itemsIn(ctx.db, sorted(items, q.sort), args.lang) };
 };
 
-const itemDetails: Q<{ inc_id: number }, unknown> = async (_s, args, ctx) => {
+const itemDetails: Q<{ inc_id: number } & InLanguage, unknown> = async (_s, args, ctx) => {
   const row = await catalogue.itemById(ctx.db, args.inc_id);
   if (!row) return null;
-  const [item] = await withDetails(ctx.db, [row], ctx.env.publicUrl);
+  const [item] = await itemsIn(
+    ctx.db,
+    await withDetails(ctx.db, [row], ctx.env.publicUrl),
+    args.lang,
+  );
   return item ?? null;
 };
 
-const merchantInventory: Q<{ merchant_id: number; warehouse_id?: number | null }, unknown> = async (
-  _s,
-  args,
-  ctx,
-) => {
+const merchantInventory: Q<
+  { merchant_id: number; warehouse_id?: number | null } & InLanguage,
+  unknown
+> = async (_s, args, ctx) => {
   const merchant = await ctx.db
     .selectFrom('merchants')
     .select('inc_id')
@@ -476,7 +489,7 @@ const merchantInventory: Q<{ merchant_id: number; warehouse_id?: number | null }
   if (!merchant) return [];
   const rows = await catalogue.listedItemsOfMerchant(ctx.db, merchant.inc_id);
   const items = await withDetails(ctx.db, rows, ctx.env.publicUrl, args.warehouse_id ?? 0);
-  return [{ tembly_items: items }];
+  return [{ tembly_items: await itemsIn(ctx.db, items, args.lang) }];
 };
 
 const getChart: Q<{ chart_id: number }, unknown> = async (_s, args, ctx) => {
@@ -497,13 +510,15 @@ export const resolvers: ResolverMap = {
     item_details: itemDetails,
     merchant_inventory: merchantInventory,
     get_chart: getChart,
-    item_types: (async (_s, _a, ctx) =>
-      ctx.db
+    item_types: (async (_s, args, ctx) => {
+      const rows = await ctx.db
         .selectFrom('item_types')
         .select(['inc_id', 'name'])
         .orderBy('sort_order')
         .orderBy('inc_id')
-        .execute()) satisfies Q<Record<string, never>, unknown>,
+        .execute();
+      return translated(ctx.db, 'item_types', rows, args.lang, ['name'], (t) => t.inc_id);
+    }) satisfies Q<InLanguage, unknown>,
     get_tags: (async (_s, _a, ctx) =>
       ctx.db
         .selectFrom('tags')
@@ -532,8 +547,9 @@ export const resolvers: ResolverMap = {
       const checked = checkedKids.get(ctx);
       const kid = checked?.inc_id === args.kid_id ? checked : await ownKid(ctx, args.kid_id);
       if (!kid) return { status: REFUSED, shop: [] };
-      return { status: DONE, shop: await recommendFor(ctx, picksBand(kid)) };
-    }) satisfies Q<{ kid_id: number }, unknown>,
+      const picks = await recommendFor(ctx, picksBand(kid));
+      return { status: DONE, shop: await itemsIn(ctx.db, picks, args.lang) };
+    }) satisfies Q<{ kid_id: number } & InLanguage, unknown>,
     article_recommended_products: (async (_s, args, ctx) => {
       const tip = await ctx.db
         .selectFrom('tips')
@@ -541,8 +557,11 @@ export const resolvers: ResolverMap = {
         .where('inc_id', '=', args.article_id)
         .executeTakeFirst();
       if (!tip) return { status: REFUSED, shop: [] };
-      return { status: DONE, shop: await productsForTip(ctx, tip) };
-    }) satisfies Q<{ article_id: number }, unknown>,
+      return {
+        status: DONE,
+        shop: await itemsIn(ctx.db, await productsForTip(ctx, tip), args.lang),
+      };
+    }) satisfies Q<{ article_id: number } & InLanguage, unknown>,
     add_to_cart: ((_s, args, ctx) => addToCart(ctx, args)) satisfies Q<AddToCartArgs, unknown>,
     edit_cart: ((_s, args, ctx) => editCart(ctx, args.inc_id, args.quantity)) satisfies Q<
       { inc_id: number; quantity: number },

@@ -7,7 +7,7 @@ import {
   orderLineMessage,
   referralRewardMessage,
 } from './messages.ts';
-import type { PushMessage, PushService, SendOutcome } from './types.ts';
+import type { PushMessage, PushService, PushTexts, SendOutcome } from './types.ts';
 
 export * from './types.ts';
 export { createLocalPush, type LocalPush, NotYourDevice } from './local.ts';
@@ -27,6 +27,7 @@ export {
   orderLineGivenBackMessage,
   orderLineMessage,
   referralRewardMessage,
+  supportReplyMessage,
 } from './messages.ts';
 
 /**
@@ -36,7 +37,7 @@ export {
 export async function notifyParent(
   push: PushService,
   parentId: number,
-  message: PushMessage,
+  message: PushMessage | PushTexts,
   log: (line: string) => void = () => undefined,
 ): Promise<SendOutcome | null> {
   try {
@@ -69,35 +70,35 @@ export async function notifyLineChange(
   change: LineMove,
   log: (line: string) => void,
 ): Promise<void> {
-  if (change.referral)
+  const referral = change.referral;
+  if (referral)
     await notifyParent(
       push,
-      change.referral.referrerId,
-      referralRewardMessage(change.referral.amount),
+      referral.referrerId,
+      (lang) => referralRewardMessage(referral.amount, lang),
       log,
     );
   if (change.to === COURIER_STATUS.CANCELLED || change.to === COURIER_STATUS.RETURNED) {
-    const message = orderLineGivenBackMessage({
+    const line = {
       orderId: change.orderId,
-      status: change.to === COURIER_STATUS.CANCELLED ? 'cancelled' : 'returned',
+      status:
+        change.to === COURIER_STATUS.CANCELLED ? ('cancelled' as const) : ('returned' as const),
       paid: change.refund?.paid ?? 0,
       points: change.refund?.points ?? 0,
-    });
+    };
+    const message: PushTexts = (lang) => orderLineGivenBackMessage(line, lang);
     await notifyParent(push, change.parentId, message, log);
     return;
   }
-  const status =
+  const status: 'shipped' | 'delivered' | null =
     change.to === COURIER_STATUS.SHIPPED
       ? 'shipped'
       : change.to === COURIER_STATUS.DELIVERED
         ? 'delivered'
         : null;
   if (!status) return;
-  const message = orderLineMessage({
-    orderId: change.orderId,
-    status,
-    courier: change.shippingCompany,
-  });
+  const line = { orderId: change.orderId, status, courier: change.shippingCompany };
+  const message: PushTexts = (lang) => orderLineMessage(line, lang);
   await notifyParent(push, change.parentId, message, log);
 }
 
@@ -117,7 +118,8 @@ export function startPushSenders(
       if (next.done) return;
       const event = next.value;
       const parentId = event.parent_id;
-      await notifyParent(push, parentId, consultationOpenedMessage(event.doctor), log);
+      const doctor = event.doctor;
+      await notifyParent(push, parentId, (lang) => consultationOpenedMessage(doctor, lang), log);
     }
   })();
   return async () => {

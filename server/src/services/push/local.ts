@@ -8,12 +8,21 @@ import type { Kysely } from 'kysely';
 
 import type { Limit } from '../../auth/limits.ts';
 import { nowSeconds } from '../../clock.ts';
+import { TRANSLATED_LANGUAGES, translatedLanguage } from '../../db/translations.ts';
 import type { DB } from '../../db/types.ts';
 import type { RateLimiter } from '../rateLimit.ts';
 
 import { isPhoneToken, type PhoneSender } from './fcm.ts';
 import { checkMessage } from './messages.ts';
-import type { DeliveredPush, PushMessage, PushService, PushTarget, SendOutcome } from './types.ts';
+import type {
+  DeliveredPush,
+  PushLanguage,
+  PushMessage,
+  PushService,
+  PushTarget,
+  PushTexts,
+  SendOutcome,
+} from './types.ts';
 
 /** Messages older than this are not handed to a device that connects late. */
 export const KEEP_UNDELIVERED_SECONDS = 24 * 60 * 60;
@@ -45,6 +54,25 @@ export interface LocalPush extends PushService {
 
 export class NotYourDevice extends Error {}
 
+const PUSH_LANGUAGES: readonly PushLanguage[] = ['en', ...TRANSLATED_LANGUAGES];
+
+/** The message a device registered in `lang` is sent. */
+function inLanguage(message: PushMessage | PushTexts, lang: string | null): PushMessage {
+  return typeof message === 'function' ? message(translatedLanguage(lang) ?? 'en') : message;
+}
+
+/** Why a message cannot be sent, in whichever of its languages fails first; null when it can. */
+function problemOf(message: PushMessage | PushTexts, appOrigins: readonly string[]): string | null {
+  if (typeof message !== 'function') return checkMessage(message, appOrigins);
+  for (const lang of PUSH_LANGUAGES) {
+    const problem = checkMessage(message(lang), appOrigins);
+    if (problem) return lang === 'en' ? problem : `${problem} (${lang})`;
+  }
+  return null;
+}
+
+type Device = { token: string; parent_id: number | null; lang: string | null };
+
 export function createLocalPush(options: LocalPushOptions): LocalPush {
   const { db, limiter, limit } = options;
   const pubsub = createPubSub<{ push: [string, LiveEvent] }>();
@@ -54,12 +82,13 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
     parentId === null ? `push:token:${token}` : `push:parent:${parentId}`;
 
   async function deliver(
-    tokens: { token: string; parent_id: number | null }[],
-    message: PushMessage,
+    tokens: Device[],
+    versions: PushMessage | PushTexts,
   ): Promise<SendOutcome> {
     const sentAt = nowSeconds();
     let delivered = 0;
-    for (const { token, parent_id } of tokens) {
+    for (const { token, parent_id, lang } of tokens) {
+      const message = inLanguage(versions, lang);
       const row = await db
         .insertInto('push_messages')
         .values({
@@ -100,13 +129,13 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
     return { status: 'sent', messages: tokens.length, delivered };
   }
 
-  async function send(to: PushTarget, message: PushMessage): Promise<SendOutcome> {
-    const problem = checkMessage(message, options.appOrigins);
+  async function send(to: PushTarget, message: PushMessage | PushTexts): Promise<SendOutcome> {
+    const problem = problemOf(message, options.appOrigins);
     if (problem) return { status: 'invalid', reason: problem };
     if ('token' in to) {
       const row = await db
         .selectFrom('push_tokens')
-        .select(['token', 'parent_id'])
+        .select(['token', 'parent_id', 'lang'])
         .where('token', '=', to.token)
         .executeTakeFirst();
       if (!row) return { status: 'no_device' };
@@ -121,7 +150,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
       return { status: 'limited' };
     const tokens = await db
       .selectFrom('push_tokens')
-      .select(['token', 'parent_id'])
+      .select(['token', 'parent_id', 'lang'])
       .where('parent_id', '=', to.parent)
       .orderBy('inc_id')
       .execute();
@@ -135,7 +164,7 @@ export function createLocalPush(options: LocalPushOptions): LocalPush {
   return {
     send,
     async sendToAll(message) {
-      const problem = checkMessage(message, options.appOrigins);
+      const problem = problemOf(message, options.appOrigins);
       if (problem) return { parents: 0, messages: 0, limited: 0 };
       const parents = await db
         .selectFrom('push_tokens')

@@ -1,5 +1,5 @@
-// What a push message may carry, and the messages the server itself sends.
-import type { PushMessage } from './types.ts';
+// What a push message may carry, and the messages the server itself sends, in English or Hindi.
+import type { PushLanguage, PushMessage } from './types.ts';
 
 export const APP_SCHEME = 'tembly://';
 
@@ -55,16 +55,31 @@ export const NOTIFY_LINKS = {
 export type NotifyLinkKind = keyof typeof NOTIFY_LINKS;
 
 /** The notification for an order line that was shipped or delivered. */
-export function orderLineMessage(line: {
-  orderId: string;
-  status: 'shipped' | 'delivered';
-  courier?: string | null;
-}): PushMessage {
-  const by = line.status === 'shipped' && line.courier ? ` with ${line.courier}` : '';
+export function orderLineMessage(
+  line: {
+    orderId: string;
+    status: 'shipped' | 'delivered';
+    courier?: string | null;
+  },
+  lang: PushLanguage = 'en',
+): PushMessage {
+  const shipped = line.status === 'shipped';
+  const link = { link: NOTIFY_LINKS.orders() };
+  if (lang === 'hi') {
+    const by = shipped && line.courier ? ` (${line.courier} से)` : '';
+    return {
+      title: shipped ? 'आपका ऑर्डर रास्ते में है' : 'आपका ऑर्डर पहुँच गया है',
+      body: shipped
+        ? `ऑर्डर ${line.orderId} का एक सामान भेज दिया गया है${by}।`
+        : `ऑर्डर ${line.orderId} का एक सामान आप तक पहुँच गया है।`,
+      data: link,
+    };
+  }
+  const by = shipped && line.courier ? ` with ${line.courier}` : '';
   return {
-    title: line.status === 'shipped' ? 'Your order is on its way' : 'Your order has arrived',
+    title: shipped ? 'Your order is on its way' : 'Your order has arrived',
     body: `An item of order ${line.orderId} has been ${line.status}${by}.`,
-    data: { link: NOTIFY_LINKS.orders() },
+    data: link,
   };
 }
 
@@ -74,25 +89,46 @@ function rupees(amount: number): string {
 }
 
 /** The notification for an order line cancelled or returned: what comes back, and where. */
-export function orderLineGivenBackMessage(line: {
-  orderId: string;
-  status: 'cancelled' | 'returned';
-  paid: number;
-  points: number;
-}): PushMessage {
+export function orderLineGivenBackMessage(
+  line: {
+    orderId: string;
+    status: 'cancelled' | 'returned';
+    paid: number;
+    points: number;
+  },
+  lang: PushLanguage = 'en',
+): PushMessage {
+  const cancelled = line.status === 'cancelled';
+  if (lang === 'hi') {
+    const back = [
+      line.paid > 0 ? ` ${rupees(line.paid)} आपके भुगतान के तरीक़े में वापस आ जाएँगे।` : '',
+      line.points > 0 ? ` ${line.points} पॉइंट आपके वॉलेट में वापस आ गए हैं।` : '',
+    ].join('');
+    return {
+      title: cancelled ? 'एक सामान रद्द हो गया' : 'आपका रिटर्न मिल गया है',
+      body: `ऑर्डर ${line.orderId} का एक सामान ${cancelled ? 'रद्द कर दिया गया है' : 'वापस ले लिया गया है'}।${back}`,
+      data: { link: NOTIFY_LINKS.orders() },
+    };
+  }
   const back = [
     line.paid > 0 ? ` ${rupees(line.paid)} will be refunded to your payment.` : '',
     line.points > 0 ? ` ${line.points} points are back in your wallet.` : '',
   ].join('');
   return {
-    title: line.status === 'cancelled' ? 'An item was cancelled' : 'Your return is in',
+    title: cancelled ? 'An item was cancelled' : 'Your return is in',
     body: `An item of order ${line.orderId} has been ${line.status}.${back}`,
     data: { link: NOTIFY_LINKS.orders() },
   };
 }
 
 /** The notification for a referral reward credited to the friend whose code was used. */
-export function referralRewardMessage(amount: number): PushMessage {
+export function referralRewardMessage(amount: number, lang: PushLanguage = 'en'): PushMessage {
+  if (lang === 'hi')
+    return {
+      title: 'आपका रेफ़रल इनाम आ गया है',
+      body: `आपके वॉलेट में ${rupees(amount)} जुड़ गए हैं: आपके दोस्त का पहला ऑर्डर पहुँच गया है।`,
+      data: { link: NOTIFY_LINKS.orders() },
+    };
   return {
     title: 'Your referral reward is in',
     body: `${rupees(amount)} has been added to your wallet: a friend's first order has arrived.`,
@@ -101,10 +137,25 @@ export function referralRewardMessage(amount: number): PushMessage {
 }
 
 /** The notification for a consultation whose doctor has opened the room. */
-export function consultationOpenedMessage(doctor: string): PushMessage {
+export function consultationOpenedMessage(doctor: string, lang: PushLanguage = 'en'): PushMessage {
+  if (lang === 'hi')
+    return {
+      title: 'आपका कंसल्टेशन शुरू हो गया है',
+      body: `${doctor} कंसल्टेशन रूम में आपसे बात करने के लिए तैयार हैं।`,
+      data: { link: NOTIFY_LINKS.consultation() },
+    };
   return {
     title: 'Your consultation has started',
     body: `${doctor} is ready for you in the consultation room.`,
     data: { link: NOTIFY_LINKS.consultation() },
+  };
+}
+
+/** The notification for a reply of the support team; its body is the reply's opening. */
+export function supportReplyMessage(preview: string, lang: PushLanguage = 'en'): PushMessage {
+  return {
+    title: lang === 'hi' ? 'Tembly सपोर्ट ने जवाब दिया' : 'Tembly Support replied',
+    body: preview,
+    data: { link: NOTIFY_LINKS.supportChat() },
   };
 }

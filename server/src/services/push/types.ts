@@ -1,9 +1,20 @@
+import type { TranslatedLanguage } from '../../db/translations.ts';
+
 /** A notification as the push service carries it: what the phone shows and the link it opens. */
 export interface PushMessage {
   title: string;
   body: string;
   data: { link: string };
 }
+
+/** A language the server writes its own notifications in. */
+export type PushLanguage = 'en' | TranslatedLanguage;
+
+/**
+ * A notification written in every language the app speaks: each device gets it in the language
+ * its registration told (English when it told none).
+ */
+export type PushTexts = (lang: PushLanguage) => PushMessage;
 
 /**
  * Who a message goes to: a parent (every device registered to them), or one device token. A
@@ -35,7 +46,7 @@ export interface DeliveredPush {
 }
 
 export interface PushService {
-  send(to: PushTarget, message: PushMessage): Promise<SendOutcome>;
+  send(to: PushTarget, message: PushMessage | PushTexts): Promise<SendOutcome>;
   /** Sends to every parent with a registered device; each parent's own limit counts. */
   sendToAll(message: PushMessage): Promise<{ parents: number; messages: number; limited: number }>;
 }

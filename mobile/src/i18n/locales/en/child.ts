@@ -35,6 +35,9 @@ export default {
     delete: 'Delete the measurement of {{date}}',
     footnote:
       'Percentiles compare {{name}} with healthy children of the same age and sex in the WHO standards; they are not a diagnosis. Your paediatrician can tell you what they mean for {{name}}.',
+    // the chart's age axis and the names of its lines, in the little room they have
+    axis: { birth: 'Birth', months: '{{count}}m', years: '{{count}}y' },
+    lines: { p3: '3rd', p15: '15th', p50: '50th', p85: '85th', p97: '97th' },
   },
   age: {
     days_one: '{{count}} day',

@@ -36,6 +36,9 @@ const hi: Texts<typeof en> = {
     delete: '{{date}} का नाप हटाएँ',
     footnote:
       'पर्सेंटाइल {{name}} की तुलना WHO मानकों में उसी उम्र और लिंग के स्वस्थ बच्चों से करते हैं; यह कोई जाँच का नतीजा नहीं है। {{name}} के लिए इनका क्या मतलब है, यह आपके बच्चों के डॉक्टर बता सकते हैं।',
+    // as on the growth charts of the mother and child card: months as bare numbers, years named
+    axis: { birth: 'जन्म', months: '{{count}}', years: '{{count}} साल' },
+    lines: { p3: '3रा', p15: '15वाँ', p50: '50वाँ', p85: '85वाँ', p97: '97वाँ' },
   },
   age: {
     days_one: '{{count}} दिन',

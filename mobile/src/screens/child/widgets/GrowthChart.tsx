@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import type { GrowthCurve } from '@/api/types';
+import { useTranslation } from '@/i18n';
 import { colors, fonts } from '@/ui/theme';
 
 export interface ChartPoint {
@@ -21,12 +22,12 @@ interface Props {
 }
 
 type Key = 'p3' | 'p15' | 'p50' | 'p85' | 'p97';
-const LINES: readonly { key: Key; label: string; color: string; width: number; dash?: string }[] = [
-  { key: 'p97', label: '97th', color: colors.lavender, width: 1.5 },
-  { key: 'p85', label: '85th', color: colors.lavender, width: 1, dash: '4 3' },
-  { key: 'p50', label: '50th', color: colors.green, width: 2 },
-  { key: 'p15', label: '15th', color: colors.lavender, width: 1, dash: '4 3' },
-  { key: 'p3', label: '3rd', color: colors.lavender, width: 1.5 },
+const LINES: readonly { key: Key; color: string; width: number; dash?: string }[] = [
+  { key: 'p97', color: colors.lavender, width: 1.5 },
+  { key: 'p85', color: colors.lavender, width: 1, dash: '4 3' },
+  { key: 'p50', color: colors.green, width: 2 },
+  { key: 'p15', color: colors.lavender, width: 1, dash: '4 3' },
+  { key: 'p3', color: colors.lavender, width: 1.5 },
 ];
 
 const PAD = { left: 36, right: 34, top: 10, bottom: 26 };
@@ -59,6 +60,7 @@ function valueTicks(min: number, max: number): number[] {
  * child's own readings joined by a line.
  */
 export function GrowthChart({ curve, points, ageToday, unit, width, height = 260, testID }: Props) {
+  const { t } = useTranslation('child');
   const lastAge = Math.max(ageToday, ...points.map((p) => p.age_days));
   const maxDays = Math.min(
     LAST_DAY,
@@ -132,7 +134,11 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
                 textAnchor="middle"
                 fontFamily={fonts.medium}
               >
-                {m === 0 ? 'Birth' : m % 12 === 0 ? `${m / 12}y` : `${m}m`}
+                {m === 0
+                  ? t('growth.axis.birth')
+                  : m % 12 === 0
+                    ? t('growth.axis.years', { count: m / 12 })
+                    : t('growth.axis.months', { count: m })}
               </SvgText>
             </G>
           ))}
@@ -163,7 +169,7 @@ export function GrowthChart({ curve, points, ageToday, unit, width, height = 260
                   fill={colors.accentText}
                   fontFamily={fonts.medium}
                 >
-                  {line.label}
+                  {t(`growth.lines.${line.key}`)}
                 </SvgText>
               ) : null}
             </G>

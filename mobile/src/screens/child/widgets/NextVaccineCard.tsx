@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetVaccinesQuery } from '@/api';
 import type { KidRecord } from '@/api/types';
-import { formatDate, useTranslation } from '@/i18n';
+import { formatDate, useContentLanguage, useTranslation } from '@/i18n';
 import { indiaDateText } from '@/ui/dates';
 import { Text } from '@/ui/Text';
 import { colors, fonts, radius, spacing } from '@/ui/theme';
@@ -18,7 +18,10 @@ interface Props {
 export function NextVaccineCard({ kid, onOpen }: Props) {
   const { t, i18n } = useTranslation('home');
   const born = isBorn(kid);
-  const query = useGetVaccinesQuery({ kid_id: kid?.inc_id ?? 0 }, { skip: !born || !kid });
+  const query = useGetVaccinesQuery(
+    { kid_id: kid?.inc_id ?? 0, lang: useContentLanguage() },
+    { skip: !born || !kid },
+  );
   const next = nextDose(query.data?.doses ?? []);
   if (!born || !next) return null;
   // English keeps the app's own date text; Hindi names the month in Hindi

@@ -9,6 +9,10 @@ import { Carousel } from '@/ui/Carousel';
 const bundlesPicture = require('../assets/banner-bundles.jpg') as number;
 const journalPicture = require('../assets/banner-journal.jpg') as number;
 const consultPicture = require('../assets/banner-consult.jpg') as number;
+// with Hindi lettering (assets/hindiBanners.mjs draws them from the English ones)
+const bundlesHindi = require('../assets/banner-bundles.hi.jpg') as number;
+const journalHindi = require('../assets/banner-journal.hi.jpg') as number;
+const consultHindi = require('../assets/banner-consult.hi.jpg') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export type BannerTarget = 'ShopHome' | 'Journal' | 'Account' | 'Consultation';
@@ -17,23 +21,32 @@ interface Slide {
   key: 'bundles' | 'journal' | 'consult';
   label: string;
   picture: number;
+  hindiPicture: number;
   target: BannerTarget;
 }
 
 /** The three fixed slides; the journal one sends a guest to the log-in prompt. */
 function bannerSlides(isGuest: boolean): Slide[] {
   return [
-    { key: 'bundles', label: 'Bundles', picture: bundlesPicture, target: 'ShopHome' },
+    {
+      key: 'bundles',
+      label: 'Bundles',
+      picture: bundlesPicture,
+      hindiPicture: bundlesHindi,
+      target: 'ShopHome',
+    },
     {
       key: 'journal',
       label: 'Journal',
       picture: journalPicture,
+      hindiPicture: journalHindi,
       target: isGuest ? 'Account' : 'Journal',
     },
     {
       key: 'consult',
       label: 'Consultations',
       picture: consultPicture,
+      hindiPicture: consultHindi,
       target: 'Consultation',
     },
   ];
@@ -52,7 +65,9 @@ interface Props {
 }
 
 export function BannerCarousel({ isGuest, onOpen }: Props) {
-  const { t } = useTranslation('home');
+  const { t, i18n } = useTranslation('home');
+  const pictureOf = (slide: Slide) =>
+    i18n.resolvedLanguage === 'hi' ? slide.hindiPicture : slide.picture;
   const { width } = useWindowDimensions();
   const slides = useMemo(() => bannerSlides(isGuest), [isGuest]);
   const itemSize = width - 10;
@@ -87,7 +102,7 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
               <View style={styles.still}>
                 <Image
                   accessibilityLabel=""
-                  source={item.picture}
+                  source={pictureOf(item)}
                   style={[styles.picture, { width: pictureWidth, height: pictureHeight }]}
                   contentFit="cover"
                   blurRadius={whole ? 12 : undefined}
@@ -95,7 +110,7 @@ export function BannerCarousel({ isGuest, onOpen }: Props) {
                 {whole ? (
                   <Image
                     accessibilityLabel=""
-                    source={item.picture}
+                    source={pictureOf(item)}
                     style={[styles.whole, { width: pictureWidth, height: pictureHeight }]}
                     contentFit="contain"
                     testID={clone ? undefined : `banner-${item.key}-whole`}

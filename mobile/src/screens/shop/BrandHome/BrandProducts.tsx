@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGetMerchantItemsQuery } from '@/api';
+import { useContentLanguage } from '@/i18n';
 import ProductGrid from '@/screens/shop/widgets/LazyProductGrid';
 import { Loader } from '@/ui';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
@@ -16,7 +17,10 @@ interface Props {
 
 /** One brand's products; an empty answer is an empty grid, not an error. */
 export default function BrandProducts({ merchant_id, navigation, header }: Props) {
-  const { data, isLoading, isError, refetch } = useGetMerchantItemsQuery({ merchant_id });
+  const { data, isLoading, isError, refetch } = useGetMerchantItemsQuery({
+    merchant_id,
+    lang: useContentLanguage(),
+  });
   if (isLoading || isError) {
     return (
       <View style={styles.fill}>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ItemRecord } from '@/api/types';
+import { useTranslation } from '@/i18n';
 import { needsSize } from '@/screens/shop/lib/stock';
 import { getBundlesImages } from '@/ui';
 import { BannerHost } from '@/ui/BannerHost';
@@ -22,6 +23,7 @@ interface Props {
 
 export default function BundleItemTile({ item, position, selection, setSelection, width }: Props) {
   const [open, setOpen] = useState(false);
+  const { t } = useTranslation('shop');
   const pictures = getBundlesImages(item.image);
   const picture = Array.isArray(pictures) ? pictures[0] || undefined : undefined;
   const chosen = selection[position];
@@ -49,7 +51,7 @@ export default function BundleItemTile({ item, position, selection, setSelection
             style={[styles.dropdown, chosen ? styles.dropdownChosen : undefined]}
           >
             <Text style={[styles.dropdownText, !chosen && styles.placeholder]} numberOfLines={1}>
-              {chosen ?? 'Select Size'}
+              {chosen ?? t('selectSize')}
             </Text>
             <Ionicons name="chevron-down" size={14} color={colors.muted} />
           </Pressable>
@@ -65,7 +67,7 @@ export default function BundleItemTile({ item, position, selection, setSelection
               accessibilityLabel="Close sizes"
             >
               <View style={styles.menu} testID={`bundle-size-menu-${position}`}>
-                <Text style={styles.menuTitle}>Select Size</Text>
+                <Text style={styles.menuTitle}>{t('selectSize')}</Text>
                 <ScrollView>
                   {stock.map((entry, i) => (
                     <Pressable

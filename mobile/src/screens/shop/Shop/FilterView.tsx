@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery } from '@/api';
+import { useContentLanguage } from '@/i18n';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ProductImage from '@/ui/shop/ProductImage';
@@ -54,7 +55,7 @@ function Row({
 export default function FilterView() {
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.rootReducer.filter);
-  const { data: types } = useGetItemTypesQuery();
+  const { data: types } = useGetItemTypesQuery({ lang: useContentLanguage() });
   const [section, setSection] = useState<Section | null>(null);
   const brands = filter.brands ?? [];
   const active = filter.activebrands ?? [];

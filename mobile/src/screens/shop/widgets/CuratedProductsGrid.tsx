@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { useRecommendedProductsQuery } from '@/api';
+import { useContentLanguage } from '@/i18n';
 import { useShopSession } from '@/screens/shop/lib/useShopSession';
 import ErrorComponent from '@/ui/shop/ErrorComponent';
 import { ShimmerGrid } from '@/ui/shop/Shimmer';
@@ -16,7 +17,10 @@ interface Props {
 /** Six recommended products for the primary child, two to a row. */
 export default function CuratedProductsGrid({ navigation }: Props) {
   const { kidId } = useShopSession();
-  const { data, isLoading, isError, refetch } = useRecommendedProductsQuery({ kid_id: kidId });
+  const { data, isLoading, isError, refetch } = useRecommendedProductsQuery({
+    kid_id: kidId,
+    lang: useContentLanguage(),
+  });
   if (isLoading)
     return <ShimmerGrid boxWidth={defaultCardWidth} boxHeight={cardHeight(defaultCardWidth)} />;
   if (isError) return <ErrorComponent onRetry={() => void refetch()} />;

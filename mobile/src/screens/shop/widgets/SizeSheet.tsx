@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import type { StockEntry } from '@/screens/shop/lib/types';
 import { BannerHost } from '@/ui/BannerHost';
 import { Text } from '@/ui/Text';
@@ -18,6 +19,7 @@ interface Props {
 
 export default function SizeSheet(props: Props) {
   const { visible, stock, selectedSize, setSelectedSize, onConfirm, onClose } = props;
+  const { t } = useTranslation('shop');
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -29,7 +31,7 @@ export default function SizeSheet(props: Props) {
           testID="size-sheet-outside"
         />
         <View style={styles.sheet} testID="size-sheet">
-          <Text style={styles.title}>Select Size</Text>
+          <Text style={styles.title}>{t('selectSize')}</Text>
           <ScrollView style={styles.list}>
             <Sizes
               data={stock}

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { i18n } from '@/i18n';
+import ShopItem from '@/screens/shop/ShopItem';
+import { messaging } from '@/services/push';
+import { byTestId, recordOperations, renderWithApp, settle, waitForTestId } from '@/test';
+import { cleanUpApp, launchApp, openInMainFlow, resetApp } from '@/test/app';
+import { cleanUp, freshParent } from '@/test/shop';
+
+jest.setTimeout(60000);
+
+// The start-up steps are what this is about, not the feed.
+jest.mock('@/screens/home/Feed', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: () => <View testID="feed-stand-in" /> };
+});
+
+afterEach(async () => {
+  await cleanUpApp();
+  await cleanUp();
+  await resetApp();
+  await act(async () => {
+    await i18n.changeLanguage('en');
+  });
+});
+afterAll(() => settle());
+
+describe('server content follows the language', () => {
+  it('the product page asks again in Hindi when the language switches, and back', async () => {
+    const user = await freshParent();
+    await renderWithApp(ShopItem as ComponentType<never>, {
+      session: user.session,
+      route: { name: 'ShopItem', params: { id: 1, type: 'shop' } },
+    });
+    await byTestId('shop-item');
+    expect(await screen.findByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeTruthy();
+
+    await act(async () => {
+      await i18n.changeLanguage('hi');
+    });
+    expect(await screen.findByText('ऑर्गेनिक कॉटन झबला सेट (3 का पैक)')).toBeTruthy();
+    expect(screen.queryByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeNull();
+
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    expect(await screen.findByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeTruthy();
+  });
+});
+
+describe('the push registration tells the language', () => {
+  it('in English at the start, then again at once in each language Settings switches to', async () => {
+    const user = await freshParent();
+    const sent = recordOperations();
+    await launchApp(user.session);
+    await screen.findByTestId('feed-stand-in', {}, { timeout: 15000 });
+    const registrations = () =>
+      sent.filter((op) => op.field === 'store_firebase_token').map((op) => op.variables);
+    const token = await messaging.getToken();
+    await waitFor(() => expect(registrations()).toHaveLength(1), { timeout: 15000 });
+    expect(registrations()[0]).toEqual({ inc_id: user.parent.inc_id, token });
+
+    await openInMainFlow('Settings', 'UserSettings');
+    await waitForTestId('user-settings-screen');
+    await fireEvent.press(screen.getByTestId('settings-language-hi'));
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    expect(registrations()[1]).toEqual({ inc_id: user.parent.inc_id, token, lang: 'hi' });
+
+    await fireEvent.press(screen.getByTestId('settings-language-en'));
+    await waitFor(() => expect(registrations()).toHaveLength(3));
+    // English is the registration without a language, as the first one was
+    expect(registrations()[2]).toEqual({ inc_id: user.parent.inc_id, token });
+  });
+});
