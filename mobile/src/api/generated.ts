@@ -764,7 +764,7 @@ export type GetItemDetailsQuery = {
 
 export type GetItemTypesQueryVariables = Exact<{ [key: string]: never }>;
 
-export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name?: string | null }> };
+export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name: string }> };
 
 export type GetJournalQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
@@ -792,11 +792,11 @@ export type GetMaintagsQueryVariables = Exact<{
 export type GetMaintagsQuery = {
   get_mainTags: Array<{
     inc_id: number;
-    maintag?: string | null;
-    tags?: string | null;
+    maintag: string;
+    tags: string;
     parent_tag?: number | null;
-    end?: boolean | null;
-    image?: string | null;
+    end: boolean;
+    image: string;
   }>;
 };
 

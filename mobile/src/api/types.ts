@@ -140,14 +140,7 @@ export type TipRecord = NonNullable<G.GetTipsWithIdQuery['get_tips_with_id']>;
 
 export type AuthorRecord = NonNullable<TipRecord['tembly_authors']>;
 
-export interface MainTag {
-  inc_id: number;
-  maintag: string;
-  tags?: string;
-  parent_tag?: number | null;
-  end?: number | boolean;
-  image?: string;
-}
+export type MainTag = G.GetMaintagsQuery['get_mainTags'][number];
 
 export interface SearchResult {
   search: {
@@ -160,10 +153,7 @@ export interface SearchResult {
 // Results that become the session record (app/session.ts) or feed screens that take their text
 // fields as always present stay written out here; the server may answer null where these say a
 // field is only optional.
-export interface ItemType {
-  inc_id: number;
-  name: string;
-}
+export type ItemType = G.GetItemTypesQuery['item_types'][number];
 
 export interface LoginResult {
   login: { token: string | null; status: number; user: ParentRecord | null } | null;
