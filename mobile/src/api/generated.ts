@@ -246,10 +246,10 @@ export type AddKidQuery = {
     kids?: Array<{
       inc_id: number;
       parent_id: number;
-      fname?: string | null;
+      fname: string;
       lname?: string | null;
-      dob?: number | null;
-      gender?: string | null;
+      dob: number;
+      gender: string;
       image?: string | null;
       dt_created?: number | null;
       size?: string | null;
@@ -511,10 +511,10 @@ export type GetAppointmentsQuery = {
     } | null;
     kids?: {
       inc_id: number;
-      fname?: string | null;
+      fname: string;
       lname?: string | null;
-      dob?: number | null;
-      gender?: string | null;
+      dob: number;
+      gender: string;
     } | null;
   }>;
 };
@@ -1006,23 +1006,23 @@ export type GetUserQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
       wallet?: number | null;
       spouse_id?: number | null;
-      dt_created?: number | null;
+      dt_created: number;
       ref_code?: string | null;
       kids?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
-        dob?: number | null;
-        gender?: string | null;
+        dob: number;
+        gender: string;
         image?: string | null;
         dt_created?: number | null;
         size?: string | null;
@@ -1030,15 +1030,15 @@ export type GetUserQuery = {
       addrs?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
         house_no?: string | null;
-        line1?: string | null;
+        line1: string;
         line2?: string | null;
-        city?: string | null;
-        state?: string | null;
-        phone?: number | null;
-        pincode?: number | null;
+        city: string;
+        state: string;
+        phone: number;
+        pincode: number;
       }> | null;
     } | null;
   };
@@ -1160,23 +1160,23 @@ export type LoginQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
       wallet?: number | null;
       spouse_id?: number | null;
-      dt_created?: number | null;
+      dt_created: number;
       ref_code?: string | null;
       kids?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
-        dob?: number | null;
-        gender?: string | null;
+        dob: number;
+        gender: string;
         image?: string | null;
         dt_created?: number | null;
         size?: string | null;
@@ -1184,15 +1184,15 @@ export type LoginQuery = {
       addrs?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
         house_no?: string | null;
-        line1?: string | null;
+        line1: string;
         line2?: string | null;
-        city?: string | null;
-        state?: string | null;
-        phone?: number | null;
-        pincode?: number | null;
+        city: string;
+        state: string;
+        phone: number;
+        pincode: number;
       }> | null;
     } | null;
   };
@@ -1505,13 +1505,13 @@ export type SignupQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
-      dt_created?: number | null;
+      dt_created: number;
     } | null;
   };
 };
