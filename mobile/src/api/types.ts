@@ -5,47 +5,9 @@
 // those screens learn to handle null. Fields are optional where a document selects fewer of them.
 import type * as G from './generated';
 
-export interface AddressRecord {
-  inc_id: number;
-  parent_id?: number;
-  fname?: string;
-  lname?: string;
-  house_no?: string;
-  line1?: string;
-  line2?: string;
-  city?: string;
-  state?: string;
-  phone?: number | string;
-  pincode?: number | string;
-}
-
-export interface KidRecord {
-  inc_id: number;
-  parent_id?: number;
-  fname?: string;
-  lname?: string;
-  dob?: number;
-  gender?: string;
-  image?: string;
-  dt_created?: number;
-  size?: string;
-}
-
-export interface ParentRecord {
-  inc_id: number;
-  email?: string;
-  phone?: number;
-  fname?: string;
-  lname?: string;
-  gender?: string;
-  image?: string;
-  wallet?: number;
-  spouse_id?: number | null;
-  dt_created?: number;
-  ref_code?: string;
-  kids?: KidRecord[];
-  addrs?: AddressRecord[];
-}
+export type ParentRecord = NonNullable<G.GetUserQuery['get_user']['user']>;
+export type KidRecord = NonNullable<ParentRecord['kids']>[number];
+export type AddressRecord = NonNullable<ParentRecord['addrs']>[number];
 
 export interface Inventory {
   inc_id?: number;
