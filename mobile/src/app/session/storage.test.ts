@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import type { KidRecord, ParentRecord } from '@/api/types';
 import { getSessionToken, setSessionToken } from '@/api/token';
+import type { KidRecord, ParentRecord } from '@/api/types';
 import { log } from '@/services/log';
 
 import { LOGIN_STATE, type SessionRecord } from './records';
