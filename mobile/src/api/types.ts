@@ -1,8 +1,7 @@
-// Shapes of the records the server answers. Most are taken from the generated types (./generated.ts,
-// below). The records still written out (the parent, kids and addresses of the session, products,
-// bundles, cart lines, wishlist entries, topics) are shared by screens that take their text and
-// prices as present, where the generated ones admit null: they give way to the generated ones as
-// those screens learn to handle null. Fields are optional where a document selects fewer of them.
+// Shapes of the records the server answers, taken from the generated types (./generated.ts). The
+// records still written out (products, bundles, cart lines, wishlist entries, search results) are
+// shared by screens that take their text and prices as present, where the generated ones admit
+// null: they give way to the generated ones as those screens learn to handle null.
 import type * as G from './generated';
 
 export type ParentRecord = NonNullable<G.GetUserQuery['get_user']['user']>;
@@ -112,26 +111,12 @@ export interface SearchResult {
   };
 }
 
-// Results that become the session record (app/session.ts) or feed screens that take their text
-// fields as always present stay written out here; the server may answer null where these say a
-// field is only optional.
 export type ItemType = G.GetItemTypesQuery['item_types'][number];
 
-export interface LoginResult {
-  login: { token: string | null; status: number; user: ParentRecord | null } | null;
-}
-
-export interface GetUserResult {
-  get_user: { status: number; user: ParentRecord | null } | null;
-}
-
-export interface SignupResult {
-  signup: { token: string | null; status: number; user: ParentRecord | null } | null;
-}
-
-export interface AddKidResult {
-  add_kid: { status: number; kids: KidRecord[] | null } | null;
-}
+export type LoginResult = G.LoginQuery;
+export type GetUserResult = G.GetUserQuery;
+export type SignupResult = G.SignupQuery;
+export type AddKidResult = G.AddKidQuery;
 
 /** A password recovery: its short-lived id and the phone with only its last four digits shown. */
 export type RecoveryRecord = NonNullable<ForgetPassResult['user']>;
