@@ -47,23 +47,10 @@ export interface ItemRecord {
   tembly_merchant?: Merchant | null;
 }
 
-export interface BundleRecord {
-  inc_id: number;
-  name: string;
-  mrp: number;
-  mlp: number;
-  code?: string;
-  merchant_id?: number;
-  images: string;
-  dt_created?: number;
-  discount?: number;
-  cover?: string;
-  details?: string;
-  st_age?: number;
-  end_age?: number;
-  rating?: number;
-  num_ratings?: number;
-}
+// A bundle as the cards show it (every answer that carries bundles selects at least this); the
+// shop's list also has its ages and ratings, which a bundle opened from the wishlist lacks.
+export type BundleRecord = G.GetWishlistQuery['get_wishlist'][number]['tembly_bundle'][number] &
+  Partial<NonNullable<G.BundlesQuery['get_bundles']['bundles']>[number]>;
 
 /** The product or bundle as a cart line carries it (the cart query selects only some fields). */
 export type CartItem = Pick<ItemRecord, 'name' | 'image' | 'mrp' | 'mlp'> & Partial<ItemRecord>;
