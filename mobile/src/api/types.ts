@@ -8,44 +8,43 @@ export type ParentRecord = NonNullable<G.GetUserQuery['get_user']['user']>;
 export type KidRecord = NonNullable<ParentRecord['kids']>[number];
 export type AddressRecord = NonNullable<ParentRecord['addrs']>[number];
 
-export interface Inventory {
-  inc_id?: number;
-  size: string;
-  quantity: number;
-}
+// Every selection of a product the app's documents make: the shop's list, a product's page, a
+// bundle's members, search, the wishlist, a brand's shelf and the picks.
+type ProductSelection =
+  | NonNullable<G.ShopItemsQuery['get_shop_items']['shop']>[number]
+  | NonNullable<G.GetItemDetailsQuery['item_details']>
+  | NonNullable<G.GetBundleQuery['get_bundle']['items']>[number]
+  | NonNullable<G.SearchQuery['search']['items']>[number]
+  | G.GetWishlistQuery['get_wishlist'][number]['tembly_item'][number]
+  | NonNullable<G.MerchantItemsQuery['merchant_inventory'][number]['tembly_items']>[number]
+  | NonNullable<G.RecommendedProductsQuery['recommended_products']['shop']>[number]
+  | NonNullable<G.ArticleRecommendedProductsQuery['article_recommended_products']['shop']>[number];
 
-export interface Merchant {
-  inc_id?: number;
-  merchant_name: string;
-  descr_img?: string;
-  logo?: string;
-  story?: string;
-  descr?: string;
-}
+type AnyKey<U> = U extends unknown ? keyof U : never;
+type FieldOf<U, K extends PropertyKey> = U extends unknown
+  ? K extends keyof U
+    ? U[K]
+    : never
+  : never;
+/** One record for several selections: the fields all of them have, and the others optional. */
+type Selected<U> = Pick<U, keyof U> & { [K in Exclude<AnyKey<U>, keyof U>]?: FieldOf<U, K> };
 
-export interface ItemRecord {
-  inc_id: number;
-  code?: string;
-  name: string;
-  details?: string;
-  image?: string;
-  type?: number;
-  status?: number;
-  mrp: number;
-  mlp: number;
-  tags?: string;
-  gender?: string;
-  rating?: number;
-  num_ratings?: number;
-  descr?: string;
-  chart?: number | null;
-  start_age?: number;
-  end_age?: number;
-  potm?: number;
-  dt_created?: number;
-  tembly_inventories?: Inventory[];
+export type Inventory = Selected<
+  NonNullable<FieldOf<ProductSelection, 'tembly_inventories'>>[number]
+>;
+/** A brand as a product carries it or as the list of brands gives it. */
+export type Merchant = Selected<
+  NonNullable<FieldOf<ProductSelection, 'tembly_merchant'>> | G.GetBrandsQuery['get_brands'][number]
+>;
+
+/** A product as one of the documents brought it. */
+export type ItemRecord = Omit<
+  Selected<ProductSelection>,
+  'tembly_inventories' | 'tembly_merchant'
+> & {
+  tembly_inventories?: Inventory[] | null;
   tembly_merchant?: Merchant | null;
-}
+};
 
 // A bundle as the cards show it (every answer that carries bundles selects at least this); the
 // shop's list also has its ages and ratings, which a bundle opened from the wishlist lacks.
@@ -72,17 +71,7 @@ export interface CartLine {
   dt_created?: number;
 }
 
-export interface WishlistEntry {
-  id: number;
-  user_id: number;
-  item_id: number;
-  type: string;
-  dt_created?: number;
-  /** One-element lists holding the bookmarked record. */
-  tembly_item?: ItemRecord[] | null;
-  tembly_tip?: TipRecord[] | null;
-  tembly_bundle?: BundleRecord[] | null;
-}
+export type WishlistEntry = G.GetWishlistQuery['get_wishlist'][number];
 
 export type TipRecord = NonNullable<G.GetTipsWithIdQuery['get_tips_with_id']>;
 
@@ -90,13 +79,7 @@ export type AuthorRecord = NonNullable<TipRecord['tembly_authors']>;
 
 export type MainTag = G.GetMaintagsQuery['get_mainTags'][number];
 
-export interface SearchResult {
-  search: {
-    articles: TipRecord[];
-    items: ItemRecord[];
-    bundles: BundleRecord[];
-  };
-}
+export type SearchResult = G.SearchQuery;
 
 export type ItemType = G.GetItemTypesQuery['item_types'][number];
 
