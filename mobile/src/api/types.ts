@@ -1,7 +1,7 @@
-// Shapes of the records the server answers, taken from the generated types (./generated.ts). The
-// records still written out (products, bundles, cart lines, wishlist entries, search results) are
-// shared by screens that take their text and prices as present, where the generated ones admit
-// null: they give way to the generated ones as those screens learn to handle null.
+// Shapes of the records the server answers, all taken from the generated types (./generated.ts).
+// Where several documents select one kind of record (products, brands, bundles), its type holds the
+// fields every selection has and the others as optional; a guest-cart line, which the phone builds
+// itself, differs from the server's line only in its id.
 import type * as G from './generated';
 
 export type ParentRecord = NonNullable<G.GetUserQuery['get_user']['user']>;
@@ -54,22 +54,23 @@ export type BundleRecord = G.GetWishlistQuery['get_wishlist'][number]['tembly_bu
 /** The product or bundle as a cart line carries it (the cart query selects only some fields). */
 export type CartItem = Pick<ItemRecord, 'name' | 'image' | 'mrp' | 'mlp'> & Partial<ItemRecord>;
 
+type ServerCartLine = NonNullable<G.GetCartQuery['get_cart']['cart']>[number];
+
 /**
- * One cart line: a server line (integer `inc_id`) or a guest-cart line (UUID text `inc_id`). Exactly
- * one of `tembly_item` / `tembly_bundle` is set.
+ * One cart line: a server line (integer `inc_id`) or a guest-cart line (UUID text `inc_id`), which
+ * the phone builds from the product or bundle shown, so it carries their records. Exactly one of
+ * `tembly_item` / `tembly_bundle` is set.
  */
-export interface CartLine {
+export type CartLine = Omit<
+  ServerCartLine,
+  'inc_id' | 'dt_created' | 'tembly_item' | 'tembly_bundle'
+> & {
+  inc_id: number | string;
   user_id?: number;
-  item_code?: number | null;
-  item_size: string;
-  item_quantity: number;
-  kid_id: number;
+  dt_created?: number;
   tembly_item?: CartItem | null;
   tembly_bundle?: BundleRecord | null;
-  bundle_code?: number | null;
-  inc_id: number | string;
-  dt_created?: number;
-}
+};
 
 export type WishlistEntry = G.GetWishlistQuery['get_wishlist'][number];
 
