@@ -246,10 +246,10 @@ export type AddKidQuery = {
     kids?: Array<{
       inc_id: number;
       parent_id: number;
-      fname?: string | null;
+      fname: string;
       lname?: string | null;
-      dob?: number | null;
-      gender?: string | null;
+      dob: number;
+      gender: string;
       image?: string | null;
       dt_created?: number | null;
       size?: string | null;
@@ -326,31 +326,27 @@ export type ArticleRecommendedProductsQuery = {
     status: number;
     shop?: Array<{
       inc_id: number;
-      code?: string | null;
-      name?: string | null;
-      details?: string | null;
-      image?: string | null;
-      type?: number | null;
-      status?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
+      code: string;
+      name: string;
+      details: string;
+      image: string;
+      type: number;
+      status: number;
+      mrp: number;
+      mlp: number;
       rating?: number | null;
-      tags?: string | null;
-      dt_created?: number | null;
-      descr?: string | null;
+      tags: string;
+      dt_created: number;
+      descr: string;
       chart?: number | null;
-      start_age?: number | null;
-      end_age?: number | null;
-      tembly_inventories?: Array<{
-        inc_id: number;
-        size?: string | null;
-        quantity?: number | null;
-      }> | null;
+      start_age: number;
+      end_age: number;
+      tembly_inventories?: Array<{ inc_id: number; size: string; quantity: number }> | null;
       tembly_merchant?: {
-        merchant_name?: string | null;
-        descr_img?: string | null;
-        logo?: string | null;
-        story?: string | null;
+        merchant_name: string;
+        descr_img: string;
+        logo: string;
+        story: string;
       } | null;
     }> | null;
   };
@@ -362,19 +358,19 @@ export type BundlesQuery = {
   get_bundles: {
     bundles?: Array<{
       inc_id: number;
-      name?: string | null;
-      mrp?: number | null;
-      code?: string | null;
-      images?: string | null;
-      dt_created?: number | null;
-      mlp?: number | null;
-      discount?: number | null;
-      cover?: string | null;
-      details?: string | null;
-      st_age?: number | null;
-      end_age?: number | null;
+      name: string;
+      mrp: number;
+      code: string;
+      images: string;
+      dt_created: number;
+      mlp: number;
+      discount: number;
+      cover: string;
+      details: string;
+      st_age: number;
+      end_age: number;
       rating?: number | null;
-      num_ratings?: number | null;
+      num_ratings: number;
     }> | null;
   };
 };
@@ -512,10 +508,10 @@ export type GetAppointmentsQuery = {
     } | null;
     kids?: {
       inc_id: number;
-      fname?: string | null;
+      fname: string;
       lname?: string | null;
-      dob?: number | null;
-      gender?: string | null;
+      dob: number;
+      gender: string;
     } | null;
   }>;
 };
@@ -525,11 +521,11 @@ export type GetBrandsQueryVariables = Exact<{ [key: string]: never }>;
 export type GetBrandsQuery = {
   get_brands: Array<{
     inc_id: number;
-    merchant_name?: string | null;
-    logo?: string | null;
-    descr?: string | null;
-    descr_img?: string | null;
-    story?: string | null;
+    merchant_name: string;
+    logo: string;
+    descr: string;
+    descr_img: string;
+    story: string;
   }>;
 };
 
@@ -543,17 +539,17 @@ export type GetBundleQuery = {
     status: number;
     items?: Array<{
       inc_id: number;
-      code?: string | null;
-      name?: string | null;
-      details?: string | null;
-      image?: string | null;
-      type?: number | null;
-      status?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
-      tags?: string | null;
-      dt_created?: number | null;
-      tembly_inventories?: Array<{ size?: string | null; quantity?: number | null }> | null;
+      code: string;
+      name: string;
+      details: string;
+      image: string;
+      type: number;
+      status: number;
+      mrp: number;
+      mlp: number;
+      tags: string;
+      dt_created: number;
+      tembly_inventories?: Array<{ size: string; quantity: number }> | null;
     }> | null;
   };
 };
@@ -566,31 +562,31 @@ export type GetCartQuery = {
   get_cart: {
     cart?: Array<{
       inc_id: number;
-      kid_id?: number | null;
+      kid_id: number;
       item_code?: number | null;
-      item_size?: string | null;
-      item_quantity?: number | null;
-      dt_created?: number | null;
+      item_size: string;
+      item_quantity: number;
+      dt_created: number;
       bundle_code?: number | null;
       tembly_item?: {
-        name?: string | null;
-        image?: string | null;
-        mrp?: number | null;
-        mlp?: number | null;
-        tembly_inventories?: Array<{ size?: string | null; quantity?: number | null }> | null;
+        name: string;
+        image: string;
+        mrp: number;
+        mlp: number;
+        tembly_inventories?: Array<{ size: string; quantity: number }> | null;
       } | null;
       tembly_bundle?: {
         inc_id: number;
-        name?: string | null;
-        mrp?: number | null;
-        code?: string | null;
+        name: string;
+        mrp: number;
+        code: string;
         merchant_id?: number | null;
-        images?: string | null;
-        dt_created?: number | null;
-        mlp?: number | null;
-        discount?: number | null;
-        cover?: string | null;
-        details?: string | null;
+        images: string;
+        dt_created: number;
+        mlp: number;
+        discount: number;
+        cover: string;
+        details: string;
       } | null;
     }> | null;
   };
@@ -735,32 +731,28 @@ export type GetItemDetailsQueryVariables = Exact<{
 export type GetItemDetailsQuery = {
   item_details?: {
     inc_id: number;
-    name?: string | null;
-    details?: string | null;
-    image?: string | null;
-    type?: number | null;
-    mrp?: number | null;
-    mlp?: number | null;
-    tags?: string | null;
-    gender?: string | null;
+    name: string;
+    details: string;
+    image: string;
+    type: number;
+    mrp: number;
+    mlp: number;
+    tags: string;
+    gender: string;
     rating?: number | null;
-    num_ratings?: number | null;
-    status?: number | null;
-    descr?: string | null;
+    num_ratings: number;
+    status: number;
+    descr: string;
     chart?: number | null;
-    start_age?: number | null;
-    end_age?: number | null;
-    potm?: number | null;
-    tembly_inventories?: Array<{
-      inc_id: number;
-      size?: string | null;
-      quantity?: number | null;
-    }> | null;
+    start_age: number;
+    end_age: number;
+    potm: number;
+    tembly_inventories?: Array<{ inc_id: number; size: string; quantity: number }> | null;
     tembly_merchant?: {
-      merchant_name?: string | null;
-      descr_img?: string | null;
-      logo?: string | null;
-      story?: string | null;
+      merchant_name: string;
+      descr_img: string;
+      logo: string;
+      story: string;
     } | null;
   } | null;
 };
@@ -769,7 +761,7 @@ export type GetItemTypesQueryVariables = Exact<{
   lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
-export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name?: string | null }> };
+export type GetItemTypesQuery = { item_types: Array<{ inc_id: number; name: string }> };
 
 export type GetJournalQueryVariables = Exact<{
   kid_id: Scalars['BigInt']['input'];
@@ -797,11 +789,11 @@ export type GetMaintagsQueryVariables = Exact<{
 export type GetMaintagsQuery = {
   get_mainTags: Array<{
     inc_id: number;
-    maintag?: string | null;
-    tags?: string | null;
+    maintag: string;
+    tags: string;
     parent_tag?: number | null;
-    end?: boolean | null;
-    image?: string | null;
+    end: boolean;
+    image: string;
   }>;
 };
 
@@ -848,24 +840,19 @@ export type GetOrdersQuery = {
         shipping_company?: string | null;
         track_id?: string | null;
         refunded?: number | null;
-        tembly_item?: {
-          name?: string | null;
-          image?: string | null;
-          mrp?: number | null;
-          mlp?: number | null;
-        } | null;
+        tembly_item?: { name: string; image: string; mrp: number; mlp: number } | null;
         tembly_bundle?: {
           inc_id: number;
-          name?: string | null;
-          mrp?: number | null;
-          code?: string | null;
+          name: string;
+          mrp: number;
+          code: string;
           merchant_id?: number | null;
-          images?: string | null;
-          dt_created?: number | null;
-          mlp?: number | null;
-          discount?: number | null;
-          cover?: string | null;
-          details?: string | null;
+          images: string;
+          dt_created: number;
+          mlp: number;
+          discount: number;
+          cover: string;
+          details: string;
         } | null;
       }> | null;
     }> | null;
@@ -1011,23 +998,23 @@ export type GetUserQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
       wallet?: number | null;
       spouse_id?: number | null;
-      dt_created?: number | null;
+      dt_created: number;
       ref_code?: string | null;
       kids?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
-        dob?: number | null;
-        gender?: string | null;
+        dob: number;
+        gender: string;
         image?: string | null;
         dt_created?: number | null;
         size?: string | null;
@@ -1035,15 +1022,15 @@ export type GetUserQuery = {
       addrs?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
         house_no?: string | null;
-        line1?: string | null;
+        line1: string;
         line2?: string | null;
-        city?: string | null;
-        state?: string | null;
-        phone?: number | null;
-        pincode?: number | null;
+        city: string;
+        state: string;
+        phone: number;
+        pincode: number;
       }> | null;
     } | null;
   };
@@ -1100,31 +1087,31 @@ export type GetWishlistQueryVariables = Exact<{
 export type GetWishlistQuery = {
   get_wishlist: Array<{
     id: number;
-    user_id?: number | null;
-    item_id?: number | null;
-    type?: string | null;
-    dt_created?: number | null;
+    user_id: number;
+    item_id: number;
+    type: string;
+    dt_created: number;
     tembly_item: Array<{
       inc_id: number;
-      name?: string | null;
-      details?: string | null;
-      image?: string | null;
-      type?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
-      tags?: string | null;
+      name: string;
+      details: string;
+      image: string;
+      type: number;
+      mrp: number;
+      mlp: number;
+      tags: string;
       rating?: number | null;
-      num_ratings?: number | null;
-      status?: number | null;
-      descr?: string | null;
+      num_ratings: number;
+      status: number;
+      descr: string;
       chart?: number | null;
       tembly_merchant?: {
-        merchant_name?: string | null;
-        descr_img?: string | null;
-        logo?: string | null;
-        story?: string | null;
+        merchant_name: string;
+        descr_img: string;
+        logo: string;
+        story: string;
       } | null;
-      tembly_inventories?: Array<{ size?: string | null; quantity?: number | null }> | null;
+      tembly_inventories?: Array<{ size: string; quantity: number }> | null;
     }>;
     tembly_tip: Array<{
       inc_id: number;
@@ -1141,15 +1128,15 @@ export type GetWishlistQuery = {
     }>;
     tembly_bundle: Array<{
       inc_id: number;
-      name?: string | null;
-      mrp?: number | null;
-      code?: string | null;
-      images?: string | null;
-      dt_created?: number | null;
-      mlp?: number | null;
-      discount?: number | null;
-      cover?: string | null;
-      details?: string | null;
+      name: string;
+      mrp: number;
+      code: string;
+      images: string;
+      dt_created: number;
+      mlp: number;
+      discount: number;
+      cover: string;
+      details: string;
     }>;
   }>;
 };
@@ -1166,23 +1153,23 @@ export type LoginQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
       wallet?: number | null;
       spouse_id?: number | null;
-      dt_created?: number | null;
+      dt_created: number;
       ref_code?: string | null;
       kids?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
-        dob?: number | null;
-        gender?: string | null;
+        dob: number;
+        gender: string;
         image?: string | null;
         dt_created?: number | null;
         size?: string | null;
@@ -1190,15 +1177,15 @@ export type LoginQuery = {
       addrs?: Array<{
         inc_id: number;
         parent_id: number;
-        fname?: string | null;
+        fname: string;
         lname?: string | null;
         house_no?: string | null;
-        line1?: string | null;
+        line1: string;
         line2?: string | null;
-        city?: string | null;
-        state?: string | null;
-        phone?: number | null;
-        pincode?: number | null;
+        city: string;
+        state: string;
+        phone: number;
+        pincode: number;
       }> | null;
     } | null;
   };
@@ -1237,30 +1224,26 @@ export type MerchantItemsQuery = {
   merchant_inventory: Array<{
     tembly_items?: Array<{
       inc_id: number;
-      code?: string | null;
-      name?: string | null;
-      details?: string | null;
-      image?: string | null;
-      type?: number | null;
-      status?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
-      tags?: string | null;
-      descr?: string | null;
+      code: string;
+      name: string;
+      details: string;
+      image: string;
+      type: number;
+      status: number;
+      mrp: number;
+      mlp: number;
+      tags: string;
+      descr: string;
       chart?: number | null;
-      dt_created?: number | null;
-      start_age?: number | null;
-      end_age?: number | null;
-      tembly_inventories?: Array<{
-        inc_id: number;
-        size?: string | null;
-        quantity?: number | null;
-      }> | null;
+      dt_created: number;
+      start_age: number;
+      end_age: number;
+      tembly_inventories?: Array<{ inc_id: number; size: string; quantity: number }> | null;
       tembly_merchant?: {
-        merchant_name?: string | null;
-        descr_img?: string | null;
-        logo?: string | null;
-        story?: string | null;
+        merchant_name: string;
+        descr_img: string;
+        logo: string;
+        story: string;
       } | null;
     }> | null;
   }>;
@@ -1324,20 +1307,16 @@ export type RecommendedProductsQuery = {
     status: number;
     shop?: Array<{
       inc_id: number;
-      code?: string | null;
-      name?: string | null;
-      image?: string | null;
-      type?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
-      start_age?: number | null;
-      end_age?: number | null;
-      tembly_inventories?: Array<{
-        inc_id: number;
-        size?: string | null;
-        quantity?: number | null;
-      }> | null;
-      tembly_merchant?: { merchant_name?: string | null } | null;
+      code: string;
+      name: string;
+      image: string;
+      type: number;
+      mrp: number;
+      mlp: number;
+      start_age: number;
+      end_age: number;
+      tembly_inventories?: Array<{ inc_id: number; size: string; quantity: number }> | null;
+      tembly_merchant?: { merchant_name: string } | null;
     }> | null;
   };
 };
@@ -1397,41 +1376,41 @@ export type SearchQuery = {
     }> | null;
     items?: Array<{
       inc_id: number;
-      name?: string | null;
-      details?: string | null;
-      image?: string | null;
-      type?: number | null;
-      mrp?: number | null;
-      mlp?: number | null;
-      tags?: string | null;
-      descr?: string | null;
+      name: string;
+      details: string;
+      image: string;
+      type: number;
+      mrp: number;
+      mlp: number;
+      tags: string;
+      descr: string;
       chart?: number | null;
-      start_age?: number | null;
-      end_age?: number | null;
-      status?: number | null;
-      tembly_inventories?: Array<{ size?: string | null; quantity?: number | null }> | null;
+      start_age: number;
+      end_age: number;
+      status: number;
+      tembly_inventories?: Array<{ size: string; quantity: number }> | null;
       tembly_merchant?: {
-        merchant_name?: string | null;
-        descr_img?: string | null;
-        logo?: string | null;
-        story?: string | null;
+        merchant_name: string;
+        descr_img: string;
+        logo: string;
+        story: string;
       } | null;
     }> | null;
     bundles?: Array<{
       inc_id: number;
-      name?: string | null;
-      mrp?: number | null;
-      code?: string | null;
-      images?: string | null;
-      dt_created?: number | null;
-      mlp?: number | null;
-      discount?: number | null;
-      cover?: string | null;
-      details?: string | null;
-      st_age?: number | null;
-      end_age?: number | null;
+      name: string;
+      mrp: number;
+      code: string;
+      images: string;
+      dt_created: number;
+      mlp: number;
+      discount: number;
+      cover: string;
+      details: string;
+      st_age: number;
+      end_age: number;
       rating?: number | null;
-      num_ratings?: number | null;
+      num_ratings: number;
     }> | null;
   };
 };
@@ -1461,25 +1440,17 @@ export type ShopItemsQuery = {
     status: number;
     shop?: Array<{
       inc_id: number;
-      name?: string | null;
-      image?: string | null;
-      mrp?: number | null;
-      type?: number | null;
-      mlp?: number | null;
-      status?: number | null;
-      start_age?: number | null;
-      end_age?: number | null;
+      name: string;
+      image: string;
+      mrp: number;
+      type: number;
+      mlp: number;
+      status: number;
+      start_age: number;
+      end_age: number;
       chart?: number | null;
-      tembly_merchant?: {
-        merchant_name?: string | null;
-        inc_id: number;
-        logo?: string | null;
-      } | null;
-      tembly_inventories?: Array<{
-        inc_id: number;
-        size?: string | null;
-        quantity?: number | null;
-      }> | null;
+      tembly_merchant?: { merchant_name: string; inc_id: number; logo: string } | null;
+      tembly_inventories?: Array<{ inc_id: number; size: string; quantity: number }> | null;
     }> | null;
   };
 };
@@ -1515,13 +1486,13 @@ export type SignupQuery = {
     status: number;
     user?: {
       inc_id: number;
-      email?: string | null;
-      phone?: number | null;
-      fname?: string | null;
+      email: string;
+      phone: number;
+      fname: string;
       lname?: string | null;
-      gender?: string | null;
+      gender: string;
       image?: string | null;
-      dt_created?: number | null;
+      dt_created: number;
     } | null;
   };
 };

@@ -1,185 +1,93 @@
-// Shapes of the records the server answers. Most are taken from the generated types (./generated.ts,
-// below). The records still written out (the parent, kids and addresses of the session, products,
-// bundles, cart lines, wishlist entries, topics) are shared by screens that take their text and
-// prices as present, where the generated ones admit null: they give way to the generated ones as
-// those screens learn to handle null. Fields are optional where a document selects fewer of them.
+// Shapes of the records the server answers, all taken from the generated types (./generated.ts).
+// Where several documents select one kind of record (products, brands, bundles), its type holds the
+// fields every selection has and the others as optional; a guest-cart line, which the phone builds
+// itself, differs from the server's line only in its id.
 import type * as G from './generated';
 
-export interface AddressRecord {
-  inc_id: number;
-  parent_id?: number;
-  fname?: string;
-  lname?: string;
-  house_no?: string;
-  line1?: string;
-  line2?: string;
-  city?: string;
-  state?: string;
-  phone?: number | string;
-  pincode?: number | string;
-}
+export type ParentRecord = NonNullable<G.GetUserQuery['get_user']['user']>;
+export type KidRecord = NonNullable<ParentRecord['kids']>[number];
+export type AddressRecord = NonNullable<ParentRecord['addrs']>[number];
 
-export interface KidRecord {
-  inc_id: number;
-  parent_id?: number;
-  fname?: string;
-  lname?: string;
-  dob?: number;
-  gender?: string;
-  image?: string;
-  dt_created?: number;
-  size?: string;
-}
+// Every selection of a product the app's documents make: the shop's list, a product's page, a
+// bundle's members, search, the wishlist, a brand's shelf and the picks.
+type ProductSelection =
+  | NonNullable<G.ShopItemsQuery['get_shop_items']['shop']>[number]
+  | NonNullable<G.GetItemDetailsQuery['item_details']>
+  | NonNullable<G.GetBundleQuery['get_bundle']['items']>[number]
+  | NonNullable<G.SearchQuery['search']['items']>[number]
+  | G.GetWishlistQuery['get_wishlist'][number]['tembly_item'][number]
+  | NonNullable<G.MerchantItemsQuery['merchant_inventory'][number]['tembly_items']>[number]
+  | NonNullable<G.RecommendedProductsQuery['recommended_products']['shop']>[number]
+  | NonNullable<G.ArticleRecommendedProductsQuery['article_recommended_products']['shop']>[number];
 
-export interface ParentRecord {
-  inc_id: number;
-  email?: string;
-  phone?: number;
-  fname?: string;
-  lname?: string;
-  gender?: string;
-  image?: string;
-  wallet?: number;
-  spouse_id?: number | null;
-  dt_created?: number;
-  ref_code?: string;
-  kids?: KidRecord[];
-  addrs?: AddressRecord[];
-}
+type AnyKey<U> = U extends unknown ? keyof U : never;
+type FieldOf<U, K extends PropertyKey> = U extends unknown
+  ? K extends keyof U
+    ? U[K]
+    : never
+  : never;
+/** One record for several selections: the fields all of them have, and the others optional. */
+type Selected<U> = Pick<U, keyof U> & { [K in Exclude<AnyKey<U>, keyof U>]?: FieldOf<U, K> };
 
-export interface Inventory {
-  inc_id?: number;
-  size: string;
-  quantity: number;
-}
+export type Inventory = Selected<
+  NonNullable<FieldOf<ProductSelection, 'tembly_inventories'>>[number]
+>;
+/** A brand as a product carries it or as the list of brands gives it. */
+export type Merchant = Selected<
+  NonNullable<FieldOf<ProductSelection, 'tembly_merchant'>> | G.GetBrandsQuery['get_brands'][number]
+>;
 
-export interface Merchant {
-  inc_id?: number;
-  merchant_name: string;
-  descr_img?: string;
-  logo?: string;
-  story?: string;
-  descr?: string;
-}
-
-export interface ItemRecord {
-  inc_id: number;
-  code?: string;
-  name: string;
-  details?: string;
-  image?: string;
-  type?: number;
-  status?: number;
-  mrp: number;
-  mlp: number;
-  tags?: string;
-  gender?: string;
-  rating?: number;
-  num_ratings?: number;
-  descr?: string;
-  chart?: number | null;
-  start_age?: number;
-  end_age?: number;
-  potm?: number;
-  dt_created?: number;
-  tembly_inventories?: Inventory[];
+/** A product as one of the documents brought it. */
+export type ItemRecord = Omit<
+  Selected<ProductSelection>,
+  'tembly_inventories' | 'tembly_merchant'
+> & {
+  tembly_inventories?: Inventory[] | null;
   tembly_merchant?: Merchant | null;
-}
+};
 
-export interface BundleRecord {
-  inc_id: number;
-  name: string;
-  mrp: number;
-  mlp: number;
-  code?: string;
-  merchant_id?: number;
-  images: string;
-  dt_created?: number;
-  discount?: number;
-  cover?: string;
-  details?: string;
-  st_age?: number;
-  end_age?: number;
-  rating?: number;
-  num_ratings?: number;
-}
+// A bundle as the cards show it (every answer that carries bundles selects at least this); the
+// shop's list also has its ages and ratings, which a bundle opened from the wishlist lacks.
+export type BundleRecord = G.GetWishlistQuery['get_wishlist'][number]['tembly_bundle'][number] &
+  Partial<NonNullable<G.BundlesQuery['get_bundles']['bundles']>[number]>;
 
 /** The product or bundle as a cart line carries it (the cart query selects only some fields). */
 export type CartItem = Pick<ItemRecord, 'name' | 'image' | 'mrp' | 'mlp'> & Partial<ItemRecord>;
 
+type ServerCartLine = NonNullable<G.GetCartQuery['get_cart']['cart']>[number];
+
 /**
- * One cart line: a server line (integer `inc_id`) or a guest-cart line (UUID text `inc_id`). Exactly
- * one of `tembly_item` / `tembly_bundle` is set.
+ * One cart line: a server line (integer `inc_id`) or a guest-cart line (UUID text `inc_id`), which
+ * the phone builds from the product or bundle shown, so it carries their records. Exactly one of
+ * `tembly_item` / `tembly_bundle` is set.
  */
-export interface CartLine {
+export type CartLine = Omit<
+  ServerCartLine,
+  'inc_id' | 'dt_created' | 'tembly_item' | 'tembly_bundle'
+> & {
+  inc_id: number | string;
   user_id?: number;
-  item_code?: number | null;
-  item_size: string;
-  item_quantity: number;
-  kid_id: number;
+  dt_created?: number;
   tembly_item?: CartItem | null;
   tembly_bundle?: BundleRecord | null;
-  bundle_code?: number | null;
-  inc_id: number | string;
-  dt_created?: number;
-}
+};
 
-export interface WishlistEntry {
-  id: number;
-  user_id: number;
-  item_id: number;
-  type: string;
-  dt_created?: number;
-  /** One-element lists holding the bookmarked record. */
-  tembly_item?: ItemRecord[] | null;
-  tembly_tip?: TipRecord[] | null;
-  tembly_bundle?: BundleRecord[] | null;
-}
+export type WishlistEntry = G.GetWishlistQuery['get_wishlist'][number];
 
 export type TipRecord = NonNullable<G.GetTipsWithIdQuery['get_tips_with_id']>;
 
 export type AuthorRecord = NonNullable<TipRecord['tembly_authors']>;
 
-export interface MainTag {
-  inc_id: number;
-  maintag: string;
-  tags?: string;
-  parent_tag?: number | null;
-  end?: number | boolean;
-  image?: string;
-}
+export type MainTag = G.GetMaintagsQuery['get_mainTags'][number];
 
-export interface SearchResult {
-  search: {
-    articles: TipRecord[];
-    items: ItemRecord[];
-    bundles: BundleRecord[];
-  };
-}
+export type SearchResult = G.SearchQuery;
 
-// Results that become the session record (app/session.ts) or feed screens that take their text
-// fields as always present stay written out here; the server may answer null where these say a
-// field is only optional.
-export interface ItemType {
-  inc_id: number;
-  name: string;
-}
+export type ItemType = G.GetItemTypesQuery['item_types'][number];
 
-export interface LoginResult {
-  login: { token: string | null; status: number; user: ParentRecord | null } | null;
-}
-
-export interface GetUserResult {
-  get_user: { status: number; user: ParentRecord | null } | null;
-}
-
-export interface SignupResult {
-  signup: { token: string | null; status: number; user: ParentRecord | null } | null;
-}
-
-export interface AddKidResult {
-  add_kid: { status: number; kids: KidRecord[] | null } | null;
-}
+export type LoginResult = G.LoginQuery;
+export type GetUserResult = G.GetUserQuery;
+export type SignupResult = G.SignupQuery;
+export type AddKidResult = G.AddKidQuery;
 
 /** A password recovery: its short-lived id and the phone with only its last four digits shown. */
 export type RecoveryRecord = NonNullable<ForgetPassResult['user']>;

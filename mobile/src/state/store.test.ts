@@ -142,7 +142,9 @@ describe('merging records', () => {
       changePayment({ subtotal: 1200, total: 1100, points: 50, code: 'ASHA10', discount: 50 }),
     );
     const address = {
+      parent_id: 122,
       fname: 'Asha',
+      phone: 9876543210,
       line1: '12 MG Road',
       city: 'Pune',
       state: 'MH',

@@ -39,8 +39,12 @@ export async function freshParent(): Promise<ShopUser> {
 /** The shared guest account (inc_id 121), whose cart lives only on the phone. */
 export async function guest(): Promise<ShopUser> {
   const { token, user } = await loginAs(GUEST.email, GUEST.password);
-  const kid = user.kids?.[0] ?? { inc_id: 0 };
-  return signIn(token, user, kid);
+  return signIn(token, user, firstKid(user));
+}
+
+/** The account's first kid, or a stand-in with no row behind it when the account has none. */
+export function firstKid(user: ParentRecord): KidRecord {
+  return user.kids?.[0] ?? { inc_id: 0, parent_id: user.inc_id, fname: '', dob: 0, gender: '' };
 }
 
 export async function storedGuestCart(): Promise<CartLine[] | null> {

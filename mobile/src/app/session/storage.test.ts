@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
 import { getSessionToken, setSessionToken } from '@/api/token';
+import type { KidRecord, ParentRecord } from '@/api/types';
 import { log } from '@/services/log';
 
 import { LOGIN_STATE, type SessionRecord } from './records';
@@ -23,12 +24,30 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// Records as the server answers them, with only the fields each case is about set apart.
+const parentRecord = (inc_id: number, kids?: KidRecord[]): ParentRecord => ({
+  inc_id,
+  email: '',
+  phone: 0,
+  fname: '',
+  gender: '',
+  dt_created: 0,
+  ...(kids ? { kids } : {}),
+});
+const kidRecord = (inc_id: number, fname = ''): KidRecord => ({
+  inc_id,
+  parent_id: 3,
+  fname,
+  dob: 0,
+  gender: '',
+});
+
 describe('session record storage', () => {
   it('round-trips the record as JSON text and keeps the transport token in step', async () => {
     const record: SessionRecord = {
       status: LOGIN_STATE.USER_WITH_KIDS,
       token: 'tok-1',
-      user: { inc_id: 9 },
+      user: parentRecord(9),
     };
     await storeData(LOGIN_STATE_KEY, JSON.stringify(record));
     expect(await AsyncStorage.getItem('status')).toBe(JSON.stringify(record));
@@ -78,14 +97,14 @@ describe('session record storage', () => {
     const record: SessionRecord = {
       status: LOGIN_STATE.USER_WITH_KIDS,
       token: 't',
-      user: { inc_id: 3, kids: [{ inc_id: 1 }, { inc_id: 2 }] },
-      kid: { inc_id: 1 },
+      user: parentRecord(3, [kidRecord(1), kidRecord(2)]),
+      kid: kidRecord(1),
     };
     const setter = jest.fn();
-    changePrimaryKidFunc(record, { inc_id: 2, fname: 'Mira' }, setter);
-    const expected = { ...record, kid: { inc_id: 2, fname: 'Mira' } };
+    changePrimaryKidFunc(record, kidRecord(2, 'Mira'), setter);
+    const expected = { ...record, kid: kidRecord(2, 'Mira') };
     expect(setter).toHaveBeenCalledWith(expected);
-    expect(record.kid).toEqual({ inc_id: 1 });
+    expect(record.kid).toEqual(kidRecord(1));
     await Promise.resolve();
     expect(JSON.parse((await AsyncStorage.getItem('status')) ?? 'null')).toEqual(expected);
   });

@@ -16,6 +16,7 @@ import { banners, byTestId, failRequests, gql, loginAs, renderWithApp, serverUrl
 import { pinClock, unpinClock } from '@/test/clock';
 import {
   cleanUp,
+  firstKid,
   freshParent,
   guest,
   serverCart,
@@ -224,7 +225,7 @@ describe('Cart', () => {
 
   it('redeems points once, up to the subtotal', async () => {
     const signed = await loginAs('ravi@tembly.in', 'ravi1234');
-    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const kid = firstKid(signed.user);
     const session: SessionRecord = {
       status: LOGIN_STATE.USER_WITH_KIDS,
       token: signed.token,
@@ -505,7 +506,7 @@ describe('PlaceOrder', () => {
 
   it('places an order paid wholly by points at once, and back then leads home', async () => {
     const signed = await loginAs('ravi@tembly.in', 'ravi1234');
-    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const kid = firstKid(signed.user);
     const session: SessionRecord = {
       status: LOGIN_STATE.USER_WITH_KIDS,
       token: signed.token,
@@ -552,7 +553,7 @@ describe('PlaceOrder', () => {
 
   it('with a coupon on top of redeemed points, spends and debits only the points still needed', async () => {
     const signed = await loginAs('ravi@tembly.in', 'ravi1234');
-    const kid = signed.user.kids?.[0] ?? { inc_id: 0 };
+    const kid = firstKid(signed.user);
     const session: SessionRecord = {
       status: LOGIN_STATE.USER_WITH_KIDS,
       token: signed.token,

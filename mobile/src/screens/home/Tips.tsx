@@ -25,7 +25,7 @@ export default function Tips({ navigation, route }: TipsScreenProps<'Tips'>) {
   const tileWidth = columns === 2 ? width / 2 - 30 : width - 40;
 
   const open = (tag: MainTag) => {
-    if (tag.end === true || tag.end === 1) {
+    if (tag.end) {
       navigation.navigate('TipsList', { maintag: String(tag.inc_id) });
     } else {
       navigation.push('Tips', { parent_tag: String(tag.inc_id) });

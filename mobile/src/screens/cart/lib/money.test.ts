@@ -27,7 +27,18 @@ const bundle = (mrp: number): CartLine => ({
   bundle_code: 6,
   item_size: '{"0":"NB"}',
   item_quantity: 1,
-  tembly_bundle: { inc_id: 6, name: 'Bundle', mrp, mlp: mrp, images: '' },
+  tembly_bundle: {
+    inc_id: 6,
+    name: 'Bundle',
+    code: 'B6',
+    mrp,
+    mlp: mrp,
+    discount: 0,
+    images: '',
+    cover: '',
+    details: '',
+    dt_created: 0,
+  },
 });
 
 describe('cart figures', () => {

@@ -99,7 +99,7 @@ export function purchaseItems(lines: readonly CartLine[]): AnalyticsItem[] {
   });
 }
 
-function fullName(person: { fname?: string; lname?: string } | undefined): string {
+function fullName(person: { fname?: string | null; lname?: string | null } | undefined): string {
   return `${person?.fname ?? ''} ${person?.lname ?? ''}`;
 }
 
@@ -118,8 +118,8 @@ type DeliveryAddress = Omit<AddressRecord, 'inc_id'> & { inc_id?: number };
 export function orderInput(args: {
   figures: OrderFigures;
   address: DeliveryAddress;
-  parent: ParentRecord;
-  kid: KidRecord | undefined;
+  parent: Pick<ParentRecord, 'inc_id' | 'email' | 'fname' | 'lname'>;
+  kid: Pick<KidRecord, 'inc_id' | 'parent_id' | 'fname' | 'lname'> | undefined;
   mode: string;
   total: number;
   paymentId: string;

@@ -38,7 +38,7 @@ export function bannerShows(
 /** The kid ids of the parent's consultations and children, as events name them. */
 export function ownPatients(
   consultations: readonly Pick<AppointmentRecord, 'user_id'>[],
-  kids: readonly { inc_id?: number | string }[] | undefined,
+  kids: readonly { inc_id?: number | string }[] | null | undefined,
 ): Set<number> {
   const ids = new Set<number>();
   for (const c of consultations) ids.add(Number(c.user_id));

@@ -11,6 +11,7 @@ import ProductCard, {
   CARD_GAP,
   GRID_COLUMNS,
   GRID_PADDING,
+  type ProductCardProps,
 } from '@/screens/shop/widgets/ProductCard';
 import { log } from '@/services/log';
 import { Loader } from '@/ui';
@@ -118,7 +119,8 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
     );
   else {
     const kind = tab === 'bundles' ? 'bundles' : 'shop';
-    const list = (tab === 'bundles' ? reply.bundles : reply.items) ?? [];
+    const list: ProductCardProps['item'][] =
+      (tab === 'bundles' ? reply.bundles : reply.items) ?? [];
     body = (
       <FlatList
         key={tab}

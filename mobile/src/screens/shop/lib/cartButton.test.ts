@@ -7,6 +7,7 @@ const item = (stock: StockEntry[] | undefined): ItemRecord => ({
   inc_id: 7,
   image: '',
   name: 'Muslin swaddle',
+  type: 1,
   mrp: 499,
   mlp: 599,
   tembly_inventories: stock,
