@@ -38,8 +38,22 @@ export interface OpenDbOptions {
   log?: (line: string) => void;
 }
 
-/** how long a request waits for a PostgreSQL connection before it is told to try again */
-const CONNECT_TIMEOUT_MS = 3000;
+/** how long making a new PostgreSQL connection may take before the request is told to try again */
+export const CONNECT_TIMEOUT_MS = 3000;
+/**
+ * How long a request waits for one of the pool's connections, all lent out, before it is told to
+ * try again. Longer than a connect: a burst (a thousand parents signing in at once) queues for a
+ * few seconds on a healthy database, and was refused as busy at 3 s; a database that is away
+ * fails the connects instead, within CONNECT_TIMEOUT_MS.
+ */
+export const QUEUE_TIMEOUT_MS = 10_000;
+
+/** pg's client with its own connect timeout, shorter than the pool's wait for a free connection */
+class PromptClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
 
 // int8 (ids, phones, times, counts) and numeric arrive from pg as strings;
 // every value we keep fits a double exactly, so read them as numbers.
@@ -97,7 +111,8 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       connectionString: url,
       max: poolSizeSetting(),
       types: pgTypes,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      connectionTimeoutMillis: QUEUE_TIMEOUT_MS,
+      Client: PromptClient,
     });
     // A connection that dies (PostgreSQL restarted, a network cut) reports it as an 'error'
     // event, which ends the process where nobody listens: the pool listens while it is idle, and
