@@ -107,9 +107,14 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
     options.url === undefined && options.file === undefined ? databaseSettings() : {};
   const url = options.url ?? fallback.url;
   if (url) {
+    const size = poolSizeSetting();
     const pool = new pg.Pool({
       connectionString: url,
-      max: poolSizeSetting(),
+      max: size,
+      // Connections once made are kept while idle: a pool let shrink in a quiet moment made them
+      // again in the next burst, on a thread too busy to finish the handshake within the connect
+      // timeout, and those requests were refused as busy.
+      min: size,
       types: pgTypes,
       connectionTimeoutMillis: QUEUE_TIMEOUT_MS,
       Client: PromptClient,
