@@ -68,6 +68,22 @@ const pgTypes = {
   },
 };
 
+const pools = new WeakMap<Kysely<DB>, pg.Pool>();
+
+/**
+ * Makes every connection of a PostgreSQL pool now (nothing on SQLite), for a server about to
+ * take traffic: made in its first burst instead, on a thread busy with it, some took longer than
+ * the connect timeout and their requests were refused as busy.
+ */
+export async function openConnections(db: Kysely<DB>): Promise<void> {
+  const pool = pools.get(db);
+  if (!pool) return;
+  const clients = await Promise.all(
+    Array.from({ length: pool.options.max - pool.totalCount }, () => pool.connect()),
+  );
+  for (const client of clients) client.release();
+}
+
 /** Most prepared statements kept; queries with `in (...)` lists of many lengths come and go. */
 const MAX_STATEMENTS = 500;
 
@@ -112,8 +128,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       connectionString: url,
       max: size,
       // Connections once made are kept while idle: a pool let shrink in a quiet moment made them
-      // again in the next burst, on a thread too busy to finish the handshake within the connect
-      // timeout, and those requests were refused as busy.
+      // again in the next burst (see openConnections).
       min: size,
       types: pgTypes,
       connectionTimeoutMillis: QUEUE_TIMEOUT_MS,
@@ -128,7 +143,9 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
       preparingStatements(client);
     });
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   const file = options.file ?? fallback.file ?? DEFAULT_DB_FILE;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -1,12 +1,13 @@
 // PostgreSQL's pool under a burst and with the database away: a request waits for a lent-out
 // connection longer than a new connection may take to be made.
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import net, { type AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
-import { CONNECT_TIMEOUT_MS, openDb, QUEUE_TIMEOUT_MS } from './index.ts';
+import { CONNECT_TIMEOUT_MS, openConnections, openDb, QUEUE_TIMEOUT_MS } from './index.ts';
 import { databaseUnavailable } from './unavailable.ts';
 
 const url = process.env.TEST_DATABASE_URL;
@@ -24,6 +25,23 @@ function smallPool(connectTo: string, size: number) {
 }
 
 describe('the PostgreSQL pool', { skip: !url && 'TEST_DATABASE_URL is not set' }, () => {
+  it('makes all its connections before a server takes traffic', async () => {
+    const name = `tembly_pool_${randomBytes(4).toString('hex')}`;
+    const named = new URL(url!);
+    named.searchParams.set('application_name', name);
+    const db = smallPool(named.toString(), 3);
+    try {
+      await openConnections(db);
+      const { rows } = await sql<{ n: number }>`
+        select count(*)::int as n from pg_stat_activity where application_name = ${name}`.execute(
+        db,
+      );
+      assert.deepEqual(rows, [{ n: 3 }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('serves a request that waited for a lent-out connection longer than a connect may take', async () => {
     const db = smallPool(url!, 1);
     try {
