@@ -78,9 +78,8 @@ const pools = new WeakMap<Kysely<DB>, pg.Pool>();
 export async function openConnections(db: Kysely<DB>): Promise<void> {
   const pool = pools.get(db);
   if (!pool) return;
-  const clients = await Promise.all(
-    Array.from({ length: pool.options.max - pool.totalCount }, () => pool.connect()),
-  );
+  // All at once, each held until all are: idle ones are lent first, the rest are made.
+  const clients = await Promise.all(Array.from({ length: pool.options.max }, () => pool.connect()));
   for (const client of clients) client.release();
 }
 

@@ -31,6 +31,8 @@ describe('the PostgreSQL pool', { skip: !url && 'TEST_DATABASE_URL is not set' }
     named.searchParams.set('application_name', name);
     const db = smallPool(named.toString(), 3);
     try {
+      // one made already, as migrating a new database makes one
+      await sql`select 1`.execute(db);
       await openConnections(db);
       const { rows } = await sql<{ n: number }>`
         select count(*)::int as n from pg_stat_activity where application_name = ${name}`.execute(
