@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app.ts';
 import { readConfig, type ServerConfig } from './config/index.ts';
-import { prepareDatabase } from './db/index.ts';
+import { openConnections, prepareDatabase } from './db/index.ts';
 import { databaseUnavailable } from './db/unavailable.ts';
 import { consoleLog, createJsonLog } from './log.ts';
 
@@ -24,6 +24,7 @@ process.on('unhandledRejection', (reason) => {
 });
 
 const db = await prepareDatabase({ ...config.database, cdnDir: config.cdnDir, seed: config.seed });
+await openConnections(db);
 
 const app = await createApp({
   db,

@@ -57,9 +57,11 @@ function doc(name: string): string {
   return text;
 }
 
-// Seeded products: one sold by count (ordered every round, stocked past what the run can take),
-// one in sizes (put in the cart once and never ordered, so it must still be there at the end).
-const ORDERED = { code: 5, size: '' };
+// Seeded products: those sold by count are ordered, one a round, each parent going through them
+// from a place of its own (parents spread their orders over the shop; one product for all would
+// make every order wait for the last one's lock on its stock row), stocked past what the run can
+// take; one in sizes is put in the cart once and never ordered, so it must still be there at the
+// end.
 const KEPT = { code: 1, size: '0-3M' };
 // Sizes with only a few units, which every parent tries to buy at once at the start, half of
 // them paying online first: the losers are refused, the paid ones refunded.
@@ -219,11 +221,17 @@ async function signUp(c: Client, n: number, runTag: number): Promise<Parent | nu
   return { token, id, email, phone, kid: kidId, kidSize: '', password };
 }
 
+/** What the parents buy: the products ordered round after round, and every price they pay. */
+interface Shop {
+  ordered: { code: number; size: string }[];
+  prices: Map<number, number>;
+}
+
 async function parentLoop(
   c: Client,
   p: Parent,
   until: number,
-  prices: Map<number, number>,
+  { ordered: products, prices }: Shop,
   tally: Tally,
   /** the race's start line: answers once every parent has reached it */
   arrive: () => Promise<void>,
@@ -286,7 +294,7 @@ async function parentLoop(
     };
     // A paid order is sent twice at once, as a double tap on "Pay" does: one payment makes one
     // order, and both answers name it.
-    const taps = mode === 'COD' || what !== ORDERED ? 1 : 2;
+    const taps = mode === 'COD' || SCARCE.some((s) => s === what) ? 1 : 2;
     type Placed = R<
       'add_order',
       { status: number; order_id: string | null; message: string | null }
@@ -374,7 +382,8 @@ async function parentLoop(
 
   await addLine(KEPT);
   let lastPaid = 0;
-  while (Date.now() < until) {
+  for (let round = 0; Date.now() < until; round += 1) {
+    const ORDERED = products[(p.id + round) % products.length]!;
     await c.gql('get_shop_items', doc('SHOP_ITEMS_QUERY'), {
       filter: {
         sort: 0,
@@ -689,18 +698,40 @@ async function run(
   try {
     const c = new Client(deployment.url, stats);
     const db = openDb(database);
+    const byCount = await db
+      .selectFrom('inventories')
+      .innerJoin('items', 'items.inc_id', 'inventories.item_id')
+      .select('items.inc_id')
+      .where('inventories.size', '=', 'Units')
+      .where('items.status', '=', 1)
+      .where('items.inc_id', 'not in', [KEPT.code, ...SCARCE.map((s) => s.code)])
+      // the stock check counts every stored line of a product: none from the seeded history
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('order_items')
+              .select('order_items.inc_id')
+              .whereRef('order_items.item_code', '=', 'items.inc_id'),
+          ),
+        ),
+      )
+      .orderBy('items.inc_id')
+      .execute();
+    const ordered = byCount.map((r) => ({ code: r.inc_id, size: '' }));
+    if (ordered.length === 0) throw new Error('the seed has no product sold by count');
+    const codes = ordered.map((o) => o.code);
     const priced = await db
       .selectFrom('items')
       .select(['inc_id', 'mrp'])
-      .where('inc_id', 'in', [ORDERED.code, ...SCARCE.map((s) => s.code)])
+      .where('inc_id', 'in', [...codes, ...SCARCE.map((s) => s.code)])
       .execute();
-    const prices = new Map(priced.map((p) => [p.inc_id, p.mrp]));
-    // The stock the run is about: the scarce sizes, and enough of the product ordered every
-    // round that it never runs out (its orders are checked against its stock all the same).
+    const shop: Shop = { ordered, prices: new Map(priced.map((p) => [p.inc_id, p.mrp])) };
+    // The stock the run is about: the scarce sizes, and enough of the products ordered every
+    // round that they never run out (their orders are checked against their stock all the same).
     await db
       .updateTable('inventories')
       .set({ quantity: 1_000_000 })
-      .where('item_id', '=', ORDERED.code)
+      .where('item_id', 'in', codes)
       .execute();
     for (const s of SCARCE) {
       await db
@@ -715,7 +746,7 @@ async function run(
       .select(['inc_id', 'quantity'])
       .where((eb) =>
         eb.or([
-          eb('item_id', '=', ORDERED.code),
+          eb('item_id', 'in', codes),
           ...SCARCE.map((s) => eb.and([eb('item_id', '=', s.code), eb('size', '=', s.size)])),
         ]),
       )
@@ -753,9 +784,9 @@ async function run(
     const start = Date.now();
     await Promise.all([
       WORKERS > 0
-        ? inWorkers(deployment.url, parents, prices, tally, stats)
+        ? inWorkers(deployment.url, parents, shop, tally, stats)
         : Promise.all(
-            parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, prices, tally, arrive)),
+            parents.map((p) => parentLoop(c, p, start + SECONDS * 1000, shop, tally, arrive)),
           ),
       deployment.faults(start),
     ]);
@@ -812,7 +843,7 @@ interface WorkerResult {
 async function inWorkers(
   url: string,
   parents: Parent[],
-  prices: Map<number, number>,
+  shop: Shop,
   tally: Tally,
   stats: Stats,
 ): Promise<void> {
@@ -843,7 +874,7 @@ async function inWorkers(
           });
           child.once('exit', (code) => reject(new Error(`a worker stopped with ${code}`)));
           child.stdin.write(
-            `${JSON.stringify({ url, parents: groups[i], seconds: SECONDS, prices: [...prices] })}\n`,
+            `${JSON.stringify({ url, parents: groups[i], seconds: SECONDS, ordered: shop.ordered, prices: [...shop.prices] })}\n`,
           );
         }),
     ),
@@ -868,6 +899,7 @@ async function worker() {
     url: string;
     parents: Parent[];
     seconds: number;
+    ordered: Shop['ordered'];
     prices: [number, number][];
   };
   const stats = new Stats();
@@ -881,8 +913,8 @@ async function worker() {
     return go.then(() => undefined);
   };
   const until = Date.now() + job.seconds * 1000;
-  const prices = new Map(job.prices);
-  await Promise.all(job.parents.map((p) => parentLoop(c, p, until, prices, tally, arrive)));
+  const shop: Shop = { ordered: job.ordered, prices: new Map(job.prices) };
+  await Promise.all(job.parents.map((p) => parentLoop(c, p, until, shop, tally, arrive)));
   const result: WorkerResult = {
     latencies: stats.latencies,
     errors: [...stats.errors],

@@ -5,7 +5,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from '../app.ts';
-import { prepareDatabase } from '../db/index.ts';
+import { openConnections, prepareDatabase } from '../db/index.ts';
 import { redisSettingsFromEnv } from '../services/redis/index.ts';
 
 const file = process.env.DB_FILE;
@@ -16,6 +16,7 @@ if (!(file || url) || !cdnDir)
 
 const many = { max: 1e9, window: 60 };
 const db = await prepareDatabase(url ? { url, cdnDir: false } : { file, cdnDir: false });
+await openConnections(db);
 const app = await createApp({
   db,
   log: () => undefined,

@@ -4,16 +4,21 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
 
-import { createBalancer, RESEND_LIMIT_BYTES } from './balancer.ts';
+import { createBalancer, RESEND_LIMIT_BYTES, SLOW_PROBES } from './balancer.ts';
 
-/** An instance that names itself, echoes what it was sent and answers readiness as told. */
+/**
+ * An instance that names itself, echoes what it was sent and answers readiness as told; the
+ * first `hangProbes` readiness probes it leaves unanswered.
+ */
 async function instance(name: string) {
-  const state = { ready: true };
+  const state = { ready: true, hangProbes: 0, probes: 0 };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       if (req.url === '/health/ready') {
+        state.probes += 1;
+        if (state.probes <= state.hangProbes) return;
         res.writeHead(state.ready ? 200 : 503).end();
         return;
       }
@@ -22,7 +27,11 @@ async function instance(name: string) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, state, server };
+  const close = () => {
+    server.closeAllConnections();
+    return new Promise((resolve) => server.close(resolve));
+  };
+  return { url: `http://127.0.0.1:${port}`, state, server: { close } };
 }
 
 async function closedAddress() {
@@ -71,6 +80,23 @@ describe('the balancer', () => {
     const again = new Set<string | null>();
     for (let i = 0; i < 4; i += 1) again.add((await send(`${url}/x`)).by);
     assert.deepEqual([...again].sort(), ['a', 'b']);
+  });
+
+  it('keeps an instance whose probes are late once or twice, and passes over one that stops answering them', async () => {
+    const late = await instance('late');
+    const hung = await instance('hung');
+    open.push(late.server, hung.server);
+    late.state.hangProbes = SLOW_PROBES - 1;
+    hung.state.hangProbes = Infinity;
+    const { balancer, url } = await front([late.url, hung.url]);
+    let lateLeftOut = false;
+    await until(() => {
+      lateLeftOut ||= !balancer.ready().includes(late.url);
+      return balancer.ready().join() === late.url;
+    });
+    assert.equal(lateLeftOut, false);
+    assert.ok(hung.state.probes >= SLOW_PROBES);
+    assert.equal((await send(`${url}/x`)).by, 'late');
   });
 
   it('sends a small body again to another instance when the first refuses the connection', async () => {

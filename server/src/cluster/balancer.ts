@@ -15,6 +15,13 @@ const RETRY_AFTER_MS = 2000;
 export const PROBE_EVERY_MS = 1000;
 const PROBE_TIMEOUT_MS = 1000;
 /**
+ * Probes in a row left unanswered within PROBE_TIMEOUT_MS before an instance is passed over. An
+ * instance at full load answers its probe late now and then (its database connections all lent
+ * out); taking it out then sent all its traffic to the others, loaded as much. One that answers
+ * "not ready" or refuses the connection is passed over at once.
+ */
+export const SLOW_PROBES = 3;
+/**
  * Bodies up to this size are read before they are forwarded, so that a request an instance
  * refused may go to another; a larger one streams through and is never sent twice.
  */
@@ -59,6 +66,7 @@ export function createBalancer(targets: string[], options: BalancerOptions = {})
   const downUntil = new Map<string, number>();
   // Taken to be ready until a probe says otherwise.
   const notReady = new Set<string>();
+  const slowProbes = new Map<string, number>();
   let next = 0;
 
   const probe = async (target: string) => {
@@ -67,10 +75,13 @@ export function createBalancer(targets: string[], options: BalancerOptions = {})
         signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
       });
       await res.arrayBuffer();
+      slowProbes.delete(target);
       if (res.status === 200) notReady.delete(target);
       else notReady.add(target);
-    } catch {
-      notReady.add(target);
+    } catch (err) {
+      const slow = (err as Error).name === 'TimeoutError' ? (slowProbes.get(target) ?? 0) + 1 : 0;
+      slowProbes.set(target, slow);
+      if (slow === 0 || slow >= SLOW_PROBES) notReady.add(target);
     }
   };
   let probing: Promise<unknown> = Promise.resolve();

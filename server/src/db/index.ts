@@ -38,8 +38,22 @@ export interface OpenDbOptions {
   log?: (line: string) => void;
 }
 
-/** how long a request waits for a PostgreSQL connection before it is told to try again */
-const CONNECT_TIMEOUT_MS = 3000;
+/** how long making a new PostgreSQL connection may take before the request is told to try again */
+export const CONNECT_TIMEOUT_MS = 3000;
+/**
+ * How long a request waits for one of the pool's connections, all lent out, before it is told to
+ * try again. Longer than a connect: a burst (a thousand parents signing in at once) queues for a
+ * few seconds on a healthy database, and was refused as busy at 3 s; a database that is away
+ * fails the connects instead, within CONNECT_TIMEOUT_MS.
+ */
+export const QUEUE_TIMEOUT_MS = 10_000;
+
+/** pg's client with its own connect timeout, shorter than the pool's wait for a free connection */
+class PromptClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  }
+}
 
 // int8 (ids, phones, times, counts) and numeric arrive from pg as strings;
 // every value we keep fits a double exactly, so read them as numbers.
@@ -53,6 +67,21 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, 'text');
   },
 };
+
+const pools = new WeakMap<Kysely<DB>, pg.Pool>();
+
+/**
+ * Makes every connection of a PostgreSQL pool now (nothing on SQLite), for a server about to
+ * take traffic: made in its first burst instead, on a thread busy with it, some took longer than
+ * the connect timeout and their requests were refused as busy.
+ */
+export async function openConnections(db: Kysely<DB>): Promise<void> {
+  const pool = pools.get(db);
+  if (!pool) return;
+  // All at once, each held until all are: idle ones are lent first, the rest are made.
+  const clients = await Promise.all(Array.from({ length: pool.options.max }, () => pool.connect()));
+  for (const client of clients) client.release();
+}
 
 /** Most prepared statements kept; queries with `in (...)` lists of many lengths come and go. */
 const MAX_STATEMENTS = 500;
@@ -93,11 +122,16 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
     options.url === undefined && options.file === undefined ? databaseSettings() : {};
   const url = options.url ?? fallback.url;
   if (url) {
+    const size = poolSizeSetting();
     const pool = new pg.Pool({
       connectionString: url,
-      max: poolSizeSetting(),
+      max: size,
+      // Connections once made are kept while idle: a pool let shrink in a quiet moment made them
+      // again in the next burst (see openConnections).
+      min: size,
       types: pgTypes,
-      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      connectionTimeoutMillis: QUEUE_TIMEOUT_MS,
+      Client: PromptClient,
     });
     // A connection that dies (PostgreSQL restarted, a network cut) reports it as an 'error'
     // event, which ends the process where nobody listens: the pool listens while it is idle, and
@@ -108,7 +142,9 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
       preparingStatements(client);
     });
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   const file = options.file ?? fallback.file ?? DEFAULT_DB_FILE;
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

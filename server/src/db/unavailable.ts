@@ -19,9 +19,9 @@ const NODE_SOCKET_CODES = new Set([
   'EAI_AGAIN',
 ]);
 
-// pg's own words when a connection dies or cannot be had in time; they carry no code.
+// pg's own words when a connection dies or cannot be had or made in time; they carry no code.
 const PG_CLIENT_MESSAGES =
-  /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Client was closed and is not queryable)/;
+  /^(Connection terminated|timeout exceeded when trying to connect|timeout expired$|Client has encountered a connection error|Client was closed and is not queryable)/;
 
 function classify(err: { code?: unknown; message?: unknown }): Unavailable | null {
   const code = typeof err.code === 'string' ? err.code : '';
