@@ -21,8 +21,8 @@ export const EMPTY_CART_QUERY = `query ($user_id: Int!) {
   }
 }`;
 
-export const GET_CART_QUERY = `query getget_cart($user_id: Int!) {
-  get_cart(user_id: $user_id) {
+export const GET_CART_QUERY = `query getget_cart($user_id: Int!, $lang: String) {
+  get_cart(user_id: $user_id, lang: $lang) {
     cart {
       inc_id
       kid_id
@@ -125,7 +125,7 @@ export const cartRows = {
     'getCart',
     'query',
     GET_CART_QUERY,
-    fields<{ user_id: Id }>(['user_id']),
+    fields<{ user_id: Id; lang?: string }>(['user_id', 'lang']),
     at<CartLine[]>('get_cart', 'cart'),
     { provides: ['Cart'] },
   ),

@@ -197,8 +197,8 @@ ${indent(STOCK, 6)}
   }
 }`;
 
-export const SEARCH_QUERY = `query get_search($keyword: String!) {
-  search(keyword: $keyword) {
+export const SEARCH_QUERY = `query get_search($keyword: String!, $lang: String) {
+  search(keyword: $keyword, lang: $lang) {
     articles {
       inc_id
       tip
@@ -306,7 +306,7 @@ export const catalogueRows = {
     'search',
     'mutation',
     SEARCH_QUERY,
-    fields<{ keyword: string }>(['keyword']),
+    fields<{ keyword: string; lang?: string }>(['keyword', 'lang']),
     whole<SearchResult>(),
   ),
 

@@ -556,6 +556,7 @@ export type GetBundleQuery = {
 
 export type GetCartQueryVariables = Exact<{
   user_id: Scalars['Int']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetCartQuery = {
@@ -1082,6 +1083,7 @@ export type GetWalletTxnsQuery = {
 
 export type GetWishlistQueryVariables = Exact<{
   parentId: Scalars['BigInt']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type GetWishlistQuery = {
@@ -1357,6 +1359,7 @@ export type RemovePartnerRequestQuery = { remove_request: { status: number } };
 
 export type SearchQueryVariables = Exact<{
   keyword: Scalars['String']['input'];
+  lang?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 export type SearchQuery = {

@@ -20,8 +20,8 @@ export const REMOVE_FROM_WISHLIST_QUERY = `query ($user_id: BigInt!, $item_id: B
   }
 }`;
 
-export const GET_WISHLIST_QUERY = `query ($parentId: BigInt!) {
-  get_wishlist(parent_id: $parentId) {
+export const GET_WISHLIST_QUERY = `query ($parentId: BigInt!, $lang: String) {
+  get_wishlist(parent_id: $parentId, lang: $lang) {
     id
     user_id
     item_id
@@ -94,7 +94,7 @@ export const wishlistRows = {
     'wishlist',
     'query',
     GET_WISHLIST_QUERY,
-    fields<{ parent_id: Id }>([['parent_id', 'parentId']]),
+    fields<{ parent_id: Id; lang?: string }>([['parent_id', 'parentId'], 'lang']),
     at<WishlistEntry[]>('get_wishlist'),
     { provides: ['Wishlist'] },
   ),

@@ -124,6 +124,18 @@ export function itemsIn<T extends ItemRow>(
   return translated(db, 'items', items, lang, ITEM_TEXTS, (i) => i.inc_id);
 }
 
+/** The texts of an article a parent reads, which may have translations. */
+const TIP_TEXTS = ['tip', 'subheading', 'content'] as const;
+
+/** Articles in the caller's language, article by article and field by field, like itemsIn. */
+export function tipsIn<T extends TipRow>(
+  db: Kysely<DB>,
+  tips: readonly T[],
+  lang: string | null | undefined,
+): Promise<T[]> {
+  return translated(db, 'tips', tips, lang, TIP_TEXTS, (t) => t.inc_id);
+}
+
 export function tipOut(row: TipRow, base: string) {
   return { ...row, image: cdnUrl(row.image, base) };
 }

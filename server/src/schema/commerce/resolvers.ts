@@ -23,6 +23,7 @@ import {
   loadInventories,
   merchantOut,
   tipOut,
+  tipsIn,
   withDetails,
 } from '../records.ts';
 import { DONE, LISTED, REFUSED } from '../status.ts';
@@ -310,7 +311,7 @@ async function editCart(
   });
 }
 
-async function getCart(ctx: Context, userId: number) {
+async function getCart(ctx: Context, userId: number, lang: string | null | undefined) {
   const parent = ctx.parent;
   if (!parent || parent.inc_id !== userId) return { status: REFUSED, cart: [] };
   const lines = await ctx.db
@@ -323,7 +324,8 @@ async function getCart(ctx: Context, userId: number) {
   const itemIds = lines.flatMap((l) => (l.item_code === null ? [] : [l.item_code]));
   const bundleIds = lines.flatMap((l) => (l.bundle_code === null ? [] : [l.bundle_code]));
   const itemRows = await rowsByIds(ctx.db, 'items', itemIds, 'inc_id');
-  const items = byId(await withDetails(ctx.db, [...itemRows.values()], base));
+  const itemsRead = await itemsIn(ctx.db, [...itemRows.values()], lang);
+  const items = byId(await withDetails(ctx.db, itemsRead, base));
   const bundleRows = await rowsByIds(ctx.db, 'bundles', bundleIds, 'inc_id');
   const bundles = new Map([...bundleRows].map(([id, b]) => [id, bundleOut(b, base)]));
   return {
@@ -393,7 +395,7 @@ async function removeFromWishlist(
   return { status: DONE };
 }
 
-async function getWishlist(ctx: Context, kidId: number) {
+async function getWishlist(ctx: Context, kidId: number, lang: string | null | undefined) {
   const kid = await ownKid(ctx, kidId);
   if (!kid) return [];
   const entries = await ctx.db
@@ -409,11 +411,13 @@ async function getWishlist(ctx: Context, kidId: number) {
   const bundleIds = ids('bundle');
   const tipIds = ids('tips');
   const itemRows = await rowsByIds(ctx.db, 'items', itemIds, 'inc_id');
-  const items = byId(await withDetails(ctx.db, [...itemRows.values()], base));
+  const itemsRead = await itemsIn(ctx.db, [...itemRows.values()], lang);
+  const items = byId(await withDetails(ctx.db, itemsRead, base));
   const bundleRows = await rowsByIds(ctx.db, 'bundles', bundleIds, 'inc_id');
   const bundles = new Map([...bundleRows].map(([id, b]) => [id, bundleOut(b, base)]));
   const tipRows = await rowsByIds(ctx.db, 'tips', tipIds, 'inc_id');
-  const tips = new Map([...tipRows].map(([id, t]) => [id, tipOut(t, base)]));
+  const tipsRead = await tipsIn(ctx.db, [...tipRows.values()], lang);
+  const tips = new Map(tipsRead.map((t) => [t.inc_id, tipOut(t, base)]));
   return entries.flatMap((e) => {
     const item = e.type === 'item' ? (items.get(e.item_id) ?? null) : null;
     const bundle = e.type === 'bundle' ? (bundles.get(e.item_id) ?? null) : null;
@@ -567,8 +571,8 @@ export const resolvers: ResolverMap = {
       { inc_id: number; quantity: number },
       unknown
     >,
-    get_cart: ((_s, args, ctx) => getCart(ctx, args.user_id)) satisfies Q<
-      { user_id: number },
+    get_cart: ((_s, args, ctx) => getCart(ctx, args.user_id, args.lang)) satisfies Q<
+      { user_id: number } & InLanguage,
       unknown
     >,
     add_to_wishlist: ((_s, args, ctx) => addToWishlist(ctx, args.item)) satisfies Q<
@@ -579,8 +583,8 @@ export const resolvers: ResolverMap = {
       { item: WishlistItemInput },
       unknown
     >,
-    get_wishlist: ((_s, args, ctx) => getWishlist(ctx, args.parent_id)) satisfies Q<
-      { parent_id: number },
+    get_wishlist: ((_s, args, ctx) => getWishlist(ctx, args.parent_id, args.lang)) satisfies Q<
+      { parent_id: number } & InLanguage,
       unknown
     >,
     ...checkoutResolvers,

@@ -8,11 +8,11 @@ import { ownKid, writer } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import { rowsByIds } from '../../db/rows.ts';
-import { translated } from '../../db/translations.ts';
+import { translatedLanguage } from '../../db/translations.ts';
 import type { DB, Row, TipRow } from '../../db/types.ts';
 import { chatUserOf } from '../../services/chat/index.ts';
 import type { Context, Resolver } from '../context.ts';
-import { bundleOut, tipOut, withDetails } from '../records.ts';
+import { bundleOut, itemsIn, tipOut, tipsIn, withDetails } from '../records.ts';
 import { DONE, LISTED, REFUSED } from '../status.ts';
 import type { ResolverMap } from '../types.ts';
 
@@ -33,15 +33,8 @@ async function authorsById(db: Kysely<DB>, ids: readonly (number | null)[], base
   return new Map([...rows].map(([id, a]) => [id, authorOut(a, base)]));
 }
 
-/** The texts of an article a parent reads; its English ones where it has no translation. */
-const TIP_TEXTS = ['tip', 'subheading', 'content'] as const;
-
-function tipsIn(ctx: Context, rows: readonly TipRow[], lang: string | null | undefined) {
-  return translated(ctx.db, 'tips', rows, lang, TIP_TEXTS, (t) => t.inc_id);
-}
-
 async function tipsWithAuthors(ctx: Context, given: readonly TipRow[], lang?: string | null) {
-  const rows = await tipsIn(ctx, given, lang);
+  const rows = await tipsIn(ctx.db, given, lang);
   const base = ctx.env.publicUrl;
   const authors = await authorsById(
     ctx.db,
@@ -88,7 +81,7 @@ const getTipsWithTag: Resolver<{ maintag: number; lang?: string | null }> = asyn
     .orderBy('dt_created', 'desc')
     .orderBy('inc_id', 'desc')
     .execute();
-  return (await tipsIn(ctx, rows, args.lang)).map((t) => tipOut(t, ctx.env.publicUrl));
+  return (await tipsIn(ctx.db, rows, args.lang)).map((t) => tipOut(t, ctx.env.publicUrl));
 };
 
 const getTipsWithId: Resolver<{ id: number; lang?: string | null }> = async (_s, args, ctx) => {
@@ -214,17 +207,36 @@ function mentions(column: string, keyword: string) {
   return sql<boolean>`lower(${sql.ref(column)}) like ${containsPattern(keyword)} escape '\\'`;
 }
 
-const search: Resolver<{ keyword: string }> = async (_s, args, ctx) => {
+const search: Resolver<{ keyword: string; lang?: string | null }> = async (_s, args, ctx) => {
   const keyword = args.keyword.trim();
   if (keyword === '' || keyword.length > MAX_KEYWORD)
     return { articles: [], items: [], bundles: [] };
   const base = ctx.env.publicUrl;
+  const lang = translatedLanguage(args.lang);
   const [itemRows, bundleRows, tipRows] = await Promise.all([
     ctx.db
       .selectFrom('items')
       .selectAll()
       .where('status', '=', LISTED)
-      .where(mentions('name', keyword))
+      // In Hindi a product is found by its Hindi name too, which is the name the parent sees.
+      .where((eb) =>
+        lang === null
+          ? mentions('name', keyword)
+          : eb.or([
+              mentions('name', keyword),
+              eb(
+                'inc_id',
+                'in',
+                eb
+                  .selectFrom('translations')
+                  .select('item_id')
+                  .where('entity', '=', 'items')
+                  .where('lang', '=', lang)
+                  .where('field', '=', 'name')
+                  .where(mentions('text', keyword)),
+              ),
+            ]),
+      )
       .orderBy('inc_id')
       .limit(SEARCH_LIMIT)
       .execute(),
@@ -247,13 +259,11 @@ const search: Resolver<{ keyword: string }> = async (_s, args, ctx) => {
       .limit(SEARCH_LIMIT * 10)
       .execute(),
   ]);
+  const articles = tipRows.filter((t) => articleMentions(t, keyword)).slice(0, SEARCH_LIMIT);
   return {
-    items: await withDetails(ctx.db, itemRows, base),
+    items: await withDetails(ctx.db, await itemsIn(ctx.db, itemRows, lang), base),
     bundles: bundleRows.map((b) => bundleOut(b, base)),
-    articles: tipRows
-      .filter((t) => articleMentions(t, keyword))
-      .slice(0, SEARCH_LIMIT)
-      .map((t) => tipOut(t, base)),
+    articles: (await tipsIn(ctx.db, articles, lang)).map((t) => tipOut(t, base)),
   };
 };
 
