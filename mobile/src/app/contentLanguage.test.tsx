@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { ADD_TO_CART_QUERY } from '@/api/documents';
 import { i18n } from '@/i18n';
 import ShopItem from '@/screens/shop/ShopItem';
 import { messaging } from '@/services/push';
 import { byTestId, recordOperations, renderWithApp, settle, waitForTestId } from '@/test';
 import { cleanUpApp, launchApp, openInMainFlow, resetApp } from '@/test/app';
+import { gql } from '@/test/server';
 import { cleanUp, freshParent } from '@/test/shop';
 
 jest.setTimeout(60000);
@@ -46,6 +48,42 @@ describe('server content follows the language', () => {
       await i18n.changeLanguage('en');
     });
     expect(await screen.findByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeTruthy();
+  });
+});
+
+describe('the cart follows the language', () => {
+  it('a switch in Settings shows the cart’s product in Hindi, and back in English', async () => {
+    const user = await freshParent();
+    await gql(
+      ADD_TO_CART_QUERY,
+      {
+        user_id: user.parent.inc_id,
+        item_code: 5,
+        item_size: '',
+        quantity: 1,
+        kid_id: user.kid.inc_id,
+      },
+      user.token,
+    );
+    const english = 'Newborn Mittens & Booties Set';
+    const hindi = 'नवजात के लिए मिटन्स और बूटीज़ सेट';
+    await launchApp(user.session);
+    await screen.findByTestId('feed-stand-in', {}, { timeout: 15000 });
+    await openInMainFlow('Home', 'Checkout');
+    expect(await screen.findByText(english)).toBeTruthy();
+
+    await openInMainFlow('Settings', 'UserSettings');
+    await waitForTestId('user-settings-screen');
+    await fireEvent.press(screen.getByTestId('settings-language-hi'));
+    await openInMainFlow('Home', 'Checkout');
+    expect(await screen.findByText(hindi)).toBeTruthy();
+    expect(screen.queryByText(english)).toBeNull();
+
+    await openInMainFlow('Settings', 'UserSettings');
+    await fireEvent.press(screen.getByTestId('settings-language-en'));
+    await openInMainFlow('Home', 'Checkout');
+    expect(await screen.findByText(english)).toBeTruthy();
+    expect(screen.queryByText(hindi)).toBeNull();
   });
 });
 

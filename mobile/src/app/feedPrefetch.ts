@@ -18,7 +18,13 @@ export function prefetchFeedReads(dispatch: AppDispatch, session: SessionRecord)
   // MainDrawer: the primary child's wishlist flags.
   const wishlistKid = Number.parseInt(String(kid?.inc_id ?? ''), 10);
   if (Number.isFinite(wishlistKid)) {
-    dispatch(wishlist.util.prefetch('getWishlist', { parent_id: wishlistKid }, {}));
+    dispatch(
+      wishlist.util.prefetch(
+        'getWishlist',
+        { parent_id: wishlistKid, lang: contentLanguage() },
+        {},
+      ),
+    );
   }
   // Feed: the product tiles, the announcement.
   dispatch(getFilterRecs.util.prefetch('getFilterRecs', undefined, {}));

@@ -66,6 +66,20 @@ export function useSignedInStartup(session: SessionRecord): void {
     return () => i18n.off('languageChanged', retell);
   }, [setNotificationToken]);
 
+  // The cart's product names are in the app's language: a switch reads the server's lines again
+  // in the new one (the store keeps the guest cart's lines after them, as they were added).
+  useEffect(() => {
+    const user = sessionAtBuild.current.user;
+    if (!user || user.inc_id === GUEST_USER_ID) return;
+    const reread = (lng: string) => {
+      getCart({ user_id: user.inc_id, lang: contentLanguage(lng) })
+        .unwrap()
+        .catch((error: unknown) => log.debug('Cart not read in the new language', error));
+    };
+    i18n.on('languageChanged', reread);
+    return () => i18n.off('languageChanged', reread);
+  }, [getCart]);
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -115,7 +129,7 @@ export function useSignedInStartup(session: SessionRecord): void {
         return;
       }
       // Sent before the guest cart is read, so it leaves in the first round trip.
-      const request = getCart({ user_id: user.inc_id }).unwrap();
+      const request = getCart({ user_id: user.inc_id, lang: contentLanguage() }).unwrap();
       // Its failure is handled below, once the guest cart is read.
       request.catch(() => undefined);
       const stored = await retrieveData<GuestCartLine[]>(GUEST_USER_CART_KEY);
@@ -139,7 +153,7 @@ export function useSignedInStartup(session: SessionRecord): void {
         await dropUnfinished();
         if (answer.status === STATUS.DONE && answer.order_id) {
           notify(`Your order ${answer.order_id} is placed`, NOTIFY_SUCCESS);
-          const lines = await getCart({ user_id: user.inc_id }).unwrap();
+          const lines = await getCart({ user_id: user.inc_id, lang: contentLanguage() }).unwrap();
           if (Array.isArray(lines)) dispatch(setCart(lines));
         } else if (answer.message) {
           notify(answer.message, NOTIFY_FAILURE);

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import { useGetWishlistQuery } from '@/api';
 import { bookmarkQueue } from '@/app/offline/bookmarks';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useContentLanguage } from '@/i18n';
 import DrawerContent from '@/screens/home/DrawerContent';
 import { wishlistedItems } from '@/state/slices/wishlistedItemsReducer';
 import { useAppDispatch } from '@/state/store';
@@ -30,8 +31,9 @@ function useWishlistFlags(): void {
   const dispatch = useAppDispatch();
   const parentId = userStatus.user?.inc_id;
   const kidId = Number.parseInt(String(userStatus.kid?.inc_id ?? ''), 10);
+  const lang = useContentLanguage();
   const { data, error, isFetching } = useGetWishlistQuery(
-    { parent_id: kidId },
+    { parent_id: kidId, lang },
     { skip: !Number.isFinite(kidId) },
   );
   useEffect(() => {

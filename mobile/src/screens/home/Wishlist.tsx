@@ -6,6 +6,7 @@ import { useScreenView } from '@/app/analytics';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { bookmarkQueue } from '@/app/offline/bookmarks';
 import { useUserInfo } from '@/app/UserInfoContext';
+import { useContentLanguage } from '@/i18n';
 import ProductCard, {
   CARD_GAP,
   GRID_COLUMNS,
@@ -48,8 +49,9 @@ export default function Wishlist({ navigation }: HomeScreenProps<'Wishlist'>) {
   const [tab, setTab] = useState<WishlistTab>('products');
   // The cache may hold an older copy: opening the screen loads it again.
   const kidId = Number(userStatus.kid?.inc_id);
+  const lang = useContentLanguage();
   const { data, isLoading, isError, refetch } = useGetWishlistQuery(
-    { parent_id: kidId },
+    { parent_id: kidId, lang },
     { refetchOnMountOrArgChange: true, skip: !Number.isFinite(kidId) },
   );
   const reload = () => void refetch();

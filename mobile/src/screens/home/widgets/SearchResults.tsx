@@ -6,7 +6,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { useSearchMutation, type SearchResult } from '@/api';
 import { logSearch, useScreenView } from '@/app/analytics';
-import { useTranslation } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import ProductCard, {
   CARD_GAP,
   GRID_COLUMNS,
@@ -60,12 +60,16 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
   const [reply, setReply] = useState<SearchResult['search'] | null>(null);
   const [search, { isLoading }] = useSearchMutation();
   const latest = useRef(0);
+  const lang = useContentLanguage();
+  // The keyword of the results shown, asked again (unreported) in a new language.
+  const shownFor = useRef<string | null>(null);
 
   const run = useCallback(
     (words: string, report: boolean) => {
       const ticket = ++latest.current;
+      shownFor.current = words;
       if (report && variant === 'products') logSearch(words);
-      search({ keyword: words })
+      search({ keyword: words, lang })
         .unwrap()
         .then((answer) => {
           // Only the answer to the last search sent replaces what is shown.
@@ -73,7 +77,7 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
         })
         .catch((error: unknown) => log.debug('Search failed', error));
     },
-    [search, variant],
+    [lang, search, variant],
   );
   const submit = useCallback(() => {
     navigation.setParams({ keyword });
@@ -86,6 +90,12 @@ export function SearchResults({ variant, navigation, keyword: searched }: Props)
     restored.current = true;
     if (searched) run(searched, false);
   }, [run, searched]);
+  const askedIn = useRef(lang);
+  useEffect(() => {
+    if (askedIn.current === lang) return;
+    askedIn.current = lang;
+    if (shownFor.current !== null) run(shownFor.current, false);
+  }, [lang, run]);
 
   // The articles tab has no product pages of its own: its cards open those of the shop tab.
   const cardNavigation = useMemo(
