@@ -86,4 +86,15 @@ describe('Hindi content from the server', () => {
     await shown(page, 'description').scrollIntoViewIfNeeded();
     await screenshot(page, 'hindi-product-description');
   });
+
+  test('the cart reads its products in Hindi', async () => {
+    const page = await hindiPage();
+    await page.goto(`${app.base}/home/cart`);
+    await shownText(page, 'छोटी बच्चियों के लिए लहंगा-चोली').waitFor({ timeout: 30_000 });
+    assert.equal(
+      await page.getByText('Lehenga Choli for Little Girls', { exact: true }).count(),
+      0,
+    );
+    await screenshot(page, 'hindi-cart');
+  });
 });
