@@ -37,17 +37,20 @@ describe('server content follows the language', () => {
     });
     await byTestId('shop-item');
     expect(await screen.findByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeTruthy();
+    expect(screen.getByTestId('discount')).toHaveTextContent('22% off');
 
     await act(async () => {
       await i18n.changeLanguage('hi');
     });
     expect(await screen.findByText('ऑर्गेनिक कॉटन झबला सेट (3 का पैक)')).toBeTruthy();
     expect(screen.queryByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeNull();
+    expect(screen.getByTestId('discount')).toHaveTextContent('22% की छूट');
 
     await act(async () => {
       await i18n.changeLanguage('en');
     });
     expect(await screen.findByText('Organic Cotton Jhabla Set (Pack of 3)')).toBeTruthy();
+    expect(screen.getByTestId('discount')).toHaveTextContent('22% off');
   });
 });
 

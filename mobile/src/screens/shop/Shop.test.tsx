@@ -1,9 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ItemRecord } from '@/api/types';
 import { shopHeader } from '@/app/navigation/headers';
+import { i18n } from '@/i18n';
 import { renderWithApp, byTestId } from '@/test';
 import { cleanUp, freshParent, guest, track, watchAnalytics, type ShopUser } from '@/test/shop';
 
@@ -162,6 +163,28 @@ describe('Shop', () => {
     expect(store.getState().rootReducer.filter).toMatchObject({ sort: 0, start_age: -1, potm: 1 });
     expect(store.getState().rootReducer.filter).not.toHaveProperty('type');
     expect(screen.queryByTestId('clear-filters')).toBeNull();
+  });
+
+  it('names the filter panel’s sections in the app’s language, switching at once', async () => {
+    await openListThroughCategory(await guest(), 1);
+    await fireEvent.press(screen.getByTestId('open-Filter'));
+    const sections = ['Brands', 'Category', 'Age', 'Gender'];
+    const shown = (names: string[]) =>
+      sections.forEach((section, i) =>
+        expect(screen.getByTestId(`filter-section-${section}`)).toHaveTextContent(names[i]!),
+      );
+    shown(sections);
+    try {
+      await act(async () => {
+        await i18n.changeLanguage('hi');
+      });
+      await waitFor(() => shown(['ब्रांड', 'श्रेणी', 'उम्र', 'लिंग']));
+    } finally {
+      await act(async () => {
+        await i18n.changeLanguage('en');
+      });
+    }
+    shown(sections);
   });
 
   it('sends a chosen age band, shows it chosen when the filter reopens, and clears it to 0-45', async () => {

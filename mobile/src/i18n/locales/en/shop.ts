@@ -50,4 +50,11 @@ export default {
   },
   Filter: 'Filter',
   Sort: 'Sort',
+  percentOff: '{{percent}}% off',
+  filterSections: {
+    Brands: 'Brands',
+    Category: 'Category',
+    Age: 'Age',
+    Gender: 'Gender',
+  },
 };

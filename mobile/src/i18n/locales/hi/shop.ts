@@ -52,5 +52,12 @@ const hi: Texts<typeof en> = {
   },
   Filter: 'फ़िल्टर',
   Sort: 'क्रम',
+  percentOff: '{{percent}}% की छूट',
+  filterSections: {
+    Brands: 'ब्रांड',
+    Category: 'श्रेणी',
+    Age: 'उम्र',
+    Gender: 'लिंग',
+  },
 };
 export default hi;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useGetItemTypesQuery } from '@/api';
-import { useContentLanguage } from '@/i18n';
+import { useContentLanguage, useTranslation } from '@/i18n';
 import { setFilter } from '@/state/slices/filter';
 import { useAppDispatch, useAppSelector } from '@/state/store';
 import ProductImage from '@/ui/shop/ProductImage';
@@ -53,6 +53,7 @@ function Row({
 }
 
 export default function FilterView() {
+  const { t: text } = useTranslation('shop');
   const dispatch = useAppDispatch();
   const filter = useAppSelector((state) => state.rootReducer.filter);
   const { data: types } = useGetItemTypesQuery({ lang: useContentLanguage() });
@@ -109,7 +110,7 @@ export default function FilterView() {
             style={[styles.section, section === name && styles.sectionOn]}
           >
             <Text style={[styles.sectionText, section === name && styles.sectionTextOn]}>
-              {name}
+              {text(`filterSections.${name}`)}
             </Text>
           </Pressable>
         ))}

@@ -1,4 +1,11 @@
-import { discountPercent, discountText, rupees, showsListPrice } from './price';
+import { i18n } from '@/i18n';
+
+import { discountPercent, rupees, showsListPrice } from './price';
+
+beforeAll(async () => {
+  await i18n.loadLanguages('hi');
+  await i18n.loadNamespaces('shop');
+});
 
 describe('price display', () => {
   test.each([
@@ -21,7 +28,10 @@ describe('price display', () => {
     [1100, 1000, -10, false],
   ])('mrp %p, mlp %p gives %p%% off; list price shown: %p', (mrp, mlp, pct, shown) => {
     expect(discountPercent(mrp, mlp)).toBe(pct);
-    expect(discountText(mrp, mlp)).toBe(`${pct}% off`);
+    const off = (lng: string) =>
+      i18n.t('shop:percentOff', { lng, percent: discountPercent(mrp, mlp) });
+    expect(off('en')).toBe(`${pct}% off`);
+    expect(off('hi')).toBe(`${pct}% की छूट`);
     expect(showsListPrice(mrp, mlp)).toBe(shown);
   });
 });

@@ -14,10 +14,6 @@ export function discountPercent(mrp: number, mlp: number): number {
   return Math.floor(exact + 0.5 + 1e-9);
 }
 
-export function discountText(mrp: number, mlp: number): string {
-  return `${discountPercent(mrp, mlp)}% off`;
-}
-
 /** The struck-through list price is shown on cards and the product page only above the selling price. */
 export function showsListPrice(mrp: number, mlp: number): boolean {
   return mlp > mrp;

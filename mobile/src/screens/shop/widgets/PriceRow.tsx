@@ -1,6 +1,7 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { discountText, rupees, showsListPrice } from '@/screens/shop/lib/price';
+import { useTranslation } from '@/i18n';
+import { discountPercent, rupees, showsListPrice } from '@/screens/shop/lib/price';
 import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
 
@@ -15,6 +16,7 @@ interface Props {
 }
 
 export default function PriceRow({ mrp, mlp, always, withDiscount, size = 'card' }: Props) {
+  const { t } = useTranslation('shop');
   const listShown = always || showsListPrice(mrp, mlp);
   const big: TextStyle | undefined = size === 'page' ? styles.pagePrice : undefined;
   return (
@@ -23,7 +25,10 @@ export default function PriceRow({ mrp, mlp, always, withDiscount, size = 'card'
       {listShown ? (
         <View style={styles.row}>
           {withDiscount ? (
-            <Text style={styles.discount} testID="discount">{`${discountText(mrp, mlp)} `}</Text>
+            <Text
+              style={styles.discount}
+              testID="discount"
+            >{`${t('percentOff', { percent: discountPercent(mrp, mlp) })} `}</Text>
           ) : null}
           <Text style={styles.listPrice} testID="list-price">
             {rupees(mlp)}
