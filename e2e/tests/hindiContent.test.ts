@@ -74,11 +74,18 @@ describe('Hindi content from the server', () => {
     // "कार्ट में डालें" is the longest card button, two cards to a row
     assert.deepEqual(await clipped(page, 'card-button-shop-'), []);
     await screenshot(page, 'hindi-shop-list');
+    await shown(page, 'open-Filter').click();
+    await shown(page, 'filter-section-Category').click();
+    await shownText(page, 'श्रेणी').waitFor();
+    await shownText(page, 'लिंग').waitFor();
+    await screenshot(page, 'hindi-shop-filter');
+    await page.keyboard.press('Escape');
 
     await page.goto(`${app.base}/product/1`);
     await shown(page, 'item-cart-button').waitFor({ timeout: 30_000 });
     await shownText(page, 'ऑर्गेनिक कॉटन झबला सेट (3 का पैक)').waitFor();
     await shownText(page, '3 का पैक · 100% ऑर्गेनिक कॉटन').waitFor();
+    await shownText(page, '22% की छूट').waitFor();
     assert.deepEqual(await clipped(page, 'item-cart-button'), []);
     await screenshot(page, 'hindi-product-page');
     await shown(page, 'description-toggle').click();
