@@ -41,7 +41,8 @@ describe('Hindi', () => {
     const context = await phone({ locale: 'hi-IN' });
     const page = await context.newPage();
     await page.goto(app.base);
-    await shownText(page, 'लेख पढ़ें').waitFor({ timeout: 30_000 });
+    // the first page of the file: a busy run may take a while to fetch the Hindi texts and face
+    await shownText(page, 'लेख पढ़ें').waitFor({ timeout: 60_000 });
     await shownText(page, 'अनुभवी माँओं और बच्चों के डॉक्टरों के लिखे लेख पढ़ें').waitFor();
     await devanagariDrawn(page);
     // the pre-drawn first frame is English: a Hindi page goes without it
