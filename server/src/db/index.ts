@@ -122,7 +122,10 @@ function keepingStatements(sqlite: Database.Database): SqliteDatabase {
 }
 
 const queryLog = ({ onQuery }: OpenDbOptions) =>
-  onQuery && ((event: LogEvent) => event.level === 'query' && onQuery());
+  onQuery &&
+  ((event: LogEvent) => {
+    if (event.level === 'query') onQuery();
+  });
 
 /**
  * Opens the database: PostgreSQL when a URL is given (or DATABASE_URL is set

@@ -224,13 +224,13 @@ async function addToCart(
   const bundleCode = args.bundle_code ?? null;
   if ((itemCode === null) === (bundleCode === null)) return refused;
 
-  let size: string;
+  // A product's size is checked against the stock read under the cart's lock, the very read its
+  // quantity is then checked against: one read where there were two.
+  let item: { inc_id: number; name: string } | undefined;
+  let size = '';
   if (itemCode !== null) {
-    const item = await listedItemById(ctx.db, itemCode);
+    item = await listedItemById(ctx.db, itemCode);
     if (!item) return refused;
-    const check = checkItemSize(await itemStock(ctx.db, item.inc_id), args.item_size);
-    if (!check.ok) return soldOutOr(refused, check.reason, item.name);
-    size = check.size;
   } else {
     const bundle = await catalogue.listedBundleName(ctx.db, bundleCode as number);
     if (!bundle) return refused;
@@ -247,12 +247,20 @@ async function addToCart(
     size = check.size;
   }
 
-  const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
   return ctx.db.transaction().execute(async (trx) => {
     await lockCartOf(trx, parent.inc_id);
+    let available: number | null = null;
+    if (item) {
+      const stock = await itemStock(trx, item.inc_id);
+      const check = checkItemSize(stock, args.item_size);
+      if (!check.ok) return soldOutOr(refused, check.reason, item.name);
+      size = check.size;
+      available = itemAvailable(stock, size);
+    }
+    const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
     const enough = quantityCheck(
       (await heldElsewhere(trx, parent.inc_id, line, null)) + args.item_quantity,
-      await lineAvailable(trx, line),
+      available ?? (await lineAvailable(trx, line)),
     );
     if (!enough.ok) return { ...refused, message: enough.message };
 
