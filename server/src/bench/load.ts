@@ -9,6 +9,7 @@
 // only when a check fails; the figures are printed, never judged.
 //   --parents=N (default 200)  --seconds=S (default 60)  --short (20 parents, 5 s)  --sqlite-only
 //   LOAD_PROFILE=<dir> writes a CPU profile of each server process.
+//   --statements prints the database statements per operation, counted by the server.
 //   --cluster: on PostgreSQL and Redis only, one instance and then two behind the balancer (each
 //   in a process of its own), 1,000 parents by default spread over --workers=N (4) processes;
 //   prints how many times one instance's requests/s the two served.
@@ -36,6 +37,7 @@ import { cuttableRelay, type Relay, throughRelay } from '../test/relay.ts';
 
 import { check, type Tally } from './loadChecks.ts';
 import { startProcess, stopProcess } from './processes.ts';
+import { statementTable } from './statementCount.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const flag = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
@@ -44,6 +46,8 @@ const clustered = process.argv.includes('--cluster');
 const PARENTS = Number(flag('parents') ?? (short ? 20 : clustered ? 1000 : 200));
 const SECONDS = Number(flag('seconds') ?? (short ? 5 : 60));
 const chaos = process.argv.includes('--chaos');
+/** each operation's database statements counted by the server (one instance only) */
+const counting = process.argv.includes('--statements') && !clustered && !chaos;
 /** processes the parents are spread over (0: this one), so that they are not what is measured */
 const WORKERS = Number(flag('workers') ?? (clustered ? 4 : 0));
 const KILLS = chaos ? (short ? 1 : 2) : 0;
@@ -88,6 +92,7 @@ class Stats {
 }
 
 class Client {
+  private sent = 0;
   constructor(
     readonly base: string,
     readonly stats: Stats,
@@ -104,6 +109,16 @@ class Client {
     lost?: () => void,
   ): Promise<T | null> {
     const start = performance.now();
+    if (counting) {
+      this.sent += 1;
+      init = {
+        ...init,
+        headers: {
+          ...(init.headers as Record<string, string>),
+          'x-request-id': `${what}.${this.sent}`,
+        },
+      };
+    }
     try {
       const res = await fetch(this.base + pathname, init);
       if (res.status === 502 || res.status === 503) lost?.();
@@ -567,6 +582,7 @@ async function single(database: { file?: string; url?: string }, dir: string): P
     relay = await cuttableRelay(u.hostname, Number(u.port || 5432));
   }
   const serverEnv = {
+    LOAD_STATEMENTS: counting ? path.join(dir, 'statements.json') : '',
     DB_FILE: database.file ?? '',
     DATABASE_URL: database.url && relay ? throughRelay(database.url, relay) : (database.url ?? ''),
     CDN_DIR: dir,
@@ -795,6 +811,7 @@ async function run(
     await db.destroy();
   } finally {
     await deployment.stop();
+    if (counting) console.log(`${statementTable(path.join(dir, 'statements.json'))}\n`);
     rmSync(dir, { recursive: true, force: true });
   }
   const db = openDb(database);

@@ -8,14 +8,21 @@ import { createApp } from '../app.ts';
 import { openConnections, prepareDatabase } from '../db/index.ts';
 import { redisSettingsFromEnv } from '../services/redis/index.ts';
 
+import { statementCounter } from './statementCount.ts';
+
 const file = process.env.DB_FILE;
 const url = process.env.DATABASE_URL;
 const cdnDir = process.env.CDN_DIR;
 if (!(file || url) || !cdnDir)
   throw new Error('DB_FILE (or DATABASE_URL) and CDN_DIR name the fresh database and its files');
 
+// LOAD_STATEMENTS=<file>: statements per operation, written there when the server stops.
+const counter = process.env.LOAD_STATEMENTS ? statementCounter(process.env.LOAD_STATEMENTS) : null;
+const onQuery = counter?.onQuery;
 const many = { max: 1e9, window: 60 };
-const db = await prepareDatabase(url ? { url, cdnDir: false } : { file, cdnDir: false });
+const db = await prepareDatabase(
+  url ? { url, cdnDir: false, onQuery } : { file, cdnDir: false, onQuery },
+);
 await openConnections(db);
 const app = await createApp({
   db,
@@ -29,6 +36,10 @@ const app = await createApp({
     verifyPerAddress: many,
   },
 });
+if (counter) {
+  app.server.on('request', counter.onRequest);
+  process.on('exit', counter.write);
+}
 // PORT: the fault runs start a killed server again where its clients expect it.
 app.server.listen(Number(process.env.PORT ?? 0), '127.0.0.1', () => {
   process.stdout.write(`${(app.server.address() as AddressInfo).port}\n`);

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  type LogEvent,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 
 import {
@@ -36,6 +43,8 @@ export interface OpenDbOptions {
   file?: string;
   /** where a PostgreSQL connection lost while idle is reported (default: stderr) */
   log?: (line: string) => void;
+  /** hears of every statement sent (transactions' begin and commit too): the load's counts */
+  onQuery?: () => void;
 }
 
 /** how long making a new PostgreSQL connection may take before the request is told to try again */
@@ -112,6 +121,12 @@ function keepingStatements(sqlite: Database.Database): SqliteDatabase {
   };
 }
 
+const queryLog = ({ onQuery }: OpenDbOptions) =>
+  onQuery &&
+  ((event: LogEvent) => {
+    if (event.level === 'query') onQuery();
+  });
+
 /**
  * Opens the database: PostgreSQL when a URL is given (or DATABASE_URL is set
  * and no file was asked for), else a better-sqlite3 file (DB_FILE, default
@@ -142,7 +157,7 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
       client.on('error', (err) => log(`[db] connection lost: ${err.message}`));
       preparingStatements(client);
     });
-    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }), log: queryLog(options) });
     pools.set(db, pool);
     return db;
   }
@@ -152,7 +167,10 @@ export function openDb(options: OpenDbOptions = {}): Kysely<DB> {
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<DB>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+  return new Kysely<DB>({
+    dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
+    log: queryLog(options),
+  });
 }
 
 export async function migrateToLatest(db: Kysely<DB>): Promise<void> {

@@ -4,7 +4,7 @@
 
 import type { Kysely } from 'kysely';
 
-import { ownKid, wishlistKid, writer } from '../../auth/ownership.ts';
+import { familyIds, ownKid, wishlistKid, writer } from '../../auth/ownership.ts';
 import { nowSeconds } from '../../clock.ts';
 import { cdnUrl } from '../../db/cdn.ts';
 import { dialectOf } from '../../db/dialect.ts';
@@ -204,6 +204,31 @@ async function lockCartOf(trx: Kysely<DB>, parentId: number): Promise<void> {
   await lockParent(trx, parentId);
 }
 
+/**
+ * PostgreSQL: the cart's lock and the kid the line is for, in one statement; the kid is the
+ * family's as `ownKid` has it. (SQLite reads the kid before its transaction: a read through the
+ * database inside one would wait for the transaction's own connection.)
+ */
+async function lockCartWithKid(
+  trx: Kysely<DB>,
+  ctx: Context,
+  parentId: number,
+  kidId: unknown,
+): Promise<KidRow | null> {
+  const family = familyIds(ctx);
+  if (typeof kidId !== 'number' || !Number.isSafeInteger(kidId) || family.length === 0) return null;
+  const row = await trx
+    .selectFrom('parents')
+    .leftJoin('kids', (join) =>
+      join.on('kids.inc_id', '=', kidId).on('kids.parent_id', 'in', family),
+    )
+    .selectAll('kids')
+    .where('parents.inc_id', '=', parentId)
+    .forUpdate('parents')
+    .executeTakeFirst();
+  return row?.inc_id == null ? null : (row as KidRow);
+}
+
 /** A refused cart line: a sold-out size says so, naming the product. */
 function soldOutOr<T extends object>(refused: T, reason: string, name: string) {
   return reason === 'sold out'
@@ -219,19 +244,20 @@ async function addToCart(
   const parent = writer(ctx, args.user_id);
   if (!parent) return refused;
   if (!Number.isSafeInteger(args.item_quantity) || args.item_quantity < 1) return refused;
-  const kid = await ownKid(ctx, args.kid_id);
-  if (!kid) return refused;
+  // On PostgreSQL the kid is read with the cart's lock; both refusals are the same plain one.
+  const kidFirst = dialectOf(ctx.db) === 'postgres' ? null : await ownKid(ctx, args.kid_id);
+  if (!kidFirst && dialectOf(ctx.db) !== 'postgres') return refused;
   const itemCode = args.item_code ?? null;
   const bundleCode = args.bundle_code ?? null;
   if ((itemCode === null) === (bundleCode === null)) return refused;
 
-  let size: string;
+  // A product's size is checked against the stock read under the cart's lock, the very read its
+  // quantity is then checked against: one read where there were two.
+  let item: { inc_id: number; name: string } | undefined;
+  let size = '';
   if (itemCode !== null) {
-    const item = await listedItemById(ctx.db, itemCode);
+    item = await listedItemById(ctx.db, itemCode);
     if (!item) return refused;
-    const check = checkItemSize(await itemStock(ctx.db, item.inc_id), args.item_size);
-    if (!check.ok) return soldOutOr(refused, check.reason, item.name);
-    size = check.size;
   } else {
     const bundle = await catalogue.listedBundleName(ctx.db, bundleCode as number);
     if (!bundle) return refused;
@@ -248,12 +274,22 @@ async function addToCart(
     size = check.size;
   }
 
-  const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
   return ctx.db.transaction().execute(async (trx) => {
-    await lockCartOf(trx, parent.inc_id);
+    const kid = kidFirst ?? (await lockCartWithKid(trx, ctx, parent.inc_id, args.kid_id));
+    if (!kid) return refused;
+    if (kidFirst) await lockCartOf(trx, parent.inc_id);
+    let available: number | null = null;
+    if (item) {
+      const stock = await itemStock(trx, item.inc_id);
+      const check = checkItemSize(stock, args.item_size);
+      if (!check.ok) return soldOutOr(refused, check.reason, item.name);
+      size = check.size;
+      available = itemAvailable(stock, size);
+    }
+    const line = { item_code: itemCode, bundle_code: bundleCode, item_size: size };
     const enough = quantityCheck(
       (await heldElsewhere(trx, parent.inc_id, line, null)) + args.item_quantity,
-      await lineAvailable(trx, line),
+      available ?? (await lineAvailable(trx, line)),
     );
     if (!enough.ok) return { ...refused, message: enough.message };
 
