@@ -31,6 +31,9 @@ export function clusterEnv(databaseUrl: string, redisUrl: string, cdnDir: string
     VIDEO_TOKEN_SECRET: key(),
     CDN_DIR: cdnDir,
     SERVE_WEB: '0',
+    // An instance opens its whole pool at start: the tests' instances, started again and again
+    // beside other steps on one database server, keep theirs small.
+    DB_POOL_MAX: '6',
   };
 }
 
