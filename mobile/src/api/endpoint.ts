@@ -1,12 +1,12 @@
-// An endpoint's spec run against the transport: as an RTK Query definition, or once through `call`.
-// The spec's pieces and rules are in ./rules.
+// An endpoint (its document and its rules) run against the transport: as an RTK Query definition,
+// or once through `call`. The variable and result rules themselves are in ./rules.
 import type { EndpointSpec } from './rules';
 import { graphqlBaseQuery, type GraphqlError, type GraphqlRequest } from './transport';
 
 export { asIs, at, fields, none, spec, whole } from './rules';
 export type { EndpointSpec, FieldRule, Variables } from './rules';
 
-/** RTK Query endpoint definition (query or mutation alike) for a spec. */
+/** RTK Query endpoint definition (query or mutation alike) for an endpoint. */
 export function definition<R, A>(s: EndpointSpec<R, A>) {
   return {
     query: (arg: A): GraphqlRequest => ({
